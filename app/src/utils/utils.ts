@@ -1,0 +1,46 @@
+import { format } from 'date-fns';
+
+const printing = import.meta.env?.DEV ?? false;
+
+type Level = 'debug' | 'info' | 'warning' | 'error';
+
+function print(level: Level, message: unknown): void {
+  if (!printing) return;
+  const line = `[${level.toUpperCase()}] ${typeof message === 'string' ? message : String(message)}`;
+  if (level === 'error') console.error(line);
+  else if (level === 'warning') console.warn(line);
+  else if (level === 'info') console.info(line);
+  else console.debug(line);
+}
+
+/** The app logger: prints in development builds only. */
+export const logg = {
+  d: (message: unknown) => print('debug', message),
+  i: (message: unknown) => print('info', message),
+  w: (message: unknown) => print('warning', message),
+  e: (message: unknown) => print('error', message),
+};
+
+/** "dd-MM-yyyy" (lenient: out-of-range days and months roll over) to "dd MMM yyyy". */
+export function formatDateToYYYY(date: string): string {
+  try {
+    const match = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(date.trim());
+    if (!match) throw new Error(`Trying to read dd-MM-yyyy from ${date}`);
+    const parsed = new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1]));
+    return format(parsed, 'dd MMM yyyy');
+  } catch (error) {
+    console.debug(`Error parsing date: ${error instanceof Error ? error.message : String(error)}`);
+    return 'Invalid date';
+  }
+}
+
+/** The shortest text that reads back as the same number; whole numbers keep ".0". */
+export function realToString(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/** Cart and order-review amounts: "₹" then the real number's text. */
+export function formatRupees(value: number): string {
+  return `₹${realToString(value)}`;
+}
