@@ -1,0 +1,119 @@
+// Builds the app once and starts the real server on a free port with a fresh
+// SQLite file; the base URL reaches the tests through LUMO_E2E_BASE_URL.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '../../..');
+const logDir = join(root, 'test-results');
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+function buildApp(): void {
+  if (process.env.LUMO_E2E_SKIP_BUILD === '1' && existsSync(join(root, 'app/dist/index.html'))) return;
+  const result = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('The app build failed');
+}
+
+async function waitUntilServing(url: string, server: ChildProcess, logFile: string): Promise<void> {
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) {
+      throw new Error(`The server stopped (exit ${server.exitCode}) before serving:\n${tail(logFile)}`);
+    }
+    try {
+      const answer = await fetch(url);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((wait) => setTimeout(wait, 200));
+  }
+  throw new Error(`The server did not answer at ${url} within 90 s:\n${tail(logFile)}`);
+}
+
+function tail(file: string): string {
+  try {
+    return readFileSync(file, 'utf8').split('\n').slice(-40).join('\n');
+  } catch {
+    return '(no server log)';
+  }
+}
+
+function stop(server: ChildProcess): Promise<void> {
+  if (server.exitCode !== null || server.pid === undefined) return Promise.resolve();
+  return new Promise((done) => {
+    const force = setTimeout(() => signalGroup(server.pid!, 'SIGKILL'), 5_000);
+    server.once('exit', () => {
+      clearTimeout(force);
+      done();
+    });
+    signalGroup(server.pid!, 'SIGTERM');
+  });
+}
+
+function signalGroup(pid: number, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-pid, signal); // the server's own process group: tsx and the node it starts
+  } catch {
+    // already gone
+  }
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  buildApp();
+  if (!existsSync(join(root, 'server/src/main.ts'))) {
+    // The backend is not there yet: serve the built app alone.
+    const { serveStatic } = await import('./static_server');
+    const port = await freePort();
+    const site = await serveStatic(join(root, 'app/dist'), port);
+    process.env.LUMO_E2E_BASE_URL = `http://127.0.0.1:${port}`;
+    return () => new Promise((done) => site.close(() => done()));
+  }
+  mkdirSync(logDir, { recursive: true });
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumo-e2e-'));
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const logFile = join(logDir, 'e2e-server.log');
+  const log = createWriteStream(logFile);
+  const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      LUMO_SKIP_APP_BUILD: '1',
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_URL: join(dataDir, 'lumo.sqlite'),
+      LUMO_RATE_LIMIT_FACTOR: '100',
+      NODE_ENV: 'development',
+    },
+  });
+  server.stdout?.pipe(log);
+  server.stderr?.pipe(log);
+  try {
+    await waitUntilServing(baseUrl, server, logFile);
+  } catch (error) {
+    await stop(server);
+    throw error;
+  }
+  process.env.LUMO_E2E_BASE_URL = baseUrl;
+  return async () => {
+    await stop(server);
+    log.end();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

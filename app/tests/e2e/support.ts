@@ -1,0 +1,167 @@
+// Shared helpers of the browser tests. They run against the real server that
+// global_setup starts (fresh database, relaxed rate limits).
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+export { expect };
+
+export const demoAccount = {
+  email: process.env.LUMO_DEMO_EMAIL ?? 'demo@lumo.shop',
+  password: process.env.LUMO_DEMO_PASSWORD ?? 'lumo-demo-2026',
+};
+
+function serverUrl(): string {
+  const url = process.env.LUMO_E2E_BASE_URL;
+  if (!url) throw new Error('LUMO_E2E_BASE_URL is not set: run the tests through playwright.config.ts');
+  return url;
+}
+
+/** `baseUrl` is the server's origin; `page.goto('/x')` and `request` use it too. */
+export const test = base.extend<{ baseUrl: string }>({
+  baseUrl: async ({}, use) => {
+    await use(serverUrl());
+  },
+  baseURL: async ({}, use) => {
+    await use(serverUrl());
+  },
+});
+
+/**
+ * The page on show. Ionic keeps the pages it has left in the DOM (hidden), so
+ * every lookup of what the user sees goes through this.
+ */
+export function visiblePage(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export interface GraphQLAnswer<T = Record<string, unknown>> {
+  data?: T | null;
+  errors?: { message: string; extensions?: { code?: string } }[];
+}
+
+/** One GraphQL request, as the app sends it; the answer is returned whatever the status. */
+export async function graphql<T = Record<string, unknown>>(
+  request: APIRequestContext,
+  query: string,
+  variables: Record<string, unknown> = {},
+  token?: string,
+): Promise<GraphQLAnswer<T>> {
+  const answer = await request.post(`${serverUrl()}/graphql`, {
+    data: { query, variables },
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  return (await answer.json()) as GraphQLAnswer<T>;
+}
+
+async function graphqlData<T>(
+  request: APIRequestContext,
+  query: string,
+  variables: Record<string, unknown>,
+  token?: string,
+): Promise<T> {
+  const answer = await graphql<T>(request, query, variables, token);
+  if (answer.errors?.length || !answer.data) {
+    throw new Error(`GraphQL failed: ${JSON.stringify(answer.errors ?? answer)}`);
+  }
+  return answer.data;
+}
+
+interface OutboxMail {
+  id: string | number;
+  to: string | string[];
+  subject: string;
+  text: string;
+  createdAt: string;
+}
+
+/** The newest code mailed to `email` (dev outbox), waiting briefly for the mail to arrive. */
+export async function readCode(request: APIRequestContext, email: string): Promise<string> {
+  const wanted = email.toLowerCase();
+  for (let attempt = 0; attempt < 25; attempt++) {
+    const mails = (await (await request.get(`${serverUrl()}/dev/outbox`)).json()) as OutboxMail[];
+    const mail = mails.find((m) => [m.to].flat().some((to) => to.toLowerCase().includes(wanted)));
+    const code = mail && /Your Lumo code: ([A-Z0-9]{4})/.exec(mail.text)?.[1];
+    if (code) return code;
+    await new Promise((wait) => setTimeout(wait, 200));
+  }
+  throw new Error(`No code was mailed to ${email}`);
+}
+
+export interface SignedInUser {
+  token: string;
+  user: { id: string; email: string; [field: string]: unknown };
+}
+
+export interface Shopper extends SignedInUser {
+  email: string;
+  password: string;
+}
+
+const userFields = 'authProvider createdAt email id name phone role updatedAt';
+
+let shopperCount = 0;
+
+/** A fresh account, signed up through the API with its mailed code. */
+export async function createShopper(request: APIRequestContext): Promise<Shopper> {
+  shopperCount++;
+  const email = `shopper-${Date.now()}-${process.pid}-${shopperCount}@example.com`;
+  const password = 'Swipe-right-42';
+  await graphqlData(
+    request,
+    'mutation Send($email: String!) { sendEmailCode(email: $email, purpose: SIGN_UP) }',
+    { email },
+  );
+  const code = await readCode(request, email);
+  const { register } = await graphqlData<{ register: SignedInUser }>(
+    request,
+    `mutation Register($email: String!, $password: String!, $code: String) {
+      register(email: $email, password: $password, code: $code) { token user { ${userFields} } }
+    }`,
+    { email, password, code },
+  );
+  return { email, password, ...register };
+}
+
+/** Signs in through the API. */
+export async function login(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<SignedInUser> {
+  const { login } = await graphqlData<{ login: SignedInUser }>(
+    request,
+    `mutation Login($email: String!, $password: String!) {
+      login(email: $email, password: $password) { token user { ${userFields} } }
+    }`,
+    { email, password },
+  );
+  return login;
+}
+
+/**
+ * Stores the session the way sign-in does, before the app starts, then opens
+ * the main page. Seeded once per tab, so a sign-out followed by a reload stays
+ * signed out.
+ */
+export async function signInAs(page: Page, session: SignedInUser): Promise<void> {
+  await page.addInitScript(
+    (stored) => {
+      if (sessionStorage.getItem('lumo-e2e-seeded')) return;
+      sessionStorage.setItem('lumo-e2e-seeded', '1');
+      for (const [key, value] of Object.entries(stored))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    {
+      token: session.token,
+      userDetails: JSON.stringify(session.user),
+      userId: String(session.user.id),
+    },
+  );
+  await page.goto('/navigation');
+}
+
+/** Signs in as the seeded demo shopper. */
+export async function signInAsDemo(page: Page): Promise<SignedInUser> {
+  const session = await login(page.request, demoAccount.email, demoAccount.password);
+  await signInAs(page, session);
+  return session;
+}
