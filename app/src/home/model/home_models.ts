@@ -1,0 +1,103 @@
+import { readBool, readDouble, readInt, readList, readMap, readMapList, readString, type JsonMap } from '../../utils/json';
+
+/** One product of the feed; its written map is also the shape of a cart item. */
+export interface Product {
+  id: string;
+  name: string;
+  description: string;
+  price: number;
+  category: string;
+  mainImage: string;
+  /** Picture URLs. The elements are checked when a picture is used, not when read. */
+  productImages: string[];
+  stock: number;
+  storeId: string;
+  isNewArrival: boolean;
+  isTrending: boolean;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export const Product = {
+  fromJson(json: JsonMap): Product {
+    // The one field without a default: a product without pictures fails the whole read.
+    const productImages = readList(json, 'productImages', (value) => value as string);
+    if (!productImages) throw new TypeError('"productImages" is missing');
+    return {
+      id: readString(json, 'id', ''),
+      name: readString(json, 'name', ''),
+      description: readString(json, 'description', ''),
+      price: readDouble(json, 'price', 0),
+      category: readString(json, 'category', ''),
+      mainImage: readString(json, 'mainImage', ''),
+      productImages,
+      stock: readInt(json, 'stock', 0),
+      storeId: readString(json, 'storeId', ''),
+      isNewArrival: readBool(json, 'isNewArrival', false),
+      isTrending: readBool(json, 'isTrending', false),
+      createdAt: readString(json, 'createdAt', ''),
+      updatedAt: readString(json, 'updatedAt', ''),
+    };
+  },
+
+  toJson(product: Product): JsonMap {
+    return {
+      id: product.id,
+      name: product.name,
+      description: product.description,
+      price: product.price,
+      category: product.category,
+      productImages: product.productImages,
+      mainImage: product.mainImage,
+      stock: product.stock,
+      storeId: product.storeId,
+      isNewArrival: product.isNewArrival,
+      isTrending: product.isTrending,
+      createdAt: product.createdAt,
+      updatedAt: product.updatedAt,
+    };
+  },
+};
+
+/** One page of products. */
+export interface GetProducts {
+  currentPage?: number;
+  data?: Product[];
+  total?: number;
+  totalPages?: number;
+}
+
+export const GetProducts = {
+  fromJson(json: JsonMap): GetProducts {
+    return {
+      currentPage: readInt(json, 'currentPage'),
+      data: readMapList(json, 'data', Product.fromJson),
+      total: readInt(json, 'total'),
+      totalPages: readInt(json, 'totalPages'),
+    };
+  },
+
+  toJson(page: GetProducts): JsonMap {
+    const json: JsonMap = { currentPage: page.currentPage ?? null };
+    if (page.data) json.data = page.data.map(Product.toJson);
+    json.total = page.total ?? null;
+    json.totalPages = page.totalPages ?? null;
+    return json;
+  },
+};
+
+/** The data map of the products answer. */
+export interface GetProductData {
+  getProducts?: GetProducts;
+}
+
+export const GetProductData = {
+  fromJson(json: JsonMap): GetProductData {
+    const page = readMap(json, 'getProducts');
+    return { getProducts: page ? GetProducts.fromJson(page) : undefined };
+  },
+
+  toJson(data: GetProductData): JsonMap {
+    return data.getProducts ? { getProducts: GetProducts.toJson(data.getProducts) } : {};
+  },
+};
