@@ -1,0 +1,39 @@
+import { IonHeader, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { MdArrowBackIosNew } from 'react-icons/md';
+import { pop } from '../../routes/app_routes';
+import './common_app_bar.css';
+
+export interface CommonAppBarProps {
+  title: string;
+  actions?: ReactNode[];
+  showBack: boolean;
+  boldTitle: boolean;
+}
+
+/** The plain titled top bar; its title is the page's heading. */
+export function CommonAppBar({ title, actions, showBack, boldTitle }: CommonAppBarProps) {
+  return (
+    <IonHeader className="common-app-bar ion-no-border">
+      <IonToolbar className="common-app-bar__toolbar">
+        <div className="common-app-bar__row">
+          <div className="common-app-bar__leading">
+            {showBack && (
+              <button type="button" className="common-app-bar__back" aria-label="Back" onClick={() => pop()}>
+                <MdArrowBackIosNew aria-hidden="true" size={22} />
+              </button>
+            )}
+          </div>
+          <h1
+            className={
+              boldTitle ? 'common-app-bar__title common-app-bar__title--bold' : 'common-app-bar__title'
+            }
+          >
+            {title}
+          </h1>
+          <div className="common-app-bar__actions">{actions}</div>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,50 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { MdSearch } from 'react-icons/md';
+import { TextEditingController } from '../../core/text_editing_controller';
+import './custom_search_bar.css';
+
+export interface CustomSearchBarProps {
+  hintText: string;
+  /** Holds the text; a bar given `onSubmitted` must be given one too. */
+  controller?: TextEditingController;
+  onSubmitted?: (text: string) => void;
+}
+
+/** The rounded search field; only submitting (key or magnifier) searches, typing does not. */
+export const CustomSearchBar = observer(function CustomSearchBar({
+  hintText,
+  controller,
+  onSubmitted,
+}: CustomSearchBarProps) {
+  const [own] = useState(() => new TextEditingController());
+  const field = controller ?? own;
+  return (
+    <div className="custom-search-bar">
+      <button
+        type="button"
+        className="custom-search-bar__magnifier"
+        aria-label="Search"
+        onClick={() => onSubmitted?.(field.text)}
+      >
+        <MdSearch aria-hidden="true" size={22} />
+      </button>
+      <input
+        className="custom-search-bar__input"
+        type="search"
+        enterKeyHint="next"
+        autoCapitalize="sentences"
+        aria-label={hintText}
+        placeholder={hintText}
+        value={field.text}
+        onChange={(event) => field.setText(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            onSubmitted?.(event.currentTarget.value);
+          }
+        }}
+      />
+    </div>
+  );
+});
