@@ -1,0 +1,196 @@
+import type { JsonMap } from '../utils/json';
+import * as documents from './graphql_documents';
+import { GraphQLClientService, type OperationResult } from './graphql_client';
+import { GraphQLVariables as V, type EmailCodePurpose } from './graph_ql_variables';
+
+/**
+ * One method per backend operation. Each builds its variables, sends its document
+ * and returns the result unchanged; failures pass through as thrown errors.
+ */
+export class GraphQLManager {
+  constructor(private readonly client: GraphQLClientService = new GraphQLClientService()) {}
+
+  // Catalogue
+
+  getProducts(params: JsonMap): Promise<OperationResult> {
+    return this.client.performQuery(documents.getProductsQuery, V.getProductsVariables(params));
+  }
+
+  getCategory(): Promise<OperationResult> {
+    return this.client.performQuery(documents.getProductCategoriesQuery);
+  }
+
+  getSizes(): Promise<OperationResult> {
+    return this.client.performQuery(documents.getProductSizesQuery);
+  }
+
+  getBrands(
+    limit: number,
+    page: number,
+    search: string | null | undefined,
+    storeType: string,
+  ): Promise<OperationResult> {
+    return this.client.performQuery(
+      documents.getBrandsQuery,
+      V.getBrandVariables(storeType, page, limit, search),
+    );
+  }
+
+  getTrendingProducts(page: number, limit: number): Promise<OperationResult> {
+    return this.client.performQuery(
+      documents.getTrendingProductsQuery,
+      V.getNewArrivalProductsVariables(page, limit),
+    );
+  }
+
+  getNewArrivalProductsForExplore(page: number, limit: number): Promise<OperationResult> {
+    return this.client.performQuery(
+      documents.getNewArrivalProductsQuery,
+      V.getNewArrivalProductsVariables(page, limit),
+    );
+  }
+
+  // Account, before a token exists
+
+  loginUser(email: string, password: string): Promise<OperationResult> {
+    return this.client.performMutationWithoutToken(
+      documents.loginMutation,
+      V.loginVariables(email, password),
+    );
+  }
+
+  registerUser(email: string, password: string, code: string): Promise<OperationResult> {
+    return this.client.performMutationWithoutToken(
+      documents.registerMutation,
+      V.registerVariables(email, password, code),
+    );
+  }
+
+  singleSignOn(email: string, providerId: string, idToken: string): Promise<OperationResult> {
+    return this.client.performMutationWithoutToken(
+      documents.singleSignOnMutation,
+      V.singleSignOnVariables(email, providerId, idToken),
+    );
+  }
+
+  sendEmailCode(email: string, purpose: EmailCodePurpose): Promise<OperationResult> {
+    return this.client.performMutationWithoutToken(
+      documents.sendEmailCodeMutation,
+      V.sendEmailCodeVariables(email, purpose),
+    );
+  }
+
+  verifyEmailCode(email: string, code: string, purpose: EmailCodePurpose): Promise<OperationResult> {
+    return this.client.performMutationWithoutToken(
+      documents.verifyEmailCodeMutation,
+      V.verifyEmailCodeVariables(email, code, purpose),
+    );
+  }
+
+  resetPassword(email: string, code: string, newPassword: string): Promise<OperationResult> {
+    return this.client.performMutationWithoutToken(
+      documents.resetPasswordMutation,
+      V.resetPasswordVariables(email, code, newPassword),
+    );
+  }
+
+  // Account, signed in
+
+  changePassword(newPassword: string): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.changePasswordMutation,
+      V.changePasswordVariables(newPassword),
+    );
+  }
+
+  logout(): Promise<OperationResult> {
+    return this.client.performMutation(documents.logoutMutation, {});
+  }
+
+  updateUserDetails(
+    email: string | null | undefined,
+    name: string | null | undefined,
+    phone: string | null | undefined,
+    userId: string,
+  ): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.updateUserDetailsMutation,
+      V.updateUserDetailsVariables(email, name, phone, userId),
+    );
+  }
+
+  addUserAddress(
+    address: string,
+    city: string,
+    country: string,
+    pincode: string,
+    state: string,
+    userId: string,
+    { landmark }: { landmark?: string | null } = {},
+  ): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.addUserAddressMutation,
+      V.addUserAddressVariables(address, city, country, pincode, state, userId, landmark),
+    );
+  }
+
+  addStylePreferences(styles: string[], userId: string): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.addStylePreferencesMutation,
+      V.addStylePreferencesVariables(styles, userId),
+    );
+  }
+
+  addBodyTypePreferences(bodyTypes: string[], userId: string): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.addBodyTypePreferencesMutation,
+      V.addBodyTypePreferencesVariables(bodyTypes, userId),
+    );
+  }
+
+  addFitPreferences(fitPreferences: string[], userId: string): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.addFitPreferencesMutation,
+      V.addFitPreferencesVariables(fitPreferences, userId),
+    );
+  }
+
+  deleteUser(userId: string): Promise<OperationResult> {
+    return this.client.performMutation(documents.deleteUserMutation, V.deleteUserVariables(userId));
+  }
+
+  // Cart, orders, notifications
+
+  getCartItems(userId: string): Promise<OperationResult> {
+    return this.client.performQuery(documents.getCartItemsQuery, V.deleteUserVariables(userId));
+  }
+
+  addItemToCart(item: JsonMap, userId: string): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.addItemToCartMutation,
+      V.addItemToCartVariables(userId, item),
+    );
+  }
+
+  removeItemFromCart(id: string, userId: string): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.removeItemFromCartMutation,
+      V.removeItemFromCartVariables(userId, id),
+    );
+  }
+
+  updateCartItem(id: string, quantity: number, userId: string): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.updateCartItemMutation,
+      V.updateCartItemVariables(userId, id, quantity),
+    );
+  }
+
+  getOrders(userId: string): Promise<OperationResult> {
+    return this.client.performQuery(documents.getOrdersQuery, V.deleteUserVariables(userId));
+  }
+
+  getNotification(userId: string): Promise<OperationResult> {
+    return this.client.performQuery(documents.notificationByUserQuery, V.deleteUserVariables(userId));
+  }
+}

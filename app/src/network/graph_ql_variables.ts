@@ -1,0 +1,109 @@
+import type { JsonMap } from '../utils/json';
+
+/** What an e-mail code is for (the backend's `EmailCodePurpose`). */
+export const EmailCodePurpose = {
+  signUp: 'SIGN_UP',
+  passwordReset: 'PASSWORD_RESET',
+} as const;
+export type EmailCodePurpose = (typeof EmailCodePurpose)[keyof typeof EmailCodePurpose];
+
+/** A text argument that may carry no value; it is always sent, as null when empty. */
+type OptionalText = string | null | undefined;
+
+/**
+ * The variables maps of every operation. Keys come in the order they are sent;
+ * a key without a value is present with null.
+ */
+export const GraphQLVariables = {
+  getProductsVariables(params: JsonMap): JsonMap {
+    return { params };
+  },
+
+  getBrandVariables(storeType: string, page: number, limit: number, search: OptionalText): JsonMap {
+    return { storeType, page, limit, search: search ?? null };
+  },
+
+  /** Also used by the trending query; "search" is always sent empty. */
+  getNewArrivalProductsVariables(page: number, limit: number): JsonMap {
+    return { page, limit, search: null };
+  },
+
+  loginVariables(email: string, password: string): JsonMap {
+    return { email, password };
+  },
+
+  registerVariables(email: string, password: string, code: string): JsonMap {
+    return { email, password, code };
+  },
+
+  singleSignOnVariables(email: string, providerId: string, idToken: string): JsonMap {
+    return { email, provider: 'GOOGLE', providerId, idToken };
+  },
+
+  updateUserDetailsVariables(
+    email: OptionalText,
+    name: OptionalText,
+    phone: OptionalText,
+    userId: string,
+  ): JsonMap {
+    return { userId, name: name ?? null, email: email ?? null, phone: phone ?? null };
+  },
+
+  addUserAddressVariables(
+    address: string,
+    city: string,
+    country: string,
+    pincode: string,
+    state: string,
+    userId: string,
+    landmark?: OptionalText,
+  ): JsonMap {
+    return { userId, address, city, state, pincode, country, landmark: landmark ?? null };
+  },
+
+  addStylePreferencesVariables(styles: string[], userId: string): JsonMap {
+    return { userId, styles };
+  },
+
+  addBodyTypePreferencesVariables(bodyTypes: string[], userId: string): JsonMap {
+    return { userId, bodyTypes };
+  },
+
+  /** The backend spells the key "fitPrefrence". */
+  addFitPreferencesVariables(fitPreferences: string[], userId: string): JsonMap {
+    return { userId, fitPrefrence: fitPreferences };
+  },
+
+  /** The one-key map {"userId"}: account deletion and the cart, orders and notifications reads. */
+  deleteUserVariables(userId: string): JsonMap {
+    return { userId };
+  },
+
+  removeItemFromCartVariables(userId: string, removeItemFromCartId: string): JsonMap {
+    return { userId, removeItemFromCartId };
+  },
+
+  addItemToCartVariables(userId: string, item: JsonMap): JsonMap {
+    return { userId, item };
+  },
+
+  updateCartItemVariables(userId: string, id: string, quantity: number): JsonMap {
+    return { userId, id, quantity };
+  },
+
+  sendEmailCodeVariables(email: string, purpose: EmailCodePurpose): JsonMap {
+    return { email, purpose };
+  },
+
+  verifyEmailCodeVariables(email: string, code: string, purpose: EmailCodePurpose): JsonMap {
+    return { email, code, purpose };
+  },
+
+  resetPasswordVariables(email: string, code: string, newPassword: string): JsonMap {
+    return { email, code, newPassword };
+  },
+
+  changePasswordVariables(newPassword: string): JsonMap {
+    return { newPassword };
+  },
+};

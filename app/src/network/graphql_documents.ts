@@ -1,0 +1,293 @@
+// Every GraphQL document the app sends. A test validates each one against the
+// server's schema, so both sides change together.
+
+// Catalogue
+
+export const getProductsQuery = `query GetProducts($params: GetProduct!) {
+  getProducts(params: $params) {
+    data {
+      productImages
+      mainImage
+      name
+      price
+      sizes {
+        productId
+        sizeId
+        size {
+          id
+          name
+          createdAt
+          updatedAt
+        }
+      }
+      description
+      customReturnPolicy
+      customShippingPolicy
+      categoryId
+      id
+    }
+    total
+    currentPage
+    totalPages
+  }
+}`;
+
+export const getProductCategoriesQuery = `query GetProductCategories {
+  getProductCategories {
+    name
+    thumbnail
+    id
+  }
+}`;
+
+export const getProductSizesQuery = `query GetProductSizes {
+  getProductSizes {
+    name
+    id
+  }
+}`;
+
+export const getBrandsQuery = `query GetBrands($storeType: StoreType!, $page: Int, $limit: Int, $search: String) {
+  getBrands(storeType: $storeType, page: $page, limit: $limit, search: $search) {
+    data {
+      type
+      description
+      id
+      isDeleted
+      logo
+      name
+      createdAt
+    }
+    total
+    totalPages
+    currentPage
+  }
+}`;
+
+export const getTrendingProductsQuery = `query GetTrendingProducts($page: Int!, $limit: Int!) {
+  getTrendingProducts(page: $page, limit: $limit) {
+    totalCount
+    products {
+      name
+      price
+      productImages
+    }
+  }
+}`;
+
+export const getNewArrivalProductsQuery = `query GetNewArrivalProducts($page: Int!, $limit: Int!) {
+  getNewArrivalProducts(page: $page, limit: $limit) {
+    totalCount
+    products {
+      mainImage
+      id
+      name
+      price
+      description
+    }
+  }
+}`;
+
+// Account
+
+export const loginMutation = `mutation Login($email: String!, $password: String!) {
+  login(email: $email, password: $password) {
+    token
+    user {
+      authProvider
+      createdAt
+      email
+      id
+      name
+      phone
+      role
+      updatedAt
+    }
+  }
+}`;
+
+// The e-mail code proves the address before the account exists.
+export const registerMutation = `mutation Register($email: String!, $password: String!, $code: String) {
+  register(email: $email, password: $password, code: $code) {
+    token
+    user {
+      authProvider
+      createdAt
+      email
+      id
+      name
+      phone
+      role
+      updatedAt
+    }
+  }
+}`;
+
+// The identity provider's ID token lets the backend check who signs in.
+export const singleSignOnMutation = `mutation SingleSignOn($email: String!, $provider: AuthProvider!, $providerId: String!, $idToken: String) {
+  SingleSignOn(email: $email, provider: $provider, providerId: $providerId, idToken: $idToken) {
+    token
+    user {
+      email
+      id
+    }
+  }
+}`;
+
+export const sendEmailCodeMutation = `mutation SendEmailCode($email: String!, $purpose: EmailCodePurpose!) {
+  sendEmailCode(email: $email, purpose: $purpose)
+}`;
+
+export const verifyEmailCodeMutation = `mutation VerifyEmailCode($email: String!, $code: String!, $purpose: EmailCodePurpose!) {
+  verifyEmailCode(email: $email, code: $code, purpose: $purpose)
+}`;
+
+export const resetPasswordMutation = `mutation ResetPassword($email: String!, $code: String!, $newPassword: String!) {
+  resetPassword(email: $email, code: $code, newPassword: $newPassword)
+}`;
+
+export const changePasswordMutation = `mutation ChangePassword($newPassword: String!) {
+  changePassword(newPassword: $newPassword)
+}`;
+
+export const logoutMutation = `mutation Logout {
+  logout
+}`;
+
+export const updateUserDetailsMutation = `mutation UpdateUserDetails($userId: String!, $name: String, $email: String, $phone: String) {
+  updateUserDetails(userId: $userId, name: $name, email: $email, phone: $phone) {
+    id
+    profileImage
+    name
+    email
+    phone
+  }
+}`;
+
+export const addUserAddressMutation = `mutation AddUserAddress($userId: String!, $address: String!, $city: String!, $state: String!, $pincode: String!, $landmark: String, $country: String!) {
+  addUserAddress(userId: $userId, address: $address, city: $city, state: $state, pincode: $pincode,landmark: $landmark, country: $country) {
+    id
+    userId
+    address
+    landmark
+    city
+    state
+    pincode
+    country
+  }
+}`;
+
+export const addStylePreferencesMutation = `mutation AddPreferences($userId: String!, $styles: [String]) {
+  addPreferences(userId: $userId, styles: $styles) {
+    id
+    userId
+  }
+}`;
+
+export const addBodyTypePreferencesMutation = `mutation AddPreferences($userId: String!, $bodyTypes: [String]) {
+  addPreferences(userId: $userId, bodyTypes: $bodyTypes) {
+    id
+    userId
+  }
+}`;
+
+// The backend spells the argument "fitPrefrence".
+export const addFitPreferencesMutation = `mutation AddPreferences($userId: String!, $fitPrefrence: [String]) {
+  addPreferences(userId: $userId, fitPrefrence: $fitPrefrence) {
+    id
+    userId
+  }
+}`;
+
+export const deleteUserMutation = `mutation DeleteUser($userId: ID!) {
+  deleteUser(userId: $userId)
+}`;
+
+// Cart, orders, notifications
+
+export const getCartItemsQuery = `query GetCartItems($userId: String!) {
+  getCartItems(userId: $userId) {
+    createdAt
+    id
+    item
+    updatedAt
+    userId
+  }
+}`;
+
+export const addItemToCartMutation = `mutation AddItemToCart($item: JSON!, $userId: String) {
+  addItemToCart(item: $item, userId: $userId) {
+    id
+    userId
+    item
+    createdAt
+    updatedAt
+  }
+}`;
+
+export const removeItemFromCartMutation = `mutation RemoveItemFromCart($userId: String!, $removeItemFromCartId: String!) {
+  removeItemFromCart(userId: $userId, id: $removeItemFromCartId) {
+    id
+    userId
+    item
+    createdAt
+    updatedAt
+  }
+}`;
+
+export const updateCartItemMutation = `mutation UpdateCartItem($userId: String!, $id: String!, $quantity: Int!) {
+  updateCartItem(userId: $userId, id: $id, quantity: $quantity) {
+    id
+    userId
+    item
+    createdAt
+    updatedAt
+  }
+}`;
+
+export const getOrdersQuery = `query GetOrders($userId: String!) {
+  myOrders(userId: $userId) {
+    id
+    orderDate
+    status
+    orderNumber
+    orderTotal
+    invoiceUrl
+    shippingAddress {
+      city
+      name
+      pincode
+    }
+    orderedItems {
+      itemName
+      brandName
+      image
+      quantity
+      price
+    }
+    paymentInfo {
+      method
+      totalPaid
+      transactionId
+    }
+    orderSummary {
+      itemsPrice
+      postage
+      tax
+      totalBeforeTax
+      orderTotal
+    }
+  }
+}`;
+
+export const notificationByUserQuery = `query NotificationByUser($userId: String!) {
+  notificationByUser(userId: $userId) {
+    id
+    title
+    message
+    firstImage
+    secondImage
+    isRead
+    createdAt
+  }
+}`;
