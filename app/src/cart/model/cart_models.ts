@@ -1,0 +1,96 @@
+import { Product } from '../../home/model/home_models';
+import { readInt, readMap, readMapList, readString, type JsonMap } from '../../utils/json';
+
+/** The product record of a cart entry: a feed product plus its quantity in the cart. */
+export interface ProductForCart extends Product {
+  quantity: number;
+}
+
+export const ProductForCart = {
+  fromJson(json: JsonMap): ProductForCart {
+    return { ...Product.fromJson(json), quantity: readInt(json, 'quantity', 1) };
+  },
+
+  toJson(product: ProductForCart): JsonMap {
+    return { ...Product.toJson(product), quantity: product.quantity };
+  },
+};
+
+/** One cart entry; `id` is what removes or updates it. */
+export interface CartItem {
+  item?: ProductForCart;
+  id?: string;
+  createdAt?: string;
+  updatedAt?: string;
+}
+
+export const CartItem = {
+  fromJson(json: JsonMap): CartItem {
+    const item = readMap(json, 'item');
+    return {
+      item: item ? ProductForCart.fromJson(item) : undefined,
+      id: readString(json, 'id'),
+      createdAt: readString(json, 'createdAt'),
+      updatedAt: readString(json, 'updatedAt'),
+    };
+  },
+
+  toJson(entry: CartItem): JsonMap {
+    const json: JsonMap = {};
+    if (entry.item) json.item = ProductForCart.toJson(entry.item);
+    json.id = entry.id ?? null;
+    json.createdAt = entry.createdAt ?? null;
+    json.updatedAt = entry.updatedAt ?? null;
+    return json;
+  },
+};
+
+/** A cart as read. A removal's answer reads as a model without a list. */
+export interface GetCartResponseModel {
+  getCartItems?: CartItem[];
+}
+
+export const GetCartResponseModel = {
+  fromJson(json: JsonMap): GetCartResponseModel {
+    return { getCartItems: readMapList(json, 'getCartItems', CartItem.fromJson) };
+  },
+
+  toJson(model: GetCartResponseModel): JsonMap {
+    return model.getCartItems ? { getCartItems: model.getCartItems.map(CartItem.toJson) } : {};
+  },
+};
+
+function entryUnder(key: string, json: JsonMap): CartItem | undefined {
+  const entry = readMap(json, key);
+  return entry ? CartItem.fromJson(entry) : undefined;
+}
+
+/** The entry just added. */
+export interface AddCartResponseModel {
+  addItemToCart?: CartItem;
+}
+
+export const AddCartResponseModel = {
+  fromJson(json: JsonMap): AddCartResponseModel {
+    return { addItemToCart: entryUnder('addItemToCart', json) };
+  },
+
+  toJson(model: AddCartResponseModel): JsonMap {
+    return model.addItemToCart ? { addItemToCart: CartItem.toJson(model.addItemToCart) } : {};
+  },
+};
+
+/** The entry whose quantity was just saved. */
+export interface UpdateCartResponseModel {
+  updateCartItem?: CartItem;
+}
+
+export const UpdateCartResponseModel = {
+  fromJson(json: JsonMap): UpdateCartResponseModel {
+    return { updateCartItem: entryUnder('updateCartItem', json) };
+  },
+
+  toJson(model: UpdateCartResponseModel): JsonMap {
+    return model.updateCartItem ? { updateCartItem: CartItem.toJson(model.updateCartItem) } : {};
+  },
+};

@@ -1,0 +1,50 @@
+import { GraphQLClientService } from '../../../network/graphql_client';
+import { GraphQLManager } from '../../../network/graph_ql_manager';
+import type { JsonMap } from '../../../utils/json';
+import { AddCartResponseModel, GetCartResponseModel, UpdateCartResponseModel } from '../cart_models';
+import type {
+  AddCartRequestModel,
+  GetcartRequestModel,
+  RemoveCartRequestModel,
+  UpdateCartRequestModel,
+} from '../cart_request_models';
+
+/** The cart operations of the catalogue that this service sends. */
+export type CartOperations = Pick<
+  GraphQLManager,
+  'getCartItems' | 'addItemToCart' | 'removeItemFromCart' | 'updateCartItem'
+>;
+
+function requireData(result: { data?: unknown }, operation: string): JsonMap {
+  const data = result.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new Error(`${operation} answered without data`);
+  }
+  return data as JsonMap;
+}
+
+/** The backend cart: reads, additions, removals and quantity changes. Errors pass to the caller. */
+export class CartService {
+  constructor(readonly graphQLManager: CartOperations = new GraphQLManager(new GraphQLClientService())) {}
+
+  async getCartItems(request: GetcartRequestModel): Promise<GetCartResponseModel> {
+    const result = await this.graphQLManager.getCartItems(request.userId);
+    return GetCartResponseModel.fromJson(requireData(result, 'getCartItems'));
+  }
+
+  /** The answer carries no list (its key is the removal's); it only signals success. */
+  async removeItemFromCart(request: RemoveCartRequestModel): Promise<GetCartResponseModel> {
+    const result = await this.graphQLManager.removeItemFromCart(request.id, request.userId);
+    return GetCartResponseModel.fromJson(requireData(result, 'removeItemFromCart'));
+  }
+
+  async addItemToCart(request: AddCartRequestModel): Promise<AddCartResponseModel> {
+    const result = await this.graphQLManager.addItemToCart(request.item, request.userId);
+    return AddCartResponseModel.fromJson(requireData(result, 'addItemToCart'));
+  }
+
+  async updateCartItem(request: UpdateCartRequestModel): Promise<UpdateCartResponseModel> {
+    const result = await this.graphQLManager.updateCartItem(request.id, request.quantity, request.userId);
+    return UpdateCartResponseModel.fromJson(requireData(result, 'updateCartItem'));
+  }
+}

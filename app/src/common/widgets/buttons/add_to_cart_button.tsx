@@ -1,0 +1,14 @@
+import './add_to_cart_button.css';
+
+export interface AddToCartButtonProps {
+  onPressed: () => void;
+}
+
+/** The full-width black "ADD TO CART" button; it runs only the given action. */
+export function AddToCartButton({ onPressed }: AddToCartButtonProps) {
+  return (
+    <button type="button" className="add-to-cart-button" onClick={onPressed}>
+      ADD TO CART
+    </button>
+  );
+}

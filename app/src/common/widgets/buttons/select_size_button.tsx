@@ -1,0 +1,38 @@
+import { useState } from 'react';
+import './select_size_button.css';
+
+const sizeLabels = ['XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL'] as const;
+
+export interface SelectSizeButtonProps {
+  /** The sizes on offer; the other labels show as unavailable. */
+  sizes: readonly string[];
+}
+
+/** The size picker. The choice stays inside: nobody is told about it. */
+export function SelectSizeButton({ sizes }: SelectSizeButtonProps) {
+  const [selectedSize, setSelectedSize] = useState<string | undefined>(undefined);
+  return (
+    <div className="select-size-button" role="group" aria-label="Size">
+      {sizeLabels.map((label) => {
+        const available = sizes.includes(label);
+        const selected = selectedSize === label;
+        const look = available
+          ? selected
+            ? 'select-size-button__size--selected'
+            : 'select-size-button__size--available'
+          : 'select-size-button__size--unavailable';
+        return (
+          <button
+            key={label}
+            type="button"
+            className={`select-size-button__size ${look}`}
+            aria-pressed={selected}
+            onClick={() => setSelectedSize(label)}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

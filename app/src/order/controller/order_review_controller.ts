@@ -1,0 +1,62 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { CartItem } from '../../cart/model/cart_models';
+import { Controller } from '../../core';
+
+/** The entries chosen for an order and its amounts. Shares the cart's entry records. */
+export class OrderReviewController extends Controller {
+  readonly productItems = observable.array<CartItem>([], { deep: false });
+  /** Amount to pay: item total plus tax. */
+  totalAmount = 0;
+  itemTotal = 0;
+  /** 18 % of the item total. */
+  taxAmount = 0;
+  isExpanded = false;
+  // Shown in the breakdown only; not part of the amount to pay.
+  readonly deliveryFee = 34.0;
+  readonly platformFee = 7.0;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      totalAmount: observable,
+      itemTotal: observable,
+      taxAmount: observable,
+      isExpanded: observable,
+      getAllProductItem: action,
+      getTotalPrice: action,
+      deleteItem: action,
+      deleteAllItem: action,
+      getExpanded: action,
+    });
+  }
+
+  getAllProductItem(items: readonly CartItem[]): void {
+    this.productItems.replace([...items]);
+    this.getTotalPrice();
+  }
+
+  getTotalPrice(): void {
+    let itemTotal = 0;
+    for (const entry of this.productItems) {
+      if (entry.item) itemTotal += entry.item.price * entry.item.quantity;
+    }
+    this.itemTotal = itemTotal;
+    this.taxAmount = (itemTotal * 18) / 100;
+    this.totalAmount = this.itemTotal + this.taxAmount;
+  }
+
+  /** Drops that very record, even if another entry holds the same data. */
+  deleteItem(item: CartItem): void {
+    this.productItems.remove(item);
+    this.getTotalPrice();
+  }
+
+  deleteAllItem(): void {
+    this.productItems.clear();
+    this.getTotalPrice();
+  }
+
+  getExpanded(): void {
+    this.isExpanded = !this.isExpanded;
+  }
+}
