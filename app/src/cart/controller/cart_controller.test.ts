@@ -1,0 +1,174 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OperationResult } from '../../network/graphql_client';
+import { Product } from '../../home/model/home_models';
+import type { JsonMap } from '../../utils/json';
+import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
+import { CartService, type CartOperations } from '../model/service/cart_service';
+import { CartController } from './cart_controller';
+
+const answer = (data: JsonMap): OperationResult => ({ data, context: { headers: {} } });
+const entry = (id: string, price: number, quantity: number) => ({
+  id,
+  userId: 'u1',
+  item: { id: `p-${id}`, name: `Item ${id}`, price, productImages: [], quantity },
+});
+const cart = (...entries: JsonMap[]) => answer({ getCartItems: entries });
+
+/** A controller over scripted backend answers; nothing is read until the test asks. */
+function controllerWith(operations: Partial<CartOperations> = {}) {
+  const backend: CartOperations = {
+    getCartItems: vi.fn(async () => cart()),
+    addItemToCart: vi.fn(async () => answer({ addItemToCart: { id: 'new' } })),
+    removeItemFromCart: vi.fn(async (id: string) => answer({ removeItemFromCart: { id } })),
+    updateCartItem: vi.fn(async (id: string) => answer({ updateCartItem: { id } })),
+    ...operations,
+  };
+  return { controller: new CartController(new CartService(backend)), backend };
+}
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+beforeEach(async () => {
+  await PreferenceManager.setData(PreferenceKeys.userId, 'u1');
+});
+
+describe('CartController', () => {
+  it('totals 50 × 1 and 25 × 2 as 100.0 and recomputes after a local quantity change', async () => {
+    const { controller } = controllerWith({ getCartItems: vi.fn(async () => cart(entry('a', 50, 1), entry('b', 25, 2))) });
+    await controller.getCartItems();
+    expect(controller.cartItems).toHaveLength(2);
+    expect(controller.totalPrice).toBe(100);
+    controller.cartItems[0]!.item!.quantity = 3;
+    controller.totalPriceCount();
+    expect(controller.totalPrice).toBe(200);
+  });
+
+  it.each([
+    ['the read fails', async () => Promise.reject(new Error('Network down'))],
+    ['an entry has no pictures', async () => answer({ getCartItems: [{ id: 'x', item: { id: 'p' } }] })],
+  ])('keeps the previous cart and total when %s', async (_case, failing) => {
+    let call = 0;
+    const { controller } = controllerWith({
+      getCartItems: vi.fn(async () => (call++ === 0 ? cart(entry('a', 50, 2)) : failing())),
+    });
+    await controller.getCartItems();
+    await controller.getCartItems();
+    expect(controller.cartItems.map((e) => e.id)).toEqual(['a']);
+    expect(controller.totalPrice).toBe(100);
+  });
+
+  it('sends the product\'s written map with the quantity, then reads the cart again', async () => {
+    const { controller, backend } = controllerWith();
+    const product = Product.fromJson({ id: 'p1', name: 'Shirt', price: 120, productImages: ['x'] });
+    await controller.addProductsToCart(product, 3);
+    expect(backend.addItemToCart).toHaveBeenCalledWith({ ...Product.toJson(product), quantity: 3 }, 'u1');
+    expect(backend.getCartItems).toHaveBeenCalledWith('u1');
+  });
+
+  it('"Clear" sends every removal before any answer arrives, and the newest read decides', async () => {
+    const removals = new Map<string, ReturnType<typeof deferred<OperationResult>>>();
+    const reads: ReturnType<typeof deferred<OperationResult>>[] = [];
+    const { controller, backend } = controllerWith({
+      removeItemFromCart: vi.fn((id: string) => {
+        const pending = deferred<OperationResult>();
+        removals.set(id, pending);
+        return pending.promise;
+      }),
+      getCartItems: vi.fn(() => {
+        const pending = deferred<OperationResult>();
+        reads.push(pending);
+        return pending.promise;
+      }),
+    });
+    controller.cartItems.replace([{ id: 'a' }, { id: 'b' }, { id: 'c' }]);
+    controller.removeAllItemFromCart();
+    expect(backend.removeItemFromCart).toHaveBeenCalledTimes(3);
+
+    for (const id of ['a', 'b', 'c']) removals.get(id)!.resolve(answer({ removeItemFromCart: { id } }));
+    await settle();
+    expect(reads).toHaveLength(3);
+    // The newest read answers first; the stale ones arriving later change nothing.
+    reads[2]!.resolve(cart());
+    reads[0]!.resolve(cart(entry('b', 10, 1), entry('c', 10, 1)));
+    reads[1]!.resolve(cart(entry('c', 10, 1)));
+    await settle();
+    expect(controller.cartItems).toHaveLength(0);
+    expect(controller.totalPrice).toBe(0);
+  });
+
+  it('keeps the entry when its removal fails', async () => {
+    const { controller, backend } = controllerWith({
+      getCartItems: vi.fn(async () => cart(entry('a', 50, 1))),
+      removeItemFromCart: vi.fn(async () => Promise.reject(new Error('Forbidden'))),
+    });
+    await controller.getCartItems();
+    await controller.removeItemFromCart('a');
+    expect(controller.cartItems.map((e) => e.id)).toEqual(['a']);
+    expect(backend.getCartItems).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CartController.changeQuantity', () => {
+  async function loaded(updateCartItem: CartOperations['updateCartItem']) {
+    const made = controllerWith({ getCartItems: vi.fn(async () => cart(entry('a', 50, 2))), updateCartItem });
+    await made.controller.getCartItems();
+    return { ...made, item: made.controller.cartItems[0]! };
+  }
+
+  it('changes the total at once and saves the quantity', async () => {
+    const { controller, backend, item } = await loaded(vi.fn(async (id: string) => answer({ updateCartItem: { id } })));
+    const saved = controller.changeQuantity(item, 3);
+    expect(controller.totalPrice).toBe(150);
+    await expect(saved).resolves.toBe(true);
+    expect(backend.updateCartItem).toHaveBeenCalledWith('a', 3, 'u1');
+    expect(item.item!.quantity).toBe(3);
+  });
+
+  it('puts the previous quantity and total back when the save fails', async () => {
+    const { controller, item } = await loaded(vi.fn(async () => Promise.reject(new Error('Network down'))));
+    const saved = controller.changeQuantity(item, 3);
+    expect(controller.totalPrice).toBe(150);
+    await expect(saved).resolves.toBe(false);
+    expect(item.item!.quantity).toBe(2);
+    expect(controller.totalPrice).toBe(100);
+  });
+
+  it('rolls back to the last quantity the backend confirmed, after quick taps', async () => {
+    // 2 → 3 is saved, 3 → 4 fails: the cart shows 3 again.
+    let call = 0;
+    const { controller, item } = await loaded(
+      vi.fn(async (id: string) => (call++ === 0 ? answer({ updateCartItem: { id } }) : Promise.reject(new Error('x')))),
+    );
+    const first = controller.changeQuantity(item, 3);
+    const second = controller.changeQuantity(item, 4);
+    expect(controller.totalPrice).toBe(200);
+    await expect(first).resolves.toBe(true);
+    await expect(second).resolves.toBe(false);
+    expect(item.item!.quantity).toBe(3);
+    expect(controller.totalPrice).toBe(150);
+  });
+
+  it('leaves a newer change alone when an older save fails', async () => {
+    let call = 0;
+    const { controller, item } = await loaded(
+      vi.fn(async (id: string) => (call++ === 0 ? Promise.reject(new Error('x')) : answer({ updateCartItem: { id } }))),
+    );
+    const first = controller.changeQuantity(item, 3);
+    const second = controller.changeQuantity(item, 4);
+    await first;
+    await expect(second).resolves.toBe(true);
+    expect(item.item!.quantity).toBe(4);
+    expect(controller.totalPrice).toBe(200);
+  });
+});
