@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../utils/json';
+import { HomeController, type HomeOperations } from './home_controller';
+
+const product = (id: string, extra: JsonMap = {}) => ({ id, name: `Item ${id}`, price: 100, productImages: [], ...extra });
+const answer = (data: JsonMap) => ({ data, context: { headers: {} } });
+const page = (items: unknown) => answer({ getProducts: { data: items, total: 0, currentPage: 1, totalPages: 1 } });
+
+function controllerWith(getProducts: HomeOperations['getProducts']) {
+  const operations: HomeOperations = {
+    getProducts: vi.fn(getProducts),
+    getBrands: vi.fn(async () => answer({ getBrands: { data: [] } })),
+    getSizes: vi.fn(async () => answer({ getProductSizes: [] })),
+    getCategory: vi.fn(async () => answer({ getProductCategories: [] })),
+  };
+  return { controller: new HomeController(operations), operations };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('HomeController.fetchProducts', () => {
+  it('replaces the deck with the shuffled page and sends only the caller\'s keys', async () => {
+    const { controller, operations } = controllerWith(async () => page([product('a'), product('b'), product('c')]));
+    await controller.fetchProducts({ storeType: 'THRIFT' });
+    expect(operations.getProducts).toHaveBeenCalledWith({ storeType: 'THRIFT' });
+    expect(controller.products.map((p) => p.id).sort()).toEqual(['a', 'b', 'c']);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['the request fails', async () => Promise.reject(new Error('Network down'))],
+    ['a product has no pictures', async () => page([{ id: 'x', name: 'No pictures' }])],
+    ['the page is missing', async () => answer({ getProducts: null })],
+  ])('keeps the previous deck and clears the loading flag when %s', async (_case, failing) => {
+    let call = 0;
+    const { controller } = controllerWith(async () => (call++ === 0 ? page([product('kept')]) : failing()));
+    await controller.fetchProducts({});
+    await controller.fetchProducts({ search: 'shirt' });
+    expect(controller.products.map((p) => p.id)).toEqual(['kept']);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('turns a null product list into an empty deck', async () => {
+    let call = 0;
+    const { controller } = controllerWith(async () => (call++ === 0 ? page([product('a')]) : page(null)));
+    await controller.fetchProducts({});
+    await controller.fetchProducts({});
+    expect(controller.products).toEqual([]);
+  });
+
+  it('runs the four start-up fetches before the loading flag clears for good', async () => {
+    const { controller, operations } = controllerWith(async () => page([product('a')]));
+    await controller.onInit();
+    expect(operations.getProducts).toHaveBeenCalledWith({});
+    expect(operations.getBrands).toHaveBeenCalledWith(5, 1, '', 'BRAND');
+    expect(operations.getSizes).toHaveBeenCalled();
+    expect(operations.getCategory).toHaveBeenCalled();
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('HomeController.swipeEnd', () => {
+  it.each([
+    ['right', 'check'],
+    ['left', 'close'],
+  ] as const)('shows the badge of a %s swipe for 500 ms', (direction, icon) => {
+    vi.useFakeTimers();
+    const { controller } = controllerWith(async () => page([]));
+    controller.swipeEnd(0, 1, { kind: 'swipe', direction });
+    expect(controller.currentIndex).toBe(1);
+    expect(controller.swipeIcon).toBe(icon);
+    vi.advanceTimersByTime(499);
+    expect(controller.swipeIcon).toBe(icon);
+    vi.advanceTimersByTime(1);
+    expect(controller.swipeIcon).toBeUndefined();
+  });
+
+  it('shows no badge after a spring-back', () => {
+    const { controller } = controllerWith(async () => page([]));
+    controller.swipeEnd(3, 3, { kind: 'springBack' });
+    expect(controller.currentIndex).toBe(3);
+    expect(controller.swipeIcon).toBeUndefined();
+  });
+});

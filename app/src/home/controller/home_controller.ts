@@ -1,0 +1,194 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Controller } from '../../core/controller';
+import { TextEditingController } from '../../core/text_editing_controller';
+import { GraphQLManager } from '../../network/graph_ql_manager';
+import type { JsonMap } from '../../utils/json';
+import { logg } from '../../utils/utils';
+import { GetBrandData } from '../model/brand_response_model';
+import { GetCategories } from '../model/cat_response_model';
+import { GetProductData, type Product } from '../model/home_models';
+import { ProductModelFilter } from '../model/product_model_filter';
+import { GetSizeData } from '../model/size_respose_model';
+import { CardSwiperController, type SwiperActivity } from '../view/widgets/card_swiper_controller';
+
+/** The badge after a swipe: check after a right swipe, close after a left one. */
+export type SwipeIcon = 'check' | 'close';
+
+/** The filter map of one products fetch; each caller sends only its own keys. */
+export type ProductFilter = Partial<{ search: string; storeType: string; minPrice: number; maxPrice: number }>;
+
+/** The part of the operation catalogue the deck uses. */
+export type HomeOperations = Pick<GraphQLManager, 'getProducts' | 'getBrands' | 'getSizes' | 'getCategory'>;
+
+const badgeMilliseconds = 500;
+
+const entries = (names: string[], avatars: string[] = []) =>
+  names.map((name, index) => ProductModelFilter.of(name, avatars[index] ?? ''));
+
+function shuffled<T>(items: T[]): T[] {
+  for (let i = items.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [items[i], items[j]] = [items[j]!, items[i]!];
+  }
+  return items;
+}
+
+function describe(record: unknown): string {
+  return JSON.stringify(record);
+}
+
+/** The state of the home deck: the shuffled feed, the swipe position and the filters. */
+export class HomeController extends Controller {
+  readonly swiperController = new CardSwiperController();
+  readonly searchController = new TextEditingController();
+  products: Product[] = [];
+  isLoading = false;
+  currentIndex = 0;
+  swipeIcon: SwipeIcon | undefined = undefined;
+  isFilterVisible = true;
+  isReturnPolicyOpen = false;
+  isShippingPolicyOpen = false;
+  minPrice = 0;
+  maxPrice = 0;
+  /** What the deck's add-to-cart actions pass; nothing changes it. */
+  quantity = 1;
+
+  readonly brandFilters = entries(['Zara', 'H&M', 'Gap', 'LUMO', 'Tommy hilfiger'], ['Z', 'H', 'G', 'L', 'T']);
+  readonly categoryFilters = entries(['Topwear', 'Shirt', 'Sweatshirt', 'T- shirt', 'Hoodie']);
+  readonly colorFilters = entries(['Black', 'Brown', 'Green', 'Denim', 'Zebra print']);
+  readonly sizeFilters = entries(['XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL']);
+
+  private readonly graphQLManager: HomeOperations;
+
+  constructor(graphQLManager: HomeOperations = new GraphQLManager()) {
+    super();
+    this.graphQLManager = graphQLManager;
+    // Views read single fields, so a badge change does not redraw the cards.
+    makeObservable<HomeController, 'setLoading'>(this, {
+      products: observableRef,
+      isLoading: observable,
+      currentIndex: observable,
+      swipeIcon: observable,
+      isFilterVisible: observable,
+      isReturnPolicyOpen: observable,
+      isShippingPolicyOpen: observable,
+      quantity: observable,
+      setLoading: action,
+      swipeEnd: action,
+      showFilter: action,
+      changeReturnPolicy: action,
+      changeShippingPolicy: action,
+      setPriceRange: action,
+    });
+  }
+
+  override async onInit(): Promise<void> {
+    await this.fetchProducts({});
+    await this.getBrand();
+    await this.getSize();
+    await this.getCategory();
+    super.onInit();
+  }
+
+  private setLoading(loading: boolean): void {
+    this.isLoading = loading;
+    this.update();
+  }
+
+  /** Loads the deck with `params`; a failure keeps the previous deck. */
+  async fetchProducts(params: ProductFilter): Promise<void> {
+    this.setLoading(true);
+    try {
+      const result = await this.graphQLManager.getProducts(params as JsonMap);
+      const page = GetProductData.fromJson(result.data).getProducts;
+      if (!page) throw new TypeError('"getProducts" is missing');
+      const products = [...(page.data ?? [])];
+      logg.d(`get products ------ >>>>> ${describe(page)}`);
+      action(() => {
+        this.products = shuffled(products);
+      })();
+    } catch (error) {
+      logg.e(`get error to fetch product data ${errorText(error)}`);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async getBrand(): Promise<void> {
+    await this.readAndDrop('brand data ------ >>>>> ', async () => {
+      const data = GetBrandData.fromJson((await this.graphQLManager.getBrands(5, 1, '', 'BRAND')).data);
+      if (!data.getBrands) throw new TypeError('"getBrands" is missing');
+      return data;
+    });
+  }
+
+  async getSize(): Promise<void> {
+    await this.readAndDrop('size data ------ >>>>> ', async () =>
+      GetSizeData.fromJson((await this.graphQLManager.getSizes()).data),
+    );
+  }
+
+  async getCategory(): Promise<void> {
+    await this.readAndDrop('categories data ------ >>>>> ', async () =>
+      GetCategories.fromJson((await this.graphQLManager.getCategory()).data),
+    );
+  }
+
+  // Brands, sizes and categories are read and logged only; the dialog offers the built-in lists.
+  private async readAndDrop(label: string, read: () => Promise<unknown>): Promise<void> {
+    this.setLoading(true);
+    try {
+      logg.d(`${label}${describe(await read())}`);
+    } catch (error) {
+      logg.e(`get error to fetch product data ${errorText(error)}`);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** The swiper's end-of-swipe callback, after a swipe or a spring-back. */
+  swipeEnd(_previousIndex: number, targetIndex: number, activity: SwiperActivity): void {
+    this.currentIndex = targetIndex;
+    if (activity.kind === 'swipe') {
+      this.swipeIcon = activity.direction === 'right' ? 'check' : 'close';
+      // Each swipe's timer is its own: a later swipe's badge may be cleared early.
+      setTimeout(
+        action(() => {
+          this.swipeIcon = undefined;
+          this.update();
+        }),
+        badgeMilliseconds,
+      );
+      this.update();
+    }
+    this.update();
+  }
+
+  /** The swiper's end-of-deck callback; the deck loops, so there is nothing to do. */
+  onEnd(): void {}
+
+  showFilter(): void {
+    this.isFilterVisible = !this.isFilterVisible;
+    this.update();
+  }
+
+  changeReturnPolicy(): void {
+    this.isReturnPolicyOpen = !this.isReturnPolicyOpen;
+    this.update();
+  }
+
+  changeShippingPolicy(): void {
+    this.isShippingPolicyOpen = !this.isShippingPolicyOpen;
+    this.update();
+  }
+
+  /** The price filter's range, cut to whole rupees. */
+  setPriceRange(start: number, end: number): void {
+    this.minPrice = Math.trunc(start);
+    this.maxPrice = Math.trunc(end);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

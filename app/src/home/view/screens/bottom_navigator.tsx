@@ -1,0 +1,82 @@
+import { useState, type ReactElement } from 'react';
+import type { IconType } from 'react-icons';
+import {
+  MdFavorite,
+  MdFavoriteBorder,
+  MdHome,
+  MdOutlineHome,
+  MdOutlineSearch,
+  MdOutlineShoppingCart,
+  MdPerson,
+  MdPersonOutline,
+  MdSearch,
+  MdShoppingCart,
+} from 'react-icons/md';
+import { PlaceholderScreen } from '../../../routes/placeholder_screen';
+import './bottom_navigator.css';
+
+interface NavItem {
+  name: string;
+  icon: IconType;
+  activeIcon: IconType;
+}
+
+const navItems: readonly NavItem[] = [
+  { name: 'Home', icon: MdOutlineHome, activeIcon: MdHome },
+  { name: 'Explore', icon: MdOutlineSearch, activeIcon: MdSearch },
+  { name: 'Cart', icon: MdOutlineShoppingCart, activeIcon: MdShoppingCart },
+  { name: 'Wishlist', icon: MdFavoriteBorder, activeIcon: MdFavorite },
+  { name: 'Profile', icon: MdPersonOutline, activeIcon: MdPerson },
+];
+
+/** The page of a tab, made anew on every build; each feature plugs its screen in on its line. */
+function _getScreen(index: number): ReactElement {
+  switch (index) {
+    case 0:
+      return <PlaceholderScreen title="Home" />;
+    case 1:
+      return <PlaceholderScreen title="Explore" />;
+    case 2:
+      return <PlaceholderScreen title="Cart" />;
+    case 3:
+      return <PlaceholderScreen title="Wishlist" />;
+    case 4:
+      return <PlaceholderScreen title="Profile" />;
+    default:
+      return <div />;
+  }
+}
+
+/** The main page: the selected tab above the bottom navigation bar. */
+export function NavPage() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const _onItemTapped = (index: number) => setSelectedIndex(index);
+
+  return (
+    <div className="nav-page">
+      <div className="nav-page__body">
+        <div key={selectedIndex} className="ion-page nav-page__tab">
+          {_getScreen(selectedIndex)}
+        </div>
+      </div>
+      <nav className="nav-page__bar" aria-label="Main">
+        {navItems.map((item, index) => {
+          const selected = index === selectedIndex;
+          const Icon = selected ? item.activeIcon : item.icon;
+          return (
+            <button
+              key={item.name}
+              type="button"
+              className={`nav-page__item${selected ? ' nav-page__item--selected' : ''}`}
+              aria-label={item.name}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => _onItemTapped(index)}
+            >
+              <Icon size={30} aria-hidden />
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
