@@ -1,0 +1,33 @@
+import type { AuthService } from '../../auth/model/service/auth_service';
+import { PreferenceStepController } from './preference_step_controller';
+
+export class BodyTypeController extends PreferenceStepController {
+  constructor(authService?: AuthService) {
+    super(
+      {
+        titles: ['Hourglass', 'Pear', 'Apple', 'Athletic', 'Tall', 'Oval', 'Petite'],
+        emptyPickMessage: 'Please select at-least one body type',
+        savedMessage: 'Body type preferences saved successfully',
+        send: (service, bodyTypes, userId) => service.addBodyTypePreferences(bodyTypes, userId),
+      },
+      authService,
+    );
+  }
+
+  override onReady(): void {
+    this.clearAllControllers();
+  }
+
+  /** Resets the status; the picks stay. */
+  clearAllControllers(): void {
+    this.resetStatus();
+  }
+
+  selectedBodyType(id: number): void {
+    this.toggleOption(id);
+  }
+
+  saveBodyTypeDetails(): Promise<void> {
+    return this.savePicks();
+  }
+}

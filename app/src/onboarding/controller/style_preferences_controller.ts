@@ -1,0 +1,24 @@
+import type { AuthService } from '../../auth/model/service/auth_service';
+import { PreferenceStepController } from './preference_step_controller';
+
+export class StylePreferencesController extends PreferenceStepController {
+  constructor(authService?: AuthService) {
+    super(
+      {
+        titles: ['Casual', 'Formal', 'Boho', 'Chic', 'Preppy', 'Sporty', 'Retro', 'Western'],
+        emptyPickMessage: 'Please select at-least one style',
+        savedMessage: 'Style preferences saved successfully',
+        send: (service, styles, userId) => service.addStylePreferences(styles, userId),
+      },
+      authService,
+    );
+  }
+
+  selectStyle(id: number): void {
+    this.toggleOption(id);
+  }
+
+  saveStylePreferencesDetails(): Promise<void> {
+    return this.savePicks();
+  }
+}
