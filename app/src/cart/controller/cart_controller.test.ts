@@ -45,7 +45,9 @@ beforeEach(async () => {
 
 describe('CartController', () => {
   it('totals 50 × 1 and 25 × 2 as 100.0 and recomputes after a local quantity change', async () => {
-    const { controller } = controllerWith({ getCartItems: vi.fn(async () => cart(entry('a', 50, 1), entry('b', 25, 2))) });
+    const { controller } = controllerWith({
+      getCartItems: vi.fn(async () => cart(entry('a', 50, 1), entry('b', 25, 2))),
+    });
     await controller.getCartItems();
     expect(controller.cartItems).toHaveLength(2);
     expect(controller.totalPrice).toBe(100);
@@ -68,7 +70,7 @@ describe('CartController', () => {
     expect(controller.totalPrice).toBe(100);
   });
 
-  it('sends the product\'s written map with the quantity, then reads the cart again', async () => {
+  it("sends the product's written map with the quantity, then reads the cart again", async () => {
     const { controller, backend } = controllerWith();
     const product = Product.fromJson({ id: 'p1', name: 'Shirt', price: 120, productImages: ['x'] });
     await controller.addProductsToCart(product, 3);
@@ -127,7 +129,9 @@ describe('CartController.changeQuantity', () => {
   }
 
   it('changes the total at once and saves the quantity', async () => {
-    const { controller, backend, item } = await loaded(vi.fn(async (id: string) => answer({ updateCartItem: { id } })));
+    const { controller, backend, item } = await loaded(
+      vi.fn(async (id: string) => answer({ updateCartItem: { id } })),
+    );
     const saved = controller.changeQuantity(item, 3);
     expect(controller.totalPrice).toBe(150);
     await expect(saved).resolves.toBe(true);
@@ -148,7 +152,9 @@ describe('CartController.changeQuantity', () => {
     // 2 → 3 is saved, 3 → 4 fails: the cart shows 3 again.
     let call = 0;
     const { controller, item } = await loaded(
-      vi.fn(async (id: string) => (call++ === 0 ? answer({ updateCartItem: { id } }) : Promise.reject(new Error('x')))),
+      vi.fn(async (id: string) =>
+        call++ === 0 ? answer({ updateCartItem: { id } }) : Promise.reject(new Error('x')),
+      ),
     );
     const first = controller.changeQuantity(item, 3);
     const second = controller.changeQuantity(item, 4);
@@ -162,7 +168,9 @@ describe('CartController.changeQuantity', () => {
   it('leaves a newer change alone when an older save fails', async () => {
     let call = 0;
     const { controller, item } = await loaded(
-      vi.fn(async (id: string) => (call++ === 0 ? Promise.reject(new Error('x')) : answer({ updateCartItem: { id } }))),
+      vi.fn(async (id: string) =>
+        call++ === 0 ? Promise.reject(new Error('x')) : answer({ updateCartItem: { id } }),
+      ),
     );
     const first = controller.changeQuantity(item, 3);
     const second = controller.changeQuantity(item, 4);

@@ -4,7 +4,12 @@ import { Product } from '../../home/model/home_models';
 import { toJsonString } from '../../utils/extensions';
 import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
 import { logg } from '../../utils/utils';
-import { AddCartResponseModel, CartItem, GetCartResponseModel, type ProductForCart } from '../model/cart_models';
+import {
+  AddCartResponseModel,
+  CartItem,
+  GetCartResponseModel,
+  type ProductForCart,
+} from '../model/cart_models';
 import { CartService } from '../model/service/cart_service';
 
 /** The shopper's backend cart, kept in memory, with its running total. */

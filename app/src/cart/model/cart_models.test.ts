@@ -43,7 +43,12 @@ describe('cart readers', () => {
     ['a text stock', { id: 'p1', productImages: [], stock: '3' }],
     ['a text quantity', { id: 'p1', productImages: [], quantity: '2' }],
   ])('fails the whole cart read on %s', (_case, item) => {
-    const data = { getCartItems: [{ id: 'c0', item: { id: 'p0', productImages: [] } }, { id: 'c1', item }] };
+    const data = {
+      getCartItems: [
+        { id: 'c0', item: { id: 'p0', productImages: [] } },
+        { id: 'c1', item },
+      ],
+    };
     expect(() => GetCartResponseModel.fromJson(data)).toThrow(TypeError);
   });
 
@@ -53,7 +58,9 @@ describe('cart readers', () => {
       createdAt: 't',
       updatedAt: null,
     });
-    const written = ProductForCart.toJson(ProductForCart.fromJson({ id: 'p', mainImage: 'm', productImages: ['a'] }));
+    const written = ProductForCart.toJson(
+      ProductForCart.fromJson({ id: 'p', mainImage: 'm', productImages: ['a'] }),
+    );
     expect(Object.keys(written)).toEqual([
       'id',
       'name',

@@ -5,7 +5,11 @@ import { OrderReviewController } from './order_review_controller';
 const entry = (id: string, price: number, quantity: number) =>
   CartItem.fromJson({ id, item: { id: `p-${id}`, price, productImages: [], quantity } });
 
-const amounts = (controller: OrderReviewController) => [controller.itemTotal, controller.taxAmount, controller.totalAmount];
+const amounts = (controller: OrderReviewController) => [
+  controller.itemTotal,
+  controller.taxAmount,
+  controller.totalAmount,
+];
 
 describe('OrderReviewController', () => {
   it('reviews 50 × 1 and 25 × 2 as 100.0, tax 18.0 and 118.0 to pay; the fees stay outside', () => {
