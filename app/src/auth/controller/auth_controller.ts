@@ -1,0 +1,174 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../core/controller';
+import { TextEditingController } from '../../core/text_editing_controller';
+import { signInWithGoogleAccount } from '../../platform/identity';
+import { go } from '../../routes/app_routes';
+import { logg } from '../../utils/utils';
+import { Validators } from '../../utils/validators';
+import { errorText } from './error_text';
+import { newAuthService, type AuthService } from '../model/service/auth_service';
+import { clearSession, storeSession } from '../model/service/session_store';
+
+export const signInMessages = {
+  emptyEmail: 'Enter email address',
+  invalidEmail: 'Email address is not valid',
+  emptyPassword: 'Enter password',
+  success: 'User logged com successfully',
+  googleCancelled: 'Google Sign-In cancelled',
+  googleFailed: 'Google Sign-In failed',
+  googleErrorPrefix: 'Google Sign-In error: ',
+  googleNotSetUp: 'Google sign-in is not set up',
+} as const;
+
+/** The sign-in form and the session's actions: e-mail sign-in, Google sign-in, sign-out. */
+export class AuthController extends Controller {
+  readonly authService: AuthService;
+  readonly emailController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  isLoginSuccess = false;
+  isLoading = false;
+  obscurePassword = true;
+  isGoogleLoading = false;
+  message = '';
+  /** What the Google button shows after an attempt; empty when the attempt succeeded or was cancelled. */
+  googleError = '';
+
+  constructor(authService: AuthService = newAuthService()) {
+    super();
+    this.authService = authService;
+    makeObservable(this, {
+      isLoginSuccess: observable,
+      isLoading: observable,
+      obscurePassword: observable,
+      isGoogleLoading: observable,
+      message: observable,
+      googleError: observable,
+      clearAllControllers: action,
+      showPassword: action,
+    });
+  }
+
+  override onReady(): void {
+    this.clearAllControllers();
+  }
+
+  clearAllControllers(): void {
+    this.emailController.clear();
+    this.passwordController.clear();
+    this.isLoginSuccess = false;
+    this.isLoading = false;
+    this.message = '';
+    this.obscurePassword = true;
+  }
+
+  showPassword(): void {
+    this.obscurePassword = !this.obscurePassword;
+  }
+
+  async loginUserCall(): Promise<void> {
+    const email = this.emailController.text;
+    const password = this.passwordController.text;
+    const failure = signInCheck(email, password);
+    if (failure) {
+      runInAction(() => {
+        this.message = failure;
+        this.isLoginSuccess = false;
+      });
+      return;
+    }
+    runInAction(() => (this.isLoading = true));
+    let login;
+    try {
+      ({ login } = await this.authService.loginUser({ email, password }));
+    } catch (error) {
+      // The ring stops and the backend's reason is shown; the form stays as it was.
+      runInAction(() => {
+        this.isLoading = false;
+        this.isLoginSuccess = false;
+        this.message = errorText(error);
+      });
+      return;
+    }
+    if (!login) {
+      runInAction(() => (this.isLoading = false));
+      return;
+    }
+    await storeSession(login);
+    runInAction(() => {
+      this.message = signInMessages.success;
+      this.isLoginSuccess = true;
+    });
+  }
+
+  /** Google sign-in through the identity layer, then the backend's single sign-on. */
+  async signInWithGoogle(): Promise<void> {
+    runInAction(() => (this.googleError = ''));
+    let identity;
+    try {
+      const result = await signInWithGoogleAccount();
+      if (result.status === 'cancelled') {
+        runInAction(() => (this.message = signInMessages.googleCancelled));
+        return;
+      }
+      if (result.status === 'unavailable') {
+        this.failGoogle(signInMessages.googleNotSetUp);
+        return;
+      }
+      if (result.status === 'noUser') {
+        this.failGoogle(signInMessages.googleFailed);
+        return;
+      }
+      identity = result.identity;
+      logg.d(`google login ${identity.uid}`);
+      if (!identity.email) throw new Error('the Google account has no e-mail address');
+    } catch (error) {
+      this.failGoogle(signInMessages.googleErrorPrefix + errorText(error));
+      return;
+    }
+    // Outside the guard above: the backend's refusal is its own message.
+    await this.googleLoginCall(identity.email, identity.uid, identity.idToken);
+  }
+
+  async googleLoginCall(email: string, uid: string, idToken: string): Promise<void> {
+    runInAction(() => (this.isGoogleLoading = true));
+    let singleSignOn;
+    try {
+      ({ singleSignOn } = await this.authService.googleLoginUser({ email, provider: 'GOOGLE', providerId: uid, idToken }));
+    } catch (error) {
+      runInAction(() => (this.isGoogleLoading = false));
+      this.failGoogle(errorText(error));
+      return;
+    }
+    if (!singleSignOn) {
+      runInAction(() => (this.isGoogleLoading = false));
+      return;
+    }
+    await storeSession(singleSignOn);
+    runInAction(() => (this.message = signInMessages.success));
+    go('navigation');
+  }
+
+  /** Ends the session on the backend without waiting for its answer, then empties the stored keys. */
+  async logOutUser(): Promise<void> {
+    const revoked = this.authService.logout();
+    revoked.catch((error: unknown) => logg.w(`Sign-out could not reach the backend: ${errorText(error)}`));
+    // The request reads the stored token when it is built; let it go out first.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await clearSession();
+  }
+
+  private failGoogle(text: string): void {
+    runInAction(() => {
+      this.message = text;
+      this.googleError = text;
+    });
+  }
+}
+
+/** The sign-in form's checks, in order; the first failure's text, or none. */
+export function signInCheck(email: string, password: string): string | undefined {
+  if (email === '') return signInMessages.emptyEmail;
+  if (Validators.isTouchedEmailValidator(email) !== undefined) return signInMessages.invalidEmail;
+  if (password === '') return signInMessages.emptyPassword;
+  return undefined;
+}

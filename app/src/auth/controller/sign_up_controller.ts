@@ -1,0 +1,208 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../core/controller';
+import { TextEditingController } from '../../core/text_editing_controller';
+import { EmailCodePurpose } from '../../network/graph_ql_variables';
+import { Validators } from '../../utils/validators';
+import { newAuthService, type AuthService } from '../model/service/auth_service';
+import { storeSession } from '../model/service/session_store';
+import { errorText } from './error_text';
+import { codeMessages, codeOf, isCodeComplete } from './email_code';
+
+export const signUpMessages = {
+  emptyEmail: 'Enter email address',
+  invalidEmail: 'Email address is not valid',
+  emptyPassword: 'Enter password',
+  shortPassword: 'Register password length cannot be less than 8 character',
+  emptyReEntered: 'Re-enter password',
+  shortReEntered: 'Re-enter password length cannot be less than 8 character',
+  different: 'Entered password and Re-entered password are not same',
+  notVerified: 'Verify otp',
+  otpSent: 'Otp sent to entered email id',
+  otpNotSent: 'Otp could not be sent, please try again',
+  registered: 'User registered successfully',
+} as const;
+
+const minimumPasswordLength = 8;
+
+/** The sign-up form: e-mail, two passwords, the e-mail code and the terms. */
+export class SignUpController extends Controller {
+  readonly authService: AuthService;
+  readonly emailController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  readonly reEnterPasswordController = new TextEditingController();
+  readonly otpController1 = new TextEditingController();
+  readonly otpController2 = new TextEditingController();
+  readonly otpController3 = new TextEditingController();
+  readonly otpController4 = new TextEditingController();
+  isTermsAccepted = false;
+  isRegistered = false;
+  obscurePassword = true;
+  obscureReEnterPassword = true;
+  message = '';
+  isOtpSent = false;
+  obscureOtp = true;
+  isOtpVerified = false;
+  isEmailValid = false;
+
+  constructor(authService: AuthService = newAuthService()) {
+    super();
+    this.authService = authService;
+    makeObservable(this, {
+      isTermsAccepted: observable,
+      isRegistered: observable,
+      obscurePassword: observable,
+      obscureReEnterPassword: observable,
+      message: observable,
+      isOtpSent: observable,
+      obscureOtp: observable,
+      isOtpVerified: observable,
+      isEmailValid: observable,
+      clearAllControllers: action,
+      showRegisteredPassword: action,
+      showRegisteredRenterPassword: action,
+      showOtp: action,
+      toggleTerms: action,
+      checkEmailValidation: action,
+    });
+  }
+
+  get otpControllers(): readonly TextEditingController[] {
+    return [this.otpController1, this.otpController2, this.otpController3, this.otpController4];
+  }
+
+  override onReady(): void {
+    this.clearAllControllers();
+  }
+
+  clearAllControllers(): void {
+    for (const field of [this.emailController, this.passwordController, this.reEnterPasswordController]) field.clear();
+    for (const box of this.otpControllers) box.clear();
+    this.message = '';
+    this.obscurePassword = true;
+    this.obscureReEnterPassword = true;
+    this.isRegistered = false;
+    this.isTermsAccepted = false;
+    this.isOtpSent = false;
+    this.obscureOtp = true;
+    this.isOtpVerified = false;
+    this.isEmailValid = false;
+  }
+
+  showRegisteredPassword(): void {
+    this.obscurePassword = !this.obscurePassword;
+  }
+
+  showRegisteredRenterPassword(): void {
+    this.obscureReEnterPassword = !this.obscureReEnterPassword;
+  }
+
+  showOtp(): void {
+    this.obscureOtp = !this.obscureOtp;
+  }
+
+  toggleTerms(): void {
+    this.isTermsAccepted = !this.isTermsAccepted;
+  }
+
+  /** An empty field counts as valid here; only a wrong address disables the code request. */
+  checkEmailValidation(): void {
+    const email = this.emailController.text;
+    this.isEmailValid = email === '' || Validators.isTouchedEmailValidator(email) === undefined;
+  }
+
+  /**
+   * Mails a sign-up code to the address. A new code replaces the old one, so
+   * the boxes open again for it.
+   */
+  async sendOtp(): Promise<void> {
+    try {
+      const sent = await this.authService.sendEmailCode(this.emailController.text, EmailCodePurpose.signUp);
+      runInAction(() => {
+        if (!sent) {
+          this.message = signUpMessages.otpNotSent;
+          return;
+        }
+        if (this.isOtpSent) for (const box of this.otpControllers) box.clear();
+        this.message = signUpMessages.otpSent;
+        this.isOtpSent = true;
+        this.isOtpVerified = false;
+      });
+    } catch (error) {
+      runInAction(() => (this.message = errorText(error)));
+    }
+  }
+
+  /**
+   * Checks the four boxes' code with the backend. Returns whether a check ran
+   * (it does only when all four boxes hold a character).
+   */
+  async verifyOtpCall(): Promise<boolean> {
+    if (!isCodeComplete(this.otpControllers)) return false;
+    try {
+      const verified = await this.authService.verifyEmailCode(
+        this.emailController.text,
+        codeOf(this.otpControllers),
+        EmailCodePurpose.signUp,
+      );
+      runInAction(() => {
+        this.isOtpVerified = verified;
+        this.message = verified ? codeMessages.verified : codeMessages.wrong;
+      });
+    } catch (error) {
+      runInAction(() => {
+        this.isOtpVerified = false;
+        this.message = errorText(error);
+      });
+    }
+    return true;
+  }
+
+  async registerUserCall(): Promise<void> {
+    const failure = signUpCheck(
+      this.emailController.text,
+      this.passwordController.text,
+      this.reEnterPasswordController.text,
+      this.isOtpVerified,
+    );
+    if (failure) {
+      runInAction(() => {
+        this.message = failure;
+        this.isRegistered = false;
+      });
+      return;
+    }
+    try {
+      const request = { email: this.emailController.text, password: this.passwordController.text };
+      const { register } = await this.authService.registerUser(request, codeOf(this.otpControllers));
+      if (!register) return;
+      await storeSession(register);
+      runInAction(() => {
+        this.message = signUpMessages.registered;
+        this.isRegistered = true;
+      });
+    } catch (error) {
+      runInAction(() => {
+        this.message = errorText(error);
+        this.isRegistered = false;
+      });
+    }
+  }
+}
+
+/** The sign-up form's checks, in order; the first failure's text, or none. Texts are taken as typed. */
+export function signUpCheck(
+  email: string,
+  password: string,
+  reEnteredPassword: string,
+  isOtpVerified: boolean,
+): string | undefined {
+  if (email === '') return signUpMessages.emptyEmail;
+  if (Validators.isTouchedEmailValidator(email) !== undefined) return signUpMessages.invalidEmail;
+  if (password === '') return signUpMessages.emptyPassword;
+  if ([...password].length < minimumPasswordLength) return signUpMessages.shortPassword;
+  if (reEnteredPassword === '') return signUpMessages.emptyReEntered;
+  if ([...reEnteredPassword].length < minimumPasswordLength) return signUpMessages.shortReEntered;
+  if (password !== reEnteredPassword) return signUpMessages.different;
+  if (!isOtpVerified) return signUpMessages.notVerified;
+  return undefined;
+}
