@@ -37,29 +37,43 @@ export class OperationError extends Error {
   }
 }
 
-const endpoint: string = import.meta.env.VITE_GRAPHQL_URL ?? '/graphql';
+const endpoint: string = import.meta.env?.VITE_GRAPHQL_URL ?? '/graphql';
 const masked = '********';
 const rule = '-'.repeat(56);
 
 // ---------------------------------------------------------------------------
 // Module-level singletons, created on first use and never replaced.
 
-// Each call passes a sink in its context; this link fills it with the HTTP answer.
+// Each call passes a sink in its context; this link fills it with the HTTP answer
+// and the answer's own data, so a call returns what the backend sent, never a
+// mix with what the cache held before.
 const sinkKey = 'lumoResponseSink';
-
-const responseLink = new ApolloLink((operation, forward) => {
-  const note = () => {
-    const context = operation.getContext();
-    const sink = context[sinkKey] as ResponseSink | undefined;
-    const response = context.response as Response | undefined;
-    if (sink && response) sink.response = response;
-  };
-  return forward(operation).pipe(tap({ next: note, error: note }));
-});
 
 interface ResponseSink {
   response?: Response;
+  answered?: boolean;
+  data?: unknown;
 }
+
+const responseLink = new ApolloLink((operation, forward) => {
+  const sink = operation.getContext()[sinkKey] as ResponseSink | undefined;
+  const noteResponse = () => {
+    const response = operation.getContext().response as Response | undefined;
+    if (sink && response) sink.response = response;
+  };
+  return forward(operation).pipe(
+    tap({
+      next: (result) => {
+        noteResponse();
+        if (sink) {
+          sink.answered = true;
+          sink.data = 'data' in result ? result.data : undefined;
+        }
+      },
+      error: noteResponse,
+    }),
+  );
+});
 
 let httpLinkInstance: ApolloLink | undefined;
 let clientInstance: ApolloClient | undefined;
@@ -138,7 +152,8 @@ export class GraphQLClientService {
     let data: JsonMap | undefined;
     try {
       const answer = await run({ [sinkKey]: sink });
-      if (isJsonMap(answer.data)) data = withoutTypenames(answer.data);
+      const answered = sink.answered ? sink.data : answer.data;
+      if (isJsonMap(answered)) data = withoutTypenames(answered);
       else failure = new Error('The server answered without data');
     } catch (error) {
       failure = error;

@@ -1,0 +1,254 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { buildSchema, getVariableValues, Kind, parse, validate, type OperationDefinitionNode } from 'graphql';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferenceKeys, PreferenceManager } from '../utils/preference_manager';
+import { GraphQLManager } from './graph_ql_manager';
+import { EmailCodePurpose } from './graph_ql_variables';
+import * as documents from './graphql_documents';
+
+const schemaFile = resolve(import.meta.dirname, '../../../server/src/graphql/schema.graphql');
+const schema = buildSchema(readFileSync(schemaFile, 'utf8'));
+
+function operationOf(text: string): OperationDefinitionNode {
+  const definitions = parse(text).definitions;
+  expect(definitions).toHaveLength(1);
+  const [operation] = definitions;
+  if (operation?.kind !== Kind.OPERATION_DEFINITION) throw new Error('not an operation');
+  return operation;
+}
+
+describe('documents', () => {
+  it.each(Object.entries(documents))('%s is valid against the server schema', (_name, text) => {
+    operationOf(text);
+    expect(validate(schema, parse(text)).map((error) => error.message)).toEqual([]);
+  });
+});
+
+interface Sent {
+  authorization: string | null;
+  operationName: string;
+  query: string;
+  variables: Record<string, unknown>;
+}
+
+describe('GraphQLManager', () => {
+  let sent: Sent[];
+
+  beforeEach(() => {
+    sent = [];
+    for (const level of ['debug', 'warn', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation(() => {});
+    PreferenceManager.setData(PreferenceKeys.token, 'stored-token');
+    // The fake backend refuses everything: only what went out matters here.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_uri: string, init: RequestInit) => {
+        const body = JSON.parse(String(init.body)) as Omit<Sent, 'authorization'>;
+        sent.push({ ...body, authorization: new Headers(init.headers).get('Authorization') });
+        return Promise.resolve(Response.json({ data: null, errors: [{ message: 'refused' }] }));
+      }),
+    );
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const item = { id: 'p1', name: 'Linen shirt', price: 499.5, quantity: 1 };
+  const withToken = true;
+  const withoutToken = false;
+  // [call, operation name, whether it carries the stored token]
+  const u1 = { userId: 'u1' };
+  const address = {
+    userId: 'u1',
+    address: '12 MG Road',
+    city: 'Pune',
+    state: 'MH',
+    pincode: '411001',
+    country: 'India',
+  };
+  // [call, operation name, whether it carries the stored token, the variables it sends]
+  const calls: [string, (m: GraphQLManager) => Promise<unknown>, string, boolean, Record<string, unknown>][] =
+    [
+      [
+        'getProducts',
+        (m) => m.getProducts({ minPrice: 123 }),
+        'GetProducts',
+        withToken,
+        { params: { minPrice: 123 } },
+      ],
+      ['getProducts (all)', (m) => m.getProducts({}), 'GetProducts', withToken, { params: {} }],
+      ['getCategory', (m) => m.getCategory(), 'GetProductCategories', withToken, {}],
+      ['getSizes', (m) => m.getSizes(), 'GetProductSizes', withToken, {}],
+      [
+        'getBrands',
+        (m) => m.getBrands(5, 1, '', 'BRAND'),
+        'GetBrands',
+        withToken,
+        { storeType: 'BRAND', page: 1, limit: 5, search: '' },
+      ],
+      [
+        'getBrands (no search)',
+        (m) => m.getBrands(10, 2, null, 'THRIFT'),
+        'GetBrands',
+        withToken,
+        { storeType: 'THRIFT', page: 2, limit: 10, search: null },
+      ],
+      [
+        'getTrendingProducts',
+        (m) => m.getTrendingProducts(1, 10),
+        'GetTrendingProducts',
+        withToken,
+        { page: 1, limit: 10 },
+      ],
+      [
+        'getNewArrivalProductsForExplore',
+        (m) => m.getNewArrivalProductsForExplore(2, 20),
+        'GetNewArrivalProducts',
+        withToken,
+        { page: 2, limit: 20 },
+      ],
+      [
+        'loginUser',
+        (m) => m.loginUser('e@x.in', 'pw'),
+        'Login',
+        withoutToken,
+        { email: 'e@x.in', password: 'pw' },
+      ],
+      [
+        'registerUser',
+        (m) => m.registerUser('e@x.in', 'pw', 'AB12'),
+        'Register',
+        withoutToken,
+        { email: 'e@x.in', password: 'pw', code: 'AB12' },
+      ],
+      [
+        'singleSignOn',
+        (m) => m.singleSignOn('e@x.in', 'g-42', 'jwt'),
+        'SingleSignOn',
+        withoutToken,
+        { email: 'e@x.in', provider: 'GOOGLE', providerId: 'g-42', idToken: 'jwt' },
+      ],
+      [
+        'sendEmailCode',
+        (m) => m.sendEmailCode('e@x.in', EmailCodePurpose.signUp),
+        'SendEmailCode',
+        withoutToken,
+        { email: 'e@x.in', purpose: 'SIGN_UP' },
+      ],
+      [
+        'verifyEmailCode',
+        (m) => m.verifyEmailCode('e@x.in', 'AB12', EmailCodePurpose.passwordReset),
+        'VerifyEmailCode',
+        withoutToken,
+        { email: 'e@x.in', code: 'AB12', purpose: 'PASSWORD_RESET' },
+      ],
+      [
+        'resetPassword',
+        (m) => m.resetPassword('e@x.in', 'AB12', 'new-pw'),
+        'ResetPassword',
+        withoutToken,
+        { email: 'e@x.in', code: 'AB12', newPassword: 'new-pw' },
+      ],
+      [
+        'changePassword',
+        (m) => m.changePassword('new-pw'),
+        'ChangePassword',
+        withToken,
+        { newPassword: 'new-pw' },
+      ],
+      ['logout', (m) => m.logout(), 'Logout', withToken, {}],
+      [
+        'updateUserDetails',
+        (m) => m.updateUserDetails('e@x.in', 'Asha', undefined, 'u1'),
+        'UpdateUserDetails',
+        withToken,
+        { userId: 'u1', name: 'Asha', email: 'e@x.in', phone: null },
+      ],
+      [
+        'addUserAddress',
+        (m) => m.addUserAddress('12 MG Road', 'Pune', 'India', '411001', 'MH', 'u1'),
+        'AddUserAddress',
+        withToken,
+        { ...address, landmark: null },
+      ],
+      [
+        'addUserAddress (landmark)',
+        (m) => m.addUserAddress('12 MG Road', 'Pune', 'India', '411001', 'MH', 'u1', { landmark: 'Park' }),
+        'AddUserAddress',
+        withToken,
+        { ...address, landmark: 'Park' },
+      ],
+      [
+        'addStylePreferences',
+        (m) => m.addStylePreferences(['Boho'], 'u1'),
+        'AddPreferences',
+        withToken,
+        { ...u1, styles: ['Boho'] },
+      ],
+      [
+        'addBodyTypePreferences',
+        (m) => m.addBodyTypePreferences(['Pear'], 'u1'),
+        'AddPreferences',
+        withToken,
+        { ...u1, bodyTypes: ['Pear'] },
+      ],
+      [
+        'addFitPreferences',
+        (m) => m.addFitPreferences(['Loose'], 'u1'),
+        'AddPreferences',
+        withToken,
+        { ...u1, fitPrefrence: ['Loose'] },
+      ],
+      ['deleteUser', (m) => m.deleteUser('u1'), 'DeleteUser', withToken, u1],
+      ['getCartItems', (m) => m.getCartItems('u1'), 'GetCartItems', withToken, u1],
+      ['addItemToCart', (m) => m.addItemToCart(item, 'u1'), 'AddItemToCart', withToken, { ...u1, item }],
+      [
+        'removeItemFromCart',
+        (m) => m.removeItemFromCart('c9', 'u1'),
+        'RemoveItemFromCart',
+        withToken,
+        { ...u1, removeItemFromCartId: 'c9' },
+      ],
+      [
+        'updateCartItem',
+        (m) => m.updateCartItem('c9', 3, 'u1'),
+        'UpdateCartItem',
+        withToken,
+        { ...u1, id: 'c9', quantity: 3 },
+      ],
+      ['getOrders', (m) => m.getOrders('u1'), 'GetOrders', withToken, u1],
+      ['getNotification', (m) => m.getNotification('u1'), 'NotificationByUser', withToken, u1],
+    ];
+
+  it.each(calls)(
+    '%s sends a request the schema accepts',
+    async (_name, call, operationName, token, variables) => {
+      await expect(call(new GraphQLManager())).rejects.toThrow('refused');
+      expect(sent).toHaveLength(1);
+      const [request] = sent as [Sent];
+      expect(request.operationName).toBe(operationName);
+      expect(request.authorization).toBe(token ? 'Bearer stored-token' : null);
+      expect(request.variables).toStrictEqual(variables);
+
+      const operation = operationOf(request.query);
+      expect(validate(schema, parse(request.query))).toEqual([]);
+      const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], request.variables);
+      expect(coerced.errors ?? []).toEqual([]);
+      // Only declared variables go out (the explore lists' empty "search" stays behind).
+      const declared = (operation.variableDefinitions ?? []).map(
+        (definition) => definition.variable.name.value,
+      );
+      expect(Object.keys(request.variables).filter((key) => !declared.includes(key))).toEqual([]);
+    },
+  );
+
+  it('passes the result through unchanged', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(Response.json({ data: { deleteUser: true } })));
+    await expect(new GraphQLManager().deleteUser('u1')).resolves.toMatchObject({
+      data: { deleteUser: true },
+    });
+  });
+});

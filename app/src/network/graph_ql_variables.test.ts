@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../utils/json';
+import { EmailCodePurpose, GraphQLVariables as V } from './graph_ql_variables';
+
+const item = { id: 'p1', name: 'Linen shirt', price: 499.5, quantity: 1 };
+
+// [builder, the map it builds]; key order is checked separately from the values.
+const cases: [string, JsonMap, JsonMap][] = [
+  ['getProductsVariables({})', V.getProductsVariables({}), { params: {} }],
+  [
+    'getProductsVariables(price range)',
+    V.getProductsVariables({ minPrice: 123, maxPrice: 500 }),
+    { params: { minPrice: 123, maxPrice: 500 } },
+  ],
+  [
+    'getBrandVariables with a search',
+    V.getBrandVariables('BRAND', 1, 5, ''),
+    { storeType: 'BRAND', page: 1, limit: 5, search: '' },
+  ],
+  [
+    'getBrandVariables without a search',
+    V.getBrandVariables('THRIFT', 2, 10, undefined),
+    { storeType: 'THRIFT', page: 2, limit: 10, search: null },
+  ],
+  [
+    'getNewArrivalProductsVariables',
+    V.getNewArrivalProductsVariables(1, 10),
+    { page: 1, limit: 10, search: null },
+  ],
+  ['loginVariables', V.loginVariables('e@x.in', 'pw'), { email: 'e@x.in', password: 'pw' }],
+  [
+    'registerVariables',
+    V.registerVariables('e@x.in', 'pw', 'AB12'),
+    { email: 'e@x.in', password: 'pw', code: 'AB12' },
+  ],
+  [
+    'singleSignOnVariables',
+    V.singleSignOnVariables('e@x.in', 'g-42', 'jwt'),
+    { email: 'e@x.in', provider: 'GOOGLE', providerId: 'g-42', idToken: 'jwt' },
+  ],
+  [
+    'updateUserDetailsVariables',
+    V.updateUserDetailsVariables('e@x.in', 'Asha', '98765', 'u1'),
+    { userId: 'u1', name: 'Asha', email: 'e@x.in', phone: '98765' },
+  ],
+  [
+    'updateUserDetailsVariables without a phone',
+    V.updateUserDetailsVariables('e@x.in', 'Asha', undefined, 'u1'),
+    { userId: 'u1', name: 'Asha', email: 'e@x.in', phone: null },
+  ],
+  [
+    'addUserAddressVariables without a landmark',
+    V.addUserAddressVariables('12 MG Road', 'Pune', 'India', '411001', 'MH', 'u1'),
+    {
+      userId: 'u1',
+      address: '12 MG Road',
+      city: 'Pune',
+      state: 'MH',
+      pincode: '411001',
+      country: 'India',
+      landmark: null,
+    },
+  ],
+  [
+    'addUserAddressVariables with a landmark',
+    V.addUserAddressVariables('12 MG Road', 'Pune', 'India', '411001', 'MH', 'u1', 'Near the park'),
+    {
+      userId: 'u1',
+      address: '12 MG Road',
+      city: 'Pune',
+      state: 'MH',
+      pincode: '411001',
+      country: 'India',
+      landmark: 'Near the park',
+    },
+  ],
+  [
+    'addStylePreferencesVariables',
+    V.addStylePreferencesVariables(['Boho'], 'u1'),
+    { userId: 'u1', styles: ['Boho'] },
+  ],
+  [
+    'addBodyTypePreferencesVariables',
+    V.addBodyTypePreferencesVariables(['Pear'], 'u1'),
+    { userId: 'u1', bodyTypes: ['Pear'] },
+  ],
+  [
+    'addFitPreferencesVariables',
+    V.addFitPreferencesVariables(['Loose'], 'u1'),
+    { userId: 'u1', fitPrefrence: ['Loose'] },
+  ],
+  ['deleteUserVariables', V.deleteUserVariables('u1'), { userId: 'u1' }],
+  ['deleteUserVariables with an empty id', V.deleteUserVariables(''), { userId: '' }],
+  [
+    'removeItemFromCartVariables',
+    V.removeItemFromCartVariables('u1', 'c9'),
+    { userId: 'u1', removeItemFromCartId: 'c9' },
+  ],
+  ['addItemToCartVariables', V.addItemToCartVariables('u1', item), { userId: 'u1', item }],
+  [
+    'updateCartItemVariables',
+    V.updateCartItemVariables('u1', 'c9', 3),
+    { userId: 'u1', id: 'c9', quantity: 3 },
+  ],
+  [
+    'sendEmailCodeVariables',
+    V.sendEmailCodeVariables('e@x.in', EmailCodePurpose.signUp),
+    { email: 'e@x.in', purpose: 'SIGN_UP' },
+  ],
+  [
+    'verifyEmailCodeVariables',
+    V.verifyEmailCodeVariables('e@x.in', 'AB12', EmailCodePurpose.passwordReset),
+    { email: 'e@x.in', code: 'AB12', purpose: 'PASSWORD_RESET' },
+  ],
+  [
+    'resetPasswordVariables',
+    V.resetPasswordVariables('e@x.in', 'AB12', 'new-pw'),
+    { email: 'e@x.in', code: 'AB12', newPassword: 'new-pw' },
+  ],
+  ['changePasswordVariables', V.changePasswordVariables('new-pw'), { newPassword: 'new-pw' }],
+];
+
+describe('GraphQLVariables', () => {
+  it.each(cases)('%s builds its map with the keys in order', (_name, built, expected) => {
+    expect(built).toStrictEqual(expected);
+    expect(Object.keys(built)).toEqual(Object.keys(expected));
+  });
+
+  it('passes the caller’s maps through unchanged', () => {
+    const params = { search: 'shirt' };
+    expect(V.getProductsVariables(params).params).toBe(params);
+    expect(V.addItemToCartVariables('u1', item).item).toBe(item);
+  });
+});
