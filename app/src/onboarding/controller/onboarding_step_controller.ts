@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { User } from '../../auth/model/user';
 import { Controller } from '../../core/controller';
+import { OperationError } from '../../network/graphql_client';
 import { logg } from '../../utils/utils';
 import { readSignedInUser } from '../model/signed_in_user';
 
-/** Shown when a failed call carries no text of its own. */
+/** Shown for a failure that is not the backend's (its texts are meant for the shopper). */
 const fallbackFailure = 'Something went wrong. Please try again.';
 
 export type SignedInUser = User & { id: string };
@@ -38,7 +39,7 @@ export abstract class OnboardingStepController extends Controller {
    * One save attempt. `problem` is the first failed check (the attempt ends
    * with it as the message); otherwise `send` runs for the signed-in user and
    * its answer becomes the message. Without a user id the attempt just stops.
-   * A failed call ends the progress and shows the failure's text, so the form
+   * A failed call ends the progress and shows the backend's text, so the form
    * stays usable. Each attempt starts from a clean status, so a success held
    * from an earlier visit never moves the screen on.
    */
@@ -62,7 +63,7 @@ export abstract class OnboardingStepController extends Controller {
     } catch (error) {
       logg.e(`${this.constructor.name}: save failed: ${String(error)}`);
       runInAction(() => {
-        this.message = (error instanceof Error && error.message) || fallbackFailure;
+        this.message = (error instanceof OperationError && error.message) || fallbackFailure;
       });
     } finally {
       runInAction(() => {

@@ -1,0 +1,212 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
+import { composeUserAddress } from '../model/user_address';
+import { FakeBackend, refusal, signIn } from '../testing/fake_backend';
+import { DeliveryAddressController } from './delivery_address_controller';
+import { PersonalDetailsController } from './personal_details_controller';
+
+const user = { id: 'u1', email: 'rora@lumo.test' };
+
+beforeEach(() => signIn(user));
+
+function personalDetails(backend = new FakeBackend(() => ({ updateUserDetails: { id: 'u1' } }))) {
+  return { controller: new PersonalDetailsController(backend.authService()), backend };
+}
+
+function fillPersonal(controller: PersonalDetailsController, [first, last, phone]: string[]) {
+  controller.firstNameController.setText(first ?? '');
+  controller.lastNameController.setText(last ?? '');
+  controller.phoneController.setText(phone ?? '');
+}
+
+const address = {
+  id: 'a1',
+  userId: 'u1',
+  address: '12 Main St',
+  landmark: null,
+  city: 'Pune',
+  state: 'MH',
+  pincode: '411001',
+  country: 'India',
+};
+
+function deliveryAddress(backend = new FakeBackend(() => ({ addUserAddress: address }))) {
+  return { controller: new DeliveryAddressController(backend.authService()), backend };
+}
+
+function fillAddress(controller: DeliveryAddressController, [street, city, state, zip]: string[]) {
+  controller.streetController.setText(street ?? '');
+  controller.cityController.setText(city ?? '');
+  controller.stateController.setText(state ?? '');
+  controller.zipController.setText(zip ?? '');
+}
+
+describe('PersonalDetailsController.savePersonalDetails', () => {
+  it.each([
+    [['', '', ''], 'Enter first name'],
+    [['', 'Vir', '98765'], 'Enter first name'],
+    [['Rora', '', ''], 'Enter last name'],
+    [['Rora', '', '98765'], 'Enter last name'],
+    [['Rora', 'Vir', ''], 'Enter phone number'],
+  ])('checks %j in order and stops at %s without calling the backend', async (inputs, message) => {
+    const { controller, backend } = personalDetails();
+    fillPersonal(controller, inputs);
+    await controller.savePersonalDetails();
+    expect(controller.message).toBe(message);
+    expect(controller.isSaved).toBe(false);
+    expect(controller.isLoading).toBe(false);
+    expect(backend.sent).toEqual([]);
+  });
+
+  it('sends first and last name joined by one blank, as typed, with the stored e-mail and id', async () => {
+    const { controller, backend } = personalDetails();
+    fillPersonal(controller, ['Rora ', 'Vir', '+91 98765']);
+    await controller.savePersonalDetails();
+    expect(backend.sent[0]?.variables).toEqual({
+      userId: 'u1',
+      name: 'Rora  Vir',
+      email: 'rora@lumo.test',
+      phone: '+91 98765',
+    });
+    expect(controller.message).toBe('Personal details saved successfully');
+    expect(controller.isSaved).toBe(true);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('sends the empty text as e-mail for a user record without one', async () => {
+    signIn({ id: 'u1' });
+    const { controller, backend } = personalDetails();
+    fillPersonal(controller, ['Rora', 'Vir', '1']);
+    await controller.savePersonalDetails();
+    expect(backend.sent[0]?.variables.email).toBe('');
+  });
+
+  it.each([
+    ['nothing is stored', null],
+    ['the stored user has no id', { email: 'x@lumo.test' }],
+  ])('stops the ring and stays put when %s', async (_case, stored) => {
+    signIn(stored);
+    const { controller, backend } = personalDetails();
+    fillPersonal(controller, ['Rora', 'Vir', '1']);
+    await controller.savePersonalDetails();
+    expect(backend.sent).toEqual([]);
+    expect([controller.isLoading, controller.isSaved, controller.message]).toEqual([false, false, '']);
+  });
+
+  it("stops the ring and keeps the backend's message when the call is refused", async () => {
+    const { controller } = personalDetails(
+      new FakeBackend(() => refusal('You may only change your own account')),
+    );
+    fillPersonal(controller, ['Rora', 'Vir', '1']);
+    await controller.savePersonalDetails();
+    expect(controller.message).toBe('You may only change your own account');
+    expect([controller.isLoading, controller.isSaved]).toEqual([false, false]);
+  });
+
+  it('does not let an earlier success move a later, failing attempt on', async () => {
+    const { controller } = personalDetails();
+    fillPersonal(controller, ['Rora', 'Vir', '1']);
+    await controller.savePersonalDetails();
+    controller.phoneController.clear();
+    await controller.savePersonalDetails();
+    expect([controller.message, controller.isSaved]).toEqual(['Enter phone number', false]);
+  });
+
+  it('clears the form and the status when it becomes ready', () => {
+    const { controller } = personalDetails();
+    fillPersonal(controller, ['Rora', 'Vir', '1']);
+    controller.onReady();
+    expect([
+      controller.firstNameController.text,
+      controller.lastNameController.text,
+      controller.phoneController.text,
+    ]).toEqual(['', '', '']);
+  });
+});
+
+describe('DeliveryAddressController.saveDeliveryAddressDetails', () => {
+  it.each([
+    [['', '', '', ''], 'Enter street address'],
+    [['', 'Pune', 'MH', '411001'], 'Enter street address'],
+    [['12 Main St', '', '', ''], 'Enter city'],
+    [['12 Main St', 'Pune', '', '411001'], 'Enter state'],
+    [['12 Main St', 'Pune', 'MH', ''], 'Enter zip-code'],
+  ])('checks %j in order and stops at %s without calling the backend', async (inputs, message) => {
+    const { controller, backend } = deliveryAddress();
+    fillAddress(controller, inputs);
+    await controller.saveDeliveryAddressDetails();
+    expect([controller.message, controller.isSaved, controller.isLoading]).toEqual([message, false, false]);
+    expect(backend.sent).toEqual([]);
+  });
+
+  it("sends India and no landmark, and keeps the backend's record as one text", async () => {
+    void PreferenceManager.setData(PreferenceKeys.userAddress, null);
+    const { controller, backend } = deliveryAddress();
+    fillAddress(controller, ['12 Main St', 'Pune', 'MH', '411001']);
+    await controller.saveDeliveryAddressDetails();
+    expect(backend.sent[0]?.variables).toEqual({
+      userId: 'u1',
+      address: '12 Main St',
+      city: 'Pune',
+      state: 'MH',
+      pincode: '411001',
+      country: 'India',
+      landmark: null,
+    });
+    expect(PreferenceManager.getString(PreferenceKeys.userAddress)).toBe(
+      '12 Main St, , Pune, MH, 411001, India',
+    );
+    expect([controller.message, controller.isSaved, controller.isLoading]).toEqual([
+      'Delivery address details saved successfully',
+      true,
+      false,
+    ]);
+  });
+
+  it('leaves the stored address alone when the answer carries no record', async () => {
+    void PreferenceManager.setData(PreferenceKeys.userAddress, 'Old, , Town, ST, 1, India');
+    const { controller } = deliveryAddress(new FakeBackend(() => ({ addUserAddress: null })));
+    fillAddress(controller, ['12 Main St', 'Pune', 'MH', '411001']);
+    await controller.saveDeliveryAddressDetails();
+    expect(PreferenceManager.getString(PreferenceKeys.userAddress)).toBe('Old, , Town, ST, 1, India');
+    expect(controller.isSaved).toBe(true);
+  });
+
+  it("stops the ring and keeps the backend's message when the call fails", async () => {
+    const { controller } = deliveryAddress(new FakeBackend(() => refusal('Failed to fetch')));
+    fillAddress(controller, ['12 Main St', 'Pune', 'MH', '411001']);
+    await controller.saveDeliveryAddressDetails();
+    expect([controller.message, controller.isSaved, controller.isLoading]).toEqual([
+      'Failed to fetch',
+      false,
+      false,
+    ]);
+  });
+
+  it('stops the ring with a plain message when the stored user is not a JSON object', async () => {
+    void PreferenceManager.setData(PreferenceKeys.userDetails, '[1, 2]');
+    const { controller, backend } = deliveryAddress();
+    fillAddress(controller, ['12 Main St', 'Pune', 'MH', '411001']);
+    await controller.saveDeliveryAddressDetails();
+    expect(backend.sent).toEqual([]);
+    expect([controller.message, controller.isLoading, controller.isSaved]).toEqual([
+      'Something went wrong. Please try again.',
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('composeUserAddress', () => {
+  it.each([
+    [address, '12 Main St, , Pune, MH, 411001, India'],
+    [{ ...address, landmark: 'Near the park' }, '12 Main St, Near the park, Pune, MH, 411001, India'],
+    [{}, ', , , , , '],
+  ])('writes the six parts in order, an absent part as the empty text (%#)', (record, text) => {
+    const parts = { ...record, landmark: record.landmark ?? undefined } as Parameters<
+      typeof composeUserAddress
+    >[0];
+    expect(composeUserAddress(parts)).toBe(text);
+    expect(text.split(', ')).toHaveLength(6);
+  });
+});

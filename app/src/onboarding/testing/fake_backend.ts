@@ -1,0 +1,40 @@
+import { AuthService } from '../../auth/model/service/auth_service';
+import { GraphQLManager } from '../../network/graph_ql_manager';
+import { GraphQLClientService, OperationError, type OperationResult } from '../../network/graphql_client';
+import type { JsonMap } from '../../utils/json';
+import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
+
+export interface SentMutation {
+  document: string;
+  variables: JsonMap;
+}
+
+/**
+ * Stands in for the transport only: the real service, catalogue and variables
+ * run above it. `reply` gives the data map to answer, or an error to throw.
+ */
+export class FakeBackend extends GraphQLClientService {
+  readonly sent: SentMutation[] = [];
+
+  constructor(private readonly reply: (variables: JsonMap) => JsonMap | Error = () => ({})) {
+    super();
+  }
+
+  override async performMutation(document: string, variables: JsonMap): Promise<OperationResult> {
+    this.sent.push({ document, variables });
+    const answer = this.reply(variables);
+    if (answer instanceof Error) throw answer;
+    return { data: answer, context: { headers: {} } };
+  }
+
+  authService(): AuthService {
+    return new AuthService(new GraphQLManager(this));
+  }
+}
+
+export const refusal = (message: string) => new OperationError(message, ['BAD_USER_INPUT'], 200);
+
+/** Stores a signed-in user as sign-in does. */
+export function signIn(user: JsonMap | null): void {
+  void PreferenceManager.setData(PreferenceKeys.userDetails, user === null ? null : JSON.stringify(user));
+}
