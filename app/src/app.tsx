@@ -1,4 +1,10 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import './theme/light_theme';
 import { AppRouter } from './routes/app_routes';
 import { ToastHost } from './common/widgets/show_toast';
 

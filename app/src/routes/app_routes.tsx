@@ -1,11 +1,21 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
-import { Navigate, Route, useLocation } from 'react-router-dom';
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Route, useLocation } from 'react-router-dom';
 import { afterNextFrame } from '../core/controller';
 import { navigatorKey } from '../common/service/global_navigator_service';
 import { PreferenceKeys, PreferenceManager } from '../utils/preference_manager';
-import { PlaceholderScreen } from './placeholder_screen';
+import { logg } from '../utils/utils';
+import { routePages } from './route_pages';
 
 export type RouteName =
   | 'splash'
@@ -43,10 +53,11 @@ export type RouteName =
   | 'orderReview';
 
 /**
- * Builds a route's page from the extra value of its navigation. A builder
- * returns null when the page cannot be built here (its extra was lost by a
- * reload, or the controllers it relies on are not registered yet); the app
- * then falls back to the main page.
+ * Builds a route's page from the extra value of its navigation, registering
+ * the controllers the page needs first. A builder returns null (or throws)
+ * when the page cannot be built here: its extra was lost by a reload, or the
+ * controllers it relies on are not registered yet. The app then starts over
+ * from sign-in, which the redirect turns into the main page for a signed-in user.
  */
 export type PageBuilder = (extra: unknown) => ReactElement | null;
 
@@ -56,45 +67,46 @@ export interface AppRoute {
   page: PageBuilder;
 }
 
-const placeholder =
-  (title: string): PageBuilder =>
-  () => <PlaceholderScreen title={title} />;
+/** The page builder of `name`, found in route_pages when the page is built. */
+export function pageFor(name: RouteName): PageBuilder {
+  return (extra) => routePages[name](extra);
+}
 
 /** The route table, in its fixed order. */
 export const appRoutes: readonly AppRoute[] = [
-  { name: 'splash', path: '/', page: placeholder('Splash') },
-  { name: 'welcomeAuth', path: '/welcomeAuth', page: placeholder('Welcome') },
-  { name: 'signIn', path: '/signIn', page: placeholder('Sign In') },
-  { name: 'signUp', path: '/signUp', page: placeholder('Sign Up') },
-  { name: 'personalDetails', path: '/personalDetails', page: placeholder('Personal Details') },
-  { name: 'stylePreferences', path: '/stylePreferences', page: placeholder('Style Preferences') },
-  { name: 'bodyTypePreferences', path: '/bodyTypePreferences', page: placeholder('Body Type Preferences') },
-  { name: 'fitPreferences', path: '/fitPreferences', page: placeholder('Fit Preferences') },
-  { name: 'deliveryAddress', path: '/deliveryAddress', page: placeholder('Delivery Address') },
-  { name: 'forgotPassword', path: '/forgotPassword', page: placeholder('Forgot Password') },
-  { name: 'verifyEmail', path: '/verifyEmail', page: placeholder('Verify Your Email') },
-  { name: 'changePassword', path: '/changePassword', page: placeholder('Change Password') },
-  { name: 'home', path: '/home', page: placeholder('Home') },
-  { name: 'notifications', path: '/notifications', page: placeholder('Notifications') },
-  { name: 'location', path: '/location', page: placeholder('Location') },
-  { name: 'faq', path: '/faq', page: placeholder('FAQ') },
-  { name: 'navigation', path: '/navigation', page: placeholder('Lumo') },
-  { name: 'orderDetails', path: '/orderDetails', page: placeholder('Order Details') },
-  { name: 'trackShipment', path: '/trackShipment', page: placeholder('Track Shipment') },
-  { name: 'wishlist', path: '/wishlist', page: placeholder('Wishlist') },
-  { name: 'createCloset', path: '/createCloset', page: placeholder('Create Closet') },
-  { name: 'wishlistItem', path: '/wishlistItem', page: placeholder('Closet') },
-  { name: 'explore', path: '/explore', page: placeholder('Explore') },
-  { name: 'search', path: '/search', page: placeholder('Search') },
-  { name: 'profile', path: '/profile', page: placeholder('Profile') },
-  { name: 'development', path: '/development', page: placeholder('Development') },
-  { name: 'myOrders', path: '/myOrders', page: placeholder('My Orders') },
-  { name: 'store', path: '/store', page: placeholder('Store') },
-  { name: 'productList', path: '/productList', page: placeholder('Products') },
-  { name: 'productDescription', path: '/productDescription', page: placeholder('Product Description') },
-  { name: 'paymentOptions', path: '/paymentOptions', page: placeholder('Payment Options') },
-  { name: 'cart', path: '/cart', page: placeholder('Cart') },
-  { name: 'orderReview', path: '/orderReview', page: placeholder('Order Review') },
+  { name: 'splash', path: '/', page: pageFor('splash') },
+  { name: 'welcomeAuth', path: '/welcomeAuth', page: pageFor('welcomeAuth') },
+  { name: 'signIn', path: '/signIn', page: pageFor('signIn') },
+  { name: 'signUp', path: '/signUp', page: pageFor('signUp') },
+  { name: 'personalDetails', path: '/personalDetails', page: pageFor('personalDetails') },
+  { name: 'stylePreferences', path: '/stylePreferences', page: pageFor('stylePreferences') },
+  { name: 'bodyTypePreferences', path: '/bodyTypePreferences', page: pageFor('bodyTypePreferences') },
+  { name: 'fitPreferences', path: '/fitPreferences', page: pageFor('fitPreferences') },
+  { name: 'deliveryAddress', path: '/deliveryAddress', page: pageFor('deliveryAddress') },
+  { name: 'forgotPassword', path: '/forgotPassword', page: pageFor('forgotPassword') },
+  { name: 'verifyEmail', path: '/verifyEmail', page: pageFor('verifyEmail') },
+  { name: 'changePassword', path: '/changePassword', page: pageFor('changePassword') },
+  { name: 'home', path: '/home', page: pageFor('home') },
+  { name: 'notifications', path: '/notifications', page: pageFor('notifications') },
+  { name: 'location', path: '/location', page: pageFor('location') },
+  { name: 'faq', path: '/faq', page: pageFor('faq') },
+  { name: 'navigation', path: '/navigation', page: pageFor('navigation') },
+  { name: 'orderDetails', path: '/orderDetails', page: pageFor('orderDetails') },
+  { name: 'trackShipment', path: '/trackShipment', page: pageFor('trackShipment') },
+  { name: 'wishlist', path: '/wishlist', page: pageFor('wishlist') },
+  { name: 'createCloset', path: '/createCloset', page: pageFor('createCloset') },
+  { name: 'wishlistItem', path: '/wishlistItem', page: pageFor('wishlistItem') },
+  { name: 'explore', path: '/explore', page: pageFor('explore') },
+  { name: 'search', path: '/search', page: pageFor('search') },
+  { name: 'profile', path: '/profile', page: pageFor('profile') },
+  { name: 'development', path: '/development', page: pageFor('development') },
+  { name: 'myOrders', path: '/myOrders', page: pageFor('myOrders') },
+  { name: 'store', path: '/store', page: pageFor('store') },
+  { name: 'productList', path: '/productList', page: pageFor('productList') },
+  { name: 'productDescription', path: '/productDescription', page: pageFor('productDescription') },
+  { name: 'paymentOptions', path: '/paymentOptions', page: pageFor('paymentOptions') },
+  { name: 'cart', path: '/cart', page: pageFor('cart') },
+  { name: 'orderReview', path: '/orderReview', page: pageFor('orderReview') },
 ];
 
 const routesByName = new Map(appRoutes.map((route) => [route.name, route]));
@@ -161,19 +173,80 @@ function NavigatorBinder() {
   return null;
 }
 
+const RouteExtraContext = createContext<unknown>(undefined);
+
+/** The extra value the current page was navigated to with (undefined after a reload). */
+export function useRouteExtra<T>(): T | undefined {
+  return useContext(RouteExtraContext) as T | undefined;
+}
+
+/** Where a page that cannot be built sends the user: sign-in, or the main page when signed in. */
+function fallbackPath(): string {
+  const signIn = pathOf('signIn');
+  return redirect(signIn) ?? signIn;
+}
+
+/** Replaces the stack with `path` once the current frame is drawn. */
+function MoveOn({ to }: { to: string }) {
+  useEffect(() => afterNextFrame(() => navigatorKey.current?.navigateRoot(to)), [to]);
+  return null;
+}
+
+type Built = { page: ReactElement; extra: unknown } | { moveTo: string };
+
+function build(route: AppRoute): Built {
+  const redirected = redirect(route.path);
+  if (redirected) return { moveTo: redirected };
+  const extra = extras.get(route.path);
+  try {
+    const page = route.page(extra);
+    if (page) return { page, extra };
+    logg.w(`${route.name} cannot be built here; starting over`);
+  } catch (error) {
+    logg.e(`${route.name} could not be built: ${String(error)}`);
+  }
+  return { moveTo: fallbackPath() };
+}
+
+/** A page that fails while drawing starts the app over instead of leaving a blank screen. */
+class PageErrorBoundary extends Component<{ name: RouteName; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logg.e(`${this.props.name} failed: ${String(error)}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <MoveOn to={fallbackPath()} /> : this.props.children;
+  }
+}
+
 function RoutePage({ route }: { route: AppRoute }) {
-  const [page] = useState(() => {
-    const redirected = redirect(route.path);
-    if (redirected) return <Navigate to={redirected} replace />;
-    return route.page(extras.get(route.path)) ?? <Navigate to="/navigation" replace />;
-  });
-  return <IonPage>{page}</IonPage>;
+  const [built] = useState(() => build(route));
+  return (
+    <IonPage data-route={route.name}>
+      {'moveTo' in built ? (
+        <MoveOn to={built.moveTo} />
+      ) : (
+        <RouteExtraContext.Provider value={built.extra}>
+          <PageErrorBoundary name={route.name}>{built.page}</PageErrorBoundary>
+        </RouteExtraContext.Provider>
+      )}
+    </IonPage>
+  );
 }
 
 /** A location that matches no route: an empty page, then the main page. */
 function ErrorPage() {
-  useEffect(() => afterNextFrame(() => go('navigation')), []);
-  return <IonPage />;
+  return (
+    <IonPage data-route="error">
+      <MoveOn to={pathOf('navigation')} />
+    </IonPage>
+  );
 }
 
 export function AppRouter() {

@@ -41,6 +41,9 @@ export function realToString(value: number): string {
 }
 
 /** Cart and order-review amounts: "₹" then the real number's text. */
-export function formatRupees(value: number): string {
+export function formatMoney(value: number): string {
   return `₹${realToString(value)}`;
 }
+
+/** Same as `formatMoney`. */
+export const formatRupees = formatMoney;
