@@ -3,6 +3,11 @@
 // cannot be built from what it was given; see PageBuilder).
 import { registerOnce } from '../core/registry';
 import { NavPage } from '../home/view/screens/bottom_navigator';
+import { BodyTypePreferencesScreen } from '../onboarding/view/screens/body_type_preferences_screen';
+import { DeliveryAddressScreen } from '../onboarding/view/screens/delivery_address_screen';
+import { FitPreferencesScreen } from '../onboarding/view/screens/fit_preferences_screen';
+import { PersonalDetailsScreen } from '../onboarding/view/screens/personal_details_screen';
+import { StylePreferencesScreen } from '../onboarding/view/screens/style_preferences_screen';
 import { SplashController } from '../splash/controller/splash_controller';
 import { SplashScreen } from '../splash/view/splash_screen';
 import type { PageBuilder, RouteName } from './app_routes';
@@ -21,11 +26,11 @@ export const routePages: Record<RouteName, PageBuilder> = {
   welcomeAuth: placeholder('Welcome'),
   signIn: placeholder('Sign In'),
   signUp: placeholder('Sign Up'),
-  personalDetails: placeholder('Personal Details'),
-  stylePreferences: placeholder('Style Preferences'),
-  bodyTypePreferences: placeholder('Body Type Preferences'),
-  fitPreferences: placeholder('Fit Preferences'),
-  deliveryAddress: placeholder('Delivery Address'),
+  personalDetails: () => <PersonalDetailsScreen />,
+  stylePreferences: () => <StylePreferencesScreen />,
+  bodyTypePreferences: () => <BodyTypePreferencesScreen />,
+  fitPreferences: () => <FitPreferencesScreen />,
+  deliveryAddress: () => <DeliveryAddressScreen />,
   forgotPassword: placeholder('Forgot Password'),
   verifyEmail: placeholder('Verify Your Email'),
   changePassword: placeholder('Change Password'),

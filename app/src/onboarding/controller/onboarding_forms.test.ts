@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { AddUserAddress } from '../../auth/model/add_user_address_response_model';
 import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
 import { composeUserAddress } from '../model/user_address';
 import { FakeBackend, refusal, signIn } from '../testing/fake_backend';
@@ -198,14 +199,18 @@ describe('DeliveryAddressController.saveDeliveryAddressDetails', () => {
 });
 
 describe('composeUserAddress', () => {
-  it.each([
-    [address, '12 Main St, , Pune, MH, 411001, India'],
-    [{ ...address, landmark: 'Near the park' }, '12 Main St, Near the park, Pune, MH, 411001, India'],
+  const record: AddUserAddress = {
+    address: '12 Main St',
+    city: 'Pune',
+    state: 'MH',
+    pincode: '411001',
+    country: 'India',
+  };
+  it.each<[AddUserAddress, string]>([
+    [record, '12 Main St, , Pune, MH, 411001, India'],
+    [{ ...record, landmark: 'Near the park' }, '12 Main St, Near the park, Pune, MH, 411001, India'],
     [{}, ', , , , , '],
-  ])('writes the six parts in order, an absent part as the empty text (%#)', (record, text) => {
-    const parts = { ...record, landmark: record.landmark ?? undefined } as Parameters<
-      typeof composeUserAddress
-    >[0];
+  ])('writes the six parts in order, an absent part as the empty text (%#)', (parts, text) => {
     expect(composeUserAddress(parts)).toBe(text);
     expect(text.split(', ')).toHaveLength(6);
   });

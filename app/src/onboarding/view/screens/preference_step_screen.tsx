@@ -1,0 +1,41 @@
+import { observer } from 'mobx-react-lite';
+import { AuthButton, type AuthButtonType } from '../../../common/widgets/buttons/auth_button';
+import type { RouteName } from '../../../routes/app_routes';
+import type { PreferenceStepController } from '../../controller/preference_step_controller';
+import { ChipList } from '../widget/chip_list';
+import { completeStep } from '../widget/complete_step';
+import { OnboardingLayout } from '../widget/onboarding_layout';
+
+export interface PreferenceStepScreenProps {
+  controller: PreferenceStepController;
+  heading: string;
+  buttonType: AuthButtonType;
+  select: (id: number) => void;
+  save: () => Promise<void>;
+  next: RouteName;
+}
+
+/** The page of one preference step: its chips and its save button. */
+export const PreferenceStepScreen = observer(function PreferenceStepScreen({
+  controller,
+  heading,
+  buttonType,
+  select,
+  save,
+  next,
+}: PreferenceStepScreenProps) {
+  return (
+    <OnboardingLayout
+      heading={heading}
+      action={
+        <AuthButton
+          buttonType={buttonType}
+          isLoading={controller.isLoading}
+          onPressed={() => void completeStep(controller, save, next)}
+        />
+      }
+    >
+      <ChipList options={controller.options} onSelected={select} />
+    </OnboardingLayout>
+  );
+});

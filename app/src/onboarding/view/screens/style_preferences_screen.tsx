@@ -1,0 +1,18 @@
+import { AuthButtonType } from '../../../common/widgets/buttons/auth_button';
+import { useRegister } from '../../../core/registry';
+import { StylePreferencesController } from '../../controller/style_preferences_controller';
+import { PreferenceStepScreen } from './preference_step_screen';
+
+export function StylePreferencesScreen() {
+  const controller = useRegister(StylePreferencesController, () => new StylePreferencesController());
+  return (
+    <PreferenceStepScreen
+      controller={controller}
+      heading="Style Preferences"
+      buttonType={AuthButtonType.saveStylePreferences}
+      select={(id) => controller.selectStyle(id)}
+      save={() => controller.saveStylePreferencesDetails()}
+      next="bodyTypePreferences"
+    />
+  );
+}
