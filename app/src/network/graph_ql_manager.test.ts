@@ -4,6 +4,7 @@ import { buildSchema, getVariableValues, Kind, parse, validate, type OperationDe
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceKeys, PreferenceManager } from '../utils/preference_manager';
 import { GraphQLManager } from './graph_ql_manager';
+import { cartProduct as item, addressWithoutLandmark as address } from './test_fixtures';
 import { EmailCodePurpose } from './graph_ql_variables';
 import * as documents from './graphql_documents';
 
@@ -56,19 +57,9 @@ describe('GraphQLManager', () => {
     vi.restoreAllMocks();
   });
 
-  const item = { id: 'p1', name: 'Linen shirt', price: 499.5, quantity: 1 };
   const withToken = true;
   const withoutToken = false;
-  // [call, operation name, whether it carries the stored token]
   const u1 = { userId: 'u1' };
-  const address = {
-    userId: 'u1',
-    address: '12 MG Road',
-    city: 'Pune',
-    state: 'MH',
-    pincode: '411001',
-    country: 'India',
-  };
   // [call, operation name, whether it carries the stored token, the variables it sends]
   const calls: [string, (m: GraphQLManager) => Promise<unknown>, string, boolean, Record<string, unknown>][] =
     [

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../utils/json';
+import { cartProduct as item, addressWithoutLandmark as address } from './test_fixtures';
 import { EmailCodePurpose, GraphQLVariables as V } from './graph_ql_variables';
-
-const item = { id: 'p1', name: 'Linen shirt', price: 499.5, quantity: 1 };
 
 // [builder, the map it builds]; key order is checked separately from the values.
 const cases: [string, JsonMap, JsonMap][] = [
@@ -51,28 +50,12 @@ const cases: [string, JsonMap, JsonMap][] = [
   [
     'addUserAddressVariables without a landmark',
     V.addUserAddressVariables('12 MG Road', 'Pune', 'India', '411001', 'MH', 'u1'),
-    {
-      userId: 'u1',
-      address: '12 MG Road',
-      city: 'Pune',
-      state: 'MH',
-      pincode: '411001',
-      country: 'India',
-      landmark: null,
-    },
+    { ...address, landmark: null },
   ],
   [
     'addUserAddressVariables with a landmark',
     V.addUserAddressVariables('12 MG Road', 'Pune', 'India', '411001', 'MH', 'u1', 'Near the park'),
-    {
-      userId: 'u1',
-      address: '12 MG Road',
-      city: 'Pune',
-      state: 'MH',
-      pincode: '411001',
-      country: 'India',
-      landmark: 'Near the park',
-    },
+    { ...address, landmark: 'Near the park' },
   ],
   [
     'addStylePreferencesVariables',

@@ -90,9 +90,8 @@ export const getNewArrivalProductsQuery = `query GetNewArrivalProducts($page: In
 
 // Account
 
-export const loginMutation = `mutation Login($email: String!, $password: String!) {
-  login(email: $email, password: $password) {
-    token
+// What login and registration read back: the token and the signed-in user.
+const signedInUser = `    token
     user {
       authProvider
       createdAt
@@ -102,24 +101,18 @@ export const loginMutation = `mutation Login($email: String!, $password: String!
       phone
       role
       updatedAt
-    }
+    }`;
+
+export const loginMutation = `mutation Login($email: String!, $password: String!) {
+  login(email: $email, password: $password) {
+${signedInUser}
   }
 }`;
 
 // The e-mail code proves the address before the account exists.
 export const registerMutation = `mutation Register($email: String!, $password: String!, $code: String) {
   register(email: $email, password: $password, code: $code) {
-    token
-    user {
-      authProvider
-      createdAt
-      email
-      id
-      name
-      phone
-      role
-      updatedAt
-    }
+${signedInUser}
   }
 }`;
 
@@ -177,27 +170,20 @@ export const addUserAddressMutation = `mutation AddUserAddress($userId: String!,
   }
 }`;
 
-export const addStylePreferencesMutation = `mutation AddPreferences($userId: String!, $styles: [String]) {
-  addPreferences(userId: $userId, styles: $styles) {
+// The three preference steps share one mutation, each sending its own list.
+const addPreferences = (list: string) => `mutation AddPreferences($userId: String!, $${list}: [String]) {
+  addPreferences(userId: $userId, ${list}: $${list}) {
     id
     userId
   }
 }`;
 
-export const addBodyTypePreferencesMutation = `mutation AddPreferences($userId: String!, $bodyTypes: [String]) {
-  addPreferences(userId: $userId, bodyTypes: $bodyTypes) {
-    id
-    userId
-  }
-}`;
+export const addStylePreferencesMutation = addPreferences('styles');
+
+export const addBodyTypePreferencesMutation = addPreferences('bodyTypes');
 
 // The backend spells the argument "fitPrefrence".
-export const addFitPreferencesMutation = `mutation AddPreferences($userId: String!, $fitPrefrence: [String]) {
-  addPreferences(userId: $userId, fitPrefrence: $fitPrefrence) {
-    id
-    userId
-  }
-}`;
+export const addFitPreferencesMutation = addPreferences('fitPrefrence');
 
 export const deleteUserMutation = `mutation DeleteUser($userId: ID!) {
   deleteUser(userId: $userId)
@@ -215,33 +201,28 @@ export const getCartItemsQuery = `query GetCartItems($userId: String!) {
   }
 }`;
 
-export const addItemToCartMutation = `mutation AddItemToCart($item: JSON!, $userId: String) {
-  addItemToCart(item: $item, userId: $userId) {
-    id
+// What the cart's changes read back: the entry as stored.
+const cartEntry = `    id
     userId
     item
     createdAt
-    updatedAt
+    updatedAt`;
+
+export const addItemToCartMutation = `mutation AddItemToCart($item: JSON!, $userId: String) {
+  addItemToCart(item: $item, userId: $userId) {
+${cartEntry}
   }
 }`;
 
 export const removeItemFromCartMutation = `mutation RemoveItemFromCart($userId: String!, $removeItemFromCartId: String!) {
   removeItemFromCart(userId: $userId, id: $removeItemFromCartId) {
-    id
-    userId
-    item
-    createdAt
-    updatedAt
+${cartEntry}
   }
 }`;
 
 export const updateCartItemMutation = `mutation UpdateCartItem($userId: String!, $id: String!, $quantity: Int!) {
   updateCartItem(userId: $userId, id: $id, quantity: $quantity) {
-    id
-    userId
-    item
-    createdAt
-    updatedAt
+${cartEntry}
   }
 }`;
 
