@@ -353,8 +353,8 @@ function garment(kind: GarmentKind, back: boolean, st: Style): Piece {
         [
           [130, 0],
           [142, 60, 147, 130, 146, 200],
-          [136, 520],
-          [36, 520],
+          [128, 640],
+          [38, 640],
           [8, 196],
           [5, 186, 2, 182, 0, 178],
         ],
@@ -363,9 +363,9 @@ function garment(kind: GarmentKind, back: boolean, st: Style): Piece {
       return {
         body,
         sym:
-          S('M134,506L38,506') +
+          S('M128,626L39,626') +
           H('M84,250C80,320 86,360 84,410') +
-          E('M146,200L136,520') +
+          E('M146,200L128,640') +
           (back
             ? E('M0,62L140,42') +
               S('M0,68L141,48') +
@@ -387,7 +387,7 @@ function garment(kind: GarmentKind, back: boolean, st: Style): Piece {
             : E('M0,30L0,176') +
               S('M15,30L15,142C15,162 7,170 1,174') +
               `<circle class="§m" cx="0" cy="15" r="7"/>`),
-        box: [-147, -3, 147, 520],
+        box: [-147, -3, 147, 640],
         focus: back ? [80, 120] : [70, 70],
         hang: { type: 'clip', x: 100, y: 0 },
         texture: 'twill',
@@ -468,8 +468,9 @@ function garment(kind: GarmentKind, back: boolean, st: Style): Piece {
             ? P('M-80,-5C-78,-40-45,-75 0,-75C45,-75 78,-40 80,-5C82,40 60,100 0,120C-60,100-82,40-80,-5Z') +
               E('M0,-75L0,118') +
               F('M-40,60C-20,90 20,90 40,60')
-            : K('M0,-56C30,-56 52,-30 54,0C50,30 30,56 0,64C-30,56-50,30-54,0C-52,-30-30,-56 0,-56Z') +
-              `<path d="M0,-56C30,-56 52,-30 54,0C50,30 30,56 0,64C-30,56-50,30-54,0C-52,-30-30,-56 0,-56Z" fill="none" stroke="var(--a2)" stroke-width="12"/>` +
+            : `<path d="M0,-58C28,-58 46,-34 46,-6C46,20 30,44 0,62C-30,44-46,20-46,-6C-46,-34-28,-58 0,-58Z" fill="var(--in)"/>` +
+              F('M-30,-40C-10,-52 10,-52 30,-40') +
+              `<path d="M-46,-6C-46,-34-28,-58 0,-58C28,-58 46,-34 46,-6C46,22 26,46-10,66M46,-6C44,22 26,46 10,66" fill="none" stroke="var(--a2)" stroke-width="12" stroke-linejoin="round"/>` +
               `<path d="M-18,58C-21,100-16,130-22,172" fill="none" stroke="var(--b)" stroke-width="5" stroke-linecap="round"/>` +
               T('M-26,170h8v18h-8Z') +
               E('M-82,300L82,300L112,410L-112,410Z') +
@@ -771,6 +772,7 @@ function renderGarment(
   const ribDef = `<pattern id="${id}rb" width="5" height="10" patternUnits="userSpaceOnUse"><rect width="5" height="10" fill="${shade(a, dark ? 0.06 : -0.06)}"/><path d="M1.5,0v10" stroke="${edge}" stroke-width="1.4" opacity=".55"/></pattern>`;
   const vars: Record<string, string> = {
     a2: shade(a, dark ? 0.08 : -0.1),
+    in: shade(a, dark ? 0.14 : -0.22),
     b: pal.b,
     w: white,
     wd: shade(white, -0.2),
@@ -1040,11 +1042,16 @@ export function garmentSvg(opts: {
       );
     }
     const hg = hanger(p, rngFor(opts.seed, 11)() < 0.6);
-    const t = fit(box, 300, 440, 420, 560, r1((rng() - 0.5) * 3));
-    const rail = `<path d="M-2000,${p.hang.y - 92}H2000" stroke="#a9aaad" stroke-width="7"/>`;
+    const top = p.hang.y - 90;
+    const span = Math.max(box[3], p.hang.y) - top;
+    const s = Math.min(420 / (box[2] - box[0]), 640 / span);
+    const t = `translate(300 ${r1(110 - s * top)}) rotate(${r1((rng() - 0.5) * 3)}) scale(${Math.round(s * 1000) / 1000})`;
+    const rail =
+      `<rect y="100" width="600" height="9" fill="#b9babd"/><rect y="100" width="600" height="3" fill="#e6e7e9"/>` +
+      `<rect y="109" width="600" height="6" fill="#000" opacity=".06"/>`;
     return wrap(
       studio(tone, lum(pal.a)) + vign + g.defs,
-      studioLayer + `<g transform="${t}">${rail}${hg.back}${g.svg}${hg.front}</g>` + vigLayer,
+      studioLayer + rail + `<g transform="${t}">${hg.back}${g.svg}${hg.front}</g>` + vigLayer,
     );
   }
 
@@ -1076,6 +1083,36 @@ export function garmentSvg(opts: {
       `<g transform="${fit(g.piece.box, 400, 580, shoe ? 320 : 260, shoe ? 200 : 300, rot)}">${g.svg}</g>`;
   }
   return wrap(surf.defs + g.defs + c.defs, surf.svg + scene);
+}
+
+/**
+ * One garment on a transparent ground (optionally on its hanger), for compositions made
+ * elsewhere. The viewBox hugs the drawing, so callers can size it freely.
+ */
+export function garmentCutoutSvg(opts: {
+  kind: GarmentKind;
+  colors: [string, string];
+  seed: number;
+  hanging?: boolean;
+  back?: boolean;
+  lite?: boolean;
+}): string {
+  const kind: GarmentKind = GARMENT_KINDS.includes(opts.kind) ? opts.kind : 'tshirt';
+  const pal: Palette = { a: safeColor(opts.colors[0], '#3a3b3e'), b: safeColor(opts.colors[1], '#f4f1ea') };
+  const g = renderGarment(kind, pal, styleFor(kind, opts.seed), 'g', {
+    back: opts.back,
+    light: 0.4,
+    lite: opts.lite,
+  });
+  const p = g.piece;
+  const hg = opts.hanging ? hanger(p, true) : { back: '', front: '' };
+  const [x0, y0, x1, y1] = p.box;
+  const top = opts.hanging ? Math.min(y0, p.hang.y - 100) : y0;
+  const pad = 12;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${x0 - pad} ${top - pad} ${x1 - x0 + 2 * pad} ${y1 - top + 2 * pad}">` +
+    `<defs>${COMMON_DEFS}${g.defs}</defs>${hg.back}${g.svg}${hg.front}</svg>`
+  );
 }
 
 // ---------------------------------------------------------------------------------------------

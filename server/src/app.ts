@@ -1,0 +1,174 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { NoSchemaIntrospectionCustomRule } from 'graphql';
+import mercurius from 'mercurius';
+import { openDatabase } from './db/database.ts';
+import { migrate } from './db/migrations.ts';
+import { errorFormatter } from './graphql/error_formatter.ts';
+import type { GraphQLContext, Services } from './graphql/context.ts';
+import { resolvers } from './graphql/resolvers.ts';
+import { aliasLimitRule } from './graphql/validation_rules.ts';
+import { registerAppRoutes } from './routes/app_routes.ts';
+import { registerDevRoutes } from './routes/dev_routes.ts';
+import { registerImageRoutes } from './routes/image_routes.ts';
+import { seedIfEmpty } from './seed/seed.ts';
+import { AccountService } from './services/account_service.ts';
+import { AuthService } from './services/auth_service.ts';
+import { CartService } from './services/cart_service.ts';
+import { CatalogueService } from './services/catalogue_service.ts';
+import type { Caller, Deps } from './services/deps.ts';
+import { DevIdentityProvider, firebaseVerifier, identityVerifier } from './services/identity.ts';
+import { outboxMailer, smtpMailer } from './services/mailer.ts';
+import { NotificationService } from './services/notification_service.ts';
+import { OrderService } from './services/order_service.ts';
+import { RateLimiter } from './services/rate_limiter.ts';
+import type { Settings } from './settings.ts';
+
+export const schemaPath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'graphql', 'schema.graphql');
+
+export interface LumoApp extends FastifyInstance {
+  lumo: { deps: Deps; appServed: boolean; seeded: boolean };
+}
+
+function bearerToken(header: string | undefined): string | undefined {
+  if (!header) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}
+
+function contentSecurityPolicy(settings: Settings) {
+  // Ionic sets inline styles; pictures may be data: URLs. Google sign-in
+  // through Firebase needs Google's hosts when a project is configured.
+  const google = settings.firebaseProjectId
+    ? {
+        script: ['https://apis.google.com', 'https://accounts.google.com'],
+        connect: ['https://*.googleapis.com', 'https://accounts.google.com'],
+        frame: [`https://${settings.firebaseProjectId}.firebaseapp.com`, 'https://accounts.google.com'],
+      }
+    : { script: [], connect: [], frame: [] };
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'", ...google.script],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'", ...google.connect],
+      frameSrc: google.frame.length > 0 ? google.frame : ["'none'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  };
+}
+
+export async function buildApp(settings: Settings): Promise<LumoApp> {
+  const production = settings.nodeEnv === 'production';
+  const app = Fastify({
+    logger: settings.logRequests ? { level: 'info' } : false,
+    // One line per request drowns the outbox lines in development.
+    logController: new LogController({ disableRequestLogging: !production }),
+    bodyLimit: 100 * 1024,
+  }) as unknown as LumoApp;
+
+  const database = openDatabase(settings.databaseUrl, settings.pgSchema);
+  app.addHook('onClose', async () => database.close());
+  await migrate(database.kysely, database.dialect);
+
+  const devIdentity = production ? undefined : await DevIdentityProvider.create();
+  const catalogue = new CatalogueService(database.kysely, settings.publicUrl);
+  const deps: Deps = {
+    db: database.kysely,
+    dialect: database.dialect,
+    settings,
+    mailer: settings.smtpUrl ? smtpMailer(settings.smtpUrl, settings.mailFrom) : outboxMailer(app.log),
+    limiter: new RateLimiter(settings.rateLimitFactor),
+    identity: identityVerifier({
+      firebase: settings.firebaseProjectId ? firebaseVerifier(settings.firebaseProjectId) : undefined,
+      dev: devIdentity,
+    }),
+    catalogue,
+    log: app.log,
+  };
+  const services: Services = {
+    auth: new AuthService(deps),
+    account: new AccountService(deps),
+    catalogue,
+    cart: new CartService(deps),
+    orders: new OrderService(deps),
+    notifications: new NotificationService(deps),
+  };
+
+  const seeded = settings.seedOnStart ? await seedIfEmpty(deps) : false;
+  if (seeded) catalogue.reset();
+
+  await app.register(helmet, {
+    contentSecurityPolicy: contentSecurityPolicy(settings),
+    crossOriginEmbedderPolicy: false,
+    hsts: production ? { maxAge: 15552000 } : false,
+  });
+  const devOrigins = production ? [] : ['http://localhost:5173', 'http://127.0.0.1:5173'];
+  const corsOrigins = [...settings.corsOrigins, ...devOrigins];
+  await app.register(cors, {
+    origin: corsOrigins.length > 0 ? corsOrigins : false,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    keyGenerator: (request) => request.ip,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: context.statusCode,
+      errors: [{ message: 'Too many requests. Please wait a little and try again', extensions: { code: 'TOO_MANY_REQUESTS' } }],
+    }),
+  });
+
+  await app.register(mercurius, {
+    schema: fs.readFileSync(schemaPath, 'utf8'),
+    resolvers: resolvers as never,
+    path: '/graphql',
+    graphiql: false,
+    jit: 1,
+    queryDepth: 8,
+    allowBatchedQueries: false,
+    csrfPrevention: true,
+    validationRules: production ? [NoSchemaIntrospectionCustomRule, aliasLimitRule(10)] : [aliasLimitRule(10)],
+    errorFormatter: errorFormatter(production) as never,
+    additionalRouteOptions: {
+      config: { rateLimit: { max: Math.ceil(1200 * settings.rateLimitFactor), timeWindow: 60_000 } },
+    },
+    context: (request): Omit<GraphQLContext, keyof import('mercurius').MercuriusContext> => {
+      const token = bearerToken(request.headers.authorization);
+      let user: ReturnType<Caller['user']> | undefined;
+      const caller: Caller = {
+        ip: request.ip,
+        token,
+        user: () => (user ??= token ? services.auth.userOfToken(token) : Promise.resolve(undefined)),
+      };
+      return { services, caller };
+    },
+  });
+
+  app.get('/healthz', async () => ({ ok: true }));
+  registerImageRoutes(app, catalogue);
+  if (devIdentity) {
+    registerDevRoutes(app, {
+      mailer: deps.mailer,
+      identity: devIdentity,
+      publicUrl: settings.publicUrl,
+      rateLimitFactor: settings.rateLimitFactor,
+    });
+  }
+  const appServed = await registerAppRoutes(app, settings.appDistDir);
+
+  app.lumo = { deps, appServed, seeded };
+  return app;
+}

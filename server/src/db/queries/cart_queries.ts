@@ -1,0 +1,79 @@
+import { sql, type Kysely, type Transaction } from 'kysely';
+import type { CartItemsTable, Database } from '../tables.ts';
+
+type Conn = Kysely<Database> | Transaction<Database>;
+
+export const maxCartQuantity = 99;
+
+export async function findCartItems(db: Conn, userId: string): Promise<CartItemsTable[]> {
+  return db
+    .selectFrom('cart_items')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+export async function findCartItem(db: Conn, userId: string, id: string): Promise<CartItemsTable | undefined> {
+  return db.selectFrom('cart_items').selectAll().where('user_id', '=', userId).where('id', '=', id).executeTakeFirst();
+}
+
+/**
+ * Adds `quantity` of a product, or raises the existing entry's quantity
+ * (capped), in one statement so that concurrent adds cannot make two entries
+ * or lose a count.
+ */
+export async function upsertCartItem(
+  db: Conn,
+  row: { id: string; user_id: string; product_id: string; quantity: number; now: string },
+): Promise<CartItemsTable> {
+  return db
+    .insertInto('cart_items')
+    .values({
+      id: row.id,
+      user_id: row.user_id,
+      product_id: row.product_id,
+      quantity: row.quantity,
+      created_at: row.now,
+      updated_at: row.now,
+    })
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'product_id']).doUpdateSet({
+        quantity: sql<number>`case when cart_items.quantity + excluded.quantity > ${sql.lit(maxCartQuantity)}
+          then ${sql.lit(maxCartQuantity)} else cart_items.quantity + excluded.quantity end`,
+        updated_at: (eb) => eb.ref('excluded.updated_at'),
+      }),
+    )
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export async function setCartItemQuantity(
+  db: Conn,
+  userId: string,
+  id: string,
+  quantity: number,
+  now: string,
+): Promise<CartItemsTable | undefined> {
+  return db
+    .updateTable('cart_items')
+    .set({ quantity, updated_at: now })
+    .where('user_id', '=', userId)
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+export async function deleteCartItem(db: Conn, userId: string, id: string): Promise<CartItemsTable | undefined> {
+  return db
+    .deleteFrom('cart_items')
+    .where('user_id', '=', userId)
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+export async function deleteCartOf(db: Conn, userId: string): Promise<void> {
+  await db.deleteFrom('cart_items').where('user_id', '=', userId).execute();
+}

@@ -1,0 +1,62 @@
+import type { Insertable, Kysely, Transaction } from 'kysely';
+import type { Database, EmailCodesTable } from '../tables.ts';
+
+type Conn = Kysely<Database> | Transaction<Database>;
+type Purpose = EmailCodesTable['purpose'];
+
+/** The newest unused, unexpired code of an address for a purpose. */
+export async function findLiveCode(
+  db: Conn,
+  email: string,
+  purpose: Purpose,
+  now: string,
+): Promise<EmailCodesTable | undefined> {
+  return db
+    .selectFrom('email_codes')
+    .selectAll()
+    .where('email', '=', email)
+    .where('purpose', '=', purpose)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+}
+
+export async function insertCode(db: Conn, row: Insertable<EmailCodesTable>): Promise<void> {
+  await db.insertInto('email_codes').values(row).execute();
+}
+
+/** Ends every earlier code of the address for the purpose (a new one replaces them). */
+export async function retireCodes(db: Conn, email: string, purpose: Purpose, now: string): Promise<void> {
+  await db
+    .updateTable('email_codes')
+    .set({ used_at: now })
+    .where('email', '=', email)
+    .where('purpose', '=', purpose)
+    .where('used_at', 'is', null)
+    .execute();
+}
+
+export async function countWrongTry(db: Conn, id: string): Promise<void> {
+  await db
+    .updateTable('email_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', id)
+    .execute();
+}
+
+/** Marks the code used; false when another request used it first. */
+export async function useCode(db: Conn, id: string, now: string): Promise<boolean> {
+  const result = await db
+    .updateTable('email_codes')
+    .set({ used_at: now })
+    .where('id', '=', id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function deleteCodesOf(db: Conn, email: string): Promise<void> {
+  await db.deleteFrom('email_codes').where('email', '=', email).execute();
+}

@@ -1,0 +1,38 @@
+import type { Insertable, Kysely, Transaction } from 'kysely';
+import type { Database, OrderItemsTable, OrdersTable } from '../tables.ts';
+
+type Conn = Kysely<Database> | Transaction<Database>;
+
+/** The user's orders, newest first. */
+export async function findOrdersOf(db: Conn, userId: string): Promise<OrdersTable[]> {
+  return db
+    .selectFrom('orders')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+export async function findOrderItems(db: Conn, orderIds: readonly string[]): Promise<OrderItemsTable[]> {
+  if (orderIds.length === 0) return [];
+  return db.selectFrom('order_items').selectAll().where('order_id', 'in', orderIds).orderBy('position').execute();
+}
+
+export async function insertOrder(
+  db: Conn,
+  order: Insertable<OrdersTable>,
+  items: Insertable<OrderItemsTable>[],
+): Promise<void> {
+  await db.insertInto('orders').values(order).execute();
+  if (items.length > 0) await db.insertInto('order_items').values(items).execute();
+}
+
+/** Keeps the orders of a deleted account for the books, without who and where. */
+export async function anonymiseOrdersOf(db: Conn, userId: string): Promise<void> {
+  await db
+    .updateTable('orders')
+    .set({ user_id: null, shipping_name: null, shipping_city: null, shipping_pincode: null })
+    .where('user_id', '=', userId)
+    .execute();
+}

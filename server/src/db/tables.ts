@@ -1,0 +1,192 @@
+import type { Generated } from 'kysely';
+
+// Booleans are stored as 0/1 and times as ISO-8601 text, so that one schema
+// and one set of queries serve both SQLite and PostgreSQL.
+
+export interface StoresTable {
+  id: string;
+  name: string;
+  type: 'BRAND' | 'THRIFT';
+  description: string;
+  logo: string;
+  return_policy: string;
+  shipping_policy: string;
+  color_primary: string;
+  color_secondary: string;
+  is_deleted: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CategoriesTable {
+  id: string;
+  name: string;
+  kind: string;
+  thumbnail: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SizesTable {
+  id: string;
+  name: string;
+  position: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ProductsTable {
+  id: string;
+  name: string;
+  description: string;
+  price: number;
+  category_id: string;
+  store_id: string;
+  store_type: 'BRAND' | 'THRIFT';
+  kind: string;
+  color_primary: string;
+  color_secondary: string;
+  image_count: number;
+  stock: number;
+  is_new_arrival: number;
+  is_trending: number;
+  custom_return_policy: string | null;
+  custom_shipping_policy: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ProductSizesTable {
+  product_id: string;
+  size_id: string;
+}
+
+export interface ProductTermsTable {
+  term: string;
+  product_id: string;
+}
+
+export interface UsersTable {
+  id: string;
+  email: string;
+  password_hash: string | null;
+  name: string | null;
+  phone: string | null;
+  role: string;
+  auth_provider: 'EMAIL' | 'GOOGLE';
+  google_id: string | null;
+  profile_image: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  user_id: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface AddressesTable {
+  id: string;
+  user_id: string;
+  address: string;
+  landmark: string | null;
+  city: string;
+  state: string;
+  pincode: string;
+  country: string;
+  created_at: string;
+}
+
+export interface PreferencesTable {
+  id: string;
+  user_id: string;
+  styles: string;
+  body_types: string;
+  fit_preferences: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CartItemsTable {
+  id: string;
+  user_id: string;
+  product_id: string;
+  quantity: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OrdersTable {
+  id: string;
+  user_id: string | null;
+  order_number: string;
+  order_date: string;
+  status: string;
+  invoice_url: string | null;
+  shipping_name: string | null;
+  shipping_city: string | null;
+  shipping_pincode: number | null;
+  payment_method: string;
+  transaction_id: string;
+  total_paid: number;
+  items_price: number;
+  postage: number;
+  tax: number;
+  total_before_tax: number;
+  order_total: number;
+  created_at: string;
+}
+
+export interface OrderItemsTable {
+  id: string;
+  order_id: string;
+  position: number;
+  product_id: string | null;
+  item_name: string;
+  brand_name: string;
+  image: string;
+  quantity: number;
+  price: number;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: string;
+  title: string;
+  message: string;
+  first_image: string | null;
+  second_image: string | null;
+  is_read: number;
+  created_at: string;
+}
+
+export interface EmailCodesTable {
+  id: string;
+  email: string;
+  purpose: 'SIGN_UP' | 'PASSWORD_RESET';
+  code_hash: string;
+  attempts: number;
+  expires_at: string;
+  used_at: string | null;
+  created_at: string;
+}
+
+export interface Database {
+  stores: StoresTable;
+  categories: CategoriesTable;
+  sizes: SizesTable;
+  products: ProductsTable;
+  product_sizes: ProductSizesTable;
+  product_terms: ProductTermsTable;
+  users: UsersTable;
+  sessions: SessionsTable;
+  addresses: AddressesTable;
+  preferences: PreferencesTable;
+  cart_items: CartItemsTable;
+  orders: OrdersTable;
+  order_items: OrderItemsTable;
+  notifications: NotificationsTable;
+  email_codes: EmailCodesTable;
+}

@@ -1,0 +1,86 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildApp } from './app.ts';
+import { loadSettings, repoRoot, SettingsError, type Settings } from './settings.ts';
+
+function newestChange(entry: string): number {
+  if (!fs.existsSync(entry)) return 0;
+  const stat = fs.statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of fs.readdirSync(entry)) {
+    if (name === 'node_modules' || name === 'dist') continue;
+    newest = Math.max(newest, newestChange(path.join(entry, name)));
+  }
+  return newest;
+}
+
+/** Builds the app when its build is missing or older than its sources; never stops the server. */
+function ensureAppBuild(settings: Settings): void {
+  const appDir = path.join(repoRoot, 'app');
+  const distIndex = path.join(settings.appDistDir ?? path.join(appDir, 'dist'), 'index.html');
+  if (process.env.LUMO_SKIP_APP_BUILD === '1') return;
+  if (!fs.existsSync(path.join(appDir, 'package.json'))) return;
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) => path.join(appDir, p));
+  const built = fs.existsSync(distIndex) ? fs.statSync(distIndex).mtimeMs : 0;
+  if (built > 0 && built >= Math.max(...sources.map(newestChange))) return;
+
+  console.log(built > 0 ? 'The app changed since its last build; building it…' : 'Building the app…');
+  const result = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: repoRoot, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.warn(
+      fs.existsSync(distIndex)
+        ? '\n⚠ The app build failed; serving its previous build. The API works regardless.\n'
+        : '\n⚠ The app build failed, so there is no app to serve yet. The API at /graphql works regardless.\n',
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  let settings: Settings;
+  try {
+    settings = loadSettings();
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`lumo: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+
+  ensureAppBuild(settings);
+  const app = await buildApp(settings);
+  const shutdown = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  const db = /^postgres/.test(settings.databaseUrl) ? 'PostgreSQL' : settings.databaseUrl;
+  console.log(
+    [
+      '',
+      `Lumo is running at ${url}  (${settings.nodeEnv}, database: ${db})`,
+      app.lumo.appServed ? `  App:     ${url}/` : '  App:     not built yet (the API works; run `npm run build`)',
+      `  API:     ${url}/graphql`,
+      `  Demo account: ${settings.demoEmail} / ${settings.nodeEnv === 'production' ? '(LUMO_DEMO_PASSWORD)' : settings.demoPassword}`,
+      settings.nodeEnv === 'production' ? '' : `  Mail outbox: ${url}/dev/outbox`,
+      app.lumo.seeded ? '  The empty database was seeded with the demo shop.' : '',
+      '',
+    ]
+      .filter((line, i, all) => line !== '' || i === 0 || i === all.length - 1)
+      .join('\n'),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error('lumo: could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,45 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+const apiPrefixes = ['/graphql', '/images/', '/dev/', '/healthz'];
+
+/** Serves the built app at /, with index.html for the app's own routes. */
+export async function registerAppRoutes(app: FastifyInstance, distDir: string | undefined): Promise<boolean> {
+  const index = distDir ? path.join(distDir, 'index.html') : undefined;
+  const haveApp = index !== undefined && fs.existsSync(index);
+  if (haveApp && distDir) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: false,
+      index: false,
+      setHeaders(reply, filePath) {
+        // Vite names built assets by content hash, so they never change.
+        const hashed = filePath.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(filePath);
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url.split('?')[0] ?? '/';
+    const isApi = apiPrefixes.some((p) => url === p || url.startsWith(p));
+    if (request.method === 'GET' && !isApi && haveApp && index) {
+      const wantsHtml = (request.headers.accept ?? '*/*').includes('text/html') || !path.extname(url);
+      if (wantsHtml) {
+        return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(
+          fs.createReadStream(index),
+        );
+      }
+    }
+    if (request.method === 'GET' && url === '/' && !haveApp) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The Lumo app has not been built yet. Run `npm run build`, then reload. The API is at /graphql.');
+    }
+    return reply.code(404).send({ message: 'Not found' });
+  });
+  return haveApp;
+}

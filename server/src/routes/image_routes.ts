@@ -1,0 +1,62 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { GARMENT_KINDS, bannerSvg, categorySvg, garmentSvg, logoSvg, type GarmentKind } from '../seed/artwork.ts';
+import type { CatalogueService } from '../services/catalogue_service.ts';
+import { seedOf } from '../services/pictures.ts';
+import { TtlCache } from '../services/ttl_cache.ts';
+
+// Pictures are drawn from the catalogue's own data on first request and kept
+// in memory. The path is matched against strict patterns only: nothing from
+// the URL ever reaches the file system.
+const productPath = /^products\/([a-z0-9-]{1,64})\/([0-5])\.svg$/;
+const storePath = /^stores\/([a-z0-9-]{1,64})\/(logo|banner)\.svg$/;
+const categoryPath = /^categories\/([a-z]{1,20})\.svg$/;
+
+const isGarmentKind = (kind: string): kind is GarmentKind => (GARMENT_KINDS as readonly string[]).includes(kind);
+
+export function registerImageRoutes(app: FastifyInstance, catalogue: CatalogueService): void {
+  const cache = new TtlCache<string, string>(5_000, 3600_000);
+
+  async function draw(path: string): Promise<string | undefined> {
+    let m = productPath.exec(path);
+    if (m) {
+      const [, id, view] = m as unknown as [string, string, string];
+      const product = await catalogue.productById(id);
+      if (!product || Number(view) >= product.productImages.length || !isGarmentKind(product.kind)) return undefined;
+      return garmentSvg({ kind: product.kind, colors: product.colors, view: Number(view), seed: seedOf(id) });
+    }
+    m = storePath.exec(path);
+    if (m) {
+      const [, id, which] = m as unknown as [string, string, string];
+      const store = await catalogue.store(id);
+      if (!store) return undefined;
+      const opts = { name: store.name, colors: store.colors, seed: seedOf(id) };
+      return which === 'logo' ? logoSvg(opts) : bannerSvg(opts);
+    }
+    m = categoryPath.exec(path);
+    if (m) {
+      const kind = m[1] ?? '';
+      return isGarmentKind(kind) ? categorySvg(kind) : undefined;
+    }
+    return undefined;
+  }
+
+  function notFound(reply: FastifyReply) {
+    return reply.code(404).header('cache-control', 'no-store').send({ message: 'Picture not found' });
+  }
+
+  app.get('/images/*', async (request, reply) => {
+    const path = (request.params as { '*': string })['*'];
+    let svg = cache.get(path);
+    if (svg === undefined) {
+      svg = await draw(path);
+      if (svg === undefined) return notFound(reply);
+      cache.set(path, svg);
+    }
+    return reply
+      .header('content-type', 'image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=604800, immutable')
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(svg);
+  });
+}

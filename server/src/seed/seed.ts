@@ -1,0 +1,350 @@
+import type { Insertable, Kysely } from 'kysely';
+import type { Database, OrderItemsTable, ProductsTable } from '../db/tables.ts';
+import { analyze } from '../db/migrations.ts';
+import type { Deps } from '../services/deps.ts';
+import { hashPassword } from '../services/passwords.ts';
+import { productPicturePath, storeLogoPath } from '../services/pictures.ts';
+import { productTerms } from '../services/search_terms.ts';
+import { newId } from '../services/tokens.ts';
+import {
+  adjectives,
+  careNotes,
+  categories,
+  colours,
+  descriptionDetails,
+  descriptionOpeners,
+  sizeNames,
+  storePolicies,
+  stores,
+  thriftNotes,
+} from './catalogue_data.ts';
+
+export const demoCatalogueSize = 264;
+
+/** A small deterministic random source, so every seeded shop looks the same. */
+function random(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (min: number, max: number) => min + Math.floor(next() * (max - min + 1));
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
+  return { next, int, pick };
+}
+
+export function productId(index: number): string {
+  return `prd-${String(index + 1).padStart(6, '0')}`;
+}
+
+const sizeId = (name: string) => `size-${name.toLowerCase()}`;
+
+interface GeneratedProduct {
+  row: ProductsTable;
+  sizeIds: string[];
+  terms: string[];
+}
+
+/** The `index`-th product of the catalogue; the same index always gives the same product. */
+export function generateProduct(index: number, baseTime: number): GeneratedProduct {
+  const rnd = random(index * 7919 + 17);
+  const store = stores[index % stores.length]!;
+  const category = categories[Math.floor(index / stores.length) % categories.length]!;
+  const colour = rnd.pick(colours);
+  const accent = rnd.pick(colours);
+  const name = `${rnd.pick(adjectives)} ${colour.name} ${rnd.pick(category.materials)} ${rnd.pick(category.nouns)}`;
+  const thrift = store.type === 'THRIFT';
+  const [low, high] = category.price;
+  const full = rnd.int(low, high) * (thrift ? 0.45 : 1);
+  const price = Math.max(99, Math.floor(full / 50) * 50 + 49);
+  const description = [
+    `${rnd.pick(descriptionOpeners)} this ${colour.name.toLowerCase()} ${category.nouns[0]!.toLowerCase()} from ${store.name}`,
+    rnd.pick(descriptionDetails),
+    thrift ? rnd.pick(thriftNotes) : '',
+    rnd.pick(careNotes),
+  ]
+    .filter(Boolean)
+    .join(' ');
+  const sizes = category.sizes.filter(() => rnd.next() < 0.75);
+  const sizeList = sizes.length > 0 || category.sizes.length === 0 ? sizes : [category.sizes[0]!];
+  // Spread over the last six weeks, an hour apart.
+  const createdAt = new Date(baseTime - (1000 - (index % 1000)) * 3600_000).toISOString();
+  const custom = rnd.next() < 0.15;
+  return {
+    row: {
+      id: productId(index),
+      name,
+      description,
+      price,
+      category_id: category.id,
+      store_id: store.id,
+      store_type: store.type,
+      kind: category.kind,
+      color_primary: colour.hex,
+      color_secondary: accent.hex === colour.hex ? colour.accent : accent.accent,
+      image_count: rnd.int(3, 6),
+      stock: thrift ? rnd.int(1, 3) : rnd.int(4, 60),
+      is_new_arrival: index % 100 >= 88 ? 1 : 0,
+      is_trending: index % 9 === 4 ? 1 : 0,
+      custom_return_policy: custom && !thrift ? 'This item can be exchanged for another size within 15 days.' : null,
+      custom_shipping_policy: custom && thrift ? 'Ships from our Bengaluru store within 24 hours.' : null,
+      created_at: createdAt,
+      updated_at: createdAt,
+    },
+    sizeIds: sizeList.map(sizeId),
+    terms: productTerms(name, description),
+  };
+}
+
+async function insertInChunks<T>(rows: T[], size: number, insert: (chunk: T[]) => Promise<unknown>) {
+  for (let i = 0; i < rows.length; i += size) await insert(rows.slice(i, i + size));
+}
+
+/** Stores, categories, sizes and `productCount` products, in one transaction per batch. */
+export async function seedCatalogue(db: Kysely<Database>, productCount: number, baseTime = Date.now()): Promise<void> {
+  const now = new Date(baseTime).toISOString();
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('stores')
+      .values(
+        stores.map((s) => ({
+          id: s.id,
+          name: s.name,
+          type: s.type,
+          description: s.description,
+          logo: storeLogoPath(s.id),
+          return_policy: storePolicies(s.type).returnPolicy,
+          shipping_policy: storePolicies(s.type).shippingPolicy,
+          color_primary: s.colors[0],
+          color_secondary: s.colors[1],
+          is_deleted: 0,
+          created_at: now,
+          updated_at: now,
+        })),
+      )
+      .execute();
+    await trx
+      .insertInto('categories')
+      .values(
+        categories.map((c) => ({
+          id: c.id,
+          name: c.name,
+          kind: c.kind,
+          thumbnail: `/images/categories/${c.kind}.svg`,
+          created_at: now,
+          updated_at: now,
+        })),
+      )
+      .execute();
+    await trx
+      .insertInto('sizes')
+      .values(sizeNames.map((name, position) => ({ id: sizeId(name), name, position, created_at: now, updated_at: now })))
+      .execute();
+  });
+
+  const batch = 2000;
+  for (let start = 0; start < productCount; start += batch) {
+    const generated = Array.from({ length: Math.min(batch, productCount - start) }, (_, i) =>
+      generateProduct(start + i, baseTime),
+    );
+    await db.transaction().execute(async (trx) => {
+      await insertInChunks(
+        generated.map((g) => g.row),
+        400,
+        (chunk) => trx.insertInto('products').values(chunk).execute(),
+      );
+      await insertInChunks(
+        generated.flatMap((g) => g.sizeIds.map((size_id) => ({ product_id: g.row.id, size_id }))),
+        2000,
+        (chunk) => trx.insertInto('product_sizes').values(chunk).execute(),
+      );
+      await insertInChunks(
+        generated.flatMap((g) => g.terms.map((term) => ({ term, product_id: g.row.id }))),
+        4000,
+        (chunk) => trx.insertInto('product_terms').values(chunk).execute(),
+      );
+    });
+  }
+  await analyze(db);
+}
+
+function ddMMyyyy(date: Date): string {
+  const dd = String(date.getUTCDate()).padStart(2, '0');
+  const mm = String(date.getUTCMonth() + 1).padStart(2, '0');
+  return `${dd}-${mm}-${date.getUTCFullYear()}`;
+}
+
+/** The demo shopper: details, address, preferences, a cart, two orders and a few notifications. */
+export async function seedDemoShopper(deps: Pick<Deps, 'db' | 'settings'>, baseTime = Date.now()): Promise<void> {
+  const { db, settings } = deps;
+  const userId = newId();
+  const at = (daysAgo: number) => new Date(baseTime - daysAgo * 86_400_000);
+  const iso = (daysAgo: number) => at(daysAgo).toISOString();
+  const passwordHash = await hashPassword(settings.demoPassword);
+  const products = await db
+    .selectFrom('products')
+    .innerJoin('stores', 'stores.id', 'products.store_id')
+    .select(['products.id', 'products.name', 'products.price', 'stores.name as storeName'])
+    .where('products.id', 'in', [productId(0), productId(13), productId(26), productId(40), productId(57), productId(71)])
+    .orderBy('products.id')
+    .execute();
+  const [p1, p2, p3, p4, p5, p6] = products;
+  if (!p1 || !p2 || !p3 || !p4 || !p5 || !p6) throw new Error('The catalogue must be seeded before the demo shopper');
+
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('users')
+      .values({
+        id: userId,
+        email: settings.demoEmail,
+        password_hash: passwordHash,
+        name: 'Asha Verma',
+        phone: '+91 98765 43210',
+        role: 'USER',
+        auth_provider: 'EMAIL',
+        google_id: null,
+        profile_image: null,
+        created_at: iso(40),
+        updated_at: iso(40),
+      })
+      .execute();
+    await trx
+      .insertInto('addresses')
+      .values({
+        id: newId(),
+        user_id: userId,
+        address: '14 Lake View Road, Flat 3B',
+        landmark: 'Opposite the old banyan tree',
+        city: 'Pune',
+        state: 'Maharashtra',
+        pincode: '411001',
+        country: 'India',
+        created_at: iso(40),
+      })
+      .execute();
+    await trx
+      .insertInto('preferences')
+      .values({
+        id: newId(),
+        user_id: userId,
+        styles: JSON.stringify(['Casual', 'Vintage']),
+        body_types: JSON.stringify(['Hourglass']),
+        fit_preferences: JSON.stringify(['Relaxed']),
+        created_at: iso(40),
+        updated_at: iso(40),
+      })
+      .execute();
+    await trx
+      .insertInto('cart_items')
+      .values([
+        { id: newId(), user_id: userId, product_id: p1.id, quantity: 1, created_at: iso(1), updated_at: iso(1) },
+        { id: newId(), user_id: userId, product_id: p2.id, quantity: 2, created_at: iso(0.5), updated_at: iso(0.5) },
+      ])
+      .execute();
+
+    const orders: { status: string; daysAgo: number; number: string; items: [typeof p1, number][]; method: string }[] = [
+      { status: 'DELIVERED', daysAgo: 12, number: 'LUMO-100231', items: [[p3, 1], [p4, 2]], method: 'UPI' },
+      { status: 'SHIPPED', daysAgo: 2, number: 'LUMO-100254', items: [[p5, 1], [p6, 1]], method: 'Card' },
+    ];
+    for (const order of orders) {
+      const orderId = newId();
+      const itemsPrice = order.items.reduce((sum, [p, qty]) => sum + p.price * qty, 0);
+      const postage = itemsPrice >= 999 ? 0 : 49;
+      const totalBeforeTax = itemsPrice + postage;
+      const tax = Math.round(totalBeforeTax * 0.05);
+      const orderTotal = totalBeforeTax + tax;
+      const items: Insertable<OrderItemsTable>[] = order.items.map(([p, quantity], position) => ({
+        id: newId(),
+        order_id: orderId,
+        position,
+        product_id: p.id,
+        item_name: p.name,
+        brand_name: p.storeName,
+        image: productPicturePath(p.id, 0),
+        quantity,
+        price: p.price,
+      }));
+      await trx
+        .insertInto('orders')
+        .values({
+          id: orderId,
+          user_id: userId,
+          order_number: order.number,
+          order_date: ddMMyyyy(at(order.daysAgo)),
+          status: order.status,
+          invoice_url: null,
+          shipping_name: 'Asha Verma',
+          shipping_city: 'Pune',
+          shipping_pincode: 411001,
+          payment_method: order.method,
+          transaction_id: `TXN${order.number.slice(5)}${order.daysAgo}`,
+          total_paid: orderTotal,
+          items_price: itemsPrice,
+          postage,
+          tax,
+          total_before_tax: totalBeforeTax,
+          order_total: orderTotal,
+          created_at: iso(order.daysAgo),
+        })
+        .execute();
+      await trx.insertInto('order_items').values(items).execute();
+    }
+
+    const logo = (storeId: string) => storeLogoPath(storeId);
+    const store = (i: number) => stores[i]!.id;
+    await trx
+      .insertInto('notifications')
+      .values([
+        {
+          user_id: userId,
+          title: 'Your order is on its way',
+          message: `Order LUMO-100254 with ${p5.name} has shipped and should reach you in 3 days.`,
+          first_image: logo(store(57 % stores.length)),
+          second_image: productPicturePath(p5.id, 0),
+          is_read: 0,
+          created_at: iso(2),
+        },
+        {
+          user_id: userId,
+          title: 'Delivered!',
+          message: `Order LUMO-100231 was delivered. We hope you love your ${p3.name}.`,
+          first_image: logo(store(26 % stores.length)),
+          second_image: productPicturePath(p3.id, 0),
+          is_read: 1,
+          created_at: iso(11),
+        },
+        {
+          user_id: userId,
+          title: 'Fresh from Second Story',
+          message: 'New pre-loved pieces just landed. Swipe right on the ones you like.',
+          first_image: logo('store-second-story'),
+          second_image: productPicturePath(productId(7), 0),
+          is_read: 0,
+          created_at: iso(1),
+        },
+        {
+          user_id: userId,
+          title: 'Still thinking it over?',
+          message: `${p2.name} is waiting in your cart.`,
+          first_image: logo(store(13 % stores.length)),
+          second_image: productPicturePath(p2.id, 0),
+          is_read: 0,
+          created_at: iso(0.2),
+        },
+      ])
+      .execute();
+  });
+}
+
+/** Seeds the demo shop into an empty database; answers whether it did. */
+export async function seedIfEmpty(deps: Pick<Deps, 'db' | 'settings'>, productCount = demoCatalogueSize) {
+  const existing = await deps.db.selectFrom('stores').select('id').limit(1).executeTakeFirst();
+  if (existing) return false;
+  await seedCatalogue(deps.db, productCount);
+  await seedDemoShopper(deps);
+  return true;
+}
+

@@ -1,0 +1,125 @@
+import { badInput } from '../errors.ts';
+import type { AddressesTable, PreferencesTable, UsersTable } from '../db/tables.ts';
+import * as cart from '../db/queries/cart_queries.ts';
+import { deleteCodesOf } from '../db/queries/email_code_queries.ts';
+import { deleteNotificationsOf } from '../db/queries/notification_queries.ts';
+import { anonymiseOrdersOf } from '../db/queries/order_queries.ts';
+import { deleteSessionsOf } from '../db/queries/session_queries.ts';
+import * as users from '../db/queries/user_queries.ts';
+import { requireOwner } from './access.ts';
+import type { Caller, Deps } from './deps.ts';
+import { newId, nowIso } from './tokens.ts';
+import { cleanText } from './validation.ts';
+
+export interface UserDetailsInput {
+  name?: string | null;
+  email?: string | null;
+  phone?: string | null;
+}
+
+export interface AddressInput {
+  address: string;
+  city: string;
+  state: string;
+  pincode: string;
+  landmark?: string | null;
+  country: string;
+}
+
+export interface PreferencesInput {
+  styles?: (string | null)[] | null;
+  bodyTypes?: (string | null)[] | null;
+  fitPrefrence?: (string | null)[] | null;
+}
+
+function cleanList(list: (string | null)[], field: string): string {
+  const items = list.filter((v): v is string => typeof v === 'string').map((v) => cleanText(v, field, 60));
+  if (items.length > 50) throw badInput(`Too many ${field} choices`);
+  return JSON.stringify([...new Set(items)]);
+}
+
+export class AccountService {
+  constructor(private readonly deps: Deps) {}
+
+  async updateUserDetails(caller: Caller, userId: string, input: UserDetailsInput): Promise<UsersTable> {
+    const user = await requireOwner(caller, userId);
+    // A new address would need its own proof of ownership, which this operation cannot give.
+    if (input.email != null && input.email.trim().toLowerCase() !== user.email) {
+      throw badInput('Your email address cannot be changed here');
+    }
+    const changes: Partial<UsersTable> = {};
+    if (input.name != null) changes.name = cleanText(input.name, 'name', 100);
+    if (input.phone != null) {
+      const phone = cleanText(input.phone, 'phone number', 20);
+      if (!/^\+?[0-9][0-9 -]{5,18}$/.test(phone)) throw badInput('Please enter a valid phone number');
+      changes.phone = phone;
+    }
+    if (Object.keys(changes).length === 0) return user;
+    changes.updated_at = nowIso();
+    await users.updateUser(this.deps.db, user.id, changes);
+    return { ...user, ...changes };
+  }
+
+  async addUserAddress(caller: Caller, userId: string, input: AddressInput): Promise<AddressesTable> {
+    const user = await requireOwner(caller, userId);
+    const landmark = input.landmark == null ? null : cleanText(input.landmark, 'landmark', 200, false) || null;
+    const address: AddressesTable = {
+      id: newId(),
+      user_id: user.id,
+      address: cleanText(input.address, 'address', 300),
+      landmark,
+      city: cleanText(input.city, 'city', 100),
+      state: cleanText(input.state, 'state', 100),
+      pincode: cleanText(input.pincode, 'pincode', 12),
+      country: cleanText(input.country, 'country', 100),
+      created_at: nowIso(),
+    };
+    await users.insertAddress(this.deps.db, address);
+    return address;
+  }
+
+  /** Each list given replaces that list; lists not given stay as they were. */
+  async addPreferences(caller: Caller, userId: string, input: PreferencesInput): Promise<PreferencesTable> {
+    const user = await requireOwner(caller, userId);
+    const changes: Partial<PreferencesTable> = {};
+    if (input.styles != null) changes.styles = cleanList(input.styles, 'style');
+    if (input.bodyTypes != null) changes.body_types = cleanList(input.bodyTypes, 'body type');
+    if (input.fitPrefrence != null) changes.fit_preferences = cleanList(input.fitPrefrence, 'fit');
+    const now = nowIso();
+    return this.deps.db.transaction().execute(async (trx) => {
+      const existing = await users.findPreferences(trx, user.id);
+      if (existing) {
+        const updated = { ...existing, ...changes, updated_at: now };
+        await users.updatePreferences(trx, user.id, { ...changes, updated_at: now });
+        return updated;
+      }
+      const row: PreferencesTable = {
+        id: newId(),
+        user_id: user.id,
+        styles: changes.styles ?? '[]',
+        body_types: changes.body_types ?? '[]',
+        fit_preferences: changes.fit_preferences ?? '[]',
+        created_at: now,
+        updated_at: now,
+      };
+      await users.insertPreferences(trx, row);
+      return row;
+    });
+  }
+
+  /** Removes the account and its personal data; its orders stay, without who and where. */
+  async deleteUser(caller: Caller, userId: string): Promise<boolean> {
+    const user = await requireOwner(caller, userId);
+    await this.deps.db.transaction().execute(async (trx) => {
+      await cart.deleteCartOf(trx, user.id);
+      await users.deleteAddressesOf(trx, user.id);
+      await users.deletePreferencesOf(trx, user.id);
+      await deleteNotificationsOf(trx, user.id);
+      await deleteSessionsOf(trx, user.id);
+      await deleteCodesOf(trx, user.email);
+      await anonymiseOrdersOf(trx, user.id);
+      await users.deleteUserRow(trx, user.id);
+    });
+    return true;
+  }
+}

@@ -1,0 +1,186 @@
+import type { Transaction } from 'kysely';
+import { AppError, badInput } from '../errors.ts';
+import type { Database, UsersTable } from '../db/tables.ts';
+import * as sessions from '../db/queries/session_queries.ts';
+import * as users from '../db/queries/user_queries.ts';
+import { requireUser } from './access.ts';
+import type { Caller, Deps } from './deps.ts';
+import { EmailCodeService } from './email_code_service.ts';
+import { IdentityError } from './identity.ts';
+import { hashPassword, maxPasswordLength, verifyAgainstDummy, verifyPassword } from './passwords.ts';
+import { limits } from './rate_limiter.ts';
+import { newId, newToken, nowIso, sha256 } from './tokens.ts';
+import { checkNewPassword, normaliseEmail } from './validation.ts';
+
+export interface AuthResult {
+  token: string;
+  user: UsersTable;
+}
+
+const invalidLogin = () => new AppError('UNAUTHENTICATED', 'Invalid email or password');
+const invalidCode = () => badInput('The code is wrong or has expired. Please ask for a new one');
+const unverifiedSignOn = () => new AppError('UNAUTHENTICATED', 'Google sign-in could not be verified');
+
+export class AuthService {
+  private readonly codes: EmailCodeService;
+
+  constructor(private readonly deps: Deps) {
+    this.codes = new EmailCodeService(deps);
+  }
+
+  /** The user of a bearer token, when the token names a live session. */
+  async userOfToken(token: string): Promise<UsersTable | undefined> {
+    if (token.length === 0 || token.length > 200) return undefined;
+    return sessions.findSessionUser(this.deps.db, sha256(token), nowIso());
+  }
+
+  async login(caller: Caller, rawEmail: string, password: string): Promise<AuthResult> {
+    const email = rawEmail.trim().toLowerCase();
+    this.deps.limiter.hit(
+      [`login:ip:${caller.ip}`, limits.loginPerClient],
+      [`login:email:${email}`, limits.loginPerAddress],
+    );
+    const user = email.length > 0 && email.length <= 254 ? await users.findUserByEmail(this.deps.db, email) : undefined;
+    const ok =
+      user?.password_hash && password.length <= maxPasswordLength
+        ? await verifyPassword(password, user.password_hash)
+        : await verifyAgainstDummy(password);
+    if (!ok || !user) throw invalidLogin();
+    return { token: await this.openSession(this.deps.db, user.id), user };
+  }
+
+  async register(caller: Caller, rawEmail: string, password: string, code: string | null | undefined) {
+    this.deps.limiter.hit([`register:ip:${caller.ip}`, limits.registerPerClient]);
+    const email = normaliseEmail(rawEmail);
+    checkNewPassword(password);
+    if (!code || code.trim().length === 0) throw badInput('Please enter the code we sent to your email');
+    const passwordHash = await hashPassword(password);
+    const redeemed = await this.codes.redeem(email, code, 'SIGN_UP', async (trx) => {
+      if (await users.findUserByEmail(trx, email)) throw badInput('An account with this email already exists');
+      const now = nowIso();
+      const user: UsersTable = {
+        id: newId(),
+        email,
+        password_hash: passwordHash,
+        name: null,
+        phone: null,
+        role: 'USER',
+        auth_provider: 'EMAIL',
+        google_id: null,
+        profile_image: null,
+        created_at: now,
+        updated_at: now,
+      };
+      await users.insertUser(trx, user);
+      return { token: await this.openSession(trx, user.id), user };
+    });
+    if (!redeemed) throw invalidCode();
+    return redeemed.result;
+  }
+
+  async singleSignOn(
+    caller: Caller,
+    rawEmail: string,
+    provider: 'EMAIL' | 'GOOGLE',
+    providerId: string,
+    idToken: string | null | undefined,
+  ): Promise<AuthResult> {
+    this.deps.limiter.hit([`sso:ip:${caller.ip}`, limits.ssoPerClient]);
+    if (provider !== 'GOOGLE') throw badInput('Only Google sign-in is supported');
+    if (!idToken || idToken.length > 8192) throw unverifiedSignOn();
+    let identity;
+    try {
+      identity = await this.deps.identity.verify(idToken);
+    } catch (error) {
+      if (error instanceof IdentityError) {
+        this.deps.log.info({ reason: error.message }, 'single sign-on refused');
+        throw unverifiedSignOn();
+      }
+      throw error;
+    }
+    if (identity.sub !== providerId || identity.email !== rawEmail.trim().toLowerCase()) throw unverifiedSignOn();
+
+    return this.deps.db.transaction().execute(async (trx) => {
+      let user = await users.findUserByGoogleId(trx, identity.sub);
+      if (!user) {
+        const now = nowIso();
+        const byEmail = await users.findUserByEmail(trx, identity.email);
+        if (byEmail) {
+          // Google has verified the address, so it may join the account that has it.
+          await users.updateUser(trx, byEmail.id, { google_id: identity.sub, updated_at: now });
+          user = { ...byEmail, google_id: identity.sub, updated_at: now };
+        } else {
+          user = {
+            id: newId(),
+            email: identity.email,
+            password_hash: null,
+            name: identity.name ?? null,
+            phone: null,
+            role: 'USER',
+            auth_provider: 'GOOGLE',
+            google_id: identity.sub,
+            profile_image: null,
+            created_at: now,
+            updated_at: now,
+          };
+          await users.insertUser(trx, user);
+        }
+      }
+      return { token: await this.openSession(trx, user.id), user };
+    });
+  }
+
+  sendEmailCode(caller: Caller, email: string, purpose: 'SIGN_UP' | 'PASSWORD_RESET') {
+    return this.codes.send(caller, email, purpose);
+  }
+
+  verifyEmailCode(caller: Caller, email: string, code: string, purpose: 'SIGN_UP' | 'PASSWORD_RESET') {
+    return this.codes.verify(caller, email, code, purpose);
+  }
+
+  /** Same answer whether or not the address has an account: without one, no code was ever sent. */
+  async resetPassword(caller: Caller, rawEmail: string, code: string, newPassword: string): Promise<boolean> {
+    this.deps.limiter.hit([`reset:ip:${caller.ip}`, limits.resetPerClient]);
+    const email = normaliseEmail(rawEmail);
+    checkNewPassword(newPassword);
+    const passwordHash = await hashPassword(newPassword);
+    const redeemed = await this.codes.redeem(email, code, 'PASSWORD_RESET', async (trx) => {
+      const user = await users.findUserByEmail(trx, email);
+      if (!user) return false;
+      await users.updateUser(trx, user.id, { password_hash: passwordHash, updated_at: nowIso() });
+      await sessions.deleteSessionsOf(trx, user.id);
+      return true;
+    });
+    if (!redeemed?.result) throw invalidCode();
+    return true;
+  }
+
+  /** Sets a new password and ends every session of the user, the current one included. */
+  async changePassword(caller: Caller, newPassword: string): Promise<boolean> {
+    const user = await requireUser(caller);
+    checkNewPassword(newPassword);
+    const passwordHash = await hashPassword(newPassword);
+    await this.deps.db.transaction().execute(async (trx) => {
+      await users.updateUser(trx, user.id, { password_hash: passwordHash, updated_at: nowIso() });
+      await sessions.deleteSessionsOf(trx, user.id);
+    });
+    return true;
+  }
+
+  async logout(caller: Caller): Promise<boolean> {
+    if (caller.token) await sessions.deleteSession(this.deps.db, sha256(caller.token));
+    return true;
+  }
+
+  private async openSession(db: Deps['db'] | Transaction<Database>, userId: string): Promise<string> {
+    const token = newToken();
+    const now = Date.now();
+    await sessions.insertSession(db, {
+      token_hash: sha256(token),
+      user_id: userId,
+      created_at: new Date(now).toISOString(),
+      expires_at: new Date(now + this.deps.settings.sessionTtlMs).toISOString(),
+    });
+    return token;
+  }
+}

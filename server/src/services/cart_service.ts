@@ -1,0 +1,97 @@
+import { badInput } from '../errors.ts';
+import type { CartItemsTable } from '../db/tables.ts';
+import * as cart from '../db/queries/cart_queries.ts';
+import { requireOwner } from './access.ts';
+import { cartProductJson } from './catalogue_service.ts';
+import type { Caller, Deps } from './deps.ts';
+import { newId, nowIso } from './tokens.ts';
+
+export interface CartEntry {
+  id: string;
+  userId: string;
+  item: ReturnType<typeof cartProductJson>;
+  quantity: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+const badQuantity = () => badInput(`Quantity must be a whole number from 1 to ${cart.maxCartQuantity}`);
+const notInCart = () => badInput('This item is no longer in your cart');
+
+function checkQuantity(value: unknown): number {
+  if (value === undefined || value === null) return 1;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > cart.maxCartQuantity) {
+    throw badQuantity();
+  }
+  return value;
+}
+
+export class CartService {
+  constructor(private readonly deps: Deps) {}
+
+  private async entries(rows: CartItemsTable[]): Promise<CartEntry[]> {
+    const products = await this.deps.catalogue.productsByIds(rows.map((r) => r.product_id));
+    const byId = new Map(products.map((p) => [p.id, p]));
+    return rows.flatMap((row) => {
+      const product = byId.get(row.product_id);
+      if (!product) return [];
+      return [
+        {
+          id: row.id,
+          userId: row.user_id,
+          item: cartProductJson(product, row.quantity),
+          quantity: row.quantity,
+          createdAt: row.created_at,
+          updatedAt: row.updated_at,
+        },
+      ];
+    });
+  }
+
+  private async entry(row: CartItemsTable): Promise<CartEntry> {
+    const [entry] = await this.entries([row]);
+    if (!entry) throw badInput('This product is no longer available');
+    return entry;
+  }
+
+  async list(caller: Caller, userId: string): Promise<CartEntry[]> {
+    const user = await requireOwner(caller, userId);
+    return this.entries(await cart.findCartItems(this.deps.db, user.id));
+  }
+
+  /**
+   * Only the product id and the quantity of the sent record count; the entry
+   * carries the catalogue's own record. A product already in the cart gets its
+   * quantity raised instead of a second entry.
+   */
+  async add(caller: Caller, userId: string | null | undefined, item: unknown): Promise<CartEntry> {
+    const user = await requireOwner(caller, userId);
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw badInput('The item must be a product');
+    const { id, quantity } = item as { id?: unknown; quantity?: unknown };
+    if (typeof id !== 'string' || id.length === 0 || id.length > 100) throw badInput('The item has no product id');
+    const count = checkQuantity(quantity);
+    if (!(await this.deps.catalogue.productById(id))) throw badInput('This product is no longer available');
+    const row = await cart.upsertCartItem(this.deps.db, {
+      id: newId(),
+      user_id: user.id,
+      product_id: id,
+      quantity: count,
+      now: nowIso(),
+    });
+    return this.entry(row);
+  }
+
+  async update(caller: Caller, userId: string, id: string, quantity: number): Promise<CartEntry> {
+    const user = await requireOwner(caller, userId);
+    const row = await cart.setCartItemQuantity(this.deps.db, user.id, id, checkQuantity(quantity), nowIso());
+    if (!row) throw notInCart();
+    return this.entry(row);
+  }
+
+  async remove(caller: Caller, userId: string, id: string): Promise<CartEntry> {
+    const user = await requireOwner(caller, userId);
+    const row = await cart.deleteCartItem(this.deps.db, user.id, id);
+    if (!row) throw notInCart();
+    return this.entry(row);
+  }
+}

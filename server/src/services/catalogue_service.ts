@@ -1,0 +1,333 @@
+import type { Kysely } from 'kysely';
+import { badInput } from '../errors.ts';
+import type { CategoriesTable, Database, SizesTable, StoresTable } from '../db/tables.ts';
+import * as q from '../db/queries/catalogue_queries.ts';
+import { categoryPicturePath, pictureUrl, productPicturePath, storeLogoPath } from './pictures.ts';
+import { searchWords } from './search_terms.ts';
+import { TtlCache } from './ttl_cache.ts';
+
+export type StoreType = 'BRAND' | 'THRIFT';
+
+export interface SizeRecord {
+  id: string;
+  name: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface ProductRecord {
+  id: string;
+  name: string;
+  description: string;
+  price: number;
+  category: string;
+  categoryId: string;
+  mainImage: string;
+  productImages: string[];
+  sizes: { productId: string; sizeId: string; size: SizeRecord }[];
+  stock: number;
+  storeId: string;
+  isNewArrival: boolean;
+  isTrending: boolean;
+  customReturnPolicy: string | null;
+  customShippingPolicy: string | null;
+  createdAt: string;
+  updatedAt: string;
+  /** Kept for the picture route; not part of the API. */
+  kind: string;
+  colors: [string, string];
+}
+
+export interface StoreRecord {
+  id: string;
+  name: string;
+  type: StoreType;
+  description: string;
+  logo: string;
+  returnPolicy: string;
+  shippingPolicy: string;
+  isDeleted: boolean;
+  createdAt: string;
+  updatedAt: string;
+  colors: [string, string];
+}
+
+export interface Page<T> {
+  data: T[];
+  total: number;
+  currentPage: number;
+  totalPages: number;
+}
+
+export interface ProductParams {
+  search?: string | null;
+  storeType?: StoreType | null;
+  minPrice?: number | null;
+  maxPrice?: number | null;
+  categoryId?: string | null;
+  storeId?: string | null;
+  page?: number | null;
+  limit?: number | null;
+}
+
+export const defaultPageSize = 50;
+export const maxPageSize = 100;
+
+interface Lookups {
+  categories: CategoriesTable[];
+  categoryById: Map<string, CategoriesTable>;
+  sizes: SizesTable[];
+  sizeById: Map<string, SizeRecord>;
+  stores: Map<string, StoreRecord>;
+}
+
+function paging(page: number | null | undefined, limit: number | null | undefined, fallbackLimit: number) {
+  const p = page ?? 1;
+  const l = limit ?? fallbackLimit;
+  if (!Number.isInteger(p) || p < 1 || p > 100_000) throw badInput('page must be a whole number from 1');
+  if (!Number.isInteger(l) || l < 1 || l > maxPageSize) throw badInput(`limit must be from 1 to ${maxPageSize}`);
+  return { page: p, limit: l, offset: (p - 1) * l };
+}
+
+function pageOf<T>(data: T[], total: number, page: number, limit: number): Page<T> {
+  return { data, total, currentPage: page, totalPages: Math.ceil(total / limit) };
+}
+
+/**
+ * Reads the catalogue. The catalogue changes only when it is seeded, so its
+ * small tables, product records and counts are kept in memory for a while.
+ */
+export class CatalogueService {
+  private lookups: Promise<Lookups> | undefined;
+  private lookupsLoadedAt = 0;
+  private readonly products = new TtlCache<string, ProductRecord>(20_000, 60_000);
+  private readonly counts = new TtlCache<string, number>(2_000, 30_000);
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly publicUrl: string | undefined,
+  ) {}
+
+  /** Forgets everything kept in memory (after seeding). */
+  reset(): void {
+    this.lookups = undefined;
+    this.products.clear();
+    this.counts.clear();
+  }
+
+  private url(path: string): string {
+    return pictureUrl(this.publicUrl, path);
+  }
+
+  private getLookups(): Promise<Lookups> {
+    if (!this.lookups || Date.now() - this.lookupsLoadedAt > 60_000) {
+      this.lookupsLoadedAt = Date.now();
+      this.lookups = this.loadLookups();
+      this.lookups.catch(() => (this.lookups = undefined));
+    }
+    return this.lookups;
+  }
+
+  private async loadLookups(): Promise<Lookups> {
+    const [categories, sizes, stores] = await Promise.all([
+      q.allCategories(this.db),
+      q.allSizes(this.db),
+      q.allStores(this.db),
+    ]);
+    return {
+      categories,
+      categoryById: new Map(categories.map((c) => [c.id, c])),
+      sizes,
+      sizeById: new Map(
+        sizes.map((s) => [s.id, { id: s.id, name: s.name, createdAt: s.created_at, updatedAt: s.updated_at }]),
+      ),
+      stores: new Map(stores.map((s) => [s.id, this.storeRecord(s)])),
+    };
+  }
+
+  private storeRecord(s: StoresTable): StoreRecord {
+    return {
+      id: s.id,
+      name: s.name,
+      type: s.type,
+      description: s.description,
+      logo: this.url(storeLogoPath(s.id)),
+      returnPolicy: s.return_policy,
+      shippingPolicy: s.shipping_policy,
+      isDeleted: s.is_deleted === 1,
+      createdAt: s.created_at,
+      updatedAt: s.updated_at,
+      colors: [s.color_primary, s.color_secondary],
+    };
+  }
+
+  private async countCached(key: string, count: () => Promise<number>): Promise<number> {
+    const cached = this.counts.get(key);
+    if (cached !== undefined) return cached;
+    const value = await count();
+    this.counts.set(key, value);
+    return value;
+  }
+
+  async getProducts(params: ProductParams): Promise<Page<ProductRecord>> {
+    const { page, limit, offset } = paging(params.page, params.limit, defaultPageSize);
+    const filter = this.productFilter(params);
+    const [rowsOrRecords, total] = await Promise.all([
+      q.findProducts(this.db, filter, offset, limit),
+      this.countCached(JSON.stringify(filter), () => q.countProducts(this.db, filter)),
+    ]);
+    return pageOf(await this.toRecords(rowsOrRecords), total, page, limit);
+  }
+
+  private productFilter(params: ProductParams): q.ProductFilter {
+    const search = (params.search ?? '').trim();
+    if (search.length > 100) throw badInput('The search text is too long');
+    const words = [...new Set(searchWords(search))].slice(0, 8);
+    const filter: q.ProductFilter = { words };
+    if (params.storeType) filter.storeType = params.storeType;
+    if (params.minPrice != null) {
+      if (!Number.isFinite(params.minPrice) || params.minPrice < 0) throw badInput('minPrice must be 0 or more');
+      if (params.minPrice > 0) filter.minPrice = Math.ceil(params.minPrice);
+    }
+    if (params.maxPrice != null) {
+      if (!Number.isFinite(params.maxPrice) || params.maxPrice < 0) throw badInput('maxPrice must be 0 or more');
+      // 0 means "no upper bound"; prices are whole rupees.
+      if (params.maxPrice > 0) filter.maxPrice = Math.floor(params.maxPrice);
+    }
+    if (params.categoryId) filter.categoryId = params.categoryId;
+    if (params.storeId) filter.storeId = params.storeId;
+    return filter;
+  }
+
+  /** Product records by id, in the order asked; unknown ids are left out. */
+  async productsByIds(ids: readonly string[]): Promise<ProductRecord[]> {
+    const missing = [...new Set(ids.filter((id) => !this.products.get(id)))];
+    if (missing.length > 0) await this.toRecords(await q.findProductsByIds(this.db, missing));
+    return ids.map((id) => this.products.get(id)).filter((p): p is ProductRecord => p !== undefined);
+  }
+
+  async productById(id: string): Promise<ProductRecord | undefined> {
+    return (await this.productsByIds([id]))[0];
+  }
+
+  private async toRecords(rows: q.ProductRow[]): Promise<ProductRecord[]> {
+    const out: ProductRecord[] = new Array(rows.length);
+    const toBuild: { index: number; row: q.ProductRow }[] = [];
+    rows.forEach((row, index) => {
+      const cached = this.products.get(row.id);
+      if (cached && cached.updatedAt === row.updated_at) out[index] = cached;
+      else toBuild.push({ index, row });
+    });
+    if (toBuild.length > 0) {
+      const lookups = await this.getLookups();
+      const sizeRows = await q.findProductSizeIds(
+        this.db,
+        toBuild.map((b) => b.row.id),
+      );
+      const sizesOf = new Map<string, string[]>();
+      for (const s of sizeRows) {
+        const list = sizesOf.get(s.product_id) ?? [];
+        list.push(s.size_id);
+        sizesOf.set(s.product_id, list);
+      }
+      const position = new Map(lookups.sizes.map((s) => [s.id, s.position]));
+      for (const { index, row } of toBuild) {
+        const sizeIds = (sizesOf.get(row.id) ?? []).sort((a, b) => (position.get(a) ?? 0) - (position.get(b) ?? 0));
+        const record = this.productRecord(row, lookups, sizeIds);
+        this.products.set(row.id, record);
+        out[index] = record;
+      }
+    }
+    return out;
+  }
+
+  private productRecord(row: q.ProductRow, lookups: Lookups, sizeIds: string[]): ProductRecord {
+    const images = Array.from({ length: row.image_count }, (_, view) => this.url(productPicturePath(row.id, view)));
+    return {
+      id: row.id,
+      name: row.name,
+      description: row.description,
+      price: row.price,
+      category: lookups.categoryById.get(row.category_id)?.name ?? '',
+      categoryId: row.category_id,
+      mainImage: images[0] ?? '',
+      productImages: images,
+      sizes: sizeIds.flatMap((sizeId) => {
+        const size = lookups.sizeById.get(sizeId);
+        return size ? [{ productId: row.id, sizeId, size }] : [];
+      }),
+      stock: row.stock,
+      storeId: row.store_id,
+      isNewArrival: row.is_new_arrival === 1,
+      isTrending: row.is_trending === 1,
+      customReturnPolicy: row.custom_return_policy,
+      customShippingPolicy: row.custom_shipping_policy,
+      createdAt: row.created_at,
+      updatedAt: row.updated_at,
+      kind: row.kind,
+      colors: [row.color_primary, row.color_secondary],
+    };
+  }
+
+  async store(id: string): Promise<StoreRecord | undefined> {
+    return (await this.getLookups()).stores.get(id);
+  }
+
+  async getCategories() {
+    const { categories } = await this.getLookups();
+    return categories.map((c) => ({ id: c.id, name: c.name, thumbnail: this.url(categoryPicturePath(c.kind)) }));
+  }
+
+  async categoryKinds(): Promise<Set<string>> {
+    return new Set((await this.getLookups()).categories.map((c) => c.kind));
+  }
+
+  async getSizes(): Promise<SizeRecord[]> {
+    return [...(await this.getLookups()).sizeById.values()];
+  }
+
+  async getBrands(args: { storeType: StoreType; page?: number | null; limit?: number | null; search?: string | null }) {
+    const { page, limit, offset } = paging(args.page, args.limit, 20);
+    const search = args.search?.trim() || undefined;
+    if (search && search.length > 100) throw badInput('The search text is too long');
+    const [rows, total] = await Promise.all([
+      q.findStores(this.db, args.storeType, search, offset, limit),
+      q.countStores(this.db, args.storeType, search),
+    ]);
+    return pageOf(
+      rows.map((s) => this.storeRecord(s)),
+      total,
+      page,
+      limit,
+    );
+  }
+
+  async getFlagged(flag: q.FlagColumn, pageArg: number, limitArg: number) {
+    const { limit, offset } = paging(pageArg, limitArg, defaultPageSize);
+    const [rows, totalCount] = await Promise.all([
+      q.findFlaggedProducts(this.db, flag, offset, limit),
+      this.countCached(`flag:${flag}`, () => q.countFlaggedProducts(this.db, flag)),
+    ]);
+    return { totalCount, products: await this.toRecords(rows) };
+  }
+}
+
+/** The product as a cart entry carries it: the app's cart product keys, in its order, plus the quantity. */
+export function cartProductJson(p: ProductRecord, quantity: number) {
+  return {
+    id: p.id,
+    name: p.name,
+    description: p.description,
+    price: p.price,
+    category: p.category,
+    productImages: p.productImages,
+    mainImage: p.mainImage,
+    stock: p.stock,
+    storeId: p.storeId,
+    isNewArrival: p.isNewArrival,
+    isTrending: p.isTrending,
+    createdAt: p.createdAt,
+    updatedAt: p.updatedAt,
+    quantity,
+  };
+}

@@ -1,0 +1,112 @@
+import crypto from 'node:crypto';
+import type { Kysely, Transaction } from 'kysely';
+import type { Database, EmailCodesTable } from '../db/tables.ts';
+import * as codes from '../db/queries/email_code_queries.ts';
+import { findUserByEmail } from '../db/queries/user_queries.ts';
+import { limits } from './rate_limiter.ts';
+import { newId, nowIso, sha256 } from './tokens.ts';
+import { normaliseEmail } from './validation.ts';
+import type { Caller, Deps } from './deps.ts';
+
+export type CodePurpose = EmailCodesTable['purpose'];
+
+// 32 letters and digits without the look-alikes I, O, 0 and 1: 4 characters carry 20 bits.
+export const codeAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export const codeLength = 4;
+export const codeLifetimeMs = 10 * 60_000;
+export const maxWrongTries = 5;
+
+function newCode(): string {
+  let code = '';
+  for (let i = 0; i < codeLength; i += 1) code += codeAlphabet[crypto.randomInt(codeAlphabet.length)];
+  return code;
+}
+
+function codeHash(email: string, purpose: CodePurpose, code: string): string {
+  return sha256(`${purpose}:${email}:${code.trim().toUpperCase()}`);
+}
+
+const subjects: Record<CodePurpose, string> = {
+  SIGN_UP: 'Your Lumo sign-up code',
+  PASSWORD_RESET: 'Your Lumo password reset code',
+};
+
+function mailText(code: string, purpose: CodePurpose): string {
+  const why = purpose === 'SIGN_UP' ? 'to finish creating your Lumo account' : 'to choose a new Lumo password';
+  return [
+    `Your Lumo code: ${code}`,
+    '',
+    `Enter it in the app ${why}. It is valid for 10 minutes.`,
+    'If you did not ask for it, you can ignore this message.',
+  ].join('\n');
+}
+
+type Conn = Kysely<Database> | Transaction<Database>;
+
+export class EmailCodeService {
+  constructor(private readonly deps: Deps) {}
+
+  /** Mails a fresh code. Answers true whether or not a reset address has an account. */
+  async send(caller: Caller, rawEmail: string, purpose: CodePurpose): Promise<boolean> {
+    const email = normaliseEmail(rawEmail);
+    this.deps.limiter.hit(
+      [`code-send:ip:${caller.ip}`, limits.codeSendPerClient],
+      [`code-send:email:${email}`, limits.codeSendPerAddress],
+    );
+    if (purpose === 'PASSWORD_RESET' && !(await findUserByEmail(this.deps.db, email))) return true;
+
+    const code = newCode();
+    const now = nowIso();
+    await this.deps.db.transaction().execute(async (trx) => {
+      await codes.retireCodes(trx, email, purpose, now);
+      await codes.insertCode(trx, {
+        id: newId(),
+        email,
+        purpose,
+        code_hash: codeHash(email, purpose, code),
+        attempts: 0,
+        expires_at: new Date(Date.now() + codeLifetimeMs).toISOString(),
+        used_at: null,
+        created_at: now,
+      });
+    });
+    await this.deps.mailer.send(email, subjects[purpose], mailText(code, purpose));
+    return true;
+  }
+
+  /** True only for the live code of the address; a wrong code counts as a try. Does not use it up. */
+  async verify(caller: Caller, rawEmail: string, code: string, purpose: CodePurpose): Promise<boolean> {
+    const email = normaliseEmail(rawEmail);
+    this.deps.limiter.hit([`code-check:ip:${caller.ip}`, limits.codeCheckPerClient]);
+    return (await this.check(this.deps.db, email, code, purpose)) !== undefined;
+  }
+
+  /**
+   * Uses up a valid code and runs `work` in the same transaction (so a failed
+   * `work` leaves the code unused). Answers undefined when the code is not
+   * valid; the wrong try is counted outside the transaction, so it stays counted.
+   */
+  async redeem<T>(
+    email: string,
+    code: string,
+    purpose: CodePurpose,
+    work: (trx: Transaction<Database>) => Promise<T>,
+  ): Promise<{ result: T } | undefined> {
+    const live = await this.check(this.deps.db, email, code, purpose);
+    if (!live) return undefined;
+    return this.deps.db.transaction().execute(async (trx) => {
+      if (!(await codes.useCode(trx, live.id, nowIso()))) return undefined;
+      return { result: await work(trx) };
+    });
+  }
+
+  private async check(db: Conn, email: string, code: string, purpose: CodePurpose) {
+    const live = await codes.findLiveCode(db, email, purpose, nowIso());
+    if (!live || live.attempts >= maxWrongTries) return undefined;
+    const given = Buffer.from(codeHash(email, purpose, code));
+    const expected = Buffer.from(live.code_hash);
+    if (given.length === expected.length && crypto.timingSafeEqual(given, expected)) return live;
+    await codes.countWrongTry(db, live.id);
+    return undefined;
+  }
+}

@@ -1,0 +1,49 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
+
+// scrypt with N = 2^15, r = 8, p = 1 (about 100-150 ms a hash here); 32 MiB of
+// memory is needed, so maxmem must be raised above Node's default.
+const logN = 15;
+const r = 8;
+const p = 1;
+const keyLength = 32;
+const maxmem = 64 * 1024 * 1024;
+
+export const minPasswordLength = 8;
+export const maxPasswordLength = 200;
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const hash = await scrypt(password, salt, keyLength, { N: 2 ** logN, r, p, maxmem });
+  return ['scrypt', logN, r, p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, nRaw, rRaw, pRaw, saltRaw, hashRaw] = parts as [string, string, string, string, string, string];
+  const expected = Buffer.from(hashRaw, 'base64');
+  const actual = await scrypt(password, Buffer.from(saltRaw, 'base64'), expected.length, {
+    N: 2 ** Number(nRaw),
+    r: Number(rRaw),
+    p: Number(pRaw),
+    maxmem,
+  });
+  return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
+}
+
+let dummyHash: Promise<string> | undefined;
+
+/** Spends the time of one verification, so that unknown addresses answer as slowly as known ones. */
+export async function verifyAgainstDummy(password: string): Promise<false> {
+  dummyHash ??= hashPassword('dummy password for timing');
+  await verifyPassword(password, await dummyHash);
+  return false;
+}

@@ -1,0 +1,32 @@
+// Where pictures live. URLs are relative to the server ("/images/..."), or
+// absolute when LUMO_PUBLIC_URL is set, for native shells that reach a remote server.
+
+export function productPicturePath(productId: string, view: number): string {
+  return `/images/products/${productId}/${view}.svg`;
+}
+
+export function storeLogoPath(storeId: string): string {
+  return `/images/stores/${storeId}/logo.svg`;
+}
+
+export function storeBannerPath(storeId: string): string {
+  return `/images/stores/${storeId}/banner.svg`;
+}
+
+export function categoryPicturePath(kind: string): string {
+  return `/images/categories/${kind}.svg`;
+}
+
+export function pictureUrl(publicUrl: string | undefined, path: string): string {
+  return publicUrl ? publicUrl + path : path;
+}
+
+/** A stable 32-bit number from a text (FNV-1a), used as the artwork's seed. */
+export function seedOf(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}

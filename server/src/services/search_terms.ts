@@ -1,0 +1,21 @@
+/** Lower-cased words of a text, accents dropped; the unit of the search index. */
+export function searchWords(text: string): string[] {
+  return text
+    .normalize('NFKD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((w) => w.length > 0);
+}
+
+/** The distinct words under which a product is indexed. */
+export function productTerms(name: string, description: string): string[] {
+  return [...new Set([...searchWords(name), ...searchWords(description)])].map((w) => w.slice(0, 40));
+}
+
+/** The smallest text greater than every text beginning with `prefix`. */
+export function prefixUpperBound(prefix: string): string {
+  const points = [...prefix];
+  const last = points.pop() ?? '';
+  return points.join('') + String.fromCodePoint((last.codePointAt(0) ?? 0) + 1);
+}

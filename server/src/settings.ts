@@ -1,0 +1,158 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type NodeEnv = 'development' | 'production' | 'test';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** A SQLite file path (or ":memory:") or a postgres:// URL. */
+  databaseUrl: string;
+  /** PostgreSQL schema to work in (tests use one schema per suite). */
+  pgSchema?: string;
+  demoEmail: string;
+  demoPassword: string;
+  smtpUrl?: string;
+  mailFrom: string;
+  firebaseProjectId?: string;
+  corsOrigins: string[];
+  nodeEnv: NodeEnv;
+  rateLimitFactor: number;
+  /** Absolute origin that picture URLs are prefixed with; relative paths when unset. */
+  publicUrl?: string;
+  /** Directory of the built app served at /; nothing is served there when unset. */
+  appDistDir?: string;
+  sessionTtlMs: number;
+  /** Fastify logger on/off (tests and benchmarks keep it quiet). */
+  logRequests: boolean;
+  /** Seed the demo catalogue and shopper into an empty database at start. */
+  seedOnStart: boolean;
+}
+
+export class SettingsError extends Error {}
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const repoRoot = path.resolve(serverRoot, '..');
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
+  }
+  return value;
+}
+
+function urlSetting(env: NodeJS.ProcessEnv, name: string, protocols: string[]): string | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be a URL (got "${raw}")`);
+  }
+  if (!protocols.includes(url.protocol)) {
+    throw new SettingsError(`${name} must start with ${protocols.map((p) => p + '//').join(' or ')}`);
+  }
+  return raw;
+}
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Reads and validates the settings; throws SettingsError with a message a person can act on. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const nodeEnvRaw = env.NODE_ENV?.trim() || 'development';
+  if (nodeEnvRaw !== 'development' && nodeEnvRaw !== 'production' && nodeEnvRaw !== 'test') {
+    throw new SettingsError(`NODE_ENV must be development, production or test (got "${nodeEnvRaw}")`);
+  }
+  const nodeEnv: NodeEnv = nodeEnvRaw;
+
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const port = intSetting(env, 'PORT', 8080, 0, 65535);
+
+  let databaseUrl = env.DATABASE_URL?.trim() || path.join(repoRoot, 'data', 'lumo.sqlite');
+  if (/^postgres(ql)?:/.test(databaseUrl)) {
+    urlSetting({ DATABASE_URL: databaseUrl }, 'DATABASE_URL', ['postgres:', 'postgresql:']);
+  } else if (databaseUrl !== ':memory:') {
+    if (/^[a-z][a-z0-9+.-]*:\/\//i.test(databaseUrl)) {
+      throw new SettingsError('DATABASE_URL must be a SQLite file path or a postgres:// URL');
+    }
+    databaseUrl = path.resolve(databaseUrl);
+  }
+
+  const demoEmail = (env.LUMO_DEMO_EMAIL?.trim() || 'demo@lumo.shop').toLowerCase();
+  if (!emailPattern.test(demoEmail)) throw new SettingsError('LUMO_DEMO_EMAIL must be an e-mail address');
+  const demoPassword = env.LUMO_DEMO_PASSWORD ?? 'lumo-demo-2026';
+  if (demoPassword.length < 8) throw new SettingsError('LUMO_DEMO_PASSWORD must have at least 8 characters');
+
+  const smtpUrl = urlSetting(env, 'SMTP_URL', ['smtp:', 'smtps:']);
+  const mailFrom = env.LUMO_MAIL_FROM?.trim() || 'Lumo <no-reply@lumo.shop>';
+
+  const firebaseProjectId = env.FIREBASE_PROJECT_ID?.trim() || undefined;
+  if (firebaseProjectId && !/^[a-z0-9-]{4,40}$/.test(firebaseProjectId)) {
+    throw new SettingsError('FIREBASE_PROJECT_ID must be a Firebase project id (lower-case letters, digits, dashes)');
+  }
+
+  const corsOrigins = (env.LUMO_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  for (const origin of corsOrigins) {
+    // Native shells use their own schemes (capacitor://localhost, http://localhost).
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
+      throw new SettingsError(`LUMO_CORS_ORIGINS entries must be origins like https://shop.example (got "${origin}")`);
+    }
+  }
+
+  const factorRaw = env.LUMO_RATE_LIMIT_FACTOR?.trim();
+  const rateLimitFactor = factorRaw ? Number(factorRaw) : 1;
+  if (!Number.isFinite(rateLimitFactor) || rateLimitFactor <= 0) {
+    throw new SettingsError(`LUMO_RATE_LIMIT_FACTOR must be a positive number (got "${factorRaw}")`);
+  }
+
+  const publicUrl = urlSetting(env, 'LUMO_PUBLIC_URL', ['http:', 'https:'])?.replace(/\/+$/, '');
+
+  if (nodeEnv === 'production' && !smtpUrl) {
+    throw new SettingsError('SMTP_URL is required when NODE_ENV=production (codes must reach real mailboxes)');
+  }
+
+  return {
+    port,
+    host,
+    databaseUrl,
+    demoEmail,
+    demoPassword,
+    smtpUrl,
+    mailFrom,
+    firebaseProjectId,
+    corsOrigins,
+    nodeEnv,
+    rateLimitFactor,
+    publicUrl,
+    appDistDir: path.join(repoRoot, 'app', 'dist'),
+    sessionTtlMs: 30 * 24 * 3600 * 1000,
+    logRequests: nodeEnv !== 'test',
+    seedOnStart: true,
+  };
+}
+
+/** Settings for tests and benchmarks: a given database, quiet, no app served. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    databaseUrl: ':memory:',
+    demoEmail: 'demo@lumo.shop',
+    demoPassword: 'lumo-demo-2026',
+    mailFrom: 'Lumo <no-reply@lumo.shop>',
+    corsOrigins: [],
+    nodeEnv: 'test',
+    rateLimitFactor: 1000,
+    sessionTtlMs: 30 * 24 * 3600 * 1000,
+    logRequests: false,
+    seedOnStart: true,
+    ...overrides,
+  };
+}
