@@ -142,7 +142,7 @@ export async function login(
  * the main page. Seeded once per tab, so a sign-out followed by a reload stays
  * signed out.
  */
-export async function signInAs(page: Page, session: SignedInUser): Promise<void> {
+export async function signInAs(page: Page, session: SignedInUser, path = '/navigation'): Promise<void> {
   await page.addInitScript(
     (stored) => {
       if (sessionStorage.getItem('lumo-e2e-seeded')) return;
@@ -156,12 +156,22 @@ export async function signInAs(page: Page, session: SignedInUser): Promise<void>
       userId: String(session.user.id),
     },
   );
-  await page.goto('/navigation');
+  await page.goto(path);
 }
 
 /** Signs in as the seeded demo shopper. */
-export async function signInAsDemo(page: Page): Promise<SignedInUser> {
+export async function signInAsDemo(page: Page, path = '/navigation'): Promise<SignedInUser> {
   const session = await login(page.request, demoAccount.email, demoAccount.password);
-  await signInAs(page, session);
+  await signInAs(page, session, path);
   return session;
+}
+
+export type TabName = 'Home' | 'Explore' | 'Cart' | 'Wishlist' | 'Profile';
+
+/** Taps a tab of the bottom bar and waits for its page. */
+export async function openTab(page: Page, name: TabName): Promise<Locator> {
+  await visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name }).click();
+  const tab = visiblePage(page).getByRole('main', { name });
+  await expect(tab).toBeVisible();
+  return tab;
 }

@@ -55,9 +55,13 @@ export function NavPage() {
   return (
     <div className="nav-page">
       <div className="nav-page__body">
-        <div key={selectedIndex} className="ion-page nav-page__tab">
+        <main
+          key={selectedIndex}
+          className="ion-page nav-page__tab"
+          aria-label={navItems[selectedIndex]?.name}
+        >
           {_getScreen(selectedIndex)}
-        </div>
+        </main>
       </div>
       <nav className="nav-page__bar" aria-label="Main">
         {navItems.map((item, index) => {

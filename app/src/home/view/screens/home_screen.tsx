@@ -1,0 +1,139 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { untracked } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect } from 'react';
+import { CartController } from '../../../cart/controller/cart_controller';
+import { CustomAppbar } from '../../../common/widgets/custom_appbar';
+import { FilterRow } from '../../../common/widgets/filter_row';
+import { useRegister } from '../../../core/registry';
+import { OrderReviewController } from '../../../order/controller/order_review_controller';
+import { HomeController } from '../../controller/home_controller';
+import type { Product } from '../../model/home_models';
+import { Cards } from '../widgets/card';
+import { CardSwiper } from '../widgets/card_swiper';
+import type { SwiperActivity } from '../widgets/card_swiper_controller';
+import { preloadImage } from '../widgets/product_image';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { SwipeAnimation } from '../widgets/swipe_animation';
+import './home_screen.css';
+
+/** The home deck: the main top bar, the filter row and the swipeable product cards. */
+export const HomeScreen = observer(function HomeScreen() {
+  const home = useRegister(HomeController, () => new HomeController());
+  useRegister(CartController, () => new CartController());
+  useRegister(OrderReviewController, () => new OrderReviewController());
+
+  return (
+    <>
+      <CustomAppbar
+        showNotification
+        showFilterIcon
+        showLogo
+        showBack={false}
+        showSupport={false}
+        title=""
+      />
+      <IonContent className="home-screen" scrollY={false}>
+        {home.isLoading ? (
+          <div className="home-screen__loading">
+            <IonSpinner name="circular" aria-label="Loading" />
+          </div>
+        ) : (
+          <div className="home-screen__column">
+            <FilterRow
+              brandList={home.brandFilters}
+              productList={home.categoryFilters}
+              colorList={home.colorFilters}
+              sizedList={home.sizeFilters}
+            />
+            {home.products.length > 0 ? (
+              <Deck home={home} products={home.products} />
+            ) : (
+              <p className="home-screen__empty">No products found</p>
+            )}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+});
+
+interface DeckProps {
+  home: HomeController;
+  products: Product[];
+}
+
+const preloadAhead = 3;
+
+/** The swiper with its badge; built anew, at the controller's position, after each load. */
+const Deck = observer(function Deck({ home, products }: DeckProps) {
+  // Read once: the swiper keeps its own position while the deck is shown.
+  const initialIndex = untracked(() => home.currentIndex) % products.length;
+
+  const preloadFrom = useCallback(
+    (index: number) => {
+      for (let step = 0; step <= preloadAhead; step++) {
+        const next = products[(index + step) % products.length];
+        if (next) preloadImage(next.mainImage);
+      }
+    },
+    [products],
+  );
+  useEffect(() => preloadFrom(initialIndex), [preloadFrom, initialIndex]);
+
+  const onSwipe = useCallback(
+    (previous: number, target: number, activity: SwiperActivity) => {
+      home.swipeEnd(previous, target, activity);
+      preloadFrom(target);
+    },
+    [home, preloadFrom],
+  );
+
+  const cardBuilder = useCallback(
+    (index: number) => {
+      const product = products[index]!;
+      return <Cards product={product} priority={index === initialIndex} />;
+    },
+    [products, initialIndex],
+  );
+
+  return (
+    <PullToRefresh scrollerSelector=".card-swiper__card--top .lumo-card__scroll" onRefresh={() => void home.fetchProducts({})}>
+      <div
+        className="home-screen__deck"
+        role="region"
+        aria-label="Product deck"
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (event.target !== event.currentTarget) return;
+          if (event.key === 'ArrowRight') home.swiperController.swipeRight();
+          if (event.key === 'ArrowLeft') home.swiperController.swipeLeft();
+        }}
+      >
+        <div className="home-screen__swiper">
+          <CardSwiper
+            cardsCount={products.length}
+            cardBuilder={cardBuilder}
+            controller={home.swiperController}
+            initialIndex={initialIndex}
+            onSwipe={onSwipe}
+            onEnd={() => home.onEnd()}
+          />
+        </div>
+        <Badge home={home} />
+        <div className="home-screen__choices">
+          <button type="button" className="home-screen__choice" onClick={() => home.swiperController.swipeLeft()}>
+            Skip
+          </button>
+          <button type="button" className="home-screen__choice" onClick={() => home.swiperController.swipeRight()}>
+            Like
+          </button>
+        </div>
+      </div>
+    </PullToRefresh>
+  );
+});
+
+const Badge = observer(function Badge({ home }: { home: HomeController }) {
+  return <SwipeAnimation swipeIcon={home.swipeIcon} />;
+});
