@@ -1,13 +1,19 @@
 // What each route shows: one line per route. A builder registers the
 // controllers its page needs, then returns the page (or null when the page
 // cannot be built from what it was given; see PageBuilder).
-import { registerOnce } from '../core/registry';
+import { CartController } from '../cart/controller/cart_controller';
+import { CartScreen } from '../cart/view/screens/cart_screen';
+import { lookUp, registerOnce } from '../core/registry';
+import { FAQScreen } from '../faq/view/screens/faq_screen';
 import { NavPage } from '../home/view/screens/bottom_navigator';
 import { BodyTypePreferencesScreen } from '../onboarding/view/screens/body_type_preferences_screen';
 import { DeliveryAddressScreen } from '../onboarding/view/screens/delivery_address_screen';
 import { FitPreferencesScreen } from '../onboarding/view/screens/fit_preferences_screen';
 import { PersonalDetailsScreen } from '../onboarding/view/screens/personal_details_screen';
 import { StylePreferencesScreen } from '../onboarding/view/screens/style_preferences_screen';
+import { OrderReviewController } from '../order/controller/order_review_controller';
+import { OrderReviewScreen } from '../order/view/screens/order_review_screen';
+import { PaymentOptionsScreen } from '../payment/view/screens/payment_options_screen';
 import { SplashController } from '../splash/controller/splash_controller';
 import { SplashScreen } from '../splash/view/splash_screen';
 import type { PageBuilder, RouteName } from './app_routes';
@@ -37,7 +43,7 @@ export const routePages: Record<RouteName, PageBuilder> = {
   home: placeholder('Home'),
   notifications: placeholder('Notifications'),
   location: placeholder('Location'),
-  faq: placeholder('FAQ'),
+  faq: () => <FAQScreen />,
   navigation: () => <NavPage />,
   orderDetails: placeholder('Order Details'),
   trackShipment: placeholder('Track Shipment'),
@@ -52,7 +58,12 @@ export const routePages: Record<RouteName, PageBuilder> = {
   store: placeholder('Store'),
   productList: placeholder('Products'),
   productDescription: placeholder('Product Description'),
-  paymentOptions: placeholder('Payment Options'),
-  cart: placeholder('Cart'),
-  orderReview: placeholder('Order Review'),
+  paymentOptions: () => <PaymentOptionsScreen />,
+  cart: () => (
+    <CartScreen
+      cartController={lookUp(CartController)}
+      orderReviewController={lookUp(OrderReviewController)}
+    />
+  ),
+  orderReview: () => <OrderReviewScreen orderReviewController={lookUp(OrderReviewController)} />,
 };

@@ -20,6 +20,8 @@ export class CartController extends Controller {
   readonly userId: string | undefined;
   cartResponse: GetCartResponseModel = {};
   totalPrice = 0;
+  /** False until the first cart read has ended, so the screen can tell "loading" from "empty". */
+  hasLoaded = false;
 
   // Only the newest cart read may set the list: after "Clear" several reads
   // overlap, and an older one finishing last would bring back removed entries.
@@ -33,7 +35,7 @@ export class CartController extends Controller {
     super();
     this.cartService = cartService;
     this.userId = PreferenceManager.getString(PreferenceKeys.userId);
-    makeObservable(this, { totalPrice: observable, totalPriceCount: action });
+    makeObservable(this, { totalPrice: observable, hasLoaded: observable, totalPriceCount: action });
   }
 
   override onInit(): void {
@@ -68,6 +70,8 @@ export class CartController extends Controller {
     } catch (error) {
       logg.e(`get error to fetch cart data ${String(error)}`);
       this.update();
+    } finally {
+      runInAction(() => (this.hasLoaded = true));
     }
   }
 

@@ -1,0 +1,116 @@
+import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { MdArrowBackIosNew } from 'react-icons/md';
+import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/buttons/custom_primary_button';
+import { useController } from '../../../core';
+import type { OrderReviewController } from '../../../order/controller/order_review_controller';
+import { pop, push } from '../../../routes/app_routes';
+import { textClass } from '../../../theme/light_theme';
+import { formatRupees } from '../../../utils/utils';
+import type { CartController } from '../../controller/cart_controller';
+import type { CartItem as CartEntry } from '../../model/cart_models';
+import { CartItem } from '../widgets/cart_item';
+import './cart_screen.css';
+
+export interface CartScreenProps {
+  cartController: CartController;
+  orderReviewController: OrderReviewController;
+}
+
+/** What the shopper has put into the cart, with the total and the way to the order review. */
+export const CartScreen = observer(function CartScreen({
+  cartController,
+  orderReviewController,
+}: CartScreenProps) {
+  useController(cartController);
+  const entries = cartController.cartItems;
+  const hasEntries = entries.length > 0;
+  const body = textClass('bodyMedium');
+
+  const review = (items: readonly CartEntry[]) => {
+    orderReviewController.getAllProductItem(items);
+    push('orderReview');
+  };
+
+  return (
+    <>
+      <IonHeader className="cart-screen__header ion-no-border">
+        <IonToolbar className="cart-screen__toolbar">
+          <div className="cart-screen__bar">
+            <div className="cart-screen__leading">
+              {hasEntries ? (
+                <button
+                  type="button"
+                  className={`cart-screen__text-button ${body}`}
+                  onClick={() => cartController.removeAllItemFromCart()}
+                >
+                  Clear
+                </button>
+              ) : (
+                <button type="button" className="cart-screen__back" aria-label="Back" onClick={() => pop()}>
+                  <MdArrowBackIosNew aria-hidden="true" size={22} />
+                </button>
+              )}
+            </div>
+            <h1 className={`cart-screen__title ${textClass('titleLarge')}`}>My Cart</h1>
+            <div className="cart-screen__actions">
+              <button
+                type="button"
+                className={`cart-screen__text-button cart-screen__faq ${body}`}
+                onClick={() => push('faq')}
+              >
+                FAQ
+              </button>
+            </div>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="cart-screen">
+        {hasEntries ? (
+          <>
+            <ul className="cart-screen__entries" aria-label="Cart items">
+              {entries.map((entry, index) => {
+                const { item, id } = entry;
+                if (!item) return null;
+                return (
+                  <li key={id ?? index}>
+                    <CartItem
+                      product={item}
+                      entry={entry}
+                      cartController={cartController}
+                      onDelete={() => {
+                        if (id !== undefined) void cartController.removeItemFromCart(id);
+                      }}
+                      onBuyNow={() => review([entry])}
+                    />
+                  </li>
+                );
+              })}
+            </ul>
+            <div className="cart-screen__total" aria-live="polite">
+              <span className={body}>Total:</span>
+              <span className={`cart-screen__amount ${textClass('bodyLarge')}`}>
+                {' '}
+                {formatRupees(cartController.totalPrice)}
+              </span>
+            </div>
+            <div className="cart-screen__checkout">
+              <CustomPrimaryButton
+                buttonType={PrimaryButtons.blackBG}
+                title="Checkout"
+                isLoading={false}
+                onPressed={() => review([...entries])}
+              />
+            </div>
+          </>
+        ) : cartController.hasLoaded ? (
+          <p className={`cart-screen__empty ${textClass('bodyLarge')}`}>Your cart is empty!</p>
+        ) : (
+          <div className="cart-screen__loading">
+            <IonSpinner name="crescent" aria-label="Loading the cart" />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+});

@@ -1,0 +1,75 @@
+import { MdDeleteOutline, MdKeyboardArrowDown, MdStraighten } from 'react-icons/md';
+import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/buttons/custom_primary_button';
+import { showToast } from '../../../common/widgets/show_toast';
+import { textClass } from '../../../theme/light_theme';
+import { formatRupees } from '../../../utils/utils';
+import type { CartController } from '../../controller/cart_controller';
+import type { CartItem as CartEntry, ProductForCart } from '../../model/cart_models';
+import { CounterWidget } from './counter_widget';
+import './cart_item.css';
+
+export interface CartItemProps {
+  product: ProductForCart;
+  /** The entry the product belongs to: its id saves quantity changes. */
+  entry: CartEntry;
+  onDelete: () => void;
+  onBuyNow: () => void;
+  cartController: CartController;
+}
+
+function _buildSizeSelector() {
+  return (
+    <div className="cart-item__size">
+      <span className={`cart-item__size-caption ${textClass('bodySmall')}`}>Size:</span>
+      <button type="button" className="cart-item__size-button" aria-label="Size options">
+        <MdKeyboardArrowDown aria-hidden="true" size={18} />
+      </button>
+    </div>
+  );
+}
+
+/** One cart entry with its stepper, delete icon and "Buy Now". */
+export function CartItem({ product, entry, onDelete, onBuyNow, cartController }: CartItemProps) {
+  const onChanged = async (quantity: number) => {
+    const saved = await cartController.changeQuantity(entry, quantity);
+    if (!saved) showToast('Could not save the new quantity. Please try again.');
+    return product.quantity;
+  };
+
+  return (
+    <article className="cart-item" aria-label={product.name}>
+      <div className="cart-item__row">
+        <div className="cart-item__picture">
+          <img src={product.mainImage} alt="" loading="lazy" decoding="async" />
+        </div>
+        <div className="cart-item__details">
+          <div className="cart-item__title-row">
+            <span className={`cart-item__name ${textClass('bodyLarge')}`}>{product.name}</span>
+            <span className={`cart-item__price ${textClass('bodyLarge')}`}>
+              {formatRupees(product.price)}
+            </span>
+          </div>
+          <span className={`cart-item__brand ${textClass('bodyMedium')}`}>Zara</span>
+          <div className="cart-item__size-guide">
+            <MdStraighten aria-hidden="true" size={18} />
+            <span className={`cart-item__muted ${textClass('labelSmall')}`}>Size Guide</span>
+          </div>
+          {_buildSizeSelector()}
+          <CounterWidget quantity={product.quantity} onChanged={onChanged} />
+          <div className="cart-item__actions">
+            <button type="button" className="cart-item__delete" aria-label="Delete" onClick={onDelete}>
+              <MdDeleteOutline aria-hidden="true" size={24} />
+            </button>
+            <CustomPrimaryButton
+              buttonType={PrimaryButtons.smallWhiteBG}
+              title="Buy Now"
+              isLoading={false}
+              onPressed={onBuyNow}
+            />
+          </div>
+        </div>
+      </div>
+      <hr className="cart-item__divider" />
+    </article>
+  );
+}

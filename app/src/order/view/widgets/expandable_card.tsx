@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+import { MdKeyboardArrowDown, MdOutlineImage } from 'react-icons/md';
+import { textClass } from '../../../theme/light_theme';
+import { formatRupees } from '../../../utils/utils';
+import type { OrderReviewController } from '../../controller/order_review_controller';
+import './expandable_card.css';
+
+export interface ExpandableCardProps {
+  orderReviewController: OrderReviewController;
+}
+
+/** The amount to pay; a tap opens or closes its breakdown. */
+export const ExpandableCard = observer(function ExpandableCard({
+  orderReviewController,
+}: ExpandableCardProps) {
+  const { isExpanded, totalAmount, itemTotal, taxAmount, deliveryFee, platformFee } = orderReviewController;
+  const line = textClass('bodyMedium');
+  return (
+    <button
+      type="button"
+      className="expandable-card"
+      aria-expanded={isExpanded}
+      onClick={() => orderReviewController.getExpanded()}
+    >
+      <span className="expandable-card__head">
+        <MdOutlineImage aria-hidden="true" size={24} />
+        <span className={`expandable-card__to-pay ${line}`}>To pay {formatRupees(totalAmount)}</span>
+        <MdKeyboardArrowDown className="expandable-card__chevron" aria-hidden="true" size={24} />
+      </span>
+      {isExpanded && (
+        <span className="expandable-card__breakdown">
+          <span className={line}>Item Total: {formatRupees(itemTotal)}</span>
+          <span className={line}>Delivery Fee: {formatRupees(deliveryFee)}</span>
+          <span className={line}>Platform Fee: {formatRupees(platformFee)}</span>
+          <span className={line}>GST and Restaurant Charges: {formatRupees(taxAmount)}</span>
+        </span>
+      )}
+    </button>
+  );
+});

@@ -1,0 +1,49 @@
+import { MdDeleteOutline, MdStraighten } from 'react-icons/md';
+import type { ProductForCart } from '../../../cart/model/cart_models';
+import { textClass } from '../../../theme/light_theme';
+import { formatRupees } from '../../../utils/utils';
+import './order_view_item_widget.css';
+
+export interface OrderViewItemWidgetProps {
+  product: ProductForCart;
+  onDelete: () => void;
+}
+
+/** One entry of the order review. */
+export function OrderViewItemWidget({ product, onDelete }: OrderViewItemWidgetProps) {
+  return (
+    <article className="order-view-item" aria-label={product.name}>
+      <div className="order-view-item__picture">
+        <img src={product.mainImage} alt="" loading="lazy" decoding="async" />
+      </div>
+      <div className="order-view-item__details">
+        <div className="order-view-item__title-row">
+          <span className={`order-view-item__name ${textClass('bodyLarge')}`}>{product.name}</span>
+          <span className={`order-view-item__price ${textClass('bodyLarge')}`}>
+            {formatRupees(product.price)}
+          </span>
+        </div>
+        <span className={`order-view-item__muted ${textClass('bodyMedium')}`}>Zara</span>
+        <div className="order-view-item__size-guide">
+          <MdStraighten aria-hidden="true" size={18} />
+          <span className={`order-view-item__muted ${textClass('bodySmall')}`}>Size Guide</span>
+        </div>
+        <div className="order-view-item__line">
+          <span className={`order-view-item__caption ${textClass('bodyMedium')}`}>Size:</span>
+          <span className={`order-view-item__value order-view-item__value--size ${textClass('bodyMedium')}`}>
+            M
+          </span>
+        </div>
+        <div className="order-view-item__line">
+          <span className={`order-view-item__caption ${textClass('bodyMedium')}`}>Quantity:</span>
+          <span className={`order-view-item__value order-view-item__quantity ${textClass('bodyMedium')}`}>
+            {product.quantity}
+          </span>
+        </div>
+        <button type="button" className="order-view-item__delete" aria-label="Delete" onClick={onDelete}>
+          <MdDeleteOutline aria-hidden="true" size={24} />
+        </button>
+      </div>
+    </article>
+  );
+}
