@@ -12,6 +12,10 @@ import {
   MdSearch,
   MdShoppingCart,
 } from 'react-icons/md';
+import { CartController } from '../../../cart/controller/cart_controller';
+import { CartScreen } from '../../../cart/view/screens/cart_screen';
+import { lookUp } from '../../../core';
+import { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { PlaceholderScreen } from '../../../routes/placeholder_screen';
 import './bottom_navigator.css';
 
@@ -37,7 +41,12 @@ function _getScreen(index: number): ReactElement {
     case 1:
       return <PlaceholderScreen title="Explore" />;
     case 2:
-      return <PlaceholderScreen title="Cart" />;
+      return (
+        <CartScreen
+          cartController={lookUp(CartController)}
+          orderReviewController={lookUp(OrderReviewController)}
+        />
+      );
     case 3:
       return <PlaceholderScreen title="Wishlist" />;
     case 4:
