@@ -157,8 +157,16 @@ describe('GraphQLClientService sending', () => {
 });
 
 describe('GraphQLClientService failures', () => {
-  const failures: [string, number, unknown, string, string[]][] = [
+  const failures: [string, number, unknown, string, string[], string?][] = [
     ['a redirect', 302, { data: { ping: true } }, 'Response not successful: Received status code 302', []],
+    [
+      'a redirect typed as a GraphQL answer',
+      302,
+      { data: { ping: true } },
+      'Response not successful: Received status code 302',
+      [],
+      'application/graphql-response+json',
+    ],
     [
       'a server error without a body',
       500,
@@ -203,8 +211,8 @@ describe('GraphQLClientService failures', () => {
     ],
   ];
 
-  it.each(failures)('throws on %s', async (_case, status, body, message, codes) => {
-    answerWith(status, body);
+  it.each(failures)('throws on %s', async (_case, status, body, message, codes, contentType) => {
+    answerWith(status, body, contentType);
     const errors = vi.spyOn(logg, 'e');
     const warnings = vi.spyOn(logg, 'w');
     const failure = await service.performQuery(ping).catch((error: unknown) => error);

@@ -103,8 +103,14 @@ function sharedClient(): ApolloClient {
 }
 
 function newClient(link: ApolloLink): ApolloClient {
-  // Overlapping identical requests are served independently, each with its own answer.
-  return new ApolloClient({ link, cache: new InMemoryCache(), queryDeduplication: false });
+  return new ApolloClient({
+    link,
+    cache: new InMemoryCache(),
+    // Overlapping identical requests are served independently, each with its own answer.
+    queryDeduplication: false,
+    // The devtools hook would keep every one-off client alive on the window.
+    devtools: { enabled: false },
+  });
 }
 
 // ---------------------------------------------------------------------------
@@ -159,6 +165,10 @@ export class GraphQLClientService {
       failure = error;
     }
     const response = sink.response ?? (ServerError.is(failure) ? failure.response : undefined);
+    // The transport lets a well-formed GraphQL answer through whatever its status; we do not.
+    if (failure === undefined && response && response.status >= 300) {
+      failure = new Error(`Response not successful: Received status code ${response.status}`);
+    }
     const context: ResponseContext = {
       status: response?.status,
       headers: response ? Object.fromEntries(response.headers.entries()) : {},
