@@ -1,0 +1,90 @@
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import { MdArrowBackIosNew, MdHeadphones, MdNotificationsNone, MdTune } from 'react-icons/md';
+import { lookUp } from '../../core/registry';
+import { HomeController } from '../../home/controller/home_controller';
+import { pop, push } from '../../routes/app_routes';
+import { CustomSearchBar } from './custom_search_bar';
+import { LumoButton } from './lumo_button';
+import './custom_appbar.css';
+
+export interface CustomAppbarProps {
+  showNotification: boolean;
+  showFilterIcon: boolean;
+  showLogo: boolean;
+  showBack: boolean;
+  showSupport: boolean;
+  /** The empty text puts the deck's search field where the title would be. */
+  title: string;
+}
+
+function leadingWidth(showLogo: boolean, showBack: boolean): number {
+  if (showLogo) return showBack ? 130 : 100;
+  return showBack ? 50 : 15;
+}
+
+/** The main top bar: product-name button, the deck's search field or a title, and icon actions. */
+export function CustomAppbar({
+  showNotification,
+  showFilterIcon,
+  showLogo,
+  showBack,
+  showSupport,
+  title,
+}: CustomAppbarProps) {
+  const [homeController] = useState(() => lookUp(HomeController));
+  return (
+    <IonHeader className="custom-appbar ion-no-border">
+      <IonToolbar className="custom-appbar__toolbar">
+        <div className="custom-appbar__row">
+          <div className="custom-appbar__leading" style={{ width: leadingWidth(showLogo, showBack) }}>
+            {showBack && (
+              <button type="button" className="custom-appbar__icon" aria-label="Back" onClick={() => pop()}>
+                <MdArrowBackIosNew aria-hidden="true" size={22} />
+              </button>
+            )}
+            {showLogo && <LumoButton hasBackButton={showBack} />}
+          </div>
+          <div className="custom-appbar__title">
+            {title === '' ? (
+              <div className="custom-appbar__search" role="search">
+                <CustomSearchBar
+                  hintText="Search for something..."
+                  controller={homeController.searchController}
+                  onSubmitted={(text) => void homeController.fetchProducts({ search: text })}
+                />
+              </div>
+            ) : (
+              <h1 className="custom-appbar__heading">{title}</h1>
+            )}
+          </div>
+          <div className="custom-appbar__actions">
+            <span className="custom-appbar__gap" />
+            {showNotification && (
+              <button
+                type="button"
+                className="custom-appbar__icon"
+                aria-label="Notifications"
+                onClick={() => push('notifications')}
+              >
+                <MdNotificationsNone aria-hidden="true" size={26} />
+              </button>
+            )}
+            <span className="custom-appbar__gap" />
+            {showFilterIcon && (
+              <button type="button" className="custom-appbar__icon" aria-label="Filters" onClick={() => push('search')}>
+                <MdTune aria-hidden="true" size={24} />
+              </button>
+            )}
+            {showSupport && (
+              <button type="button" className="custom-appbar__icon" aria-label="Support">
+                <MdHeadphones aria-hidden="true" size={24} />
+              </button>
+            )}
+            <span className="custom-appbar__end" />
+          </div>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

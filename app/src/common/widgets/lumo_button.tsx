@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { MdKeyboardArrowDown } from 'react-icons/md';
+import { lookUp } from '../../core/registry';
+import { HomeController } from '../../home/controller/home_controller';
+import { TranslucentDialog } from '../../home/view/widgets/translucent_dialog';
+import './lumo_button.css';
+
+export interface LumoButtonProps {
+  /** True when a back arrow stands to its left in the top bar. */
+  hasBackButton: boolean;
+}
+
+const storeTypes = ['BRAND', 'THRIFT'] as const;
+
+/** "LUMO" with a chevron: switches the deck between brand and thrift-store products. */
+export function LumoButton({ hasBackButton }: LumoButtonProps) {
+  const [homeController] = useState(() => lookUp(HomeController));
+  const [open, setOpen] = useState(false);
+  const _showDialog = () => setOpen(true);
+
+  return (
+    <>
+      <button
+        type="button"
+        className={`lumo-button${hasBackButton ? ' lumo-button--after-back' : ''}`}
+        aria-haspopup="dialog"
+        onClick={_showDialog}
+      >
+        <span className="lumo-button__name">LUMO</span>
+        <MdKeyboardArrowDown className="lumo-button__chevron" aria-hidden="true" size={24} />
+      </button>
+      <TranslucentDialog isOpen={open} onClose={() => setOpen(false)} label="Store type">
+        <div className="lumo-button__types">
+          {storeTypes.map((type) => (
+            // Choosing reloads the deck behind the dialog, which stays open.
+            <button
+              type="button"
+              key={type}
+              className="lumo-button__type"
+              onClick={() => void homeController.fetchProducts({ storeType: type.toUpperCase() })}
+            >
+              {type}
+            </button>
+          ))}
+        </div>
+      </TranslucentDialog>
+    </>
+  );
+}

@@ -1,0 +1,67 @@
+import { memo, useState } from 'react';
+import { MdBookmarkBorder, MdOutlineAddShoppingCart, MdShare, MdUndo } from 'react-icons/md';
+import { CartController } from '../../../cart/controller/cart_controller';
+import { BuyNowButton } from '../../../common/widgets/buttons/buy_now_button';
+import { lookUp } from '../../../core/registry';
+import { push } from '../../../routes/app_routes';
+import { HomeController } from '../../controller/home_controller';
+import type { Product } from '../../model/home_models';
+import { addToCart } from './add_to_cart';
+import { ProductDetails } from './details_widget';
+import { ProductImage } from './product_image';
+import './card.css';
+
+export interface CardsProps {
+  product: Product;
+  /** The card on top when the deck opens: its picture is fetched first. */
+  priority?: boolean;
+}
+
+/** The card's price: "₹ " and the price, a whole number without decimals. */
+export function cardPrice(price: number): string {
+  return `₹ ${String(price)}`;
+}
+
+/** One deck card: the picture with its actions, and the details under it. */
+export const Cards = memo(function Cards({ product, priority = false }: CardsProps) {
+  const [home] = useState(() => lookUp(HomeController));
+  const [cart] = useState(() => lookUp(CartController));
+  return (
+    <article className="lumo-card" aria-label={product.name}>
+      <div className="lumo-card__scroll">
+        <div className="lumo-card__picture">
+          <ProductImage className="lumo-card__image" src={product.mainImage} alt={product.name} priority={priority} />
+          <div className="lumo-card__shade" />
+          <div className="lumo-card__info">
+            <button type="button" className="lumo-card__store" onClick={() => push('store')}>
+              ZARA
+            </button>
+            <h2 className="lumo-card__name">{product.name}</h2>
+            <p className="lumo-card__price">{cardPrice(product.price)}</p>
+          </div>
+          <button type="button" className="lumo-card__undo" aria-label="Undo">
+            <MdUndo aria-hidden="true" size={35} />
+          </button>
+          <div className="lumo-card__actions">
+            <button
+              type="button"
+              className="lumo-card__icon"
+              aria-label="Add to cart"
+              onClick={() => addToCart(cart, product, home.quantity)}
+            >
+              <MdOutlineAddShoppingCart aria-hidden="true" size={30} />
+            </button>
+            <button type="button" className="lumo-card__icon" aria-label="Save">
+              <MdBookmarkBorder aria-hidden="true" size={30} />
+            </button>
+            <button type="button" className="lumo-card__icon" aria-label="Share">
+              <MdShare aria-hidden="true" size={30} />
+            </button>
+            <BuyNowButton onPressed={() => push('orderReview')} />
+          </div>
+        </div>
+        <ProductDetails product={product} />
+      </div>
+    </article>
+  );
+});

@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { MdKeyboardArrowDown, MdKeyboardArrowUp, MdStar } from 'react-icons/md';
+import { CartController } from '../../../cart/controller/cart_controller';
+import { AddToCartButton } from '../../../common/widgets/buttons/add_to_cart_button';
+import { lookUp } from '../../../core/registry';
+import { QuantitySelectorButton } from '../../../explore/view/widgets/quantity_selector_button';
+import { logg } from '../../../utils/utils';
+import { HomeController } from '../../controller/home_controller';
+import type { Product } from '../../model/home_models';
+import { addToCart } from './add_to_cart';
+import './details_widget.css';
+
+export interface ProductDetailsProps {
+  product: Product;
+}
+
+const gridPictures = 4;
+
+/** The panel under a card's picture: description, cart actions, pictures, policies, a review. */
+export const ProductDetails = observer(function ProductDetails({ product }: ProductDetailsProps) {
+  const [home] = useState(() => lookUp(HomeController));
+  const [cart] = useState(() => lookUp(CartController));
+  const pictures = product.productImages.slice(0, gridPictures).filter((url) => typeof url === 'string');
+
+  return (
+    <section className="product-details" aria-label={`${product.name} details`}>
+      <h2 className="product-details__name">{product.name.toUpperCase()}</h2>
+      <h3 className="product-details__caption product-details__caption--description">Description:</h3>
+      <p className="product-details__description">{product.description || 'Long coat with a lapel collar'}</p>
+      <h3 className="product-details__caption product-details__caption--size">Size:</h3>
+      <div className="product-details__quantity">
+        <QuantitySelectorButton />
+      </div>
+      <div className="product-details__add">
+        <AddToCartButton onPressed={() => addToCart(cart, product, home.quantity)} />
+      </div>
+      <div className="product-details__grid">
+        {pictures.map((url, index) => (
+          <button
+            type="button"
+            key={`${index}-${url}`}
+            className="product-details__picture"
+            aria-label={`${product.name}, picture ${index + 1}`}
+            onClick={() => logg.d(`picture tapped: ${url}`)}
+          >
+            <img src={url} alt="" loading="lazy" decoding="async" draggable={false} />
+          </button>
+        ))}
+      </div>
+      <hr className="product-details__divider product-details__divider--first" />
+      <PolicySection
+        title="RETURN POLICY"
+        text="This product have no any return policy"
+        open={home.isReturnPolicyOpen}
+        onToggle={() => home.changeReturnPolicy()}
+        arrowClass="product-details__arrow--return"
+      />
+      <hr className="product-details__divider" />
+      <PolicySection
+        title="SHIPPING POLICY"
+        text="For order values below $50, product charges a $8 shipping fee."
+        open={home.isShippingPolicyOpen}
+        onToggle={() => home.changeShippingPolicy()}
+        arrowClass="product-details__arrow--shipping"
+      />
+      <hr className="product-details__divider product-details__divider--last" />
+      <h3 className="product-details__reviews">Reviews</h3>
+      <div className="product-details__review">
+        <div className="product-details__reviewer">
+          <span className="product-details__avatar-ring">
+            <span className="product-details__avatar">ZARA</span>
+          </span>
+          <div className="product-details__review-body">
+            <span className="product-details__review-name">Trend_wave_04</span>
+            <span className="product-details__rating">
+              <span className="product-details__stars" role="img" aria-label="5 stars">
+                {[0, 1, 2, 3, 4].map((star) => (
+                  <MdStar key={star} aria-hidden="true" size={18} />
+                ))}
+              </span>
+              <span className="product-details__score">5/5</span>
+            </span>
+          </div>
+        </div>
+        <span className="product-details__more">More</span>
+      </div>
+    </section>
+  );
+});
+
+interface PolicySectionProps {
+  title: string;
+  text: string;
+  open: boolean;
+  onToggle: () => void;
+  arrowClass: string;
+}
+
+function PolicySection({ title, text, open, onToggle, arrowClass }: PolicySectionProps) {
+  const Arrow = open ? MdKeyboardArrowUp : MdKeyboardArrowDown;
+  return (
+    <>
+      <button type="button" className="product-details__policy-header" aria-expanded={open} onClick={onToggle}>
+        <span className="product-details__policy-title">{title}</span>
+        <Arrow className={`product-details__arrow ${arrowClass}`} aria-hidden="true" size={15} />
+      </button>
+      {open && <p className="product-details__policy-text">{text}</p>}
+    </>
+  );
+}
