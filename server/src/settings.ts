@@ -131,7 +131,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     nodeEnv,
     rateLimitFactor,
     publicUrl,
-    appDistDir: path.join(repoRoot, 'app', 'dist'),
+    // Browser-test runs build into a folder of their own so that parallel runs never share a build.
+    appDistDir: env.LUMO_APP_DIST_DIR?.trim() || path.join(repoRoot, 'app', 'dist'),
     sessionTtlMs: 30 * 24 * 3600 * 1000,
     logRequests: nodeEnv !== 'test',
     seedOnStart: true,
