@@ -172,6 +172,8 @@ export class CatalogueService {
   async getProducts(params: ProductParams): Promise<Page<ProductRecord>> {
     const { page, limit, offset } = paging(params.page, params.limit, defaultPageSize);
     const filter = this.productFilter(params);
+    // Text with no letters or digits in it can match no word.
+    if (filter.words.length === 0 && (params.search ?? '').trim().length > 0) return pageOf([], 0, page, limit);
     const [rowsOrRecords, total] = await Promise.all([
       q.findProducts(this.db, filter, offset, limit),
       this.countCached(JSON.stringify(filter), () => q.countProducts(this.db, filter)),
