@@ -48,7 +48,10 @@ function DevIdentityChooser({
   }, [onDone]);
 
   return (
-    <div className="dev-identity-backdrop" onClick={(event) => event.target === event.currentTarget && onDone(null)}>
+    <div
+      className="dev-identity-backdrop"
+      onClick={(event) => event.target === event.currentTarget && onDone(null)}
+    >
       <div
         className="dev-identity-sheet"
         role="dialog"

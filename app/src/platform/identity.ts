@@ -62,7 +62,11 @@ export async function signInWithGoogleAccount(): Promise<GoogleSignInResult> {
 }
 
 // Closing the popup (or opening a second one) is the user's cancel, not a failure.
-const cancelCodes = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+const cancelCodes = new Set([
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+]);
 
 async function signInWithFirebase(app: FirebaseApp): Promise<GoogleSignInResult> {
   const { getAuth, GoogleAuthProvider, signInWithPopup } = await import('firebase/auth');
@@ -90,7 +94,9 @@ function backendOrigin(): string {
 
 /** The development provider's test accounts, or none when the backend offers no provider. */
 async function devAccounts(): Promise<DevAccount[] | undefined> {
-  const answer = await fetch(`${backendOrigin()}/dev/identity/accounts`, { headers: { accept: 'application/json' } });
+  const answer = await fetch(`${backendOrigin()}/dev/identity/accounts`, {
+    headers: { accept: 'application/json' },
+  });
   if (!answer.ok) return undefined;
   const body: unknown = await answer.json().catch(() => undefined);
   if (!Array.isArray(body)) return undefined;
@@ -101,7 +107,9 @@ async function devAccounts(): Promise<DevAccount[] | undefined> {
 function isDevAccount(value: unknown): value is DevAccount {
   if (typeof value !== 'object' || value === null) return false;
   const { sub, email, name } = value as Record<string, unknown>;
-  return typeof sub === 'string' && typeof email === 'string' && (name === undefined || typeof name === 'string');
+  return (
+    typeof sub === 'string' && typeof email === 'string' && (name === undefined || typeof name === 'string')
+  );
 }
 
 async function signInWithDevProvider(accounts: DevAccount[]): Promise<GoogleSignInResult> {

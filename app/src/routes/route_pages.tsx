@@ -1,11 +1,23 @@
 // What each route shows: one line per route. A builder registers the
 // controllers its page needs, then returns the page (or null when the page
 // cannot be built from what it was given; see PageBuilder).
+import { AuthController } from '../auth/controller/auth_controller';
+import { ChangePasswordController } from '../auth/controller/change_password_controller';
+import { ForgotPasswordController } from '../auth/controller/forgot_password_controller';
+import { SignUpController } from '../auth/controller/sign_up_controller';
+import { ChangePasswordScreen } from '../auth/view/screens/change_password_screen';
+import { ForgotPasswordScreen } from '../auth/view/screens/forgot_password_screen';
+import { SignInScreen } from '../auth/view/screens/sign_in_screen';
+import { SignUpScreen } from '../auth/view/screens/sign_up_screen';
+import { VerifyYourEmail } from '../auth/view/screens/verify_your_email';
+import { WelcomeAuthScreen } from '../auth/view/screens/welcome_auth_screen';
 import { CartController } from '../cart/controller/cart_controller';
 import { CartScreen } from '../cart/view/screens/cart_screen';
 import { lookUp, registerOnce } from '../core/registry';
 import { FAQScreen } from '../faq/view/screens/faq_screen';
 import { NavPage } from '../home/view/screens/bottom_navigator';
+import { HomeScreen } from '../home/view/screens/home_screen';
+import { DevelopmentScreen } from '../common/widgets/development_screen';
 import { BodyTypePreferencesScreen } from '../onboarding/view/screens/body_type_preferences_screen';
 import { DeliveryAddressScreen } from '../onboarding/view/screens/delivery_address_screen';
 import { FitPreferencesScreen } from '../onboarding/view/screens/fit_preferences_screen';
@@ -29,18 +41,33 @@ export const routePages: Record<RouteName, PageBuilder> = {
     registerOnce(SplashController, () => new SplashController());
     return <SplashScreen />;
   },
-  welcomeAuth: placeholder('Welcome'),
-  signIn: placeholder('Sign In'),
-  signUp: placeholder('Sign Up'),
+  welcomeAuth: () => {
+    registerOnce(AuthController, () => new AuthController());
+    return <WelcomeAuthScreen />;
+  },
+  signIn: () => <SignInScreen controller={registerOnce(AuthController, () => new AuthController())} />,
+  signUp: () => <SignUpScreen controller={registerOnce(SignUpController, () => new SignUpController())} />,
   personalDetails: () => <PersonalDetailsScreen />,
   stylePreferences: () => <StylePreferencesScreen />,
   bodyTypePreferences: () => <BodyTypePreferencesScreen />,
   fitPreferences: () => <FitPreferencesScreen />,
   deliveryAddress: () => <DeliveryAddressScreen />,
-  forgotPassword: placeholder('Forgot Password'),
-  verifyEmail: placeholder('Verify Your Email'),
-  changePassword: placeholder('Change Password'),
-  home: placeholder('Home'),
+  forgotPassword: () => (
+    <ForgotPasswordScreen
+      controller={registerOnce(ForgotPasswordController, () => new ForgotPasswordController())}
+    />
+  ),
+  verifyEmail: () => (
+    <VerifyYourEmail
+      controller={registerOnce(ForgotPasswordController, () => new ForgotPasswordController())}
+    />
+  ),
+  changePassword: () => (
+    <ChangePasswordScreen
+      controller={registerOnce(ChangePasswordController, () => new ChangePasswordController())}
+    />
+  ),
+  home: () => <HomeScreen />,
   notifications: placeholder('Notifications'),
   location: placeholder('Location'),
   faq: () => <FAQScreen />,
@@ -53,7 +80,7 @@ export const routePages: Record<RouteName, PageBuilder> = {
   explore: placeholder('Explore'),
   search: placeholder('Search'),
   profile: placeholder('Profile'),
-  development: placeholder('Development'),
+  development: () => <DevelopmentScreen />,
   myOrders: placeholder('My Orders'),
   store: placeholder('Store'),
   productList: placeholder('Products'),

@@ -133,7 +133,12 @@ export class AuthController extends Controller {
     runInAction(() => (this.isGoogleLoading = true));
     let singleSignOn;
     try {
-      ({ singleSignOn } = await this.authService.googleLoginUser({ email, provider: 'GOOGLE', providerId: uid, idToken }));
+      ({ singleSignOn } = await this.authService.googleLoginUser({
+        email,
+        provider: 'GOOGLE',
+        providerId: uid,
+        idToken,
+      }));
     } catch (error) {
       runInAction(() => (this.isGoogleLoading = false));
       this.failGoogle(errorText(error));

@@ -121,7 +121,9 @@ export class ForgotPasswordController extends Controller {
   private async requestCode(email: string): Promise<boolean> {
     try {
       const sent = await this.authService.sendEmailCode(email, EmailCodePurpose.passwordReset);
-      runInAction(() => (this.message = sent ? forgotPasswordMessages.otpSent : forgotPasswordMessages.otpNotSent));
+      runInAction(
+        () => (this.message = sent ? forgotPasswordMessages.otpSent : forgotPasswordMessages.otpNotSent),
+      );
       return sent;
     } catch (error) {
       runInAction(() => (this.message = errorText(error)));

@@ -75,7 +75,8 @@ export class SignUpController extends Controller {
   }
 
   clearAllControllers(): void {
-    for (const field of [this.emailController, this.passwordController, this.reEnterPasswordController]) field.clear();
+    for (const field of [this.emailController, this.passwordController, this.reEnterPasswordController])
+      field.clear();
     for (const box of this.otpControllers) box.clear();
     this.message = '';
     this.obscurePassword = true;

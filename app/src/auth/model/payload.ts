@@ -15,6 +15,10 @@ export function readPayload<T>(
 }
 
 /** The one-key map of a response model, or an empty map when its payload is not set. */
-export function writePayload<T>(key: string, payload: T | undefined, toJson: (payload: T) => JsonMap): JsonMap {
+export function writePayload<T>(
+  key: string,
+  payload: T | undefined,
+  toJson: (payload: T) => JsonMap,
+): JsonMap {
   return payload === undefined ? {} : { [key]: toJson(payload) };
 }

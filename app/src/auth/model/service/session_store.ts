@@ -6,7 +6,10 @@ import { User } from '../user';
 /** Stores a sign-in's answer: "token", "userDetails", "userId", in that order. */
 export async function storeSession(login: Login): Promise<void> {
   await PreferenceManager.setData(PreferenceKeys.token, login.token);
-  await PreferenceManager.setData(PreferenceKeys.userDetails, login.user ? toJsonString(login.user, User.toJson) : null);
+  await PreferenceManager.setData(
+    PreferenceKeys.userDetails,
+    login.user ? toJsonString(login.user, User.toJson) : null,
+  );
   await PreferenceManager.setData(PreferenceKeys.userId, login.user?.id ?? null);
 }
 

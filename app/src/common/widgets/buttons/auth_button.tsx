@@ -37,7 +37,11 @@ const iconSize = 25;
 
 // The Google mark keeps its own colours: a black mark would vanish on the black button.
 const kinds: Record<AuthButtonType, Kind> = {
-  [AuthButtonType.google]: { label: 'Continue with Google', look: 'dark', icon: <FcGoogle size={iconSize} /> },
+  [AuthButtonType.google]: {
+    label: 'Continue with Google',
+    look: 'dark',
+    icon: <FcGoogle size={iconSize} />,
+  },
   [AuthButtonType.apple]: { label: 'Continue with Apple', look: 'light', icon: <FaApple size={iconSize} /> },
   [AuthButtonType.email]: { label: 'Continue with Email', look: 'light', icon: <MdEmail size={iconSize} /> },
   [AuthButtonType.signIn]: { label: 'SIGN IN', look: 'dark' },

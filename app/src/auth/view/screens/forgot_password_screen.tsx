@@ -1,0 +1,43 @@
+import { observer } from 'mobx-react-lite';
+import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
+import { showToast } from '../../../common/widgets/show_toast';
+import { push } from '../../../routes/app_routes';
+import { textClass } from '../../../theme/light_theme';
+import type { ForgotPasswordController } from '../../controller/forgot_password_controller';
+import { AuthField } from '../widgets/auth_field';
+import { PasswordStepLayout } from '../widgets/password_step_layout';
+import { usePendingAction } from '../widgets/use_pending_action';
+import './forgot_password_screen.css';
+
+/** Recovery, first step: the address that gets the code. */
+export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
+  controller,
+}: {
+  controller: ForgotPasswordController;
+}) {
+  const send = usePendingAction(async () => {
+    await controller.sentOtpCall();
+    if (controller.message !== '') showToast(controller.message);
+    if (controller.isOtpSent) push('verifyEmail');
+  });
+
+  return (
+    <PasswordStepLayout
+      title="Forgot Password"
+      imagePath="assets/images/forgot_password_logo.png"
+      button={<AuthButton buttonType={AuthButtonType.send} isLoading={send.pending} onPressed={send.run} />}
+    >
+      <p className={textClass('bodySmall')}>
+        Please enter your email address to receive a verification code.
+      </p>
+      <div className="forgot-password-screen__space" />
+      <AuthField
+        label="Email Address"
+        controller={controller.emailController}
+        keyboardType="emailAddress"
+        autoComplete="email"
+        onSubmit={send.run}
+      />
+    </PasswordStepLayout>
+  );
+});

@@ -1,0 +1,84 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
+import { showToast } from '../../../common/widgets/show_toast';
+import { go, push } from '../../../routes/app_routes';
+import { textClass } from '../../../theme/light_theme';
+import type { AuthController } from '../../controller/auth_controller';
+import { AuthField } from '../widgets/auth_field';
+import { EyeButton } from '../widgets/eye_button';
+import { LumoTitle } from '../widgets/lumo_title';
+import { usePendingAction } from '../widgets/use_pending_action';
+import './auth_screens.css';
+import './sign_in_screen.css';
+
+/** The sign-in form: e-mail and password, Google, and the ways to recovery and sign-up. */
+export const SignInScreen = observer(function SignInScreen({ controller }: { controller: AuthController }) {
+  const signIn = usePendingAction(async () => {
+    await controller.loginUserCall();
+    if (controller.message !== '') showToast(controller.message);
+    if (controller.isLoginSuccess) go('navigation');
+  });
+  const google = usePendingAction(async () => {
+    await controller.signInWithGoogle();
+    if (controller.googleError !== '') showToast(controller.googleError);
+  });
+
+  return (
+    <IonContent className="sign-in-screen">
+      <div className="sign-in-screen__column">
+        <div className="auth-gap auth-gap--2" />
+        <LumoTitle />
+        <div className="auth-gap auth-gap--2" />
+        <AuthField
+          label="Email Address"
+          controller={controller.emailController}
+          keyboardType="emailAddress"
+          autoComplete="email"
+        />
+        <div className="auth-space-20" />
+        <AuthField
+          label="Password"
+          controller={controller.passwordController}
+          obscureText={controller.obscurePassword}
+          autoComplete="current-password"
+          onSubmit={signIn.run}
+          suffixIcon={
+            <EyeButton obscured={controller.obscurePassword} onPressed={() => controller.showPassword()} />
+          }
+        />
+        <div className="auth-space-20" />
+        <AuthButton
+          buttonType={AuthButtonType.signIn}
+          isLoading={controller.isLoading}
+          onPressed={signIn.run}
+        />
+        <div className="auth-space-10" />
+        <button
+          type="button"
+          className={`auth-text-button ${textClass('bodyMedium')}`}
+          onClick={() => push('forgotPassword')}
+        >
+          Forgot password?
+        </button>
+        <div className="auth-gap" />
+        <p className={`sign-in-screen__or ${textClass('bodyMedium')}`}>OR</p>
+        <div className="auth-gap" />
+        <AuthButton
+          buttonType={AuthButtonType.google}
+          isLoading={controller.isGoogleLoading}
+          onPressed={google.run}
+        />
+        <div className="auth-gap" />
+        <button
+          type="button"
+          className={`auth-text-button sign-in-screen__register ${textClass('bodyMedium')}`}
+          onClick={() => push('signUp')}
+        >
+          {'New to LUMO? \n Register'}
+        </button>
+        <div className="auth-gap" />
+      </div>
+    </IonContent>
+  );
+});

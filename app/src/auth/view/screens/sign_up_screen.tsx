@@ -1,0 +1,135 @@
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
+import { CustomImageView } from '../../../common/widgets/custom_image_view';
+import { showToast } from '../../../common/widgets/show_toast';
+import { pop, push } from '../../../routes/app_routes';
+import { textClass } from '../../../theme/light_theme';
+import type { SignUpController } from '../../controller/sign_up_controller';
+import { AuthField } from '../widgets/auth_field';
+import { BackArrowButton } from '../widgets/back_arrow_button';
+import { EyeButton } from '../widgets/eye_button';
+import { LumoTitle } from '../widgets/lumo_title';
+import { OtpBoxes } from '../widgets/otp_boxes';
+import { usePendingAction } from '../widgets/use_pending_action';
+import './auth_screens.css';
+import './sign_up_screen.css';
+
+/** The sign-up form: e-mail, passwords, the mailed code and the terms. */
+export const SignUpScreen = observer(function SignUpScreen({ controller }: { controller: SignUpController }) {
+  const sendOtp = usePendingAction(async () => {
+    await controller.sendOtp();
+    if (controller.message !== '') showToast(controller.message);
+  });
+  const verifyOtp = usePendingAction(async () => {
+    const checked = await controller.verifyOtpCall();
+    if (checked && controller.message !== '') showToast(controller.message);
+  });
+  const signUp = usePendingAction(async () => {
+    await controller.registerUserCall();
+    if (controller.message !== '') showToast(controller.message);
+    if (controller.isRegistered) {
+      controller.clearAllControllers();
+      push('personalDetails');
+    }
+  });
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <BackArrowButton
+            className="sign-up-screen__back"
+            onPressed={() => {
+              controller.clearAllControllers();
+              pop();
+            }}
+          />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="sign-up-screen">
+        <div className="sign-up-screen__column">
+          <LumoTitle />
+          <div className="sign-up-screen__fields">
+            <AuthField
+              label="Email Address"
+              controller={controller.emailController}
+              keyboardType="emailAddress"
+              autoComplete="email"
+              onChanged={() => controller.checkEmailValidation()}
+            />
+            <AuthField
+              label="Password"
+              controller={controller.passwordController}
+              obscureText={controller.obscurePassword}
+              autoComplete="new-password"
+              suffixIcon={
+                <EyeButton
+                  obscured={controller.obscurePassword}
+                  onPressed={() => controller.showRegisteredPassword()}
+                />
+              }
+            />
+            <AuthField
+              label="Re-enter Password"
+              controller={controller.reEnterPasswordController}
+              obscureText={controller.obscureReEnterPassword}
+              autoComplete="new-password"
+              suffixIcon={
+                <EyeButton
+                  obscured={controller.obscureReEnterPassword}
+                  onPressed={() => controller.showRegisteredRenterPassword()}
+                />
+              }
+            />
+          </div>
+          <button
+            type="button"
+            className={`sign-up-screen__otp-button ${textClass('labelLarge')}`}
+            disabled={!controller.isEmailValid || sendOtp.pending}
+            onClick={sendOtp.run}
+          >
+            {controller.isOtpSent ? 'Resend Code' : 'Send OTP'}
+          </button>
+          {controller.isOtpSent && (
+            <div className="sign-up-screen__otp">
+              <p className={`sign-up-screen__otp-caption ${textClass('labelLarge')}`}>ENTER OTP</p>
+              <OtpBoxes
+                boxes={controller.otpControllers}
+                obscured={controller.obscureOtp}
+                onToggleObscured={() => controller.showOtp()}
+                enabled={!controller.isOtpVerified}
+                onLastFilled={verifyOtp.run}
+                trailing={
+                  controller.isOtpVerified && (
+                    <span className="sign-up-screen__verified">
+                      <CustomImageView imagePath="assets/images/verify.png" height={30} alt="Code verified" />
+                    </span>
+                  )
+                }
+              />
+            </div>
+          )}
+          <label className="sign-up-screen__terms">
+            <input
+              type="checkbox"
+              className="sign-up-screen__checkbox"
+              checked={controller.isTermsAccepted}
+              onChange={() => controller.toggleTerms()}
+            />
+            <span className={textClass('bodyMedium')}>
+              I hereby declare that I accept all the terms and conditions.
+            </span>
+          </label>
+          <div className="auth-space-20" />
+          <AuthButton
+            buttonType={AuthButtonType.signUp}
+            isLoading={false}
+            onPressed={controller.isTermsAccepted ? signUp.run : undefined}
+          />
+          <div className="auth-space-20" />
+        </div>
+      </IonContent>
+    </>
+  );
+});

@@ -1,0 +1,63 @@
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
+import { assetUrl } from '../../../common/widgets/custom_image_view';
+import { showToast } from '../../../common/widgets/show_toast';
+import { pop, push } from '../../../routes/app_routes';
+import { textClass } from '../../../theme/light_theme';
+import type { ForgotPasswordController } from '../../controller/forgot_password_controller';
+import { BackArrowButton } from '../widgets/back_arrow_button';
+import { OtpBoxes } from '../widgets/otp_boxes';
+import { usePendingAction } from '../widgets/use_pending_action';
+import './verify_your_email.css';
+
+/** Recovery, second step: the code mailed to the address of the first. */
+export const VerifyYourEmail = observer(function VerifyYourEmail({
+  controller,
+}: {
+  controller: ForgotPasswordController;
+}) {
+  const verify = usePendingAction(async () => {
+    await controller.verifyOtpCall();
+    if (controller.message !== '') showToast(controller.message);
+    if (controller.isOtpVerified) push('changePassword');
+  });
+  const resend = usePendingAction(async () => {
+    await controller.resendOtpCall();
+    if (controller.message !== '') showToast(controller.message);
+  });
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <BackArrowButton className="verify-your-email__back" onPressed={pop} />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="verify-your-email">
+        <div className="verify-your-email__column">
+          <h1 className={`verify-your-email__title ${textClass('headlineSmall')}`}>Verify Your Email</h1>
+          <img className="verify-your-email__image" src={assetUrl('assets/images/email.png')} alt="" />
+          <p className={`verify-your-email__text ${textClass('bodyLarge')}`}>
+            Please enter the security code sent to {controller.emailController.text}
+          </p>
+          <OtpBoxes
+            boxes={controller.otpControllers}
+            obscured={controller.obscureOtp}
+            onToggleObscured={() => controller.showOtp()}
+          />
+          <button
+            type="button"
+            className={`verify-your-email__resend ${textClass('bodySmall')}`}
+            disabled={resend.pending}
+            onClick={resend.run}
+          >
+            Resend Code
+          </button>
+          <AuthButton buttonType={AuthButtonType.verify} isLoading={verify.pending} onPressed={verify.run} />
+          <div className="verify-your-email__end" />
+        </div>
+      </IonContent>
+    </>
+  );
+});
