@@ -268,10 +268,16 @@ export function responseLogEntry(data: JsonMap | undefined): string {
   );
 }
 
+// Written only when the logger prints (development builds): a large answer is not
+// turned into text for nothing.
+function lazyText(text: () => string): { toString(): string } {
+  return { toString: text };
+}
+
 function prettyPrintRequest(document: string, variables: JsonMap | undefined): void {
-  logg.w(requestLogEntry(document, variables));
+  logg.w(lazyText(() => requestLogEntry(document, variables)));
 }
 
 function prettyPrintResponse(result: OperationResult): void {
-  logg.w(responseLogEntry(result.data));
+  logg.w(lazyText(() => responseLogEntry(result.data)));
 }
