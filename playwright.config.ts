@@ -16,10 +16,15 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+// Several runs may share this checkout at once: each keeps its artefacts and
+// server log apart. Workers inherit the runner's value.
+process.env.LUMO_E2E_RUN ??= `${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`;
+export const runDir = `test-results/e2e-runs/${process.env.LUMO_E2E_RUN}`;
+
 export default defineConfig({
   testDir: 'app/tests/e2e',
   globalSetup: './app/tests/e2e/global_setup.ts',
-  outputDir: 'test-results/e2e',
+  outputDir: `${runDir}/artifacts`,
   fullyParallel: true,
   workers: Number(process.env.LUMO_E2E_WORKERS ?? 4),
   retries: 0,

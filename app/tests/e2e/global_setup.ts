@@ -1,13 +1,22 @@
 // Builds the app once and starts the real server on a free port with a fresh
 // SQLite file; the base URL reaches the tests through LUMO_E2E_BASE_URL.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '../../..');
-const logDir = join(root, 'test-results');
+const runsDir = join(root, 'test-results/e2e-runs');
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -21,10 +30,34 @@ function freePort(): Promise<number> {
   });
 }
 
-function buildApp(): void {
-  if (process.env.LUMO_E2E_SKIP_BUILD === '1' && existsSync(join(root, 'app/dist/index.html'))) return;
-  const result = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
+/** Forgets the artefacts of runs older than a day. */
+function pruneOldRuns(): void {
+  if (!existsSync(runsDir)) return;
+  for (const name of readdirSync(runsDir)) {
+    const dir = join(runsDir, name);
+    if (Date.now() - statSync(dir).mtimeMs > 24 * 3600_000) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Builds the app into this run's own folder, so that a build started by a
+ * parallel run never swaps the files under this run's server. With
+ * LUMO_E2E_SKIP_BUILD=1 the existing app/dist is served as it is.
+ */
+function buildApp(runDir: string): string {
+  const shared = join(root, 'app/dist');
+  if (process.env.LUMO_E2E_SKIP_BUILD === '1' && existsSync(join(shared, 'index.html'))) return shared;
+  const dist = join(runDir, 'dist');
+  const result = spawnSync(
+    'npm',
+    ['run', 'build', '-w', 'app', '--', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) throw new Error('The app build failed');
+  return dist;
 }
 
 async function waitUntilServing(url: string, server: ChildProcess, logFile: string): Promise<void> {
@@ -73,20 +106,14 @@ function signalGroup(pid: number, signal: NodeJS.Signals): void {
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  buildApp();
-  if (!existsSync(join(root, 'server/src/main.ts'))) {
-    // The backend is not there yet: serve the built app alone.
-    const { serveStatic } = await import('./static_server');
-    const port = await freePort();
-    const site = await serveStatic(join(root, 'app/dist'), port);
-    process.env.LUMO_E2E_BASE_URL = `http://127.0.0.1:${port}`;
-    return () => new Promise((done) => site.close(() => done()));
-  }
-  mkdirSync(logDir, { recursive: true });
+  pruneOldRuns();
+  const runDir = join(runsDir, process.env.LUMO_E2E_RUN ?? 'run');
+  mkdirSync(runDir, { recursive: true });
+  const dist = buildApp(runDir);
   const dataDir = mkdtempSync(join(tmpdir(), 'lumo-e2e-'));
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  const logFile = join(logDir, 'e2e-server.log');
+  const logFile = join(runDir, 'server.log');
   const log = createWriteStream(logFile);
   const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
     cwd: root,
@@ -95,6 +122,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     env: {
       ...process.env,
       LUMO_SKIP_APP_BUILD: '1',
+      LUMO_APP_DIST_DIR: dist,
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_URL: join(dataDir, 'lumo.sqlite'),
@@ -115,5 +143,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await stop(server);
     log.end();
     rmSync(dataDir, { recursive: true, force: true });
+    if (dist.startsWith(runDir)) rmSync(dist, { recursive: true, force: true });
   };
 }
