@@ -6,6 +6,7 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { NoSchemaIntrospectionCustomRule } from 'graphql';
+import type { JWTVerifyGetKey } from 'jose';
 import mercurius from 'mercurius';
 import { openDatabase } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
@@ -69,7 +70,12 @@ function contentSecurityPolicy(settings: Settings) {
   };
 }
 
-export async function buildApp(settings: Settings): Promise<LumoApp> {
+export interface BuildOptions {
+  /** Keys that Firebase tokens are checked against; Google's published keys by default. */
+  firebaseKeys?: JWTVerifyGetKey;
+}
+
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<LumoApp> {
   const production = settings.nodeEnv === 'production';
   const app = Fastify({
     logger: settings.logRequests ? { level: 'info' } : false,
@@ -91,7 +97,9 @@ export async function buildApp(settings: Settings): Promise<LumoApp> {
     mailer: settings.smtpUrl ? smtpMailer(settings.smtpUrl, settings.mailFrom) : outboxMailer(app.log),
     limiter: new RateLimiter(settings.rateLimitFactor),
     identity: identityVerifier({
-      firebase: settings.firebaseProjectId ? firebaseVerifier(settings.firebaseProjectId) : undefined,
+      firebase: settings.firebaseProjectId
+        ? firebaseVerifier(settings.firebaseProjectId, options.firebaseKeys)
+        : undefined,
       dev: devIdentity,
     }),
     catalogue,

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { buildApp, type LumoApp } from '../src/app.ts';
+import { buildApp, type BuildOptions, type LumoApp } from '../src/app.ts';
 import { testSettings, type Settings } from '../src/settings.ts';
 
 // Every suite gets its own server on its own database: a fresh SQLite file,
@@ -51,10 +51,10 @@ async function freshDatabase(): Promise<{ settings: Partial<Settings>; drop: () 
   };
 }
 
-export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export async function startServer(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<TestServer> {
   const database = await freshDatabase();
   const settings = testSettings({ ...database.settings, ...overrides });
-  const app = await buildApp(settings);
+  const app = await buildApp(settings, options);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('server did not listen');
