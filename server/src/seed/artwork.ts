@@ -784,7 +784,7 @@ function renderGarment(
     e: `fill:none;stroke:${edge};stroke-width:1.6`,
     s: `fill:none;stroke:${stitch};stroke-width:1.5;stroke-dasharray:5 3.5`,
     f: 'fill:none;stroke:#000;stroke-opacity:.2;stroke-width:9;stroke-linecap:round;filter:url(#fb)',
-    h: 'fill:none;stroke:#fff;stroke-opacity:.16;stroke-width:14;stroke-linecap:round;filter:url(#fb)',
+    h: 'fill:none;stroke:#fff;stroke-opacity:.1;stroke-width:26;stroke-linecap:round;filter:url(#fh)',
     p: `fill:${shade(a, dark ? 0.05 : 0.04)};stroke:${edge};stroke-width:1.5`,
     t: `fill:${pal.b};stroke:${shade(pal.b, -0.25)};stroke-width:1.2`,
     k: `fill:${shade(a, dark ? 0.1 : -0.42)}`,
@@ -831,6 +831,7 @@ const COMMON_DEFS =
   shadeGradient('sh1', 0.4) +
   `<linearGradient id="sv" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity=".1"/><stop offset=".5" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity=".14"/></linearGradient>` +
   `<filter id="fb" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="4"/></filter>` +
+  `<filter id="fh" x="-50%" y="-20%" width="200%" height="140%"><feGaussianBlur stdDeviation="10"/></filter>` +
   `<filter id="fs" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="10"/></filter>`;
 
 function fit(
@@ -1096,6 +1097,7 @@ export function garmentCutoutSvg(opts: {
   hanging?: boolean;
   back?: boolean;
   lite?: boolean;
+  plain?: boolean;
 }): string {
   const kind: GarmentKind = GARMENT_KINDS.includes(opts.kind) ? opts.kind : 'tshirt';
   const pal: Palette = { a: safeColor(opts.colors[0], '#3a3b3e'), b: safeColor(opts.colors[1], '#f4f1ea') };
@@ -1103,6 +1105,7 @@ export function garmentCutoutSvg(opts: {
     back: opts.back,
     light: 0.4,
     lite: opts.lite,
+    plain: opts.plain,
   });
   const p = g.piece;
   const hg = opts.hanging ? hanger(p, true) : { back: '', front: '' };
