@@ -1,0 +1,304 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  createShopper,
+  demoAccount,
+  expect,
+  graphql,
+  readCode,
+  signInAs,
+  test,
+  visiblePage,
+} from './support';
+
+// A toast waits behind the ones before it (about 6 s each), so later ones get time.
+const queuedToast = { timeout: 30_000 };
+
+function toast(page: Page): Locator {
+  return page.locator('.toast-host');
+}
+
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+async function openSignIn(page: Page): Promise<Locator> {
+  await page.goto('/signIn');
+  const screen = visiblePage(page);
+  await expect(screen.getByRole('heading', { name: 'LUMO' })).toBeVisible();
+  return screen;
+}
+
+/** Types a code into the four boxes, one character each, as a shopper does. */
+async function typeCode(screen: Locator, code: string): Promise<void> {
+  for (const [index, character] of [...code].entries()) {
+    await screen.getByRole('textbox', { name: `Code character ${index + 1} of 4` }).fill(character);
+  }
+}
+
+function codeBoxes(screen: Locator): Locator {
+  return screen.getByRole('group', { name: 'Code' }).getByRole('textbox');
+}
+
+/** A code of the same alphabet that is not `code`. */
+function wrongCodeFor(code: string): string {
+  return (code.startsWith('A') ? 'B' : 'A') + code.slice(1);
+}
+
+test.describe('sign-in', () => {
+  const checks = [
+    { case: 'nothing typed', email: '', password: '', message: 'Enter email address' },
+    {
+      case: 'blanks for an address',
+      email: '   ',
+      password: 'whatever',
+      message: 'Email address is not valid',
+    },
+    {
+      case: 'an address without a dot',
+      email: 'shopper@lumo',
+      password: 'x',
+      message: 'Email address is not valid',
+    },
+    { case: 'no password', email: demoAccount.email, password: '', message: 'Enter password' },
+  ];
+  for (const check of checks) {
+    test(`refuses ${check.case} with "${check.message}"`, async ({ page }) => {
+      const screen = await openSignIn(page);
+      await screen.getByLabel('Email Address').fill(check.email);
+      await screen.getByLabel('Password', { exact: true }).fill(check.password);
+      await screen.getByRole('button', { name: 'SIGN IN' }).click();
+      await expect(toast(page)).toHaveText(check.message);
+      await expect(page).toHaveURL(/\/signIn$/);
+      expect(await stored(page, 'token')).toBeNull();
+    });
+  }
+
+  test('shows the backend refusal of a wrong password and stops the ring', async ({ page }) => {
+    const screen = await openSignIn(page);
+    await screen.getByLabel('Email Address').fill(demoAccount.email);
+    await screen.getByLabel('Password', { exact: true }).fill('not-the-password');
+    const signIn = screen.getByRole('button', { name: 'SIGN IN' });
+    await signIn.click();
+    await expect(toast(page)).toHaveText('Invalid email or password');
+    await expect(signIn).not.toHaveAttribute('aria-busy');
+    await expect(signIn).toHaveText('SIGN IN');
+    await expect(page).toHaveURL(/\/signIn$/);
+
+    // The form stays usable: the right password now gets in.
+    await screen.getByLabel('Password', { exact: true }).fill(demoAccount.password);
+    await signIn.click();
+    await expect(page).toHaveURL(/\/navigation$/);
+  });
+
+  test('signs the demo shopper in and keeps the session', async ({ page }) => {
+    const screen = await openSignIn(page);
+    await screen.getByLabel('Email Address').fill(demoAccount.email);
+    const password = screen.getByLabel('Password', { exact: true });
+    await password.fill(demoAccount.password);
+    await expect(password).toHaveAttribute('type', 'password');
+    await screen.getByRole('button', { name: 'Show password' }).click();
+    // Shown, the field is a plain one that may grow with its text.
+    await expect(password).not.toHaveAttribute('type', 'password');
+    await expect(password).toHaveValue(demoAccount.password);
+    await screen.getByRole('button', { name: 'Hide password' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+
+    await screen.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(page).toHaveURL(/\/navigation$/);
+    await expect(toast(page)).toHaveText('User logged com successfully');
+    await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
+
+    const token = await stored(page, 'token');
+    expect(token).toBeTruthy();
+    const user = JSON.parse((await stored(page, 'userDetails')) ?? 'null') as { id: string; email: string };
+    expect(user.email).toBe(demoAccount.email);
+    expect(await stored(page, 'userId')).toBe(user.id);
+    const me = await graphql(
+      page.request,
+      'query { getCartItems(userId: "' + user.id + '") { id } }',
+      {},
+      token!,
+    );
+    expect(me.errors ?? []).toEqual([]);
+  });
+
+  test('leads from the welcome page to the sign-in form', async ({ page }) => {
+    await page.goto('/welcomeAuth');
+    const welcome = visiblePage(page);
+    await expect(welcome.getByRole('heading', { name: 'BECOME A MEMBER OF OUR LUMO' })).toBeVisible();
+    await welcome.getByRole('button', { name: 'Continue with Email' }).click();
+    await expect(page).toHaveURL(/\/signIn$/);
+    await expect(visiblePage(page).getByRole('heading', { name: 'LUMO' })).toBeVisible();
+  });
+});
+
+test.describe('Google sign-in', () => {
+  test('signs in with an account of the development chooser', async ({ page }) => {
+    const screen = await openSignIn(page);
+    await screen.getByRole('button', { name: 'Continue with Google' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+    await expect(chooser).toBeVisible();
+    await chooser.getByRole('button', { name: /Lena Tester/ }).click();
+    await expect(chooser).toBeHidden();
+    await expect(page).toHaveURL(/\/navigation$/);
+    const user = JSON.parse((await stored(page, 'userDetails')) ?? 'null') as { email: string; id: string };
+    expect(user.email).toBe('lena.tester@example.com');
+    expect(await stored(page, 'token')).toBeTruthy();
+    expect(await stored(page, 'userId')).toBe(user.id);
+  });
+
+  test('changes nothing visible when the chooser is cancelled', async ({ page }) => {
+    const screen = await openSignIn(page);
+    const google = screen.getByRole('button', { name: 'Continue with Google' });
+    await google.click();
+    const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+    await chooser.getByRole('button', { name: 'Cancel' }).click();
+    await expect(chooser).toBeHidden();
+    await expect(google).toHaveText('Continue with Google');
+    await expect(page).toHaveURL(/\/signIn$/);
+    await page.waitForTimeout(500);
+    await expect(toast(page)).toBeEmpty();
+
+    // Escape cancels as well.
+    await google.click();
+    await expect(chooser).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(chooser).toBeHidden();
+    expect(await stored(page, 'token')).toBeNull();
+  });
+});
+
+test.describe('sign-up', () => {
+  test('mails a real code, refuses a wrong one and registers with the right one', async ({ page }) => {
+    test.setTimeout(90_000);
+    const email = `new-${Date.now()}-${test.info().workerIndex}@example.com`;
+    await page.goto('/signUp');
+    const screen = visiblePage(page);
+    await expect(screen.getByRole('heading', { name: 'LUMO' })).toBeVisible();
+    const signUp = screen.getByRole('button', { name: 'SIGN UP' });
+    await expect(signUp).toBeDisabled();
+
+    const sendOtp = screen.getByRole('button', { name: 'Send OTP' });
+    await screen.getByLabel('Email Address').fill('not-an-address');
+    await expect(sendOtp).toBeDisabled();
+    await screen.getByLabel('Email Address').fill(email);
+    await expect(sendOtp).toBeEnabled();
+    await sendOtp.click();
+    await expect(toast(page)).toHaveText('Otp sent to entered email id');
+    await expect(screen.getByText('ENTER OTP')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Resend Code' })).toBeVisible();
+    const code = await readCode(page.request, email);
+
+    await typeCode(screen, wrongCodeFor(code));
+    await expect(toast(page)).toHaveText('Please enter correct otp', queuedToast);
+    for (const box of await codeBoxes(screen).all()) await expect(box).toBeEnabled();
+
+    // Correcting the last box checks again.
+    const last = screen.getByRole('textbox', { name: 'Code character 4 of 4' });
+    await screen.getByRole('textbox', { name: 'Code character 1 of 4' }).fill(code.charAt(0));
+    await last.fill('');
+    await last.fill(code.charAt(3));
+    await expect(screen.getByRole('img', { name: 'Code verified' })).toBeVisible();
+    for (const box of await codeBoxes(screen).all()) await expect(box).toBeDisabled();
+    await expect(toast(page)).toHaveText('Otp verified successfully', queuedToast);
+
+    await screen.getByLabel('Password', { exact: true }).fill('Fresh-start-1');
+    await screen.getByLabel('Re-enter Password').fill('Fresh-start-2');
+    await screen.getByRole('checkbox').check();
+    await signUp.click();
+    await expect(toast(page)).toHaveText(
+      'Entered password and Re-entered password are not same',
+      queuedToast,
+    );
+
+    await screen.getByLabel('Re-enter Password').fill('Fresh-start-1');
+    await signUp.click();
+    await expect(page).toHaveURL(/\/personalDetails$/);
+    await expect(toast(page)).toHaveText('User registered successfully', queuedToast);
+    const user = JSON.parse((await stored(page, 'userDetails')) ?? 'null') as { email: string; id: string };
+    expect(user.email).toBe(email);
+    expect(await stored(page, 'token')).toBeTruthy();
+    expect(await stored(page, 'userId')).toBe(user.id);
+  });
+});
+
+test.describe('password recovery', () => {
+  test('resets the password with a mailed code; the new password signs in', async ({ page }) => {
+    test.setTimeout(90_000);
+    const shopper = await createShopper(page.request);
+    const newPassword = 'Brand-new-pass-7';
+    const screen = await openSignIn(page);
+    await screen.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(page).toHaveURL(/\/forgotPassword$/);
+    const forgot = visiblePage(page);
+    await expect(forgot.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+    await forgot.getByLabel('Email Address').fill(shopper.email);
+    await forgot.getByRole('button', { name: 'SEND' }).click();
+    await expect(page).toHaveURL(/\/verifyEmail$/);
+    await expect(toast(page)).toHaveText('Otp sent successfully');
+
+    const verify = visiblePage(page);
+    await expect(verify.getByRole('heading', { name: 'Verify Your Email' })).toBeVisible();
+    await expect(verify.getByText(`Please enter the security code sent to ${shopper.email}`)).toBeVisible();
+    const firstCode = await readCode(page.request, shopper.email);
+    await verify.getByRole('button', { name: 'Resend Code' }).click();
+    await expect(toast(page)).toHaveText('Otp sent successfully', queuedToast);
+    await expect.poll(() => readCode(page.request, shopper.email)).not.toBe(firstCode);
+    const code = await readCode(page.request, shopper.email);
+
+    await typeCode(verify, wrongCodeFor(code));
+    await verify.getByRole('button', { name: 'VERIFY' }).click();
+    await expect(toast(page)).toHaveText('Please enter correct otp', queuedToast);
+    await expect(page).toHaveURL(/\/verifyEmail$/);
+
+    await typeCode(verify, code);
+    await verify.getByRole('button', { name: 'VERIFY' }).click();
+    await expect(page).toHaveURL(/\/changePassword$/);
+    await expect(toast(page)).toHaveText('Otp verified successfully', queuedToast);
+
+    const change = visiblePage(page);
+    await expect(change.getByRole('heading', { name: 'Create new password' })).toBeVisible();
+    await change.getByLabel('New Password').fill(newPassword);
+    await change.getByLabel('Confirm Password').fill(newPassword);
+    await change.getByRole('button', { name: 'SAVE' }).click();
+    await expect(page).toHaveURL(/\/signIn$/);
+    await expect(toast(page)).toHaveText('Password changes successfully', queuedToast);
+
+    const signIn = visiblePage(page);
+    await signIn.getByLabel('Email Address').fill(shopper.email);
+    await signIn.getByLabel('Password', { exact: true }).fill(shopper.password);
+    await signIn.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(toast(page)).toHaveText('Invalid email or password', queuedToast);
+    await signIn.getByLabel('Password', { exact: true }).fill(newPassword);
+    await signIn.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(page).toHaveURL(/\/navigation$/);
+  });
+
+  test('a signed-in change ends the old session and shows the sign-in form', async ({ page }) => {
+    test.setTimeout(60_000);
+    const shopper = await createShopper(page.request);
+    await signInAs(page, shopper, '/changePassword');
+    const change = visiblePage(page);
+    await expect(change.getByRole('heading', { name: 'Create new password' })).toBeVisible();
+    await change.getByLabel('New Password').fill('Short-7');
+    await change.getByRole('button', { name: 'SAVE' }).click();
+    await expect(toast(page)).toHaveText('New password length should be greater than 8 character');
+
+    await change.getByLabel('New Password').fill('Changed-pass-9');
+    await change.getByLabel('Confirm Password').fill('Changed-pass-9');
+    await change.getByRole('button', { name: 'SAVE' }).click();
+    await expect(page).toHaveURL(/\/signIn$/);
+    await expect(visiblePage(page).getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    expect(await stored(page, 'token')).toBe('');
+    expect(await stored(page, 'userDetails')).toBe('');
+    expect(await stored(page, 'userId')).toBe('');
+
+    const withOldToken = await graphql(
+      page.request,
+      `query { getCartItems(userId: "${shopper.user.id}") { id } }`,
+      {},
+      shopper.token,
+    );
+    expect(withOldToken.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
+  });
+});
