@@ -86,7 +86,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   const database = openDatabase(settings.databaseUrl, settings.pgSchema);
   app.addHook('onClose', async () => database.close());
-  await migrate(database.kysely, database.dialect);
+  await migrate(database.kysely, database.dialect, settings.pgSchema);
 
   const devIdentity = production ? undefined : await DevIdentityProvider.create();
   const catalogue = new CatalogueService(database.kysely, settings.publicUrl);

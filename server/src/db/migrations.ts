@@ -222,8 +222,13 @@ class CodeMigrations implements MigrationProvider {
   }
 }
 
-export async function migrate(db: Kysely<any>, dialect: Dialect): Promise<void> {
-  const migrator = new Migrator({ db, provider: new CodeMigrations(dialect) });
+export async function migrate(db: Kysely<any>, dialect: Dialect, pgSchema?: string): Promise<void> {
+  // Naming the schema keeps Kysely from taking another schema's migration table for ours.
+  const migrator = new Migrator({
+    db,
+    provider: new CodeMigrations(dialect),
+    ...(pgSchema ? { migrationTableSchema: pgSchema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
