@@ -105,6 +105,30 @@ export function authBackground(): Scene {
       hung(kind, colors, seed, cx, railY - 2, w, 'filter:drop-shadow(10px 18px 14px rgba(40,25,10,.35))'),
     )
     .join('');
+  // a low bench under the rail with a bag and a pair of sneakers on it
+  const benchTop = 566;
+  const bench =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" style="position:absolute;left:0;top:0">` +
+    `<defs><linearGradient id="oak" x2="0" y2="1"><stop offset="0" stop-color="#c49a6c"/><stop offset="1" stop-color="#8a6440"/></linearGradient></defs>` +
+    `<ellipse cx="270" cy="${benchTop + 84}" rx="230" ry="10" fill="#000" opacity=".25"/>` +
+    `<rect x="70" y="${benchTop + 14}" width="14" height="70" fill="#6e4f31"/><rect x="456" y="${benchTop + 14}" width="14" height="70" fill="#6e4f31"/>` +
+    `<rect x="52" y="${benchTop}" width="436" height="16" rx="3" fill="url(#oak)"/><rect x="52" y="${benchTop}" width="436" height="3" rx="1.5" fill="#e2c39c"/>` +
+    `</svg>`;
+  const bag = garmentCutoutSvg({ kind: 'bag', colors: ['#6b4a32', '#d9c7a8'], seed: 2 });
+  const shoe = garmentCutoutSvg({ kind: 'sneakers', colors: ['#f4f2ec', '#1f2d4d'], seed: 1 });
+  const onBench =
+    placed(bag, { x: 92, y: benchTop - 112 + 4, w: 118 }, 'filter:drop-shadow(6px 6px 6px rgba(0,0,0,.3))') +
+    placed(
+      shoe,
+      { x: 322, y: benchTop - 50, w: 112 },
+      'filter:brightness(.9) drop-shadow(4px 4px 5px rgba(0,0,0,.3))',
+    ) +
+    placed(shoe, { x: 296, y: benchTop - 42, w: 118 }, 'filter:drop-shadow(4px 4px 5px rgba(0,0,0,.3))');
   const shade = `<div style="position:absolute;inset:0;background:linear-gradient(180deg,rgba(0,0,0,.28) 0%,rgba(0,0,0,0) 14%,rgba(0,0,0,0) 34%,rgba(0,0,0,.55) 56%,rgba(0,0,0,.86) 78%,rgba(0,0,0,.94) 100%)"></div>`;
-  return { file: 'assets/images/auth_background.png', width: W, height: H, html: wall + clothes + shade };
+  return {
+    file: 'assets/images/auth_background.png',
+    width: W,
+    height: H,
+    html: wall + clothes + bench + onBench + shade,
+  };
 }

@@ -883,7 +883,7 @@ function tableSurface(rng: Rng): { defs: string; svg: string } {
   } else if (t.kind === 'stone') {
     for (let i = 0; i < 4; i++) {
       const x = Math.round(rng() * 600);
-      marks += `<path d="M${x},0C${x + 60},200 ${x - 80},420 ${x + 40},800" fill="none" stroke="#c9c9c6" stroke-width="1.4" opacity=".6"/>`;
+      marks += `<path d="M${x},0C${x + 60},200 ${x - 80},420 ${x + 40},800" fill="none" stroke="#b9b9b6" stroke-width="3" opacity=".35" filter="url(#fb)"/>`;
     }
   }
   const tex =
@@ -986,7 +986,7 @@ export function garmentSvg(opts: {
     const box = g.piece.box;
     let scene = '';
     if (view === 2) {
-      scene = `<g transform="${fit(box, 300, 400, 470, 600, 0, shoe ? 2.4 : 2.7, g.piece.focus)}">${g.svg}</g>`;
+      scene = `<g transform="${fit(box, 300, 400, 470, 600, 0, 2.2, g.piece.focus)}">${g.svg}</g>`;
     } else if (shoe && view === 1) {
       // a pair: the far shoe turned the other way, a little behind
       const far = renderGarment(kind, { a: shade(pal.a, -0.08), b: pal.b }, st, 'h', { light: 0.2 });
@@ -1078,6 +1078,10 @@ export function garmentSvg(opts: {
     scene =
       `<g transform="${fit(g.piece.box, 330, 510, 380, 480, rot)}">${g.svg}</g>` +
       `<g transform="${fit(c.piece.box, 230, 230, 330, 330, -8)}">${c.svg}</g>`;
+  } else if (kind === 'dress') {
+    scene =
+      `<g transform="${fit(g.piece.box, 260, 390, 400, 600, rot)}">${g.svg}</g>` +
+      `<g transform="${fit(c.piece.box, 455, 640, 190, 190, 8)}">${c.svg}</g>`;
   } else {
     scene =
       `<g transform="${fit(c.piece.box, 220, 330, 330, 520, -5)}">${c.svg}</g>` +
