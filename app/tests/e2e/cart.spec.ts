@@ -1,0 +1,281 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import {
+  createShopper,
+  expect,
+  graphql,
+  openTab,
+  signInAs,
+  test,
+  visiblePage,
+  type Shopper,
+} from './support';
+
+interface SeedProduct {
+  id: string;
+  name: string;
+  price: number;
+}
+
+/** Cart and review amounts: "₹" and the number's shortest text, whole numbers keeping ".0". */
+function rupees(amount: number): string {
+  return `₹${Number.isInteger(amount) ? `${amount}.0` : String(amount)}`;
+}
+
+async function products(request: APIRequestContext, shopper: Shopper): Promise<SeedProduct[]> {
+  const answer = await graphql<{ getProducts: { data: SeedProduct[] } }>(
+    request,
+    'query Products($params: GetProduct!) { getProducts(params: $params) { data { id name price } } }',
+    { params: {} },
+    shopper.token,
+  );
+  const list = answer.data?.getProducts.data ?? [];
+  expect(list.length).toBeGreaterThanOrEqual(3);
+  return list;
+}
+
+/** Puts products into the shopper's cart through the API, in order, each with its quantity. */
+async function seedCart(
+  request: APIRequestContext,
+  shopper: Shopper,
+  quantities: number[],
+): Promise<(SeedProduct & { quantity: number })[]> {
+  const chosen = (await products(request, shopper)).slice(0, quantities.length);
+  const seeded = [];
+  for (const [index, product] of chosen.entries()) {
+    const quantity = quantities[index]!;
+    const answer = await graphql(
+      request,
+      'mutation Add($item: JSON!, $userId: String) { addItemToCart(item: $item, userId: $userId) { id } }',
+      { item: { ...product, productImages: [], quantity }, userId: shopper.user.id },
+      shopper.token,
+    );
+    expect(answer.errors).toBeUndefined();
+    seeded.push({ ...product, quantity });
+  }
+  return seeded;
+}
+
+async function storedQuantities(request: APIRequestContext, shopper: Shopper): Promise<number[]> {
+  const answer = await graphql<{ getCartItems: { item: { quantity: number } }[] }>(
+    request,
+    'query Cart($userId: String!) { getCartItems(userId: $userId) { item } }',
+    { userId: shopper.user.id },
+    shopper.token,
+  );
+  return (answer.data?.getCartItems ?? []).map((entry) => entry.item.quantity);
+}
+
+/** A fresh shopper with a seeded cart, on the cart tab. */
+async function openCart(page: Page, quantities: number[]) {
+  const shopper = await createShopper(page.request);
+  const seeded = await seedCart(page.request, shopper, quantities);
+  await signInAs(page, shopper);
+  const cart = await openTab(page, 'Cart');
+  return { shopper, seeded, cart };
+}
+
+function entry(cart: Locator, name: string): Locator {
+  return cart.getByRole('article', { name, exact: true });
+}
+
+function totalOf(cart: Locator): Locator {
+  return cart.getByText('Total:').locator('..');
+}
+
+test.describe('cart', () => {
+  test("adding a card's product shows it in the cart tab with the total", async ({ page }) => {
+    const shopper = await createShopper(page.request);
+    const catalogue = await products(page.request, shopper);
+    await signInAs(page, shopper);
+    const deck = visiblePage(page).getByRole('region', { name: 'Product deck' });
+    const card = deck
+      .getByRole('article')
+      .filter({ has: page.getByRole('button', { name: 'Add to cart', exact: true }) });
+    await expect(card).toHaveCount(1);
+    const name = (await card.getAttribute('aria-label'))!;
+    const product = catalogue.find((candidate) => candidate.name === name)!;
+    expect(product).toBeDefined();
+
+    await card.getByRole('button', { name: 'Add to cart', exact: true }).click();
+    await expect.poll(() => storedQuantities(page.request, shopper)).toEqual([1]);
+
+    const cart = await openTab(page, 'Cart');
+    await expect(entry(cart, name)).toBeVisible();
+    await expect(entry(cart, name).getByText(rupees(product.price), { exact: true })).toBeVisible();
+    await expect(entry(cart, name).getByRole('status', { name: 'Quantity' })).toHaveText('1');
+    await expect(totalOf(cart)).toHaveText(`Total: ${rupees(product.price)}`);
+    await expect(cart.getByRole('button', { name: 'Checkout' })).toBeVisible();
+  });
+
+  test('the stepper changes the total at once and its quantity survives a reload', async ({ page }) => {
+    const { shopper, seeded, cart } = await openCart(page, [1, 2]);
+    const [first, second] = [seeded[0]!, seeded[1]!];
+    const total = (q1: number, q2: number) => `Total: ${rupees(first.price * q1 + second.price * q2)}`;
+    await expect(totalOf(cart)).toHaveText(total(1, 2));
+
+    const firstEntry = entry(cart, first.name);
+    // At 1 the minus does nothing.
+    await firstEntry.getByRole('button', { name: 'Decrease quantity' }).click();
+    await expect(firstEntry.getByRole('status', { name: 'Quantity' })).toHaveText('1');
+    await firstEntry.getByRole('button', { name: 'Increase quantity' }).click();
+    await firstEntry.getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(firstEntry.getByRole('status', { name: 'Quantity' })).toHaveText('3');
+    await expect(totalOf(cart)).toHaveText(total(3, 2));
+    await entry(cart, second.name).getByRole('button', { name: 'Decrease quantity' }).click();
+    await expect(totalOf(cart)).toHaveText(total(3, 1));
+    await expect.poll(() => storedQuantities(page.request, shopper)).toEqual([3, 1]);
+
+    await page.reload();
+    const reloaded = await openTab(page, 'Cart');
+    await expect(entry(reloaded, first.name).getByRole('status', { name: 'Quantity' })).toHaveText('3');
+    await expect(entry(reloaded, second.name).getByRole('status', { name: 'Quantity' })).toHaveText('1');
+    await expect(totalOf(reloaded)).toHaveText(total(3, 1));
+  });
+
+  test('a quantity the backend did not save goes back, with a message', async ({ page }) => {
+    const { shopper, seeded, cart } = await openCart(page, [2]);
+    const product = seeded[0]!;
+    await page.route('**/graphql', (route) =>
+      route.request().postDataJSON()?.operationName === 'UpdateCartItem' ? route.abort() : route.fallback(),
+    );
+    const stepper = entry(cart, product.name);
+    await stepper.getByRole('button', { name: 'Increase quantity' }).click();
+
+    await expect(page.getByText('Could not save the new quantity. Please try again.')).toBeVisible();
+    await expect(stepper.getByRole('status', { name: 'Quantity' })).toHaveText('2');
+    await expect(totalOf(cart)).toHaveText(`Total: ${rupees(product.price * 2)}`);
+    expect(await storedQuantities(page.request, shopper)).toEqual([2]);
+  });
+
+  test('"Clear" and the delete icon empty the cart on the backend too', async ({ page }) => {
+    const { shopper, seeded, cart } = await openCart(page, [1, 1, 1]);
+    await entry(cart, seeded[0]!.name).getByRole('button', { name: 'Delete' }).click();
+    await expect(entry(cart, seeded[0]!.name)).toHaveCount(0);
+    await expect(cart.getByRole('article')).toHaveCount(2);
+
+    await cart.getByRole('button', { name: 'Clear' }).click();
+    await expect(cart.getByText('Your cart is empty!')).toBeVisible();
+    await expect(cart.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(cart.getByRole('button', { name: 'Checkout' })).toHaveCount(0);
+    await expect(cart.getByText('Total:')).toHaveCount(0);
+    await expect.poll(() => storedQuantities(page.request, shopper)).toEqual([]);
+
+    await page.reload();
+    await expect((await openTab(page, 'Cart')).getByText('Your cart is empty!')).toBeVisible();
+  });
+});
+
+test.describe('checkout', () => {
+  test('"Buy Now" reviews one entry and "Checkout" the whole cart, with the amounts and breakdown', async ({
+    page,
+  }) => {
+    const { seeded, cart } = await openCart(page, [1, 2]);
+    const [first, second] = [seeded[0]!, seeded[1]!];
+
+    await entry(cart, second.name).getByRole('button', { name: 'Buy Now' }).click();
+    let review = visiblePage(page);
+    await expect(review.getByRole('heading', { name: 'Order review' })).toBeVisible();
+    await expect(review.getByRole('article')).toHaveCount(1);
+    await expect(entry(review, second.name).getByText('Quantity:').locator('..')).toHaveText('Quantity:2');
+    const single = second.price * 2;
+    await expect(
+      review.getByRole('button', { name: `Pay ${rupees(single + (single * 18) / 100)}`, exact: true }),
+    ).toBeVisible();
+
+    await review.getByRole('button', { name: 'Back' }).click();
+    await expect(cart).toBeVisible();
+    await cart.getByRole('button', { name: 'Checkout' }).click();
+    review = visiblePage(page);
+    await expect(review.getByRole('article')).toHaveCount(2);
+    const itemTotal = first.price + second.price * 2;
+    const tax = (itemTotal * 18) / 100;
+    const toPay = rupees(itemTotal + tax);
+    await expect(review.getByRole('button', { name: `Pay ${toPay}`, exact: true })).toBeVisible();
+
+    const breakdown = review.getByRole('button', {
+      name: new RegExp(`^To pay ${toPay.replace('.', '\\.')}`),
+    });
+    await expect(breakdown).toHaveAttribute('aria-expanded', 'false');
+    await breakdown.click();
+    await expect(breakdown).toHaveAttribute('aria-expanded', 'true');
+    for (const line of [
+      `Item Total: ${rupees(itemTotal)}`,
+      'Delivery Fee: ₹34.0',
+      'Platform Fee: ₹7.0',
+      `GST and Restaurant Charges: ${rupees(tax)}`,
+    ]) {
+      await expect(breakdown.getByText(line, { exact: true })).toBeVisible();
+    }
+
+    // Dropping entries from the review leaves the cart alone.
+    await entry(review, first.name).getByRole('button', { name: 'Delete' }).click();
+    await expect(review.getByRole('article')).toHaveCount(1);
+    await expect(
+      review.getByRole('button', { name: `Pay ${rupees(single + (single * 18) / 100)}`, exact: true }),
+    ).toBeVisible();
+    await review.getByRole('button', { name: 'Clear' }).click();
+    await expect(review.getByRole('article')).toHaveCount(0);
+    await expect(review.getByRole('button', { name: 'Pay ₹0.0', exact: true })).toBeVisible();
+    await review.getByRole('button', { name: 'Back' }).click();
+    await expect(cart.getByRole('article')).toHaveCount(2);
+  });
+
+  test('the payment screen selects a gateway', async ({ page }) => {
+    const { cart } = await openCart(page, [1]);
+    await cart.getByRole('button', { name: 'Checkout' }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /^Pay ₹/ })
+      .click();
+
+    const payment = visiblePage(page);
+    await expect(payment.getByRole('heading', { name: 'Payment' })).toBeVisible();
+    await expect(payment.getByText('Please select your preferred payment gateway')).toBeVisible();
+    const gateways = payment.getByRole('radio');
+    await expect(gateways).toHaveCount(5);
+    await expect(payment.getByRole('radio', { name: 'Razorpay' })).toBeChecked();
+
+    await payment.getByText('Stripe', { exact: true }).click();
+    await expect(payment.getByRole('radio', { name: 'Stripe' })).toBeChecked();
+    await expect(payment.getByRole('radio', { name: 'Razorpay' })).not.toBeChecked();
+    await payment.getByRole('radio', { name: 'PayU' }).check();
+    await expect(payment.getByRole('radio', { name: 'PayU' })).toBeChecked();
+    await payment.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
+    await expect(payment.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  });
+});
+
+test.describe('FAQ', () => {
+  test('opens and closes answers, and keeps them open between visits', async ({ page }) => {
+    const { cart } = await openCart(page, []);
+    await cart.getByRole('button', { name: 'FAQ' }).click();
+    const faq = visiblePage(page);
+    await expect(faq.getByRole('heading', { name: 'FAQ' })).toBeVisible();
+    const questions = faq.getByRole('button', { name: /^\d\. / });
+    await expect(questions).toHaveCount(9);
+    for (const question of await questions.all())
+      await expect(question).toHaveAttribute('aria-expanded', 'false');
+
+    const payment = faq.getByRole('button', { name: '5. What payment methods does Lumo accept?' });
+    const answer = faq.getByText('Lumo accepts debit cards, credit cards, and UPI payments.', {
+      exact: false,
+    });
+    await payment.click();
+    await expect(answer).toBeVisible();
+    await expect(payment).toHaveAttribute('aria-expanded', 'true');
+    await payment.click();
+    await expect(answer).toHaveCount(0);
+
+    await faq.getByRole('button', { name: '2. How do I create an account on Lumo?' }).click();
+    await faq.getByRole('button', { name: '7. How do I track my order?' }).click();
+    await expect(
+      faq.getByText('Download the Lumo app and sign up using your email to set up your profile.'),
+    ).toBeVisible();
+    await expect(faq.getByText('Go to Profile > My Orders to view and track your orders.')).toBeVisible();
+
+    await faq.getByRole('button', { name: 'Back' }).click();
+    await cart.getByRole('button', { name: 'FAQ' }).click();
+    await expect(
+      visiblePage(page).getByRole('button', { name: '7. How do I track my order?' }),
+    ).toHaveAttribute('aria-expanded', 'true');
+  });
+});
