@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
+import { AuthController } from './auth_controller';
+import { SignUpController } from './sign_up_controller';
+
+// The real service, catalogue and client run; only the network under them is
+// replaced, so a request's headers and a refusal can be seen and forced.
+
+interface Sent {
+  operationName: string;
+  variables: Record<string, unknown>;
+  authorization: string | null;
+}
+
+type Answer =
+  { data?: unknown; errors?: { message: string; extensions?: { code: string } }[] } | 'never' | 'offline';
+
+const sent: Sent[] = [];
+let answers: Record<string, Answer> = {};
+
+beforeEach(() => {
+  sent.length = 0;
+  answers = {};
+  for (const level of ['debug', 'info', 'warn', 'error'] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((_uri: string, init: RequestInit) => {
+      const body = JSON.parse(String(init.body)) as {
+        operationName: string;
+        variables: Record<string, unknown>;
+      };
+      sent.push({ ...body, authorization: new Headers(init.headers).get('authorization') });
+      const answer = answers[body.operationName] ?? { data: {} };
+      if (answer === 'never') return new Promise<Response>(() => {});
+      if (answer === 'offline') return Promise.reject(new TypeError('Failed to fetch'));
+      return Promise.resolve(
+        new Response(JSON.stringify(answer), {
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+        }),
+      );
+    }),
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('sign-out', () => {
+  it('revokes the stored token without waiting for the answer, then empties the keys in order', async () => {
+    await PreferenceManager.setData(PreferenceKeys.token, 'live-token');
+    await PreferenceManager.setData(PreferenceKeys.userDetails, '{"id":"7"}');
+    await PreferenceManager.setData(PreferenceKeys.userId, '7');
+    await PreferenceManager.setData(PreferenceKeys.userAddress, 'MG Road, , Pune, MH, 411001, India');
+    answers.Logout = 'never';
+    const writes = vi.spyOn(PreferenceManager, 'setData');
+
+    await new AuthController().logOutUser();
+
+    expect(sent.map((request) => [request.operationName, request.authorization])).toEqual([
+      ['Logout', 'Bearer live-token'],
+    ]);
+    expect(writes.mock.calls).toEqual([
+      [PreferenceKeys.userDetails, ''],
+      [PreferenceKeys.token, ''],
+      [PreferenceKeys.userId, ''],
+    ]);
+    expect(PreferenceManager.getString(PreferenceKeys.userAddress)).toBe(
+      'MG Road, , Pune, MH, 411001, India',
+    );
+  });
+
+  it('signs out even when the backend cannot be reached', async () => {
+    await PreferenceManager.setData(PreferenceKeys.token, 'live-token');
+    answers.Logout = 'offline';
+    await new AuthController().logOutUser();
+    expect(PreferenceManager.getString(PreferenceKeys.token)).toBe('');
+  });
+});
+
+describe('e-mail sign-in', () => {
+  it('stops the ring and keeps the form when the backend cannot be reached', async () => {
+    answers.Login = 'offline';
+    const controller = new AuthController();
+    controller.emailController.setText('shopper@lumo.shop');
+    controller.passwordController.setText('x');
+    await controller.loginUserCall();
+    expect(controller.isLoading).toBe(false);
+    expect(controller.isLoginSuccess).toBe(false);
+    expect(controller.message).toMatch(/^Could not reach the server/);
+    expect(controller.emailController.text).toBe('shopper@lumo.shop');
+  });
+});
+
+describe('sign-up code', () => {
+  function filledForm(): SignUpController {
+    const controller = new SignUpController();
+    controller.emailController.setText('new@lumo.shop');
+    return controller;
+  }
+
+  it('reports a refused request and shows no code boxes', async () => {
+    answers.SendEmailCode = {
+      errors: [
+        { message: 'Too many codes requested; try again later', extensions: { code: 'TOO_MANY_REQUESTS' } },
+      ],
+    };
+    const controller = filledForm();
+    await controller.sendOtp();
+    expect(controller.isOtpSent).toBe(false);
+    expect(controller.message).toBe('Too many codes requested; try again later');
+  });
+
+  it('leaves the boxes open after a wrong code and locks them after the right one', async () => {
+    answers.SendEmailCode = { data: { sendEmailCode: true } };
+    const controller = filledForm();
+    await controller.sendOtp();
+    expect([controller.isOtpSent, controller.message]).toEqual([true, 'Otp sent to entered email id']);
+
+    // Three boxes are not a code: nothing is asked and nothing changes.
+    for (const [index, box] of controller.otpControllers.slice(0, 3).entries()) box.setText('abc'[index]!);
+    expect(await controller.verifyOtpCall()).toBe(false);
+    expect(sent.filter((request) => request.operationName === 'VerifyEmailCode')).toEqual([]);
+
+    controller.otpController4.setText('d');
+    answers.VerifyEmailCode = { data: { verifyEmailCode: false } };
+    expect(await controller.verifyOtpCall()).toBe(true);
+    expect([controller.isOtpVerified, controller.message]).toEqual([false, 'Please enter correct otp']);
+
+    answers.VerifyEmailCode = { data: { verifyEmailCode: true } };
+    await controller.verifyOtpCall();
+    expect([controller.isOtpVerified, controller.message]).toEqual([true, 'Otp verified successfully']);
+    expect(sent.at(-1)?.variables).toEqual({ email: 'new@lumo.shop', code: 'ABCD', purpose: 'SIGN_UP' });
+  });
+
+  it('opens the boxes again for a resent code, which replaces the verified one', async () => {
+    answers.SendEmailCode = { data: { sendEmailCode: true } };
+    answers.VerifyEmailCode = { data: { verifyEmailCode: true } };
+    const controller = filledForm();
+    await controller.sendOtp();
+    for (const box of controller.otpControllers) box.setText('Q');
+    await controller.verifyOtpCall();
+    expect(controller.isOtpVerified).toBe(true);
+
+    await controller.sendOtp();
+    expect(controller.isOtpVerified).toBe(false);
+    expect(controller.otpControllers.map((box) => box.text)).toEqual(['', '', '', '']);
+  });
+});
