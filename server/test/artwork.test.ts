@@ -84,6 +84,7 @@ describe('brand and category pictures', () => {
     'ÉTÉ 東京 Studio',
     '',
     'x'.repeat(200),
+    '&<>"\''.repeat(12),
     'bad\u0001char',
   ];
 

@@ -288,6 +288,7 @@ function garment(kind: GarmentKind, back: boolean, st: Style): Piece {
         body,
         sym:
           E('M150,28C142,70 138,110 136,142') +
+          F('M140,150C152,220 158,320 160,420') +
           P('M199,386L205,425L163,432L160,393Z') +
           S('M162,400L200,394') +
           F('M172,150C166,200 169,230 176,262') +
@@ -411,6 +412,7 @@ function garment(kind: GarmentKind, back: boolean, st: Style): Piece {
         body,
         sym:
           E('M160,30C150,80 145,120 140,150') +
+          F('M144,160C156,230 160,320 163,410') +
           P('M205,392L210,420L166,428L163,398Z') +
           F('M176,170C170,220 172,250 180,280') +
           H('M80,150C86,250 84,330 92,410') +
@@ -561,6 +563,7 @@ function garment(kind: GarmentKind, back: boolean, st: Style): Piece {
         body,
         sym:
           E('M170,44C160,90 152,130 146,160') +
+          F('M150,170C158,240 162,320 165,410') +
           R('M207,384L212,420L168,430L164,394Z') +
           F('M176,180C170,230 172,260 180,290') +
           H('M74,160C82,250 80,340 88,430'),
@@ -599,6 +602,7 @@ function garment(kind: GarmentKind, back: boolean, st: Style): Piece {
         body,
         sym:
           E('M162,34C152,84 146,120 140,160') +
+          F('M144,170C152,280 156,400 158,510') +
           E('M201,486L162,494') +
           F('M176,200C170,260 174,300 182,340') +
           F('M110,420C116,500 120,560 128,640') +
@@ -783,7 +787,7 @@ function renderGarment(
   const rules: Record<string, string> = {
     e: `fill:none;stroke:${edge};stroke-width:1.6`,
     s: `fill:none;stroke:${stitch};stroke-width:1.5;stroke-dasharray:5 3.5`,
-    f: 'fill:none;stroke:#000;stroke-opacity:.2;stroke-width:9;stroke-linecap:round;filter:url(#fb)',
+    f: 'fill:none;stroke:#000;stroke-opacity:.15;stroke-width:8;stroke-linecap:round;filter:url(#fb)',
     h: 'fill:none;stroke:#fff;stroke-opacity:.1;stroke-width:26;stroke-linecap:round;filter:url(#fh)',
     p: `fill:${shade(a, dark ? 0.05 : 0.04)};stroke:${edge};stroke-width:1.5`,
     t: `fill:${pal.b};stroke:${shade(pal.b, -0.25)};stroke-width:1.2`,
@@ -815,7 +819,10 @@ function renderGarment(
     (opts.lite ? '' : `<use href="#${id}b" fill="url(#${id}tx)"/>`) +
     `<g id="${id}m">${fill(p.sym)}</g><use href="#${id}m" transform="scale(-1 1)"/>` +
     fill(p.mid) +
-    `<use href="#${id}b" fill="url(#sh${light > 0.5 ? 1 : 0})"/><use href="#${id}b" fill="url(#sv)"/>` +
+    `<use href="#${id}b" fill="url(#sh${light > 0.5 ? 1 : 0})"/>` +
+    (opts.lite
+      ? ''
+      : `<use href="#${id}b" fill="url(#sv)"/><use href="#${id}b" fill="none" stroke="${edge}" stroke-width="1.4" stroke-opacity=".75"/>`) +
     `</g>`;
   return { defs: defs + (used.includes('"§r"') ? ribDef : '') + `<style>${css}</style>`, svg, piece: p };
 }
@@ -1179,7 +1186,8 @@ export function bannerSvg(opts: { name: string; colors: [string, string]; seed: 
   const rng = rngFor(opts.seed, 31);
   const name = cleanName(opts.name);
   const len = Array.from(name).length;
-  const size = Math.max(44, Math.min(104, Math.round(1000 / Math.max(len, 4))));
+  // the name must stay left of the rail: about half an em per letter in a serif face
+  const size = Math.max(26, Math.min(104, Math.round(520 / (0.56 * Math.max(len, 4)))));
   const bg = lum(a) > 0.6 ? a : shade(a, -0.1);
   const ink = inkOn(bg, b);
   const tagline = pick(rng, TAGLINES);
