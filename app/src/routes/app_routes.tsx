@@ -1,7 +1,6 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
-  Component,
   createContext,
   useContext,
   useEffect,
@@ -16,6 +15,7 @@ import { navigatorKey } from '../common/service/global_navigator_service';
 import { PreferenceKeys, PreferenceManager } from '../utils/preference_manager';
 import { logg } from '../utils/utils';
 import { routePages } from './route_pages';
+import { ScreenErrorBoundary, ScreenFailed } from './screen_error_boundary';
 
 export type RouteName =
   | 'splash'
@@ -192,11 +192,12 @@ function MoveOn({ to }: { to: string }) {
   return null;
 }
 
-type Built = { page: ReactElement; extra: unknown } | { moveTo: string };
+type Built = { page: ReactElement; extra: unknown } | { moveTo: string } | { failed: true };
 
 function build(route: AppRoute): Built {
   const redirected = redirect(route.path);
   if (redirected) return { moveTo: redirected };
+  const escape = fallbackPath();
   const extra = extras.get(route.path);
   try {
     const page = route.page(extra);
@@ -205,24 +206,17 @@ function build(route: AppRoute): Built {
   } catch (error) {
     logg.e(`${route.name} could not be built: ${String(error)}`);
   }
-  return { moveTo: fallbackPath() };
+  if (escape === route.path) return { failed: true };
+  return { moveTo: escape };
 }
 
-/** A page that fails while drawing starts the app over instead of leaving a blank screen. */
-class PageErrorBoundary extends Component<{ name: RouteName; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    logg.e(`${this.props.name} failed: ${String(error)}`);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? <MoveOn to={fallbackPath()} /> : this.props.children;
-  }
+/**
+ * Where a page that failed moves on to; nowhere when that is the page itself
+ * (the main page failing would otherwise reload itself for ever).
+ */
+function escapeFrom(route: AppRoute): ReactNode {
+  const to = fallbackPath();
+  return to === route.path ? undefined : <MoveOn to={to} />;
 }
 
 function RoutePage({ route }: { route: AppRoute }) {
@@ -231,9 +225,13 @@ function RoutePage({ route }: { route: AppRoute }) {
     <IonPage data-route={route.name}>
       {'moveTo' in built ? (
         <MoveOn to={built.moveTo} />
+      ) : 'failed' in built ? (
+        <ScreenFailed onRetry={() => window.location.reload()} />
       ) : (
         <RouteExtraContext.Provider value={built.extra}>
-          <PageErrorBoundary name={route.name}>{built.page}</PageErrorBoundary>
+          <ScreenErrorBoundary name={route.name} fallback={escapeFrom(route)}>
+            {built.page}
+          </ScreenErrorBoundary>
         </RouteExtraContext.Provider>
       )}
     </IonPage>
