@@ -151,6 +151,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     validationRules: production ? [NoSchemaIntrospectionCustomRule, aliasLimitRule(10)] : [aliasLimitRule(10)],
     errorFormatter: errorFormatter(production) as never,
     additionalRouteOptions: {
+      bodyLimit: 100 * 1024,
       config: { rateLimit: { max: Math.ceil(1200 * settings.rateLimitFactor), timeWindow: 60_000 } },
     },
     context: (request): Omit<GraphQLContext, keyof import('mercurius').MercuriusContext> => {

@@ -30,6 +30,10 @@ export function errorFormatter(production: boolean) {
         } else {
           out.push({ message: original.message, extensions: { code: 'BAD_REQUEST' } });
         }
+      } else if (isRequestError(original)) {
+        // Fastify's own refusals of the HTTP request: bad JSON, body too large.
+        statusCode = Math.max(statusCode, original.statusCode);
+        out.push({ message: original.message, extensions: { code: 'BAD_REQUEST' } });
       } else if (original === undefined || original === null) {
         out.push(publicError(error, 'GRAPHQL_VALIDATION_FAILED', production));
       } else if (original instanceof AppError) {
@@ -49,6 +53,12 @@ export function errorFormatter(production: boolean) {
       response: { data: execution.data ?? null, errors: out },
     };
   };
+}
+
+function isRequestError(error: unknown): error is { statusCode: number; message: string } {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, statusCode } = error as { code?: unknown; statusCode?: unknown };
+  return String(code).startsWith('FST_ERR_') && typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500;
 }
 
 function isGraphQLError(error: unknown): error is GraphQLError {
