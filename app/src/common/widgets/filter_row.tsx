@@ -66,9 +66,12 @@ export const FilterRow = observer(function FilterRow({ brandList, productList, c
             <MdArrowDropDown aria-hidden="true" size={18} />
           </button>
         ))}
-      <TranslucentDialog isOpen={open !== null} onClose={() => setOpen(null)} label={`${shown?.label ?? ''} filter`}>
-        {shown && <CommonFilterDialog key={`${shown.label}`} list={shown.list} label={shown.label} onClose={() => setOpen(null)} />}
-      </TranslucentDialog>
+      {shown && (
+        // One dialog per chip, so each is named for its filter.
+        <TranslucentDialog key={shown.label} isOpen={open !== null} onClose={() => setOpen(null)} label={`${shown.label} filter`}>
+          <CommonFilterDialog list={shown.list} label={shown.label} onClose={() => setOpen(null)} />
+        </TranslucentDialog>
+      )}
     </div>
   );
 });

@@ -1,0 +1,180 @@
+// Ionic renders a dialog's content in a slot of its shadow root, so controls
+// inside a dialog are found from the page, not from the dialog locator.
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, graphql, signInAsDemo, test, visiblePage, type SignedInUser } from './support';
+
+interface FeedProduct {
+  name: string;
+  price: number;
+}
+
+async function feed(page: Page, session: SignedInUser, params: Record<string, unknown>): Promise<FeedProduct[]> {
+  const answer = await graphql<{ getProducts: { data: FeedProduct[] } }>(
+    page.request,
+    'query Feed($params: GetProduct!) { getProducts(params: $params) { data { name price } } }',
+    { params },
+    session.token,
+  );
+  return answer.data?.getProducts.data ?? [];
+}
+
+/** The card on top; the one behind is hidden from the accessibility tree. */
+function topCard(page: Page): Locator {
+  return visiblePage(page).getByRole('article');
+}
+
+async function topCardName(page: Page): Promise<string> {
+  return (await topCard(page).getAttribute('aria-label')) ?? '';
+}
+
+/** A horizontal mouse drag across the top card, released at `dx`. */
+async function drag(page: Page, dx: number): Promise<void> {
+  const box = (await topCard(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x + (dx * step) / 8, y);
+  await page.mouse.up();
+}
+
+function productsQuery(page: Page): Promise<Request> {
+  return page.waitForRequest((request) => request.postDataJSON()?.operationName === 'GetProducts');
+}
+
+function sentParams(request: Request): unknown {
+  return (request.postDataJSON() as { variables: { params: unknown } }).variables.params;
+}
+
+async function openDeck(page: Page): Promise<SignedInUser> {
+  const session = await signInAsDemo(page);
+  await expect(topCard(page)).toBeVisible({ timeout: 15_000 });
+  return session;
+}
+
+test.describe('swipe deck', () => {
+  test('shows cards with their pictures and their own prices', async ({ page }) => {
+    const session = await openDeck(page);
+    const name = await topCardName(page);
+    const product = (await feed(page, session, {})).find((p) => p.name === name);
+    expect(product, `the card "${name}" is a product of the feed`).toBeDefined();
+    await expect(topCard(page).getByText(`₹ ${product!.price}`, { exact: true })).toBeVisible();
+    const picture = topCard(page).getByRole('img', { name, exact: true });
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  });
+
+  test('a drag past the threshold swipes with its badge; a short one springs back', async ({ page }) => {
+    await openDeck(page);
+    const first = await topCardName(page);
+
+    await drag(page, 40);
+    await page.waitForTimeout(400);
+    expect(await topCardName(page)).toBe(first);
+    await expect(page.getByRole('img', { name: /Liked|Skipped/ })).toHaveCount(0);
+
+    await drag(page, 60);
+    await expect(page.getByRole('img', { name: 'Liked' })).toBeVisible();
+    await expect.poll(() => topCardName(page)).not.toBe(first);
+    await expect(page.getByRole('img', { name: 'Liked' })).toHaveCount(0, { timeout: 2_000 });
+
+    const second = await topCardName(page);
+    await drag(page, -60);
+    await expect(page.getByRole('img', { name: 'Skipped' })).toBeVisible();
+    await expect.poll(() => topCardName(page)).not.toBe(second);
+  });
+
+  test('search reloads the deck with the text, and the last card loops to the first', async ({ page }) => {
+    const session = await openDeck(page);
+    const search = 'Ivory Poplin';
+    const expected = (await feed(page, session, { search })).map((p) => p.name);
+    expect(expected.length).toBeGreaterThanOrEqual(2);
+
+    const field = page.getByRole('searchbox', { name: 'Search for something...' }).first();
+    await field.fill(search);
+    const query = productsQuery(page);
+    await field.press('Enter');
+    expect(sentParams(await query)).toEqual({ search });
+    await expect.poll(() => topCardName(page)).toMatch(new RegExp(search));
+
+    const first = await topCardName(page);
+    const seen = [first];
+    // The screen-reader actions swipe as a drag would.
+    const like = visiblePage(page).getByRole('button', { name: 'Like', exact: true });
+    for (let swipe = 1; swipe < expected.length; swipe++) {
+      const before = await topCardName(page);
+      await like.press('Enter');
+      await expect.poll(() => topCardName(page)).not.toBe(before);
+      seen.push(await topCardName(page));
+    }
+    expect(seen.sort()).toEqual([...expected].sort());
+    await page.waitForTimeout(250);
+    await like.press('Enter');
+    await expect.poll(() => topCardName(page)).toBe(first);
+  });
+
+  test('the THRIFT choice reloads the deck with thrift-store products and keeps its dialog open', async ({ page }) => {
+    const session = await openDeck(page);
+    const thrift = new Set((await feed(page, session, { storeType: 'THRIFT' })).map((p) => p.name));
+
+    await visiblePage(page).getByRole('button', { name: 'LUMO' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Store type' });
+    const query = productsQuery(page);
+    await page.getByRole('button', { name: 'THRIFT' }).click();
+    expect(sentParams(await query)).toEqual({ storeType: 'THRIFT' });
+    await expect(dialog).toBeVisible();
+    // A tap outside closes it; the deck behind has reloaded.
+    await page.mouse.click(8, 8);
+    await expect(dialog).toBeHidden();
+    await expect.poll(async () => thrift.has(await topCardName(page))).toBe(true);
+  });
+
+  test('the price dialog\'s Done reloads the deck with the chosen whole-rupee range', async ({ page }) => {
+    const session = await openDeck(page);
+    await visiblePage(page).getByRole('button', { name: 'Price', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Price filter' });
+    await expect(page.getByText('₹ 20000', { exact: true })).toBeVisible();
+
+    // Wait for the dialog to settle before grabbing the thumbs.
+    const slider = page.getByRole('slider', { name: 'Minimum price' });
+    let settled = await slider.boundingBox();
+    await expect
+      .poll(async () => {
+        const now = await slider.boundingBox();
+        const still = JSON.stringify(now) === JSON.stringify(settled);
+        settled = now;
+        return still;
+      })
+      .toBe(true);
+    const track = settled!;
+    const left = track.x + 12;
+    const width = track.width - 24;
+    const y = track.y + track.height / 2;
+    for (const [from, to] of [
+      [left, left + width * 0.02],
+      [left + width, left + width * 0.06],
+    ] as const) {
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      await page.mouse.move((from + to) / 2, y);
+      await page.mouse.move(to, y);
+      await page.mouse.up();
+    }
+
+    await expect(page.getByText('₹ 0', { exact: true })).toBeHidden();
+    await expect(page.getByText('₹ 20000', { exact: true })).toBeHidden();
+
+    const query = productsQuery(page);
+    await page.getByRole('button', { name: 'Done' }).click();
+    const params = sentParams(await query) as { minPrice: number; maxPrice: number };
+    expect(Object.keys(params)).toEqual(['minPrice', 'maxPrice']);
+    expect(Number.isInteger(params.minPrice) && Number.isInteger(params.maxPrice)).toBe(true);
+    expect(params.minPrice).toBeGreaterThan(0);
+    expect(params.maxPrice).toBeLessThan(20000);
+    expect(params.minPrice).toBeLessThan(params.maxPrice);
+    await expect(dialog).toBeHidden();
+
+    const inRange = new Set((await feed(page, session, params)).map((p) => p.name));
+    expect(inRange.size).toBeGreaterThan(0);
+    await expect.poll(async () => inRange.has(await topCardName(page))).toBe(true);
+  });
+});
