@@ -168,6 +168,39 @@ test.describe('Google sign-in', () => {
   });
 });
 
+test.describe('Google sign-in without a provider', () => {
+  test('says so when the backend offers no identity provider (as in production)', async ({ page }) => {
+    await page.route('**/dev/identity/accounts', (route) => route.fulfill({ status: 404, body: '{}' }));
+    const screen = await openSignIn(page);
+    await screen.getByRole('button', { name: 'Continue with Google' }).click();
+    await expect(toast(page)).toHaveText('Google sign-in is not set up');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/signIn$/);
+  });
+
+  test('shows the backend refusal of a token it cannot verify and stops the ring', async ({ page }) => {
+    await page.route('**/dev/identity/token', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ idToken: 'forged' }),
+      }),
+    );
+    const screen = await openSignIn(page);
+    const google = screen.getByRole('button', { name: 'Continue with Google' });
+    await google.click();
+    await page
+      .getByRole('dialog', { name: 'Choose an account' })
+      .getByRole('button', { name: /Maya Tester/ })
+      .click();
+    await expect(toast(page)).toHaveText('Google sign-in could not be verified');
+    await expect(google).not.toHaveAttribute('aria-busy');
+    await expect(google).toHaveText('Continue with Google');
+    await expect(page).toHaveURL(/\/signIn$/);
+    expect(await stored(page, 'token')).toBeNull();
+  });
+});
+
 test.describe('sign-up', () => {
   test('mails a real code, refuses a wrong one and registers with the right one', async ({ page }) => {
     test.setTimeout(90_000);
