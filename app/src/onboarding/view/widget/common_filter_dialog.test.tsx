@@ -1,0 +1,67 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { register, resetRegistryForTests } from '../../../core/registry';
+import { HomeController, type HomeOperations } from '../../../home/controller/home_controller';
+import { CommonFilterDialog } from './common_filter_dialog';
+
+const empty = { data: { getProducts: { data: [] } }, context: { headers: {} } };
+let operations: HomeOperations;
+let home: HomeController;
+
+beforeEach(async () => {
+  resetRegistryForTests();
+  operations = {
+    getProducts: vi.fn(async () => empty),
+    getBrands: vi.fn(async () => ({ data: { getBrands: {} }, context: { headers: {} } })),
+    getSizes: vi.fn(async () => ({ data: {}, context: { headers: {} } })),
+    getCategory: vi.fn(async () => ({ data: {}, context: { headers: {} } })),
+  };
+  home = register(new HomeController(operations));
+  await vi.waitFor(() => expect(operations.getCategory).toHaveBeenCalled());
+  vi.mocked(operations.getProducts).mockClear();
+});
+
+afterEach(cleanup);
+
+describe('CommonFilterDialog', () => {
+  it('sends the price range cut to whole rupees when Done is tapped', () => {
+    const onClose = vi.fn();
+    render(<CommonFilterDialog list={[]} label="Price" onClose={onClose} />);
+    fireEvent.change(screen.getByLabelText('Minimum price'), { target: { value: '123.6' } });
+    fireEvent.change(screen.getByLabelText('Maximum price'), { target: { value: '500.9' } });
+    expect(screen.getByText('₹ 124')).toBeTruthy();
+    expect(screen.getByText('₹ 501')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(onClose).toHaveBeenCalled();
+    expect(operations.getProducts).toHaveBeenCalledTimes(1);
+    expect(operations.getProducts).toHaveBeenCalledWith({ minPrice: 123, maxPrice: 500 });
+  });
+
+  it('sends the stored range, 0 to 0 at first, when Done is tapped without moving the slider', () => {
+    render(<CommonFilterDialog list={[]} label="Price" onClose={() => {}} />);
+    expect(screen.getByText('₹ 0')).toBeTruthy();
+    expect(screen.getByText('₹ 20000')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(operations.getProducts).toHaveBeenCalledWith({ minPrice: 0, maxPrice: 0 });
+  });
+
+  it('keeps entry marks in the entries, never reloads for them, and clears them with Clear', () => {
+    const { unmount } = render(<CommonFilterDialog list={home.brandFilters} label="Brand" onClose={() => {}} />);
+    fireEvent.click(screen.getByRole('button', { name: /Zara/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    unmount();
+    const onClose = vi.fn();
+    render(<CommonFilterDialog list={home.brandFilters} label="Brand" onClose={onClose} />);
+    expect(screen.getByRole('button', { name: /Zara/ }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(home.brandFilters.every((entry) => !entry.isSelected)).toBe(true);
+    expect(onClose).toHaveBeenCalled();
+    expect(operations.getProducts).not.toHaveBeenCalled();
+  });
+
+  it('offers five entries: the sizes XXS to L', () => {
+    render(<CommonFilterDialog list={home.sizeFilters} label="Size" onClose={() => {}} />);
+    const rows = screen.getAllByRole('listitem').map((row) => row.textContent);
+    expect(rows).toEqual(['XXS', 'XS', 'S', 'M', 'L']);
+  });
+});
