@@ -101,16 +101,18 @@ test.describe('reloading', () => {
     '/orderReview',
   ];
 
-  test('never crashes, on any route', async ({ page }) => {
-    test.setTimeout(120_000);
-    const crashes: string[] = [];
-    page.on('pageerror', (error) => crashes.push(`${page.url()}: ${error.message}`));
-    await signInAsDemo(page);
-    for (const path of paths) {
-      await page.goto(path);
-      await expect(visiblePage(page), `after reloading ${path}`).toBeVisible();
-      await expect(visiblePage(page), `after reloading ${path}`).not.toBeEmpty();
-    }
-    expect(crashes).toEqual([]);
-  });
+  for (const signedIn of [true, false]) {
+    test(`never crashes, on any route, ${signedIn ? 'signed in' : 'signed out'}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const crashes: string[] = [];
+      page.on('pageerror', (error) => crashes.push(`${page.url()}: ${error.message}`));
+      if (signedIn) await signInAsDemo(page);
+      for (const path of paths) {
+        await page.goto(path);
+        await expect(visiblePage(page), `after reloading ${path}`).toBeVisible();
+        await expect(visiblePage(page), `after reloading ${path}`).not.toBeEmpty();
+      }
+      expect(crashes).toEqual([]);
+    });
+  }
 });
