@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { usePendingAction } from '../../../auth/view/widgets/use_pending_action';
 import { AuthButton, type AuthButtonType } from '../../../common/widgets/buttons/auth_button';
 import type { RouteName } from '../../../routes/app_routes';
 import type { PreferenceStepController } from '../../controller/preference_step_controller';
@@ -24,16 +25,11 @@ export const PreferenceStepScreen = observer(function PreferenceStepScreen({
   save,
   next,
 }: PreferenceStepScreenProps) {
+  const saveAction = usePendingAction(() => completeStep(controller, save, next));
   return (
     <OnboardingLayout
       heading={heading}
-      action={
-        <AuthButton
-          buttonType={buttonType}
-          isLoading={controller.isLoading}
-          onPressed={() => void completeStep(controller, save, next)}
-        />
-      }
+      action={<AuthButton buttonType={buttonType} isLoading={controller.isLoading} onPressed={saveAction.run} />}
     >
       <ChipList options={controller.options} onSelected={select} />
     </OnboardingLayout>

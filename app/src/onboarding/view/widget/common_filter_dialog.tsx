@@ -62,7 +62,10 @@ export function CommonFilterDialog({ list, label, onClose }: CommonFilterDialogP
   const done = () => {
     onClose();
     if (list.length === 0) {
-      void homeController.fetchProducts({ minPrice: homeController.minPrice, maxPrice: homeController.maxPrice });
+      void homeController.fetchProducts({
+        minPrice: homeController.minPrice,
+        maxPrice: homeController.maxPrice,
+      });
     }
   };
 
@@ -112,7 +115,11 @@ export function CommonFilterDialog({ list, label, onClose }: CommonFilterDialogP
         <button type="button" className="common-filter-dialog__action" onClick={clear}>
           Clear
         </button>
-        <button type="button" className="common-filter-dialog__action common-filter-dialog__action--done" onClick={done}>
+        <button
+          type="button"
+          className="common-filter-dialog__action common-filter-dialog__action--done"
+          onClick={done}
+        >
           Done
         </button>
       </div>

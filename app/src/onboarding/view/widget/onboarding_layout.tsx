@@ -1,9 +1,10 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { LumoTitle } from '../../../auth/view/widgets/lumo_title';
+import { textClass } from '../../../theme/light_theme';
 import './onboarding_layout.css';
 
 export interface OnboardingLayoutProps {
-  /** The step's heading, the page's one heading. */
   heading: string;
   headingAlign?: 'start' | 'center';
   /** The step's fields or chips. */
@@ -14,7 +15,7 @@ export interface OnboardingLayoutProps {
   spacious?: boolean;
 }
 
-/** The page every onboarding step shares: brand, subtitle, heading, content, button. */
+/** The page every onboarding step shares: brand, heading, content, button. */
 export function OnboardingLayout({
   heading,
   headingAlign = 'start',
@@ -22,18 +23,18 @@ export function OnboardingLayout({
   action,
   spacious,
 }: OnboardingLayoutProps) {
+  const body = spacious
+    ? 'onboarding-layout__body onboarding-layout__body--spacious'
+    : 'onboarding-layout__body';
   return (
     <IonContent className="onboarding-layout">
-      <div
-        className={
-          spacious ? 'onboarding-layout__body onboarding-layout__body--spacious' : 'onboarding-layout__body'
-        }
-      >
-        <p className="onboarding-layout__brand">LUMO</p>
-        <p className="onboarding-layout__subtitle">Where your style journey begins</p>
-        <h1 className={`onboarding-layout__heading onboarding-layout__heading--${headingAlign}`}>
+      <div className={body}>
+        <LumoTitle />
+        <h2
+          className={`onboarding-layout__heading onboarding-layout__heading--${headingAlign} ${textClass('bodyLarge')}`}
+        >
           {heading}
-        </h1>
+        </h2>
         <div className="onboarding-layout__content">{children}</div>
         <div className="onboarding-layout__action">{action}</div>
       </div>
