@@ -6,8 +6,9 @@ import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manage
 import { logg } from '../../utils/utils';
 import {
   AddCartResponseModel,
-  CartItem,
+  cartTotal,
   GetCartResponseModel,
+  type CartItem,
   type ProductForCart,
 } from '../model/cart_models';
 import { CartService } from '../model/service/cart_service';
@@ -142,11 +143,7 @@ export class CartController extends Controller {
   }
 
   totalPriceCount(): void {
-    let total = 0;
-    for (const entry of this.cartItems) {
-      if (entry.item) total += entry.item.price * entry.item.quantity;
-    }
-    this.totalPrice = total;
+    this.totalPrice = cartTotal(this.cartItems);
     this.update();
   }
 }

@@ -45,6 +45,15 @@ export const CartItem = {
   },
 };
 
+/** Σ price × quantity over the entries, in order, from 0.0; an entry without a product adds nothing. */
+export function cartTotal(entries: readonly CartItem[]): number {
+  let total = 0;
+  for (const entry of entries) {
+    if (entry.item) total += entry.item.price * entry.item.quantity;
+  }
+  return total;
+}
+
 /** A cart as read. A removal's answer reads as a model without a list. */
 export interface GetCartResponseModel {
   getCartItems?: CartItem[];

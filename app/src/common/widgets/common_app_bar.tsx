@@ -9,16 +9,19 @@ export interface CommonAppBarProps {
   actions?: ReactNode[];
   showBack: boolean;
   boldTitle: boolean;
+  /** Stands in the leading area instead of the back arrow (the cart's "Clear"). */
+  leading?: ReactNode;
 }
 
 /** The plain titled top bar; its title is the page's heading. */
-export function CommonAppBar({ title, actions, showBack, boldTitle }: CommonAppBarProps) {
+export function CommonAppBar({ title, actions, showBack, boldTitle, leading }: CommonAppBarProps) {
   return (
     <IonHeader className="common-app-bar ion-no-border">
       <IonToolbar className="common-app-bar__toolbar">
         <div className="common-app-bar__row">
           <div className="common-app-bar__leading">
-            {showBack && (
+            {leading}
+            {!leading && showBack && (
               <button type="button" className="common-app-bar__back" aria-label="Back" onClick={() => pop()}>
                 <MdArrowBackIosNew aria-hidden="true" size={22} />
               </button>

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { CartItem } from '../../cart/model/cart_models';
+import { cartTotal, type CartItem } from '../../cart/model/cart_models';
 import { Controller } from '../../core';
 
 /** The entries chosen for an order and its amounts. Shares the cart's entry records. */
@@ -36,12 +36,8 @@ export class OrderReviewController extends Controller {
   }
 
   getTotalPrice(): void {
-    let itemTotal = 0;
-    for (const entry of this.productItems) {
-      if (entry.item) itemTotal += entry.item.price * entry.item.quantity;
-    }
-    this.itemTotal = itemTotal;
-    this.taxAmount = (itemTotal * 18) / 100;
+    this.itemTotal = cartTotal(this.productItems);
+    this.taxAmount = (this.itemTotal * 18) / 100;
     this.totalAmount = this.itemTotal + this.taxAmount;
   }
 

@@ -1,14 +1,15 @@
-import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { MdArrowBackIosNew } from 'react-icons/md';
 import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/buttons/custom_primary_button';
+import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { useController } from '../../../core';
 import type { OrderReviewController } from '../../../order/controller/order_review_controller';
-import { pop, push } from '../../../routes/app_routes';
+import { push } from '../../../routes/app_routes';
 import { textClass } from '../../../theme/light_theme';
 import { formatRupees } from '../../../utils/utils';
 import type { CartController } from '../../controller/cart_controller';
 import type { CartItem as CartEntry } from '../../model/cart_models';
+import { BarTextButton } from '../widgets/bar_text_button';
 import { CartItem } from '../widgets/cart_item';
 import './cart_screen.css';
 
@@ -25,7 +26,6 @@ export const CartScreen = observer(function CartScreen({
   useController(cartController);
   const entries = cartController.cartItems;
   const hasEntries = entries.length > 0;
-  const body = textClass('bodyMedium');
 
   const review = (items: readonly CartEntry[]) => {
     orderReviewController.getAllProductItem(items);
@@ -34,37 +34,20 @@ export const CartScreen = observer(function CartScreen({
 
   return (
     <>
-      <IonHeader className="cart-screen__header ion-no-border">
-        <IonToolbar className="cart-screen__toolbar">
-          <div className="cart-screen__bar">
-            <div className="cart-screen__leading">
-              {hasEntries ? (
-                <button
-                  type="button"
-                  className={`cart-screen__text-button ${body}`}
-                  onClick={() => cartController.removeAllItemFromCart()}
-                >
-                  Clear
-                </button>
-              ) : (
-                <button type="button" className="cart-screen__back" aria-label="Back" onClick={() => pop()}>
-                  <MdArrowBackIosNew aria-hidden="true" size={22} />
-                </button>
-              )}
-            </div>
-            <h1 className={`cart-screen__title ${textClass('titleLarge')}`}>My Cart</h1>
-            <div className="cart-screen__actions">
-              <button
-                type="button"
-                className={`cart-screen__text-button cart-screen__faq ${body}`}
-                onClick={() => push('faq')}
-              >
-                FAQ
-              </button>
-            </div>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <CommonAppBar
+        title="My Cart"
+        boldTitle
+        showBack={!hasEntries}
+        leading={
+          hasEntries ? (
+            <BarTextButton label="Clear" onTap={() => cartController.removeAllItemFromCart()} />
+          ) : undefined
+        }
+        actions={[
+          <BarTextButton key="faq" label="FAQ" underline onTap={() => push('faq')} />,
+          <span key="gap" className="cart-screen__bar-gap" />,
+        ]}
+      />
       <IonContent className="cart-screen">
         {hasEntries ? (
           <>
@@ -88,7 +71,7 @@ export const CartScreen = observer(function CartScreen({
               })}
             </ul>
             <div className="cart-screen__total" aria-live="polite">
-              <span className={body}>Total:</span>
+              <span className={textClass('bodyMedium')}>Total:</span>
               <span className={`cart-screen__amount ${textClass('bodyLarge')}`}>
                 {' '}
                 {formatRupees(cartController.totalPrice)}

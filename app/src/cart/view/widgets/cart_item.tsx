@@ -1,4 +1,4 @@
-import { MdDeleteOutline, MdKeyboardArrowDown, MdStraighten } from 'react-icons/md';
+import { MdKeyboardArrowDown, MdStraighten } from 'react-icons/md';
 import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/buttons/custom_primary_button';
 import { showToast } from '../../../common/widgets/show_toast';
 import { textClass } from '../../../theme/light_theme';
@@ -6,6 +6,7 @@ import { formatRupees } from '../../../utils/utils';
 import type { CartController } from '../../controller/cart_controller';
 import type { CartItem as CartEntry, ProductForCart } from '../../model/cart_models';
 import { CounterWidget } from './counter_widget';
+import { DeleteIconButton } from './delete_icon_button';
 import './cart_item.css';
 
 export interface CartItemProps {
@@ -57,9 +58,7 @@ export function CartItem({ product, entry, onDelete, onBuyNow, cartController }:
           {_buildSizeSelector()}
           <CounterWidget quantity={product.quantity} onChanged={onChanged} />
           <div className="cart-item__actions">
-            <button type="button" className="cart-item__delete" aria-label="Delete" onClick={onDelete}>
-              <MdDeleteOutline aria-hidden="true" size={24} />
-            </button>
+            <DeleteIconButton onDelete={onDelete} highlight />
             <CustomPrimaryButton
               buttonType={PrimaryButtons.smallWhiteBG}
               title="Buy Now"

@@ -1,3 +1,4 @@
+import { textClass } from '../../../theme/light_theme';
 import './add_to_cart_button.css';
 
 export interface AddToCartButtonProps {
@@ -7,7 +8,7 @@ export interface AddToCartButtonProps {
 /** The full-width black "ADD TO CART" button; it runs only the given action. */
 export function AddToCartButton({ onPressed }: AddToCartButtonProps) {
   return (
-    <button type="button" className="add-to-cart-button" onClick={onPressed}>
+    <button type="button" className={`add-to-cart-button ${textClass('bodyLarge')}`} onClick={onPressed}>
       ADD TO CART
     </button>
   );

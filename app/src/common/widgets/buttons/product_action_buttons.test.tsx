@@ -5,7 +5,11 @@ import { SelectSizeButton } from './select_size_button';
 
 afterEach(cleanup);
 
-const look = (label: string) => screen.getByRole('button', { name: label }).className.split(' ').pop();
+const look = (label: string) =>
+  screen
+    .getByRole('button', { name: label })
+    .className.split(' ')
+    .find((name) => name.startsWith('select-size-button__size--'));
 
 describe('SelectSizeButton', () => {
   it('selects any tapped label, showing the selected look only on an available size', () => {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { textClass } from '../../../theme/light_theme';
 import './select_size_button.css';
 
 const sizeLabels = ['XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL'] as const;
@@ -25,7 +26,7 @@ export function SelectSizeButton({ sizes }: SelectSizeButtonProps) {
           <button
             key={label}
             type="button"
-            className={`select-size-button__size ${look}`}
+            className={`select-size-button__size ${look} ${textClass('labelLarge')}`}
             aria-pressed={selected}
             onClick={() => setSelectedSize(label)}
           >

@@ -1,6 +1,15 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MdAdd, MdRemove } from 'react-icons/md';
+import { textClass } from '../../../theme/light_theme';
 import './quantity_selector_button.css';
+
+function _buildStepButton(label: string, icon: ReactNode, onTap: () => void) {
+  return (
+    <button type="button" className="quantity-selector-button__step" aria-label={label} onClick={onTap}>
+      {icon}
+    </button>
+  );
+}
 
 /** The product screens' quantity stepper; the quantity is shown only. */
 export function QuantitySelectorButton() {
@@ -12,25 +21,11 @@ export function QuantitySelectorButton() {
 
   return (
     <div className="quantity-selector-button">
-      <button
-        type="button"
-        className="quantity-selector-button__step"
-        aria-label="Decrease quantity"
-        onClick={_decreaseCount}
-      >
-        <MdRemove aria-hidden="true" size={20} />
-      </button>
-      <output className="quantity-selector-button__value" aria-label="Quantity">
+      {_buildStepButton('Decrease quantity', <MdRemove aria-hidden="true" size={20} />, _decreaseCount)}
+      <output className={`quantity-selector-button__value ${textClass('bodyMedium')}`} aria-label="Quantity">
         {quantity}
       </output>
-      <button
-        type="button"
-        className="quantity-selector-button__step"
-        aria-label="Increase quantity"
-        onClick={_increaseCount}
-      >
-        <MdAdd aria-hidden="true" size={20} />
-      </button>
+      {_buildStepButton('Increase quantity', <MdAdd aria-hidden="true" size={20} />, _increaseCount)}
     </div>
   );
 }

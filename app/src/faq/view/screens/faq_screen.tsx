@@ -3,6 +3,7 @@ import { useReducer } from 'react';
 import { MdAdd, MdRemove } from 'react-icons/md';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { useRegister } from '../../../core';
+import { textClass } from '../../../theme/light_theme';
 import { FAQController } from '../../controller/faq_controller';
 import type { FAQListModel } from '../../model/faq_models';
 import './faq_screen.css';
@@ -26,8 +27,8 @@ export function FAQScreen() {
       <CommonAppBar title="FAQ" showBack boldTitle={false} />
       <IonContent className="faq-screen">
         <div className="faq-screen__intro">
-          <p className="faq-screen__text">{introduction}</p>
-          <p className="faq-screen__text faq-screen__caption">FAQ</p>
+          <p className={`faq-screen__text ${textClass('bodyMedium')}`}>{introduction}</p>
+          <p className={`faq-screen__text faq-screen__caption ${textClass('bodyMedium')}`}>FAQ</p>
         </div>
         <hr className="faq-screen__divider" />
         <ul className="faq-screen__list">
@@ -38,14 +39,14 @@ export function FAQScreen() {
                 <div className="faq-screen__texts">
                   <button
                     type="button"
-                    className="faq-screen__question"
+                    className={`faq-screen__question ${textClass('bodyLarge')}`}
                     aria-expanded={record.isExpanded}
                     aria-controls={record.isExpanded ? answerId : undefined}
                   >
                     {record.question}
                   </button>
                   {record.isExpanded && (
-                    <p id={answerId} className="faq-screen__answer">
+                    <p id={answerId} className={`faq-screen__answer ${textClass('bodyMedium')}`}>
                       {record.answer}
                     </p>
                   )}

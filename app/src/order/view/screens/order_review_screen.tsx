@@ -1,6 +1,7 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { MdArrowDropUp, MdOutlineImage } from 'react-icons/md';
+import { BarTextButton } from '../../../cart/view/widgets/bar_text_button';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { push } from '../../../routes/app_routes';
 import { textClass } from '../../../theme/light_theme';
@@ -28,14 +29,7 @@ export const OrderReviewScreen = observer(function OrderReviewScreen({
         showBack
         boldTitle={false}
         actions={[
-          <button
-            key="clear"
-            type="button"
-            className={`order-review-screen__clear ${body}`}
-            onClick={() => orderReviewController.deleteAllItem()}
-          >
-            Clear
-          </button>,
+          <BarTextButton key="clear" label="Clear" onTap={() => orderReviewController.deleteAllItem()} />,
         ]}
       />
       <IonContent className="order-review-screen">

@@ -1,5 +1,6 @@
-import { MdDeleteOutline, MdStraighten } from 'react-icons/md';
+import { MdStraighten } from 'react-icons/md';
 import type { ProductForCart } from '../../../cart/model/cart_models';
+import { DeleteIconButton } from '../../../cart/view/widgets/delete_icon_button';
 import { textClass } from '../../../theme/light_theme';
 import { formatRupees } from '../../../utils/utils';
 import './order_view_item_widget.css';
@@ -40,9 +41,7 @@ export function OrderViewItemWidget({ product, onDelete }: OrderViewItemWidgetPr
             {product.quantity}
           </span>
         </div>
-        <button type="button" className="order-view-item__delete" aria-label="Delete" onClick={onDelete}>
-          <MdDeleteOutline aria-hidden="true" size={24} />
-        </button>
+        <DeleteIconButton onDelete={onDelete} />
       </div>
     </article>
   );
