@@ -89,7 +89,7 @@ describe('brand and category pictures', () => {
   ];
 
   it.each(names)('logo and banner for %j are escaped and well-formed', (name) => {
-    for (const seed of [0, 1, 2, 3]) {
+    for (let seed = 0; seed < 24; seed++) {
       const logo = logoSvg({ name, colors: palette, seed });
       const banner = bannerSvg({ name, colors: ['#c2584a', '#f6e7da'], seed });
       for (const svg of [logo, banner]) {

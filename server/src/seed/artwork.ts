@@ -713,17 +713,27 @@ interface Palette {
   b: string;
 }
 
-function patternDef(id: string, st: Style, pal: Palette): string {
+/** The print of a patterned fabric; with `ground`, the same print on a solid colour (for panels). */
+function patternDef(id: string, st: Style, pal: Palette, ground?: string): string {
   const b = pal.b;
+  const open = (w: number, h: number) =>
+    `<pattern id="${id}${ground ? 'pp' : 'pt'}" width="${w}" height="${h}" patternUnits="userSpaceOnUse">` +
+    (ground ? `<rect width="${w}" height="${h}" fill="${ground}"/>` : '');
   switch (st.pattern) {
     case 'stripe':
-      return `<pattern id="${id}pt" width="40" height="28" patternUnits="userSpaceOnUse"><rect y="0" width="40" height="10" fill="${b}"/></pattern>`;
+      return open(40, 28) + `<rect width="40" height="10" fill="${b}"/></pattern>`;
     case 'pin':
-      return `<pattern id="${id}pt" width="14" height="14" patternUnits="userSpaceOnUse"><rect width="2" height="14" fill="${b}" opacity=".8"/></pattern>`;
+      return open(14, 14) + `<rect width="2" height="14" fill="${b}" opacity=".8"/></pattern>`;
     case 'check':
-      return `<pattern id="${id}pt" width="36" height="36" patternUnits="userSpaceOnUse"><rect width="18" height="36" fill="${b}" opacity=".45"/><rect width="36" height="18" fill="${b}" opacity=".45"/><path d="M27,0v36M0,27h36" stroke="${b}" stroke-width="1.5" opacity=".6"/></pattern>`;
+      return (
+        open(36, 36) +
+        `<rect width="18" height="36" fill="${b}" opacity=".45"/><rect width="36" height="18" fill="${b}" opacity=".45"/><path d="M27,0v36M0,27h36" stroke="${b}" stroke-width="1.5" opacity=".6"/></pattern>`
+      );
     case 'dots':
-      return `<pattern id="${id}pt" width="30" height="30" patternUnits="userSpaceOnUse"><circle cx="8" cy="8" r="3.4" fill="${b}"/><circle cx="23" cy="23" r="3.4" fill="${b}"/></pattern>`;
+      return (
+        open(30, 30) +
+        `<circle cx="8" cy="8" r="3.4" fill="${b}"/><circle cx="23" cy="23" r="3.4" fill="${b}"/></pattern>`
+      );
     default:
       return '';
   }
@@ -759,8 +769,11 @@ function renderGarment(
   } = {},
 ): { defs: string; svg: string; piece: Piece } {
   const full = garment(kind, opts.back ?? false, st);
-  // small pictures do without folds and highlights
-  const strip = (x: string) => (opts.lite ? x.replace(/<path class="§[fh]" d="[^"]*"\/>/g, '') : x);
+  // small pictures do without folds, highlights and stitching
+  const strip = (x: string) =>
+    opts.lite
+      ? x.replace(/<path class="§[fhs]" d="[^"]*"\/>/g, '').replace(/<circle class="§o"[^>]*\/>/g, '')
+      : x;
   const p: Piece = { ...full, sym: strip(full.sym), mid: strip(full.mid) };
   const a = pal.a;
   const dark = lum(a) < 0.22;
@@ -771,7 +784,9 @@ function renderGarment(
   const laces = kind === 'sneakers' ? (lum(a) > 0.7 ? shade(a, -0.1) : '#f7f6f2') : pal.b;
   const light = opts.light ?? 0;
   const patterned = p.patterned && st.pattern !== 'solid' && !opts.plain;
-  const pat = patterned ? patternDef(id, st, pal) : '';
+  const panel = shade(a, dark ? 0.05 : 0.04);
+  const panelsUsed = (full.sym + full.mid).includes('"§p"');
+  const pat = patterned ? patternDef(id, st, pal) + (panelsUsed ? patternDef(id, st, pal, panel) : '') : '';
   const defs = `<path id="${id}b" d="${p.body}"/>` + pat + (opts.lite ? '' : textureDef(id, p.texture, dark));
   const ribDef = `<pattern id="${id}rb" width="5" height="10" patternUnits="userSpaceOnUse"><rect width="5" height="10" fill="${shade(a, dark ? 0.06 : -0.06)}"/><path d="M1.5,0v10" stroke="${edge}" stroke-width="1.4" opacity=".55"/></pattern>`;
   const vars: Record<string, string> = {
@@ -789,7 +804,7 @@ function renderGarment(
     s: `fill:none;stroke:${stitch};stroke-width:1.5;stroke-dasharray:5 3.5`,
     f: 'fill:none;stroke:#000;stroke-opacity:.15;stroke-width:8;stroke-linecap:round;filter:url(#fb)',
     h: 'fill:none;stroke:#fff;stroke-opacity:.1;stroke-width:26;stroke-linecap:round;filter:url(#fh)',
-    p: `fill:${shade(a, dark ? 0.05 : 0.04)};stroke:${edge};stroke-width:1.5`,
+    p: `fill:${patterned ? `url(#${id}pp)` : panel};stroke:${edge};stroke-width:1.5`,
     t: `fill:${pal.b};stroke:${shade(pal.b, -0.25)};stroke-width:1.2`,
     k: `fill:${shade(a, dark ? 0.1 : -0.42)}`,
     r: `fill:url(#${id}rb);stroke:${edge};stroke-width:1.2`,
@@ -962,8 +977,13 @@ const COMPANION_COLORS: Array<[string, string]> = [
 ];
 const isTop = (k: GarmentKind) => ['tshirt', 'shirt', 'hoodie', 'sweater', 'jacket', 'coat'].includes(k);
 
+// a faint film grain over the whole shot, so flat fills read as a photograph
+const GRAIN =
+  `<filter id="gn" x="0" y="0" width="100%" height="100%"><feTurbulence type="fractalNoise" baseFrequency=".85" numOctaves="2" stitchTiles="stitch"/>` +
+  `<feColorMatrix values="1 0 0 0 0 1 0 0 0 0 1 0 0 0 0 0 0 0 0 .07"/></filter>`;
+
 function wrap(defs: string, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 800" width="600" height="800"><defs>${COMMON_DEFS}${defs}</defs>${body}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 800" width="600" height="800"><defs>${COMMON_DEFS}${GRAIN}${defs}</defs>${body}<rect width="600" height="800" filter="url(#gn)"/></svg>`;
 }
 
 /** A shop picture of one product; `view` picks the shot (front, back, detail, flat lay, hanging, styled). */
@@ -996,12 +1016,12 @@ export function garmentSvg(opts: {
       scene = `<g transform="${fit(box, 300, 400, 470, 600, 0, 2.2, g.piece.focus)}">${g.svg}</g>`;
     } else if (shoe && view === 1) {
       // a pair: the far shoe turned the other way, a little behind
-      const far = renderGarment(kind, { a: shade(pal.a, -0.08), b: pal.b }, st, 'h', { light: 0.2 });
+      // the far shoe is the same drawing, set back
       scene =
         `<ellipse cx="300" cy="560" rx="250" ry="26" fill="#000" opacity=".12" filter="url(#fs)"/>` +
-        `<g transform="${fit(box, 330, 410, 420, 300)} scale(-1 1)">${far.svg}</g>` +
-        `<g transform="${fit(box, 270, 470, 460, 320)}">${g.svg}</g>`;
-      return wrap(studio(tone, lum(pal.a)) + vign + g.defs + far.defs, studioLayer + scene + vigLayer);
+        `<defs>${g.svg}</defs><use href="#g" transform="${fit(box, 350, 420, 400, 290)}"/>` +
+        `<use href="#g" transform="${fit(box, 270, 470, 460, 320)}"/>`;
+      return wrap(studio(tone, lum(pal.a)) + vign + g.defs, studioLayer + scene + vigLayer);
     } else {
       const w = shoe ? 500 : 460;
       const h = shoe ? 300 : 600;
@@ -1021,11 +1041,10 @@ export function garmentSvg(opts: {
     const box = g.piece.box;
     let scene: string;
     if (shoe) {
-      const far = renderGarment(kind, pal, st, 'h', { shadow: 'table', light: 0.5 });
       scene =
-        `<g transform="${fit(box, 300, 300, 440, 280, -12 + rot)} scale(-1 1)">${far.svg}</g>` +
-        `<g transform="${fit(box, 300, 520, 440, 280, -8 + rot)}">${g.svg}</g>`;
-      return wrap(surf.defs + g.defs + far.defs, surf.svg + scene + tag(470, 700, -20));
+        `<defs>${g.svg}</defs><use href="#g" transform="${fit(box, 300, 300, 440, 280, -12 + rot)} scale(-1 1)"/>` +
+        `<use href="#g" transform="${fit(box, 300, 520, 440, 280, -8 + rot)}"/>`;
+      return wrap(surf.defs + g.defs, surf.svg + scene + tag(470, 700, -20));
     }
     scene = `<g transform="${fit(box, 300, 400, 470, 620, rot)}">${g.svg}</g>`;
     return wrap(surf.defs + g.defs, surf.svg + scene + tag(500, 720, 10 - rot * 3));
@@ -1074,6 +1093,7 @@ export function garmentSvg(opts: {
     shadow: 'table',
     light: 0.5,
     plain: true,
+    lite: true,
   });
   const rot = r1((rng() - 0.5) * 8);
   let scene: string;
