@@ -129,28 +129,24 @@ export class AuthController extends Controller {
     await this.googleLoginCall(identity.email, identity.uid, identity.idToken);
   }
 
+  /**
+   * The backend half of Google sign-in. Its ring ends however the call ends:
+   * sign-out does not reset it, so a later visit would otherwise find it turning.
+   */
   async googleLoginCall(email: string, uid: string, idToken: string): Promise<void> {
     runInAction(() => (this.isGoogleLoading = true));
-    let singleSignOn;
     try {
-      ({ singleSignOn } = await this.authService.googleLoginUser({
-        email,
-        provider: 'GOOGLE',
-        providerId: uid,
-        idToken,
-      }));
+      const request = { email, provider: 'GOOGLE', providerId: uid, idToken } as const;
+      const { singleSignOn } = await this.authService.googleLoginUser(request);
+      if (!singleSignOn) return;
+      await storeSession(singleSignOn);
+      runInAction(() => (this.message = signInMessages.success));
+      go('navigation');
     } catch (error) {
-      runInAction(() => (this.isGoogleLoading = false));
       this.failGoogle(errorText(error));
-      return;
-    }
-    if (!singleSignOn) {
+    } finally {
       runInAction(() => (this.isGoogleLoading = false));
-      return;
     }
-    await storeSession(singleSignOn);
-    runInAction(() => (this.message = signInMessages.success));
-    go('navigation');
   }
 
   /** Ends the session on the backend without waiting for its answer, then empties the stored keys. */
