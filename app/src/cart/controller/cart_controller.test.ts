@@ -109,6 +109,23 @@ describe('CartController', () => {
     expect(controller.totalPrice).toBe(0);
   });
 
+  it("forgets the previous shopper's cart when another one has signed in", async () => {
+    const { controller, backend } = controllerWith({
+      getCartItems: vi.fn(async (userId: string) => (userId === 'u1' ? cart(entry('a', 50, 1)) : cart())),
+    });
+    await controller.getCartItems();
+    expect(controller.cartItems).toHaveLength(1);
+
+    await PreferenceManager.setData(PreferenceKeys.userId, 'u2');
+    controller.followSignedInUser();
+    expect(controller.cartItems).toHaveLength(0);
+    expect(controller.totalPrice).toBe(0);
+    await settle();
+    expect(backend.getCartItems).toHaveBeenLastCalledWith('u2');
+    await controller.addProductsToCart(Product.fromJson({ id: 'p', productImages: [] }), 1);
+    expect(backend.addItemToCart).toHaveBeenLastCalledWith(expect.anything(), 'u2');
+  });
+
   it('keeps the entry when its removal fails', async () => {
     const { controller, backend } = controllerWith({
       getCartItems: vi.fn(async () => cart(entry('a', 50, 1))),

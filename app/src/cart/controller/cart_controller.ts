@@ -17,8 +17,8 @@ import { CartService } from '../model/service/cart_service';
 export class CartController extends Controller {
   readonly cartService: CartService;
   readonly cartItems = observable.array<CartItem>([], { deep: false });
-  /** Read once: the shopper whose cart this is. */
-  readonly userId: string | undefined;
+  /** The shopper whose cart this is: read at construction, and again when another one signs in. */
+  userId: string | undefined;
   cartResponse: GetCartResponseModel = {};
   totalPrice = 0;
   /** False until the first cart read has ended, so the screen can tell "loading" from "empty". */
@@ -45,8 +45,30 @@ export class CartController extends Controller {
   }
 
   private _requireUserId(): string {
+    this._followSignedInUser();
     if (!this.userId) throw new Error('No signed-in user: the cart needs a user id');
     return this.userId;
+  }
+
+  // The controller outlives a sign-out. When someone else has signed in since,
+  // the cart held is not theirs: forget it (and any read still on its way).
+  private _followSignedInUser(): boolean {
+    const stored = PreferenceManager.getString(PreferenceKeys.userId);
+    if (stored === this.userId) return false;
+    this.userId = stored;
+    this._latestRead++;
+    runInAction(() => {
+      this.cartResponse = {};
+      this.cartItems.clear();
+      this.hasLoaded = false;
+      this.totalPriceCount();
+    });
+    return true;
+  }
+
+  /** Shown to a shopper who signed in after the cart was read: read theirs. */
+  followSignedInUser(): void {
+    if (this._followSignedInUser()) this._startCartRead();
   }
 
   private _startCartRead(): void {
@@ -54,7 +76,13 @@ export class CartController extends Controller {
   }
 
   async getCartItems(): Promise<void> {
-    const userId = this._requireUserId();
+    let userId: string;
+    try {
+      userId = this._requireUserId();
+    } catch (error) {
+      runInAction(() => (this.hasLoaded = true));
+      throw error;
+    }
     const read = ++this._latestRead;
     this.update();
     try {
@@ -72,7 +100,7 @@ export class CartController extends Controller {
       logg.e(`get error to fetch cart data ${String(error)}`);
       this.update();
     } finally {
-      runInAction(() => (this.hasLoaded = true));
+      if (read === this._latestRead) runInAction(() => (this.hasLoaded = true));
     }
   }
 
