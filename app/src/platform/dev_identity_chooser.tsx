@@ -38,10 +38,12 @@ function DevIdentityChooser({
   onDone: (account: DevAccount | null) => void;
 }) {
   const first = useRef<HTMLButtonElement>(null);
+  const sheet = useRef<HTMLDivElement>(null);
   useEffect(() => {
     first.current?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onDone(null);
+      if (event.key === 'Tab') keepFocusInside(sheet.current, event);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -53,6 +55,7 @@ function DevIdentityChooser({
       onClick={(event) => event.target === event.currentTarget && onDone(null)}
     >
       <div
+        ref={sheet}
         className="dev-identity-sheet"
         role="dialog"
         aria-modal="true"
@@ -95,4 +98,20 @@ function DevIdentityChooser({
       </div>
     </div>
   );
+}
+
+/** A modal keeps Tab on its own buttons, wrapping round at either end. */
+function keepFocusInside(container: HTMLElement | null, event: KeyboardEvent): void {
+  if (!container) return;
+  const buttons = [...container.querySelectorAll<HTMLButtonElement>('button')];
+  const [firstButton, lastButton] = [buttons[0], buttons.at(-1)];
+  if (!firstButton || !lastButton) return;
+  const inside = container.contains(document.activeElement);
+  if (event.shiftKey && (document.activeElement === firstButton || !inside)) {
+    event.preventDefault();
+    lastButton.focus();
+  } else if (!event.shiftKey && (document.activeElement === lastButton || !inside)) {
+    event.preventDefault();
+    firstButton.focus();
+  }
 }

@@ -152,6 +152,12 @@ test.describe('Google sign-in', () => {
     const google = screen.getByRole('button', { name: 'Continue with Google' });
     await google.click();
     const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+    // Focus starts on the first account and stays inside the chooser.
+    await expect(chooser.getByRole('button', { name: /Maya Tester/ })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(chooser.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(chooser.getByRole('button', { name: /Maya Tester/ })).toBeFocused();
     await chooser.getByRole('button', { name: 'Cancel' }).click();
     await expect(chooser).toBeHidden();
     await expect(google).toHaveText('Continue with Google');
