@@ -168,9 +168,11 @@ export function developmentIllustration(): Scene {
       { length: 9 },
       (_, i) => `<path d="M${140 + i * 0.2},${60 + i * 8}h5" stroke="#7a5a12" stroke-width="1.2"/>`,
     ).join('') +
-    // scissors on the floor
-    `<g transform="translate(74 248) rotate(-18)"><path d="M0,0L56,-10M0,-12L56,-2" stroke="#8a99ab" stroke-width="4" stroke-linecap="round"/>` +
-    `<circle cx="-8" cy="-2" r="9" fill="none" stroke="${BLUE}" stroke-width="5"/><circle cx="-6" cy="-18" r="9" fill="none" stroke="${BLUE}" stroke-width="5"/></g>` +
+    // scissors on the floor, a little open
+    `<g transform="translate(84 246) rotate(-14)">` +
+    `<path d="M0,-3L64,-16L66,-13L2,3Z" fill="#9aa8b8"/><path d="M0,3L64,4L65,7L1,7Z" fill="#7d8c9e"/>` +
+    `<circle cx="-14" cy="-8" r="9" fill="none" stroke="${BLUE}" stroke-width="5"/><circle cx="-14" cy="12" r="9" fill="none" stroke="${BLUE}" stroke-width="5"/>` +
+    `<path d="M-6,-5L2,-1M-6,9L2,4" stroke="${BLUE}" stroke-width="5" stroke-linecap="round"/><circle cx="2" cy="1" r="2.6" fill="${NAVY}"/></g>` +
     // a spool of thread
     `<g transform="translate(268 234)"><rect x="-16" y="-4" width="32" height="34" fill="#e35d6a"/><rect x="-22" y="-10" width="44" height="8" rx="3" fill="#c6a27a"/><rect x="-22" y="28" width="44" height="8" rx="3" fill="#c6a27a"/>` +
     Array.from(
@@ -178,15 +180,14 @@ export function developmentIllustration(): Scene {
       (_, i) => `<path d="M-16,${i * 6}h32" stroke="#b93e4b" stroke-width="1"/>`,
     ).join('') +
     `<path d="M16,12C40,20 30,40 50,34" fill="none" stroke="#e35d6a" stroke-width="1.6"/></g>` +
-    // a traffic-style "work in progress" stripe sign
+    // a striped "work in progress" sign
     `<g transform="translate(60 82) rotate(-8)"><rect x="-30" y="-16" width="60" height="32" rx="6" fill="${NAVY}"/>` +
-    Array.from(
-      { length: 4 },
-      (_, i) => `<path d="M${-22 + i * 14},12L${-10 + i * 14},-12" stroke="#f2c14e" stroke-width="6"/>`,
-    ).join('') +
-    `<rect x="-30" y="-16" width="60" height="32" rx="6" fill="none" stroke="${NAVY}" stroke-width="4"/></g>`;
+    `<g clip-path="url(#sign)">` +
+    Array.from({ length: 5 }, (_, i) => `<path d="M${-36 + i * 16},16L${-22 + i * 16},-16" stroke="#f2c14e" stroke-width="7"/>`).join('') +
+    `</g><rect x="-30" y="-16" width="60" height="32" rx="6" fill="none" stroke="${NAVY}" stroke-width="5"/></g>`;
   const defs =
     groundDefs +
+    `<clipPath id="sign"><rect x="-27" y="-13" width="54" height="26" rx="4"/></clipPath>` +
     `<linearGradient id="form" x2="1"><stop offset="0" stop-color="#0a3d78"/><stop offset=".55" stop-color="#1b4f8c"/><stop offset="1" stop-color="${NAVY}"/></linearGradient>`;
   return { file: 'assets/images/development.jpg', width: W, height: H, html: svg(W, H, body, defs) };
 }
