@@ -220,6 +220,15 @@ test.describe('checkout', () => {
     await expect(cart.getByRole('article')).toHaveCount(2);
   });
 
+  test('a reload on the order review falls back to the main page', async ({ page }) => {
+    const { cart } = await openCart(page, [1]);
+    await cart.getByRole('button', { name: 'Checkout' }).click();
+    await expect(page).toHaveURL(/\/orderReview$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/navigation$/);
+    await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
+  });
+
   test('the payment screen selects a gateway', async ({ page }) => {
     const { cart } = await openCart(page, [1]);
     await cart.getByRole('button', { name: 'Checkout' }).click();
