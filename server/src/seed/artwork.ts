@@ -787,7 +787,11 @@ function renderGarment(
   const panel = shade(a, dark ? 0.05 : 0.04);
   const panelsUsed = (full.sym + full.mid).includes('"§p"');
   const pat = patterned ? patternDef(id, st, pal) + (panelsUsed ? patternDef(id, st, pal, panel) : '') : '';
-  const defs = `<path id="${id}b" d="${p.body}"/>` + pat + (opts.lite ? '' : textureDef(id, p.texture, dark));
+  const defs =
+    `<path id="${id}b" d="${p.body}"/>` +
+    (opts.lite ? '' : `<clipPath id="${id}c"><use href="#${id}b"/></clipPath>`) +
+    pat +
+    (opts.lite ? '' : textureDef(id, p.texture, dark));
   const ribDef = `<pattern id="${id}rb" width="5" height="10" patternUnits="userSpaceOnUse"><rect width="5" height="10" fill="${shade(a, dark ? 0.06 : -0.06)}"/><path d="M1.5,0v10" stroke="${edge}" stroke-width="1.4" opacity=".55"/></pattern>`;
   const vars: Record<string, string> = {
     a2: shade(a, dark ? 0.08 : -0.1),
@@ -835,6 +839,10 @@ function renderGarment(
     `<g id="${id}m">${fill(p.sym)}</g><use href="#${id}m" transform="scale(-1 1)"/>` +
     fill(p.mid) +
     `<use href="#${id}b" fill="url(#sh${light > 0.5 ? 1 : 0})"/>` +
+    // soft inner shadow along the edges gives the cloth some volume
+    (opts.lite
+      ? ''
+      : `<use href="#${id}b" fill="none" stroke="#000" stroke-opacity=".16" stroke-width="22" clip-path="url(#${id}c)" filter="url(#fb)"/>`) +
     (opts.lite
       ? ''
       : `<use href="#${id}b" fill="url(#sv)"/><use href="#${id}b" fill="none" stroke="${edge}" stroke-width="1.4" stroke-opacity=".75"/>`) +
