@@ -96,6 +96,7 @@ describe('PreferenceManager', () => {
   });
 
   it('goes on writing after a failed write, without telling the caller', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const set = device.Preferences.set;
     device.Preferences.set = async () => {
       throw new Error('disk full');
@@ -106,5 +107,7 @@ describe('PreferenceManager', () => {
     await PreferenceManager.setData(PreferenceKeys.userAddress, 'kept');
     await PreferenceManager.flush();
     expect(device.values.get('userAddress')).toBe('kept');
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+    logged.mockRestore();
   });
 });
