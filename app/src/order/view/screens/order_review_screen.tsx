@@ -34,7 +34,7 @@ export const OrderReviewScreen = observer(function OrderReviewScreen({
       />
       <IonContent className="order-review-screen">
         <div className="order-review-screen__body">
-          <span className={`order-review-screen__badge ${body}`} aria-label={brandName}>
+          <span className={`order-review-screen__badge ${body}`} role="img" aria-label={brandName}>
             {brandName.slice(0, 3).toUpperCase()}
           </span>
           {orderReviewController.productItems.length > 0 && (
