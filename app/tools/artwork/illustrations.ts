@@ -183,7 +183,10 @@ export function developmentIllustration(): Scene {
     // a striped "work in progress" sign
     `<g transform="translate(60 82) rotate(-8)"><rect x="-30" y="-16" width="60" height="32" rx="6" fill="${NAVY}"/>` +
     `<g clip-path="url(#sign)">` +
-    Array.from({ length: 5 }, (_, i) => `<path d="M${-36 + i * 16},16L${-22 + i * 16},-16" stroke="#f2c14e" stroke-width="7"/>`).join('') +
+    Array.from(
+      { length: 5 },
+      (_, i) => `<path d="M${-36 + i * 16},16L${-22 + i * 16},-16" stroke="#f2c14e" stroke-width="7"/>`,
+    ).join('') +
     `</g><rect x="-30" y="-16" width="60" height="32" rx="6" fill="none" stroke="${NAVY}" stroke-width="5"/></g>`;
   const defs =
     groundDefs +
