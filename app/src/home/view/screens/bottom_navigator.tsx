@@ -17,6 +17,8 @@ import { CartScreen } from '../../../cart/view/screens/cart_screen';
 import { lookUp } from '../../../core';
 import { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { PlaceholderScreen } from '../../../routes/placeholder_screen';
+import { ScreenErrorBoundary } from '../../../routes/screen_error_boundary';
+import { HomeScreen } from './home_screen';
 import './bottom_navigator.css';
 
 interface NavItem {
@@ -37,7 +39,7 @@ const navItems: readonly NavItem[] = [
 function _getScreen(index: number): ReactElement {
   switch (index) {
     case 0:
-      return <PlaceholderScreen title="Home" />;
+      return <HomeScreen />;
     case 1:
       return <PlaceholderScreen title="Explore" />;
     case 2:
@@ -56,6 +58,11 @@ function _getScreen(index: number): ReactElement {
   }
 }
 
+/** Made inside the tab's error boundary, so that a tab that cannot be built leaves the bar usable. */
+function TabScreen({ index }: { index: number }) {
+  return _getScreen(index);
+}
+
 /** The main page: the selected tab above the bottom navigation bar. */
 export function NavPage() {
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -69,7 +76,9 @@ export function NavPage() {
           className="ion-page nav-page__tab"
           aria-label={navItems[selectedIndex]?.name}
         >
-          {_getScreen(selectedIndex)}
+          <ScreenErrorBoundary name={`tab ${navItems[selectedIndex]?.name}`}>
+            <TabScreen index={selectedIndex} />
+          </ScreenErrorBoundary>
         </main>
       </div>
       <nav className="nav-page__bar" aria-label="Main">
