@@ -469,7 +469,8 @@ function garment(kind: GarmentKind, back: boolean, st: Style): Piece {
           (back
             ? P('M-80,-5C-78,-40-45,-75 0,-75C45,-75 78,-40 80,-5C82,40 60,100 0,120C-60,100-82,40-80,-5Z') +
               E('M0,-75L0,118') +
-              F('M-40,60C-20,90 20,90 40,60')
+              F('M-30,20C-34,50-30,80-22,108') +
+              F('M30,20C34,50 30,80 22,108')
             : `<path d="M0,-58C28,-58 46,-34 46,-6C46,20 30,44 0,62C-30,44-46,20-46,-6C-46,-34-28,-58 0,-58Z" fill="var(--in)"/>` +
               F('M-30,-40C-10,-52 10,-52 30,-40') +
               `<path d="M-46,-6C-46,-34-28,-58 0,-58C28,-58 46,-34 46,-6C46,22 26,46-10,66M46,-6C44,22 26,46 10,66" fill="none" stroke="var(--a2)" stroke-width="12" stroke-linejoin="round"/>` +
@@ -480,7 +481,7 @@ function garment(kind: GarmentKind, back: boolean, st: Style): Piece {
         box: [-205, -75, 205, 454],
         focus: back ? [0, 20] : [0, 60],
         hang: { type: 'shoulder', x: 150, y: 28 },
-        texture: 'knit',
+        texture: 'weave',
         patterned: false,
       };
     }
@@ -745,7 +746,7 @@ function textureDef(id: string, tex: Piece['texture'], dark: boolean): string {
     case 'twill':
       return `<pattern id="${id}tx" width="6" height="6" patternUnits="userSpaceOnUse"><path d="M0,6L6,0M-1,1L1,-1M5,7L7,5" stroke="${ink}" stroke-width="1.4" opacity=".12"/></pattern>`;
     case 'knit':
-      return `<pattern id="${id}tx" width="8" height="9" patternUnits="userSpaceOnUse"><path d="M0,0L4,7L8,0" fill="none" stroke="${ink}" stroke-width="1.3" opacity=".13"/></pattern>`;
+      return `<pattern id="${id}tx" width="8" height="9" patternUnits="userSpaceOnUse"><path d="M0,0L4,7L8,0" fill="none" stroke="${ink}" stroke-width="1.3" opacity=".09"/></pattern>`;
     case 'canvas':
       return `<pattern id="${id}tx" width="5" height="5" patternUnits="userSpaceOnUse"><path d="M0,1h5M1,0v5" stroke="${ink}" stroke-width=".8" opacity=".1"/></pattern>`;
     case 'leather':
