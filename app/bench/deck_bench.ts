@@ -1,0 +1,257 @@
+// The swipe deck on a slowed phone: Chromium with its CPU throttled 4x, a
+// 390x844 touch screen, the demo shopper signed in against the real server on a
+// fresh database. Drives 20 swipes by touch and reports the 95th-percentile frame
+// interval and the long tasks while a finger drags, and the time from opening
+// the main page to the first card's picture on screen.
+//
+//   npx tsx app/bench/deck_bench.ts       (LUMO_BENCH_SKIP_BUILD=1 reuses app/dist)
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+
+const root = resolve(import.meta.dirname, '../..');
+const swipes = 20;
+const cpuSlowdown = 4;
+const viewport = { width: 390, height: 844 };
+const goals = { frameP95: 16.7, longTasks: 0, firstCard: 2500 };
+// rAF timestamps snap to vsync; one interval of a 60 Hz display can read a hair over 16.7.
+const vsyncJitter = 0.5;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+async function startServer(): Promise<{ url: string; server: ChildProcess; dataDir: string }> {
+  if (process.env.LUMO_BENCH_SKIP_BUILD !== '1' || !existsSync(join(root, 'app/dist/index.html'))) {
+    const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('The app build failed');
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumo-bench-'));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: root,
+    detached: true,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      LUMO_SKIP_APP_BUILD: '1',
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_URL: join(dataDir, 'lumo.sqlite'),
+      LUMO_RATE_LIMIT_FACTOR: '100',
+      NODE_ENV: 'development',
+    },
+  });
+  const deadline = Date.now() + 90_000;
+  for (;;) {
+    if (server.exitCode !== null) throw new Error(`The server stopped (exit ${server.exitCode})`);
+    try {
+      if ((await fetch(url)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`The server did not answer at ${url}`);
+    await new Promise((wait) => setTimeout(wait, 200));
+  }
+  return { url, server, dataDir };
+}
+
+function stopServer(server: ChildProcess): void {
+  try {
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+async function demoSession(url: string): Promise<{ token: string; user: { id: string } }> {
+  const answer = await fetch(`${url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query: 'mutation Login($email: String!, $password: String!) { login(email: $email, password: $password) { token user { id email name } } }',
+      variables: {
+        email: process.env.LUMO_DEMO_EMAIL ?? 'demo@lumo.shop',
+        password: process.env.LUMO_DEMO_PASSWORD ?? 'lumo-demo-2026',
+      },
+    }),
+  });
+  const body = (await answer.json()) as { data?: { login: { token: string; user: { id: string } } } };
+  if (!body.data) throw new Error(`The demo sign-in failed: ${JSON.stringify(body)}`);
+  return body.data.login;
+}
+
+// Runs in the page before the app: frame and long-task recorders, and the
+// first card's paint time (Element Timing on the top card's picture). Kept as
+// text so the page gets it exactly as written.
+const recorders = `
+  const bench = { phase: 'idle', frames: [], longTasks: [], windows: [], firstCard: 0 };
+  window.__bench = bench;
+  requestAnimationFrame(function loop(t) {
+    if (bench.phase !== 'idle') bench.frames.push({ t, phase: bench.phase });
+    requestAnimationFrame(loop);
+  });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'deck-card' && !bench.firstCard) bench.firstCard = entry.renderTime || entry.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+`;
+
+type Phase = 'drag' | 'settle';
+
+async function setPhase(page: Page, phase: Phase | 'idle'): Promise<void> {
+  await page.evaluate((next) => {
+    const bench = (window as unknown as { __bench: { phase: string; windows: { phase: string; start: number; end: number }[] } }).__bench;
+    const now = performance.now();
+    const open = bench.windows.at(-1);
+    if (open && open.end === 0) open.end = now;
+    if (next !== 'idle') bench.windows.push({ phase: next, start: now, end: 0 });
+    bench.phase = next;
+  }, phase);
+}
+
+const pause = (ms: number) => new Promise((wait) => setTimeout(wait, ms));
+
+/** One finger drag across the top card and off, as a phone sends it. */
+async function swipe(page: Page, cdp: CDPSession, direction: 1 | -1): Promise<void> {
+  const box = (await page.locator('.card-swiper__card--top').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.35;
+  const point = (dx: number) => [{ x: x + dx, y, id: 1, radiusX: 8, radiusY: 8, force: 1 }];
+  await setPhase(page, 'drag');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  const steps = 14;
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point((direction * 160 * step) / steps) });
+    await pause(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await setPhase(page, 'settle');
+  await pause(450);
+  await setPhase(page, 'idle');
+}
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+interface Measured {
+  frames: { t: number; phase: string }[];
+  longTasks: { start: number; duration: number }[];
+  windows: { phase: string; start: number; end: number }[];
+  firstCard: number;
+}
+
+function summarise(measured: Measured, phases: string[]) {
+  const intervals: number[] = [];
+  const windows = measured.windows.filter((w) => phases.includes(w.phase));
+  // Consecutive frames of one gesture (drag and, when asked, its settling).
+  let previous: number | undefined;
+  let previousWindow = -1;
+  for (const frame of measured.frames) {
+    const index = windows.findIndex((w) => frame.t >= w.start && frame.t <= (w.end || Infinity));
+    if (index < 0) {
+      previous = undefined;
+      continue;
+    }
+    const gesture = phases.length === 1 ? index : Math.floor(index / phases.length);
+    if (previous !== undefined && gesture === previousWindow) intervals.push(frame.t - previous);
+    previous = frame.t;
+    previousWindow = gesture;
+  }
+  const tasks = measured.longTasks.filter((task) =>
+    windows.some((w) => task.start < (w.end || Infinity) && task.start + task.duration > w.start),
+  );
+  return {
+    p95: percentile(intervals, 95),
+    worst: intervals.length ? Math.max(...intervals) : 0,
+    frames: intervals.length,
+    longTasks: tasks.length,
+    longestTask: tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0,
+  };
+}
+
+async function main(): Promise<void> {
+  const { url, server, dataDir } = await startServer();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const session = await demoSession(url);
+    const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
+    await page.addInitScript(
+      (stored) => {
+        for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      },
+      { token: session.token, userDetails: JSON.stringify(session.user), userId: String(session.user.id) },
+    );
+    await page.addInitScript({ content: recorders });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+
+    await page.goto(`${url}/navigation`);
+    await page.waitForFunction(() => (window as unknown as { __bench: Measured }).__bench.firstCard > 0, undefined, {
+      timeout: 30_000,
+    });
+    await pause(1500);
+
+    let swiped = 0;
+    for (let index = 0; index < swipes; index++) {
+      const before = await page.locator('.card-swiper__card--top article').getAttribute('aria-label');
+      await swipe(page, cdp, index % 2 === 0 ? 1 : -1);
+      const after = await page.locator('.card-swiper__card--top article').getAttribute('aria-label');
+      if (after !== before) swiped++;
+    }
+    const measured = await page.evaluate(() => (window as unknown as { __bench: Measured }).__bench);
+    const drags = summarise(measured, ['drag']);
+    const gestures = summarise(measured, ['drag', 'settle']);
+
+    const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+    const row = (label: string, value: string, goal: string, ok: boolean) =>
+      console.log(`  ${label.padEnd(34)} ${value.padStart(10)}   goal ${goal.padEnd(10)} ${verdict(ok)}`);
+    console.log(`Swipe deck: Chromium, CPU ${cpuSlowdown}x slower, ${viewport.width}x${viewport.height} touch, ${swipes} swipes (${swiped} moved the deck)`);
+    row('first card picture painted', `${measured.firstCard.toFixed(0)} ms`, `<= ${goals.firstCard} ms`, measured.firstCard <= goals.firstCard);
+    row(`p95 frame interval while dragging`, `${drags.p95.toFixed(1)} ms`, `<= ${goals.frameP95} ms`, drags.p95 <= goals.frameP95 + vsyncJitter);
+    row('long tasks > 50 ms while dragging', String(drags.longTasks), `${goals.longTasks}`, drags.longTasks <= goals.longTasks);
+    console.log(
+      `  (${drags.frames} drag frames, worst ${drags.worst.toFixed(1)} ms; whole gestures with fly-out and next card: ` +
+        `p95 ${gestures.p95.toFixed(1)} ms, worst ${gestures.worst.toFixed(1)} ms, ${gestures.longTasks} long tasks` +
+        `${gestures.longTasks ? `, longest ${gestures.longestTask.toFixed(0)} ms` : ''})`,
+    );
+    console.log('  first card: from opening /navigation signed in; a cold start at "/" adds the splash\'s fixed 3 s');
+    if (swiped < swipes) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    stopServer(server);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
