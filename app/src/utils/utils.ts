@@ -40,6 +40,14 @@ export function realToString(value: number): string {
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
+/**
+ * Money arithmetic in whole paise, so sums and percentages carry no binary
+ * noise (998 + 179.64 must read 1177.64, not 1177.6399999999999).
+ */
+export function roundToPaise(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
 /** Cart and order-review amounts: "₹" then the real number's text. */
 export function formatMoney(value: number): string {
   return `₹${realToString(value)}`;

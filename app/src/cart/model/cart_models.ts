@@ -1,3 +1,4 @@
+import { roundToPaise } from '../../utils/utils';
 import { Product } from '../../home/model/home_models';
 import { readInt, readMap, readMapList, readString, type JsonMap } from '../../utils/json';
 
@@ -49,7 +50,7 @@ export const CartItem = {
 export function cartTotal(entries: readonly CartItem[]): number {
   let total = 0;
   for (const entry of entries) {
-    if (entry.item) total += entry.item.price * entry.item.quantity;
+    if (entry.item) total = roundToPaise(total + entry.item.price * entry.item.quantity);
   }
   return total;
 }

@@ -19,6 +19,14 @@ describe('OrderReviewController', () => {
     expect([controller.deliveryFee, controller.platformFee]).toEqual([34, 7]);
   });
 
+  it('keeps amounts to the paisa: 998 reviews as tax 179.64 and 1177.64 to pay', () => {
+    const controller = new OrderReviewController();
+    controller.getAllProductItem([entry('a', 998, 1)]);
+    expect(amounts(controller)).toEqual([998, 179.64, 1177.64]);
+    controller.getAllProductItem([entry('a', 0.1, 1), entry('b', 0.2, 1)]);
+    expect(controller.itemTotal).toBe(0.3);
+  });
+
   it('drops exactly the given record, even beside an identical one, and recomputes', () => {
     const controller = new OrderReviewController();
     const [first, twin] = [entry('a', 50, 1), entry('a', 50, 1)];

@@ -1,3 +1,4 @@
+import { roundToPaise } from '../../utils/utils';
 import { action, makeObservable, observable } from 'mobx';
 import { cartTotal, type CartItem } from '../../cart/model/cart_models';
 import { Controller } from '../../core';
@@ -37,8 +38,8 @@ export class OrderReviewController extends Controller {
 
   getTotalPrice(): void {
     this.itemTotal = cartTotal(this.productItems);
-    this.taxAmount = (this.itemTotal * 18) / 100;
-    this.totalAmount = this.itemTotal + this.taxAmount;
+    this.taxAmount = roundToPaise((this.itemTotal * 18) / 100);
+    this.totalAmount = roundToPaise(this.itemTotal + this.taxAmount);
   }
 
   /** Drops that very record, even if another entry holds the same data. */
