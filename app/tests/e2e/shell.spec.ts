@@ -39,6 +39,21 @@ test.describe('start-up', () => {
     await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
   });
 
+  test('loads without a failed request or a console error', async ({ page }) => {
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    });
+    page.on('response', (answer) => {
+      if (answer.status() >= 400) problems.push(`${answer.status()} ${answer.url()}`);
+    });
+    page.on('requestfailed', (request) => problems.push(`failed ${request.url()}`));
+    await signInAsDemo(page, '/');
+    await expect(page).toHaveURL(/\/navigation$/, { timeout: 6000 });
+    await page.waitForLoadState('networkidle');
+    expect(problems).toEqual([]);
+  });
+
   test('ends an unknown path on the main page', async ({ page }) => {
     await page.goto('/no/such/page');
     await expect(page).toHaveURL(/\/navigation$/);
