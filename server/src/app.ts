@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { NoSchemaIntrospectionCustomRule } from 'graphql';
@@ -11,6 +10,7 @@ import mercurius from 'mercurius';
 import { openDatabase } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
 import { errorFormatter } from './graphql/error_formatter.ts';
+import { publicAnswerCache } from './graphql/public_answer_cache.ts';
 import type { GraphQLContext, Services } from './graphql/context.ts';
 import { resolvers } from './graphql/resolvers.ts';
 import { aliasLimitRule } from './graphql/validation_rules.ts';
@@ -28,6 +28,7 @@ import { outboxMailer, smtpMailer } from './services/mailer.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { OrderService } from './services/order_service.ts';
 import { RateLimiter } from './services/rate_limiter.ts';
+import { securityHeaders } from './security_headers.ts';
 import type { Settings } from './settings.ts';
 
 export const schemaPath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'graphql', 'schema.graphql');
@@ -40,34 +41,6 @@ function bearerToken(header: string | undefined): string | undefined {
   if (!header) return undefined;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match?.[1];
-}
-
-function contentSecurityPolicy(settings: Settings) {
-  // Ionic sets inline styles; pictures may be data: URLs. Google sign-in
-  // through Firebase needs Google's hosts when a project is configured.
-  const google = settings.firebaseProjectId
-    ? {
-        script: ['https://apis.google.com', 'https://accounts.google.com'],
-        connect: ['https://*.googleapis.com', 'https://accounts.google.com'],
-        frame: [`https://${settings.firebaseProjectId}.firebaseapp.com`, 'https://accounts.google.com'],
-      }
-    : { script: [], connect: [], frame: [] };
-  return {
-    useDefaults: false,
-    directives: {
-      defaultSrc: ["'self'"],
-      scriptSrc: ["'self'", ...google.script],
-      styleSrc: ["'self'", "'unsafe-inline'"],
-      imgSrc: ["'self'", 'data:', 'blob:'],
-      fontSrc: ["'self'", 'data:'],
-      connectSrc: ["'self'", ...google.connect],
-      frameSrc: google.frame.length > 0 ? google.frame : ["'none'"],
-      objectSrc: ["'none'"],
-      baseUri: ["'self'"],
-      formAction: ["'self'"],
-      frameAncestors: ["'none'"],
-    },
-  };
 }
 
 export interface BuildOptions {
@@ -117,10 +90,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const seeded = settings.seedOnStart ? await seedIfEmpty(deps) : false;
   if (seeded) catalogue.reset();
 
-  await app.register(helmet, {
-    contentSecurityPolicy: contentSecurityPolicy(settings),
-    crossOriginEmbedderPolicy: false,
-    hsts: production ? { maxAge: 15552000 } : false,
+  const headers = securityHeaders(settings);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
   });
   const devOrigins = production ? [] : ['http://localhost:5173', 'http://127.0.0.1:5173'];
   const corsOrigins = [...settings.corsOrigins, ...devOrigins];
@@ -139,6 +111,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     }),
   });
 
+  const answerCache = settings.catalogueAnswerCacheMs > 0 ? publicAnswerCache(settings.catalogueAnswerCacheMs) : undefined;
   await app.register(mercurius, {
     schema: fs.readFileSync(schemaPath, 'utf8'),
     resolvers: resolvers as never,
@@ -152,6 +125,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     errorFormatter: errorFormatter(production) as never,
     additionalRouteOptions: {
       bodyLimit: 100 * 1024,
+      ...(answerCache ? { preHandler: answerCache.preHandler, onSend: answerCache.onSend } : {}),
       config: { rateLimit: { max: Math.ceil(1200 * settings.rateLimitFactor), timeWindow: 60_000 } },
     },
     context: (request): Omit<GraphQLContext, keyof import('mercurius').MercuriusContext> => {

@@ -23,6 +23,8 @@ export interface Settings {
   /** Directory of the built app served at /; nothing is served there when unset. */
   appDistDir?: string;
   sessionTtlMs: number;
+  /** How long answers of catalogue queries are reused (0: never). */
+  catalogueAnswerCacheMs: number;
   /** Fastify logger on/off (tests and benchmarks keep it quiet). */
   logRequests: boolean;
   /** Seed the demo catalogue and shopper into an empty database at start. */
@@ -134,6 +136,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // Browser-test runs build into a folder of their own so that parallel runs never share a build.
     appDistDir: env.LUMO_APP_DIST_DIR?.trim() || path.join(repoRoot, 'app', 'dist'),
     sessionTtlMs: 30 * 24 * 3600 * 1000,
+    catalogueAnswerCacheMs: 5_000,
     logRequests: nodeEnv !== 'test',
     seedOnStart: true,
   };
@@ -152,6 +155,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     nodeEnv: 'test',
     rateLimitFactor: 1000,
     sessionTtlMs: 30 * 24 * 3600 * 1000,
+    catalogueAnswerCacheMs: 5_000,
     logRequests: false,
     seedOnStart: true,
     ...overrides,

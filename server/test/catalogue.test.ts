@@ -60,9 +60,15 @@ describe('getProducts', () => {
     const page = await products({ search: 'DENIM', limit: 100 });
     expect(page.total).toBeGreaterThan(0);
     for (const p of page.data) expect(`${p.name} ${p.description}`.toLowerCase()).toContain('denim');
-    const two = await products({ search: 'blue anchor jeans', limit: 100 });
-    expect(two.total).toBeGreaterThan(0);
-    expect(two.total).toBeLessThan(page.total + 1);
+    const target = (await products({ page: 4, limit: 1 })).data[0]!;
+    const byName = await products({ search: target.name.toUpperCase(), limit: 100 });
+    expect(byName.data.map((p) => p.id)).toContain(target.id);
+    const words = target.name.toLowerCase().split(/[^a-z]+/).filter(Boolean);
+    for (const p of byName.data) {
+      for (const word of words) expect(`${p.name} ${p.description}`.toLowerCase()).toContain(word);
+    }
+    const prefix = await products({ search: target.name.slice(0, 4), limit: 100 });
+    expect(prefix.total).toBeGreaterThanOrEqual(byName.total);
     const none = await products({ search: 'zzzqqq' });
     expect(none).toMatchObject({ data: [], total: 0 });
   });

@@ -54,18 +54,18 @@ const allSizes = ['XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL'];
 export const sizeNames: readonly string[] = allSizes;
 
 export const categories: readonly CategorySeed[] = [
-  { id: 'cat-tshirts', name: 'T-Shirts', kind: 'tshirt', nouns: ['T-Shirt', 'Tee', 'Crew Tee'], materials: ['Cotton', 'Organic Cotton', 'Slub Jersey'], price: [399, 1299], sizes: allSizes },
-  { id: 'cat-shirts', name: 'Shirts', kind: 'shirt', nouns: ['Shirt', 'Oxford Shirt', 'Camp Shirt'], materials: ['Linen', 'Poplin', 'Chambray'], price: [799, 2499], sizes: allSizes.slice(1) },
-  { id: 'cat-dresses', name: 'Dresses', kind: 'dress', nouns: ['Dress', 'Midi Dress', 'Wrap Dress'], materials: ['Rayon', 'Cotton Voile', 'Crepe'], price: [999, 3499], sizes: allSizes.slice(0, 6) },
-  { id: 'cat-jeans', name: 'Jeans', kind: 'jeans', nouns: ['Jeans', 'Straight Jeans', 'Wide-Leg Jeans'], materials: ['Denim', 'Stretch Denim', 'Raw Denim'], price: [1199, 3299], sizes: allSizes.slice(1) },
-  { id: 'cat-jackets', name: 'Jackets', kind: 'jacket', nouns: ['Jacket', 'Trucker Jacket', 'Bomber'], materials: ['Denim', 'Canvas', 'Corduroy'], price: [1499, 4999], sizes: allSizes.slice(1) },
-  { id: 'cat-hoodies', name: 'Hoodies', kind: 'hoodie', nouns: ['Hoodie', 'Zip Hoodie', 'Pullover'], materials: ['Fleece', 'Loopback Cotton', 'French Terry'], price: [999, 2799], sizes: allSizes },
-  { id: 'cat-skirts', name: 'Skirts', kind: 'skirt', nouns: ['Skirt', 'Pleated Skirt', 'A-Line Skirt'], materials: ['Cotton', 'Satin', 'Denim'], price: [699, 2199], sizes: allSizes.slice(0, 6) },
-  { id: 'cat-shorts', name: 'Shorts', kind: 'shorts', nouns: ['Shorts', 'Chino Shorts', 'Running Shorts'], materials: ['Twill', 'Linen', 'Ripstop'], price: [499, 1499], sizes: allSizes.slice(1) },
-  { id: 'cat-sweaters', name: 'Sweaters', kind: 'sweater', nouns: ['Sweater', 'Cardigan', 'Cable Knit'], materials: ['Merino', 'Cotton Knit', 'Lambswool'], price: [1299, 3999], sizes: allSizes.slice(1) },
-  { id: 'cat-coats', name: 'Coats', kind: 'coat', nouns: ['Coat', 'Overcoat', 'Trench Coat'], materials: ['Wool Blend', 'Gabardine', 'Tweed'], price: [2999, 7999], sizes: allSizes.slice(1, 6) },
-  { id: 'cat-sneakers', name: 'Sneakers', kind: 'sneakers', nouns: ['Sneakers', 'Court Sneakers', 'Runners'], materials: ['Canvas', 'Suede', 'Knit'], price: [1499, 4999], sizes: allSizes.slice(2, 6) },
-  { id: 'cat-bags', name: 'Bags', kind: 'bag', nouns: ['Tote', 'Sling Bag', 'Backpack'], materials: ['Canvas', 'Jute', 'Vegan Leather'], price: [599, 2999], sizes: [] },
+  { id: 'cat-tshirts', name: 'T-Shirts', kind: 'tshirt', nouns: ['T-Shirt', 'Tee', 'Crew Tee', 'Pocket Tee', 'Henley'], materials: ['Cotton', 'Organic Cotton', 'Slub Jersey', 'Pima Cotton', 'Bamboo Jersey', 'Waffle Knit'], price: [399, 1299], sizes: allSizes },
+  { id: 'cat-shirts', name: 'Shirts', kind: 'shirt', nouns: ['Shirt', 'Oxford Shirt', 'Camp Shirt', 'Overshirt', 'Kurta Shirt'], materials: ['Linen', 'Poplin', 'Chambray', 'Flannel', 'Seersucker', 'Khadi'], price: [799, 2499], sizes: allSizes.slice(1) },
+  { id: 'cat-dresses', name: 'Dresses', kind: 'dress', nouns: ['Dress', 'Midi Dress', 'Wrap Dress', 'Slip Dress', 'Shirt Dress'], materials: ['Rayon', 'Cotton Voile', 'Crepe', 'Georgette', 'Chiffon', 'Mulmul'], price: [999, 3499], sizes: allSizes.slice(0, 6) },
+  { id: 'cat-jeans', name: 'Jeans', kind: 'jeans', nouns: ['Jeans', 'Straight Jeans', 'Wide-Leg Jeans', 'Bootcut Jeans', 'Mom Jeans'], materials: ['Denim', 'Stretch Denim', 'Raw Denim', 'Selvedge Denim', 'Washed Denim', 'Black Denim'], price: [1199, 3299], sizes: allSizes.slice(1) },
+  { id: 'cat-jackets', name: 'Jackets', kind: 'jacket', nouns: ['Jacket', 'Trucker Jacket', 'Bomber', 'Windbreaker', 'Field Jacket'], materials: ['Denim', 'Canvas', 'Corduroy', 'Nylon', 'Suede', 'Quilted Cotton'], price: [1499, 4999], sizes: allSizes.slice(1) },
+  { id: 'cat-hoodies', name: 'Hoodies', kind: 'hoodie', nouns: ['Hoodie', 'Zip Hoodie', 'Pullover', 'Sweatshirt', 'Half-Zip'], materials: ['Fleece', 'Loopback Cotton', 'French Terry', 'Brushed Cotton', 'Polar Fleece', 'Tech Knit'], price: [999, 2799], sizes: allSizes },
+  { id: 'cat-skirts', name: 'Skirts', kind: 'skirt', nouns: ['Skirt', 'Pleated Skirt', 'A-Line Skirt', 'Maxi Skirt', 'Tiered Skirt'], materials: ['Cotton', 'Satin', 'Denim', 'Tulle', 'Linen', 'Velvet'], price: [699, 2199], sizes: allSizes.slice(0, 6) },
+  { id: 'cat-shorts', name: 'Shorts', kind: 'shorts', nouns: ['Shorts', 'Chino Shorts', 'Running Shorts', 'Cargo Shorts', 'Bermudas'], materials: ['Twill', 'Linen', 'Ripstop', 'Seersucker', 'Jersey', 'Canvas'], price: [499, 1499], sizes: allSizes.slice(1) },
+  { id: 'cat-sweaters', name: 'Sweaters', kind: 'sweater', nouns: ['Sweater', 'Cardigan', 'Cable Knit', 'Turtleneck', 'Vest'], materials: ['Merino', 'Cotton Knit', 'Lambswool', 'Cashmere Blend', 'Alpaca Blend', 'Mohair'], price: [1299, 3999], sizes: allSizes.slice(1) },
+  { id: 'cat-coats', name: 'Coats', kind: 'coat', nouns: ['Coat', 'Overcoat', 'Trench Coat', 'Peacoat', 'Duffle Coat'], materials: ['Wool Blend', 'Gabardine', 'Tweed', 'Melton Wool', 'Boucle', 'Herringbone'], price: [2999, 7999], sizes: allSizes.slice(1, 6) },
+  { id: 'cat-sneakers', name: 'Sneakers', kind: 'sneakers', nouns: ['Sneakers', 'Court Sneakers', 'Runners', 'High-Tops', 'Slip-Ons'], materials: ['Canvas', 'Suede', 'Knit', 'Leather', 'Mesh', 'Recycled Rubber'], price: [1499, 4999], sizes: allSizes.slice(2, 6) },
+  { id: 'cat-bags', name: 'Bags', kind: 'bag', nouns: ['Tote', 'Sling Bag', 'Backpack', 'Duffel', 'Crossbody'], materials: ['Canvas', 'Jute', 'Vegan Leather', 'Cork', 'Recycled Nylon', 'Waxed Cotton'], price: [599, 2999], sizes: [] },
 ];
 
 export const colours: readonly { name: string; hex: string; accent: string }[] = [
@@ -85,11 +85,27 @@ export const colours: readonly { name: string; hex: string; accent: string }[] =
   { name: 'Black', hex: '#1b1b1d', accent: '#9a9aa0' },
   { name: 'Sage', hex: '#9cae94', accent: '#2f3b2b' },
   { name: 'Cobalt', hex: '#2545a8', accent: '#f2c14e' },
+  { name: 'Lilac', hex: '#b69cd6', accent: '#3d2a57' },
+  { name: 'Maroon', hex: '#6d1a2a', accent: '#f0c9cf' },
+  { name: 'Ochre', hex: '#c27c2c', accent: '#3f2408' },
+  { name: 'Mint', hex: '#a8dcc4', accent: '#1f4d3c' },
+  { name: 'Navy', hex: '#1d2b4f', accent: '#d7deef' },
+  { name: 'Coral', hex: '#f08a6c', accent: '#5a2316' },
+  { name: 'Stone', hex: '#a9a39a', accent: '#2f2c28' },
+  { name: 'Saffron', hex: '#f4a300', accent: '#4d3200' },
+  { name: 'Emerald', hex: '#1c7c54', accent: '#cdebdc' },
+  { name: 'Berry', hex: '#8e2453', accent: '#f3cadb' },
+  { name: 'Denim Blue', hex: '#4a6fa5', accent: '#e0e8f4' },
+  { name: 'Oat', hex: '#e5dcc5', accent: '#5c5240' },
+  { name: 'Turmeric', hex: '#d9a21b', accent: '#3b2b05' },
+  { name: 'Slate', hex: '#56616e', accent: '#dfe3e8' },
 ];
 
 export const adjectives: readonly string[] = [
   'Everyday', 'Sunwashed', 'Relaxed', 'Classic', 'Weekend', 'Monsoon', 'Heritage', 'Easy', 'Boxy', 'Slim',
   'Vintage', 'Studio', 'Breezy', 'Cosy', 'Market', 'Festival', 'Harbour', 'Midnight', 'Garden', 'Metro',
+  'Coastal', 'Meadow', 'Rooftop', 'Riverside', 'Monsoon-Ready', 'Hillside', 'Bazaar', 'Sunday', 'Twilight', 'Orchard',
+  'Terrace', 'Courtyard', 'Tidal', 'Desert', 'Campus', 'Lantern', 'Saltwater', 'Mango', 'Banyan', 'Peacock',
 ];
 
 export const descriptionOpeners: readonly string[] = [
@@ -100,6 +116,11 @@ export const descriptionOpeners: readonly string[] = [
   'Designed to pair with everything you own,',
   'Light enough for Indian summers,',
   'Built to last beyond a single season,',
+  'Sewn in small batches by skilled tailors,',
+  'Made to travel well and pack small,',
+  'Inspired by old photographs of Bombay,',
+  'Cut from surplus fabric that would have gone to waste,',
+  'Soft from the very first wear,',
 ];
 
 export const descriptionDetails: readonly string[] = [
@@ -109,6 +130,11 @@ export const descriptionDetails: readonly string[] = [
   'features deep pockets and neat flat-felled seams.',
   'is dyed with low-impact colours that fade gracefully.',
   'sits easily over a tee or under a jacket.',
+  'has a relaxed shoulder and a slightly cropped hem.',
+  'keeps you cool through humid afternoons.',
+  'layers neatly when the evenings turn cold.',
+  'pairs with sandals, sneakers or boots.',
+  'has hidden snaps and a tidy collar.',
 ];
 
 export const thriftNotes: readonly string[] = [
@@ -116,6 +142,8 @@ export const thriftNotes: readonly string[] = [
   'Gently worn, cleaned and steamed before shipping.',
   'A one-off vintage piece with faint signs of wear.',
   'Checked by hand: no holes, no stains.',
+  'Rescued from a closet clear-out, ready for a second life.',
+  'Original label still attached.',
 ];
 
 export const careNotes: readonly string[] = [

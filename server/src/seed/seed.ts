@@ -61,7 +61,7 @@ export function generateProduct(index: number, baseTime: number): GeneratedProdu
   const full = rnd.int(low, high) * (thrift ? 0.45 : 1);
   const price = Math.max(99, Math.floor(full / 50) * 50 + 49);
   const description = [
-    `${rnd.pick(descriptionOpeners)} this ${colour.name.toLowerCase()} ${category.nouns[0]!.toLowerCase()} from ${store.name}`,
+    `${rnd.pick(descriptionOpeners)} this ${colour.name.toLowerCase()} ${category.nouns[0]!.toLowerCase()}`,
     rnd.pick(descriptionDetails),
     thrift ? rnd.pick(thriftNotes) : '',
     rnd.pick(careNotes),

@@ -174,11 +174,22 @@ export class CatalogueService {
     const filter = this.productFilter(params);
     // Text with no letters or digits in it can match no word.
     if (filter.words.length === 0 && (params.search ?? '').trim().length > 0) return pageOf([], 0, page, limit);
-    const [rowsOrRecords, total] = await Promise.all([
-      q.findProducts(this.db, filter, offset, limit),
-      this.countCached(JSON.stringify(filter), () => q.countProducts(this.db, filter)),
-    ]);
-    return pageOf(await this.toRecords(rowsOrRecords), total, page, limit);
+    const countKey = JSON.stringify(filter);
+    let total = this.counts.get(countKey);
+    let ids: string[];
+    if (total !== undefined || filter.words.length === 0) {
+      [ids, total] = await Promise.all([
+        q.findProductIds(this.db, filter, offset, limit),
+        this.countCached(countKey, () => q.countProducts(this.db, filter)),
+      ]);
+    } else {
+      // A new search: its matches are found once for both the page and the total.
+      const found = await q.findProductIdsAndTotal(this.db, filter, offset, limit);
+      ids = found.ids;
+      total = found.total ?? (await q.countProducts(this.db, filter));
+      this.counts.set(countKey, total);
+    }
+    return pageOf(await this.productsByIds(ids), total, page, limit);
   }
 
   private productFilter(params: ProductParams): q.ProductFilter {
@@ -203,9 +214,19 @@ export class CatalogueService {
 
   /** Product records by id, in the order asked; unknown ids are left out. */
   async productsByIds(ids: readonly string[]): Promise<ProductRecord[]> {
-    const missing = [...new Set(ids.filter((id) => !this.products.get(id)))];
-    if (missing.length > 0) await this.toRecords(await q.findProductsByIds(this.db, missing));
-    return ids.map((id) => this.products.get(id)).filter((p): p is ProductRecord => p !== undefined);
+    const found = new Map<string, ProductRecord>();
+    const missing: string[] = [];
+    for (const id of ids) {
+      const cached = this.products.get(id);
+      if (cached) found.set(id, cached);
+      else if (!found.has(id)) missing.push(id);
+    }
+    if (missing.length > 0) {
+      for (const record of await this.toRecords(await q.findProductsByIds(this.db, [...new Set(missing)]))) {
+        found.set(record.id, record);
+      }
+    }
+    return ids.map((id) => found.get(id)).filter((p): p is ProductRecord => p !== undefined);
   }
 
   async productById(id: string): Promise<ProductRecord | undefined> {
@@ -214,12 +235,7 @@ export class CatalogueService {
 
   private async toRecords(rows: q.ProductRow[]): Promise<ProductRecord[]> {
     const out: ProductRecord[] = new Array(rows.length);
-    const toBuild: { index: number; row: q.ProductRow }[] = [];
-    rows.forEach((row, index) => {
-      const cached = this.products.get(row.id);
-      if (cached && cached.updatedAt === row.updated_at) out[index] = cached;
-      else toBuild.push({ index, row });
-    });
+    const toBuild = rows.map((row, index) => ({ index, row }));
     if (toBuild.length > 0) {
       const lookups = await this.getLookups();
       const sizeRows = await q.findProductSizeIds(
@@ -306,11 +322,11 @@ export class CatalogueService {
 
   async getFlagged(flag: q.FlagColumn, pageArg: number, limitArg: number) {
     const { limit, offset } = paging(pageArg, limitArg, defaultPageSize);
-    const [rows, totalCount] = await Promise.all([
-      q.findFlaggedProducts(this.db, flag, offset, limit),
+    const [ids, totalCount] = await Promise.all([
+      q.findFlaggedProductIds(this.db, flag, offset, limit),
       this.countCached(`flag:${flag}`, () => q.countFlaggedProducts(this.db, flag)),
     ]);
-    return { totalCount, products: await this.toRecords(rows) };
+    return { totalCount, products: await this.productsByIds(ids) };
   }
 }
 

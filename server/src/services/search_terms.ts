@@ -1,11 +1,16 @@
-/** Lower-cased words of a text, accents dropped; the unit of the search index. */
+// Words too common to tell products apart; neither indexed nor searched for.
+const stopWords = new Set(
+  'a an and are as at be by for from in into is it its of on or so the this that to with you your'.split(' '),
+);
+
+/** Lower-cased words of a text, accents and common words dropped; the unit of the search index. */
 export function searchWords(text: string): string[] {
   return text
     .normalize('NFKD')
     .replace(/\p{M}+/gu, '')
     .toLowerCase()
     .split(/[^\p{L}\p{N}]+/u)
-    .filter((w) => w.length > 0);
+    .filter((w) => w.length > 0 && !stopWords.has(w));
 }
 
 /** The distinct words under which a product is indexed. */

@@ -1,0 +1,76 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Kind, parse, type DocumentNode } from 'graphql';
+import { TtlCache } from '../services/ttl_cache.ts';
+
+/** Root fields whose answers are the same for every caller: the catalogue. */
+const publicFields = new Set([
+  'getProducts',
+  'getProductCategories',
+  'getProductSizes',
+  'getBrands',
+  'getTrendingProducts',
+  'getNewArrivalProducts',
+]);
+
+function onlyPublicFields(document: DocumentNode): boolean {
+  if (document.definitions.length !== 1) return false;
+  const [operation] = document.definitions;
+  if (operation?.kind !== Kind.OPERATION_DEFINITION || operation.operation !== 'query') return false;
+  return operation.selectionSet.selections.every(
+    (s) => s.kind === Kind.FIELD && publicFields.has(s.name.value) && (s.directives?.length ?? 0) === 0,
+  );
+}
+
+interface GraphQLBody {
+  query?: unknown;
+  variables?: unknown;
+  operationName?: unknown;
+}
+
+const cacheKey = Symbol('publicAnswerKey');
+type Marked = FastifyRequest & { [cacheKey]?: string };
+
+/**
+ * Keeps the serialized answers of catalogue queries for a few seconds. The
+ * catalogue changes only when it is seeded, and it answers every caller alike,
+ * so the same document with the same variables gets the same bytes back.
+ * Only error-free answers are kept.
+ */
+export function publicAnswerCache(ttlMs: number) {
+  const verdicts = new TtlCache<string, boolean>(1_000, 3600_000);
+  const answers = new TtlCache<string, string>(5_000, ttlMs);
+
+  function keyOf(request: FastifyRequest): string | undefined {
+    if (request.method !== 'POST' || request.validationError) return undefined;
+    const body = request.body as GraphQLBody | undefined;
+    if (!body || typeof body.query !== 'string' || body.query.length > 10_000) return undefined;
+    let verdict = verdicts.get(body.query);
+    if (verdict === undefined) {
+      try {
+        verdict = onlyPublicFields(parse(body.query));
+      } catch {
+        verdict = false;
+      }
+      verdicts.set(body.query, verdict);
+    }
+    if (!verdict) return undefined;
+    return `${body.query}\u0000${JSON.stringify(body.variables ?? {})}\u0000${String(body.operationName ?? '')}`;
+  }
+
+  return {
+    async preHandler(request: FastifyRequest, reply: FastifyReply) {
+      const key = keyOf(request);
+      if (key === undefined) return;
+      const answer = answers.get(key);
+      if (answer !== undefined) return reply.type('application/json; charset=utf-8').send(answer);
+      (request as Marked)[cacheKey] = key;
+    },
+    async onSend(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+      const key = (request as Marked)[cacheKey];
+      if (key !== undefined && reply.statusCode === 200 && typeof payload === 'string' && !payload.includes('"errors"')) {
+        answers.set(key, payload);
+      }
+      return payload;
+    },
+  };
+}
