@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { emailCheck } from './account_checks';
 import { signInCheck } from './auth_controller';
 import { newPasswordCheck } from './change_password_controller';
-import { recoveryEmailCheck } from './forgot_password_controller';
 import { signUpCheck } from './sign_up_controller';
 
 const valid = 'shopper@lumo.shop';
@@ -49,14 +49,14 @@ describe('sign-up checks, in order', () => {
   });
 });
 
-describe('recovery e-mail checks, in order', () => {
+describe('the e-mail checks of recovery (and the start of every form), in order', () => {
   it.each([
     ['', 'Enter email address'],
     [' ', 'Email address is not valid'],
     ['a@b', 'Email address is not valid'],
     [valid, undefined],
   ])('%j → %j', (email, message) => {
-    expect(recoveryEmailCheck(email)).toBe(message);
+    expect(emailCheck(email)).toBe(message);
   });
 });
 

@@ -4,14 +4,12 @@ import { TextEditingController } from '../../core/text_editing_controller';
 import { signInWithGoogleAccount } from '../../platform/identity';
 import { go } from '../../routes/app_routes';
 import { logg } from '../../utils/utils';
-import { Validators } from '../../utils/validators';
-import { errorText } from './error_text';
+import { emailCheck } from './account_checks';
+import { errorText, failureText } from './error_text';
 import { newAuthService, type AuthService } from '../model/service/auth_service';
 import { clearSession, storeSession } from '../model/service/session_store';
 
 export const signInMessages = {
-  emptyEmail: 'Enter email address',
-  invalidEmail: 'Email address is not valid',
   emptyPassword: 'Enter password',
   success: 'User logged com successfully',
   googleCancelled: 'Google Sign-In cancelled',
@@ -85,7 +83,7 @@ export class AuthController extends Controller {
       runInAction(() => {
         this.isLoading = false;
         this.isLoginSuccess = false;
-        this.message = errorText(error);
+        this.message = failureText(error);
       });
       return;
     }
@@ -143,7 +141,7 @@ export class AuthController extends Controller {
       runInAction(() => (this.message = signInMessages.success));
       go('navigation');
     } catch (error) {
-      this.failGoogle(errorText(error));
+      this.failGoogle(failureText(error));
     } finally {
       runInAction(() => (this.isGoogleLoading = false));
     }
@@ -168,8 +166,8 @@ export class AuthController extends Controller {
 
 /** The sign-in form's checks, in order; the first failure's text, or none. */
 export function signInCheck(email: string, password: string): string | undefined {
-  if (email === '') return signInMessages.emptyEmail;
-  if (Validators.isTouchedEmailValidator(email) !== undefined) return signInMessages.invalidEmail;
+  const emailProblem = emailCheck(email);
+  if (emailProblem) return emailProblem;
   if (password === '') return signInMessages.emptyPassword;
   return undefined;
 }

@@ -5,8 +5,9 @@ import { TextEditingController } from '../../core/text_editing_controller';
 import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
 import { newAuthService, type AuthService } from '../model/service/auth_service';
 import { clearSession } from '../model/service/session_store';
+import { isTooShort } from './account_checks';
 import { AuthController } from './auth_controller';
-import { errorText } from './error_text';
+import { failureText } from './error_text';
 import { ForgotPasswordController } from './forgot_password_controller';
 
 export const changePasswordMessages = {
@@ -19,8 +20,6 @@ export const changePasswordMessages = {
   notChanged: 'Password could not be changed, please try again',
   notVerified: 'Please verify your email first',
 } as const;
-
-const minimumPasswordLength = 8;
 
 /**
  * The new-password form. A signed-in user changes the password of the account;
@@ -90,7 +89,7 @@ export class ChangePasswordController extends Controller {
         ? await this.authService.resetPassword(recovery.email, recovery.code, newPassword)
         : await this.authService.changePassword(newPassword);
     } catch (error) {
-      this.fail(errorText(error));
+      this.fail(failureText(error));
       return;
     }
     if (!changed) {
@@ -128,9 +127,9 @@ async function endRevokedSession(): Promise<void> {
 /** The new-password checks, in order; the first failure's text, or none. */
 export function newPasswordCheck(newPassword: string, confirmPassword: string): string | undefined {
   if (newPassword === '') return changePasswordMessages.emptyNew;
-  if ([...newPassword].length < minimumPasswordLength) return changePasswordMessages.shortNew;
+  if (isTooShort(newPassword)) return changePasswordMessages.shortNew;
   if (confirmPassword === '') return changePasswordMessages.emptyConfirm;
-  if ([...confirmPassword].length < minimumPasswordLength) return changePasswordMessages.shortConfirm;
+  if (isTooShort(confirmPassword)) return changePasswordMessages.shortConfirm;
   if (newPassword !== confirmPassword) return changePasswordMessages.different;
   return undefined;
 }

@@ -1,8 +1,12 @@
 import type { TextEditingController } from '../../core/text_editing_controller';
+import type { EmailCodePurpose } from '../../network/graph_ql_variables';
+import type { AuthService } from '../model/service/auth_service';
+import { failureText } from './error_text';
 
 export const codeMessages = {
   verified: 'Otp verified successfully',
   wrong: 'Please enter correct otp',
+  notSent: 'Otp could not be sent, please try again',
 } as const;
 
 /** All four code boxes hold a character. */
@@ -16,4 +20,34 @@ export function codeOf(boxes: readonly TextEditingController[]): string {
     .map((box) => box.text.trim())
     .join('')
     .toUpperCase();
+}
+
+/** Has a code for `purpose` mailed to `email`: whether the backend took it, and the text to show. */
+export async function mailCode(
+  authService: AuthService,
+  email: string,
+  purpose: EmailCodePurpose,
+  sentMessage: string,
+): Promise<{ sent: boolean; message: string }> {
+  try {
+    const sent = await authService.sendEmailCode(email, purpose);
+    return { sent, message: sent ? sentMessage : codeMessages.notSent };
+  } catch (error) {
+    return { sent: false, message: failureText(error) };
+  }
+}
+
+/** Asks the backend whether the boxes hold the live code it mailed to `email` for `purpose`. */
+export async function checkCode(
+  authService: AuthService,
+  email: string,
+  boxes: readonly TextEditingController[],
+  purpose: EmailCodePurpose,
+): Promise<{ verified: boolean; message: string }> {
+  try {
+    const verified = await authService.verifyEmailCode(email, codeOf(boxes), purpose);
+    return { verified, message: verified ? codeMessages.verified : codeMessages.wrong };
+  } catch (error) {
+    return { verified: false, message: failureText(error) };
+  }
 }

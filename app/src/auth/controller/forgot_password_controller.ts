@@ -2,18 +2,11 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { EmailCodePurpose } from '../../network/graph_ql_variables';
-import { Validators } from '../../utils/validators';
 import { newAuthService, type AuthService } from '../model/service/auth_service';
-import { codeMessages, codeOf, isCodeComplete } from './email_code';
-import { errorText } from './error_text';
+import { emailCheck } from './account_checks';
+import { checkCode, codeMessages, codeOf, isCodeComplete, mailCode } from './email_code';
 
-export const forgotPasswordMessages = {
-  emptyEmail: 'Enter email address',
-  invalidEmail: 'Email address is not valid',
-  otpSent: 'Otp sent successfully',
-  otpNotSent: 'Otp could not be sent, please try again',
-  ...codeMessages,
-} as const;
+const otpSentMessage = 'Otp sent successfully';
 
 /** Password recovery: the e-mail step and the code step. Serves both recovery screens. */
 export class ForgotPasswordController extends Controller {
@@ -68,7 +61,7 @@ export class ForgotPasswordController extends Controller {
   /** The e-mail step: checks the address, then has a recovery code mailed to it. */
   async sentOtpCall(): Promise<void> {
     const email = this.emailController.text;
-    const failure = recoveryEmailCheck(email);
+    const failure = emailCheck(email);
     if (failure) {
       runInAction(() => {
         this.message = failure;
@@ -80,61 +73,43 @@ export class ForgotPasswordController extends Controller {
     runInAction(() => (this.isOtpSent = sent));
   }
 
-  /** "Resend Code": a fresh code for the same address; the boxes open again for it. */
+  /** "Resend Code": a fresh code for the same address. */
   async resendOtpCall(): Promise<void> {
-    if (!(await this.requestCode(this.emailController.text))) return;
-    runInAction(() => {
-      for (const box of this.otpControllers) box.clear();
-      this.isOtpVerified = false;
-      this.verifiedCode = undefined;
-    });
+    await this.requestCode(this.emailController.text);
   }
 
   /** The code step: the four boxes' code, checked by the backend. */
   async verifyOtpCall(): Promise<void> {
-    if (!isCodeComplete(this.otpControllers)) {
-      runInAction(() => {
-        this.message = codeMessages.wrong;
-        this.isOtpVerified = false;
-      });
-      return;
-    }
     const email = this.emailController.text;
-    const code = codeOf(this.otpControllers);
-    try {
-      const verified = await this.authService.verifyEmailCode(email, code, EmailCodePurpose.passwordReset);
-      runInAction(() => {
-        this.isOtpVerified = verified;
-        this.verifiedCode = verified ? { email, code } : undefined;
-        this.message = verified ? codeMessages.verified : codeMessages.wrong;
-      });
-    } catch (error) {
-      runInAction(() => {
-        this.isOtpVerified = false;
-        this.verifiedCode = undefined;
-        this.message = errorText(error);
-      });
-    }
+    const { verified, message } = isCodeComplete(this.otpControllers)
+      ? await checkCode(this.authService, email, this.otpControllers, EmailCodePurpose.passwordReset)
+      : { verified: false, message: codeMessages.wrong };
+    runInAction(() => {
+      this.isOtpVerified = verified;
+      this.verifiedCode = verified ? { email, code: codeOf(this.otpControllers) } : undefined;
+      this.message = message;
+    });
   }
 
-  /** Mails a recovery code; true when the backend took the request. Sets `message` either way. */
+  /**
+   * Mails a recovery code; true when the backend took the request. Sets
+   * `message` either way. A new code replaces any earlier one, so the boxes
+   * open empty for it, also on a later visit that finds an old code in them.
+   */
   private async requestCode(email: string): Promise<boolean> {
-    try {
-      const sent = await this.authService.sendEmailCode(email, EmailCodePurpose.passwordReset);
-      runInAction(
-        () => (this.message = sent ? forgotPasswordMessages.otpSent : forgotPasswordMessages.otpNotSent),
-      );
-      return sent;
-    } catch (error) {
-      runInAction(() => (this.message = errorText(error)));
-      return false;
-    }
+    const { sent, message } = await mailCode(
+      this.authService,
+      email,
+      EmailCodePurpose.passwordReset,
+      otpSentMessage,
+    );
+    runInAction(() => {
+      this.message = message;
+      if (!sent) return;
+      for (const box of this.otpControllers) box.clear();
+      this.isOtpVerified = false;
+      this.verifiedCode = undefined;
+    });
+    return sent;
   }
-}
-
-/** The e-mail step's checks, in order; the first failure's text, or none. */
-export function recoveryEmailCheck(email: string): string | undefined {
-  if (email === '') return forgotPasswordMessages.emptyEmail;
-  if (Validators.isTouchedEmailValidator(email) !== undefined) return forgotPasswordMessages.invalidEmail;
-  return undefined;
 }

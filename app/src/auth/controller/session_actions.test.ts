@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
+import { register, resetRegistryForTests } from '../../core/registry';
 import { AuthController } from './auth_controller';
+import { ChangePasswordController } from './change_password_controller';
+import { ForgotPasswordController } from './forgot_password_controller';
 import { SignUpController } from './sign_up_controller';
 
 // The real service, catalogue and client run; only the network under them is
@@ -93,6 +96,18 @@ describe('e-mail sign-in', () => {
     expect(controller.message).toMatch(/^Could not reach the server/);
     expect(controller.emailController.text).toBe('shopper@lumo.shop');
   });
+
+  it('shows a plain request to try again for an answer it cannot read, and stops the ring', async () => {
+    answers.Login = { data: { login: { token: 42 } } };
+    const controller = new AuthController();
+    controller.emailController.setText('shopper@lumo.shop');
+    controller.passwordController.setText('x');
+    await controller.loginUserCall();
+    expect([controller.isLoading, controller.message]).toEqual([
+      false,
+      'Something went wrong. Please try again.',
+    ]);
+  });
 });
 
 describe('sign-up code', () => {
@@ -148,5 +163,40 @@ describe('sign-up code', () => {
     await controller.sendOtp();
     expect(controller.isOtpVerified).toBe(false);
     expect(controller.otpControllers.map((box) => box.text)).toEqual(['', '', '', '']);
+  });
+});
+
+describe('password recovery', () => {
+  afterEach(() => resetRegistryForTests());
+
+  it('resets with the verified code; a later request opens the boxes empty and forgets that code', async () => {
+    await PreferenceManager.setData(PreferenceKeys.token, null);
+    answers.SendEmailCode = { data: { sendEmailCode: true } };
+    answers.VerifyEmailCode = { data: { verifyEmailCode: true } };
+    answers.ResetPassword = { data: { resetPassword: true } };
+    const recovery = register(new ForgotPasswordController());
+    recovery.emailController.setText('demo@lumo.shop');
+    await recovery.sentOtpCall();
+    expect([recovery.isOtpSent, recovery.message]).toEqual([true, 'Otp sent successfully']);
+    for (const [index, box] of recovery.otpControllers.entries()) box.setText('wxyz'[index]!);
+    await recovery.verifyOtpCall();
+    expect([recovery.isOtpVerified, recovery.message]).toEqual([true, 'Otp verified successfully']);
+
+    const change = new ChangePasswordController();
+    change.newPasswordController.setText('new-secret');
+    change.confirmPasswordController.setText('new-secret');
+    await change.changePassword();
+    expect([change.isPasswordChanged, change.message]).toEqual([true, 'Password changes successfully']);
+    expect(sent.at(-1)).toMatchObject({
+      operationName: 'ResetPassword',
+      variables: { email: 'demo@lumo.shop', code: 'WXYZ', newPassword: 'new-secret' },
+    });
+
+    // Back on the first screen later: the old code is used up, a new one is coming.
+    await recovery.sentOtpCall();
+    expect(recovery.otpControllers.map((box) => box.text)).toEqual(['', '', '', '']);
+    expect([recovery.isOtpVerified, recovery.verifiedCode]).toEqual([false, undefined]);
+    await change.changePassword();
+    expect([change.isPasswordChanged, change.message]).toEqual([false, 'Please verify your email first']);
   });
 });

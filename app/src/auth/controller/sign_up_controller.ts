@@ -5,12 +5,11 @@ import { EmailCodePurpose } from '../../network/graph_ql_variables';
 import { Validators } from '../../utils/validators';
 import { newAuthService, type AuthService } from '../model/service/auth_service';
 import { storeSession } from '../model/service/session_store';
-import { errorText } from './error_text';
-import { codeMessages, codeOf, isCodeComplete } from './email_code';
+import { emailCheck, isTooShort } from './account_checks';
+import { failureText } from './error_text';
+import { checkCode, codeOf, isCodeComplete, mailCode } from './email_code';
 
 export const signUpMessages = {
-  emptyEmail: 'Enter email address',
-  invalidEmail: 'Email address is not valid',
   emptyPassword: 'Enter password',
   shortPassword: 'Register password length cannot be less than 8 character',
   emptyReEntered: 'Re-enter password',
@@ -18,11 +17,8 @@ export const signUpMessages = {
   different: 'Entered password and Re-entered password are not same',
   notVerified: 'Verify otp',
   otpSent: 'Otp sent to entered email id',
-  otpNotSent: 'Otp could not be sent, please try again',
   registered: 'User registered successfully',
 } as const;
-
-const minimumPasswordLength = 8;
 
 /** The sign-up form: e-mail, two passwords, the e-mail code and the terms. */
 export class SignUpController extends Controller {
@@ -116,21 +112,19 @@ export class SignUpController extends Controller {
    * the boxes open again for it.
    */
   async sendOtp(): Promise<void> {
-    try {
-      const sent = await this.authService.sendEmailCode(this.emailController.text, EmailCodePurpose.signUp);
-      runInAction(() => {
-        if (!sent) {
-          this.message = signUpMessages.otpNotSent;
-          return;
-        }
-        if (this.isOtpSent) for (const box of this.otpControllers) box.clear();
-        this.message = signUpMessages.otpSent;
-        this.isOtpSent = true;
-        this.isOtpVerified = false;
-      });
-    } catch (error) {
-      runInAction(() => (this.message = errorText(error)));
-    }
+    const { sent, message } = await mailCode(
+      this.authService,
+      this.emailController.text,
+      EmailCodePurpose.signUp,
+      signUpMessages.otpSent,
+    );
+    runInAction(() => {
+      this.message = message;
+      if (!sent) return;
+      if (this.isOtpSent) for (const box of this.otpControllers) box.clear();
+      this.isOtpSent = true;
+      this.isOtpVerified = false;
+    });
   }
 
   /**
@@ -139,22 +133,16 @@ export class SignUpController extends Controller {
    */
   async verifyOtpCall(): Promise<boolean> {
     if (!isCodeComplete(this.otpControllers)) return false;
-    try {
-      const verified = await this.authService.verifyEmailCode(
-        this.emailController.text,
-        codeOf(this.otpControllers),
-        EmailCodePurpose.signUp,
-      );
-      runInAction(() => {
-        this.isOtpVerified = verified;
-        this.message = verified ? codeMessages.verified : codeMessages.wrong;
-      });
-    } catch (error) {
-      runInAction(() => {
-        this.isOtpVerified = false;
-        this.message = errorText(error);
-      });
-    }
+    const { verified, message } = await checkCode(
+      this.authService,
+      this.emailController.text,
+      this.otpControllers,
+      EmailCodePurpose.signUp,
+    );
+    runInAction(() => {
+      this.isOtpVerified = verified;
+      this.message = message;
+    });
     return true;
   }
 
@@ -183,7 +171,7 @@ export class SignUpController extends Controller {
       });
     } catch (error) {
       runInAction(() => {
-        this.message = errorText(error);
+        this.message = failureText(error);
         this.isRegistered = false;
       });
     }
@@ -197,12 +185,12 @@ export function signUpCheck(
   reEnteredPassword: string,
   isOtpVerified: boolean,
 ): string | undefined {
-  if (email === '') return signUpMessages.emptyEmail;
-  if (Validators.isTouchedEmailValidator(email) !== undefined) return signUpMessages.invalidEmail;
+  const emailProblem = emailCheck(email);
+  if (emailProblem) return emailProblem;
   if (password === '') return signUpMessages.emptyPassword;
-  if ([...password].length < minimumPasswordLength) return signUpMessages.shortPassword;
+  if (isTooShort(password)) return signUpMessages.shortPassword;
   if (reEnteredPassword === '') return signUpMessages.emptyReEntered;
-  if ([...reEnteredPassword].length < minimumPasswordLength) return signUpMessages.shortReEntered;
+  if (isTooShort(reEnteredPassword)) return signUpMessages.shortReEntered;
   if (password !== reEnteredPassword) return signUpMessages.different;
   if (!isOtpVerified) return signUpMessages.notVerified;
   return undefined;

@@ -1,12 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { failureText } from '../../auth/controller/error_text';
 import type { User } from '../../auth/model/user';
 import { Controller } from '../../core/controller';
-import { OperationError } from '../../network/graphql_client';
 import { logg } from '../../utils/utils';
 import { readSignedInUser } from '../model/signed_in_user';
-
-/** Shown for a failure that is not the backend's (its texts are meant for the shopper). */
-const fallbackFailure = 'Something went wrong. Please try again.';
 
 export type SignedInUser = User & { id: string };
 
@@ -63,7 +60,7 @@ export abstract class OnboardingStepController extends Controller {
     } catch (error) {
       logg.e(`${this.constructor.name}: save failed: ${String(error)}`);
       runInAction(() => {
-        this.message = (error instanceof OperationError && error.message) || fallbackFailure;
+        this.message = failureText(error);
       });
     } finally {
       runInAction(() => {

@@ -58,10 +58,6 @@ const kinds: Record<AuthButtonType, Kind> = {
   [AuthButtonType.saveFitPreferences]: { label: 'SAVE FIT PREFERENCES', look: 'dark' },
 };
 
-export function authButtonLabel(buttonType: AuthButtonType): string {
-  return kinds[buttonType].label;
-}
-
 export interface AuthButtonProps {
   buttonType: AuthButtonType;
   /** None draws the button disabled. */
