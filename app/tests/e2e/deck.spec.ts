@@ -46,6 +46,25 @@ function sentParams(request: Request): unknown {
   return (request.postDataJSON() as { variables: { params: unknown } }).variables.params;
 }
 
+/** A search text from the catalogue's own names that finds a handful of products. */
+async function smallSearch(page: Page, session: SignedInUser): Promise<{ search: string; expected: string[] }> {
+  const names = (await feed(page, session, {})).map((p) => p.name);
+  const pairs = new Map<string, number>();
+  for (const name of names) {
+    const words = name.split(' ');
+    for (let i = 0; i + 1 < words.length; i++) {
+      const pair = `${words[i]} ${words[i + 1]}`;
+      pairs.set(pair, (pairs.get(pair) ?? 0) + 1);
+    }
+  }
+  for (const [search, count] of pairs) {
+    if (count < 2 || count > 6) continue;
+    const expected = (await feed(page, session, { search })).map((p) => p.name);
+    if (expected.length >= 2 && expected.length <= 6) return { search, expected };
+  }
+  throw new Error('No search text in the catalogue finds between 2 and 6 products');
+}
+
 async function openDeck(page: Page): Promise<SignedInUser> {
   const session = await signInAsDemo(page);
   await expect(topCard(page)).toBeVisible({ timeout: 15_000 });
@@ -85,16 +104,14 @@ test.describe('swipe deck', () => {
 
   test('search reloads the deck with the text, and the last card loops to the first', async ({ page }) => {
     const session = await openDeck(page);
-    const search = 'Ivory Poplin';
-    const expected = (await feed(page, session, { search })).map((p) => p.name);
-    expect(expected.length).toBeGreaterThanOrEqual(2);
+    const { search, expected } = await smallSearch(page, session);
 
     const field = page.getByRole('searchbox', { name: 'Search for something...' }).first();
     await field.fill(search);
     const query = productsQuery(page);
     await field.press('Enter');
     expect(sentParams(await query)).toEqual({ search });
-    await expect.poll(() => topCardName(page)).toMatch(new RegExp(search));
+    await expect.poll(async () => expected.includes(await topCardName(page))).toBe(true);
 
     const first = await topCardName(page);
     const seen = [first];

@@ -22,6 +22,13 @@ export const HomeScreen = observer(function HomeScreen() {
   const home = useRegister(HomeController, () => new HomeController());
   useRegister(CartController, () => new CartController());
   useRegister(OrderReviewController, () => new OrderReviewController());
+  // The feed arrives before the start-up fetches that follow it: fetch the first
+  // card's picture meanwhile, so it is ready when the deck appears.
+  const products = home.products;
+  useEffect(() => {
+    const first = products[untracked(() => home.currentIndex) % Math.max(products.length, 1)];
+    if (first) preloadImage(first.mainImage);
+  }, [home, products]);
 
   return (
     <>

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { MdBookmarkBorder, MdOutlineAddShoppingCart, MdShare, MdUndo } from 'react-icons/md';
 import { CartController } from '../../../cart/controller/cart_controller';
 import { BuyNowButton } from '../../../common/widgets/buttons/buy_now_button';
@@ -22,10 +22,28 @@ export function cardPrice(price: number): string {
   return `₹ ${String(price)}`;
 }
 
+/**
+ * True once the browser has had a quiet moment after mounting. The details sit
+ * below the picture, out of sight, so they can wait until a swipe is over.
+ */
+function useWhenIdle(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(() => setIdle(true), { timeout: 600 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(() => setIdle(true), 250);
+    return () => clearTimeout(timer);
+  }, []);
+  return idle;
+}
+
 /** One deck card: the picture with its actions, and the details under it. */
 export const Cards = memo(function Cards({ product, priority = false }: CardsProps) {
   const [home] = useState(() => lookUp(HomeController));
   const [cart] = useState(() => lookUp(CartController));
+  const showDetails = useWhenIdle();
   return (
     <article className="lumo-card" aria-label={product.name}>
       <div className="lumo-card__scroll">
@@ -60,7 +78,7 @@ export const Cards = memo(function Cards({ product, priority = false }: CardsPro
             <BuyNowButton onPressed={() => push('orderReview')} />
           </div>
         </div>
-        <ProductDetails product={product} />
+        {showDetails ? <ProductDetails product={product} /> : <div className="lumo-card__details-space" />}
       </div>
     </article>
   );

@@ -223,18 +223,10 @@ export function CardSwiper({
   if (cardsCount === 0) return null;
   const at = (p: number) => ((p % cardsCount) + cardsCount) % cardsCount;
 
+  // Cards keep their document order from mount to unmount (stacking comes from
+  // z-index), so after a swipe React only drops one and adds one: nothing moves.
   return (
     <div className="card-swiper">
-      <div
-        key={position + 1}
-        ref={backRef}
-        className="card-swiper__card card-swiper__card--back"
-        style={{ transform: backPose }}
-        aria-hidden="true"
-        inert
-      >
-        {cardBuilder(at(position + 1))}
-      </div>
       <div
         key={position}
         ref={topRef}
@@ -246,6 +238,16 @@ export function CardSwiper({
         onClickCapture={onClickCapture}
       >
         {cardBuilder(at(position))}
+      </div>
+      <div
+        key={position + 1}
+        ref={backRef}
+        className="card-swiper__card card-swiper__card--back"
+        style={{ transform: backPose }}
+        aria-hidden="true"
+        inert
+      >
+        {cardBuilder(at(position + 1))}
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MdKeyboardArrowDown, MdKeyboardArrowUp, MdStar } from 'react-icons/md';
 import { CartController } from '../../../cart/controller/cart_controller';
 import { AddToCartButton } from '../../../common/widgets/buttons/add_to_cart_button';
@@ -17,11 +17,36 @@ export interface ProductDetailsProps {
 
 const gridPictures = 4;
 
+/**
+ * True once the element comes within a screen of view inside the card's own
+ * scroll: the pictures below a card are fetched and drawn only when the shopper
+ * heads for them, not while the deck is being swiped.
+ */
+function useNearView<T extends Element>(): [React.RefObject<T | null>, boolean] {
+  const ref = useRef<T>(null);
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || near) return;
+    if (typeof IntersectionObserver !== 'function') {
+      setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+    }, { root: element.closest('.lumo-card__scroll'), rootMargin: '0px 0px 50% 0px' });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near]);
+  return [ref, near];
+}
+
 /** The panel under a card's picture: description, cart actions, pictures, policies, a review. */
 export const ProductDetails = observer(function ProductDetails({ product }: ProductDetailsProps) {
   const [home] = useState(() => lookUp(HomeController));
   const [cart] = useState(() => lookUp(CartController));
   const pictures = product.productImages.slice(0, gridPictures).filter((url) => typeof url === 'string');
+  const [gridRef, gridNear] = useNearView<HTMLDivElement>();
 
   return (
     <section className="product-details" aria-label={`${product.name} details`}>
@@ -35,7 +60,7 @@ export const ProductDetails = observer(function ProductDetails({ product }: Prod
       <div className="product-details__add">
         <AddToCartButton onPressed={() => addToCart(cart, product, home.quantity)} />
       </div>
-      <div className="product-details__grid">
+      <div className="product-details__grid" ref={gridRef}>
         {pictures.map((url, index) => (
           <button
             type="button"
@@ -44,7 +69,7 @@ export const ProductDetails = observer(function ProductDetails({ product }: Prod
             aria-label={`${product.name}, picture ${index + 1}`}
             onClick={() => logg.d(`picture tapped: ${url}`)}
           >
-            <img src={url} alt="" loading="lazy" decoding="async" draggable={false} />
+            {gridNear && <img src={url} alt="" decoding="async" draggable={false} />}
           </button>
         ))}
       </div>

@@ -46,5 +46,5 @@ export function preloadImage(src: string): void {
   image.decoding = 'async';
   image.src = src;
   preloaded.set(src, image);
-  image.decode?.().catch(() => preloaded.delete(src));
+  image.onerror = () => preloaded.delete(src);
 }
