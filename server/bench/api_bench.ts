@@ -2,7 +2,8 @@
 //
 // Side by side on 127.0.0.1, each server in its own process:
 //   1. a bare node:http server answering the same 2 KB of JSON (the ceiling);
-//   2. the feed query for 20 products from a catalogue of 100,000, 50 connections;
+//   2. the feed query for 20 products from a catalogue of 100,000, 50 connections
+//      (as configured, and once more with the catalogue answer cache off);
 //   3. searches over the 100,000, one at a time, each search text asked once.
 // Prints requests/s, p99, the ratio to the ceiling and the search p95; exits
 // with 1 on any non-2xx answer or transport error. The 100,000-product
@@ -158,7 +159,11 @@ async function main(): Promise<number> {
   const file = catalogueFile();
   await ensureCatalogue(file);
 
-  const [ceilingPort, lumoPort] = await Promise.all([startServer(['ceiling']), startServer(['lumo', file])]);
+  const [ceilingPort, lumoPort, uncachedPort] = await Promise.all([
+    startServer(['ceiling']),
+    startServer(['lumo', file]),
+    startServer(['lumo', file, 'no-answer-cache']),
+  ]);
 
   const probe = await graphql(lumoPort, feedQuery, { params: { limit: 20 } });
   const feed = probe.body?.data?.getProducts;
@@ -167,12 +172,14 @@ async function main(): Promise<number> {
   }
 
   const ceiling = await measure({ url: `http://127.0.0.1:${ceilingPort}/` });
-  const feedLoad = await measure({
-    url: `http://127.0.0.1:${lumoPort}/graphql`,
+  const feedRequest = (port: number): autocannon.Options => ({
+    url: `http://127.0.0.1:${port}/graphql`,
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ query: feedQuery, variables: { params: { limit: 20 } } }),
   });
+  const feedLoad = await measure(feedRequest(lumoPort));
+  const uncached = await measure(feedRequest(uncachedPort));
   const search = await searchLatencies(lumoPort);
 
   const ratio = feedLoad.requests / ceiling.requests;
@@ -185,6 +192,13 @@ async function main(): Promise<number> {
       fmt(feedLoad.p99, 1),
       `${fmt(ratio * 100, 1)} %`,
       `>= 20 %: ${mark(ratio >= 0.2)}; p99 <= 15 ms: ${mark(feedLoad.p99 <= 15)}`,
+    ],
+    [
+      '  same, answer cache off (for comparison)',
+      fmt(uncached.requests),
+      fmt(uncached.p99, 1),
+      `${fmt((uncached.requests / ceiling.requests) * 100, 1)} %`,
+      '',
     ],
     [
       `search, ${search.count} distinct texts, one at a time`,
@@ -204,7 +218,7 @@ async function main(): Promise<number> {
       'every search text above was asked once, so none was answered from it.',
   );
 
-  const bad = ceiling.bad + feedLoad.bad + search.bad;
+  const bad = ceiling.bad + feedLoad.bad + uncached.bad + search.bad;
   console.log(`Non-2xx answers or errors: ${bad}. Total time ${((Date.now() - started) / 1000).toFixed(0)} s.`);
   return bad > 0 ? 1 : 0;
 }

@@ -1,6 +1,6 @@
 // The two servers the benchmark compares, each run in its own process:
 //   tsx bench_server.ts ceiling          a bare node:http server answering 2 KB of JSON
-//   tsx bench_server.ts lumo <sqlite>    the Lumo server on a seeded catalogue
+//   tsx bench_server.ts lumo <sqlite> [no-answer-cache]    the Lumo server on a seeded catalogue
 // Each prints "listening <port>" once ready.
 import http from 'node:http';
 import { buildApp } from '../src/app.ts';
@@ -17,15 +17,22 @@ async function ceiling(): Promise<number> {
   return (server.address() as { port: number }).port;
 }
 
-async function lumo(databaseUrl: string): Promise<number> {
+async function lumo(databaseUrl: string, answerCache: boolean): Promise<number> {
   const app = await buildApp(
-    testSettings({ databaseUrl, nodeEnv: 'production', seedOnStart: false, rateLimitFactor: 1e6, appDistDir: undefined }),
+    testSettings({
+      databaseUrl,
+      nodeEnv: 'production',
+      seedOnStart: false,
+      rateLimitFactor: 1e6,
+      appDistDir: undefined,
+      ...(answerCache ? {} : { catalogueAnswerCacheMs: 0 }),
+    }),
   );
   await app.listen({ port: 0, host: '127.0.0.1' });
   return (app.server.address() as { port: number }).port;
 }
 
-const [kind, databaseUrl] = process.argv.slice(2);
-const port = kind === 'ceiling' ? await ceiling() : await lumo(databaseUrl ?? '');
+const [kind, databaseUrl, option] = process.argv.slice(2);
+const port = kind === 'ceiling' ? await ceiling() : await lumo(databaseUrl ?? '', option !== 'no-answer-cache');
 console.log(`listening ${port}`);
 process.once('SIGINT', () => process.exit(0));

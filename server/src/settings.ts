@@ -81,7 +81,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     if (/^[a-z][a-z0-9+.-]*:\/\//i.test(databaseUrl)) {
       throw new SettingsError('DATABASE_URL must be a SQLite file path or a postgres:// URL');
     }
-    databaseUrl = path.resolve(databaseUrl);
+    // `npm start` runs in server/; a relative path means the caller's directory.
+    databaseUrl = path.resolve(env.INIT_CWD ?? process.cwd(), databaseUrl);
   }
 
   const demoEmail = (env.LUMO_DEMO_EMAIL?.trim() || 'demo@lumo.shop').toLowerCase();
