@@ -73,12 +73,17 @@ interface OutboxMail {
   createdAt: string;
 }
 
+/** "Name <a@b.c>" or "a@b.c" → "a@b.c". */
+function addressOf(recipient: string): string {
+  return (/<([^>]+)>/.exec(recipient)?.[1] ?? recipient).trim().toLowerCase();
+}
+
 /** The newest code mailed to `email` (dev outbox), waiting briefly for the mail to arrive. */
 export async function readCode(request: APIRequestContext, email: string): Promise<string> {
   const wanted = email.toLowerCase();
   for (let attempt = 0; attempt < 25; attempt++) {
     const mails = (await (await request.get(`${serverUrl()}/dev/outbox`)).json()) as OutboxMail[];
-    const mail = mails.find((m) => [m.to].flat().some((to) => to.toLowerCase().includes(wanted)));
+    const mail = mails.find((m) => [m.to].flat().some((to) => addressOf(to) === wanted));
     const code = mail && /Your Lumo code: ([A-Z0-9]{4})/.exec(mail.text)?.[1];
     if (code) return code;
     await new Promise((wait) => setTimeout(wait, 200));
