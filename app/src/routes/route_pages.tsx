@@ -16,6 +16,7 @@ import { CartScreen } from '../cart/view/screens/cart_screen';
 import { lookUp, registerOnce } from '../core/registry';
 import { FAQScreen } from '../faq/view/screens/faq_screen';
 import { NavPage } from '../home/view/screens/bottom_navigator';
+import { HomeController } from '../home/controller/home_controller';
 import { HomeScreen } from '../home/view/screens/home_screen';
 import { DevelopmentScreen } from '../common/widgets/development_screen';
 import { BodyTypePreferencesScreen } from '../onboarding/view/screens/body_type_preferences_screen';
@@ -80,7 +81,11 @@ export const routePages: Record<RouteName, PageBuilder> = {
   explore: placeholder('Explore'),
   search: placeholder('Search'),
   profile: placeholder('Profile'),
-  development: () => <DevelopmentScreen />,
+  development: () => {
+    // Its top bar reads the deck's controller, which the home tab registers.
+    lookUp(HomeController);
+    return <DevelopmentScreen />;
+  },
   myOrders: placeholder('My Orders'),
   store: placeholder('Store'),
   productList: placeholder('Products'),
