@@ -25,7 +25,8 @@ export async function registerAppRoutes(app: FastifyInstance, distDir: string | 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0] ?? '/';
     const isApi = apiPrefixes.some((p) => url === p || url.startsWith(p));
-    if (request.method === 'GET' && !isApi && haveApp && index) {
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (isRead && !isApi && haveApp && index) {
       const wantsHtml = (request.headers.accept ?? '*/*').includes('text/html') || !path.extname(url);
       if (wantsHtml) {
         return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(
