@@ -28,7 +28,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: Number(process.env.LUMO_E2E_WORKERS ?? 4),
   retries: 0,
-  forbidOnly: !!process.env.CI,
+  // A forgotten test.only would silently skip the rest of the suite.
+  forbidOnly: true,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
