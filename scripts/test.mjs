@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   { name: 'typecheck', command: ['npm', 'run', '--silent', 'typecheck'] },
   { name: 'lint', command: ['npm', 'run', '--silent', 'lint'] },
-  { name: 'unit tests', command: ['npx', 'vitest', 'run'] },
+  { name: 'unit tests', command: ['npx', 'vitest', 'run', '--allowOnly=false'] },
   { name: 'browser tests', command: ['npx', 'playwright', 'test'] },
 ];
 
