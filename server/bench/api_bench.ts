@@ -38,10 +38,20 @@ const feedQuery = `query GetProducts($params: GetProduct!) {
 
 /** The catalogue file, named after the sources that shape it, so a change reseeds. */
 function catalogueFile(): string {
-  const sources = ['src/seed/seed.ts', 'src/seed/catalogue_data.ts', 'src/services/search_terms.ts', 'src/db/migrations.ts'];
+  const sources = [
+    'src/seed/seed.ts',
+    'src/seed/catalogue_data.ts',
+    'src/services/search_terms.ts',
+    'src/db/migrations.ts',
+  ];
   const hash = crypto.createHash('sha256');
   for (const source of sources) hash.update(fs.readFileSync(path.join(here, '..', source)));
-  return path.join(repoRoot, 'data', 'bench', `catalogue_${productCount}_${hash.digest('hex').slice(0, 12)}.sqlite`);
+  return path.join(
+    repoRoot,
+    'data',
+    'bench',
+    `catalogue_${productCount}_${hash.digest('hex').slice(0, 12)}.sqlite`,
+  );
 }
 
 async function ensureCatalogue(file: string): Promise<void> {
@@ -51,7 +61,9 @@ async function ensureCatalogue(file: string): Promise<void> {
     if (old.startsWith('catalogue_')) fs.rmSync(path.join(path.dirname(file), old), { force: true });
   }
   const started = Date.now();
-  process.stdout.write(`Seeding ${productCount.toLocaleString('en')} products into ${path.relative(repoRoot, file)}… `);
+  process.stdout.write(
+    `Seeding ${productCount.toLocaleString('en')} products into ${path.relative(repoRoot, file)}… `,
+  );
   const partial = `${file}.partial`;
   const database = openDatabase(partial);
   await migrate(database.kysely, database.dialect);
@@ -107,20 +119,51 @@ async function measure(options: autocannon.Options): Promise<Load> {
   return load(options, seconds);
 }
 
-async function graphql(port: number, query: string, variables: unknown): Promise<{ ok: boolean; body: any }> {
+interface Answer {
+  data?: { getProducts?: { data?: unknown[]; total?: number } };
+  errors?: unknown[];
+}
+
+async function graphql(
+  port: number,
+  query: string,
+  variables: unknown,
+): Promise<{ ok: boolean; body: Answer }> {
   const response = await fetch(`http://127.0.0.1:${port}/graphql`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ query, variables }),
   });
-  return { ok: response.ok, body: await response.json() };
+  return { ok: response.ok, body: (await response.json()) as Answer };
 }
 
 /** Distinct search texts of the kind shoppers type: a word, a colour and a garment, a phrase. */
 function searchTexts(): { search: string; storeType?: string; minPrice?: number; maxPrice?: number }[] {
   const colours = ['indigo', 'rust', 'olive', 'navy', 'black', 'sage', 'coral', 'maroon', 'mint', 'ochre'];
-  const things = ['shirt', 'jeans', 'jacket', 'dress', 'sneakers', 'hoodie', 'coat', 'tote', 'skirt', 'sweater'];
-  const words = ['linen', 'denim', 'vintage', 'merino', 'corduroy', 'cotton', 'suede', 'tweed', 'khadi', 'fleece'];
+  const things = [
+    'shirt',
+    'jeans',
+    'jacket',
+    'dress',
+    'sneakers',
+    'hoodie',
+    'coat',
+    'tote',
+    'skirt',
+    'sweater',
+  ];
+  const words = [
+    'linen',
+    'denim',
+    'vintage',
+    'merino',
+    'corduroy',
+    'cotton',
+    'suede',
+    'tweed',
+    'khadi',
+    'fleece',
+  ];
   const texts: { search: string; storeType?: string; minPrice?: number; maxPrice?: number }[] = [];
   for (const w of words) texts.push({ search: w });
   colours.forEach((c, i) => {
@@ -134,10 +177,13 @@ function searchTexts(): { search: string; storeType?: string; minPrice?: number;
   return texts;
 }
 
-async function searchLatencies(port: number): Promise<{ p50: number; p95: number; count: number; bad: number }> {
+async function searchLatencies(
+  port: number,
+): Promise<{ p50: number; p95: number; count: number; bad: number }> {
   const texts = searchTexts();
   // A few searches outside the measured set warm the process up.
-  for (const search of ['warm', 'up', 'first']) await graphql(port, feedQuery, { params: { search, limit: 20 } });
+  for (const search of ['warm', 'up', 'first'])
+    await graphql(port, feedQuery, { params: { search, limit: 20 } });
   const times: number[] = [];
   let bad = 0;
   for (const params of texts) {
@@ -151,7 +197,8 @@ async function searchLatencies(port: number): Promise<{ p50: number; p95: number
   return { p50: at(0.5), p95: at(0.95), count: times.length, bad };
 }
 
-const fmt = (n: number, digits = 0) => n.toLocaleString('en', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+const fmt = (n: number, digits = 0) =>
+  n.toLocaleString('en', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 const mark = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 async function main(): Promise<number> {
@@ -168,7 +215,9 @@ async function main(): Promise<number> {
   const probe = await graphql(lumoPort, feedQuery, { params: { limit: 20 } });
   const feed = probe.body?.data?.getProducts;
   if (!probe.ok || feed?.data?.length !== 20 || feed.total !== productCount) {
-    throw new Error(`the feed query did not answer 20 of ${productCount} products: ${JSON.stringify(probe.body).slice(0, 300)}`);
+    throw new Error(
+      `the feed query did not answer 20 of ${productCount} products: ${JSON.stringify(probe.body).slice(0, 300)}`,
+    );
   }
 
   const ceiling = await measure({ url: `http://127.0.0.1:${ceilingPort}/` });
@@ -209,9 +258,15 @@ async function main(): Promise<number> {
     ],
   ];
   const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
-  console.log(`\nLumo API benchmark: 127.0.0.1, ${connections} connections, ${seconds} s per run after ${warmupSeconds} s warm-up`);
+  console.log(
+    `\nLumo API benchmark: 127.0.0.1, ${connections} connections, ${seconds} s per run after ${warmupSeconds} s warm-up`,
+  );
   for (const row of rows) {
-    console.log(row.map((cell, i) => (i === 0 || i === 4 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  '));
+    console.log(
+      row
+        .map((cell, i) => (i === 0 || i === 4 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!)))
+        .join('  '),
+    );
   }
   console.log(
     'The feed is answered from the 5-second catalogue answer cache after its first request; ' +
@@ -219,7 +274,9 @@ async function main(): Promise<number> {
   );
 
   const bad = ceiling.bad + feedLoad.bad + uncached.bad + search.bad;
-  console.log(`Non-2xx answers or errors: ${bad}. Total time ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  console.log(
+    `Non-2xx answers or errors: ${bad}. Total time ${((Date.now() - started) / 1000).toFixed(0)} s.`,
+  );
   return bad > 0 ? 1 : 0;
 }
 

@@ -7,7 +7,12 @@ import { buildApp } from '../src/app.ts';
 import { testSettings } from '../src/settings.ts';
 
 async function ceiling(): Promise<number> {
-  const items = Array.from({ length: 14 }, (_, i) => ({ id: `prd-${i}`, name: `Product number ${i}`, price: 999 + i, image: `/images/products/prd-${i}/0.svg` }));
+  const items = Array.from({ length: 14 }, (_, i) => ({
+    id: `prd-${i}`,
+    name: `Product number ${i}`,
+    price: 999 + i,
+    image: `/images/products/prd-${i}/0.svg`,
+  }));
   const body = JSON.stringify({ data: { items, total: 100000 } }).padEnd(2048, ' ');
   const server = http.createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) });
@@ -33,6 +38,7 @@ async function lumo(databaseUrl: string, answerCache: boolean): Promise<number> 
 }
 
 const [kind, databaseUrl, option] = process.argv.slice(2);
-const port = kind === 'ceiling' ? await ceiling() : await lumo(databaseUrl ?? '', option !== 'no-answer-cache');
+const port =
+  kind === 'ceiling' ? await ceiling() : await lumo(databaseUrl ?? '', option !== 'no-answer-cache');
 console.log(`listening ${port}`);
 process.once('SIGINT', () => process.exit(0));

@@ -31,7 +31,11 @@ import { RateLimiter } from './services/rate_limiter.ts';
 import { securityHeaders } from './security_headers.ts';
 import type { Settings } from './settings.ts';
 
-export const schemaPath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'graphql', 'schema.graphql');
+export const schemaPath = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  'graphql',
+  'schema.graphql',
+);
 
 export interface LumoApp extends FastifyInstance {
   lumo: { deps: Deps; appServed: boolean; seeded: boolean };
@@ -107,11 +111,17 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     keyGenerator: (request) => request.ip,
     errorResponseBuilder: (_request, context) => ({
       statusCode: context.statusCode,
-      errors: [{ message: 'Too many requests. Please wait a little and try again', extensions: { code: 'TOO_MANY_REQUESTS' } }],
+      errors: [
+        {
+          message: 'Too many requests. Please wait a little and try again',
+          extensions: { code: 'TOO_MANY_REQUESTS' },
+        },
+      ],
     }),
   });
 
-  const answerCache = settings.catalogueAnswerCacheMs > 0 ? publicAnswerCache(settings.catalogueAnswerCacheMs) : undefined;
+  const answerCache =
+    settings.catalogueAnswerCacheMs > 0 ? publicAnswerCache(settings.catalogueAnswerCacheMs) : undefined;
   await app.register(mercurius, {
     schema: fs.readFileSync(schemaPath, 'utf8'),
     resolvers: resolvers as never,
@@ -121,7 +131,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     queryDepth: 8,
     allowBatchedQueries: false,
     csrfPrevention: true,
-    validationRules: production ? [NoSchemaIntrospectionCustomRule, aliasLimitRule(10)] : [aliasLimitRule(10)],
+    validationRules: production
+      ? [NoSchemaIntrospectionCustomRule, aliasLimitRule(10)]
+      : [aliasLimitRule(10)],
     errorFormatter: errorFormatter(production) as never,
     additionalRouteOptions: {
       bodyLimit: 100 * 1024,

@@ -22,7 +22,9 @@ function ensureAppBuild(settings: Settings): void {
   const distIndex = path.join(settings.appDistDir ?? path.join(appDir, 'dist'), 'index.html');
   if (process.env.LUMO_SKIP_APP_BUILD === '1') return;
   if (!fs.existsSync(path.join(appDir, 'package.json'))) return;
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) => path.join(appDir, p));
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) =>
+    path.join(appDir, p),
+  );
   const built = fs.existsSync(distIndex) ? fs.statSync(distIndex).mtimeMs : 0;
   if (built > 0 && built >= Math.max(...sources.map(newestChange))) return;
 
@@ -68,7 +70,9 @@ async function main(): Promise<void> {
     [
       '',
       `Lumo is running at ${url}  (${settings.nodeEnv}, database: ${db})`,
-      app.lumo.appServed ? `  App:     ${url}/` : '  App:     not built yet (the API works; run `npm run build`)',
+      app.lumo.appServed
+        ? `  App:     ${url}/`
+        : '  App:     not built yet (the API works; run `npm run build`)',
       `  API:     ${url}/graphql`,
       `  Demo account: ${settings.demoEmail} / ${settings.nodeEnv === 'production' ? '(LUMO_DEMO_PASSWORD)' : settings.demoPassword}`,
       settings.nodeEnv === 'production' ? '' : `  Mail outbox: ${url}/dev/outbox`,

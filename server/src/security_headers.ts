@@ -40,6 +40,8 @@ export function securityHeaders(settings: Settings): Record<string, string> {
     'x-frame-options': 'DENY',
     'x-permitted-cross-domain-policies': 'none',
     'x-xss-protection': '0',
-    ...(settings.nodeEnv === 'production' ? { 'strict-transport-security': 'max-age=15552000; includeSubDomains' } : {}),
+    ...(settings.nodeEnv === 'production'
+      ? { 'strict-transport-security': 'max-age=15552000; includeSubDomains' }
+      : {}),
   };
 }

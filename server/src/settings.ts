@@ -36,7 +36,13 @@ export class SettingsError extends Error {}
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = path.resolve(serverRoot, '..');
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
@@ -95,7 +101,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const firebaseProjectId = env.FIREBASE_PROJECT_ID?.trim() || undefined;
   if (firebaseProjectId && !/^[a-z0-9-]{4,40}$/.test(firebaseProjectId)) {
-    throw new SettingsError('FIREBASE_PROJECT_ID must be a Firebase project id (lower-case letters, digits, dashes)');
+    throw new SettingsError(
+      'FIREBASE_PROJECT_ID must be a Firebase project id (lower-case letters, digits, dashes)',
+    );
   }
 
   const corsOrigins = (env.LUMO_CORS_ORIGINS ?? '')
@@ -105,7 +113,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   for (const origin of corsOrigins) {
     // Native shells use their own schemes (capacitor://localhost, http://localhost).
     if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
-      throw new SettingsError(`LUMO_CORS_ORIGINS entries must be origins like https://shop.example (got "${origin}")`);
+      throw new SettingsError(
+        `LUMO_CORS_ORIGINS entries must be origins like https://shop.example (got "${origin}")`,
+      );
     }
   }
 
@@ -118,7 +128,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const publicUrl = urlSetting(env, 'LUMO_PUBLIC_URL', ['http:', 'https:'])?.replace(/\/+$/, '');
 
   if (nodeEnv === 'production' && !smtpUrl) {
-    throw new SettingsError('SMTP_URL is required when NODE_ENV=production (codes must reach real mailboxes)');
+    throw new SettingsError(
+      'SMTP_URL is required when NODE_ENV=production (codes must reach real mailboxes)',
+    );
   }
 
   return {

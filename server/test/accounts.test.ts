@@ -36,11 +36,22 @@ const wrong = (code: string) => (code === 'AAAA' ? 'BBBB' : 'AAAA');
 
 describe('login', () => {
   it('signs the demo shopper in with a session token and the user record', async () => {
-    const result = await server.gql(docs.login, { email: 'Demo@Lumo.shop ', password: server.settings.demoPassword });
+    const result = await server.gql(docs.login, {
+      email: 'Demo@Lumo.shop ',
+      password: server.settings.demoPassword,
+    });
     const login = result.data!.login;
     expect(login.token.length).toBeGreaterThanOrEqual(22);
-    expect(login.user).toMatchObject({ email: 'demo@lumo.shop', name: 'Asha Verma', authProvider: 'EMAIL', role: 'USER' });
-    const other = await server.gql(docs.login, { email: 'demo@lumo.shop', password: server.settings.demoPassword });
+    expect(login.user).toMatchObject({
+      email: 'demo@lumo.shop',
+      name: 'Asha Verma',
+      authProvider: 'EMAIL',
+      role: 'USER',
+    });
+    const other = await server.gql(docs.login, {
+      email: 'demo@lumo.shop',
+      password: server.settings.demoPassword,
+    });
     expect(other.data!.login.token).not.toBe(login.token);
   });
 
@@ -86,7 +97,11 @@ describe('sign-up with an e-mail code', () => {
 
     await sendCode('demo@lumo.shop');
     const demoCode = await latestCode('demo@lumo.shop');
-    const existing = await server.gql(documents.register, { email: 'demo@lumo.shop', password: 'long enough pass', code: demoCode });
+    const existing = await server.gql(documents.register, {
+      email: 'demo@lumo.shop',
+      password: 'long enough pass',
+      code: demoCode,
+    });
     expect(existing.errors?.[0]?.message).toMatch(/already exists/);
   });
 
@@ -137,7 +152,11 @@ describe('password recovery and change', () => {
     const shopper = await signUp(server, 'forgetful@example.com', 'first password');
     await sendCode(shopper.email, 'PASSWORD_RESET');
     const code = await latestCode(shopper.email);
-    const reset = await server.gql(resetPassword, { email: shopper.email, code, newPassword: 'second password' });
+    const reset = await server.gql(resetPassword, {
+      email: shopper.email,
+      code,
+      newPassword: 'second password',
+    });
     expect(reset.data!.resetPassword).toBe(true);
 
     const cart = await server.gql(documents.getCart, { userId: shopper.userId }, shopper.token);
@@ -146,7 +165,11 @@ describe('password recovery and change', () => {
     expect(oldLogin.errors?.[0]?.message).toBe('Invalid email or password');
     const newLogin = await server.gql(docs.login, { email: shopper.email, password: 'second password' });
     expect(newLogin.data!.login.token).toBeTruthy();
-    const reuse = await server.gql(resetPassword, { email: shopper.email, code, newPassword: 'third password' });
+    const reuse = await server.gql(resetPassword, {
+      email: shopper.email,
+      code,
+      newPassword: 'third password',
+    });
     expect(errorCode(reuse)).toBe('BAD_USER_INPUT');
   });
 
@@ -154,7 +177,11 @@ describe('password recovery and change', () => {
     const before = (await server.outbox()).length;
     await sendCode('stranger@example.com', 'PASSWORD_RESET');
     expect((await server.outbox()).length).toBe(before);
-    const reset = await server.gql(resetPassword, { email: 'stranger@example.com', code: 'ABCD', newPassword: 'whatever pass' });
+    const reset = await server.gql(resetPassword, {
+      email: 'stranger@example.com',
+      code: 'ABCD',
+      newPassword: 'whatever pass',
+    });
     expect(errorCode(reset)).toBe('BAD_USER_INPUT');
   });
 
@@ -164,9 +191,13 @@ describe('password recovery and change', () => {
     const changed = await server.gql(changePassword, { newPassword: 'better password' }, shopper.token);
     expect(changed.data!.changePassword).toBe(true);
     for (const token of [shopper.token, second.data!.login.token]) {
-      expect(errorCode(await server.gql(documents.getCart, { userId: shopper.userId }, token))).toBe('UNAUTHENTICATED');
+      expect(errorCode(await server.gql(documents.getCart, { userId: shopper.userId }, token))).toBe(
+        'UNAUTHENTICATED',
+      );
     }
-    expect(errorCode(await server.gql(changePassword, { newPassword: 'better password' }))).toBe('UNAUTHENTICATED');
+    expect(errorCode(await server.gql(changePassword, { newPassword: 'better password' }))).toBe(
+      'UNAUTHENTICATED',
+    );
     const login = await server.gql(docs.login, { email: shopper.email, password: 'better password' });
     expect(login.data!.login.token).toBeTruthy();
   });
@@ -175,7 +206,9 @@ describe('password recovery and change', () => {
     const a = await loginDemo(server);
     const b = await loginDemo(server);
     expect((await server.gql(logout, {}, a.token)).data!.logout).toBe(true);
-    expect(errorCode(await server.gql(documents.getCart, { userId: a.userId }, a.token))).toBe('UNAUTHENTICATED');
+    expect(errorCode(await server.gql(documents.getCart, { userId: a.userId }, a.token))).toBe(
+      'UNAUTHENTICATED',
+    );
     expect((await server.gql(documents.getCart, { userId: b.userId }, b.token)).errors).toBeUndefined();
     expect((await server.gql(logout, {}, a.token)).data!.logout).toBe(true);
     expect((await server.gql(logout, {})).data!.logout).toBe(true);
@@ -198,14 +231,18 @@ describe('rate limits', () => {
     try {
       const codes: (string | undefined)[] = [];
       for (let i = 0; i < 12; i += 1) {
-        codes.push(errorCode(await strict.gql(docs.login, { email: 'demo@lumo.shop', password: `guess ${i}` })));
+        codes.push(
+          errorCode(await strict.gql(docs.login, { email: 'demo@lumo.shop', password: `guess ${i}` })),
+        );
       }
       expect(codes.slice(0, 10).every((c) => c === 'UNAUTHENTICATED')).toBe(true);
       expect(codes.slice(10)).toEqual(['TOO_MANY_REQUESTS', 'TOO_MANY_REQUESTS']);
 
       const sends: (string | undefined)[] = [];
       for (let i = 0; i < 6; i += 1) {
-        sends.push(errorCode(await strict.gql(documents.sendCode, { email: 'spam@example.com', purpose: 'SIGN_UP' })));
+        sends.push(
+          errorCode(await strict.gql(documents.sendCode, { email: 'spam@example.com', purpose: 'SIGN_UP' })),
+        );
       }
       expect(sends.at(-1)).toBe('TOO_MANY_REQUESTS');
     } finally {

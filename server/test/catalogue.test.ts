@@ -15,7 +15,10 @@ describe('schema', () => {
   it('validates every original app document as written', () => {
     const schema = buildSchema(fs.readFileSync(schemaPath, 'utf8'));
     for (const [name, text] of Object.entries(docs)) {
-      expect(validate(schema, parse(text)).map((e) => e.message), name).toEqual([]);
+      expect(
+        validate(schema, parse(text)).map((e) => e.message),
+        name,
+      ).toEqual([]);
     }
   });
 });
@@ -25,7 +28,14 @@ describe('getProducts', () => {
     const result = await server.gql(docs.getProducts, { params });
     expect(result.errors).toBeUndefined();
     return result.data!.getProducts as {
-      data: { id: string; name: string; description: string; price: number; productImages: string[]; sizes: unknown[] }[];
+      data: {
+        id: string;
+        name: string;
+        description: string;
+        price: number;
+        productImages: string[];
+        sizes: unknown[];
+      }[];
       total: number;
       currentPage: number;
       totalPages: number;
@@ -63,7 +73,10 @@ describe('getProducts', () => {
     const target = (await products({ page: 4, limit: 1 })).data[0]!;
     const byName = await products({ search: target.name.toUpperCase(), limit: 100 });
     expect(byName.data.map((p) => p.id)).toContain(target.id);
-    const words = target.name.toLowerCase().split(/[^a-z]+/).filter(Boolean);
+    const words = target.name
+      .toLowerCase()
+      .split(/[^a-z]+/)
+      .filter(Boolean);
     for (const p of byName.data) {
       for (const word of words) expect(`${p.name} ${p.description}`.toLowerCase()).toContain(word);
     }
@@ -108,9 +121,18 @@ describe('the other catalogue queries', () => {
   it('lists categories with thumbnails and the sizes XXS to XXL', async () => {
     const categories = await server.gql(docs.getCategories);
     expect(categories.data!.getProductCategories.length).toBeGreaterThanOrEqual(8);
-    for (const c of categories.data!.getProductCategories) expect(c.thumbnail).toMatch(/^\/images\/categories\/[a-z]+\.svg$/);
+    for (const c of categories.data!.getProductCategories)
+      expect(c.thumbnail).toMatch(/^\/images\/categories\/[a-z]+\.svg$/);
     const sizes = await server.gql(docs.getSizes);
-    expect(sizes.data!.getProductSizes.map((s: { name: string }) => s.name)).toEqual(['XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL']);
+    expect(sizes.data!.getProductSizes.map((s: { name: string }) => s.name)).toEqual([
+      'XXS',
+      'XS',
+      'S',
+      'M',
+      'L',
+      'XL',
+      'XXL',
+    ]);
   });
 
   it('pages brands and thrift stores by type, with an optional search', async () => {
@@ -120,7 +142,12 @@ describe('the other catalogue queries', () => {
     expect(page.total).toBeGreaterThan(5);
     expect(page.totalPages).toBe(Math.ceil(page.total / 5));
     for (const b of page.data) expect(b).toMatchObject({ type: 'BRAND', isDeleted: false });
-    const thrift = await server.gql(docs.getBrands, { storeType: 'THRIFT', page: 1, limit: 100, search: null });
+    const thrift = await server.gql(docs.getBrands, {
+      storeType: 'THRIFT',
+      page: 1,
+      limit: 100,
+      search: null,
+    });
     expect(thrift.data!.getBrands.data.every((b: { type: string }) => b.type === 'THRIFT')).toBe(true);
     const found = await server.gql(docs.getBrands, { storeType: 'BRAND', search: 'anchor' });
     expect(found.data!.getBrands.data.map((b: { name: string }) => b.name)).toEqual(['Blue Anchor Denim']);
@@ -159,7 +186,10 @@ describe('pictures', () => {
   it('serves store logos and category thumbnails', async () => {
     const brands = await server.gql(docs.getBrands, { storeType: 'BRAND', page: 1, limit: 1 });
     const categories = await server.gql(docs.getCategories);
-    for (const url of [brands.data!.getBrands.data[0].logo, categories.data!.getProductCategories[0].thumbnail]) {
+    for (const url of [
+      brands.data!.getBrands.data[0].logo,
+      categories.data!.getProductCategories[0].thumbnail,
+    ]) {
       expect((await fetch(server.url + url)).status).toBe(200);
     }
   });

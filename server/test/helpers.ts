@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- tests read GraphQL answers loosely */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,7 +20,11 @@ export interface TestServer {
   app: LumoApp;
   url: string;
   settings: Settings;
-  gql<T = Record<string, any>>(query: string, variables?: Record<string, unknown>, token?: string): Promise<GqlResult<T>>;
+  gql<T = Record<string, any>>(
+    query: string,
+    variables?: Record<string, unknown>,
+    token?: string,
+  ): Promise<GqlResult<T>>;
   outbox(): Promise<{ id: string; to: string; subject: string; text: string; createdAt: string }[]>;
   close(): Promise<void>;
 }
@@ -51,7 +56,10 @@ async function freshDatabase(): Promise<{ settings: Partial<Settings>; drop: () 
   };
 }
 
-export async function startServer(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<TestServer> {
+export async function startServer(
+  overrides: Partial<Settings> = {},
+  options: BuildOptions = {},
+): Promise<TestServer> {
   const database = await freshDatabase();
   const settings = testSettings({ ...database.settings, ...overrides });
   const app = await buildApp(settings, options);
@@ -137,7 +145,11 @@ export async function loginDemo(server: TestServer): Promise<Shopper> {
 }
 
 /** A new shopper, signed up the way the app does it: code by mail, then register. */
-export async function signUp(server: TestServer, email: string, password = 'correct horse battery'): Promise<Shopper> {
+export async function signUp(
+  server: TestServer,
+  email: string,
+  password = 'correct horse battery',
+): Promise<Shopper> {
   await server.gql(documents.sendCode, { email, purpose: 'SIGN_UP' });
   const mail = (await server.outbox()).find((m) => m.to === email);
   if (!mail) throw new Error(`no mail for ${email}`);

@@ -3,7 +3,11 @@ import { originalDocuments as docs } from './app_documents.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
 async function post(server: TestServer, body: string, contentType = 'application/json') {
-  const response = await fetch(`${server.url}/graphql`, { method: 'POST', headers: { 'content-type': contentType }, body });
+  const response = await fetch(`${server.url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': contentType },
+    body,
+  });
   return { status: response.status, text: await response.text(), headers: response.headers };
 }
 
@@ -23,7 +27,9 @@ describe('in development', () => {
     const fields = Array.from({ length: 11 }, (_, i) => `a${i}: getProductSizes { id }`).join(' ');
     const result = await server.gql(`query { ${fields} }`);
     expect(result.errors?.[0]?.message).toMatch(/Too many aliases/);
-    expect((await server.gql(`query { a: getProductSizes { id } b: getProductSizes { id } }`)).errors).toBeUndefined();
+    expect(
+      (await server.gql(`query { a: getProductSizes { id } b: getProductSizes { id } }`)).errors,
+    ).toBeUndefined();
   });
 
   it('refuses queries nested deeper than the limit', async () => {
@@ -41,7 +47,10 @@ describe('in development', () => {
   });
 
   it('refuses bodies over 100 KB', async () => {
-    const response = await post(server, JSON.stringify({ query: docs.getSizes, variables: { pad: 'x'.repeat(200_000) } }));
+    const response = await post(
+      server,
+      JSON.stringify({ query: docs.getSizes, variables: { pad: 'x'.repeat(200_000) } }),
+    );
     expect(response.status).toBe(413);
   });
 
@@ -51,7 +60,11 @@ describe('in development', () => {
   });
 
   it('answers malformed requests without internals', async () => {
-    for (const body of ['{not json', JSON.stringify({ query: 'query { nope' }), JSON.stringify({ query: '{ getProducts { total } }' })]) {
+    for (const body of [
+      '{not json',
+      JSON.stringify({ query: 'query { nope' }),
+      JSON.stringify({ query: '{ getProducts { total } }' }),
+    ]) {
       const response = await post(server, body);
       expect(response.status).toBeGreaterThanOrEqual(400);
       expectNoInternals(response.text);
@@ -64,7 +77,11 @@ describe('in development', () => {
   });
 
   it('sends security headers with a policy the app can live with', async () => {
-    const response = await fetch(`${server.url}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query: docs.getSizes }) });
+    const response = await fetch(`${server.url}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ query: docs.getSizes }),
+    });
     const csp = response.headers.get('content-security-policy') ?? '';
     expect(csp).toContain("default-src 'self'");
     expect(csp).toContain("script-src 'self'");

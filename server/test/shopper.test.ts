@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- tests read GraphQL answers loosely */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { originalDocuments as docs } from './app_documents.ts';
 import { errorCode, loginDemo, signUp, startServer, type Shopper, type TestServer } from './helpers.ts';
@@ -58,7 +59,14 @@ describe('who may ask', () => {
     [
       'addUserAddress',
       docs.addUserAddress,
-      (userId) => ({ userId, address: '1 Road', city: 'Goa', state: 'Goa', pincode: '403001', country: 'India' }),
+      (userId) => ({
+        userId,
+        address: '1 Road',
+        city: 'Goa',
+        state: 'Goa',
+        pincode: '403001',
+        country: 'India',
+      }),
     ],
     ['addPreferences', docs.addStyles, (userId) => ({ userId, styles: ['Casual'] })],
     ['deleteUser', docs.deleteUser, (userId) => ({ userId })],
@@ -70,21 +78,25 @@ describe('who may ask', () => {
     ['an unknown token', () => 'made-up-token-made-up-token-made-up', 'UNAUTHENTICATED'],
   ];
 
-  it.each(operations.flatMap(([name, doc, vars]) => callers.map(([who, token, code]) => ({ name, doc, vars, who, token, code }))))(
-    '$name for $who: $code',
-    async ({ doc, vars, token, code }) => {
-      const [entry] = await cartOf(demo);
-      const result = await server.gql(doc, vars(demo.userId, entry!.id), token());
-      expect(errorCode(result)).toBe(code);
+  it.each(
+    operations.flatMap(([name, doc, vars]) =>
+      callers.map(([who, token, code]) => ({ name, doc, vars, who, token, code })),
+    ),
+  )('$name for $who: $code', async ({ doc, vars, token, code }) => {
+    const [entry] = await cartOf(demo);
+    const result = await server.gql(doc, vars(demo.userId, entry!.id), token());
+    expect(errorCode(result)).toBe(code);
+  });
+
+  it.each(operations.filter(([name]) => name !== 'deleteUser'))(
+    '%s for the owner: answered',
+    async (_name, doc, vars) => {
+      await server.gql(docs.addItemToCart, { userId: other.userId, item: { id: 'prd-000009' } }, other.token);
+      const [entry] = await cartOf(other);
+      const result = await server.gql(doc, vars(other.userId, entry!.id), other.token);
+      expect(result.errors).toBeUndefined();
     },
   );
-
-  it.each(operations.filter(([name]) => name !== 'deleteUser'))('%s for the owner: answered', async (_name, doc, vars) => {
-    await server.gql(docs.addItemToCart, { userId: other.userId, item: { id: 'prd-000009' } }, other.token);
-    const [entry] = await cartOf(other);
-    const result = await server.gql(doc, vars(other.userId, entry!.id), other.token);
-    expect(result.errors).toBeUndefined();
-  });
 
   it('answers the catalogue with or without a token', async () => {
     for (const token of [undefined, demo.token, 'made-up-token']) {
@@ -99,11 +111,20 @@ describe('cart', () => {
     const shopper = await signUp(server, 'cart.one@example.com');
     const [product] = await firstProducts(1);
     const forged = { ...product, price: 1, name: 'Free stuff', stock: 9999, quantity: 2, extra: 'x' };
-    const result = await server.gql(docs.addItemToCart, { item: forged, userId: shopper.userId }, shopper.token);
+    const result = await server.gql(
+      docs.addItemToCart,
+      { item: forged, userId: shopper.userId },
+      shopper.token,
+    );
     const entry = result.data!.addItemToCart;
     expect(entry.userId).toBe(shopper.userId);
     expect(Object.keys(entry.item)).toEqual(cartProductKeys);
-    expect(entry.item).toMatchObject({ id: product!.id, name: product!.name, price: product!.price, quantity: 2 });
+    expect(entry.item).toMatchObject({
+      id: product!.id,
+      name: product!.name,
+      price: product!.price,
+      quantity: 2,
+    });
     expect(Number.isInteger(entry.item.price)).toBe(true);
 
     const cart = await cartOf(shopper);
@@ -115,7 +136,11 @@ describe('cart', () => {
     const shopper = await signUp(server, 'cart.two@example.com');
     const [product] = await firstProducts(1);
     const add = (quantity?: number) =>
-      server.gql(docs.addItemToCart, { item: { id: product!.id, quantity }, userId: shopper.userId }, shopper.token);
+      server.gql(
+        docs.addItemToCart,
+        { item: { id: product!.id, quantity }, userId: shopper.userId },
+        shopper.token,
+      );
     await add();
     const second = await add(5);
     expect(second.data!.addItemToCart.item.quantity).toBe(6);
@@ -126,14 +151,21 @@ describe('cart', () => {
 
   it.each([0, 100, 1.5, '2', -1])('refuses a quantity of %j', async (quantity) => {
     const [product] = await firstProducts(1);
-    const result = await server.gql(docs.addItemToCart, { item: { id: product!.id, quantity }, userId: other.userId }, other.token);
+    const result = await server.gql(
+      docs.addItemToCart,
+      { item: { id: product!.id, quantity }, userId: other.userId },
+      other.token,
+    );
     expect(errorCode(result)).toBe('BAD_USER_INPUT');
   });
 
-  it.each([[{}], [{ id: 'prd-999999' }], ['prd-000001'], [[{ id: 'prd-000001' }]]])('refuses the item %j', async (item) => {
-    const result = await server.gql(docs.addItemToCart, { item, userId: other.userId }, other.token);
-    expect(errorCode(result)).toBe('BAD_USER_INPUT');
-  });
+  it.each([[{}], [{ id: 'prd-999999' }], ['prd-000001'], [[{ id: 'prd-000001' }]]])(
+    'refuses the item %j',
+    async (item) => {
+      const result = await server.gql(docs.addItemToCart, { item, userId: other.userId }, other.token);
+      expect(errorCode(result)).toBe('BAD_USER_INPUT');
+    },
+  );
 
   it('adds to the caller’s own cart when no userId is sent', async () => {
     const shopper = await signUp(server, 'cart.three@example.com');
@@ -148,9 +180,17 @@ describe('cart', () => {
       await server.gql(docs.addItemToCart, { item: { id: p.id }, userId: shopper.userId }, shopper.token);
     }
     const [first, second] = await cartOf(shopper);
-    const updated = await server.gql(updateCartItem, { userId: shopper.userId, id: first!.id, quantity: 4 }, shopper.token);
+    const updated = await server.gql(
+      updateCartItem,
+      { userId: shopper.userId, id: first!.id, quantity: 4 },
+      shopper.token,
+    );
     expect(updated.data!.updateCartItem.item.quantity).toBe(4);
-    const tooMany = await server.gql(updateCartItem, { userId: shopper.userId, id: first!.id, quantity: 100 }, shopper.token);
+    const tooMany = await server.gql(
+      updateCartItem,
+      { userId: shopper.userId, id: first!.id, quantity: 100 },
+      shopper.token,
+    );
     expect(errorCode(tooMany)).toBe('BAD_USER_INPUT');
 
     const removed = await server.gql(
@@ -184,7 +224,11 @@ describe('cart', () => {
     const [product] = await firstProducts(1);
     const results = await Promise.all(
       Array.from({ length: 50 }, () =>
-        server.gql(docs.addItemToCart, { item: { id: product!.id, quantity: 1 }, userId: shopper.userId }, shopper.token),
+        server.gql(
+          docs.addItemToCart,
+          { item: { id: product!.id, quantity: 1 }, userId: shopper.userId },
+          shopper.token,
+        ),
       ),
     );
     expect(results.every((r) => r.errors === undefined)).toBe(true);
@@ -224,7 +268,9 @@ describe('orders and notifications', () => {
   });
 
   it('answers empty lists for a new shopper', async () => {
-    expect((await server.gql(docs.getOrders, { userId: other.userId }, other.token)).data!.myOrders).toEqual([]);
+    expect((await server.gql(docs.getOrders, { userId: other.userId }, other.token)).data!.myOrders).toEqual(
+      [],
+    );
   });
 });
 
@@ -236,7 +282,11 @@ describe('account details', () => {
       { userId: shopper.userId, name: ' Kiran Rao ', email: 'DETAILS@example.com', phone: '+91 90000 11111' },
       shopper.token,
     );
-    expect(ok.data!.updateUserDetails).toMatchObject({ name: 'Kiran Rao', email: shopper.email, phone: '+91 90000 11111' });
+    expect(ok.data!.updateUserDetails).toMatchObject({
+      name: 'Kiran Rao',
+      email: shopper.email,
+      phone: '+91 90000 11111',
+    });
     const changed = await server.gql(
       docs.updateUserDetails,
       { userId: shopper.userId, name: 'Kiran', email: 'someone.else@example.com' },
@@ -247,7 +297,14 @@ describe('account details', () => {
 
   it('adds an address, keeping the pincode as text', async () => {
     const shopper = await signUp(server, 'address@example.com');
-    const vars = { userId: shopper.userId, address: '2 Hill Rd', city: 'Shimla', state: 'HP', pincode: '171001', country: 'India' };
+    const vars = {
+      userId: shopper.userId,
+      address: '2 Hill Rd',
+      city: 'Shimla',
+      state: 'HP',
+      pincode: '171001',
+      country: 'India',
+    };
     const result = await server.gql(docs.addUserAddress, vars, shopper.token);
     expect(result.data!.addUserAddress).toMatchObject({ ...vars, landmark: null });
     const missing = await server.gql(docs.addUserAddress, { ...vars, city: '  ' }, shopper.token);
@@ -261,19 +318,38 @@ describe('account details', () => {
     }`;
     await server.gql(docs.addStyles, { userId: shopper.userId, styles: ['Casual', 'Boho'] }, shopper.token);
     await server.gql(docs.addBodyTypes, { userId: shopper.userId, bodyTypes: ['Pear'] }, shopper.token);
-    const fit = await server.gql(docs.addFit, { userId: shopper.userId, fitPrefrence: ['Loose'] }, shopper.token);
+    const fit = await server.gql(
+      docs.addFit,
+      { userId: shopper.userId, fitPrefrence: ['Loose'] },
+      shopper.token,
+    );
     expect(fit.data!.addPreferences.userId).toBe(shopper.userId);
     const result = await server.gql(read, { userId: shopper.userId, styles: ['Street'] }, shopper.token);
-    expect(result.data!.addPreferences).toMatchObject({ styles: ['Street'], bodyTypes: ['Pear'], fitPrefrence: ['Loose'] });
+    expect(result.data!.addPreferences).toMatchObject({
+      styles: ['Street'],
+      bodyTypes: ['Pear'],
+      fitPrefrence: ['Loose'],
+    });
   });
 
   it('deletes the account and its personal data in one go, keeping its orders without them', async () => {
     const shopper = await signUp(server, 'leaving@example.com');
     const db = server.app.lumo.deps.db;
-    await server.gql(docs.addItemToCart, { item: { id: 'prd-000003' }, userId: shopper.userId }, shopper.token);
+    await server.gql(
+      docs.addItemToCart,
+      { item: { id: 'prd-000003' }, userId: shopper.userId },
+      shopper.token,
+    );
     await server.gql(
       docs.addUserAddress,
-      { userId: shopper.userId, address: '3 Sea Rd', city: 'Kochi', state: 'KL', pincode: '682001', country: 'India' },
+      {
+        userId: shopper.userId,
+        address: '3 Sea Rd',
+        city: 'Kochi',
+        state: 'KL',
+        pincode: '682001',
+        country: 'India',
+      },
       shopper.token,
     );
     await server.gql(docs.addStyles, { userId: shopper.userId, styles: ['Casual'] }, shopper.token);
@@ -302,7 +378,15 @@ describe('account details', () => {
       .execute();
     await db
       .insertInto('notifications')
-      .values({ user_id: shopper.userId, title: 't', message: 'm', first_image: null, second_image: null, is_read: 0, created_at: new Date().toISOString() })
+      .values({
+        user_id: shopper.userId,
+        title: 't',
+        message: 'm',
+        first_image: null,
+        second_image: null,
+        is_read: 0,
+        created_at: new Date().toISOString(),
+      })
       .execute();
 
     const result = await server.gql(docs.deleteUser, { userId: shopper.userId }, shopper.token);
@@ -313,8 +397,17 @@ describe('account details', () => {
       expect(rows, table).toEqual([]);
     }
     expect(await db.selectFrom('users').selectAll().where('id', '=', shopper.userId).execute()).toEqual([]);
-    const order = await db.selectFrom('orders').selectAll().where('id', '=', 'order-of-leaver').executeTakeFirstOrThrow();
-    expect(order).toMatchObject({ user_id: null, shipping_name: null, shipping_city: null, order_total: 100 });
+    const order = await db
+      .selectFrom('orders')
+      .selectAll()
+      .where('id', '=', 'order-of-leaver')
+      .executeTakeFirstOrThrow();
+    expect(order).toMatchObject({
+      user_id: null,
+      shipping_name: null,
+      shipping_city: null,
+      order_total: 100,
+    });
     const login = await server.gql(docs.login, { email: shopper.email, password: 'correct horse battery' });
     expect(login.errors?.[0]?.message).toBe('Invalid email or password');
   });

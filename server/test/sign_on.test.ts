@@ -1,4 +1,12 @@
-import { SignJWT, UnsecuredJWT, createLocalJWKSet, decodeJwt, exportJWK, generateKeyPair, type JWK } from 'jose';
+import {
+  SignJWT,
+  UnsecuredJWT,
+  createLocalJWKSet,
+  decodeJwt,
+  exportJWK,
+  generateKeyPair,
+  type JWK,
+} from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 type PrivateKey = Awaited<ReturnType<typeof generateKeyPair>>['privateKey'];
@@ -28,11 +36,18 @@ describe('Google sign-in through the development identity provider', () => {
   }
 
   it('lists test accounts and signs one in, the same account every time', async () => {
-    const accounts = (await (await fetch(`${server.url}/dev/identity/accounts`)).json()) as { sub: string; email: string }[];
+    const accounts = (await (await fetch(`${server.url}/dev/identity/accounts`)).json()) as {
+      sub: string;
+      email: string;
+    }[];
     expect(accounts.length).toBeGreaterThanOrEqual(2);
     const account = accounts[0]!;
     const idToken = await devToken(account.sub);
-    expect(decodeJwt(idToken)).toMatchObject({ aud: 'lumo-dev', iss: `${server.url}/dev/identity`, sub: account.sub });
+    expect(decodeJwt(idToken)).toMatchObject({
+      aud: 'lumo-dev',
+      iss: `${server.url}/dev/identity`,
+      sub: account.sub,
+    });
 
     const vars = { email: account.email, provider: 'GOOGLE', providerId: account.sub, idToken };
     const first = await server.gql(signOn, vars);
@@ -48,7 +63,10 @@ describe('Google sign-in through the development identity provider', () => {
   });
 
   it('refuses a missing token, another account’s id or another address', async () => {
-    const accounts = (await (await fetch(`${server.url}/dev/identity/accounts`)).json()) as { sub: string; email: string }[];
+    const accounts = (await (await fetch(`${server.url}/dev/identity/accounts`)).json()) as {
+      sub: string;
+      email: string;
+    }[];
     const [a, b] = accounts as [{ sub: string; email: string }, { sub: string; email: string }];
     const idToken = await devToken(a.sub);
     for (const vars of [
@@ -89,7 +107,13 @@ describe('Firebase ID tokens', () => {
   const now = () => Math.floor(Date.now() / 1000);
 
   async function token(
-    overrides: { claims?: Record<string, unknown>; kid?: string; key?: PrivateKey; iat?: number; exp?: number } = {},
+    overrides: {
+      claims?: Record<string, unknown>;
+      kid?: string;
+      key?: PrivateKey;
+      iat?: number;
+      exp?: number;
+    } = {},
   ) {
     return new SignJWT({ email, email_verified: true, auth_time: now() - 10, ...overrides.claims })
       .setProtectedHeader({ alg: 'RS256', kid: overrides.kid ?? kid })
@@ -101,7 +125,8 @@ describe('Firebase ID tokens', () => {
       .sign(overrides.key ?? key);
   }
 
-  const attempt = (idToken: string) => server.gql(signOn, { email, provider: 'GOOGLE', providerId: sub, idToken });
+  const attempt = (idToken: string) =>
+    server.gql(signOn, { email, provider: 'GOOGLE', providerId: sub, idToken });
 
   it('accepts a genuine token', async () => {
     const result = await attempt(await token());
@@ -109,7 +134,14 @@ describe('Firebase ID tokens', () => {
   });
 
   it.each<[string, () => Promise<string>]>([
-    ['alg none', async () => new UnsecuredJWT({ email, sub, aud: projectId, iss: issuer }).setIssuedAt().setExpirationTime('1h').encode()],
+    [
+      'alg none',
+      async () =>
+        new UnsecuredJWT({ email, sub, aud: projectId, iss: issuer })
+          .setIssuedAt()
+          .setExpirationTime('1h')
+          .encode(),
+    ],
     ['a wrong key', () => token({ key: otherKey })],
     ['an unknown kid', () => token({ kid: 'key-2' })],
     ['a wrong audience', () => token({ claims: { aud: 'another-project' } })],

@@ -1,12 +1,13 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import type { Dialect } from './database.ts';
+import type { Database } from './tables.ts';
 
 // Kysely migrations written with the schema builder only, so they run unchanged
 // on SQLite and PostgreSQL. The one difference, the auto-numbered id, is passed in.
 
 function initial(dialect: Dialect): Migration {
   return {
-    async up(db: Kysely<any>) {
+    async up(db) {
       await db.schema
         .createTable('stores')
         .addColumn('id', 'text', (c) => c.primaryKey())
@@ -64,11 +65,23 @@ function initial(dialect: Dialect): Migration {
         .addColumn('created_at', 'text', (c) => c.notNull())
         .addColumn('updated_at', 'text', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('products_store_type').on('products').columns(['store_type', 'id']).execute();
+      await db.schema
+        .createIndex('products_store_type')
+        .on('products')
+        .columns(['store_type', 'id'])
+        .execute();
       await db.schema.createIndex('products_price').on('products').columns(['price', 'id']).execute();
       await db.schema.createIndex('products_store').on('products').columns(['store_id', 'id']).execute();
-      await db.schema.createIndex('products_trending').on('products').columns(['is_trending', 'id']).execute();
-      await db.schema.createIndex('products_new_arrival').on('products').columns(['is_new_arrival', 'id']).execute();
+      await db.schema
+        .createIndex('products_trending')
+        .on('products')
+        .columns(['is_trending', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('products_new_arrival')
+        .on('products')
+        .columns(['is_new_arrival', 'id'])
+        .execute();
 
       await db.schema
         .createTable('product_sizes')
@@ -82,7 +95,9 @@ function initial(dialect: Dialect): Migration {
       await db.schema
         .createTable('product_terms')
         // Byte order on both engines, so that a range of terms is a prefix match.
-        .addColumn('term', 'text', (c) => (dialect === 'postgres' ? c.modifyFront(sql`collate "C"`).notNull() : c.notNull()))
+        .addColumn('term', 'text', (c) =>
+          dialect === 'postgres' ? c.modifyFront(sql`collate "C"`).notNull() : c.notNull(),
+        )
         .addColumn('product_id', 'text', (c) => c.notNull().references('products.id').onDelete('cascade'))
         .addPrimaryKeyConstraint('product_terms_pk', ['term', 'product_id'])
         .execute();
@@ -182,7 +197,11 @@ function initial(dialect: Dialect): Migration {
         .addColumn('quantity', 'integer', (c) => c.notNull())
         .addColumn('price', 'integer', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('order_items_order').on('order_items').columns(['order_id', 'position']).execute();
+      await db.schema
+        .createIndex('order_items_order')
+        .on('order_items')
+        .columns(['order_id', 'position'])
+        .execute();
 
       await db.schema
         .createTable('notifications')
@@ -197,7 +216,11 @@ function initial(dialect: Dialect): Migration {
         .addColumn('is_read', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('notifications_user').on('notifications').columns(['user_id', 'created_at']).execute();
+      await db.schema
+        .createIndex('notifications_user')
+        .on('notifications')
+        .columns(['user_id', 'created_at'])
+        .execute();
 
       await db.schema
         .createTable('email_codes')
@@ -210,7 +233,11 @@ function initial(dialect: Dialect): Migration {
         .addColumn('used_at', 'text')
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('email_codes_lookup').on('email_codes').columns(['email', 'purpose', 'created_at']).execute();
+      await db.schema
+        .createIndex('email_codes_lookup')
+        .on('email_codes')
+        .columns(['email', 'purpose', 'created_at'])
+        .execute();
     },
   };
 }
@@ -222,7 +249,7 @@ class CodeMigrations implements MigrationProvider {
   }
 }
 
-export async function migrate(db: Kysely<any>, dialect: Dialect, pgSchema?: string): Promise<void> {
+export async function migrate(db: Kysely<Database>, dialect: Dialect, pgSchema?: string): Promise<void> {
   // Naming the schema keeps Kysely from taking another schema's migration table for ours.
   const migrator = new Migrator({
     db,
@@ -232,11 +259,13 @@ export async function migrate(db: Kysely<any>, dialect: Dialect, pgSchema?: stri
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
-    throw new Error(`Database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
+    throw new Error(
+      `Database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`,
+    );
   }
 }
 
 /** Refreshes the planner's statistics after bulk loads. */
-export async function analyze(db: Kysely<any>): Promise<void> {
+export async function analyze(db: Kysely<Database>): Promise<void> {
   await sql`ANALYZE`.execute(db);
 }

@@ -5,7 +5,11 @@ import { AppError } from '../errors.ts';
 const suggestion = /\s*Did you mean .*\?$/;
 
 function isMercuriusError(error: unknown): error is { code: string; errors?: unknown[]; message: string } {
-  return typeof error === 'object' && error !== null && String((error as { code?: unknown }).code).startsWith('MER_ERR_');
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    String((error as { code?: unknown }).code).startsWith('MER_ERR_')
+  );
 }
 
 /**
@@ -26,7 +30,8 @@ export function errorFormatter(production: boolean) {
         statusCode = Math.max(statusCode, (original as { statusCode?: number }).statusCode ?? 400);
         const inner = Array.isArray(original.errors) ? original.errors : [];
         if (inner.length > 0) {
-          for (const e of inner) out.push(publicError(e as GraphQLError, 'GRAPHQL_VALIDATION_FAILED', production));
+          for (const e of inner)
+            out.push(publicError(e as GraphQLError, 'GRAPHQL_VALIDATION_FAILED', production));
         } else {
           out.push({ message: original.message, extensions: { code: 'BAD_REQUEST' } });
         }
@@ -58,14 +63,23 @@ export function errorFormatter(production: boolean) {
 function isRequestError(error: unknown): error is { statusCode: number; message: string } {
   if (typeof error !== 'object' || error === null) return false;
   const { code, statusCode } = error as { code?: unknown; statusCode?: unknown };
-  return String(code).startsWith('FST_ERR_') && typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500;
+  return (
+    String(code).startsWith('FST_ERR_') &&
+    typeof statusCode === 'number' &&
+    statusCode >= 400 &&
+    statusCode < 500
+  );
 }
 
 function isGraphQLError(error: unknown): error is GraphQLError {
   return error instanceof Error && error.name === 'GraphQLError';
 }
 
-function shape(error: GraphQLError, message: string, extensions: Record<string, unknown> | undefined): GraphQLFormattedError {
+function shape(
+  error: GraphQLError,
+  message: string,
+  extensions: Record<string, unknown> | undefined,
+): GraphQLFormattedError {
   return {
     message,
     ...(error.locations ? { locations: error.locations } : {}),
@@ -76,5 +90,7 @@ function shape(error: GraphQLError, message: string, extensions: Record<string, 
 
 function publicError(error: GraphQLError, code: string, production: boolean): GraphQLFormattedError {
   const message = production ? error.message.replace(suggestion, '') : error.message;
-  return shape(error, message, { code: typeof error.extensions?.code === 'string' ? error.extensions.code : code });
+  return shape(error, message, {
+    code: typeof error.extensions?.code === 'string' ? error.extensions.code : code,
+  });
 }

@@ -67,7 +67,12 @@ export function publicAnswerCache(ttlMs: number) {
     },
     async onSend(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
       const key = (request as Marked)[cacheKey];
-      if (key !== undefined && reply.statusCode === 200 && typeof payload === 'string' && !payload.includes('"errors"')) {
+      if (
+        key !== undefined &&
+        reply.statusCode === 200 &&
+        typeof payload === 'string' &&
+        !payload.includes('"errors"')
+      ) {
         answers.set(key, payload);
       }
       return payload;

@@ -70,7 +70,8 @@ export const resolvers: IResolvers<any, GraphQLContext> = {
     getNewArrivalProducts: (_, { page, limit }: { page: number; limit: number }, { services }) =>
       services.catalogue.getFlagged('is_new_arrival', page, limit),
 
-    getCartItems: (_, { userId }: { userId: string }, { services, caller }) => services.cart.list(caller, userId),
+    getCartItems: (_, { userId }: { userId: string }, { services, caller }) =>
+      services.cart.list(caller, userId),
     myOrders: (_, { userId }: { userId: string }, { services, caller }) =>
       services.orders.myOrders(caller, userId),
     notificationByUser: (_, { userId }: { userId: string }, { services, caller }) =>
@@ -93,7 +94,10 @@ export const resolvers: IResolvers<any, GraphQLContext> = {
       _,
       args: { email: string; provider: 'EMAIL' | 'GOOGLE'; providerId: string; idToken?: string | null },
       { services, caller },
-    ) => authPayload(await services.auth.singleSignOn(caller, args.email, args.provider, args.providerId, args.idToken)),
+    ) =>
+      authPayload(
+        await services.auth.singleSignOn(caller, args.email, args.provider, args.providerId, args.idToken),
+      ),
     sendEmailCode: (_, { email, purpose }: { email: string; purpose: Purpose }, { services, caller }) =>
       services.auth.sendEmailCode(caller, email, purpose),
     verifyEmailCode: (
@@ -112,7 +116,10 @@ export const resolvers: IResolvers<any, GraphQLContext> = {
 
     updateUserDetails: async (
       _,
-      { userId, ...input }: { userId: string; name?: string | null; email?: string | null; phone?: string | null },
+      {
+        userId,
+        ...input
+      }: { userId: string; name?: string | null; email?: string | null; phone?: string | null },
       { services, caller },
     ) => userRecord(await services.account.updateUserDetails(caller, userId, input)),
     addUserAddress: async (

@@ -16,7 +16,8 @@ export async function registerAppRoutes(app: FastifyInstance, distDir: string | 
       index: false,
       setHeaders(reply, filePath) {
         // Vite names built assets by content hash, so they never change.
-        const hashed = filePath.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(filePath);
+        const hashed =
+          filePath.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(filePath);
         reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
@@ -29,16 +30,20 @@ export async function registerAppRoutes(app: FastifyInstance, distDir: string | 
     if (isRead && !isApi && haveApp && index) {
       const wantsHtml = (request.headers.accept ?? '*/*').includes('text/html') || !path.extname(url);
       if (wantsHtml) {
-        return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(
-          fs.createReadStream(index),
-        );
+        return reply
+          .code(200)
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-cache')
+          .send(fs.createReadStream(index));
       }
     }
     if (request.method === 'GET' && url === '/' && !haveApp) {
       return reply
         .code(503)
         .type('text/plain; charset=utf-8')
-        .send('The Lumo app has not been built yet. Run `npm run build`, then reload. The API is at /graphql.');
+        .send(
+          'The Lumo app has not been built yet. Run `npm run build`, then reload. The API is at /graphql.',
+        );
     }
     return reply.code(404).send({ message: 'Not found' });
   });

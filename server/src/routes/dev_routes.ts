@@ -8,9 +8,16 @@ import type { Mailer } from '../services/mailer.ts';
  */
 export function registerDevRoutes(
   app: FastifyInstance,
-  options: { mailer: Mailer; identity: DevIdentityProvider; publicUrl: string | undefined; rateLimitFactor: number },
+  options: {
+    mailer: Mailer;
+    identity: DevIdentityProvider;
+    publicUrl: string | undefined;
+    rateLimitFactor: number;
+  },
 ): void {
-  const limit = (max: number) => ({ rateLimit: { max: Math.ceil(max * options.rateLimitFactor), timeWindow: 60_000 } });
+  const limit = (max: number) => ({
+    rateLimit: { max: Math.ceil(max * options.rateLimitFactor), timeWindow: 60_000 },
+  });
 
   app.get('/dev/outbox', { config: limit(600) }, async (_request, reply) => {
     const messages = options.mailer.outbox();

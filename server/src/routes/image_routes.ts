@@ -1,5 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { GARMENT_KINDS, bannerSvg, categorySvg, garmentSvg, logoSvg, type GarmentKind } from '../seed/artwork.ts';
+import {
+  GARMENT_KINDS,
+  bannerSvg,
+  categorySvg,
+  garmentSvg,
+  logoSvg,
+  type GarmentKind,
+} from '../seed/artwork.ts';
 import type { CatalogueService } from '../services/catalogue_service.ts';
 import { seedOf } from '../services/pictures.ts';
 import { TtlCache } from '../services/ttl_cache.ts';
@@ -11,7 +18,8 @@ const productPath = /^products\/([a-z0-9-]{1,64})\/([0-5])\.svg$/;
 const storePath = /^stores\/([a-z0-9-]{1,64})\/(logo|banner)\.svg$/;
 const categoryPath = /^categories\/([a-z]{1,20})\.svg$/;
 
-const isGarmentKind = (kind: string): kind is GarmentKind => (GARMENT_KINDS as readonly string[]).includes(kind);
+const isGarmentKind = (kind: string): kind is GarmentKind =>
+  (GARMENT_KINDS as readonly string[]).includes(kind);
 
 export function registerImageRoutes(app: FastifyInstance, catalogue: CatalogueService): void {
   const cache = new TtlCache<string, string>(5_000, 3600_000);
@@ -21,7 +29,8 @@ export function registerImageRoutes(app: FastifyInstance, catalogue: CatalogueSe
     if (m) {
       const [, id, view] = m as unknown as [string, string, string];
       const product = await catalogue.productById(id);
-      if (!product || Number(view) >= product.productImages.length || !isGarmentKind(product.kind)) return undefined;
+      if (!product || Number(view) >= product.productImages.length || !isGarmentKind(product.kind))
+        return undefined;
       return garmentSvg({ kind: product.kind, colors: product.colors, view: Number(view), seed: seedOf(id) });
     }
     m = storePath.exec(path);

@@ -49,13 +49,17 @@ async function main() {
     await migrate(database.kysely, database.dialect);
     const existing = await database.kysely.selectFrom('stores').select('id').limit(1).executeTakeFirst();
     if (existing && !reset) {
-      throw new SettingsError('The database already holds a shop. Add --reset to replace it (this deletes all accounts).');
+      throw new SettingsError(
+        'The database already holds a shop. Add --reset to replace it (this deletes all accounts).',
+      );
     }
     if (reset) for (const table of tablesInDeleteOrder) await database.kysely.deleteFrom(table).execute();
     const started = Date.now();
     await seedCatalogue(database.kysely, products);
     await seedDemoShopper({ db: database.kysely, settings });
-    console.log(`Seeded ${products} products and the demo shopper ${settings.demoEmail} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    console.log(
+      `Seeded ${products} products and the demo shopper ${settings.demoEmail} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
   } finally {
     await database.close();
   }

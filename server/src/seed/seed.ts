@@ -89,7 +89,8 @@ export function generateProduct(index: number, baseTime: number): GeneratedProdu
       stock: thrift ? rnd.int(1, 3) : rnd.int(4, 60),
       is_new_arrival: index % 100 >= 88 ? 1 : 0,
       is_trending: index % 9 === 4 ? 1 : 0,
-      custom_return_policy: custom && !thrift ? 'This item can be exchanged for another size within 15 days.' : null,
+      custom_return_policy:
+        custom && !thrift ? 'This item can be exchanged for another size within 15 days.' : null,
       custom_shipping_policy: custom && thrift ? 'Ships from our Bengaluru store within 24 hours.' : null,
       created_at: createdAt,
       updated_at: createdAt,
@@ -104,7 +105,11 @@ async function insertInChunks<T>(rows: T[], size: number, insert: (chunk: T[]) =
 }
 
 /** Stores, categories, sizes and `productCount` products, in one transaction per batch. */
-export async function seedCatalogue(db: Kysely<Database>, productCount: number, baseTime = Date.now()): Promise<void> {
+export async function seedCatalogue(
+  db: Kysely<Database>,
+  productCount: number,
+  baseTime = Date.now(),
+): Promise<void> {
   const now = new Date(baseTime).toISOString();
   await db.transaction().execute(async (trx) => {
     await trx
@@ -141,7 +146,15 @@ export async function seedCatalogue(db: Kysely<Database>, productCount: number, 
       .execute();
     await trx
       .insertInto('sizes')
-      .values(sizeNames.map((name, position) => ({ id: sizeId(name), name, position, created_at: now, updated_at: now })))
+      .values(
+        sizeNames.map((name, position) => ({
+          id: sizeId(name),
+          name,
+          position,
+          created_at: now,
+          updated_at: now,
+        })),
+      )
       .execute();
   });
 
@@ -178,7 +191,10 @@ function ddMMyyyy(date: Date): string {
 }
 
 /** The demo shopper: details, address, preferences, a cart, two orders and a few notifications. */
-export async function seedDemoShopper(deps: Pick<Deps, 'db' | 'settings'>, baseTime = Date.now()): Promise<void> {
+export async function seedDemoShopper(
+  deps: Pick<Deps, 'db' | 'settings'>,
+  baseTime = Date.now(),
+): Promise<void> {
   const { db, settings } = deps;
   const userId = newId();
   const at = (daysAgo: number) => new Date(baseTime - daysAgo * 86_400_000);
@@ -188,11 +204,19 @@ export async function seedDemoShopper(deps: Pick<Deps, 'db' | 'settings'>, baseT
     .selectFrom('products')
     .innerJoin('stores', 'stores.id', 'products.store_id')
     .select(['products.id', 'products.name', 'products.price', 'stores.name as storeName'])
-    .where('products.id', 'in', [productId(0), productId(13), productId(26), productId(40), productId(57), productId(71)])
+    .where('products.id', 'in', [
+      productId(0),
+      productId(13),
+      productId(26),
+      productId(40),
+      productId(57),
+      productId(71),
+    ])
     .orderBy('products.id')
     .execute();
   const [p1, p2, p3, p4, p5, p6] = products;
-  if (!p1 || !p2 || !p3 || !p4 || !p5 || !p6) throw new Error('The catalogue must be seeded before the demo shopper');
+  if (!p1 || !p2 || !p3 || !p4 || !p5 || !p6)
+    throw new Error('The catalogue must be seeded before the demo shopper');
 
   await db.transaction().execute(async (trx) => {
     await trx
@@ -240,14 +264,52 @@ export async function seedDemoShopper(deps: Pick<Deps, 'db' | 'settings'>, baseT
     await trx
       .insertInto('cart_items')
       .values([
-        { id: newId(), user_id: userId, product_id: p1.id, quantity: 1, created_at: iso(1), updated_at: iso(1) },
-        { id: newId(), user_id: userId, product_id: p2.id, quantity: 2, created_at: iso(0.5), updated_at: iso(0.5) },
+        {
+          id: newId(),
+          user_id: userId,
+          product_id: p1.id,
+          quantity: 1,
+          created_at: iso(1),
+          updated_at: iso(1),
+        },
+        {
+          id: newId(),
+          user_id: userId,
+          product_id: p2.id,
+          quantity: 2,
+          created_at: iso(0.5),
+          updated_at: iso(0.5),
+        },
       ])
       .execute();
 
-    const orders: { status: string; daysAgo: number; number: string; items: [typeof p1, number][]; method: string }[] = [
-      { status: 'DELIVERED', daysAgo: 12, number: 'LUMO-100231', items: [[p3, 1], [p4, 2]], method: 'UPI' },
-      { status: 'SHIPPED', daysAgo: 2, number: 'LUMO-100254', items: [[p5, 1], [p6, 1]], method: 'Card' },
+    const orders: {
+      status: string;
+      daysAgo: number;
+      number: string;
+      items: [typeof p1, number][];
+      method: string;
+    }[] = [
+      {
+        status: 'DELIVERED',
+        daysAgo: 12,
+        number: 'LUMO-100231',
+        items: [
+          [p3, 1],
+          [p4, 2],
+        ],
+        method: 'UPI',
+      },
+      {
+        status: 'SHIPPED',
+        daysAgo: 2,
+        number: 'LUMO-100254',
+        items: [
+          [p5, 1],
+          [p6, 1],
+        ],
+        method: 'Card',
+      },
     ];
     for (const order of orders) {
       const orderId = newId();
@@ -347,4 +409,3 @@ export async function seedIfEmpty(deps: Pick<Deps, 'db' | 'settings'>, productCo
   await seedDemoShopper(deps);
   return true;
 }
-

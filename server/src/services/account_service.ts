@@ -62,7 +62,8 @@ export class AccountService {
 
   async addUserAddress(caller: Caller, userId: string, input: AddressInput): Promise<AddressesTable> {
     const user = await requireOwner(caller, userId);
-    const landmark = input.landmark == null ? null : cleanText(input.landmark, 'landmark', 200, false) || null;
+    const landmark =
+      input.landmark == null ? null : cleanText(input.landmark, 'landmark', 200, false) || null;
     const address: AddressesTable = {
       id: newId(),
       user_id: user.id,

@@ -40,7 +40,8 @@ export class AuthService {
       [`login:ip:${caller.ip}`, limits.loginPerClient],
       [`login:email:${email}`, limits.loginPerAddress],
     );
-    const user = email.length > 0 && email.length <= 254 ? await users.findUserByEmail(this.deps.db, email) : undefined;
+    const user =
+      email.length > 0 && email.length <= 254 ? await users.findUserByEmail(this.deps.db, email) : undefined;
     const ok =
       user?.password_hash && password.length <= maxPasswordLength
         ? await verifyPassword(password, user.password_hash)
@@ -56,7 +57,8 @@ export class AuthService {
     if (!code || code.trim().length === 0) throw badInput('Please enter the code we sent to your email');
     const passwordHash = await hashPassword(password);
     const redeemed = await this.codes.redeem(email, code, 'SIGN_UP', async (trx) => {
-      if (await users.findUserByEmail(trx, email)) throw badInput('An account with this email already exists');
+      if (await users.findUserByEmail(trx, email))
+        throw badInput('An account with this email already exists');
       const now = nowIso();
       const user: UsersTable = {
         id: newId(),
@@ -98,7 +100,8 @@ export class AuthService {
       }
       throw error;
     }
-    if (identity.sub !== providerId || identity.email !== rawEmail.trim().toLowerCase()) throw unverifiedSignOn();
+    if (identity.sub !== providerId || identity.email !== rawEmail.trim().toLowerCase())
+      throw unverifiedSignOn();
 
     return this.deps.db.transaction().execute(async (trx) => {
       let user = await users.findUserByGoogleId(trx, identity.sub);

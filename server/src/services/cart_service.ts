@@ -66,9 +66,11 @@ export class CartService {
    */
   async add(caller: Caller, userId: string | null | undefined, item: unknown): Promise<CartEntry> {
     const user = await requireOwner(caller, userId);
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw badInput('The item must be a product');
+    if (typeof item !== 'object' || item === null || Array.isArray(item))
+      throw badInput('The item must be a product');
     const { id, quantity } = item as { id?: unknown; quantity?: unknown };
-    if (typeof id !== 'string' || id.length === 0 || id.length > 100) throw badInput('The item has no product id');
+    if (typeof id !== 'string' || id.length === 0 || id.length > 100)
+      throw badInput('The item has no product id');
     const count = checkQuantity(quantity);
     if (!(await this.deps.catalogue.productById(id))) throw badInput('This product is no longer available');
     const row = await cart.upsertCartItem(this.deps.db, {

@@ -85,7 +85,8 @@ function paging(page: number | null | undefined, limit: number | null | undefine
   const p = page ?? 1;
   const l = limit ?? fallbackLimit;
   if (!Number.isInteger(p) || p < 1 || p > 100_000) throw badInput('page must be a whole number from 1');
-  if (!Number.isInteger(l) || l < 1 || l > maxPageSize) throw badInput(`limit must be from 1 to ${maxPageSize}`);
+  if (!Number.isInteger(l) || l < 1 || l > maxPageSize)
+    throw badInput(`limit must be from 1 to ${maxPageSize}`);
   return { page: p, limit: l, offset: (p - 1) * l };
 }
 
@@ -139,7 +140,10 @@ export class CatalogueService {
       categoryById: new Map(categories.map((c) => [c.id, c])),
       sizes,
       sizeById: new Map(
-        sizes.map((s) => [s.id, { id: s.id, name: s.name, createdAt: s.created_at, updatedAt: s.updated_at }]),
+        sizes.map((s) => [
+          s.id,
+          { id: s.id, name: s.name, createdAt: s.created_at, updatedAt: s.updated_at },
+        ]),
       ),
       stores: new Map(stores.map((s) => [s.id, this.storeRecord(s)])),
     };
@@ -173,7 +177,8 @@ export class CatalogueService {
     const { page, limit, offset } = paging(params.page, params.limit, defaultPageSize);
     const filter = this.productFilter(params);
     // Text with no letters or digits in it can match no word.
-    if (filter.words.length === 0 && (params.search ?? '').trim().length > 0) return pageOf([], 0, page, limit);
+    if (filter.words.length === 0 && (params.search ?? '').trim().length > 0)
+      return pageOf([], 0, page, limit);
     const countKey = JSON.stringify(filter);
     let total = this.counts.get(countKey);
     let ids: string[];
@@ -199,11 +204,13 @@ export class CatalogueService {
     const filter: q.ProductFilter = { words };
     if (params.storeType) filter.storeType = params.storeType;
     if (params.minPrice != null) {
-      if (!Number.isFinite(params.minPrice) || params.minPrice < 0) throw badInput('minPrice must be 0 or more');
+      if (!Number.isFinite(params.minPrice) || params.minPrice < 0)
+        throw badInput('minPrice must be 0 or more');
       if (params.minPrice > 0) filter.minPrice = Math.ceil(params.minPrice);
     }
     if (params.maxPrice != null) {
-      if (!Number.isFinite(params.maxPrice) || params.maxPrice < 0) throw badInput('maxPrice must be 0 or more');
+      if (!Number.isFinite(params.maxPrice) || params.maxPrice < 0)
+        throw badInput('maxPrice must be 0 or more');
       // 0 means "no upper bound"; prices are whole rupees.
       if (params.maxPrice > 0) filter.maxPrice = Math.floor(params.maxPrice);
     }
@@ -250,7 +257,9 @@ export class CatalogueService {
       }
       const position = new Map(lookups.sizes.map((s) => [s.id, s.position]));
       for (const { index, row } of toBuild) {
-        const sizeIds = (sizesOf.get(row.id) ?? []).sort((a, b) => (position.get(a) ?? 0) - (position.get(b) ?? 0));
+        const sizeIds = (sizesOf.get(row.id) ?? []).sort(
+          (a, b) => (position.get(a) ?? 0) - (position.get(b) ?? 0),
+        );
         const record = this.productRecord(row, lookups, sizeIds);
         this.products.set(row.id, record);
         out[index] = record;
@@ -260,7 +269,9 @@ export class CatalogueService {
   }
 
   private productRecord(row: q.ProductRow, lookups: Lookups, sizeIds: string[]): ProductRecord {
-    const images = Array.from({ length: row.image_count }, (_, view) => this.url(productPicturePath(row.id, view)));
+    const images = Array.from({ length: row.image_count }, (_, view) =>
+      this.url(productPicturePath(row.id, view)),
+    );
     return {
       id: row.id,
       name: row.name,
@@ -293,7 +304,11 @@ export class CatalogueService {
 
   async getCategories() {
     const { categories } = await this.getLookups();
-    return categories.map((c) => ({ id: c.id, name: c.name, thumbnail: this.url(categoryPicturePath(c.kind)) }));
+    return categories.map((c) => ({
+      id: c.id,
+      name: c.name,
+      thumbnail: this.url(categoryPicturePath(c.kind)),
+    }));
   }
 
   async categoryKinds(): Promise<Set<string>> {
@@ -304,7 +319,12 @@ export class CatalogueService {
     return [...(await this.getLookups()).sizeById.values()];
   }
 
-  async getBrands(args: { storeType: StoreType; page?: number | null; limit?: number | null; search?: string | null }) {
+  async getBrands(args: {
+    storeType: StoreType;
+    page?: number | null;
+    limit?: number | null;
+    search?: string | null;
+  }) {
     const { page, limit, offset } = paging(args.page, args.limit, 20);
     const search = args.search?.trim() || undefined;
     if (search && search.length > 100) throw badInput('The search text is too long');

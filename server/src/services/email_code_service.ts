@@ -32,7 +32,8 @@ const subjects: Record<CodePurpose, string> = {
 };
 
 function mailText(code: string, purpose: CodePurpose): string {
-  const why = purpose === 'SIGN_UP' ? 'to finish creating your Lumo account' : 'to choose a new Lumo password';
+  const why =
+    purpose === 'SIGN_UP' ? 'to finish creating your Lumo account' : 'to choose a new Lumo password';
   return [
     `Your Lumo code: ${code}`,
     '',

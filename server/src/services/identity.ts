@@ -22,7 +22,8 @@ export class IdentityError extends Error {}
 
 const clockToleranceSec = 30;
 export const devAudience = 'lumo-dev';
-const firebaseKeysUrl = 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
+const firebaseKeysUrl =
+  'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
 
 function checkTimes(payload: JWTPayload, needAuthTime: boolean): void {
   const now = Math.floor(Date.now() / 1000);
@@ -39,19 +40,28 @@ function checkTimes(payload: JWTPayload, needAuthTime: boolean): void {
 }
 
 function identityOf(payload: JWTPayload): VerifiedIdentity {
-  const { sub, email, name, email_verified: emailVerified } = payload as JWTPayload & {
+  const {
+    sub,
+    email,
+    name,
+    email_verified: emailVerified,
+  } = payload as JWTPayload & {
     email?: unknown;
     name?: unknown;
     email_verified?: unknown;
   };
-  if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128) throw new IdentityError('token has no subject');
+  if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128)
+    throw new IdentityError('token has no subject');
   if (typeof email !== 'string' || email.length === 0) throw new IdentityError('token has no e-mail');
   if (emailVerified === false) throw new IdentityError('e-mail not verified');
   return { sub, email: email.toLowerCase(), ...(typeof name === 'string' ? { name } : {}) };
 }
 
 /** Verifies Firebase ID tokens against Google's published keys. */
-export function firebaseVerifier(projectId: string, keys: JWTVerifyGetKey = createRemoteJWKSet(new URL(firebaseKeysUrl))) {
+export function firebaseVerifier(
+  projectId: string,
+  keys: JWTVerifyGetKey = createRemoteJWKSet(new URL(firebaseKeysUrl)),
+) {
   const issuer = `https://securetoken.google.com/${projectId}`;
   return {
     issuer,
@@ -98,7 +108,12 @@ export class DevIdentityProvider {
 
   static async create(): Promise<DevIdentityProvider> {
     const { privateKey, publicKey } = await generateKeyPair('RS256', { extractable: true });
-    const publicJwk: JWK = { ...(await exportJWK(publicKey)), kid: crypto.randomUUID(), alg: 'RS256', use: 'sig' };
+    const publicJwk: JWK = {
+      ...(await exportJWK(publicKey)),
+      kid: crypto.randomUUID(),
+      alg: 'RS256',
+      use: 'sig',
+    };
     return new DevIdentityProvider(privateKey, publicJwk, createLocalJWKSet({ keys: [publicJwk] }));
   }
 

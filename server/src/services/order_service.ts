@@ -21,7 +21,8 @@ export class OrderService {
   }
 
   private orderRecord(o: OrdersTable, items: OrderItemsTable[]) {
-    const url = (path: string) => (path.startsWith('/') ? pictureUrl(this.deps.settings.publicUrl, path) : path);
+    const url = (path: string) =>
+      path.startsWith('/') ? pictureUrl(this.deps.settings.publicUrl, path) : path;
     return {
       id: o.id,
       orderDate: o.order_date,

@@ -14,7 +14,8 @@ export function checkNewPassword(password: string): void {
   if (password.length < minPasswordLength) {
     throw badInput(`Password must be at least ${minPasswordLength} characters long`);
   }
-  if (password.length > maxPasswordLength) throw badInput(`Password must be at most ${maxPasswordLength} characters long`);
+  if (password.length > maxPasswordLength)
+    throw badInput(`Password must be at most ${maxPasswordLength} characters long`);
 }
 
 /** Trimmed text within a length, or BAD_USER_INPUT naming the field. */

@@ -15,8 +15,17 @@ export async function findCartItems(db: Conn, userId: string): Promise<CartItems
     .execute();
 }
 
-export async function findCartItem(db: Conn, userId: string, id: string): Promise<CartItemsTable | undefined> {
-  return db.selectFrom('cart_items').selectAll().where('user_id', '=', userId).where('id', '=', id).executeTakeFirst();
+export async function findCartItem(
+  db: Conn,
+  userId: string,
+  id: string,
+): Promise<CartItemsTable | undefined> {
+  return db
+    .selectFrom('cart_items')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('id', '=', id)
+    .executeTakeFirst();
 }
 
 /**
@@ -65,7 +74,11 @@ export async function setCartItemQuantity(
     .executeTakeFirst();
 }
 
-export async function deleteCartItem(db: Conn, userId: string, id: string): Promise<CartItemsTable | undefined> {
+export async function deleteCartItem(
+  db: Conn,
+  userId: string,
+  id: string,
+): Promise<CartItemsTable | undefined> {
   return db
     .deleteFrom('cart_items')
     .where('user_id', '=', userId)

@@ -67,7 +67,12 @@ export async function findProductIds(
       .execute();
     return rows.map((r) => r.product_id);
   }
-  const rows = await filtered(db, filter).select('products.id').orderBy('products.id').limit(limit).offset(offset).execute();
+  const rows = await filtered(db, filter)
+    .select('products.id')
+    .orderBy('products.id')
+    .limit(limit)
+    .offset(offset)
+    .execute();
   return rows.map((r) => r.id);
 }
 
@@ -190,10 +195,20 @@ export async function findStores(
   offset: number,
   limit: number,
 ): Promise<StoresTable[]> {
-  return storeQuery(db, type, search).selectAll().orderBy('name').orderBy('id').limit(limit).offset(offset).execute();
+  return storeQuery(db, type, search)
+    .selectAll()
+    .orderBy('name')
+    .orderBy('id')
+    .limit(limit)
+    .offset(offset)
+    .execute();
 }
 
-export async function countStores(db: Kysely<Database>, type: 'BRAND' | 'THRIFT', search: string | undefined) {
+export async function countStores(
+  db: Kysely<Database>,
+  type: 'BRAND' | 'THRIFT',
+  search: string | undefined,
+) {
   const row = await storeQuery(db, type, search)
     .select((eb) => eb.fn.countAll().as('n'))
     .executeTakeFirstOrThrow();

@@ -16,7 +16,12 @@ export async function findOrdersOf(db: Conn, userId: string): Promise<OrdersTabl
 
 export async function findOrderItems(db: Conn, orderIds: readonly string[]): Promise<OrderItemsTable[]> {
   if (orderIds.length === 0) return [];
-  return db.selectFrom('order_items').selectAll().where('order_id', 'in', orderIds).orderBy('position').execute();
+  return db
+    .selectFrom('order_items')
+    .selectAll()
+    .where('order_id', 'in', orderIds)
+    .orderBy('position')
+    .execute();
 }
 
 export async function insertOrder(

@@ -8,7 +8,11 @@ export async function insertSession(db: Conn, session: Insertable<SessionsTable>
 }
 
 /** The user of a live session, or undefined. */
-export async function findSessionUser(db: Conn, tokenHash: string, now: string): Promise<UsersTable | undefined> {
+export async function findSessionUser(
+  db: Conn,
+  tokenHash: string,
+  now: string,
+): Promise<UsersTable | undefined> {
   return db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
