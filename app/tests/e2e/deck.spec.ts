@@ -38,6 +38,22 @@ async function drag(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** A one-finger vertical drag on the top card, sent as a phone sends it. */
+async function touchDragVertically(page: Page, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await topCard(page).boundingBox())!;
+  const x = box.x + box.width * 0.4;
+  const y = box.y + box.height * (dy < 0 ? 0.8 : 0.3);
+  const at = (moved: number) => [{ x, y: y + moved, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((dy * step) / 12) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 function productsQuery(page: Page): Promise<Request> {
   return page.waitForRequest((request) => request.postDataJSON()?.operationName === 'GetProducts');
 }
@@ -100,6 +116,22 @@ test.describe('swipe deck', () => {
     await drag(page, -60);
     await expect(page.getByRole('img', { name: 'Skipped' })).toBeVisible();
     await expect.poll(() => topCardName(page)).not.toBe(second);
+  });
+
+  test('a vertical drag scrolls the card to its details, and a pull at its top reloads the deck', async ({ page }) => {
+    await openDeck(page);
+    const name = await topCardName(page);
+    const scroller = topCard(page).locator('.lumo-card__scroll');
+
+    await touchDragVertically(page, -300);
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+    expect(await topCardName(page)).toBe(name);
+    await expect(topCard(page).getByText('Description:')).toBeInViewport();
+
+    await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+    const query = productsQuery(page);
+    await touchDragVertically(page, 220);
+    expect(sentParams(await query)).toEqual({});
   });
 
   test('search reloads the deck with the text, and the last card loops to the first', async ({ page }) => {
