@@ -9,6 +9,7 @@ import type { JWTVerifyGetKey } from 'jose';
 import mercurius from 'mercurius';
 import { openDatabase } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
+import { RateLimitedError } from './errors.ts';
 import { errorFormatter } from './graphql/error_formatter.ts';
 import { publicAnswerCache } from './graphql/public_answer_cache.ts';
 import type { GraphQLContext, Services } from './graphql/context.ts';
@@ -109,15 +110,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(rateLimit, {
     global: false,
     keyGenerator: (request) => request.ip,
-    errorResponseBuilder: (_request, context) => ({
-      statusCode: context.statusCode,
-      errors: [
-        {
-          message: 'Too many requests. Please wait a little and try again',
-          extensions: { code: 'TOO_MANY_REQUESTS' },
-        },
-      ],
-    }),
+    errorResponseBuilder: () => new RateLimitedError(),
   });
 
   const answerCache =

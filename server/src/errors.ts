@@ -16,3 +16,12 @@ export const badInput = (message: string) => new AppError('BAD_USER_INPUT', mess
 export const tooManyRequests = () =>
   new AppError('TOO_MANY_REQUESTS', 'Too many attempts. Please wait a little and try again');
 export const notFound = (message: string) => new AppError('NOT_FOUND', message);
+
+/** Thrown by the per-client request limit; answered with HTTP 429. */
+export class RateLimitedError extends Error {
+  readonly statusCode = 429;
+  readonly code = 'TOO_MANY_REQUESTS';
+  constructor() {
+    super('Too many requests. Please wait a little and try again');
+  }
+}

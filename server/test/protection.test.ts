@@ -106,6 +106,22 @@ describe('in development', () => {
   });
 });
 
+describe('request rate', () => {
+  it('limits GraphQL requests per client, scaled by the rate-limit factor', async () => {
+    const strict = await startServer({ rateLimitFactor: 0.01 }); // 12 a minute
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 13; i += 1) statuses.push((await strict.gql(docs.getSizes)).status);
+      expect(statuses.slice(0, 12).every((s) => s === 200)).toBe(true);
+      const refused = await strict.gql(docs.getSizes);
+      expect(refused.status).toBe(429);
+      expect(refused.errors?.[0]?.extensions?.code).toBe('TOO_MANY_REQUESTS');
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
 describe('in production', () => {
   let server: TestServer;
   beforeAll(async () => {
