@@ -47,7 +47,7 @@ export const FilterRow = observer(function FilterRow({ brandList, productList, c
       <button
         type="button"
         className="filter-row__toggle"
-        aria-label="Filters"
+        aria-label="Filter options"
         aria-expanded={homeController.isFilterVisible}
         onClick={() => homeController.showFilter()}
       >
