@@ -71,7 +71,13 @@ export class EmailCodeService {
         created_at: now,
       });
     });
-    await this.deps.mailer.send(email, subjects[purpose], mailText(code, purpose));
+    const sending = this.deps.mailer.send(email, subjects[purpose], mailText(code, purpose));
+    if (purpose === 'PASSWORD_RESET') {
+      // Not awaited: waiting for the mail server would tell, by the time taken, that the address has an account.
+      sending.catch((error: unknown) => this.deps.log.error({ err: error }, 'password reset mail failed'));
+    } else {
+      await sending;
+    }
     return true;
   }
 
