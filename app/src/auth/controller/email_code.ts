@@ -37,15 +37,15 @@ export async function mailCode(
   }
 }
 
-/** Asks the backend whether the boxes hold the live code it mailed to `email` for `purpose`. */
+/** Asks the backend whether `code` is the live code it mailed to `email` for `purpose`. */
 export async function checkCode(
   authService: AuthService,
   email: string,
-  boxes: readonly TextEditingController[],
+  code: string,
   purpose: EmailCodePurpose,
 ): Promise<{ verified: boolean; message: string }> {
   try {
-    const verified = await authService.verifyEmailCode(email, codeOf(boxes), purpose);
+    const verified = await authService.verifyEmailCode(email, code, purpose);
     return { verified, message: verified ? codeMessages.verified : codeMessages.wrong };
   } catch (error) {
     return { verified: false, message: failureText(error) };

@@ -81,12 +81,13 @@ export class ForgotPasswordController extends Controller {
   /** The code step: the four boxes' code, checked by the backend. */
   async verifyOtpCall(): Promise<void> {
     const email = this.emailController.text;
+    const code = codeOf(this.otpControllers);
     const { verified, message } = isCodeComplete(this.otpControllers)
-      ? await checkCode(this.authService, email, this.otpControllers, EmailCodePurpose.passwordReset)
+      ? await checkCode(this.authService, email, code, EmailCodePurpose.passwordReset)
       : { verified: false, message: codeMessages.wrong };
     runInAction(() => {
       this.isOtpVerified = verified;
-      this.verifiedCode = verified ? { email, code: codeOf(this.otpControllers) } : undefined;
+      this.verifiedCode = verified ? { email, code } : undefined;
       this.message = message;
     });
   }

@@ -136,7 +136,7 @@ export class SignUpController extends Controller {
     const { verified, message } = await checkCode(
       this.authService,
       this.emailController.text,
-      this.otpControllers,
+      codeOf(this.otpControllers),
       EmailCodePurpose.signUp,
     );
     runInAction(() => {
