@@ -11,14 +11,13 @@ const changeMilliseconds = 300;
 
 /**
  * The badge that pops up at the side a card went (check for a like, close for
- * a skip) and shrinks away when the controller clears it.
+ * a skip); a badge that is replaced or cleared shrinks away.
  */
 export function SwipeAnimation({ swipeIcon }: SwipeAnimationProps) {
-  // The badge that is leaving stays drawn while it shrinks.
-  const [leaving, setLeaving] = useState<SwipeIcon | undefined>(undefined);
   const [last, setLast] = useState<SwipeIcon | undefined>(swipeIcon);
+  const [leaving, setLeaving] = useState<SwipeIcon | undefined>(undefined);
   if (swipeIcon !== last) {
-    setLeaving(swipeIcon ? undefined : last);
+    setLeaving(last);
     setLast(swipeIcon);
   }
   useEffect(() => {
@@ -27,20 +26,26 @@ export function SwipeAnimation({ swipeIcon }: SwipeAnimationProps) {
     return () => clearTimeout(timer);
   }, [leaving]);
 
-  const icon = swipeIcon ?? leaving;
+  return (
+    <>
+      {leaving && leaving !== swipeIcon && <Badge key={`leaving-${leaving}`} icon={leaving} leaving />}
+      {swipeIcon && <Badge key={swipeIcon} icon={swipeIcon} leaving={false} />}
+    </>
+  );
+}
+
+function Badge({ icon, leaving }: { icon: SwipeIcon; leaving: boolean }) {
+  const Icon = icon === 'check' ? MdCheck : MdClose;
   return (
     <div className={`swipe-animation swipe-animation--${icon === 'check' ? 'right' : 'left'}`}>
-      {icon && (
-        <div
-          key={icon}
-          className={`swipe-animation__badge swipe-animation__badge--${icon}${swipeIcon ? '' : ' swipe-animation__badge--leaving'}`}
-          role="img"
-          aria-label={icon === 'check' ? 'Liked' : 'Skipped'}
-          data-icon={icon}
-        >
-          {icon === 'check' ? <MdCheck aria-hidden="true" size={55} /> : <MdClose aria-hidden="true" size={55} />}
-        </div>
-      )}
+      <div
+        className={`swipe-animation__badge swipe-animation__badge--${icon}${leaving ? ' swipe-animation__badge--leaving' : ''}`}
+        role={leaving ? undefined : 'img'}
+        aria-hidden={leaving || undefined}
+        aria-label={leaving ? undefined : icon === 'check' ? 'Liked' : 'Skipped'}
+      >
+        <Icon aria-hidden="true" size={55} />
+      </div>
     </div>
   );
 }
