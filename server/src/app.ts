@@ -9,6 +9,8 @@ import type { JWTVerifyGetKey } from 'jose';
 import mercurius from 'mercurius';
 import { openDatabase } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
+import { deleteStaleCodes } from './db/queries/email_code_queries.ts';
+import { deleteExpiredSessions } from './db/queries/session_queries.ts';
 import { RateLimitedError } from './errors.ts';
 import { errorFormatter } from './graphql/error_formatter.ts';
 import { publicAnswerCache } from './graphql/public_answer_cache.ts';
@@ -156,6 +158,19 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     });
   }
   const appServed = await registerAppRoutes(app, settings.appDistDir);
+
+  // Expired sessions and codes are useless; clear them out now and then.
+  const sweep = async () => {
+    const now = new Date().toISOString();
+    await deleteExpiredSessions(deps.db, now);
+    await deleteStaleCodes(deps.db, new Date(Date.now() - 24 * 3600_000).toISOString());
+  };
+  const sweeper = setInterval(
+    () => sweep().catch((err: unknown) => app.log.error({ err }, 'sweep failed')),
+    3600_000,
+  );
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   app.lumo = { deps, appServed, seeded };
   return app;

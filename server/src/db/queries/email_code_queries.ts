@@ -60,3 +60,7 @@ export async function useCode(db: Conn, id: string, now: string): Promise<boolea
 export async function deleteCodesOf(db: Conn, email: string): Promise<void> {
   await db.deleteFrom('email_codes').where('email', '=', email).execute();
 }
+
+export async function deleteStaleCodes(db: Conn, before: string): Promise<void> {
+  await db.deleteFrom('email_codes').where('expires_at', '<', before).execute();
+}
