@@ -183,11 +183,13 @@ describe('pictures', () => {
     expect(await again.text()).toBe(await (await fetch(server.url + product.mainImage)).text());
   });
 
-  it('serves store logos and category thumbnails', async () => {
+  it('serves store logos, banners and category thumbnails', async () => {
     const brands = await server.gql(docs.getBrands, { storeType: 'BRAND', page: 1, limit: 1 });
     const categories = await server.gql(docs.getCategories);
+    const withBanner = await server.gql(`query { getBrands(storeType: THRIFT, limit: 1) { data { banner } } }`);
     for (const url of [
       brands.data!.getBrands.data[0].logo,
+      withBanner.data!.getBrands.data[0].banner,
       categories.data!.getProductCategories[0].thumbnail,
     ]) {
       expect((await fetch(server.url + url)).status).toBe(200);

@@ -2,7 +2,13 @@ import type { Kysely } from 'kysely';
 import { badInput } from '../errors.ts';
 import type { CategoriesTable, Database, SizesTable, StoresTable } from '../db/tables.ts';
 import * as q from '../db/queries/catalogue_queries.ts';
-import { categoryPicturePath, pictureUrl, productPicturePath, storeLogoPath } from './pictures.ts';
+import {
+  categoryPicturePath,
+  pictureUrl,
+  productPicturePath,
+  storeBannerPath,
+  storeLogoPath,
+} from './pictures.ts';
 import { searchWords } from './search_terms.ts';
 import { TtlCache } from './ttl_cache.ts';
 
@@ -44,6 +50,7 @@ export interface StoreRecord {
   type: StoreType;
   description: string;
   logo: string;
+  banner: string;
   returnPolicy: string;
   shippingPolicy: string;
   isDeleted: boolean;
@@ -156,6 +163,7 @@ export class CatalogueService {
       type: s.type,
       description: s.description,
       logo: this.url(storeLogoPath(s.id)),
+      banner: this.url(storeBannerPath(s.id)),
       returnPolicy: s.return_policy,
       shippingPolicy: s.shipping_policy,
       isDeleted: s.is_deleted === 1,
