@@ -7,6 +7,7 @@ import { push } from '../../../routes/app_routes';
 import { HomeController } from '../../controller/home_controller';
 import type { Product } from '../../model/home_models';
 import { addToCart } from './add_to_cart';
+import { isSwiping } from './card_swiper';
 import { ProductDetails } from './details_widget';
 import { ProductImage } from './product_image';
 import './card.css';
@@ -29,12 +30,17 @@ export function cardPrice(price: number): string {
 function useWhenIdle(): boolean {
   const [idle, setIdle] = useState(false);
   useEffect(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(() => setIdle(true), { timeout: 600 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(() => setIdle(true), 250);
-    return () => clearTimeout(timer);
+    let handle = 0;
+    const wait = () => {
+      // Not while a card is dragged: that frame budget belongs to the finger.
+      const ready = () => (isSwiping() ? wait() : setIdle(true));
+      handle =
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(ready, { timeout: 600 })
+          : window.setTimeout(ready, 250);
+    };
+    wait();
+    return () => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle) : clearTimeout(handle));
   }, []);
   return idle;
 }

@@ -22,6 +22,14 @@ export interface CardSwiperProps {
 // Movement below this decides nothing yet; beyond it the axis is fixed for the gesture.
 const directionSlop = 6;
 
+// Whether a finger is on a card or a card is flying: deferred work waits for this to end.
+let gestureActive = false;
+
+/** True while a card is dragged or animating. */
+export function isSwiping(): boolean {
+  return gestureActive;
+}
+
 type Gesture =
   | { phase: 'idle' }
   | { phase: 'pending'; pointerId: number; startX: number; startY: number; grabX: number; grabY: number; upper: boolean }
@@ -80,6 +88,7 @@ export function CardSwiper({
       const top = topRef.current;
       const back = backRef.current;
       gesture.current = { phase: 'animating' };
+      gestureActive = true;
       const screenWidth = window.innerWidth;
       const transition = `transform ${duration}ms ease-out, opacity ${duration}ms ease-out`;
       for (const element of [top, back]) if (element) element.style.transition = transition;
@@ -98,6 +107,7 @@ export function CardSwiper({
       }
       window.setTimeout(() => {
         gesture.current = { phase: 'idle' };
+        gestureActive = false;
         const previous = positionRef.current;
         const target = direction ? previous + 1 : previous;
         positionRef.current = target;
@@ -171,6 +181,7 @@ export function CardSwiper({
       element.setPointerCapture(event.pointerId);
       element.style.transformOrigin = `${current.grabX}px ${current.grabY}px`;
       dragged.current = true;
+      gestureActive = true;
       gesture.current = {
         phase: 'dragging',
         pointerId: current.pointerId,
