@@ -62,7 +62,11 @@ export function readMap(json: JsonMap, key: string): JsonMap | undefined {
 }
 
 /** A list whose items are read by `item`; absent or null gives `fallback`. */
-export function readList<T>(json: JsonMap, key: string, item: (value: unknown, index: number) => T): T[] | undefined;
+export function readList<T>(
+  json: JsonMap,
+  key: string,
+  item: (value: unknown, index: number) => T,
+): T[] | undefined;
 export function readList<T>(
   json: JsonMap,
   key: string,

@@ -39,8 +39,12 @@ export const PreferenceManager = {
     }
     if (secure) {
       for (const key of secretKeys) {
+        const plain = memory.get(key);
         const value = await secure.get(key);
         if (value !== undefined) memory.set(key, value);
+        else if (plain !== undefined) await secure.set(key, plain);
+        // A secret an older build left in plain storage moves out of it.
+        if (plain !== undefined) await Preferences.remove({ key });
       }
     }
   },
@@ -69,7 +73,11 @@ export const PreferenceManager = {
   },
 };
 
-async function persist(key: string, value: string | undefined, target: SecureStore | undefined): Promise<void> {
+async function persist(
+  key: string,
+  value: string | undefined,
+  target: SecureStore | undefined,
+): Promise<void> {
   if (target) {
     if (value === undefined) await target.remove(key);
     else await target.set(key, value);
