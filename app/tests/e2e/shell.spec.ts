@@ -131,3 +131,19 @@ test.describe('reloading', () => {
     });
   }
 });
+
+test.describe('on a desktop screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('draws the app as a centred phone-width column of full height', async ({ page }) => {
+    await signInAsDemo(page);
+    await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
+    const column = (await page.locator('ion-app').boundingBox())!;
+    expect(column.width).toBeLessThanOrEqual(480);
+    expect(column.height).toBe(800);
+    expect(Math.abs(column.x + column.width / 2 - 640)).toBeLessThanOrEqual(1);
+    const bar = (await visiblePage(page).getByRole('navigation', { name: 'Main' }).boundingBox())!;
+    expect(bar.x).toBeGreaterThanOrEqual(column.x);
+    expect(bar.x + bar.width).toBeLessThanOrEqual(column.x + column.width);
+  });
+});
