@@ -3,209 +3,213 @@ import { buildSchema, parse, validate } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { schemaPath } from '../src/app.ts';
 import { originalDocuments as docs } from './app_documents.ts';
-import { startServer, type TestServer } from './helpers.ts';
+import { startServer, type TestServer, forEachDatabase } from './helpers.ts';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => server.close());
-
-describe('schema', () => {
-  it('validates every original app document as written', () => {
-    const schema = buildSchema(fs.readFileSync(schemaPath, 'utf8'));
-    for (const [name, text] of Object.entries(docs)) {
-      expect(
-        validate(schema, parse(text)).map((e) => e.message),
-        name,
-      ).toEqual([]);
-    }
+forEachDatabase((database) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(database);
   });
-});
+  afterAll(async () => server.close());
 
-describe('getProducts', () => {
-  const products = async (params: Record<string, unknown>) => {
-    const result = await server.gql(docs.getProducts, { params });
-    expect(result.errors).toBeUndefined();
-    return result.data!.getProducts as {
-      data: {
-        id: string;
-        name: string;
-        description: string;
-        price: number;
-        productImages: string[];
-        sizes: unknown[];
-      }[];
-      total: number;
-      currentPage: number;
-      totalPages: number;
-    };
-  };
-
-  it('answers an empty filter with the first page of the whole catalogue, telling the truth about its size', async () => {
-    const page = await products({});
-    expect(page.total).toBeGreaterThanOrEqual(240);
-    expect(page.data).toHaveLength(50);
-    expect(page.currentPage).toBe(1);
-    expect(page.totalPages).toBe(Math.ceil(page.total / 50));
-    for (const p of page.data) {
-      expect(Number.isInteger(p.price)).toBe(true);
-      expect(p.productImages.length).toBeGreaterThanOrEqual(3);
-      expect(p.productImages.length).toBeLessThanOrEqual(6);
-    }
-  });
-
-  it('pages without overlap and answers an empty page past the end', async () => {
-    const first = await products({ page: 1, limit: 20 });
-    const second = await products({ page: 2, limit: 20 });
-    expect(second.currentPage).toBe(2);
-    const ids = new Set(first.data.map((p) => p.id));
-    expect(second.data.some((p) => ids.has(p.id))).toBe(false);
-    const beyond = await products({ page: first.totalPages + 1, limit: 20 });
-    expect(beyond.data).toEqual([]);
-    expect(beyond.total).toBe(first.total);
-  });
-
-  it('filters by search words in name or description, whatever their case', async () => {
-    const page = await products({ search: 'DENIM', limit: 100 });
-    expect(page.total).toBeGreaterThan(0);
-    for (const p of page.data) expect(`${p.name} ${p.description}`.toLowerCase()).toContain('denim');
-    const target = (await products({ page: 4, limit: 1 })).data[0]!;
-    const byName = await products({ search: target.name.toUpperCase(), limit: 100 });
-    expect(byName.data.map((p) => p.id)).toContain(target.id);
-    const words = target.name
-      .toLowerCase()
-      .split(/[^a-z]+/)
-      .filter(Boolean);
-    for (const p of byName.data) {
-      for (const word of words) expect(`${p.name} ${p.description}`.toLowerCase()).toContain(word);
-    }
-    const prefix = await products({ search: target.name.slice(0, 4), limit: 100 });
-    expect(prefix.total).toBeGreaterThanOrEqual(byName.total);
-    const none = await products({ search: 'zzzqqq' });
-    expect(none).toMatchObject({ data: [], total: 0 });
-  });
-
-  it('treats search text as text, not as a pattern', async () => {
-    for (const search of ['%', '_', "'; drop table products; --", '\\']) {
-      const page = await products({ search });
-      expect(page.total).toBe(0);
-    }
-  });
-
-  it('filters by store type and by an inclusive price range, a max of 0 meaning no bound', async () => {
-    const all = await products({});
-    const thrift = await products({ storeType: 'THRIFT', limit: 100 });
-    const brand = await products({ storeType: 'BRAND' });
-    expect(thrift.total + brand.total).toBe(all.total);
-
-    const some = await products({ limit: 100 });
-    const price = some.data[3]!.price;
-    const exact = await products({ minPrice: price, maxPrice: price, limit: 100 });
-    expect(exact.total).toBeGreaterThan(0);
-    for (const p of exact.data) expect(p.price).toBe(price);
-    const open = await products({ minPrice: price, maxPrice: 0, limit: 100 });
-    for (const p of open.data) expect(p.price).toBeGreaterThanOrEqual(price);
-    expect(open.total).toBeGreaterThanOrEqual(exact.total);
-  });
-
-  it('refuses a page or limit out of range', async () => {
-    for (const params of [{ page: 0 }, { limit: 0 }, { limit: 1000 }]) {
-      const result = await server.gql(docs.getProducts, { params });
-      expect(result.errors?.[0]?.extensions?.code).toBe('BAD_USER_INPUT');
-    }
-  });
-});
-
-describe('the other catalogue queries', () => {
-  it('lists categories with thumbnails and the sizes XXS to XXL', async () => {
-    const categories = await server.gql(docs.getCategories);
-    expect(categories.data!.getProductCategories.length).toBeGreaterThanOrEqual(8);
-    for (const c of categories.data!.getProductCategories)
-      expect(c.thumbnail).toMatch(/^\/images\/categories\/[a-z]+\.svg$/);
-    const sizes = await server.gql(docs.getSizes);
-    expect(sizes.data!.getProductSizes.map((s: { name: string }) => s.name)).toEqual([
-      'XXS',
-      'XS',
-      'S',
-      'M',
-      'L',
-      'XL',
-      'XXL',
-    ]);
-  });
-
-  it('pages brands and thrift stores by type, with an optional search', async () => {
-    const brands = await server.gql(docs.getBrands, { storeType: 'BRAND', page: 1, limit: 5, search: '' });
-    const page = brands.data!.getBrands;
-    expect(page.data).toHaveLength(5);
-    expect(page.total).toBeGreaterThan(5);
-    expect(page.totalPages).toBe(Math.ceil(page.total / 5));
-    for (const b of page.data) expect(b).toMatchObject({ type: 'BRAND', isDeleted: false });
-    const thrift = await server.gql(docs.getBrands, {
-      storeType: 'THRIFT',
-      page: 1,
-      limit: 100,
-      search: null,
+  describe('schema', () => {
+    it('validates every original app document as written', () => {
+      const schema = buildSchema(fs.readFileSync(schemaPath, 'utf8'));
+      for (const [name, text] of Object.entries(docs)) {
+        expect(
+          validate(schema, parse(text)).map((e) => e.message),
+          name,
+        ).toEqual([]);
+      }
     });
-    expect(thrift.data!.getBrands.data.every((b: { type: string }) => b.type === 'THRIFT')).toBe(true);
-    const found = await server.gql(docs.getBrands, { storeType: 'BRAND', search: 'anchor' });
-    expect(found.data!.getBrands.data.map((b: { name: string }) => b.name)).toEqual(['Blue Anchor Denim']);
   });
 
-  it('answers trending products and new arrivals with whole-number prices, accepting the undeclared search variable', async () => {
-    for (const [doc, key] of [
-      [docs.getTrending, 'getTrendingProducts'],
-      [docs.getNewArrivals, 'getNewArrivalProducts'],
-    ] as const) {
-      const result = await server.gql(doc, { page: 1, limit: 100, search: null });
+  describe('getProducts', () => {
+    const products = async (params: Record<string, unknown>) => {
+      const result = await server.gql(docs.getProducts, { params });
       expect(result.errors).toBeUndefined();
-      const list = result.data![key];
-      expect(list.totalCount).toBeGreaterThan(0);
-      expect(list.products.length).toBe(Math.min(100, list.totalCount));
-      for (const p of list.products) expect(Number.isInteger(p.price)).toBe(true);
-    }
-  });
-});
+      return result.data!.getProducts as {
+        data: {
+          id: string;
+          name: string;
+          description: string;
+          price: number;
+          productImages: string[];
+          sizes: unknown[];
+        }[];
+        total: number;
+        currentPage: number;
+        totalPages: number;
+      };
+    };
 
-describe('pictures', () => {
-  it('serves each product picture as SVG with long cache headers', async () => {
-    const result = await server.gql(docs.getProducts, { params: { limit: 1 } });
-    const product = result.data!.getProducts.data[0];
-    for (const url of [product.mainImage, product.productImages.at(-1)]) {
-      const response = await fetch(server.url + url);
-      expect(response.status).toBe(200);
-      expect(response.headers.get('content-type')).toContain('image/svg+xml');
-      expect(response.headers.get('cache-control')).toContain('max-age=604800');
-      expect(await response.text()).toContain('<svg');
-    }
-    const again = await fetch(server.url + product.mainImage);
-    expect(await again.text()).toBe(await (await fetch(server.url + product.mainImage)).text());
+    it('answers an empty filter with the first page of the whole catalogue, telling the truth about its size', async () => {
+      const page = await products({});
+      expect(page.total).toBeGreaterThanOrEqual(240);
+      expect(page.data).toHaveLength(50);
+      expect(page.currentPage).toBe(1);
+      expect(page.totalPages).toBe(Math.ceil(page.total / 50));
+      for (const p of page.data) {
+        expect(Number.isInteger(p.price)).toBe(true);
+        expect(p.productImages.length).toBeGreaterThanOrEqual(3);
+        expect(p.productImages.length).toBeLessThanOrEqual(6);
+      }
+    });
+
+    it('pages without overlap and answers an empty page past the end', async () => {
+      const first = await products({ page: 1, limit: 20 });
+      const second = await products({ page: 2, limit: 20 });
+      expect(second.currentPage).toBe(2);
+      const ids = new Set(first.data.map((p) => p.id));
+      expect(second.data.some((p) => ids.has(p.id))).toBe(false);
+      const beyond = await products({ page: first.totalPages + 1, limit: 20 });
+      expect(beyond.data).toEqual([]);
+      expect(beyond.total).toBe(first.total);
+    });
+
+    it('filters by search words in name or description, whatever their case', async () => {
+      const page = await products({ search: 'DENIM', limit: 100 });
+      expect(page.total).toBeGreaterThan(0);
+      for (const p of page.data) expect(`${p.name} ${p.description}`.toLowerCase()).toContain('denim');
+      const target = (await products({ page: 4, limit: 1 })).data[0]!;
+      const byName = await products({ search: target.name.toUpperCase(), limit: 100 });
+      expect(byName.data.map((p) => p.id)).toContain(target.id);
+      const words = target.name
+        .toLowerCase()
+        .split(/[^a-z]+/)
+        .filter(Boolean);
+      for (const p of byName.data) {
+        for (const word of words) expect(`${p.name} ${p.description}`.toLowerCase()).toContain(word);
+      }
+      const prefix = await products({ search: target.name.slice(0, 4), limit: 100 });
+      expect(prefix.total).toBeGreaterThanOrEqual(byName.total);
+      const none = await products({ search: 'zzzqqq' });
+      expect(none).toMatchObject({ data: [], total: 0 });
+    });
+
+    it('treats search text as text, not as a pattern', async () => {
+      for (const search of ['%', '_', "'; drop table products; --", '\\']) {
+        const page = await products({ search });
+        expect(page.total).toBe(0);
+      }
+    });
+
+    it('filters by store type and by an inclusive price range, a max of 0 meaning no bound', async () => {
+      const all = await products({});
+      const thrift = await products({ storeType: 'THRIFT', limit: 100 });
+      const brand = await products({ storeType: 'BRAND' });
+      expect(thrift.total + brand.total).toBe(all.total);
+
+      const some = await products({ limit: 100 });
+      const price = some.data[3]!.price;
+      const exact = await products({ minPrice: price, maxPrice: price, limit: 100 });
+      expect(exact.total).toBeGreaterThan(0);
+      for (const p of exact.data) expect(p.price).toBe(price);
+      const open = await products({ minPrice: price, maxPrice: 0, limit: 100 });
+      for (const p of open.data) expect(p.price).toBeGreaterThanOrEqual(price);
+      expect(open.total).toBeGreaterThanOrEqual(exact.total);
+    });
+
+    it('refuses a page or limit out of range', async () => {
+      for (const params of [{ page: 0 }, { limit: 0 }, { limit: 1000 }]) {
+        const result = await server.gql(docs.getProducts, { params });
+        expect(result.errors?.[0]?.extensions?.code).toBe('BAD_USER_INPUT');
+      }
+    });
   });
 
-  it('serves store logos, banners and category thumbnails', async () => {
-    const brands = await server.gql(docs.getBrands, { storeType: 'BRAND', page: 1, limit: 1 });
-    const categories = await server.gql(docs.getCategories);
-    const withBanner = await server.gql(`query { getBrands(storeType: THRIFT, limit: 1) { data { banner } } }`);
-    for (const url of [
-      brands.data!.getBrands.data[0].logo,
-      withBanner.data!.getBrands.data[0].banner,
-      categories.data!.getProductCategories[0].thumbnail,
-    ]) {
-      expect((await fetch(server.url + url)).status).toBe(200);
-    }
+  describe('the other catalogue queries', () => {
+    it('lists categories with thumbnails and the sizes XXS to XXL', async () => {
+      const categories = await server.gql(docs.getCategories);
+      expect(categories.data!.getProductCategories.length).toBeGreaterThanOrEqual(8);
+      for (const c of categories.data!.getProductCategories)
+        expect(c.thumbnail).toMatch(/^\/images\/categories\/[a-z]+\.svg$/);
+      const sizes = await server.gql(docs.getSizes);
+      expect(sizes.data!.getProductSizes.map((s: { name: string }) => s.name)).toEqual([
+        'XXS',
+        'XS',
+        'S',
+        'M',
+        'L',
+        'XL',
+        'XXL',
+      ]);
+    });
+
+    it('pages brands and thrift stores by type, with an optional search', async () => {
+      const brands = await server.gql(docs.getBrands, { storeType: 'BRAND', page: 1, limit: 5, search: '' });
+      const page = brands.data!.getBrands;
+      expect(page.data).toHaveLength(5);
+      expect(page.total).toBeGreaterThan(5);
+      expect(page.totalPages).toBe(Math.ceil(page.total / 5));
+      for (const b of page.data) expect(b).toMatchObject({ type: 'BRAND', isDeleted: false });
+      const thrift = await server.gql(docs.getBrands, {
+        storeType: 'THRIFT',
+        page: 1,
+        limit: 100,
+        search: null,
+      });
+      expect(thrift.data!.getBrands.data.every((b: { type: string }) => b.type === 'THRIFT')).toBe(true);
+      const found = await server.gql(docs.getBrands, { storeType: 'BRAND', search: 'anchor' });
+      expect(found.data!.getBrands.data.map((b: { name: string }) => b.name)).toEqual(['Blue Anchor Denim']);
+    });
+
+    it('answers trending products and new arrivals with whole-number prices, accepting the undeclared search variable', async () => {
+      for (const [doc, key] of [
+        [docs.getTrending, 'getTrendingProducts'],
+        [docs.getNewArrivals, 'getNewArrivalProducts'],
+      ] as const) {
+        const result = await server.gql(doc, { page: 1, limit: 100, search: null });
+        expect(result.errors).toBeUndefined();
+        const list = result.data![key];
+        expect(list.totalCount).toBeGreaterThan(0);
+        expect(list.products.length).toBe(Math.min(100, list.totalCount));
+        for (const p of list.products) expect(Number.isInteger(p.price)).toBe(true);
+      }
+    });
   });
 
-  it.each([
-    '/images/products/prd-000001/9.svg',
-    '/images/products/nope/0.svg',
-    '/images/products/..%2F..%2Fpackage.json/0.svg',
-    '/images/products/prd-000001/0.svg/../../../../etc/passwd',
-    '/images/%2e%2e/%2e%2e/server/package.json',
-    '/images/categories/unicorn.svg',
-    '/images/stores/store-saffron-loom/secret.svg',
-  ])('answers 404 for %s', async (path) => {
-    const response = await fetch(server.url + path);
-    expect(response.status).toBe(404);
+  describe('pictures', () => {
+    it('serves each product picture as SVG with long cache headers', async () => {
+      const result = await server.gql(docs.getProducts, { params: { limit: 1 } });
+      const product = result.data!.getProducts.data[0];
+      for (const url of [product.mainImage, product.productImages.at(-1)]) {
+        const response = await fetch(server.url + url);
+        expect(response.status).toBe(200);
+        expect(response.headers.get('content-type')).toContain('image/svg+xml');
+        expect(response.headers.get('cache-control')).toContain('max-age=604800');
+        expect(await response.text()).toContain('<svg');
+      }
+      const again = await fetch(server.url + product.mainImage);
+      expect(await again.text()).toBe(await (await fetch(server.url + product.mainImage)).text());
+    });
+
+    it('serves store logos, banners and category thumbnails', async () => {
+      const brands = await server.gql(docs.getBrands, { storeType: 'BRAND', page: 1, limit: 1 });
+      const categories = await server.gql(docs.getCategories);
+      const withBanner = await server.gql(
+        `query { getBrands(storeType: THRIFT, limit: 1) { data { banner } } }`,
+      );
+      for (const url of [
+        brands.data!.getBrands.data[0].logo,
+        withBanner.data!.getBrands.data[0].banner,
+        categories.data!.getProductCategories[0].thumbnail,
+      ]) {
+        expect((await fetch(server.url + url)).status).toBe(200);
+      }
+    });
+
+    it.each([
+      '/images/products/prd-000001/9.svg',
+      '/images/products/nope/0.svg',
+      '/images/products/..%2F..%2Fpackage.json/0.svg',
+      '/images/products/prd-000001/0.svg/../../../../etc/passwd',
+      '/images/%2e%2e/%2e%2e/server/package.json',
+      '/images/categories/unicorn.svg',
+      '/images/stores/store-saffron-loom/secret.svg',
+    ])('answers 404 for %s', async (path) => {
+      const response = await fetch(server.url + path);
+      expect(response.status).toBe(404);
+    });
   });
 });

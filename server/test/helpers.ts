@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+import { describe } from 'vitest';
 import { buildApp, type BuildOptions, type LumoApp } from '../src/app.ts';
 import { testSettings, type Settings } from '../src/settings.ts';
 
@@ -29,11 +30,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export const onPostgres = Boolean(process.env.DATABASE_URL_TEST);
+export type DatabaseKind = 'sqlite' | 'postgres';
 
-async function freshDatabase(): Promise<{ settings: Partial<Settings>; drop: () => Promise<void> }> {
+/** Runs the suite once per database: SQLite always, PostgreSQL too when DATABASE_URL_TEST names one. */
+export function forEachDatabase(suite: (database: DatabaseKind) => void): void {
+  const kinds: DatabaseKind[] = process.env.DATABASE_URL_TEST ? ['sqlite', 'postgres'] : ['sqlite'];
+  for (const kind of kinds) describe(kind === 'sqlite' ? 'on SQLite' : 'on PostgreSQL', () => suite(kind));
+}
+
+async function freshDatabase(
+  kind: DatabaseKind,
+): Promise<{ settings: Partial<Settings>; drop: () => Promise<void> }> {
   const pgUrl = process.env.DATABASE_URL_TEST;
-  if (pgUrl) {
+  if (kind === 'postgres' && pgUrl) {
     const schema = `lumo_t_${crypto.randomBytes(6).toString('hex')}`;
     const client = new pg.Client({ connectionString: pgUrl });
     await client.connect();
@@ -57,10 +66,11 @@ async function freshDatabase(): Promise<{ settings: Partial<Settings>; drop: () 
 }
 
 export async function startServer(
+  kind: DatabaseKind,
   overrides: Partial<Settings> = {},
   options: BuildOptions = {},
 ): Promise<TestServer> {
-  const database = await freshDatabase();
+  const database = await freshDatabase(kind);
   const settings = testSettings({ ...database.settings, ...overrides });
   const app = await buildApp(settings, options);
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,152 +1,157 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { originalDocuments as docs } from './app_documents.ts';
-import { startServer, type TestServer } from './helpers.ts';
+import { startServer, type TestServer, forEachDatabase } from './helpers.ts';
 
-async function post(server: TestServer, body: string, contentType = 'application/json') {
-  const response = await fetch(`${server.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': contentType },
-    body,
-  });
-  return { status: response.status, text: await response.text(), headers: response.headers };
-}
-
-function expectNoInternals(text: string) {
-  expect(text).not.toMatch(/\bat .+\.(ts|js):\d+/);
-  expect(text).not.toMatch(/sqlite|select |insert |kysely|stack/i);
-}
-
-describe('in development', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startServer({ nodeEnv: 'development' });
-  });
-  afterAll(async () => server.close());
-
-  it('refuses more than 10 aliases', async () => {
-    const fields = Array.from({ length: 11 }, (_, i) => `a${i}: getProductSizes { id }`).join(' ');
-    const result = await server.gql(`query { ${fields} }`);
-    expect(result.errors?.[0]?.message).toMatch(/Too many aliases/);
-    expect(
-      (await server.gql(`query { a: getProductSizes { id } b: getProductSizes { id } }`)).errors,
-    ).toBeUndefined();
-  });
-
-  it('refuses queries nested deeper than the limit', async () => {
-    const deep = `query { __schema { types { fields { type { ofType { ofType { ofType { ofType { name } } } } } } } } }`;
-    const result = await server.gql(deep);
-    expect(result.data ?? null).toBeNull();
-    expect(result.errors?.[0]?.message).toMatch(/depth/i);
-  });
-
-  it('refuses batched operations', async () => {
-    const batch = JSON.stringify([{ query: docs.getSizes }, { query: docs.getSizes }]);
-    const response = await post(server, batch);
-    expect(response.status).toBe(400);
-    expect(response.text).not.toContain('getProductSizes":[');
-  });
-
-  it('refuses bodies over 100 KB', async () => {
-    const response = await post(
-      server,
-      JSON.stringify({ query: docs.getSizes, variables: { pad: 'x'.repeat(200_000) } }),
-    );
-    expect(response.status).toBe(413);
-  });
-
-  it('refuses simple cross-site form posts', async () => {
-    const response = await post(server, JSON.stringify({ query: docs.getSizes }), 'text/plain');
-    expect(response.status).toBe(400);
-  });
-
-  it('answers malformed requests without internals', async () => {
-    for (const body of [
-      '{not json',
-      JSON.stringify({ query: 'query { nope' }),
-      JSON.stringify({ query: '{ getProducts { total } }' }),
-    ]) {
-      const response = await post(server, body);
-      expect(response.status).toBeGreaterThanOrEqual(400);
-      expectNoInternals(response.text);
-    }
-  });
-
-  it('allows introspection', async () => {
-    const result = await server.gql(`query { __schema { queryType { name } } }`);
-    expect(result.data).toEqual({ __schema: { queryType: { name: 'Query' } } });
-  });
-
-  it('sends security headers with a policy the app can live with', async () => {
+forEachDatabase((database) => {
+  async function post(server: TestServer, body: string, contentType = 'application/json') {
     const response = await fetch(`${server.url}/graphql`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ query: docs.getSizes }),
+      headers: { 'content-type': contentType },
+      body,
     });
-    const csp = response.headers.get('content-security-policy') ?? '';
-    expect(csp).toContain("default-src 'self'");
-    expect(csp).toContain("script-src 'self'");
-    expect(csp).toContain("style-src 'self' 'unsafe-inline'");
-    expect(csp).toContain("img-src 'self' data:");
-    expect(csp).toContain("connect-src 'self'");
-    expect(csp).toContain("frame-ancestors 'none'");
-    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-  });
+    return { status: response.status, text: await response.text(), headers: response.headers };
+  }
 
-  it('hides a failure inside the server behind a generic message', async () => {
-    const broken = await startServer({ nodeEnv: 'development' });
-    await broken.app.lumo.deps.db.schema.dropTable('product_sizes').execute();
-    broken.app.lumo.deps.catalogue.reset();
-    const result = await broken.gql(docs.getProducts, { params: { page: 2 } });
-    expect(result.errors?.[0]).toMatchObject({
-      message: 'Something went wrong. Please try again',
-      extensions: { code: 'INTERNAL_SERVER_ERROR' },
+  function expectNoInternals(text: string) {
+    expect(text).not.toMatch(/\bat .+\.(ts|js):\d+/);
+    expect(text).not.toMatch(/sqlite|select |insert |kysely|stack/i);
+  }
+
+  describe('in development', () => {
+    let server: TestServer;
+    beforeAll(async () => {
+      server = await startServer(database, { nodeEnv: 'development' });
     });
-    expectNoInternals(JSON.stringify(result));
-    await broken.close();
-  });
-});
+    afterAll(async () => server.close());
 
-describe('request rate', () => {
-  it('limits GraphQL requests per client, scaled by the rate-limit factor', async () => {
-    const strict = await startServer({ rateLimitFactor: 0.01 }); // 12 a minute
-    try {
-      const statuses: number[] = [];
-      for (let i = 0; i < 13; i += 1) statuses.push((await strict.gql(docs.getSizes)).status);
-      expect(statuses.slice(0, 12).every((s) => s === 200)).toBe(true);
-      const refused = await strict.gql(docs.getSizes);
-      expect(refused.status).toBe(429);
-      expect(refused.errors?.[0]?.extensions?.code).toBe('TOO_MANY_REQUESTS');
-    } finally {
-      await strict.close();
-    }
-  });
-});
-
-describe('in production', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startServer({ nodeEnv: 'production' });
-  });
-  afterAll(async () => server.close());
-
-  it('refuses introspection and gives no field suggestions', async () => {
-    const introspection = await server.gql(`query { __schema { queryType { name } } }`);
-    expect(introspection.data ?? null).toBeNull();
-    const typo = await server.gql(`query { getProductSize { id } }`);
-    expect(typo.errors?.[0]?.message).toBeDefined();
-    expect(typo.errors?.[0]?.message).not.toMatch(/Did you mean/);
-  });
-
-  it.each(['/dev/outbox', '/dev/identity/accounts', '/dev/identity/jwks.json'])('has no %s', async (path) => {
-    expect((await fetch(server.url + path)).status).toBe(404);
-  });
-
-  it('has no development identity provider', async () => {
-    const response = await fetch(`${server.url}/dev/identity/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ sub: '100000000000000000001' }),
+    it('refuses more than 10 aliases', async () => {
+      const fields = Array.from({ length: 11 }, (_, i) => `a${i}: getProductSizes { id }`).join(' ');
+      const result = await server.gql(`query { ${fields} }`);
+      expect(result.errors?.[0]?.message).toMatch(/Too many aliases/);
+      expect(
+        (await server.gql(`query { a: getProductSizes { id } b: getProductSizes { id } }`)).errors,
+      ).toBeUndefined();
     });
-    expect(response.status).toBe(404);
+
+    it('refuses queries nested deeper than the limit', async () => {
+      const deep = `query { __schema { types { fields { type { ofType { ofType { ofType { ofType { name } } } } } } } } }`;
+      const result = await server.gql(deep);
+      expect(result.data ?? null).toBeNull();
+      expect(result.errors?.[0]?.message).toMatch(/depth/i);
+    });
+
+    it('refuses batched operations', async () => {
+      const batch = JSON.stringify([{ query: docs.getSizes }, { query: docs.getSizes }]);
+      const response = await post(server, batch);
+      expect(response.status).toBe(400);
+      expect(response.text).not.toContain('getProductSizes":[');
+    });
+
+    it('refuses bodies over 100 KB', async () => {
+      const response = await post(
+        server,
+        JSON.stringify({ query: docs.getSizes, variables: { pad: 'x'.repeat(200_000) } }),
+      );
+      expect(response.status).toBe(413);
+    });
+
+    it('refuses simple cross-site form posts', async () => {
+      const response = await post(server, JSON.stringify({ query: docs.getSizes }), 'text/plain');
+      expect(response.status).toBe(400);
+    });
+
+    it('answers malformed requests without internals', async () => {
+      for (const body of [
+        '{not json',
+        JSON.stringify({ query: 'query { nope' }),
+        JSON.stringify({ query: '{ getProducts { total } }' }),
+      ]) {
+        const response = await post(server, body);
+        expect(response.status).toBeGreaterThanOrEqual(400);
+        expectNoInternals(response.text);
+      }
+    });
+
+    it('allows introspection', async () => {
+      const result = await server.gql(`query { __schema { queryType { name } } }`);
+      expect(result.data).toEqual({ __schema: { queryType: { name: 'Query' } } });
+    });
+
+    it('sends security headers with a policy the app can live with', async () => {
+      const response = await fetch(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ query: docs.getSizes }),
+      });
+      const csp = response.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("default-src 'self'");
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).toContain("style-src 'self' 'unsafe-inline'");
+      expect(csp).toContain("img-src 'self' data:");
+      expect(csp).toContain("connect-src 'self'");
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    });
+
+    it('hides a failure inside the server behind a generic message', async () => {
+      const broken = await startServer(database, { nodeEnv: 'development' });
+      await broken.app.lumo.deps.db.schema.dropTable('product_sizes').execute();
+      broken.app.lumo.deps.catalogue.reset();
+      const result = await broken.gql(docs.getProducts, { params: { page: 2 } });
+      expect(result.errors?.[0]).toMatchObject({
+        message: 'Something went wrong. Please try again',
+        extensions: { code: 'INTERNAL_SERVER_ERROR' },
+      });
+      expectNoInternals(JSON.stringify(result));
+      await broken.close();
+    });
+  });
+
+  describe('request rate', () => {
+    it('limits GraphQL requests per client, scaled by the rate-limit factor', async () => {
+      const strict = await startServer(database, { rateLimitFactor: 0.01 }); // 12 a minute
+      try {
+        const statuses: number[] = [];
+        for (let i = 0; i < 13; i += 1) statuses.push((await strict.gql(docs.getSizes)).status);
+        expect(statuses.slice(0, 12).every((s) => s === 200)).toBe(true);
+        const refused = await strict.gql(docs.getSizes);
+        expect(refused.status).toBe(429);
+        expect(refused.errors?.[0]?.extensions?.code).toBe('TOO_MANY_REQUESTS');
+      } finally {
+        await strict.close();
+      }
+    });
+  });
+
+  describe('in production', () => {
+    let server: TestServer;
+    beforeAll(async () => {
+      server = await startServer(database, { nodeEnv: 'production' });
+    });
+    afterAll(async () => server.close());
+
+    it('refuses introspection and gives no field suggestions', async () => {
+      const introspection = await server.gql(`query { __schema { queryType { name } } }`);
+      expect(introspection.data ?? null).toBeNull();
+      const typo = await server.gql(`query { getProductSize { id } }`);
+      expect(typo.errors?.[0]?.message).toBeDefined();
+      expect(typo.errors?.[0]?.message).not.toMatch(/Did you mean/);
+    });
+
+    it.each(['/dev/outbox', '/dev/identity/accounts', '/dev/identity/jwks.json'])(
+      'has no %s',
+      async (path) => {
+        expect((await fetch(server.url + path)).status).toBe(404);
+      },
+    );
+
+    it('has no development identity provider', async () => {
+      const response = await fetch(`${server.url}/dev/identity/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ sub: '100000000000000000001' }),
+      });
+      expect(response.status).toBe(404);
+    });
   });
 });

@@ -1,414 +1,437 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- tests read GraphQL answers loosely */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { originalDocuments as docs } from './app_documents.ts';
-import { errorCode, loginDemo, signUp, startServer, type Shopper, type TestServer } from './helpers.ts';
+import {
+  errorCode,
+  loginDemo,
+  signUp,
+  startServer,
+  type Shopper,
+  type TestServer,
+  forEachDatabase,
+} from './helpers.ts';
 
-let server: TestServer;
-let demo: Shopper;
-let other: Shopper;
+forEachDatabase((database) => {
+  let server: TestServer;
+  let demo: Shopper;
+  let other: Shopper;
 
-beforeAll(async () => {
-  server = await startServer();
-  demo = await loginDemo(server);
-  other = await signUp(server, 'other.shopper@example.com');
-});
-afterAll(async () => server.close());
+  beforeAll(async () => {
+    server = await startServer(database);
+    demo = await loginDemo(server);
+    other = await signUp(server, 'other.shopper@example.com');
+  });
+  afterAll(async () => server.close());
 
-const updateCartItem = `mutation UpdateCartItem($userId: String!, $id: String!, $quantity: Int!) {
+  const updateCartItem = `mutation UpdateCartItem($userId: String!, $id: String!, $quantity: Int!) {
   updateCartItem(userId: $userId, id: $id, quantity: $quantity) { id userId item createdAt updatedAt }
 }`;
 
-const cartProductKeys = [
-  'id',
-  'name',
-  'description',
-  'price',
-  'category',
-  'productImages',
-  'mainImage',
-  'stock',
-  'storeId',
-  'isNewArrival',
-  'isTrending',
-  'createdAt',
-  'updatedAt',
-  'quantity',
-];
-
-async function firstProducts(count: number) {
-  const result = await server.gql(docs.getProducts, { params: { limit: count, page: 3 } });
-  return result.data!.getProducts.data as { id: string; name: string; price: number }[];
-}
-
-async function cartOf(shopper: Shopper) {
-  const result = await server.gql(docs.getCartItems, { userId: shopper.userId }, shopper.token);
-  expect(result.errors).toBeUndefined();
-  return result.data!.getCartItems as { id: string; userId: string; item: Record<string, unknown> }[];
-}
-
-describe('who may ask', () => {
-  // Each operation that names a shopper, with variables for the given user id.
-  const operations: [string, string, (userId: string, entryId: string) => Record<string, unknown>][] = [
-    ['getCartItems', docs.getCartItems, (userId) => ({ userId })],
-    ['addItemToCart', docs.addItemToCart, (userId) => ({ userId, item: { id: 'prd-000005', quantity: 1 } })],
-    ['removeItemFromCart', docs.removeItemFromCart, (userId, id) => ({ userId, removeItemFromCartId: id })],
-    ['updateCartItem', updateCartItem, (userId, id) => ({ userId, id, quantity: 3 })],
-    ['myOrders', docs.getOrders, (userId) => ({ userId })],
-    ['notificationByUser', docs.notifications, (userId) => ({ userId })],
-    ['updateUserDetails', docs.updateUserDetails, (userId) => ({ userId, name: 'New Name' })],
-    [
-      'addUserAddress',
-      docs.addUserAddress,
-      (userId) => ({
-        userId,
-        address: '1 Road',
-        city: 'Goa',
-        state: 'Goa',
-        pincode: '403001',
-        country: 'India',
-      }),
-    ],
-    ['addPreferences', docs.addStyles, (userId) => ({ userId, styles: ['Casual'] })],
-    ['deleteUser', docs.deleteUser, (userId) => ({ userId })],
+  const cartProductKeys = [
+    'id',
+    'name',
+    'description',
+    'price',
+    'category',
+    'productImages',
+    'mainImage',
+    'stock',
+    'storeId',
+    'isNewArrival',
+    'isTrending',
+    'createdAt',
+    'updatedAt',
+    'quantity',
   ];
 
-  const callers: [string, () => string | undefined, string][] = [
-    ['another shopper', () => other.token, 'FORBIDDEN'],
-    ['no token', () => undefined, 'UNAUTHENTICATED'],
-    ['an unknown token', () => 'made-up-token-made-up-token-made-up', 'UNAUTHENTICATED'],
-  ];
+  async function firstProducts(count: number) {
+    const result = await server.gql(docs.getProducts, { params: { limit: count, page: 3 } });
+    return result.data!.getProducts.data as { id: string; name: string; price: number }[];
+  }
 
-  it.each(
-    operations.flatMap(([name, doc, vars]) =>
-      callers.map(([who, token, code]) => ({ name, doc, vars, who, token, code })),
-    ),
-  )('$name for $who: $code', async ({ doc, vars, token, code }) => {
-    const [entry] = await cartOf(demo);
-    const result = await server.gql(doc, vars(demo.userId, entry!.id), token());
-    expect(errorCode(result)).toBe(code);
-  });
+  async function cartOf(shopper: Shopper) {
+    const result = await server.gql(docs.getCartItems, { userId: shopper.userId }, shopper.token);
+    expect(result.errors).toBeUndefined();
+    return result.data!.getCartItems as { id: string; userId: string; item: Record<string, unknown> }[];
+  }
 
-  it.each(operations.filter(([name]) => name !== 'deleteUser'))(
-    '%s for the owner: answered',
-    async (_name, doc, vars) => {
-      await server.gql(docs.addItemToCart, { userId: other.userId, item: { id: 'prd-000009' } }, other.token);
-      const [entry] = await cartOf(other);
-      const result = await server.gql(doc, vars(other.userId, entry!.id), other.token);
-      expect(result.errors).toBeUndefined();
-    },
-  );
-
-  it('answers the catalogue with or without a token', async () => {
-    for (const token of [undefined, demo.token, 'made-up-token']) {
-      const result = await server.gql(docs.getCategories, {}, token);
-      expect(result.errors).toBeUndefined();
-    }
-  });
-});
-
-describe('cart', () => {
-  it('stores the catalogue’s own record, whatever price or name the app sends', async () => {
-    const shopper = await signUp(server, 'cart.one@example.com');
-    const [product] = await firstProducts(1);
-    const forged = { ...product, price: 1, name: 'Free stuff', stock: 9999, quantity: 2, extra: 'x' };
-    const result = await server.gql(
-      docs.addItemToCart,
-      { item: forged, userId: shopper.userId },
-      shopper.token,
-    );
-    const entry = result.data!.addItemToCart;
-    expect(entry.userId).toBe(shopper.userId);
-    expect(Object.keys(entry.item)).toEqual(cartProductKeys);
-    expect(entry.item).toMatchObject({
-      id: product!.id,
-      name: product!.name,
-      price: product!.price,
-      quantity: 2,
-    });
-    expect(Number.isInteger(entry.item.price)).toBe(true);
-
-    const cart = await cartOf(shopper);
-    expect(cart).toHaveLength(1);
-    expect(cart[0]!.item).toEqual(entry.item);
-  });
-
-  it('raises the quantity of a product already in the cart, up to 99', async () => {
-    const shopper = await signUp(server, 'cart.two@example.com');
-    const [product] = await firstProducts(1);
-    const add = (quantity?: number) =>
-      server.gql(
+  describe('who may ask', () => {
+    // Each operation that names a shopper, with variables for the given user id.
+    const operations: [string, string, (userId: string, entryId: string) => Record<string, unknown>][] = [
+      ['getCartItems', docs.getCartItems, (userId) => ({ userId })],
+      [
+        'addItemToCart',
         docs.addItemToCart,
-        { item: { id: product!.id, quantity }, userId: shopper.userId },
+        (userId) => ({ userId, item: { id: 'prd-000005', quantity: 1 } }),
+      ],
+      ['removeItemFromCart', docs.removeItemFromCart, (userId, id) => ({ userId, removeItemFromCartId: id })],
+      ['updateCartItem', updateCartItem, (userId, id) => ({ userId, id, quantity: 3 })],
+      ['myOrders', docs.getOrders, (userId) => ({ userId })],
+      ['notificationByUser', docs.notifications, (userId) => ({ userId })],
+      ['updateUserDetails', docs.updateUserDetails, (userId) => ({ userId, name: 'New Name' })],
+      [
+        'addUserAddress',
+        docs.addUserAddress,
+        (userId) => ({
+          userId,
+          address: '1 Road',
+          city: 'Goa',
+          state: 'Goa',
+          pincode: '403001',
+          country: 'India',
+        }),
+      ],
+      ['addPreferences', docs.addStyles, (userId) => ({ userId, styles: ['Casual'] })],
+      ['deleteUser', docs.deleteUser, (userId) => ({ userId })],
+    ];
+
+    const callers: [string, () => string | undefined, string][] = [
+      ['another shopper', () => other.token, 'FORBIDDEN'],
+      ['no token', () => undefined, 'UNAUTHENTICATED'],
+      ['an unknown token', () => 'made-up-token-made-up-token-made-up', 'UNAUTHENTICATED'],
+    ];
+
+    it.each(
+      operations.flatMap(([name, doc, vars]) =>
+        callers.map(([who, token, code]) => ({ name, doc, vars, who, token, code })),
+      ),
+    )('$name for $who: $code', async ({ doc, vars, token, code }) => {
+      const [entry] = await cartOf(demo);
+      const result = await server.gql(doc, vars(demo.userId, entry!.id), token());
+      expect(errorCode(result)).toBe(code);
+    });
+
+    it.each(operations.filter(([name]) => name !== 'deleteUser'))(
+      '%s for the owner: answered',
+      async (_name, doc, vars) => {
+        await server.gql(
+          docs.addItemToCart,
+          { userId: other.userId, item: { id: 'prd-000009' } },
+          other.token,
+        );
+        const [entry] = await cartOf(other);
+        const result = await server.gql(doc, vars(other.userId, entry!.id), other.token);
+        expect(result.errors).toBeUndefined();
+      },
+    );
+
+    it('answers the catalogue with or without a token', async () => {
+      for (const token of [undefined, demo.token, 'made-up-token']) {
+        const result = await server.gql(docs.getCategories, {}, token);
+        expect(result.errors).toBeUndefined();
+      }
+    });
+  });
+
+  describe('cart', () => {
+    it('stores the catalogue’s own record, whatever price or name the app sends', async () => {
+      const shopper = await signUp(server, 'cart.one@example.com');
+      const [product] = await firstProducts(1);
+      const forged = { ...product, price: 1, name: 'Free stuff', stock: 9999, quantity: 2, extra: 'x' };
+      const result = await server.gql(
+        docs.addItemToCart,
+        { item: forged, userId: shopper.userId },
         shopper.token,
       );
-    await add();
-    const second = await add(5);
-    expect(second.data!.addItemToCart.item.quantity).toBe(6);
-    const capped = await add(99);
-    expect(capped.data!.addItemToCart.item.quantity).toBe(99);
-    expect(await cartOf(shopper)).toHaveLength(1);
-  });
+      const entry = result.data!.addItemToCart;
+      expect(entry.userId).toBe(shopper.userId);
+      expect(Object.keys(entry.item)).toEqual(cartProductKeys);
+      expect(entry.item).toMatchObject({
+        id: product!.id,
+        name: product!.name,
+        price: product!.price,
+        quantity: 2,
+      });
+      expect(Number.isInteger(entry.item.price)).toBe(true);
 
-  it.each([0, 100, 1.5, '2', -1])('refuses a quantity of %j', async (quantity) => {
-    const [product] = await firstProducts(1);
-    const result = await server.gql(
-      docs.addItemToCart,
-      { item: { id: product!.id, quantity }, userId: other.userId },
-      other.token,
-    );
-    expect(errorCode(result)).toBe('BAD_USER_INPUT');
-  });
+      const cart = await cartOf(shopper);
+      expect(cart).toHaveLength(1);
+      expect(cart[0]!.item).toEqual(entry.item);
+    });
 
-  it.each([[{}], [{ id: 'prd-999999' }], ['prd-000001'], [[{ id: 'prd-000001' }]]])(
-    'refuses the item %j',
-    async (item) => {
-      const result = await server.gql(docs.addItemToCart, { item, userId: other.userId }, other.token);
-      expect(errorCode(result)).toBe('BAD_USER_INPUT');
-    },
-  );
-
-  it('adds to the caller’s own cart when no userId is sent', async () => {
-    const shopper = await signUp(server, 'cart.three@example.com');
-    const result = await server.gql(docs.addItemToCart, { item: { id: 'prd-000002' } }, shopper.token);
-    expect(result.data!.addItemToCart.userId).toBe(shopper.userId);
-  });
-
-  it('changes a quantity and removes an entry, answering the entry', async () => {
-    const shopper = await signUp(server, 'cart.four@example.com');
-    const [a, b] = await firstProducts(2);
-    for (const p of [a!, b!]) {
-      await server.gql(docs.addItemToCart, { item: { id: p.id }, userId: shopper.userId }, shopper.token);
-    }
-    const [first, second] = await cartOf(shopper);
-    const updated = await server.gql(
-      updateCartItem,
-      { userId: shopper.userId, id: first!.id, quantity: 4 },
-      shopper.token,
-    );
-    expect(updated.data!.updateCartItem.item.quantity).toBe(4);
-    const tooMany = await server.gql(
-      updateCartItem,
-      { userId: shopper.userId, id: first!.id, quantity: 100 },
-      shopper.token,
-    );
-    expect(errorCode(tooMany)).toBe('BAD_USER_INPUT');
-
-    const removed = await server.gql(
-      docs.removeItemFromCart,
-      { userId: shopper.userId, removeItemFromCartId: second!.id },
-      shopper.token,
-    );
-    expect(removed.data!.removeItemFromCart.id).toBe(second!.id);
-    expect((await cartOf(shopper)).map((e) => e.id)).toEqual([first!.id]);
-    const again = await server.gql(
-      docs.removeItemFromCart,
-      { userId: shopper.userId, removeItemFromCartId: second!.id },
-      shopper.token,
-    );
-    expect(errorCode(again)).toBe('BAD_USER_INPUT');
-  });
-
-  it('cannot touch another shopper’s entry even with its own user id', async () => {
-    const [entry] = await cartOf(demo);
-    const result = await server.gql(
-      docs.removeItemFromCart,
-      { userId: other.userId, removeItemFromCartId: entry!.id },
-      other.token,
-    );
-    expect(errorCode(result)).toBe('BAD_USER_INPUT');
-    expect((await cartOf(demo)).some((e) => e.id === entry!.id)).toBe(true);
-  });
-
-  it('ends 50 concurrent adds of one product with one entry holding all of them', async () => {
-    const shopper = await signUp(server, 'cart.rush@example.com');
-    const [product] = await firstProducts(1);
-    const results = await Promise.all(
-      Array.from({ length: 50 }, () =>
+    it('raises the quantity of a product already in the cart, up to 99', async () => {
+      const shopper = await signUp(server, 'cart.two@example.com');
+      const [product] = await firstProducts(1);
+      const add = (quantity?: number) =>
         server.gql(
           docs.addItemToCart,
-          { item: { id: product!.id, quantity: 1 }, userId: shopper.userId },
+          { item: { id: product!.id, quantity }, userId: shopper.userId },
           shopper.token,
-        ),
-      ),
-    );
-    expect(results.every((r) => r.errors === undefined)).toBe(true);
-    const cart = await cartOf(shopper);
-    expect(cart).toHaveLength(1);
-    expect(cart[0]!.item.quantity).toBe(50);
-  });
-});
-
-describe('orders and notifications', () => {
-  it('lists the demo shopper’s orders newest first, with sums that add up', async () => {
-    const result = await server.gql(docs.getOrders, { userId: demo.userId }, demo.token);
-    const orders = result.data!.myOrders as any[];
-    expect(orders.map((o) => o.status)).toEqual(['SHIPPED', 'DELIVERED']);
-    for (const order of orders) {
-      expect(order.orderDate).toMatch(/^\d{2}-\d{2}-\d{4}$/);
-      const s = order.orderSummary;
-      const items = order.orderedItems.reduce((sum: number, i: any) => sum + i.price * i.quantity, 0);
-      expect(s.itemsPrice).toBe(items);
-      expect(s.totalBeforeTax).toBe(s.itemsPrice + s.postage);
-      expect(s.orderTotal).toBe(s.totalBeforeTax + s.tax);
-      expect(order.orderTotal).toBe(s.orderTotal);
-      expect(order.paymentInfo.totalPaid).toBe(s.orderTotal);
-      expect(Number.isInteger(order.shippingAddress.pincode)).toBe(true);
-      for (const item of order.orderedItems) expect(item.itemName && item.brandName).toBeTruthy();
-    }
-    const [d1, m1, y1] = orders[0].orderDate.split('-').map(Number);
-    const [d2, m2, y2] = orders[1].orderDate.split('-').map(Number);
-    expect(new Date(y1, m1 - 1, d1) > new Date(y2, m2 - 1, d2)).toBe(true);
-  });
-
-  it('lists notifications with whole-number ids', async () => {
-    const result = await server.gql(docs.notifications, { userId: demo.userId }, demo.token);
-    const list = result.data!.notificationByUser as any[];
-    expect(list.length).toBeGreaterThanOrEqual(3);
-    for (const n of list) expect(Number.isInteger(n.id)).toBe(true);
-  });
-
-  it('answers empty lists for a new shopper', async () => {
-    expect((await server.gql(docs.getOrders, { userId: other.userId }, other.token)).data!.myOrders).toEqual(
-      [],
-    );
-  });
-});
-
-describe('account details', () => {
-  it('updates name and phone but refuses a changed e-mail address', async () => {
-    const shopper = await signUp(server, 'details@example.com');
-    const ok = await server.gql(
-      docs.updateUserDetails,
-      { userId: shopper.userId, name: ' Kiran Rao ', email: 'DETAILS@example.com', phone: '+91 90000 11111' },
-      shopper.token,
-    );
-    expect(ok.data!.updateUserDetails).toMatchObject({
-      name: 'Kiran Rao',
-      email: shopper.email,
-      phone: '+91 90000 11111',
+        );
+      await add();
+      const second = await add(5);
+      expect(second.data!.addItemToCart.item.quantity).toBe(6);
+      const capped = await add(99);
+      expect(capped.data!.addItemToCart.item.quantity).toBe(99);
+      expect(await cartOf(shopper)).toHaveLength(1);
     });
-    const changed = await server.gql(
-      docs.updateUserDetails,
-      { userId: shopper.userId, name: 'Kiran', email: 'someone.else@example.com' },
-      shopper.token,
+
+    it.each([0, 100, 1.5, '2', -1])('refuses a quantity of %j', async (quantity) => {
+      const [product] = await firstProducts(1);
+      const result = await server.gql(
+        docs.addItemToCart,
+        { item: { id: product!.id, quantity }, userId: other.userId },
+        other.token,
+      );
+      expect(errorCode(result)).toBe('BAD_USER_INPUT');
+    });
+
+    it.each([[{}], [{ id: 'prd-999999' }], ['prd-000001'], [[{ id: 'prd-000001' }]]])(
+      'refuses the item %j',
+      async (item) => {
+        const result = await server.gql(docs.addItemToCart, { item, userId: other.userId }, other.token);
+        expect(errorCode(result)).toBe('BAD_USER_INPUT');
+      },
     );
-    expect(errorCode(changed)).toBe('BAD_USER_INPUT');
+
+    it('adds to the caller’s own cart when no userId is sent', async () => {
+      const shopper = await signUp(server, 'cart.three@example.com');
+      const result = await server.gql(docs.addItemToCart, { item: { id: 'prd-000002' } }, shopper.token);
+      expect(result.data!.addItemToCart.userId).toBe(shopper.userId);
+    });
+
+    it('changes a quantity and removes an entry, answering the entry', async () => {
+      const shopper = await signUp(server, 'cart.four@example.com');
+      const [a, b] = await firstProducts(2);
+      for (const p of [a!, b!]) {
+        await server.gql(docs.addItemToCart, { item: { id: p.id }, userId: shopper.userId }, shopper.token);
+      }
+      const [first, second] = await cartOf(shopper);
+      const updated = await server.gql(
+        updateCartItem,
+        { userId: shopper.userId, id: first!.id, quantity: 4 },
+        shopper.token,
+      );
+      expect(updated.data!.updateCartItem.item.quantity).toBe(4);
+      const tooMany = await server.gql(
+        updateCartItem,
+        { userId: shopper.userId, id: first!.id, quantity: 100 },
+        shopper.token,
+      );
+      expect(errorCode(tooMany)).toBe('BAD_USER_INPUT');
+
+      const removed = await server.gql(
+        docs.removeItemFromCart,
+        { userId: shopper.userId, removeItemFromCartId: second!.id },
+        shopper.token,
+      );
+      expect(removed.data!.removeItemFromCart.id).toBe(second!.id);
+      expect((await cartOf(shopper)).map((e) => e.id)).toEqual([first!.id]);
+      const again = await server.gql(
+        docs.removeItemFromCart,
+        { userId: shopper.userId, removeItemFromCartId: second!.id },
+        shopper.token,
+      );
+      expect(errorCode(again)).toBe('BAD_USER_INPUT');
+    });
+
+    it('cannot touch another shopper’s entry even with its own user id', async () => {
+      const [entry] = await cartOf(demo);
+      const result = await server.gql(
+        docs.removeItemFromCart,
+        { userId: other.userId, removeItemFromCartId: entry!.id },
+        other.token,
+      );
+      expect(errorCode(result)).toBe('BAD_USER_INPUT');
+      expect((await cartOf(demo)).some((e) => e.id === entry!.id)).toBe(true);
+    });
+
+    it('ends 50 concurrent adds of one product with one entry holding all of them', async () => {
+      const shopper = await signUp(server, 'cart.rush@example.com');
+      const [product] = await firstProducts(1);
+      const results = await Promise.all(
+        Array.from({ length: 50 }, () =>
+          server.gql(
+            docs.addItemToCart,
+            { item: { id: product!.id, quantity: 1 }, userId: shopper.userId },
+            shopper.token,
+          ),
+        ),
+      );
+      expect(results.every((r) => r.errors === undefined)).toBe(true);
+      const cart = await cartOf(shopper);
+      expect(cart).toHaveLength(1);
+      expect(cart[0]!.item.quantity).toBe(50);
+    });
   });
 
-  it('adds an address, keeping the pincode as text', async () => {
-    const shopper = await signUp(server, 'address@example.com');
-    const vars = {
-      userId: shopper.userId,
-      address: '2 Hill Rd',
-      city: 'Shimla',
-      state: 'HP',
-      pincode: '171001',
-      country: 'India',
-    };
-    const result = await server.gql(docs.addUserAddress, vars, shopper.token);
-    expect(result.data!.addUserAddress).toMatchObject({ ...vars, landmark: null });
-    const missing = await server.gql(docs.addUserAddress, { ...vars, city: '  ' }, shopper.token);
-    expect(errorCode(missing)).toBe('BAD_USER_INPUT');
+  describe('orders and notifications', () => {
+    it('lists the demo shopper’s orders newest first, with sums that add up', async () => {
+      const result = await server.gql(docs.getOrders, { userId: demo.userId }, demo.token);
+      const orders = result.data!.myOrders as any[];
+      expect(orders.map((o) => o.status)).toEqual(['SHIPPED', 'DELIVERED']);
+      for (const order of orders) {
+        expect(order.orderDate).toMatch(/^\d{2}-\d{2}-\d{4}$/);
+        const s = order.orderSummary;
+        const items = order.orderedItems.reduce((sum: number, i: any) => sum + i.price * i.quantity, 0);
+        expect(s.itemsPrice).toBe(items);
+        expect(s.totalBeforeTax).toBe(s.itemsPrice + s.postage);
+        expect(s.orderTotal).toBe(s.totalBeforeTax + s.tax);
+        expect(order.orderTotal).toBe(s.orderTotal);
+        expect(order.paymentInfo.totalPaid).toBe(s.orderTotal);
+        expect(Number.isInteger(order.shippingAddress.pincode)).toBe(true);
+        for (const item of order.orderedItems) expect(item.itemName && item.brandName).toBeTruthy();
+      }
+      const [d1, m1, y1] = orders[0].orderDate.split('-').map(Number);
+      const [d2, m2, y2] = orders[1].orderDate.split('-').map(Number);
+      expect(new Date(y1, m1 - 1, d1) > new Date(y2, m2 - 1, d2)).toBe(true);
+    });
+
+    it('lists notifications with whole-number ids', async () => {
+      const result = await server.gql(docs.notifications, { userId: demo.userId }, demo.token);
+      const list = result.data!.notificationByUser as any[];
+      expect(list.length).toBeGreaterThanOrEqual(3);
+      for (const n of list) expect(Number.isInteger(n.id)).toBe(true);
+    });
+
+    it('answers empty lists for a new shopper', async () => {
+      expect(
+        (await server.gql(docs.getOrders, { userId: other.userId }, other.token)).data!.myOrders,
+      ).toEqual([]);
+    });
   });
 
-  it('replaces each preference list given and keeps the others', async () => {
-    const shopper = await signUp(server, 'prefs@example.com');
-    const read = `mutation AddPreferences($userId: String!, $styles: [String]) {
+  describe('account details', () => {
+    it('updates name and phone but refuses a changed e-mail address', async () => {
+      const shopper = await signUp(server, 'details@example.com');
+      const ok = await server.gql(
+        docs.updateUserDetails,
+        {
+          userId: shopper.userId,
+          name: ' Kiran Rao ',
+          email: 'DETAILS@example.com',
+          phone: '+91 90000 11111',
+        },
+        shopper.token,
+      );
+      expect(ok.data!.updateUserDetails).toMatchObject({
+        name: 'Kiran Rao',
+        email: shopper.email,
+        phone: '+91 90000 11111',
+      });
+      const changed = await server.gql(
+        docs.updateUserDetails,
+        { userId: shopper.userId, name: 'Kiran', email: 'someone.else@example.com' },
+        shopper.token,
+      );
+      expect(errorCode(changed)).toBe('BAD_USER_INPUT');
+    });
+
+    it('adds an address, keeping the pincode as text', async () => {
+      const shopper = await signUp(server, 'address@example.com');
+      const vars = {
+        userId: shopper.userId,
+        address: '2 Hill Rd',
+        city: 'Shimla',
+        state: 'HP',
+        pincode: '171001',
+        country: 'India',
+      };
+      const result = await server.gql(docs.addUserAddress, vars, shopper.token);
+      expect(result.data!.addUserAddress).toMatchObject({ ...vars, landmark: null });
+      const missing = await server.gql(docs.addUserAddress, { ...vars, city: '  ' }, shopper.token);
+      expect(errorCode(missing)).toBe('BAD_USER_INPUT');
+    });
+
+    it('replaces each preference list given and keeps the others', async () => {
+      const shopper = await signUp(server, 'prefs@example.com');
+      const read = `mutation AddPreferences($userId: String!, $styles: [String]) {
       addPreferences(userId: $userId, styles: $styles) { id userId styles bodyTypes fitPrefrence }
     }`;
-    await server.gql(docs.addStyles, { userId: shopper.userId, styles: ['Casual', 'Boho'] }, shopper.token);
-    await server.gql(docs.addBodyTypes, { userId: shopper.userId, bodyTypes: ['Pear'] }, shopper.token);
-    const fit = await server.gql(
-      docs.addFit,
-      { userId: shopper.userId, fitPrefrence: ['Loose'] },
-      shopper.token,
-    );
-    expect(fit.data!.addPreferences.userId).toBe(shopper.userId);
-    const result = await server.gql(read, { userId: shopper.userId, styles: ['Street'] }, shopper.token);
-    expect(result.data!.addPreferences).toMatchObject({
-      styles: ['Street'],
-      bodyTypes: ['Pear'],
-      fitPrefrence: ['Loose'],
+      await server.gql(docs.addStyles, { userId: shopper.userId, styles: ['Casual', 'Boho'] }, shopper.token);
+      await server.gql(docs.addBodyTypes, { userId: shopper.userId, bodyTypes: ['Pear'] }, shopper.token);
+      const fit = await server.gql(
+        docs.addFit,
+        { userId: shopper.userId, fitPrefrence: ['Loose'] },
+        shopper.token,
+      );
+      expect(fit.data!.addPreferences.userId).toBe(shopper.userId);
+      const result = await server.gql(read, { userId: shopper.userId, styles: ['Street'] }, shopper.token);
+      expect(result.data!.addPreferences).toMatchObject({
+        styles: ['Street'],
+        bodyTypes: ['Pear'],
+        fitPrefrence: ['Loose'],
+      });
     });
-  });
 
-  it('deletes the account and its personal data in one go, keeping its orders without them', async () => {
-    const shopper = await signUp(server, 'leaving@example.com');
-    const db = server.app.lumo.deps.db;
-    await server.gql(
-      docs.addItemToCart,
-      { item: { id: 'prd-000003' }, userId: shopper.userId },
-      shopper.token,
-    );
-    await server.gql(
-      docs.addUserAddress,
-      {
-        userId: shopper.userId,
-        address: '3 Sea Rd',
-        city: 'Kochi',
-        state: 'KL',
-        pincode: '682001',
-        country: 'India',
-      },
-      shopper.token,
-    );
-    await server.gql(docs.addStyles, { userId: shopper.userId, styles: ['Casual'] }, shopper.token);
-    await db
-      .insertInto('orders')
-      .values({
-        id: 'order-of-leaver',
-        user_id: shopper.userId,
-        order_number: 'LUMO-LEAVER',
-        order_date: '01-12-2026',
-        status: 'DELIVERED',
-        invoice_url: null,
-        shipping_name: 'Leaver',
-        shipping_city: 'Kochi',
-        shipping_pincode: 682001,
-        payment_method: 'UPI',
-        transaction_id: 'T1',
-        total_paid: 100,
-        items_price: 100,
-        postage: 0,
-        tax: 0,
-        total_before_tax: 100,
+    it('deletes the account and its personal data in one go, keeping its orders without them', async () => {
+      const shopper = await signUp(server, 'leaving@example.com');
+      const db = server.app.lumo.deps.db;
+      await server.gql(
+        docs.addItemToCart,
+        { item: { id: 'prd-000003' }, userId: shopper.userId },
+        shopper.token,
+      );
+      await server.gql(
+        docs.addUserAddress,
+        {
+          userId: shopper.userId,
+          address: '3 Sea Rd',
+          city: 'Kochi',
+          state: 'KL',
+          pincode: '682001',
+          country: 'India',
+        },
+        shopper.token,
+      );
+      await server.gql(docs.addStyles, { userId: shopper.userId, styles: ['Casual'] }, shopper.token);
+      await db
+        .insertInto('orders')
+        .values({
+          id: 'order-of-leaver',
+          user_id: shopper.userId,
+          order_number: 'LUMO-LEAVER',
+          order_date: '01-12-2026',
+          status: 'DELIVERED',
+          invoice_url: null,
+          shipping_name: 'Leaver',
+          shipping_city: 'Kochi',
+          shipping_pincode: 682001,
+          payment_method: 'UPI',
+          transaction_id: 'T1',
+          total_paid: 100,
+          items_price: 100,
+          postage: 0,
+          tax: 0,
+          total_before_tax: 100,
+          order_total: 100,
+          created_at: new Date().toISOString(),
+        })
+        .execute();
+      await db
+        .insertInto('notifications')
+        .values({
+          user_id: shopper.userId,
+          title: 't',
+          message: 'm',
+          first_image: null,
+          second_image: null,
+          is_read: 0,
+          created_at: new Date().toISOString(),
+        })
+        .execute();
+
+      const result = await server.gql(docs.deleteUser, { userId: shopper.userId }, shopper.token);
+      expect(result.data!.deleteUser).toBe(true);
+
+      for (const table of ['cart_items', 'addresses', 'preferences', 'notifications', 'sessions'] as const) {
+        const rows = await db.selectFrom(table).selectAll().where('user_id', '=', shopper.userId).execute();
+        expect(rows, table).toEqual([]);
+      }
+      expect(await db.selectFrom('users').selectAll().where('id', '=', shopper.userId).execute()).toEqual([]);
+      const order = await db
+        .selectFrom('orders')
+        .selectAll()
+        .where('id', '=', 'order-of-leaver')
+        .executeTakeFirstOrThrow();
+      expect(order).toMatchObject({
+        user_id: null,
+        shipping_name: null,
+        shipping_city: null,
         order_total: 100,
-        created_at: new Date().toISOString(),
-      })
-      .execute();
-    await db
-      .insertInto('notifications')
-      .values({
-        user_id: shopper.userId,
-        title: 't',
-        message: 'm',
-        first_image: null,
-        second_image: null,
-        is_read: 0,
-        created_at: new Date().toISOString(),
-      })
-      .execute();
-
-    const result = await server.gql(docs.deleteUser, { userId: shopper.userId }, shopper.token);
-    expect(result.data!.deleteUser).toBe(true);
-
-    for (const table of ['cart_items', 'addresses', 'preferences', 'notifications', 'sessions'] as const) {
-      const rows = await db.selectFrom(table).selectAll().where('user_id', '=', shopper.userId).execute();
-      expect(rows, table).toEqual([]);
-    }
-    expect(await db.selectFrom('users').selectAll().where('id', '=', shopper.userId).execute()).toEqual([]);
-    const order = await db
-      .selectFrom('orders')
-      .selectAll()
-      .where('id', '=', 'order-of-leaver')
-      .executeTakeFirstOrThrow();
-    expect(order).toMatchObject({
-      user_id: null,
-      shipping_name: null,
-      shipping_city: null,
-      order_total: 100,
+      });
+      const login = await server.gql(docs.login, { email: shopper.email, password: 'correct horse battery' });
+      expect(login.errors?.[0]?.message).toBe('Invalid email or password');
     });
-    const login = await server.gql(docs.login, { email: shopper.email, password: 'correct horse battery' });
-    expect(login.errors?.[0]?.message).toBe('Invalid email or password');
   });
 });
