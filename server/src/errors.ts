@@ -15,7 +15,6 @@ export const forbidden = () => new AppError('FORBIDDEN', 'You can only access yo
 export const badInput = (message: string) => new AppError('BAD_USER_INPUT', message);
 export const tooManyRequests = () =>
   new AppError('TOO_MANY_REQUESTS', 'Too many attempts. Please wait a little and try again');
-export const notFound = (message: string) => new AppError('NOT_FOUND', message);
 
 /** Thrown by the per-client request limit; answered with HTTP 429. */
 export class RateLimitedError extends Error {

@@ -319,10 +319,6 @@ export class CatalogueService {
     }));
   }
 
-  async categoryKinds(): Promise<Set<string>> {
-    return new Set((await this.getLookups()).categories.map((c) => c.kind));
-  }
-
   async getSizes(): Promise<SizeRecord[]> {
     return [...(await this.getLookups()).sizeById.values()];
   }

@@ -15,19 +15,6 @@ export async function findCartItems(db: Conn, userId: string): Promise<CartItems
     .execute();
 }
 
-export async function findCartItem(
-  db: Conn,
-  userId: string,
-  id: string,
-): Promise<CartItemsTable | undefined> {
-  return db
-    .selectFrom('cart_items')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('id', '=', id)
-    .executeTakeFirst();
-}
-
 /**
  * Adds `quantity` of a product, or raises the existing entry's quantity
  * (capped), in one statement so that concurrent adds cannot make two entries

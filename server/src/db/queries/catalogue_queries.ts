@@ -214,11 +214,3 @@ export async function countStores(
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
-
-export async function countAllProducts(db: Kysely<Database>): Promise<number> {
-  const row = await db
-    .selectFrom('products')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-}

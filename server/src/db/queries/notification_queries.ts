@@ -1,5 +1,5 @@
-import type { Insertable, Kysely, Transaction } from 'kysely';
-import type { Database, NotificationsTable } from '../tables.ts';
+import type { Kysely, Transaction } from 'kysely';
+import type { Database } from '../tables.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
 
@@ -11,10 +11,6 @@ export async function findNotificationsOf(db: Conn, userId: string) {
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .execute();
-}
-
-export async function insertNotifications(db: Conn, rows: Insertable<NotificationsTable>[]): Promise<void> {
-  if (rows.length > 0) await db.insertInto('notifications').values(rows).execute();
 }
 
 export async function deleteNotificationsOf(db: Conn, userId: string): Promise<void> {

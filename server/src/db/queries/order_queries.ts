@@ -1,4 +1,4 @@
-import type { Insertable, Kysely, Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { Database, OrderItemsTable, OrdersTable } from '../tables.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
@@ -22,15 +22,6 @@ export async function findOrderItems(db: Conn, orderIds: readonly string[]): Pro
     .where('order_id', 'in', orderIds)
     .orderBy('position')
     .execute();
-}
-
-export async function insertOrder(
-  db: Conn,
-  order: Insertable<OrdersTable>,
-  items: Insertable<OrderItemsTable>[],
-): Promise<void> {
-  await db.insertInto('orders').values(order).execute();
-  if (items.length > 0) await db.insertInto('order_items').values(items).execute();
 }
 
 /** Keeps the orders of a deleted account for the books, without who and where. */
