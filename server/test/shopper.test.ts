@@ -236,6 +236,16 @@ forEachDatabase((database) => {
       expect((await cartOf(demo)).some((e) => e.id === entry!.id)).toBe(true);
     });
 
+    it('never answers from the catalogue cache when a document also reads shopper data', async () => {
+      const shopper = await signUp(server, 'cart.mixed@example.com');
+      const mixed = `query Mixed($userId: String!) { getProductSizes { id } getCartItems(userId: $userId) { id } }`;
+      const before = await server.gql(mixed, { userId: shopper.userId }, shopper.token);
+      await server.gql(docs.addItemToCart, { item: { id: 'prd-000004' }, userId: shopper.userId }, shopper.token);
+      const after = await server.gql(mixed, { userId: shopper.userId }, shopper.token);
+      expect(before.data!.getCartItems).toHaveLength(0);
+      expect(after.data!.getCartItems).toHaveLength(1);
+    });
+
     it('ends 50 concurrent adds of one product with one entry holding all of them', async () => {
       const shopper = await signUp(server, 'cart.rush@example.com');
       const [product] = await firstProducts(1);
