@@ -161,6 +161,16 @@ test.describe('swipe deck', () => {
     await expect.poll(() => topCardName(page)).toBe(first);
   });
 
+  test('a search that finds nothing says so and leaves the filter row usable', async ({ page }) => {
+    await openDeck(page);
+    const field = page.getByRole('searchbox', { name: 'Search for something...' }).first();
+    await field.fill('no-such-garment-anywhere');
+    await field.press('Enter');
+    await expect(visiblePage(page).getByText('No products found', { exact: true })).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'Filter options' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'Brand', exact: true })).toBeHidden();
+  });
+
   test('the THRIFT choice reloads the deck with thrift-store products and keeps its dialog open', async ({ page }) => {
     const session = await openDeck(page);
     const thrift = new Set((await feed(page, session, { storeType: 'THRIFT' })).map((p) => p.name));
