@@ -4,7 +4,7 @@
 // interval and the long tasks while a finger drags, and the time from opening
 // the main page to the first card's picture on screen.
 //
-//   npx tsx app/bench/deck_bench.ts       (LUMO_BENCH_SKIP_BUILD=1 reuses app/dist)
+//   npx tsx app/bench/deck_bench.ts       (LUMO_BENCH_SKIP_BUILD=1 serves app/dist as it is)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -42,11 +42,17 @@ function freePort(): Promise<number> {
 }
 
 async function startServer(): Promise<{ url: string; server: ChildProcess; dataDir: string }> {
-  if (process.env.LUMO_BENCH_SKIP_BUILD !== '1' || !existsSync(join(root, 'app/dist/index.html'))) {
-    const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumo-bench-'));
+  // A build of its own, so that servers already serving app/dist keep their files.
+  let distDir = join(root, 'app/dist');
+  if (process.env.LUMO_BENCH_SKIP_BUILD !== '1' || !existsSync(join(distDir, 'index.html'))) {
+    distDir = join(dataDir, 'dist');
+    const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
     if (build.status !== 0) throw new Error('The app build failed');
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumo-bench-'));
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
@@ -56,6 +62,7 @@ async function startServer(): Promise<{ url: string; server: ChildProcess; dataD
     env: {
       ...process.env,
       LUMO_SKIP_APP_BUILD: '1',
+      LUMO_APP_DIST_DIR: distDir,
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_URL: join(dataDir, 'lumo.sqlite'),

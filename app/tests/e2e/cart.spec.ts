@@ -21,6 +21,13 @@ function rupees(amount: number): string {
   return `₹${Number.isInteger(amount) ? `${amount}.0` : String(amount)}`;
 }
 
+/** The review's tax and amount to pay, worked out in whole paise as a till would. */
+function reviewAmounts(itemTotal: number): { tax: number; toPay: number } {
+  const itemPaise = Math.round(itemTotal * 100);
+  const taxPaise = Math.round((itemPaise * 18) / 100);
+  return { tax: taxPaise / 100, toPay: (itemPaise + taxPaise) / 100 };
+}
+
 async function products(request: APIRequestContext, shopper: Shopper): Promise<SeedProduct[]> {
   const answer = await graphql<{ getProducts: { data: SeedProduct[] } }>(
     request,
@@ -179,7 +186,7 @@ test.describe('checkout', () => {
     await expect(entry(review, second.name).getByText('Quantity:').locator('..')).toHaveText('Quantity:2');
     const single = second.price * 2;
     await expect(
-      review.getByRole('button', { name: `Pay ${rupees(single + (single * 18) / 100)}`, exact: true }),
+      review.getByRole('button', { name: `Pay ${rupees(reviewAmounts(single).toPay)}`, exact: true }),
     ).toBeVisible();
 
     await review.getByRole('button', { name: 'Back' }).click();
@@ -188,8 +195,8 @@ test.describe('checkout', () => {
     review = visiblePage(page);
     await expect(review.getByRole('article')).toHaveCount(2);
     const itemTotal = first.price + second.price * 2;
-    const tax = (itemTotal * 18) / 100;
-    const toPay = rupees(itemTotal + tax);
+    const { tax, toPay: amount } = reviewAmounts(itemTotal);
+    const toPay = rupees(amount);
     await expect(review.getByRole('button', { name: `Pay ${toPay}`, exact: true })).toBeVisible();
 
     const breakdown = review.getByRole('button', {
@@ -211,7 +218,7 @@ test.describe('checkout', () => {
     await entry(review, first.name).getByRole('button', { name: 'Delete' }).click();
     await expect(review.getByRole('article')).toHaveCount(1);
     await expect(
-      review.getByRole('button', { name: `Pay ${rupees(single + (single * 18) / 100)}`, exact: true }),
+      review.getByRole('button', { name: `Pay ${rupees(reviewAmounts(single).toPay)}`, exact: true }),
     ).toBeVisible();
     await review.getByRole('button', { name: 'Clear' }).click();
     await expect(review.getByRole('article')).toHaveCount(0);

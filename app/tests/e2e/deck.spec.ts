@@ -38,21 +38,23 @@ async function drag(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** A one-finger vertical drag on the top card, sent as a phone sends it. */
-async function touchDragVertically(page: Page, dy: number): Promise<void> {
+/** A one-finger drag on the top card, sent as a phone sends it; `pace` is the wait between moves. */
+async function touchDrag(page: Page, dx: number, dy: number, pace = 16): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const box = (await topCard(page).boundingBox())!;
   const x = box.x + box.width * 0.4;
   const y = box.y + box.height * (dy < 0 ? 0.8 : 0.3);
-  const at = (moved: number) => [{ x, y: y + moved, id: 1 }];
+  const at = (share: number) => [{ x: x + dx * share, y: y + dy * share, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((dy * step) / 12) });
-    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 12) });
+    if (pace) await page.waitForTimeout(pace);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+const touchDragVertically = (page: Page, dy: number) => touchDrag(page, 0, dy);
 
 function productsQuery(page: Page): Promise<Request> {
   return page.waitForRequest((request) => request.postDataJSON()?.operationName === 'GetProducts');
@@ -116,6 +118,35 @@ test.describe('swipe deck', () => {
     await drag(page, -60);
     await expect(page.getByRole('img', { name: 'Skipped' })).toBeVisible();
     await expect.poll(() => topCardName(page)).not.toBe(second);
+  });
+
+  test('a finger swipes and springs back as the mouse does, and fast swipes or a tap mid-flight leave nothing stuck', async ({
+    page,
+  }) => {
+    await openDeck(page);
+    const first = await topCardName(page);
+    await touchDrag(page, 40, 0);
+    await page.waitForTimeout(400);
+    expect(await topCardName(page)).toBe(first);
+
+    await touchDrag(page, 60, 0);
+    await expect(page.getByRole('img', { name: 'Liked' })).toBeVisible();
+    await expect.poll(() => topCardName(page)).not.toBe(first);
+
+    for (let swipe = 0; swipe < 6; swipe++) await touchDrag(page, swipe % 2 ? -120 : 120, 0, 0);
+    const box = (await topCard(page).boundingBox())!;
+    await touchDrag(page, 120, 0, 0);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(500);
+
+    // The card now on top sits straight, and the next swipe still moves the deck.
+    await expect(visiblePage(page).locator('.card-swiper__card')).toHaveCount(2);
+    const onTop = visiblePage(page).locator('.card-swiper__card--top');
+    expect(await onTop.evaluate((card) => getComputedStyle(card).transform)).toBe('none');
+    const settled = await topCardName(page);
+    await touchDrag(page, -80, 0);
+    await expect(page.getByRole('img', { name: 'Skipped' })).toBeVisible();
+    await expect.poll(() => topCardName(page)).not.toBe(settled);
   });
 
   test('a vertical drag scrolls the card to its details, and a pull at its top reloads the deck', async ({ page }) => {

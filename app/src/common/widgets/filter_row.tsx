@@ -4,7 +4,7 @@ import { MdArrowDropDown, MdTune } from 'react-icons/md';
 import { lookUp } from '../../core/registry';
 import { HomeController } from '../../home/controller/home_controller';
 import type { ProductModelFilter } from '../../home/model/product_model_filter';
-import { TranslucentDialog } from '../../home/view/widgets/translucent_dialog';
+import { TranslucentDialog } from './translucent_dialog';
 import { CommonFilterDialog } from '../../onboarding/view/widget/common_filter_dialog';
 import './filter_row.css';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { MdKeyboardArrowDown } from 'react-icons/md';
 import { lookUp } from '../../core/registry';
 import { HomeController } from '../../home/controller/home_controller';
-import { TranslucentDialog } from '../../home/view/widgets/translucent_dialog';
+import { TranslucentDialog } from './translucent_dialog';
 import './lumo_button.css';
 
 export interface LumoButtonProps {

@@ -8,7 +8,7 @@ export interface PriceRangeSliderProps {
   onChanged: (start: number, end: number) => void;
 }
 
-/** The card and slider form of a price: "₹ " and the rounded whole number. */
+/** The slider's form of a price: "₹ " and the rounded whole number. */
 export function sliderPrice(value: number): string {
   return `₹ ${Math.round(value)}`;
 }

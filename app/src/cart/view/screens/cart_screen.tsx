@@ -7,7 +7,7 @@ import { useController } from '../../../core';
 import type { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { push } from '../../../routes/app_routes';
 import { textClass } from '../../../theme/light_theme';
-import { formatRupees } from '../../../utils/utils';
+import { formatMoney } from '../../../utils/utils';
 import type { CartController } from '../../controller/cart_controller';
 import type { CartItem as CartEntry } from '../../model/cart_models';
 import { BarTextButton } from '../widgets/bar_text_button';
@@ -76,7 +76,7 @@ export const CartScreen = observer(function CartScreen({
               <span className={textClass('bodyMedium')}>Total:</span>
               <span className={`cart-screen__amount ${textClass('bodyLarge')}`}>
                 {' '}
-                {formatRupees(cartController.totalPrice)}
+                {formatMoney(cartController.totalPrice)}
               </span>
             </div>
             <div className="cart-screen__checkout">

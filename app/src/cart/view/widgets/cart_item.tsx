@@ -1,12 +1,13 @@
-import { MdKeyboardArrowDown, MdStraighten } from 'react-icons/md';
+import { MdKeyboardArrowDown } from 'react-icons/md';
 import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/buttons/custom_primary_button';
 import { showToast } from '../../../common/widgets/show_toast';
 import { textClass } from '../../../theme/light_theme';
-import { formatRupees } from '../../../utils/utils';
+import { formatMoney } from '../../../utils/utils';
 import type { CartController } from '../../controller/cart_controller';
 import type { CartItem as CartEntry, ProductForCart } from '../../model/cart_models';
 import { CounterWidget } from './counter_widget';
 import { DeleteIconButton } from './delete_icon_button';
+import { SizeGuide } from './size_guide';
 import './cart_item.css';
 
 export interface CartItemProps {
@@ -47,14 +48,11 @@ export function CartItem({ product, entry, onDelete, onBuyNow, cartController }:
           <div className="cart-item__title-row">
             <span className={`cart-item__name ${textClass('bodyLarge')}`}>{product.name}</span>
             <span className={`cart-item__price ${textClass('bodyLarge')}`}>
-              {formatRupees(product.price)}
+              {formatMoney(product.price)}
             </span>
           </div>
           <span className={`cart-item__brand ${textClass('bodyMedium')}`}>Zara</span>
-          <div className="cart-item__size-guide">
-            <MdStraighten aria-hidden="true" size={18} />
-            <span className={`cart-item__muted ${textClass('labelSmall')}`}>Size Guide</span>
-          </div>
+          <SizeGuide textRole="labelSmall" />
           {_buildSizeSelector()}
           <CounterWidget quantity={product.quantity} onChanged={onChanged} />
           <div className="cart-item__actions">

@@ -62,6 +62,7 @@ export function CardSwiper({
   const backRef = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture>({ phase: 'idle' });
   const frame = useRef(0);
+  const settle = useRef(0);
   const dragged = useRef(false);
   const callbacks = useRef({ onSwipe, onEnd });
   callbacks.current = { onSwipe, onEnd };
@@ -99,13 +100,16 @@ export function CardSwiper({
         if (top) {
           top.style.transform = `translate3d(${dx}px, 0, 0) rotate(${angle}deg)`;
           top.style.opacity = '0';
+          // A tap on the card that is leaving must not press its buttons.
+          top.style.pointerEvents = 'none';
         }
         if (back) back.style.transform = 'translate3d(0, 0, 0) scale(1)';
       } else {
         if (top) top.style.transform = 'translate3d(0, 0, 0) rotate(0deg)';
         if (back) back.style.transform = backPose;
       }
-      window.setTimeout(() => {
+      settle.current = window.setTimeout(() => {
+        settle.current = 0;
         gesture.current = { phase: 'idle' };
         gestureActive = false;
         const previous = positionRef.current;
@@ -130,6 +134,7 @@ export function CardSwiper({
       top.style.transition = '';
       top.style.transform = '';
       top.style.opacity = '';
+      top.style.pointerEvents = '';
     }
     if (back) {
       back.style.transition = '';
@@ -147,7 +152,15 @@ export function CardSwiper({
     return () => controller.attach(null);
   }, [controller, animate, cardsCount]);
 
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  // A deck taken away mid-gesture (a reload) leaves nothing waiting behind it.
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+      window.clearTimeout(settle.current);
+      if (gesture.current.phase !== 'idle') gestureActive = false;
+    },
+    [],
+  );
 
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
     if (gesture.current.phase !== 'idle' || !event.isPrimary || event.button > 0) return;

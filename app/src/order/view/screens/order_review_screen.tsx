@@ -5,7 +5,7 @@ import { BarTextButton } from '../../../cart/view/widgets/bar_text_button';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { push } from '../../../routes/app_routes';
 import { textClass } from '../../../theme/light_theme';
-import { formatRupees } from '../../../utils/utils';
+import { formatMoney } from '../../../utils/utils';
 import type { OrderReviewController } from '../../controller/order_review_controller';
 import { ExpandableCard } from '../widgets/expandable_card';
 import { OrderViewItemWidget } from '../widgets/order_view_item_widget';
@@ -80,7 +80,7 @@ export const OrderReviewScreen = observer(function OrderReviewScreen({
           className={`order-review-screen__pay ${body}`}
           onClick={() => push('paymentOptions')}
         >
-          Pay {formatRupees(orderReviewController.totalAmount)}
+          Pay {formatMoney(orderReviewController.totalAmount)}
         </button>
       </IonFooter>
     </>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { MdKeyboardArrowDown, MdOutlineImage } from 'react-icons/md';
 import { textClass } from '../../../theme/light_theme';
-import { formatRupees } from '../../../utils/utils';
+import { formatMoney } from '../../../utils/utils';
 import type { OrderReviewController } from '../../controller/order_review_controller';
 import './expandable_card.css';
 
@@ -24,15 +24,15 @@ export const ExpandableCard = observer(function ExpandableCard({
     >
       <span className="expandable-card__head">
         <MdOutlineImage aria-hidden="true" size={24} />
-        <span className={`expandable-card__to-pay ${line}`}>To pay {formatRupees(totalAmount)}</span>
+        <span className={`expandable-card__to-pay ${line}`}>To pay {formatMoney(totalAmount)}</span>
         <MdKeyboardArrowDown className="expandable-card__chevron" aria-hidden="true" size={24} />
       </span>
       {isExpanded && (
         <span className="expandable-card__breakdown">
-          <span className={line}>Item Total: {formatRupees(itemTotal)}</span>
-          <span className={line}>Delivery Fee: {formatRupees(deliveryFee)}</span>
-          <span className={line}>Platform Fee: {formatRupees(platformFee)}</span>
-          <span className={line}>GST and Restaurant Charges: {formatRupees(taxAmount)}</span>
+          <span className={line}>Item Total: {formatMoney(itemTotal)}</span>
+          <span className={line}>Delivery Fee: {formatMoney(deliveryFee)}</span>
+          <span className={line}>Platform Fee: {formatMoney(platformFee)}</span>
+          <span className={line}>GST and Restaurant Charges: {formatMoney(taxAmount)}</span>
         </span>
       )}
     </button>

@@ -1,8 +1,8 @@
-import { MdStraighten } from 'react-icons/md';
 import type { ProductForCart } from '../../../cart/model/cart_models';
 import { DeleteIconButton } from '../../../cart/view/widgets/delete_icon_button';
+import { SizeGuide } from '../../../cart/view/widgets/size_guide';
 import { textClass } from '../../../theme/light_theme';
-import { formatRupees } from '../../../utils/utils';
+import { formatMoney } from '../../../utils/utils';
 import './order_view_item_widget.css';
 
 export interface OrderViewItemWidgetProps {
@@ -21,14 +21,11 @@ export function OrderViewItemWidget({ product, onDelete }: OrderViewItemWidgetPr
         <div className="order-view-item__title-row">
           <span className={`order-view-item__name ${textClass('bodyLarge')}`}>{product.name}</span>
           <span className={`order-view-item__price ${textClass('bodyLarge')}`}>
-            {formatRupees(product.price)}
+            {formatMoney(product.price)}
           </span>
         </div>
         <span className={`order-view-item__muted ${textClass('bodyMedium')}`}>Zara</span>
-        <div className="order-view-item__size-guide">
-          <MdStraighten aria-hidden="true" size={18} />
-          <span className={`order-view-item__muted ${textClass('bodySmall')}`}>Size Guide</span>
-        </div>
+        <SizeGuide textRole="bodySmall" />
         <div className="order-view-item__line">
           <span className={`order-view-item__caption ${textClass('bodyMedium')}`}>Size:</span>
           <span className={`order-view-item__value order-view-item__value--size ${textClass('bodyMedium')}`}>

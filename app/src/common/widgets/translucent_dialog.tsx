@@ -11,8 +11,8 @@ export interface TranslucentDialogProps {
 }
 
 /**
- * The deck's modal dialog: rounded, 20 in from the screen edges, see-through
- * white; a tap outside closes it.
+ * The modal dialog of the store-type and filter choices: rounded, 20 in from
+ * the screen edges, see-through white; a tap outside closes it.
  */
 export function TranslucentDialog({ isOpen, onClose, label, children }: TranslucentDialogProps) {
   return (
