@@ -13,7 +13,7 @@ import {
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '../../..');
 const runsDir = join(root, 'test-results/e2e-runs');
@@ -139,6 +139,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     throw error;
   }
   process.env.LUMO_E2E_BASE_URL = baseUrl;
+  console.log(`Server at ${baseUrl}, log in ${relative(root, logFile)}`);
   return async () => {
     await stop(server);
     log.end();
