@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { textClass, textRoles, textTheme } from './light_theme';
 
 // Read from disk: the test run does not load stylesheets.
 const css = readFileSync(join(import.meta.dirname, 'light_theme.css'), 'utf8');
-
 
 /** The variable names a style refers to, e.g. "--lumo-body-large-size". */
 function variablesOf(style: object): string[] {
@@ -31,5 +30,33 @@ describe('text theme', () => {
     }
     expect(css).toMatch(/--lumo-shafarik-font: 'Shafarik', var\(--lumo-base-font\);/);
     expect(css).toMatch(/--lumo-base-font: 'Public Sans'/);
+  });
+});
+
+/** Every stylesheet and component of the app, as text. */
+function appSources(dir = join(import.meta.dirname, '..')): { file: string; text: string }[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return appSources(path);
+    return /\.(css|tsx?)$/.test(entry.name) && !entry.name.includes('.test.')
+      ? [{ file: path, text: readFileSync(path, 'utf8') }]
+      : [];
+  });
+}
+
+describe('theme variables', () => {
+  it('defines every --lumo- variable the app uses without a fallback', () => {
+    const defined = new Set(
+      appSources()
+        .filter(({ file }) => file.endsWith('.css'))
+        .flatMap(({ text }) => [...text.matchAll(/(--lumo-[a-z0-9-]+)\s*:/g)].map((m) => m[1])),
+    );
+    const missing = appSources().flatMap(({ file, text }) =>
+      [...text.matchAll(/var\((--lumo-[a-z0-9-]+)\s*\)/g)]
+        .map((m) => m[1]!)
+        .filter((name) => !defined.has(name))
+        .map((name) => `${name} in ${file.slice(file.indexOf('src/'))}`),
+    );
+    expect(missing).toEqual([]);
   });
 });
