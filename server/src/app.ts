@@ -11,12 +11,12 @@ import { openDatabase } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
 import { deleteStaleCodes } from './db/queries/email_code_queries.ts';
 import { deleteExpiredSessions } from './db/queries/session_queries.ts';
-import { RateLimitedError } from './errors.ts';
+import { rateLimited } from './errors.ts';
 import { errorFormatter } from './graphql/error_formatter.ts';
 import { publicAnswerCache } from './graphql/public_answer_cache.ts';
 import type { GraphQLContext, Services } from './graphql/context.ts';
 import { resolvers } from './graphql/resolvers.ts';
-import { aliasLimitRule } from './graphql/validation_rules.ts';
+import { aliasLimitRule, parsedDocumentsOnly } from './graphql/validation_rules.ts';
 import { registerAppRoutes } from './routes/app_routes.ts';
 import { registerDevRoutes } from './routes/dev_routes.ts';
 import { registerImageRoutes } from './routes/image_routes.ts';
@@ -112,7 +112,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(rateLimit, {
     global: false,
     keyGenerator: (request) => request.ip,
-    errorResponseBuilder: () => new RateLimitedError(),
+    errorResponseBuilder: rateLimited,
   });
 
   const answerCache =
@@ -146,6 +146,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       return { services, caller };
     },
   });
+
+  app.graphql.addHook('preValidation', parsedDocumentsOnly);
 
   app.get('/healthz', async () => ({ ok: true }));
   registerImageRoutes(app, catalogue);

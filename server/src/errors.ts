@@ -16,11 +16,17 @@ export const badInput = (message: string) => new AppError('BAD_USER_INPUT', mess
 export const tooManyRequests = () =>
   new AppError('TOO_MANY_REQUESTS', 'Too many attempts. Please wait a little and try again');
 
-/** Thrown by the per-client request limit; answered with HTTP 429. */
-export class RateLimitedError extends Error {
-  readonly statusCode = 429;
-  readonly code = 'TOO_MANY_REQUESTS';
-  constructor() {
-    super('Too many requests. Please wait a little and try again');
+/** A refusal of the whole request, answered with its own HTTP status. */
+export class RequestRefusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: 'BAD_REQUEST' | 'TOO_MANY_REQUESTS',
+    message: string,
+  ) {
+    super(message);
   }
 }
+
+/** Thrown by the per-client request limit; answered with HTTP 429. */
+export const rateLimited = () =>
+  new RequestRefusal(429, 'TOO_MANY_REQUESTS', 'Too many requests. Please wait a little and try again');

@@ -121,8 +121,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const factorRaw = env.LUMO_RATE_LIMIT_FACTOR?.trim();
   const rateLimitFactor = factorRaw ? Number(factorRaw) : 1;
-  if (!Number.isFinite(rateLimitFactor) || rateLimitFactor <= 0) {
-    throw new SettingsError(`LUMO_RATE_LIMIT_FACTOR must be a positive number (got "${factorRaw}")`);
+  // The factor only ever relaxes the limits (tests raise them); it cannot tighten them below 1.
+  if (!Number.isFinite(rateLimitFactor) || rateLimitFactor < 1) {
+    throw new SettingsError(`LUMO_RATE_LIMIT_FACTOR must be a number of 1 or more (got "${factorRaw}")`);
   }
 
   const publicUrl = urlSetting(env, 'LUMO_PUBLIC_URL', ['http:', 'https:'])?.replace(/\/+$/, '');

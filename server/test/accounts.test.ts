@@ -125,11 +125,19 @@ forEachDatabase((database) => {
       expect(await verify(email, second)).toBe(true);
     });
 
-    it('ends a code after 5 wrong tries, even for the right code afterwards', async () => {
+    it('ends a code after 5 wrong tries, even when they come at once, and refuses the right code afterwards', async () => {
       const email = 'guesser@example.com';
       await sendCode(email);
       const code = await latestCode(email);
-      for (let i = 0; i < 5; i += 1) expect(await verify(email, wrong(code))).toBe(false);
+      const answers = await Promise.all(Array.from({ length: 12 }, () => verify(email, wrong(code))));
+      expect(answers).toEqual(Array(12).fill(false));
+      // Each wrong try is counted before its guess is compared, so no more than 5 were compared.
+      const rows = await server.app.lumo.deps.db
+        .selectFrom('email_codes')
+        .select('attempts')
+        .where('email', '=', email)
+        .execute();
+      expect(rows.map((r) => r.attempts)).toEqual([5]);
       expect(await verify(email, code)).toBe(false);
       const register = await server.gql(documents.register, { email, password: 'long enough pass', code });
       expect(errorCode(register)).toBe('BAD_USER_INPUT');

@@ -1,3 +1,4 @@
+import { parse } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { originalDocuments as docs } from './app_documents.ts';
 import { startServer, type TestServer, forEachDatabase } from './helpers.ts';
@@ -65,6 +66,9 @@ forEachDatabase((database) => {
         '{not json',
         JSON.stringify({ query: 'query { nope' }),
         JSON.stringify({ query: '{ getProducts { total } }' }),
+        JSON.stringify({ query: 123 }),
+        // A syntax tree sent as JSON text instead of a GraphQL document.
+        JSON.stringify({ query: JSON.stringify(parse(docs.getSizes)) }),
       ]) {
         const response = await post(server, body);
         expect(response.status).toBeGreaterThanOrEqual(400);

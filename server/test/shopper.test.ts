@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- tests read GraphQL answers loosely */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sha256 } from '../src/services/tokens.ts';
 import { originalDocuments as docs } from './app_documents.ts';
 import {
   errorCode,
@@ -15,11 +16,25 @@ forEachDatabase((database) => {
   let server: TestServer;
   let demo: Shopper;
   let other: Shopper;
+  // The demo shopper's own tokens, ended by logout and by age.
+  let revokedToken: string;
+  const expiredToken = 'an-expired-session-token-of-the-demo-shopper';
 
   beforeAll(async () => {
     server = await startServer(database);
     demo = await loginDemo(server);
     other = await signUp(server, 'other.shopper@example.com');
+    revokedToken = (await loginDemo(server)).token;
+    await server.gql(`mutation Logout { logout }`, {}, revokedToken);
+    await server.app.lumo.deps.db
+      .insertInto('sessions')
+      .values({
+        token_hash: sha256(expiredToken),
+        user_id: demo.userId,
+        created_at: '2026-01-01T00:00:00.000Z',
+        expires_at: '2026-01-31T00:00:00.000Z',
+      })
+      .execute();
   });
   afterAll(async () => server.close());
 
@@ -89,6 +104,8 @@ forEachDatabase((database) => {
       ['another shopper', () => other.token, 'FORBIDDEN'],
       ['no token', () => undefined, 'UNAUTHENTICATED'],
       ['an unknown token', () => 'made-up-token-made-up-token-made-up', 'UNAUTHENTICATED'],
+      ['the owner’s revoked token', () => revokedToken, 'UNAUTHENTICATED'],
+      ['the owner’s expired token', () => expiredToken, 'UNAUTHENTICATED'],
     ];
 
     it.each(
@@ -240,7 +257,11 @@ forEachDatabase((database) => {
       const shopper = await signUp(server, 'cart.mixed@example.com');
       const mixed = `query Mixed($userId: String!) { getProductSizes { id } getCartItems(userId: $userId) { id } }`;
       const before = await server.gql(mixed, { userId: shopper.userId }, shopper.token);
-      await server.gql(docs.addItemToCart, { item: { id: 'prd-000004' }, userId: shopper.userId }, shopper.token);
+      await server.gql(
+        docs.addItemToCart,
+        { item: { id: 'prd-000004' }, userId: shopper.userId },
+        shopper.token,
+      );
       const after = await server.gql(mixed, { userId: shopper.userId }, shopper.token);
       expect(before.data!.getCartItems).toHaveLength(0);
       expect(after.data!.getCartItems).toHaveLength(1);

@@ -111,14 +111,16 @@ forEachDatabase((database) => {
     async function token(
       overrides: {
         claims?: Record<string, unknown>;
-        kid?: string;
+        kid?: string | null;
         key?: PrivateKey;
         iat?: number;
         exp?: number;
       } = {},
     ) {
       return new SignJWT({ email, email_verified: true, auth_time: now() - 10, ...overrides.claims })
-        .setProtectedHeader({ alg: 'RS256', kid: overrides.kid ?? kid })
+        .setProtectedHeader(
+          overrides.kid === null ? { alg: 'RS256' } : { alg: 'RS256', kid: overrides.kid ?? kid },
+        )
         .setIssuer((overrides.claims?.iss as string) ?? issuer)
         .setAudience((overrides.claims?.aud as string) ?? projectId)
         .setSubject((overrides.claims?.sub as string) ?? sub)
@@ -146,6 +148,7 @@ forEachDatabase((database) => {
       ],
       ['a wrong key', () => token({ key: otherKey })],
       ['an unknown kid', () => token({ kid: 'key-2' })],
+      ['no kid', () => token({ kid: null })],
       ['a wrong audience', () => token({ claims: { aud: 'another-project' } })],
       ['a wrong issuer', () => token({ claims: { iss: 'https://securetoken.google.com/another-project' } })],
       ['an expired token', () => token({ iat: now() - 7200, exp: now() - 3600 })],
@@ -154,6 +157,7 @@ forEachDatabase((database) => {
       ['another subject', () => token({ claims: { sub: 'someone-else' } })],
       ['another e-mail address', () => token({ claims: { email: 'victim@example.com' } })],
       ['an unverified address', () => token({ claims: { email_verified: false } })],
+      ['an address not said to be verified', () => token({ claims: { email_verified: undefined } })],
       ['a token that is not a JWT', async () => 'not-a-token'],
     ])('refuses %s', async (_name, make) => {
       const result = await attempt(await make());

@@ -1,6 +1,6 @@
 import type { ExecutionResult, GraphQLError, GraphQLFormattedError } from 'graphql';
 import type { MercuriusContext } from 'mercurius';
-import { AppError, RateLimitedError } from '../errors.ts';
+import { AppError, RequestRefusal } from '../errors.ts';
 
 const suggestion = /\s*Did you mean .*\?$/;
 
@@ -35,8 +35,8 @@ export function errorFormatter(production: boolean) {
         } else {
           out.push({ message: original.message, extensions: { code: 'BAD_REQUEST' } });
         }
-      } else if (original instanceof RateLimitedError) {
-        statusCode = 429;
+      } else if (original instanceof RequestRefusal) {
+        statusCode = Math.max(statusCode, original.statusCode);
         out.push({ message: original.message, extensions: { code: original.code } });
       } else if (isRequestError(original)) {
         // Fastify's own refusals of the HTTP request: bad JSON, body too large.

@@ -30,15 +30,21 @@ interface GraphQLBody {
 const cacheKey = Symbol('publicAnswerKey');
 type Marked = FastifyRequest & { [cacheKey]?: string };
 
+// Sizes in UTF-16 code units: about 16 MB of documents and 32 MB of answers at most.
+const textSize = <V>(key: string, value: V) => key.length + (typeof value === 'string' ? value.length : 0);
+const verdictBound = { maxSize: 8_000_000, sizeOf: textSize };
+const answerBound = { maxSize: 16_000_000, sizeOf: textSize };
+
 /**
  * Keeps the serialized answers of catalogue queries for a few seconds. The
  * catalogue changes only when it is seeded, and it answers every caller alike,
  * so the same document with the same variables gets the same bytes back.
- * Only error-free answers are kept.
+ * Only error-free answers are kept, and the whole cache stays within a memory
+ * budget however many distinct documents and variables arrive.
  */
 export function publicAnswerCache(ttlMs: number) {
-  const verdicts = new TtlCache<string, boolean>(1_000, 3600_000);
-  const answers = new TtlCache<string, string>(5_000, ttlMs);
+  const verdicts = new TtlCache<string, boolean>(1_000, 3600_000, verdictBound);
+  const answers = new TtlCache<string, string>(5_000, ttlMs, answerBound);
 
   function keyOf(request: FastifyRequest): string | undefined {
     if (request.method !== 'POST' || request.validationError) return undefined;

@@ -38,7 +38,7 @@ export class AuthService {
     const email = rawEmail.trim().toLowerCase();
     this.deps.limiter.hit(
       [`login:ip:${caller.ip}`, limits.loginPerClient],
-      [`login:email:${email}`, limits.loginPerAddress],
+      [`login:email:${email.slice(0, 254)}`, limits.loginPerAddress],
     );
     const user =
       email.length > 0 && email.length <= 254 ? await users.findUserByEmail(this.deps.db, email) : undefined;

@@ -47,15 +47,17 @@ type Conn = Kysely<Database> | Transaction<Database>;
 export class EmailCodeService {
   constructor(private readonly deps: Deps) {}
 
-  /** Mails a fresh code. Answers true whether or not a reset address has an account. */
+  /** Mails a fresh code. Answers true, and takes the same steps, whether or not a reset address has an account. */
   async send(caller: Caller, rawEmail: string, purpose: CodePurpose): Promise<boolean> {
     const email = normaliseEmail(rawEmail);
     this.deps.limiter.hit(
       [`code-send:ip:${caller.ip}`, limits.codeSendPerClient],
       [`code-send:email:${email}`, limits.codeSendPerAddress],
     );
-    if (purpose === 'PASSWORD_RESET' && !(await findUserByEmail(this.deps.db, email))) return true;
+    const mailed = purpose === 'SIGN_UP' || (await findUserByEmail(this.deps.db, email)) !== undefined;
 
+    // A code is stored even for an address without an account (it is never mailed, so it can
+    // never be redeemed): the answer then takes as long, and later checks behave alike.
     const code = newCode();
     const now = nowIso();
     await this.deps.db.transaction().execute(async (trx) => {
@@ -71,6 +73,7 @@ export class EmailCodeService {
         created_at: now,
       });
     });
+    if (!mailed) return true;
     const sending = this.deps.mailer.send(email, subjects[purpose], mailText(code, purpose));
     if (purpose === 'PASSWORD_RESET') {
       // Not awaited: waiting for the mail server would tell, by the time taken, that the address has an account.
@@ -91,7 +94,7 @@ export class EmailCodeService {
   /**
    * Uses up a valid code and runs `work` in the same transaction (so a failed
    * `work` leaves the code unused). Answers undefined when the code is not
-   * valid; the wrong try is counted outside the transaction, so it stays counted.
+   * valid; the try is counted outside the transaction, so a wrong one stays counted.
    */
   async redeem<T>(
     email: string,
@@ -108,12 +111,16 @@ export class EmailCodeService {
   }
 
   private async check(db: Conn, email: string, code: string, purpose: CodePurpose) {
+    this.deps.limiter.hit([`code-check:email:${email}`, limits.codeCheckPerAddress]);
     const live = await codes.findLiveCode(db, email, purpose, nowIso());
     if (!live || live.attempts >= maxWrongTries) return undefined;
+    // The try is taken before comparing, so concurrent guesses cannot exceed the budget;
+    // a right code gives it back.
+    if (!(await codes.takeTry(db, live.id, maxWrongTries))) return undefined;
     const given = Buffer.from(codeHash(email, purpose, code));
     const expected = Buffer.from(live.code_hash);
-    if (given.length === expected.length && crypto.timingSafeEqual(given, expected)) return live;
-    await codes.countWrongTry(db, live.id);
-    return undefined;
+    if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return undefined;
+    await codes.giveBackTry(db, live.id);
+    return live;
   }
 }

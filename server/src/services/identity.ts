@@ -4,6 +4,7 @@ import {
   createLocalJWKSet,
   createRemoteJWKSet,
   decodeJwt,
+  decodeProtectedHeader,
   exportJWK,
   generateKeyPair,
   jwtVerify,
@@ -53,7 +54,8 @@ function identityOf(payload: JWTPayload): VerifiedIdentity {
   if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128)
     throw new IdentityError('token has no subject');
   if (typeof email !== 'string' || email.length === 0) throw new IdentityError('token has no e-mail');
-  if (emailVerified === false) throw new IdentityError('e-mail not verified');
+  // The address may join an existing account, so only a vouched-for one will do.
+  if (emailVerified !== true) throw new IdentityError('e-mail not verified');
   return { sub, email: email.toLowerCase(), ...(typeof name === 'string' ? { name } : {}) };
 }
 
@@ -126,7 +128,13 @@ export class DevIdentityProvider {
   }
 
   async mint(account: DevAccount, issuer: string): Promise<string> {
+    // The issuer follows the Host header; keep only the latest few.
+    this.issuers.delete(issuer);
     this.issuers.add(issuer);
+    for (const old of this.issuers) {
+      if (this.issuers.size <= 16) break;
+      this.issuers.delete(old);
+    }
     return new SignJWT({ email: account.email, email_verified: true, name: account.name })
       .setProtectedHeader({ alg: 'RS256', kid: this.publicJwk.kid!, typ: 'JWT' })
       .setIssuer(issuer)
@@ -167,11 +175,15 @@ export function identityVerifier(options: {
   return {
     async verify(idToken) {
       let iss: string | undefined;
+      let kid: unknown;
       try {
         iss = decodeJwt(idToken).iss;
+        kid = decodeProtectedHeader(idToken).kid;
       } catch {
         throw new IdentityError('not a JWT');
       }
+      // Without a key id the key set would try each of its keys; both providers name theirs.
+      if (typeof kid !== 'string' || kid.length === 0) throw new IdentityError('token has no key id');
       if (options.firebase && iss === options.firebase.issuer) return options.firebase.verify(idToken);
       if (options.dev && iss && options.dev.isIssuer(iss)) return options.dev.verify(idToken, iss);
       throw new IdentityError('unknown token issuer');

@@ -44,5 +44,6 @@ export const limits = {
   codeSendPerClient: { max: 20, windowMs: 60 * minute },
   codeSendPerAddress: { max: 5, windowMs: 15 * minute },
   codeCheckPerClient: { max: 30, windowMs: 15 * minute },
+  codeCheckPerAddress: { max: 30, windowMs: 15 * minute },
   resetPerClient: { max: 10, windowMs: 15 * minute },
 } satisfies Record<string, Limit>;

@@ -1,31 +1,56 @@
-/** A small map whose entries expire, dropping the oldest entry when full. */
+export interface SizeBound<K, V> {
+  /** Largest total size of the kept entries; an entry larger than this is not kept at all. */
+  maxSize: number;
+  sizeOf(key: K, value: V): number;
+}
+
+/** A small map whose entries expire, dropping the oldest entries when full. */
 export class TtlCache<K, V> {
-  private readonly entries = new Map<K, { value: V; expires: number }>();
+  private readonly entries = new Map<K, { value: V; expires: number; size: number }>();
+  private totalSize = 0;
 
   constructor(
     private readonly maxEntries: number,
     private readonly ttlMs: number,
+    private readonly bound?: SizeBound<K, V>,
   ) {}
 
   get(key: K): V | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     if (entry.expires < Date.now()) {
-      this.entries.delete(key);
+      this.delete(key);
       return undefined;
     }
     return entry.value;
   }
 
   set(key: K, value: V): void {
-    if (this.entries.size >= this.maxEntries && !this.entries.has(key)) {
+    const size = this.bound ? this.bound.sizeOf(key, value) : 0;
+    this.delete(key);
+    if (this.bound && size > this.bound.maxSize) return;
+    const maxSize = this.bound?.maxSize ?? Infinity;
+    while (
+      this.entries.size > 0 &&
+      (this.entries.size >= this.maxEntries || this.totalSize + size > maxSize)
+    ) {
       const oldest = this.entries.keys().next();
-      if (!oldest.done) this.entries.delete(oldest.value);
+      if (oldest.done) break;
+      this.delete(oldest.value);
     }
-    this.entries.set(key, { value, expires: Date.now() + this.ttlMs });
+    this.entries.set(key, { value, expires: Date.now() + this.ttlMs, size });
+    this.totalSize += size;
   }
 
   clear(): void {
     this.entries.clear();
+    this.totalSize = 0;
+  }
+
+  private delete(key: K): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    this.totalSize -= entry.size;
   }
 }

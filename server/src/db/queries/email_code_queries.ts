@@ -38,11 +38,24 @@ export async function retireCodes(db: Conn, email: string, purpose: Purpose, now
     .execute();
 }
 
-export async function countWrongTry(db: Conn, id: string): Promise<void> {
-  await db
+/** Takes one try from the code's budget of `max`; false when none is left. */
+export async function takeTry(db: Conn, id: string, max: number): Promise<boolean> {
+  const result = await db
     .updateTable('email_codes')
     .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
     .where('id', '=', id)
+    .where('attempts', '<', max)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Returns a try taken for a code that turned out right. */
+export async function giveBackTry(db: Conn, id: string): Promise<void> {
+  await db
+    .updateTable('email_codes')
+    .set((eb) => ({ attempts: eb('attempts', '-', 1) }))
+    .where('id', '=', id)
+    .where('attempts', '>', 0)
     .execute();
 }
 

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings, SettingsError } from '../src/settings.ts';
+
+describe('settings', () => {
+  it('defaults to development on 127.0.0.1:8080 with the demo shopper', () => {
+    const settings = loadSettings({});
+    expect(settings).toMatchObject({
+      nodeEnv: 'development',
+      host: '127.0.0.1',
+      port: 8080,
+      demoEmail: 'demo@lumo.shop',
+      demoPassword: 'lumo-demo-2026',
+      rateLimitFactor: 1,
+    });
+  });
+
+  it.each<[string, NodeJS.ProcessEnv, RegExp]>([
+    ['a port that is not a number', { PORT: 'eighty' }, /PORT/],
+    ['another database', { DATABASE_URL: 'mysql://db/lumo' }, /DATABASE_URL/],
+    ['a short demo password', { LUMO_DEMO_PASSWORD: 'short' }, /LUMO_DEMO_PASSWORD/],
+    ['a mail URL of another kind', { SMTP_URL: 'http://mail.example.com' }, /SMTP_URL/],
+    [
+      'a rate-limit factor that would tighten the limits',
+      { LUMO_RATE_LIMIT_FACTOR: '0.5' },
+      /LUMO_RATE_LIMIT_FACTOR/,
+    ],
+    [
+      'a rate-limit factor that is not a number',
+      { LUMO_RATE_LIMIT_FACTOR: 'lots' },
+      /LUMO_RATE_LIMIT_FACTOR/,
+    ],
+    ['production without SMTP', { NODE_ENV: 'production' }, /SMTP_URL/],
+    ['an unknown NODE_ENV', { NODE_ENV: 'staging' }, /NODE_ENV/],
+  ])('refuses %s, naming the setting', (_name, env, named) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+    expect(() => loadSettings(env)).toThrow(named);
+  });
+});
