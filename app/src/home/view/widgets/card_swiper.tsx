@@ -25,6 +25,11 @@ const directionSlop = 6;
 // Whether a finger is on a card or a card is flying: deferred work waits for this to end.
 let gestureActive = false;
 
+/** The width of the app's screen: the phone's, or the centred column's on a wide one. */
+function screenWidthOf(element: Element | null): number {
+  return element?.closest('ion-app')?.clientWidth || window.innerWidth;
+}
+
 /** True while a card is dragged or animating. */
 export function isSwiping(): boolean {
   return gestureActive;
@@ -90,7 +95,7 @@ export function CardSwiper({
       const back = backRef.current;
       gesture.current = { phase: 'animating' };
       gestureActive = true;
-      const screenWidth = window.innerWidth;
+      const screenWidth = screenWidthOf(top);
       const transition = `transform ${duration}ms ease-out, opacity ${duration}ms ease-out`;
       for (const element of [top, back]) if (element) element.style.transition = transition;
       if (direction) {
@@ -201,7 +206,7 @@ export function CardSwiper({
         startX: current.startX,
         dx,
         upper: current.upper,
-        screenWidth: window.innerWidth,
+        screenWidth: screenWidthOf(element),
       };
       schedulePaint();
       return;
