@@ -79,7 +79,6 @@ export const ProductDetails = observer(function ProductDetails({ product }: Prod
         text="This product have no any return policy"
         open={home.isReturnPolicyOpen}
         onToggle={() => home.changeReturnPolicy()}
-        arrowClass="product-details__arrow--return"
       />
       <hr className="product-details__divider" />
       <PolicySection
@@ -87,7 +86,6 @@ export const ProductDetails = observer(function ProductDetails({ product }: Prod
         text="For order values below $50, product charges a $8 shipping fee."
         open={home.isShippingPolicyOpen}
         onToggle={() => home.changeShippingPolicy()}
-        arrowClass="product-details__arrow--shipping"
       />
       <hr className="product-details__divider product-details__divider--last" />
       <h3 className="product-details__reviews">Reviews</h3>
@@ -119,16 +117,15 @@ interface PolicySectionProps {
   text: string;
   open: boolean;
   onToggle: () => void;
-  arrowClass: string;
 }
 
-function PolicySection({ title, text, open, onToggle, arrowClass }: PolicySectionProps) {
+function PolicySection({ title, text, open, onToggle }: PolicySectionProps) {
   const Arrow = open ? MdKeyboardArrowUp : MdKeyboardArrowDown;
   return (
     <>
       <button type="button" className="product-details__policy-header" aria-expanded={open} onClick={onToggle}>
         <span className="product-details__policy-title">{title}</span>
-        <Arrow className={`product-details__arrow ${arrowClass}`} aria-hidden="true" size={15} />
+        <Arrow className="product-details__arrow" aria-hidden="true" size={15} />
       </button>
       {open && <p className="product-details__policy-text">{text}</p>}
     </>
