@@ -83,6 +83,10 @@ forEachDatabase((database) => {
       }
       const prefix = await products({ search: target.name.slice(0, 4), limit: 100 });
       expect(prefix.total).toBeGreaterThanOrEqual(byName.total);
+      // A common word typed alone is the start of longer words ("so" of "soft").
+      const soft = await products({ search: 'soft' });
+      expect(soft.total).toBeGreaterThan(0);
+      expect((await products({ search: 'So' })).total).toBeGreaterThanOrEqual(soft.total);
       const none = await products({ search: 'zzzqqq' });
       expect(none).toMatchObject({ data: [], total: 0 });
     });

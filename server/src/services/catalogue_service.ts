@@ -9,7 +9,7 @@ import {
   storeBannerPath,
   storeLogoPath,
 } from './pictures.ts';
-import { searchWords } from './search_terms.ts';
+import { queryWords } from './search_terms.ts';
 import { TtlCache } from './ttl_cache.ts';
 
 export type StoreType = 'BRAND' | 'THRIFT';
@@ -208,7 +208,7 @@ export class CatalogueService {
   private productFilter(params: ProductParams): q.ProductFilter {
     const search = (params.search ?? '').trim();
     if (search.length > 100) throw badInput('The search text is too long');
-    const words = [...new Set(searchWords(search))].slice(0, 8);
+    const words = queryWords(search, 8);
     const filter: q.ProductFilter = { words };
     if (params.storeType) filter.storeType = params.storeType;
     if (params.minPrice != null) {
