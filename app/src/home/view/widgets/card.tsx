@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { MdBookmarkBorder, MdOutlineAddShoppingCart, MdShare, MdUndo } from 'react-icons/md';
 import { CartController } from '../../../cart/controller/cart_controller';
+import { BrandBadge } from '../../../common/widgets/brand_badge';
 import { BuyNowButton } from '../../../common/widgets/buttons/buy_now_button';
 import { lookUp } from '../../../core/registry';
 import { push } from '../../../routes/app_routes';
@@ -58,7 +59,7 @@ export const Cards = memo(function Cards({ product, priority = false }: CardsPro
           <div className="lumo-card__shade" />
           <div className="lumo-card__info">
             <button type="button" className="lumo-card__store" onClick={() => push('store')}>
-              ZARA
+              <BrandBadge text="ZARA" radius={24} fontSize={14} />
             </button>
             <h2 className="lumo-card__name">{product.name}</h2>
             <p className="lumo-card__price">{cardPrice(product.price)}</p>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { MdKeyboardArrowDown, MdKeyboardArrowUp, MdStar } from 'react-icons/md';
 import { CartController } from '../../../cart/controller/cart_controller';
+import { BrandBadge } from '../../../common/widgets/brand_badge';
 import { AddToCartButton } from '../../../common/widgets/buttons/add_to_cart_button';
 import { lookUp } from '../../../core/registry';
 import { QuantitySelectorButton } from '../../../explore/view/widgets/quantity_selector_button';
@@ -91,9 +92,7 @@ export const ProductDetails = observer(function ProductDetails({ product }: Prod
       <h3 className="product-details__reviews">Reviews</h3>
       <div className="product-details__review">
         <div className="product-details__reviewer">
-          <span className="product-details__avatar-ring">
-            <span className="product-details__avatar">ZARA</span>
-          </span>
+          <BrandBadge text="ZARA" radius={28} fontSize={14} ring={1} className="product-details__avatar" />
           <div className="product-details__review-body">
             <span className="product-details__review-name">Trend_wave_04</span>
             <span className="product-details__rating">

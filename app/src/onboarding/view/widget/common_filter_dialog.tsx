@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { BrandBadge } from '../../../common/widgets/brand_badge';
 import { CustomSearchBar } from '../../../common/widgets/custom_search_bar';
 import { PriceRangeSlider } from '../../../common/widgets/price_range_slider';
 import { lookUp } from '../../../core/registry';
@@ -43,8 +44,8 @@ export function CommonFilterDialog({ list, label, onClose }: CommonFilterDialogP
             aria-pressed={entry.isSelected}
             onClick={() => toggle(entry)}
           >
-            <span className="common-filter-dialog__avatar-ring" aria-hidden="true">
-              <span className="common-filter-dialog__avatar">{entry.avatarText}</span>
+            <span className="common-filter-dialog__avatar" aria-hidden="true">
+              <BrandBadge text={entry.avatarText} radius={18} fontSize={12} ring={1.5} />
             </span>
             <span className="common-filter-dialog__entry-name">{entry.name}</span>
           </button>

@@ -2,6 +2,7 @@ import { IonContent, IonFooter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { MdArrowDropUp, MdOutlineImage } from 'react-icons/md';
 import { BarTextButton } from '../../../cart/view/widgets/bar_text_button';
+import { BrandBadge } from '../../../common/widgets/brand_badge';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { push } from '../../../routes/app_routes';
 import { textClass } from '../../../theme/light_theme';
@@ -35,7 +36,7 @@ export const OrderReviewScreen = observer(function OrderReviewScreen({
       <IonContent className="order-review-screen">
         <div className="order-review-screen__body">
           <span className={`order-review-screen__badge ${body}`} role="img" aria-label={brandName}>
-            {brandName.slice(0, 3).toUpperCase()}
+            <BrandBadge text={brandName.slice(0, 3).toUpperCase()} radius={24} ring={1} />
           </span>
           {orderReviewController.productItems.length > 0 && (
             <ul className="order-review-screen__items" aria-label="Order items">
