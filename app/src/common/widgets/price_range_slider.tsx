@@ -9,7 +9,7 @@ export interface PriceRangeSliderProps {
 }
 
 /** The slider's form of a price: "₹ " and the rounded whole number. */
-export function sliderPrice(value: number): string {
+function sliderPrice(value: number): string {
   return `₹ ${Math.round(value)}`;
 }
 
