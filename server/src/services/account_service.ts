@@ -1,9 +1,11 @@
 import { badInput } from '../errors.ts';
 import type { AddressesTable, PreferencesTable, UsersTable } from '../db/tables.ts';
+import * as addresses from '../db/queries/address_queries.ts';
 import * as cart from '../db/queries/cart_queries.ts';
 import { deleteCodesOf } from '../db/queries/email_code_queries.ts';
 import { deleteNotificationsOf } from '../db/queries/notification_queries.ts';
 import { anonymiseOrdersOf } from '../db/queries/order_queries.ts';
+import * as preferences from '../db/queries/preference_queries.ts';
 import { deleteSessionsOf } from '../db/queries/session_queries.ts';
 import * as users from '../db/queries/user_queries.ts';
 import { requireOwner } from './access.ts';
@@ -75,7 +77,7 @@ export class AccountService {
       country: cleanText(input.country, 'country', 100),
       created_at: nowIso(),
     };
-    await users.insertAddress(this.deps.db, address);
+    await addresses.insertAddress(this.deps.db, address);
     return address;
   }
 
@@ -88,10 +90,10 @@ export class AccountService {
     if (input.fitPrefrence != null) changes.fit_preferences = cleanList(input.fitPrefrence, 'fit');
     const now = nowIso();
     return this.deps.db.transaction().execute(async (trx) => {
-      const existing = await users.findPreferences(trx, user.id);
+      const existing = await preferences.findPreferences(trx, user.id);
       if (existing) {
         const updated = { ...existing, ...changes, updated_at: now };
-        await users.updatePreferences(trx, user.id, { ...changes, updated_at: now });
+        await preferences.updatePreferences(trx, user.id, { ...changes, updated_at: now });
         return updated;
       }
       const row: PreferencesTable = {
@@ -103,7 +105,7 @@ export class AccountService {
         created_at: now,
         updated_at: now,
       };
-      await users.insertPreferences(trx, row);
+      await preferences.insertPreferences(trx, row);
       return row;
     });
   }
@@ -113,8 +115,8 @@ export class AccountService {
     const user = await requireOwner(caller, userId);
     await this.deps.db.transaction().execute(async (trx) => {
       await cart.deleteCartOf(trx, user.id);
-      await users.deleteAddressesOf(trx, user.id);
-      await users.deletePreferencesOf(trx, user.id);
+      await addresses.deleteAddressesOf(trx, user.id);
+      await preferences.deletePreferencesOf(trx, user.id);
       await deleteNotificationsOf(trx, user.id);
       await deleteSessionsOf(trx, user.id);
       await deleteCodesOf(trx, user.email);

@@ -1,7 +1,10 @@
 import type { Kysely } from 'kysely';
 import { badInput } from '../errors.ts';
 import type { CategoriesTable, Database, SizesTable, StoresTable } from '../db/tables.ts';
-import * as q from '../db/queries/catalogue_queries.ts';
+import { allCategories } from '../db/queries/category_queries.ts';
+import * as q from '../db/queries/product_queries.ts';
+import { allSizes } from '../db/queries/size_queries.ts';
+import * as storeQueries from '../db/queries/store_queries.ts';
 import {
   categoryPicturePath,
   pictureUrl,
@@ -138,9 +141,9 @@ export class CatalogueService {
 
   private async loadLookups(): Promise<Lookups> {
     const [categories, sizes, stores] = await Promise.all([
-      q.allCategories(this.db),
-      q.allSizes(this.db),
-      q.allStores(this.db),
+      allCategories(this.db),
+      allSizes(this.db),
+      storeQueries.allStores(this.db),
     ]);
     return {
       categories,
@@ -333,8 +336,8 @@ export class CatalogueService {
     const search = args.search?.trim() || undefined;
     if (search && search.length > 100) throw badInput('The search text is too long');
     const [rows, total] = await Promise.all([
-      q.findStores(this.db, args.storeType, search, offset, limit),
-      q.countStores(this.db, args.storeType, search),
+      storeQueries.findStores(this.db, args.storeType, search, offset, limit),
+      storeQueries.countStores(this.db, args.storeType, search),
     ]);
     return pageOf(
       rows.map((s) => this.storeRecord(s)),

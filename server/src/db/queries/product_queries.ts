@@ -1,7 +1,6 @@
-import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
-import type { CategoriesTable, Database, ProductsTable, SizesTable, StoresTable } from '../tables.ts';
+import type { Kysely, SelectQueryBuilder } from 'kysely';
+import type { Database, ProductsTable } from '../tables.ts';
 import { prefixUpperBound } from '../../services/search_terms.ts';
-import { escapeLike } from './sql_helpers.ts';
 
 export interface ProductFilter {
   /** Search words, already normalised; every one must begin a word of the product. */
@@ -164,53 +163,6 @@ export async function countFlaggedProducts(db: Kysely<Database>, flag: FlagColum
     .selectFrom('products')
     .select((eb) => eb.fn.countAll().as('n'))
     .where(flag, '=', 1)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-}
-
-export async function allCategories(db: Kysely<Database>): Promise<CategoriesTable[]> {
-  return db.selectFrom('categories').selectAll().orderBy('name').execute();
-}
-
-export async function allSizes(db: Kysely<Database>): Promise<SizesTable[]> {
-  return db.selectFrom('sizes').selectAll().orderBy('position').execute();
-}
-
-export async function allStores(db: Kysely<Database>): Promise<StoresTable[]> {
-  return db.selectFrom('stores').selectAll().orderBy('name').execute();
-}
-
-function storeQuery(db: Kysely<Database>, type: 'BRAND' | 'THRIFT', search: string | undefined) {
-  let q = db.selectFrom('stores').where('type', '=', type).where('is_deleted', '=', 0);
-  if (search) {
-    q = q.where(sql<boolean>`lower(name) like ${'%' + escapeLike(search.toLowerCase()) + '%'} escape '\\'`);
-  }
-  return q;
-}
-
-export async function findStores(
-  db: Kysely<Database>,
-  type: 'BRAND' | 'THRIFT',
-  search: string | undefined,
-  offset: number,
-  limit: number,
-): Promise<StoresTable[]> {
-  return storeQuery(db, type, search)
-    .selectAll()
-    .orderBy('name')
-    .orderBy('id')
-    .limit(limit)
-    .offset(offset)
-    .execute();
-}
-
-export async function countStores(
-  db: Kysely<Database>,
-  type: 'BRAND' | 'THRIFT',
-  search: string | undefined,
-) {
-  const row = await storeQuery(db, type, search)
-    .select((eb) => eb.fn.countAll().as('n'))
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }

@@ -1,5 +1,5 @@
 import type { Insertable, Kysely, Transaction, Updateable } from 'kysely';
-import type { AddressesTable, Database, PreferencesTable, UsersTable } from '../tables.ts';
+import type { Database, UsersTable } from '../tables.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
 
@@ -21,28 +21,4 @@ export async function updateUser(db: Conn, id: string, changes: Updateable<Users
 
 export async function deleteUserRow(db: Conn, id: string): Promise<void> {
   await db.deleteFrom('users').where('id', '=', id).execute();
-}
-
-export async function insertAddress(db: Conn, address: Insertable<AddressesTable>): Promise<void> {
-  await db.insertInto('addresses').values(address).execute();
-}
-
-export async function deleteAddressesOf(db: Conn, userId: string): Promise<void> {
-  await db.deleteFrom('addresses').where('user_id', '=', userId).execute();
-}
-
-export async function findPreferences(db: Conn, userId: string): Promise<PreferencesTable | undefined> {
-  return db.selectFrom('preferences').selectAll().where('user_id', '=', userId).executeTakeFirst();
-}
-
-export async function insertPreferences(db: Conn, row: Insertable<PreferencesTable>): Promise<void> {
-  await db.insertInto('preferences').values(row).execute();
-}
-
-export async function updatePreferences(db: Conn, userId: string, changes: Updateable<PreferencesTable>) {
-  await db.updateTable('preferences').set(changes).where('user_id', '=', userId).execute();
-}
-
-export async function deletePreferencesOf(db: Conn, userId: string): Promise<void> {
-  await db.deleteFrom('preferences').where('user_id', '=', userId).execute();
 }
