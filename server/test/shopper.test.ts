@@ -369,8 +369,12 @@ forEachDatabase((database) => {
       const read = `mutation AddPreferences($userId: String!, $styles: [String]) {
       addPreferences(userId: $userId, styles: $styles) { id userId styles bodyTypes fitPrefrence }
     }`;
-      await server.gql(docs.addStyles, { userId: shopper.userId, styles: ['Casual', 'Boho'] }, shopper.token);
-      await server.gql(docs.addBodyTypes, { userId: shopper.userId, bodyTypes: ['Pear'] }, shopper.token);
+      // The first two answers arrive together: both must land in the one record.
+      const first = await Promise.all([
+        server.gql(docs.addStyles, { userId: shopper.userId, styles: ['Casual', 'Boho'] }, shopper.token),
+        server.gql(docs.addBodyTypes, { userId: shopper.userId, bodyTypes: ['Pear'] }, shopper.token),
+      ]);
+      expect(first.map((r) => r.errors)).toEqual([undefined, undefined]);
       const fit = await server.gql(
         docs.addFit,
         { userId: shopper.userId, fitPrefrence: ['Loose'] },

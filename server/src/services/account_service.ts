@@ -89,14 +89,9 @@ export class AccountService {
     if (input.bodyTypes != null) changes.body_types = cleanList(input.bodyTypes, 'body type');
     if (input.fitPrefrence != null) changes.fit_preferences = cleanList(input.fitPrefrence, 'fit');
     const now = nowIso();
-    return this.deps.db.transaction().execute(async (trx) => {
-      const existing = await preferences.findPreferences(trx, user.id);
-      if (existing) {
-        const updated = { ...existing, ...changes, updated_at: now };
-        await preferences.updatePreferences(trx, user.id, { ...changes, updated_at: now });
-        return updated;
-      }
-      const row: PreferencesTable = {
+    return preferences.upsertPreferences(
+      this.deps.db,
+      {
         id: newId(),
         user_id: user.id,
         styles: changes.styles ?? '[]',
@@ -104,10 +99,9 @@ export class AccountService {
         fit_preferences: changes.fit_preferences ?? '[]',
         created_at: now,
         updated_at: now,
-      };
-      await preferences.insertPreferences(trx, row);
-      return row;
-    });
+      },
+      { ...changes, updated_at: now },
+    );
   }
 
   /** Removes the account and its personal data; its orders stay, without who and where. */

@@ -3,16 +3,21 @@ import type { Database, PreferencesTable } from '../tables.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
 
-export async function findPreferences(db: Conn, userId: string): Promise<PreferencesTable | undefined> {
-  return db.selectFrom('preferences').selectAll().where('user_id', '=', userId).executeTakeFirst();
-}
-
-export async function insertPreferences(db: Conn, row: Insertable<PreferencesTable>): Promise<void> {
-  await db.insertInto('preferences').values(row).execute();
-}
-
-export async function updatePreferences(db: Conn, userId: string, changes: Updateable<PreferencesTable>) {
-  await db.updateTable('preferences').set(changes).where('user_id', '=', userId).execute();
+/**
+ * Creates the shopper's row or changes the given columns of it, in one
+ * statement, so that two first answers arriving together cannot collide.
+ */
+export async function upsertPreferences(
+  db: Conn,
+  row: Insertable<PreferencesTable>,
+  changes: Updateable<PreferencesTable>,
+): Promise<PreferencesTable> {
+  return db
+    .insertInto('preferences')
+    .values(row)
+    .onConflict((oc) => oc.column('user_id').doUpdateSet(changes))
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 export async function deletePreferencesOf(db: Conn, userId: string): Promise<void> {
