@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Kind, parse, type DocumentNode } from 'graphql';
-import { TtlCache } from '../services/ttl_cache.ts';
+import { TtlCache, textSize } from '../services/ttl_cache.ts';
 
 /** Root fields whose answers are the same for every caller: the catalogue. */
 const publicFields = new Set([
@@ -31,7 +31,6 @@ const cacheKey = Symbol('publicAnswerKey');
 type Marked = FastifyRequest & { [cacheKey]?: string };
 
 // Sizes in UTF-16 code units: about 16 MB of documents and 32 MB of answers at most.
-const textSize = <V>(key: string, value: V) => key.length + (typeof value === 'string' ? value.length : 0);
 const verdictBound = { maxSize: 8_000_000, sizeOf: textSize };
 const answerBound = { maxSize: 16_000_000, sizeOf: textSize };
 

@@ -9,7 +9,7 @@ import {
 } from '../seed/artwork.ts';
 import type { CatalogueService } from '../services/catalogue_service.ts';
 import { seedOf } from '../services/pictures.ts';
-import { TtlCache } from '../services/ttl_cache.ts';
+import { TtlCache, textSize } from '../services/ttl_cache.ts';
 
 // Pictures are drawn from the catalogue's own data on first request and kept
 // in memory. The path is matched against strict patterns only: nothing from
@@ -22,7 +22,8 @@ const isGarmentKind = (kind: string): kind is GarmentKind =>
   (GARMENT_KINDS as readonly string[]).includes(kind);
 
 export function registerImageRoutes(app: FastifyInstance, catalogue: CatalogueService): void {
-  const cache = new TtlCache<string, string>(5_000, 3600_000);
+  // Keys are short paths; the pictures a few KB each. At most about 16 MB in all.
+  const cache = new TtlCache<string, string>(5_000, 3600_000, { maxSize: 8_000_000, sizeOf: textSize });
 
   async function draw(path: string): Promise<string | undefined> {
     let m = productPath.exec(path);

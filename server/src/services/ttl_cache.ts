@@ -4,6 +4,11 @@ export interface SizeBound<K, V> {
   sizeOf(key: K, value: V): number;
 }
 
+/** The size of an entry keyed by text, in UTF-16 code units: its key and, when text, its value. */
+export function textSize(key: string, value: unknown): number {
+  return key.length + (typeof value === 'string' ? value.length : 0);
+}
+
 /** A small map whose entries expire, dropping the oldest entries when full. */
 export class TtlCache<K, V> {
   private readonly entries = new Map<K, { value: V; expires: number; size: number }>();
