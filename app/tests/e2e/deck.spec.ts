@@ -159,7 +159,21 @@ test.describe('swipe deck', () => {
     expect(await topCardName(page)).toBe(name);
     await expect(topCard(page).getByText('Description:')).toBeInViewport();
 
+    // Let the fling of the first drag run out: it would carry the card off the top again.
+    let last = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await scroller.evaluate((element) => element.scrollTop);
+          const still = now === last;
+          last = now;
+          return still;
+        },
+        { intervals: [150] },
+      )
+      .toBe(true);
     await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
     const query = productsQuery(page);
     await touchDragVertically(page, 220);
     expect(sentParams(await query)).toEqual({});
