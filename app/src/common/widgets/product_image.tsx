@@ -4,6 +4,7 @@ import './product_image.css';
 
 export interface ProductImageProps {
   src: string;
+  /** Empty for a picture beside a text that already names it. */
   alt: string;
   className?: string;
   /** The first card's picture is fetched first and reported to paint timing. */
@@ -17,7 +18,7 @@ export function ProductImage({ src, alt, className, priority = false }: ProductI
   return (
     <div className={`product-image ${className ?? ''}`}>
       {failed ? (
-        <div className="product-image__error" role="img" aria-label={alt}>
+        <div className="product-image__error" {...(alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true })}>
           <MdImageNotSupported aria-hidden="true" size={40} />
         </div>
       ) : (

@@ -1,5 +1,6 @@
 import { MdKeyboardArrowDown } from 'react-icons/md';
 import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/buttons/custom_primary_button';
+import { ProductImage } from '../../../common/widgets/product_image';
 import { showToast } from '../../../common/widgets/show_toast';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
@@ -41,9 +42,7 @@ export function CartItem({ product, entry, onDelete, onBuyNow, cartController }:
   return (
     <article className="cart-item" aria-label={product.name}>
       <div className="cart-item__row">
-        <div className="cart-item__picture">
-          <img src={product.mainImage} alt="" loading="lazy" decoding="async" />
-        </div>
+        <ProductImage className="cart-item__picture" src={product.mainImage} alt="" />
         <div className="cart-item__details">
           <div className="cart-item__title-row">
             <span className={`cart-item__name ${textClass('bodyLarge')}`}>{product.name}</span>

@@ -10,7 +10,7 @@ import type { Product } from '../../model/home_models';
 import { addToCart } from './add_to_cart';
 import { isSwiping } from './card_swiper';
 import { ProductDetails } from './details_widget';
-import { ProductImage } from './product_image';
+import { ProductImage } from '../../../common/widgets/product_image';
 import './card.css';
 
 export interface CardsProps {

@@ -1,5 +1,6 @@
 import type { ProductForCart } from '../../../cart/model/cart_models';
 import { DeleteIconButton } from '../../../cart/view/widgets/delete_icon_button';
+import { ProductImage } from '../../../common/widgets/product_image';
 import { SizeGuide } from '../../../cart/view/widgets/size_guide';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
@@ -14,9 +15,7 @@ export interface OrderViewItemWidgetProps {
 export function OrderViewItemWidget({ product, onDelete }: OrderViewItemWidgetProps) {
   return (
     <article className="order-view-item" aria-label={product.name}>
-      <div className="order-view-item__picture">
-        <img src={product.mainImage} alt="" loading="lazy" decoding="async" />
-      </div>
+      <ProductImage className="order-view-item__picture" src={product.mainImage} alt="" />
       <div className="order-view-item__details">
         <div className="order-view-item__title-row">
           <span className={`order-view-item__name ${textClass('bodyLarge')}`}>{product.name}</span>
