@@ -52,6 +52,3 @@ export function roundToPaise(value: number): number {
 export function formatMoney(value: number): string {
   return `₹${realToString(value)}`;
 }
-
-/** Same as `formatMoney`. */
-export const formatRupees = formatMoney;
