@@ -13,6 +13,7 @@ import { deleteStaleCodes } from './db/queries/email_code_queries.ts';
 import { deleteExpiredSessions } from './db/queries/session_queries.ts';
 import { rateLimited } from './errors.ts';
 import { errorFormatter } from './graphql/error_formatter.ts';
+import { refuseNulInJsonBodies } from './json_body.ts';
 import { publicAnswerCache } from './graphql/public_answer_cache.ts';
 import type { GraphQLContext, Services } from './graphql/context.ts';
 import { resolvers } from './graphql/resolvers.ts';
@@ -63,6 +64,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     logController: new LogController({ disableRequestLogging: !production }),
     bodyLimit: 100 * 1024,
   }) as unknown as LumoApp;
+
+  refuseNulInJsonBodies(app);
 
   const database = openDatabase(settings.databaseUrl, settings.pgSchema);
   app.addHook('onClose', async () => database.close());

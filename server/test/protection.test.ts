@@ -69,6 +69,9 @@ forEachDatabase((database) => {
         JSON.stringify({ query: 123 }),
         // A syntax tree sent as JSON text instead of a GraphQL document.
         JSON.stringify({ query: JSON.stringify(parse(docs.getSizes)) }),
+        // Text holding NUL, which PostgreSQL cannot store: in a variable and in the query itself.
+        JSON.stringify({ query: docs.getSizes, variables: { text: 'a\u0000b' } }),
+        JSON.stringify({ query: '{ getBrands(storeType: BRAND, search: "a\\u0000") { total } }' }),
       ]) {
         const response = await post(server, body);
         expect(response.status).toBeGreaterThanOrEqual(400);
