@@ -19,7 +19,8 @@ function newestChange(entry: string): number {
 /** Builds the app when its build is missing or older than its sources; never stops the server. */
 function ensureAppBuild(settings: Settings): void {
   const appDir = path.join(repoRoot, 'app');
-  const distIndex = path.join(settings.appDistDir ?? path.join(appDir, 'dist'), 'index.html');
+  const distDir = settings.appDistDir ?? path.join(appDir, 'dist');
+  const distIndex = path.join(distDir, 'index.html');
   if (process.env.LUMO_SKIP_APP_BUILD === '1') return;
   if (!fs.existsSync(path.join(appDir, 'package.json'))) return;
   const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) =>
@@ -29,7 +30,11 @@ function ensureAppBuild(settings: Settings): void {
   if (built > 0 && built >= Math.max(...sources.map(newestChange))) return;
 
   console.log(built > 0 ? 'The app changed since its last build; building it…' : 'Building the app…');
-  const result = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: repoRoot, stdio: 'inherit' });
+  const result = spawnSync(
+    'npm',
+    ['run', 'build', '-w', 'app', '--', '--outDir', path.resolve(distDir), '--emptyOutDir'],
+    { cwd: repoRoot, stdio: 'inherit' },
+  );
   if (result.status !== 0) {
     console.warn(
       fs.existsSync(distIndex)

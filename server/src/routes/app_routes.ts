@@ -12,7 +12,8 @@ export async function registerAppRoutes(app: FastifyInstance, distDir: string | 
   if (haveApp && distDir) {
     await app.register(fastifyStatic, {
       root: distDir,
-      wildcard: false,
+      // Files are looked up per request, so a rebuild under a running server is served at once.
+      wildcard: true,
       index: false,
       setHeaders(reply, filePath) {
         // Vite names built assets by content hash, so they never change.
