@@ -63,6 +63,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     // One line per request drowns the outbox lines in development.
     logController: new LogController({ disableRequestLogging: !production }),
     bodyLimit: 100 * 1024,
+    // Behind a proxy, per-client limits must see the client's address, not the proxy's.
+    trustProxy: (_address: string, hop: number) => hop < settings.trustProxyHops,
   }) as unknown as LumoApp;
 
   refuseNulInJsonBodies(app);

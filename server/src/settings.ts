@@ -16,6 +16,8 @@ export interface Settings {
   mailFrom: string;
   firebaseProjectId?: string;
   corsOrigins: string[];
+  /** How many reverse proxies stand in front (their X-Forwarded-For names the client); 0: none. */
+  trustProxyHops: number;
   nodeEnv: NodeEnv;
   rateLimitFactor: number;
   /** Absolute origin that picture URLs are prefixed with; relative paths when unset. */
@@ -126,6 +128,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     throw new SettingsError(`LUMO_RATE_LIMIT_FACTOR must be a number of 1 or more (got "${factorRaw}")`);
   }
 
+  const trustProxyHops = intSetting(env, 'LUMO_TRUST_PROXY', 0, 0, 10);
+
   const publicUrl = urlSetting(env, 'LUMO_PUBLIC_URL', ['http:', 'https:'])?.replace(/\/+$/, '');
 
   if (nodeEnv === 'production' && !smtpUrl) {
@@ -144,6 +148,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mailFrom,
     firebaseProjectId,
     corsOrigins,
+    trustProxyHops,
     nodeEnv,
     rateLimitFactor,
     publicUrl,
@@ -166,6 +171,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     demoPassword: 'lumo-demo-2026',
     mailFrom: 'Lumo <no-reply@lumo.shop>',
     corsOrigins: [],
+    trustProxyHops: 0,
     nodeEnv: 'test',
     rateLimitFactor: 1000,
     sessionTtlMs: 30 * 24 * 3600 * 1000,

@@ -128,6 +128,22 @@ forEachDatabase((database) => {
         await strict.close();
       }
     });
+    it('behind a trusted proxy, counts each forwarded client on its own', async () => {
+      const proxied = await startServer(database, { rateLimitFactor: 0.01, trustProxyHops: 1 });
+      const ask = (client: string) =>
+        fetch(`${proxied.url}/graphql`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': client },
+          body: JSON.stringify({ query: docs.getSizes }),
+        }).then((response) => response.status);
+      try {
+        for (let i = 0; i < 12; i += 1) expect(await ask('203.0.113.7')).toBe(200);
+        expect(await ask('203.0.113.7')).toBe(429);
+        expect(await ask('198.51.100.9')).toBe(200);
+      } finally {
+        await proxied.close();
+      }
+    });
   });
 
   describe('in production', () => {

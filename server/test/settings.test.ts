@@ -29,6 +29,7 @@ describe('settings', () => {
       { LUMO_RATE_LIMIT_FACTOR: 'lots' },
       /LUMO_RATE_LIMIT_FACTOR/,
     ],
+    ['a proxy count that is not a whole number', { LUMO_TRUST_PROXY: 'yes' }, /LUMO_TRUST_PROXY/],
     ['production without SMTP', { NODE_ENV: 'production' }, /SMTP_URL/],
     ['an unknown NODE_ENV', { NODE_ENV: 'staging' }, /NODE_ENV/],
   ])('refuses %s, naming the setting', (_name, env, named) => {
