@@ -14,7 +14,7 @@ export async function registerAppRoutes(app: FastifyInstance, distDir: string | 
       root: distDir,
       // Files are looked up per request, so a rebuild under a running server is served at once.
       wildcard: true,
-      index: false,
+      index: 'index.html',
       setHeaders(reply, filePath) {
         // Vite names built assets by content hash, so they never change.
         const hashed =
