@@ -47,10 +47,14 @@ async function startServer(): Promise<{ url: string; server: ChildProcess; dataD
   let distDir = join(root, 'app/dist');
   if (process.env.LUMO_BENCH_SKIP_BUILD !== '1' || !existsSync(join(distDir, 'index.html'))) {
     distDir = join(dataDir, 'dist');
-    const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    const build = spawnSync(
+      'npm',
+      ['run', 'build', '-w', 'app', '--', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
     if (build.status !== 0) throw new Error('The app build failed');
   }
   const port = await freePort();
@@ -97,7 +101,8 @@ async function demoSession(url: string): Promise<{ token: string; user: { id: st
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
-      query: 'mutation Login($email: String!, $password: String!) { login(email: $email, password: $password) { token user { id email name } } }',
+      query:
+        'mutation Login($email: String!, $password: String!) { login(email: $email, password: $password) { token user { id email name } } }',
       variables: {
         email: process.env.LUMO_DEMO_EMAIL ?? 'demo@lumo.shop',
         password: process.env.LUMO_DEMO_PASSWORD ?? 'lumo-demo-2026',
@@ -133,7 +138,11 @@ type Phase = 'drag' | 'settle';
 
 async function setPhase(page: Page, phase: Phase | 'idle'): Promise<void> {
   await page.evaluate((next) => {
-    const bench = (window as unknown as { __bench: { phase: string; windows: { phase: string; start: number; end: number }[] } }).__bench;
+    const bench = (
+      window as unknown as {
+        __bench: { phase: string; windows: { phase: string; start: number; end: number }[] };
+      }
+    ).__bench;
     const now = performance.now();
     const open = bench.windows.at(-1);
     if (open && open.end === 0) open.end = now;
@@ -154,7 +163,10 @@ async function swipe(page: Page, cdp: CDPSession, direction: 1 | -1): Promise<vo
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
   const steps = 14;
   for (let step = 1; step <= steps; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point((direction * 160 * step) / steps) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point((direction * 160 * step) / steps),
+    });
     await pause(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -210,12 +222,18 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const session = await demoSession(url);
-    const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
     await page.addInitScript(
       (stored) => {
-        for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+        for (const [key, value] of Object.entries(stored))
+          localStorage.setItem(`CapacitorStorage.${key}`, value);
       },
       { token: session.token, userDetails: JSON.stringify(session.user), userId: String(session.user.id) },
     );
@@ -224,9 +242,13 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
     await page.goto(`${url}/navigation`);
-    await page.waitForFunction(() => (window as unknown as { __bench: Measured }).__bench.firstCard > 0, undefined, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: Measured }).__bench.firstCard > 0,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
     await pause(1500);
 
     let swiped = 0;
@@ -243,16 +265,35 @@ async function main(): Promise<void> {
     const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
     const row = (label: string, value: string, goal: string, ok: boolean) =>
       console.log(`  ${label.padEnd(34)} ${value.padStart(10)}   goal ${goal.padEnd(10)} ${verdict(ok)}`);
-    console.log(`Swipe deck: Chromium, CPU ${cpuSlowdown}x slower, ${viewport.width}x${viewport.height} touch, ${swipes} swipes (${swiped} moved the deck)`);
-    row('first card picture painted', `${measured.firstCard.toFixed(0)} ms`, `<= ${goals.firstCard} ms`, measured.firstCard <= goals.firstCard);
-    row(`p95 frame interval while dragging`, `${drags.p95.toFixed(1)} ms`, `<= ${goals.frameP95} ms`, drags.p95 <= goals.frameP95 + vsyncJitter);
-    row('long tasks > 50 ms while dragging', String(drags.longTasks), `${goals.longTasks}`, drags.longTasks <= goals.longTasks);
+    console.log(
+      `Swipe deck: Chromium, CPU ${cpuSlowdown}x slower, ${viewport.width}x${viewport.height} touch, ${swipes} swipes (${swiped} moved the deck)`,
+    );
+    row(
+      'first card picture painted',
+      `${measured.firstCard.toFixed(0)} ms`,
+      `<= ${goals.firstCard} ms`,
+      measured.firstCard <= goals.firstCard,
+    );
+    row(
+      `p95 frame interval while dragging`,
+      `${drags.p95.toFixed(1)} ms`,
+      `<= ${goals.frameP95} ms`,
+      drags.p95 <= goals.frameP95 + vsyncJitter,
+    );
+    row(
+      'long tasks > 50 ms while dragging',
+      String(drags.longTasks),
+      `${goals.longTasks}`,
+      drags.longTasks <= goals.longTasks,
+    );
     console.log(
       `  (${drags.frames} drag frames, worst ${drags.worst.toFixed(1)} ms; whole gestures with fly-out and next card: ` +
         `p95 ${gestures.p95.toFixed(1)} ms, worst ${gestures.worst.toFixed(1)} ms, ${gestures.longTasks} long tasks` +
         `${gestures.longTasks ? `, longest ${gestures.longestTask.toFixed(0)} ms` : ''})`,
     );
-    console.log('  first card: from opening /navigation signed in; a cold start at "/" adds the splash\'s fixed 3 s');
+    console.log(
+      '  first card: from opening /navigation signed in; a cold start at "/" adds the splash\'s fixed 3 s',
+    );
     if (swiped < swipes) process.exitCode = 1;
   } finally {
     await browser.close();

@@ -8,7 +8,11 @@ interface FeedProduct {
   price: number;
 }
 
-async function feed(page: Page, session: SignedInUser, params: Record<string, unknown>): Promise<FeedProduct[]> {
+async function feed(
+  page: Page,
+  session: SignedInUser,
+  params: Record<string, unknown>,
+): Promise<FeedProduct[]> {
   const answer = await graphql<{ getProducts: { data: FeedProduct[] } }>(
     page.request,
     'query Feed($params: GetProduct!) { getProducts(params: $params) { data { name price } } }',
@@ -65,7 +69,10 @@ function sentParams(request: Request): unknown {
 }
 
 /** A search text from the catalogue's own names that finds a handful of products. */
-async function smallSearch(page: Page, session: SignedInUser): Promise<{ search: string; expected: string[] }> {
+async function smallSearch(
+  page: Page,
+  session: SignedInUser,
+): Promise<{ search: string; expected: string[] }> {
   const names = (await feed(page, session, {})).map((p) => p.name);
   const pairs = new Map<string, number>();
   for (const name of names) {
@@ -97,7 +104,9 @@ test.describe('swipe deck', () => {
     expect(product, `the card "${name}" is a product of the feed`).toBeDefined();
     await expect(topCard(page).getByText(`₹ ${product!.price}`, { exact: true })).toBeVisible();
     const picture = topCard(page).getByRole('img', { name, exact: true });
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
   });
 
   test('a drag past the threshold swipes with its badge; a short one springs back', async ({ page }) => {
@@ -149,7 +158,9 @@ test.describe('swipe deck', () => {
     await expect.poll(() => topCardName(page)).not.toBe(settled);
   });
 
-  test('a vertical drag scrolls the card to its details, and a pull at its top reloads the deck', async ({ page }) => {
+  test('a vertical drag scrolls the card to its details, and a pull at its top reloads the deck', async ({
+    page,
+  }) => {
     await openDeck(page);
     const name = await topCardName(page);
     const scroller = topCard(page).locator('.lumo-card__scroll');
@@ -216,7 +227,9 @@ test.describe('swipe deck', () => {
     await expect(visiblePage(page).getByRole('button', { name: 'Brand', exact: true })).toBeHidden();
   });
 
-  test('the THRIFT choice reloads the deck with thrift-store products and keeps its dialog open', async ({ page }) => {
+  test('the THRIFT choice reloads the deck with thrift-store products and keeps its dialog open', async ({
+    page,
+  }) => {
     const session = await openDeck(page);
     const thrift = new Set((await feed(page, session, { storeType: 'THRIFT' })).map((p) => p.name));
 
@@ -232,7 +245,7 @@ test.describe('swipe deck', () => {
     await expect.poll(async () => thrift.has(await topCardName(page))).toBe(true);
   });
 
-  test('the price dialog\'s Done reloads the deck with the chosen whole-rupee range', async ({ page }) => {
+  test("the price dialog's Done reloads the deck with the chosen whole-rupee range", async ({ page }) => {
     const session = await openDeck(page);
     await visiblePage(page).getByRole('button', { name: 'Price', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Price filter' });

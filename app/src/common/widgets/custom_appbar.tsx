@@ -72,7 +72,12 @@ export function CustomAppbar({
             )}
             <span className="custom-appbar__gap" />
             {showFilterIcon && (
-              <button type="button" className="custom-appbar__icon" aria-label="Filters" onClick={() => push('search')}>
+              <button
+                type="button"
+                className="custom-appbar__icon"
+                aria-label="Filters"
+                onClick={() => push('search')}
+              >
                 <MdTune aria-hidden="true" size={24} />
               </button>
             )}

@@ -10,7 +10,11 @@ export function DevelopmentScreen() {
       <CustomAppbar showNotification showFilterIcon showLogo showBack showSupport={false} title="" />
       <IonContent className="development-screen">
         <div className="development-screen__body">
-          <img className="development-screen__picture" src={assetUrl('assets/images/development.jpg')} alt="" />
+          <img
+            className="development-screen__picture"
+            src={assetUrl('assets/images/development.jpg')}
+            alt=""
+          />
           <p className="development-screen__text">Uh Oh! This screen is under development</p>
         </div>
       </IonContent>

@@ -21,7 +21,12 @@ interface OpenFilter {
 }
 
 /** The strip above product lists: a button that shows or hides the chips, and five filter chips. */
-export const FilterRow = observer(function FilterRow({ brandList, productList, colorList, sizedList }: FilterRowProps) {
+export const FilterRow = observer(function FilterRow({
+  brandList,
+  productList,
+  colorList,
+  sizedList,
+}: FilterRowProps) {
   const [homeController] = useState(() => lookUp(HomeController));
   const [open, setOpen] = useState<OpenFilter | null>(null);
   // Kept while the dialog closes, so its content does not vanish mid-animation.
@@ -68,7 +73,12 @@ export const FilterRow = observer(function FilterRow({ brandList, productList, c
         ))}
       {shown && (
         // One dialog per chip, so each is named for its filter.
-        <TranslucentDialog key={shown.label} isOpen={open !== null} onClose={() => setOpen(null)} label={`${shown.label} filter`}>
+        <TranslucentDialog
+          key={shown.label}
+          isOpen={open !== null}
+          onClose={() => setOpen(null)}
+          label={`${shown.label} filter`}
+        >
           <CommonFilterDialog list={shown.list} label={shown.label} onClose={() => setOpen(null)} />
         </TranslucentDialog>
       )}

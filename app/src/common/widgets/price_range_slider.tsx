@@ -45,7 +45,9 @@ export function PriceRangeSlider({ minPrice, maxPrice, onChanged }: PriceRangeSl
         onChange={(event) => {
           const moved = Number(event.target.value);
           // The thumbs may meet but not cross.
-          change(which === 'start' ? { start: Math.min(moved, end), end } : { start, end: Math.max(moved, start) });
+          change(
+            which === 'start' ? { start: Math.min(moved, end), end } : { start, end: Math.max(moved, start) },
+          );
         }}
       />
     );
@@ -55,9 +57,15 @@ export function PriceRangeSlider({ minPrice, maxPrice, onChanged }: PriceRangeSl
     <div className="price-range-slider">
       <div className="price-range-slider__track-box">
         <div className="price-range-slider__track" />
-        <div className="price-range-slider__active" style={{ left: at(start), right: `calc(100% - ${at(end)})` }} />
+        <div
+          className="price-range-slider__active"
+          style={{ left: at(start), right: `calc(100% - ${at(end)})` }}
+        />
         {active && (
-          <output className="price-range-slider__label" style={{ left: at(active === 'start' ? start : end) }}>
+          <output
+            className="price-range-slider__label"
+            style={{ left: at(active === 'start' ? start : end) }}
+          >
             {realToString(active === 'start' ? start : end)}
           </output>
         )}

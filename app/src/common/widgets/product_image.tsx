@@ -18,7 +18,10 @@ export function ProductImage({ src, alt, className, priority = false }: ProductI
   return (
     <div className={`product-image ${className ?? ''}`}>
       {failed ? (
-        <div className="product-image__error" {...(alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true })}>
+        <div
+          className="product-image__error"
+          {...(alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true })}
+        >
           <MdImageNotSupported aria-hidden="true" size={40} />
         </div>
       ) : (

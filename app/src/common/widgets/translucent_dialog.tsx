@@ -17,9 +17,7 @@ export interface TranslucentDialogProps {
 export function TranslucentDialog({ isOpen, onClose, label, children }: TranslucentDialogProps) {
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onClose} className="translucent-dialog" aria-label={label}>
-      <div className="translucent-dialog__content">
-        {children}
-      </div>
+      <div className="translucent-dialog__content">{children}</div>
     </IonModal>
   );
 }

@@ -2,9 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../utils/json';
 import { HomeController, type HomeOperations } from './home_controller';
 
-const product = (id: string, extra: JsonMap = {}) => ({ id, name: `Item ${id}`, price: 100, productImages: [], ...extra });
+const product = (id: string, extra: JsonMap = {}) => ({
+  id,
+  name: `Item ${id}`,
+  price: 100,
+  productImages: [],
+  ...extra,
+});
 const answer = (data: JsonMap) => ({ data, context: { headers: {} } });
-const page = (items: unknown) => answer({ getProducts: { data: items, total: 0, currentPage: 1, totalPages: 1 } });
+const page = (items: unknown) =>
+  answer({ getProducts: { data: items, total: 0, currentPage: 1, totalPages: 1 } });
 
 function controllerWith(getProducts: HomeOperations['getProducts']) {
   const operations: HomeOperations = {
@@ -19,8 +26,10 @@ function controllerWith(getProducts: HomeOperations['getProducts']) {
 afterEach(() => vi.useRealTimers());
 
 describe('HomeController.fetchProducts', () => {
-  it('replaces the deck with the shuffled page and sends only the caller\'s keys', async () => {
-    const { controller, operations } = controllerWith(async () => page([product('a'), product('b'), product('c')]));
+  it("replaces the deck with the shuffled page and sends only the caller's keys", async () => {
+    const { controller, operations } = controllerWith(async () =>
+      page([product('a'), product('b'), product('c')]),
+    );
     await controller.fetchProducts({ storeType: 'THRIFT' });
     expect(operations.getProducts).toHaveBeenCalledWith({ storeType: 'THRIFT' });
     expect(controller.products.map((p) => p.id).sort()).toEqual(['a', 'b', 'c']);

@@ -15,7 +15,12 @@ import { CardSwiperController, type SwiperActivity } from '../view/widgets/card_
 export type SwipeIcon = 'check' | 'close';
 
 /** The filter map of one products fetch; each caller sends only its own keys. */
-export type ProductFilter = Partial<{ search: string; storeType: string; minPrice: number; maxPrice: number }>;
+export type ProductFilter = Partial<{
+  search: string;
+  storeType: string;
+  minPrice: number;
+  maxPrice: number;
+}>;
 
 /** The part of the operation catalogue the deck uses. */
 export type HomeOperations = Pick<GraphQLManager, 'getProducts' | 'getBrands' | 'getSizes' | 'getCategory'>;
@@ -53,7 +58,10 @@ export class HomeController extends Controller {
   /** What the deck's add-to-cart actions pass; nothing changes it. */
   quantity = 1;
 
-  readonly brandFilters = entries(['Zara', 'H&M', 'Gap', 'LUMO', 'Tommy hilfiger'], ['Z', 'H', 'G', 'L', 'T']);
+  readonly brandFilters = entries(
+    ['Zara', 'H&M', 'Gap', 'LUMO', 'Tommy hilfiger'],
+    ['Z', 'H', 'G', 'L', 'T'],
+  );
   readonly categoryFilters = entries(['Topwear', 'Shirt', 'Sweatshirt', 'T- shirt', 'Hoodie']);
   readonly colorFilters = entries(['Black', 'Brown', 'Green', 'Denim', 'Zebra print']);
   readonly sizeFilters = entries(['XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL']);

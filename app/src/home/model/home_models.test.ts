@@ -33,7 +33,13 @@ describe('feed readers', () => {
   it('accepts an empty picture list and fills the fields the feed does not ask for', () => {
     const product = Product.fromJson(productJson({ productImages: [] }));
     expect(product.productImages).toEqual([]);
-    expect(product).toMatchObject({ category: '', stock: 0, storeId: '', isNewArrival: false, isTrending: false });
+    expect(product).toMatchObject({
+      category: '',
+      stock: 0,
+      storeId: '',
+      isNewArrival: false,
+      isTrending: false,
+    });
   });
 
   it('reads a null product list as none, and writes no "data" key back', () => {
@@ -46,8 +52,19 @@ describe('feed readers', () => {
   it('writes a product in the cart item key order', () => {
     const written = Product.toJson(Product.fromJson(productJson()));
     expect(Object.keys(written)).toEqual([
-      'id', 'name', 'description', 'price', 'category', 'productImages', 'mainImage',
-      'stock', 'storeId', 'isNewArrival', 'isTrending', 'createdAt', 'updatedAt',
+      'id',
+      'name',
+      'description',
+      'price',
+      'category',
+      'productImages',
+      'mainImage',
+      'stock',
+      'storeId',
+      'isNewArrival',
+      'isTrending',
+      'createdAt',
+      'updatedAt',
     ]);
     expect(Product.fromJson(written)).toEqual(Product.fromJson(productJson()));
   });

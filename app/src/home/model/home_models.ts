@@ -1,4 +1,13 @@
-import { readBool, readDouble, readInt, readList, readMap, readMapList, readString, type JsonMap } from '../../utils/json';
+import {
+  readBool,
+  readDouble,
+  readInt,
+  readList,
+  readMap,
+  readMapList,
+  readString,
+  type JsonMap,
+} from '../../utils/json';
 
 /** One product of the feed; its written map is also the shape of a cart item. */
 export interface Product {

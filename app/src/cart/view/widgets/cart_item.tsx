@@ -46,9 +46,7 @@ export function CartItem({ product, entry, onDelete, onBuyNow, cartController }:
         <div className="cart-item__details">
           <div className="cart-item__title-row">
             <span className={`cart-item__name ${textClass('bodyLarge')}`}>{product.name}</span>
-            <span className={`cart-item__price ${textClass('bodyLarge')}`}>
-              {formatMoney(product.price)}
-            </span>
+            <span className={`cart-item__price ${textClass('bodyLarge')}`}>{formatMoney(product.price)}</span>
           </div>
           <span className={`cart-item__brand ${textClass('bodyMedium')}`}>Zara</span>
           <SizeGuide textRole="labelSmall" />

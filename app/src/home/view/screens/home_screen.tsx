@@ -32,14 +32,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
   return (
     <>
-      <CustomAppbar
-        showNotification
-        showFilterIcon
-        showLogo
-        showBack={false}
-        showSupport={false}
-        title=""
-      />
+      <CustomAppbar showNotification showFilterIcon showLogo showBack={false} showSupport={false} title="" />
       <IonContent className="home-screen" scrollY={false}>
         {home.isLoading ? (
           <div className="home-screen__loading">
@@ -105,7 +98,10 @@ const Deck = observer(function Deck({ home, products }: DeckProps) {
   );
 
   return (
-    <PullToRefresh scrollerSelector=".card-swiper__card--top .lumo-card__scroll" onRefresh={() => void home.fetchProducts({})}>
+    <PullToRefresh
+      scrollerSelector=".card-swiper__card--top .lumo-card__scroll"
+      onRefresh={() => void home.fetchProducts({})}
+    >
       <div
         className="home-screen__deck"
         role="region"
@@ -129,10 +125,18 @@ const Deck = observer(function Deck({ home, products }: DeckProps) {
         </div>
         <Badge home={home} />
         <div className="home-screen__choices">
-          <button type="button" className="home-screen__choice" onClick={() => home.swiperController.swipeLeft()}>
+          <button
+            type="button"
+            className="home-screen__choice"
+            onClick={() => home.swiperController.swipeLeft()}
+          >
             Skip
           </button>
-          <button type="button" className="home-screen__choice" onClick={() => home.swiperController.swipeRight()}>
+          <button
+            type="button"
+            className="home-screen__choice"
+            onClick={() => home.swiperController.swipeRight()}
+          >
             Like
           </button>
         </div>

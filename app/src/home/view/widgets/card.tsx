@@ -41,7 +41,8 @@ function useWhenIdle(): boolean {
           : window.setTimeout(ready, 250);
     };
     wait();
-    return () => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle) : clearTimeout(handle));
+    return () =>
+      typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle) : clearTimeout(handle);
   }, []);
   return idle;
 }
@@ -55,7 +56,12 @@ export const Cards = memo(function Cards({ product, priority = false }: CardsPro
     <article className="lumo-card" aria-label={product.name}>
       <div className="lumo-card__scroll">
         <div className="lumo-card__picture">
-          <ProductImage className="lumo-card__image" src={product.mainImage} alt={product.name} priority={priority} />
+          <ProductImage
+            className="lumo-card__image"
+            src={product.mainImage}
+            alt={product.name}
+            priority={priority}
+          />
           <div className="lumo-card__shade" />
           <div className="lumo-card__info">
             <button type="button" className="lumo-card__store" onClick={() => push('store')}>

@@ -37,7 +37,15 @@ export function isSwiping(): boolean {
 
 type Gesture =
   | { phase: 'idle' }
-  | { phase: 'pending'; pointerId: number; startX: number; startY: number; grabX: number; grabY: number; upper: boolean }
+  | {
+      phase: 'pending';
+      pointerId: number;
+      startX: number;
+      startY: number;
+      grabX: number;
+      grabY: number;
+      upper: boolean;
+    }
   | { phase: 'dragging'; pointerId: number; startX: number; dx: number; upper: boolean; screenWidth: number }
   | { phase: 'animating' };
 
@@ -124,7 +132,11 @@ export function CardSwiper({
         else for (const element of [top, back]) if (element) element.style.transition = '';
         const count = Math.max(cardsCount, 1);
         const at = (p: number) => ((p % count) + count) % count;
-        callbacks.current.onSwipe(at(previous), at(target), direction ? { kind: 'swipe', direction } : { kind: 'springBack' });
+        callbacks.current.onSwipe(
+          at(previous),
+          at(target),
+          direction ? { kind: 'swipe', direction } : { kind: 'springBack' },
+        );
         if (direction && at(target) === 0) callbacks.current.onEnd?.();
       }, duration);
     },

@@ -33,9 +33,12 @@ function useNearView<T extends Element>(): [React.RefObject<T | null>, boolean] 
       setNear(true);
       return;
     }
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) setNear(true);
-    }, { root: element.closest('.lumo-card__scroll'), rootMargin: '0px 0px 50% 0px' });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { root: element.closest('.lumo-card__scroll'), rootMargin: '0px 0px 50% 0px' },
+    );
     observer.observe(element);
     return () => observer.disconnect();
   }, [near]);
@@ -122,7 +125,12 @@ function PolicySection({ title, text, open, onToggle }: PolicySectionProps) {
   const Arrow = open ? MdKeyboardArrowUp : MdKeyboardArrowDown;
   return (
     <>
-      <button type="button" className="product-details__policy-header" aria-expanded={open} onClick={onToggle}>
+      <button
+        type="button"
+        className="product-details__policy-header"
+        aria-expanded={open}
+        onClick={onToggle}
+      >
         <span className="product-details__policy-title">{title}</span>
         <Arrow className="product-details__arrow" aria-hidden="true" size={15} />
       </button>

@@ -35,7 +35,8 @@ export function PullToRefresh({ scrollerSelector, onRefresh, children }: PullToR
     const scroller = target instanceof Element ? target.closest(scrollerSelector) : null;
     // A pixel of slack: a fling that was just stopped, or a fractional scroll
     // position on a dense screen, still counts as the top.
-    pull.current = scroller && scroller.scrollTop <= 1 ? { startX: x, startY: y, distance: 0, active: false } : null;
+    pull.current =
+      scroller && scroller.scrollTop <= 1 ? { startX: x, startY: y, distance: 0, active: false } : null;
   };
 
   const move = (x: number, y: number) => {

@@ -29,7 +29,9 @@ export const PreferenceStepScreen = observer(function PreferenceStepScreen({
   return (
     <OnboardingLayout
       heading={heading}
-      action={<AuthButton buttonType={buttonType} isLoading={controller.isLoading} onPressed={saveAction.run} />}
+      action={
+        <AuthButton buttonType={buttonType} isLoading={controller.isLoading} onPressed={saveAction.run} />
+      }
     >
       <ChipList options={controller.options} onSelected={select} />
     </OnboardingLayout>

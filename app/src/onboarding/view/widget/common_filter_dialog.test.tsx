@@ -46,7 +46,9 @@ describe('CommonFilterDialog', () => {
   });
 
   it('keeps entry marks in the entries, never reloads for them, and clears them with Clear', () => {
-    const { unmount } = render(<CommonFilterDialog list={home.brandFilters} label="Brand" onClose={() => {}} />);
+    const { unmount } = render(
+      <CommonFilterDialog list={home.brandFilters} label="Brand" onClose={() => {}} />,
+    );
     fireEvent.click(screen.getByRole('button', { name: /Zara/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     unmount();
