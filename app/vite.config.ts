@@ -15,7 +15,11 @@ export default defineConfig({
     },
   },
   server: {
-    proxy: { '/graphql': 'http://127.0.0.1:8080', '/images': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080' },
+    proxy: {
+      '/graphql': 'http://127.0.0.1:8080',
+      '/images': 'http://127.0.0.1:8080',
+      '/dev': 'http://127.0.0.1:8080',
+    },
   },
   test: {
     name: 'app',

@@ -16,7 +16,11 @@ for (const step of steps) {
   const run = spawnSync(step.command[0], step.command.slice(1), { stdio: 'inherit' });
   const seconds = (Date.now() - started) / 1000;
   const passed = run.status === 0;
-  const detail = run.error ? String(run.error) : run.signal ? `killed by ${run.signal}` : `exit ${run.status}`;
+  const detail = run.error
+    ? String(run.error)
+    : run.signal
+      ? `killed by ${run.signal}`
+      : `exit ${run.status}`;
   results.push({ name: step.name, passed, seconds, detail });
 }
 

@@ -14,7 +14,9 @@ function start(controller: Controller): void {
   try {
     const pending = controller.onInit();
     if (pending) {
-      pending.catch((error: unknown) => logg.e(`${controller.constructor.name}.onInit failed: ${String(error)}`));
+      pending.catch((error: unknown) =>
+        logg.e(`${controller.constructor.name}.onInit failed: ${String(error)}`),
+      );
     }
   } catch (error) {
     logg.e(`${controller.constructor.name}.onInit failed: ${String(error)}`);
