@@ -5,14 +5,18 @@
 // the main page to the first card's picture on screen.
 //
 //   npx tsx app/bench/deck_bench.ts       (LUMO_BENCH_SKIP_BUILD=1 serves app/dist as it is)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
+import {
+  buildAppInto,
+  chromiumPath,
+  repoRoot,
+  startLumoServer,
+  type RunningServer,
+} from '../tests/e2e/lumo_server';
 
-const root = resolve(import.meta.dirname, '../..');
 const swipes = 20;
 const cpuSlowdown = 4;
 const viewport = { width: 390, height: 844 };
@@ -20,80 +24,16 @@ const goals = { frameP95: 16.7, longTasks: 0, firstCard: 2500 };
 // rAF timestamps snap to vsync; one interval of a 60 Hz display can read a hair over 16.7.
 const vsyncJitter = 0.5;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-async function startServer(): Promise<{ url: string; server: ChildProcess; dataDir: string }> {
+async function startServer(): Promise<{ server: RunningServer; dataDir: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumo-bench-'));
   // A build of its own, so that servers already serving app/dist keep their files.
-  let distDir = join(root, 'app/dist');
+  let distDir = join(repoRoot, 'app/dist');
   if (process.env.LUMO_BENCH_SKIP_BUILD !== '1' || !existsSync(join(distDir, 'index.html'))) {
     distDir = join(dataDir, 'dist');
-    const build = spawnSync(
-      'npm',
-      ['run', 'build', '-w', 'app', '--', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-      },
-    );
-    if (build.status !== 0) throw new Error('The app build failed');
+    buildAppInto(distDir);
   }
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-    cwd: root,
-    detached: true,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      LUMO_SKIP_APP_BUILD: '1',
-      LUMO_APP_DIST_DIR: distDir,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_URL: join(dataDir, 'lumo.sqlite'),
-      LUMO_RATE_LIMIT_FACTOR: '100',
-      NODE_ENV: 'development',
-    },
-  });
-  const deadline = Date.now() + 90_000;
-  for (;;) {
-    if (server.exitCode !== null) throw new Error(`The server stopped (exit ${server.exitCode})`);
-    try {
-      if ((await fetch(url)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`The server did not answer at ${url}`);
-    await new Promise((wait) => setTimeout(wait, 200));
-  }
-  return { url, server, dataDir };
-}
-
-function stopServer(server: ChildProcess): void {
-  try {
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
+  const server = await startLumoServer({ distDir, dataDir, logFile: join(dataDir, 'server.log') });
+  return { server, dataDir };
 }
 
 async function demoSession(url: string): Promise<{ token: string; user: { id: string } }> {
@@ -218,7 +158,8 @@ function summarise(measured: Measured, phases: string[]) {
 }
 
 async function main(): Promise<void> {
-  const { url, server, dataDir } = await startServer();
+  const { server, dataDir } = await startServer();
+  const url = server.url;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const session = await demoSession(url);
@@ -297,7 +238,7 @@ async function main(): Promise<void> {
     if (swiped < swipes) process.exitCode = 1;
   } finally {
     await browser.close();
-    stopServer(server);
+    await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
