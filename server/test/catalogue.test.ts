@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { buildSchema, parse, validate } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { schemaPath } from '../src/app.ts';
+import { productTerms, queryWords } from '../src/services/search_terms.ts';
 import { originalDocuments as docs } from './app_documents.ts';
 import { startServer, type TestServer, forEachDatabase } from './helpers.ts';
 
@@ -112,6 +113,55 @@ forEachDatabase((database) => {
       const open = await products({ minPrice: price, maxPrice: 0, limit: 100 });
       for (const p of open.data) expect(p.price).toBeGreaterThanOrEqual(price);
       expect(open.total).toBeGreaterThanOrEqual(exact.total);
+    });
+
+    it('answers searches, alone and with filters, exactly as a scan of the whole catalogue does', async () => {
+      const all: Awaited<ReturnType<typeof products>>['data'] = [];
+      const thrift = new Set<string>();
+      for (const storeType of [undefined, 'THRIFT']) {
+        for (let page = 1; ; page += 1) {
+          const got = await products({ page, limit: 100, ...(storeType ? { storeType } : {}) });
+          if (storeType) for (const p of got.data) thrift.add(p.id);
+          else all.push(...got.data);
+          if (page >= got.totalPages) break;
+        }
+      }
+      const target = all[7]!;
+      const [w1 = '', w2 = w1] = queryWords(target.name, 8);
+      const price = target.price;
+      const cases: Record<string, unknown>[] = [
+        { search: w1 },
+        { search: `${w1} ${w2}` },
+        { search: `${w2.slice(0, 3)} ${w1}` },
+        { search: `${w1.slice(0, 2)} ${w2.slice(0, 2)}` },
+        { search: `${w1} ${w2}`, storeType: thrift.has(target.id) ? 'THRIFT' : 'BRAND' },
+        { search: `${w1} ${w2}`, storeType: thrift.has(target.id) ? 'BRAND' : 'THRIFT' },
+        { search: w1, minPrice: price, maxPrice: price },
+        { search: `${w2} ${w1.slice(0, 3)}`, storeType: 'THRIFT', minPrice: 1, maxPrice: price },
+        { search: `${w1} zzzqqq` },
+      ];
+      for (const params of cases) {
+        const words = queryWords(String(params.search), 8);
+        const expected = all
+          .filter((p) => {
+            const terms = productTerms(p.name, p.description);
+            if (!words.every((w) => terms.some((t) => t.startsWith(w)))) return false;
+            if (params.storeType && thrift.has(p.id) !== (params.storeType === 'THRIFT')) return false;
+            if (params.minPrice !== undefined && p.price < Number(params.minPrice)) return false;
+            return params.maxPrice === undefined || p.price <= Number(params.maxPrice);
+          })
+          .map((p) => p.id)
+          .sort();
+        for (const page of [1, 2]) {
+          const got = await products({ ...params, page, limit: 3 });
+          expect(got, JSON.stringify(params)).toMatchObject({
+            total: expected.length,
+            currentPage: page,
+            totalPages: Math.ceil(expected.length / 3),
+          });
+          expect(got.data.map((p) => p.id)).toEqual(expected.slice((page - 1) * 3, page * 3));
+        }
+      }
     });
 
     it('refuses a page or limit out of range', async () => {
