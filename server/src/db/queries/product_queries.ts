@@ -73,6 +73,7 @@ async function exactTerms(db: Kysely<Database>, words: string[]): Promise<string
       .executeTakeFirstOrThrow();
     if (lo == null) return [];
     if (lo !== hi) return undefined;
+    if (words.length === 1) return [lo];
     let entries = db.selectFrom('product_terms').select('product_id').where('term', '=', lo);
     // Past the fewest so far, how many more does not matter.
     if (fewest !== undefined) entries = entries.limit(fewest + 1);
