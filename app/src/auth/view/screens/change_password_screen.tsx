@@ -4,8 +4,7 @@ import { showToast } from '../../../common/widgets/show_toast';
 import { go } from '../../../routes/app_routes';
 import { textClass } from '../../../theme/light_theme';
 import type { ChangePasswordController } from '../../controller/change_password_controller';
-import { AuthField } from '../widgets/auth_field';
-import { EyeButton } from '../widgets/eye_button';
+import { PasswordField } from '../widgets/password_field';
 import { PasswordStepLayout } from '../widgets/password_step_layout';
 import { usePendingAction } from '../widgets/use_pending_action';
 import './change_password_screen.css';
@@ -32,31 +31,21 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({
         Your New Password Must Be Different From Previously Used Password.
       </p>
       <div className="change-password-screen__space-25" />
-      <AuthField
+      <PasswordField
         label="New Password"
         controller={controller.newPasswordController}
-        obscureText={controller.obscureNewPassword}
+        obscured={controller.obscureNewPassword}
+        onToggleObscured={() => controller.showNewPassword()}
         autoComplete="new-password"
-        suffixIcon={
-          <EyeButton
-            obscured={controller.obscureNewPassword}
-            onPressed={() => controller.showNewPassword()}
-          />
-        }
       />
       <div className="change-password-screen__space-40" />
-      <AuthField
+      <PasswordField
         label="Confirm Password"
         controller={controller.confirmPasswordController}
-        obscureText={controller.obscureConfirmPassword}
+        obscured={controller.obscureConfirmPassword}
+        onToggleObscured={() => controller.showConfirmPassword()}
         autoComplete="new-password"
         onSubmit={save.run}
-        suffixIcon={
-          <EyeButton
-            obscured={controller.obscureConfirmPassword}
-            onPressed={() => controller.showConfirmPassword()}
-          />
-        }
       />
     </PasswordStepLayout>
   );

@@ -6,8 +6,8 @@ import { go, push } from '../../../routes/app_routes';
 import { textClass } from '../../../theme/light_theme';
 import type { AuthController } from '../../controller/auth_controller';
 import { AuthField } from '../widgets/auth_field';
-import { EyeButton } from '../widgets/eye_button';
 import { LumoTitle } from '../widgets/lumo_title';
+import { PasswordField } from '../widgets/password_field';
 import { usePendingAction } from '../widgets/use_pending_action';
 import './auth_screens.css';
 import './sign_in_screen.css';
@@ -37,15 +37,13 @@ export const SignInScreen = observer(function SignInScreen({ controller }: { con
           autoComplete="email"
         />
         <div className="auth-space-20" />
-        <AuthField
+        <PasswordField
           label="Password"
           controller={controller.passwordController}
-          obscureText={controller.obscurePassword}
+          obscured={controller.obscurePassword}
+          onToggleObscured={() => controller.showPassword()}
           autoComplete="current-password"
           onSubmit={signIn.run}
-          suffixIcon={
-            <EyeButton obscured={controller.obscurePassword} onPressed={() => controller.showPassword()} />
-          }
         />
         <div className="auth-space-20" />
         <AuthButton

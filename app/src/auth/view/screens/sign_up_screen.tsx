@@ -8,7 +8,7 @@ import { textClass } from '../../../theme/light_theme';
 import type { SignUpController } from '../../controller/sign_up_controller';
 import { AuthField } from '../widgets/auth_field';
 import { BackArrowButton } from '../widgets/back_arrow_button';
-import { EyeButton } from '../widgets/eye_button';
+import { PasswordField } from '../widgets/password_field';
 import { LumoTitle } from '../widgets/lumo_title';
 import { OtpBoxes } from '../widgets/otp_boxes';
 import { usePendingAction } from '../widgets/use_pending_action';
@@ -58,29 +58,19 @@ export const SignUpScreen = observer(function SignUpScreen({ controller }: { con
               autoComplete="email"
               onChanged={() => controller.checkEmailValidation()}
             />
-            <AuthField
+            <PasswordField
               label="Password"
               controller={controller.passwordController}
-              obscureText={controller.obscurePassword}
+              obscured={controller.obscurePassword}
+              onToggleObscured={() => controller.showRegisteredPassword()}
               autoComplete="new-password"
-              suffixIcon={
-                <EyeButton
-                  obscured={controller.obscurePassword}
-                  onPressed={() => controller.showRegisteredPassword()}
-                />
-              }
             />
-            <AuthField
+            <PasswordField
               label="Re-enter Password"
               controller={controller.reEnterPasswordController}
-              obscureText={controller.obscureReEnterPassword}
+              obscured={controller.obscureReEnterPassword}
+              onToggleObscured={() => controller.showRegisteredRenterPassword()}
               autoComplete="new-password"
-              suffixIcon={
-                <EyeButton
-                  obscured={controller.obscureReEnterPassword}
-                  onPressed={() => controller.showRegisteredRenterPassword()}
-                />
-              }
             />
           </div>
           <button
