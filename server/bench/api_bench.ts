@@ -18,6 +18,7 @@ import { openDatabase } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { seedCatalogue } from '../src/seed/seed.ts';
 import { repoRoot } from '../src/settings.ts';
+import { originalDocuments } from '../test/app_documents.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const productCount = 100_000;
@@ -25,16 +26,8 @@ const connections = 50;
 const seconds = Number(process.env.LUMO_BENCH_SECONDS ?? 8);
 const warmupSeconds = 2;
 
-const feedQuery = `query GetProducts($params: GetProduct!) {
-  getProducts(params: $params) {
-    data {
-      productImages mainImage name price
-      sizes { productId sizeId size { id name createdAt updatedAt } }
-      description customReturnPolicy customShippingPolicy categoryId id
-    }
-    total currentPage totalPages
-  }
-}`;
+// The app's own feed document, as it sends it.
+const feedQuery = originalDocuments.getProducts;
 
 /** The catalogue file, named after the sources that shape it, so a change reseeds. */
 function catalogueFile(): string {

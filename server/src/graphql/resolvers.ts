@@ -1,5 +1,6 @@
 import type { IResolvers } from 'mercurius';
 import type { PreferencesTable, UsersTable, AddressesTable } from '../db/tables.ts';
+import type { AddressInput } from '../services/account_service.ts';
 import type { AuthResult } from '../services/auth_service.ts';
 import type { ProductRecord, ProductParams, StoreType } from '../services/catalogue_service.ts';
 import type { GraphQLContext } from './context.ts';
@@ -124,18 +125,7 @@ export const resolvers: IResolvers<any, GraphQLContext> = {
     ) => userRecord(await services.account.updateUserDetails(caller, userId, input)),
     addUserAddress: async (
       _,
-      {
-        userId,
-        ...input
-      }: {
-        userId: string;
-        address: string;
-        city: string;
-        state: string;
-        pincode: string;
-        landmark?: string | null;
-        country: string;
-      },
+      { userId, ...input }: { userId: string } & AddressInput,
       { services, caller },
     ) => addressRecord(await services.account.addUserAddress(caller, userId, input)),
     addPreferences: async (
