@@ -1,3 +1,4 @@
+import '../../tests/unit/session_setup';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildSchema, getVariableValues, Kind, parse, validate, type OperationDefinitionNode } from 'graphql';

@@ -103,8 +103,9 @@ export class GraphQLManager {
     );
   }
 
-  logout(): Promise<OperationResult> {
-    return this.client.performMutation(documents.logoutMutation, {});
+  /** Ends the session of `token` (the stored one when not given). */
+  logout(token?: string): Promise<OperationResult> {
+    return this.client.performMutation(documents.logoutMutation, {}, token === undefined ? {} : { token });
   }
 
   updateUserDetails(

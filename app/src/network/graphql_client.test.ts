@@ -1,3 +1,4 @@
+import '../../tests/unit/session_setup';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceKeys, PreferenceManager } from '../utils/preference_manager';
 import { logg } from '../utils/utils';

@@ -4,7 +4,6 @@ import { SetContextLink } from '@apollo/client/link/context';
 import { parse, type DocumentNode } from 'graphql';
 import { tap } from 'rxjs';
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { PreferenceKeys, PreferenceManager } from '../utils/preference_manager';
 import { logg } from '../utils/utils';
 
 /** HTTP details of the answer, when one arrived. */
@@ -84,9 +83,32 @@ function httpLink(): ApolloLink {
   return httpLinkInstance;
 }
 
+/** Where the client finds the session's token, and whom it tells when the backend refuses it. */
+export interface SessionHooks {
+  token(): string;
+  /** The backend no longer accepts the session's token (expired, revoked, account gone). */
+  rejected(message: string): void;
+}
+
+let session: SessionHooks = { token: () => '', rejected: () => undefined };
+
+/** Installed once at start-up by the session module's owner. */
+export function setSessionHooks(hooks: SessionHooks): void {
+  session = hooks;
+}
+
+/** Options of one operation. */
+export interface OperationOptions {
+  /** Send this token instead of the session's (sign-out sends the one it is ending). */
+  token?: string;
+}
+
+const tokenKey = 'lumoToken';
+
 const authLink = new SetContextLink((previous) => {
   // Read afresh for every request so a new sign-in takes effect at once.
-  const token = PreferenceManager.getString(PreferenceKeys.token) ?? '';
+  const given = (previous as { [tokenKey]?: string })[tokenKey];
+  const token = given ?? session.token();
   if (token === '') logg.e('No token stored: the request goes out with "Bearer " alone');
   logg.d(`Bearer ${masked}`);
   return {
@@ -138,10 +160,18 @@ export class GraphQLClientService {
     );
   }
 
-  async performMutation(document: string, variables: JsonMap): Promise<OperationResult> {
+  async performMutation(
+    document: string,
+    variables: JsonMap,
+    options: OperationOptions = {},
+  ): Promise<OperationResult> {
     const mutation = parseDocument(document);
     prettyPrintRequest(document, variables);
-    return this.send((context) => sharedClient().mutate({ mutation, variables, context }));
+    const extra = options.token === undefined ? {} : { [tokenKey]: options.token };
+    return this.send(
+      (context) => sharedClient().mutate({ mutation, variables, context: { ...context, ...extra } }),
+      options.token === undefined ? 'session' : 'given',
+    );
   }
 
   /** For signing in and registering: a client of its own, without the `Authorization` header. */
@@ -149,10 +179,13 @@ export class GraphQLClientService {
     const mutation = parseDocument(document);
     prettyPrintRequest(document, variables);
     const client = newClient(httpLink());
-    return this.send((context) => client.mutate({ mutation, variables, context }));
+    return this.send((context) => client.mutate({ mutation, variables, context }), 'none');
   }
 
-  private async send(run: Send): Promise<OperationResult> {
+  private async send(
+    run: Send,
+    credentials: 'session' | 'given' | 'none' = 'session',
+  ): Promise<OperationResult> {
     const sink: ResponseSink = {};
     let failure: unknown;
     let data: JsonMap | undefined;
@@ -174,17 +207,25 @@ export class GraphQLClientService {
       headers: response ? Object.fromEntries(response.headers.entries()) : {},
     };
     if (failure !== undefined || data === undefined)
-      this.handleErrors(failure, context, response !== undefined);
+      this.handleErrors(failure, context, response !== undefined, credentials);
     const result: OperationResult = { data: data ?? {}, context };
     prettyPrintResponse(result);
     return result;
   }
 
-  private handleErrors(failure: unknown, context: ResponseContext, answered: boolean): never {
+  private handleErrors(
+    failure: unknown,
+    context: ResponseContext,
+    answered: boolean,
+    credentials: 'session' | 'given' | 'none',
+  ): never {
     if (answered) logg.e(`HTTP Headers Sent: ${JSON.stringify(context.headers)}`);
     else logg.e('No HTTP response arrived');
     const error = describeFailure(failure, context.status);
     logg.e(`GraphQL Error: ${error.message}`);
+    if (credentials === 'session' && error.codes.includes('UNAUTHENTICATED') && session.token() !== '') {
+      session.rejected(error.message);
+    }
     throw error;
   }
 }

@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Session } from '../auth/model/service/session';
+import { pathOf, redirect, setSessionCheck } from '../core/navigation';
 import { PreferenceKeys, PreferenceManager } from '../utils/preference_manager';
-import { appRoutes, pathOf, redirect } from './app_routes';
+import { appRoutes } from './app_routes';
 
 describe('route table', () => {
   it('has the 33 routes, each with its own name and path', () => {
@@ -13,6 +15,7 @@ describe('route table', () => {
 });
 
 describe('redirect', () => {
+  beforeAll(() => setSessionCheck(() => Session.isSignedIn()));
   afterEach(() => PreferenceManager.setData(PreferenceKeys.token, null));
 
   it.each([
@@ -21,6 +24,14 @@ describe('redirect', () => {
     ['a token', 'abc', '/signIn', '/navigation'],
     ['a token', 'abc', '/signUp', undefined],
     ['a token', 'abc', '/', undefined],
+    ['a token', 'abc', '/cart', undefined],
+    ['no token', null, '/navigation', '/signIn'],
+    ['the empty token of a sign-out', '', '/orderDetails', '/signIn'],
+    ['no token', null, '/', undefined],
+    ['no token', null, '/forgotPassword', undefined],
+    ['no token', null, '/verifyEmail', undefined],
+    ['no token', null, '/changePassword', undefined],
+    ['no token', null, '/nowhere', undefined],
   ])('with %s, %s goes to %s', async (_case, token, target, expected) => {
     await PreferenceManager.setData(PreferenceKeys.token, token);
     expect(redirect(target)).toBe(expected);

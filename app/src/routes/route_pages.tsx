@@ -29,8 +29,18 @@ import { OrderReviewScreen } from '../order/view/screens/order_review_screen';
 import { PaymentOptionsScreen } from '../payment/view/screens/payment_options_screen';
 import { SplashController } from '../splash/controller/splash_controller';
 import { SplashScreen } from '../splash/view/splash_screen';
-import type { PageBuilder, RouteName } from './app_routes';
+import type { RouteName } from '../core/navigation';
+import type { ReactElement } from 'react';
 import { PlaceholderScreen } from './placeholder_screen';
+
+/**
+ * Builds a route's page from the extra value of its navigation, registering
+ * the controllers the page needs first. A builder returns null (or throws)
+ * when the page cannot be built here: its extra was lost by a reload, or the
+ * controllers it relies on are not registered yet. The app then starts over
+ * from sign-in, which the redirect turns into the main page for a signed-in user.
+ */
+export type PageBuilder = (extra: unknown) => ReactElement | null;
 
 /** A route whose screen is not built yet: a plain page titled with the screen's name. */
 const placeholder =

@@ -123,12 +123,14 @@ test.describe('onboarding', () => {
     page,
     request,
   }) => {
+    // A live session whose stored user is someone else's: the backend refuses the save.
     const shopper = await createShopper(request);
-    const stale = { ...shopper, token: 'not-a-session' };
+    const other = await createShopper(request);
+    const stale = { ...shopper, user: { ...shopper.user, id: other.user.id } };
     const refusal = await graphql(
       request,
       'mutation Refused($userId: String!) { updateUserDetails(userId: $userId, name: "x") { id } }',
-      { userId: shopper.user.id },
+      { userId: other.user.id },
       stale.token,
     );
     const message = refusal.errors?.[0]?.message ?? '';

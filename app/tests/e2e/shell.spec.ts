@@ -55,7 +55,7 @@ test.describe('start-up', () => {
   });
 
   test('ends an unknown path on the main page', async ({ page }) => {
-    await page.goto('/no/such/page');
+    await signInAsDemo(page, '/no/such/page');
     await expect(page).toHaveURL(/\/navigation$/);
     await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
   });

@@ -2,12 +2,12 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { signInWithGoogleAccount } from '../../platform/identity';
-import { go } from '../../routes/app_routes';
+import { go } from '../../core/navigation';
 import { logg } from '../../utils/utils';
 import { emailCheck } from './account_checks';
 import { errorText, failureText } from './error_text';
 import { newAuthService, type AuthService } from '../model/service/auth_service';
-import { clearSession, storeSession } from '../model/service/session_store';
+import { Session } from '../model/service/session';
 
 export const signInMessages = {
   emptyPassword: 'Enter password',
@@ -91,7 +91,7 @@ export class AuthController extends Controller {
       runInAction(() => (this.isLoading = false));
       return;
     }
-    await storeSession(login);
+    await Session.store(login);
     runInAction(() => {
       this.message = signInMessages.success;
       this.isLoginSuccess = true;
@@ -137,7 +137,7 @@ export class AuthController extends Controller {
       const request = { email, provider: 'GOOGLE', providerId: uid, idToken } as const;
       const { singleSignOn } = await this.authService.googleLoginUser(request);
       if (!singleSignOn) return;
-      await storeSession(singleSignOn);
+      await Session.store(singleSignOn);
       runInAction(() => (this.message = signInMessages.success));
       go('navigation');
     } catch (error) {
@@ -147,13 +147,9 @@ export class AuthController extends Controller {
     }
   }
 
-  /** Ends the session on the backend without waiting for its answer, then empties the stored keys. */
+  /** Ends the session on the backend with its token, then empties the stored keys. */
   async logOutUser(): Promise<void> {
-    const revoked = this.authService.logout();
-    revoked.catch((error: unknown) => logg.w(`Sign-out could not reach the backend: ${errorText(error)}`));
-    // The request reads the stored token when it is built; let it go out first.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await clearSession();
+    await Session.signOut();
   }
 
   private failGoogle(text: string): void {

@@ -2,9 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
 import { isRegistered, lookUp } from '../../core/registry';
 import { TextEditingController } from '../../core/text_editing_controller';
-import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
 import { newAuthService, type AuthService } from '../model/service/auth_service';
-import { clearSession } from '../model/service/session_store';
+import { Session } from '../model/service/session';
 import { isTooShort } from './account_checks';
 import { AuthController } from './auth_controller';
 import { failureText } from './error_text';
@@ -77,7 +76,7 @@ export class ChangePasswordController extends Controller {
       this.fail(failure);
       return;
     }
-    const signedIn = !!PreferenceManager.getString(PreferenceKeys.token);
+    const signedIn = Session.isSignedIn();
     const recovery = signedIn ? undefined : verifiedRecoveryCode();
     if (!signedIn && !recovery) {
       this.fail(changePasswordMessages.notVerified);
@@ -120,7 +119,7 @@ function verifiedRecoveryCode(): { email: string; code: string } | undefined {
  * token is dead: forget it as sign-out does, so "signIn" shows the form.
  */
 async function endRevokedSession(): Promise<void> {
-  await clearSession();
+  await Session.clear();
   if (isRegistered(AuthController)) lookUp(AuthController).clearAllControllers();
 }
 

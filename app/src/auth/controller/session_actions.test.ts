@@ -1,3 +1,4 @@
+import '../../../tests/unit/session_setup';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
 import { register, resetRegistryForTests } from '../../core/registry';
@@ -53,7 +54,7 @@ afterEach(() => {
 });
 
 describe('sign-out', () => {
-  it('revokes the stored token without waiting for the answer, then empties the keys in order', async () => {
+  it('revokes the stored token without waiting for the answer, then empties the four keys in order', async () => {
     await PreferenceManager.setData(PreferenceKeys.token, 'live-token');
     await PreferenceManager.setData(PreferenceKeys.userDetails, '{"id":"7"}');
     await PreferenceManager.setData(PreferenceKeys.userId, '7');
@@ -70,16 +71,15 @@ describe('sign-out', () => {
       [PreferenceKeys.userDetails, ''],
       [PreferenceKeys.token, ''],
       [PreferenceKeys.userId, ''],
+      [PreferenceKeys.userAddress, ''],
     ]);
-    expect(PreferenceManager.getString(PreferenceKeys.userAddress)).toBe(
-      'MG Road, , Pune, MH, 411001, India',
-    );
   });
 
   it('signs out even when the backend cannot be reached', async () => {
     await PreferenceManager.setData(PreferenceKeys.token, 'live-token');
     answers.Logout = 'offline';
     await new AuthController().logOutUser();
+    expect(sent.map((request) => request.authorization)).toEqual(['Bearer live-token']);
     expect(PreferenceManager.getString(PreferenceKeys.token)).toBe('');
   });
 });

@@ -4,7 +4,7 @@ import { TextEditingController } from '../../core/text_editing_controller';
 import { EmailCodePurpose } from '../../network/graph_ql_variables';
 import { Validators } from '../../utils/validators';
 import { newAuthService, type AuthService } from '../model/service/auth_service';
-import { storeSession } from '../model/service/session_store';
+import { Session } from '../model/service/session';
 import { emailCheck, isTooShort } from './account_checks';
 import { failureText } from './error_text';
 import { checkCode, codeOf, isCodeComplete, mailCode } from './email_code';
@@ -164,7 +164,7 @@ export class SignUpController extends Controller {
       const request = { email: this.emailController.text, password: this.passwordController.text };
       const { register } = await this.authService.registerUser(request, codeOf(this.otpControllers));
       if (!register) return;
-      await storeSession(register);
+      await Session.store(register);
       runInAction(() => {
         this.message = signUpMessages.registered;
         this.isRegistered = true;

@@ -1,8 +1,8 @@
+import { Session } from '../../auth/model/service/session';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core';
 import { Product } from '../../home/model/home_models';
 import { toJsonString } from '../../utils/extensions';
-import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
 import { logg } from '../../utils/utils';
 import {
   AddCartResponseModel,
@@ -35,7 +35,7 @@ export class CartController extends Controller {
   constructor(cartService: CartService = new CartService()) {
     super();
     this.cartService = cartService;
-    this.userId = PreferenceManager.getString(PreferenceKeys.userId);
+    this.userId = Session.userId();
     makeObservable(this, { totalPrice: observable, hasLoaded: observable, totalPriceCount: action });
   }
 
@@ -53,7 +53,7 @@ export class CartController extends Controller {
   // The controller outlives a sign-out. When someone else has signed in since,
   // the cart held is not theirs: forget it (and any read still on its way).
   private _followSignedInUser(): boolean {
-    const stored = PreferenceManager.getString(PreferenceKeys.userId);
+    const stored = Session.userId();
     if (stored === this.userId) return false;
     this.userId = stored;
     this._latestRead++;

@@ -1,7 +1,7 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { MdArrowBackIosNew } from 'react-icons/md';
-import { pop } from '../../routes/app_routes';
+import { pop } from '../../core/navigation';
 import './common_app_bar.css';
 
 export interface CommonAppBarProps {

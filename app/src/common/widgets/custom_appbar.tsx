@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { MdArrowBackIosNew, MdHeadphones, MdNotificationsNone, MdTune } from 'react-icons/md';
 import { lookUp } from '../../core/registry';
 import { HomeController } from '../../home/controller/home_controller';
-import { pop, push } from '../../routes/app_routes';
+import { pop, push } from '../../core/navigation';
 import { CustomSearchBar } from './custom_search_bar';
 import { LumoButton } from './lumo_button';
 import './custom_appbar.css';

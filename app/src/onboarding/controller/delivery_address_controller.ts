@@ -1,6 +1,6 @@
 import { newAuthService, type AuthService } from '../../auth/model/service/auth_service';
 import { TextEditingController } from '../../core/text_editing_controller';
-import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
+import { Session } from '../../auth/model/service/session';
 import { composeUserAddress } from '../model/user_address';
 import { FormStepController } from './form_step_controller';
 
@@ -33,7 +33,7 @@ export class DeliveryAddressController extends FormStepController {
       );
       if (answer.addUserAddress) {
         // The backend's record, not the typed texts: that is what was saved.
-        void PreferenceManager.setData(PreferenceKeys.userAddress, composeUserAddress(answer.addUserAddress));
+        void Session.storeAddress(composeUserAddress(answer.addUserAddress));
       }
       return 'Delivery address details saved successfully';
     });

@@ -3,7 +3,7 @@ import { failureText } from '../../auth/controller/error_text';
 import type { User } from '../../auth/model/user';
 import { Controller } from '../../core/controller';
 import { logg } from '../../utils/utils';
-import { readSignedInUser } from '../model/signed_in_user';
+import { Session } from '../../auth/model/service/session';
 
 export type SignedInUser = User & { id: string };
 
@@ -50,7 +50,7 @@ export abstract class OnboardingStepController extends Controller {
       this.isLoading = true;
     });
     try {
-      const user = readSignedInUser();
+      const user = Session.user();
       if (!user.id) return;
       const message = await send({ ...user, id: user.id });
       runInAction(() => {

@@ -1,6 +1,5 @@
 import { Controller } from '../../core/controller';
-import { navigatorKey } from '../../common/service/global_navigator_service';
-import { go } from '../../routes/app_routes';
+import { go, navigatorKey } from '../../core/navigation';
 
 /** How long the splash stays, in milliseconds. */
 export const splashDelay = 3000;

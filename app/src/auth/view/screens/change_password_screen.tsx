@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
 import { showToast } from '../../../common/widgets/show_toast';
-import { go } from '../../../routes/app_routes';
+import { go } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import type { ChangePasswordController } from '../../controller/change_password_controller';
 import { PasswordField } from '../widgets/password_field';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
 import { showToast } from '../../../common/widgets/show_toast';
-import { push } from '../../../routes/app_routes';
+import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import type { ForgotPasswordController } from '../../controller/forgot_password_controller';
 import { AuthField } from '../widgets/auth_field';

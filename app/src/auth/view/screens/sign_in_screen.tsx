@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
 import { showToast } from '../../../common/widgets/show_toast';
-import { go, push } from '../../../routes/app_routes';
+import { go, push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import type { AuthController } from '../../controller/auth_controller';
 import { AuthField } from '../widgets/auth_field';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
 import { assetUrl } from '../../../common/widgets/custom_image_view';
 import { showToast } from '../../../common/widgets/show_toast';
-import { pop, push } from '../../../routes/app_routes';
+import { pop, push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import type { ForgotPasswordController } from '../../controller/forgot_password_controller';
 import { BackArrowButton } from '../widgets/back_arrow_button';

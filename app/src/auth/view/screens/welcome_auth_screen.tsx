@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
 import { assetUrl } from '../../../common/widgets/custom_image_view';
-import { push } from '../../../routes/app_routes';
+import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import './welcome_auth_screen.css';
 

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../../common/widgets/custom_image_view';
-import { pop } from '../../../routes/app_routes';
+import { pop } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { BackArrowButton } from './back_arrow_button';
 import './password_step_layout.css';

@@ -5,7 +5,7 @@ import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/but
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { useController } from '../../../core';
 import type { OrderReviewController } from '../../../order/controller/order_review_controller';
-import { push } from '../../../routes/app_routes';
+import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
 import type { CartController } from '../../controller/cart_controller';

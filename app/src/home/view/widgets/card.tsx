@@ -4,7 +4,7 @@ import { CartController } from '../../../cart/controller/cart_controller';
 import { BrandBadge } from '../../../common/widgets/brand_badge';
 import { BuyNowButton } from '../../../common/widgets/buttons/buy_now_button';
 import { lookUp } from '../../../core/registry';
-import { push } from '../../../routes/app_routes';
+import { push } from '../../../core/navigation';
 import { HomeController } from '../../controller/home_controller';
 import type { Product } from '../../model/home_models';
 import { addToCart } from './add_to_cart';

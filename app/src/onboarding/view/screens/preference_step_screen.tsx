@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { usePendingAction } from '../../../auth/view/widgets/use_pending_action';
 import { AuthButton, type AuthButtonType } from '../../../common/widgets/buttons/auth_button';
-import type { RouteName } from '../../../routes/app_routes';
+import type { RouteName } from '../../../core/navigation';
 import type { PreferenceStepController } from '../../controller/preference_step_controller';
 import { ChipList } from '../widget/chip_list';
 import { completeStep } from '../widget/complete_step';

@@ -1,5 +1,5 @@
 import { showToast } from '../../../common/widgets/show_toast';
-import { go, type RouteName } from '../../../routes/app_routes';
+import { go, type RouteName } from '../../../core/navigation';
 import type { OnboardingStepController } from '../../controller/onboarding_step_controller';
 
 /** A step button's action: await the save, show its message, then move on when it was saved. */

@@ -4,7 +4,7 @@ import { MdArrowDropUp, MdOutlineImage } from 'react-icons/md';
 import { BarTextButton } from '../../../cart/view/widgets/bar_text_button';
 import { BrandBadge } from '../../../common/widgets/brand_badge';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
-import { push } from '../../../routes/app_routes';
+import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
 import type { OrderReviewController } from '../../controller/order_review_controller';

@@ -1,0 +1,107 @@
+// The signed-in session: the only module that reads or writes the keys
+// "token", "userDetails", "userId" and "userAddress". Their stored forms are
+// what devices already hold, so they stay exactly as they are.
+import { setSessionHooks } from '../../../network/graphql_client';
+import { GraphQLManager } from '../../../network/graph_ql_manager';
+import { toJsonString } from '../../../utils/extensions';
+import { isJsonMap, type JsonMap } from '../../../utils/json';
+import { PreferenceKeys, PreferenceManager } from '../../../utils/preference_manager';
+import { logg } from '../../../utils/utils';
+import type { Login } from '../login_response_model';
+import { User } from '../user';
+
+function nonEmpty(key: string): string | undefined {
+  const value = PreferenceManager.getString(key);
+  return value === undefined || value === '' ? undefined : value;
+}
+
+export const Session = {
+  /** The stored token; undefined when none is stored or sign-out left the empty one. */
+  token(): string | undefined {
+    return nonEmpty(PreferenceKeys.token);
+  },
+
+  isSignedIn(): boolean {
+    return Session.token() !== undefined;
+  },
+
+  /**
+   * The signed-in user as stored under "userDetails"; a user with every field
+   * empty when nothing is stored. A stored value that is not a JSON object throws.
+   */
+  user(): User {
+    const stored = nonEmpty(PreferenceKeys.userDetails);
+    let json: JsonMap = {};
+    if (stored !== undefined) {
+      const decoded: unknown = JSON.parse(stored.trim());
+      if (!isJsonMap(decoded)) throw new TypeError('"userDetails" should hold a JSON object');
+      json = decoded;
+    }
+    return User.fromJson(json);
+  },
+
+  userId(): string | undefined {
+    return nonEmpty(PreferenceKeys.userId);
+  },
+
+  /** The delivery address as one text: six parts joined by ", ". */
+  address(): string | undefined {
+    return nonEmpty(PreferenceKeys.userAddress);
+  },
+
+  /** Stores a sign-in's answer: "token", "userDetails", "userId", in that order. */
+  async store(login: Login): Promise<void> {
+    await PreferenceManager.setData(PreferenceKeys.token, login.token);
+    await Session.storeUser(login.user);
+    await PreferenceManager.setData(PreferenceKeys.userId, login.user?.id ?? null);
+  },
+
+  /** Replaces the stored user (a fresher copy from the backend), in the same form. */
+  async storeUser(user: User | undefined): Promise<void> {
+    await PreferenceManager.setData(
+      PreferenceKeys.userDetails,
+      user ? toJsonString(user, User.toJson) : null,
+    );
+  },
+
+  async storeAddress(address: string): Promise<void> {
+    await PreferenceManager.setData(PreferenceKeys.userAddress, address);
+  },
+
+  /** Empties the four keys, leaving the empty texts an older build's sign-out left. */
+  async clear(): Promise<void> {
+    await PreferenceManager.setData(PreferenceKeys.userDetails, '');
+    await PreferenceManager.setData(PreferenceKeys.token, '');
+    await PreferenceManager.setData(PreferenceKeys.userId, '');
+    await PreferenceManager.setData(PreferenceKeys.userAddress, '');
+  },
+
+  /**
+   * Ends the session on the backend with the token it still has, then empties
+   * the keys at once: the request carries its own token, so it needs nothing
+   * stored, and a backend that cannot be reached keeps no one signed in.
+   */
+  async signOut(manager: GraphQLManager = new GraphQLManager()): Promise<void> {
+    const token = Session.token();
+    if (token !== undefined) {
+      manager
+        .logout(token)
+        .catch((error: unknown) => logg.w(`Sign-out could not reach the backend: ${String(error)}`));
+    }
+    await Session.clear();
+  },
+};
+
+/**
+ * Hands the network layer the session's token, and what to do when the backend
+ * refuses it; called once at start-up.
+ */
+export function connectSession(onRejected: (message: string) => void): void {
+  setSessionHooks({
+    token: () => Session.token() ?? '',
+    rejected: (message) => {
+      void Session.clear();
+      onRejected(message);
+    },
+  });
+}
