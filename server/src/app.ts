@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
@@ -101,6 +103,15 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   const seeded = settings.seedOnStart ? await seedIfEmpty(deps) : false;
   if (seeded) catalogue.reset();
+
+  // Answers over about 1 KB travel compressed; built assets come pre-compressed
+  // from the build, and pictures are compressed formats already.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
   const headers = securityHeaders(settings);
   app.addHook('onRequest', async (_request, reply) => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from './helpers.ts';
 
@@ -9,6 +10,11 @@ const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'lumo-dist-'));
 fs.mkdirSync(path.join(dist, 'assets'));
 fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>LUMO</title>');
 fs.writeFileSync(path.join(dist, 'assets', 'index-AbCdEf12.js'), 'console.log(1)');
+// As the build leaves it: each asset with its brotli and gzip forms beside it.
+const bundle = `console.log(${JSON.stringify('x'.repeat(4000))})`;
+fs.writeFileSync(path.join(dist, 'assets', 'main-Qw3rTy45.js'), bundle);
+fs.writeFileSync(path.join(dist, 'assets', 'main-Qw3rTy45.js.br'), zlib.brotliCompressSync(bundle));
+fs.writeFileSync(path.join(dist, 'assets', 'main-Qw3rTy45.js.gz'), zlib.gzipSync(bundle));
 
 describe('serving the built app', () => {
   let server: TestServer;
@@ -36,6 +42,48 @@ describe('serving the built app', () => {
 
     fs.writeFileSync(path.join(dist, 'assets', 'index-ZyXwVu98.js'), 'console.log(2)');
     expect((await get('/assets/index-ZyXwVu98.js')).status).toBe(200);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+  ])('sends a hashed asset pre-compressed to a browser accepting %s', async (accepts, encoding) => {
+    const { request } = await import('node:http');
+    // fetch would undo the encoding; read the raw bytes instead.
+    const answer = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+      const req = request(
+        `${server.url}/assets/main-Qw3rTy45.js`,
+        { headers: { 'accept-encoding': accepts } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', fail);
+      req.end();
+    });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
+    expect(answer.headers['cache-control']).toContain('immutable');
+    const plain = encoding === 'br' ? zlib.brotliDecompressSync(answer.body) : zlib.gunzipSync(answer.body);
+    expect(plain.toString()).toBe(bundle);
+  });
+
+  it('compresses a large API answer and leaves a small one as it is', async () => {
+    const ask = (query: string) =>
+      fetch(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip' },
+        body: JSON.stringify({ query }),
+      });
+    const large = await ask(
+      '{ getProducts(params: { page: 1, limit: 20 }) { data { id name description } } }',
+    );
+    expect(large.status).toBe(200);
+    expect(large.headers.get('content-encoding')).toBe('gzip');
+    const small = await ask('{ __typename }');
+    expect(small.headers.get('content-encoding')).toBeNull();
   });
 
   it('answers a missing asset and a path outside the build with 404', async () => {

@@ -15,6 +15,8 @@ export async function registerAppRoutes(app: FastifyInstance, distDir: string | 
       // Files are looked up per request, so a rebuild under a running server is served at once.
       wildcard: true,
       index: 'index.html',
+      // The build writes .br and .gz beside each asset; the best the browser accepts is sent.
+      preCompressed: true,
       setHeaders(reply, filePath) {
         // Vite names built assets by content hash, so they never change.
         const hashed =
