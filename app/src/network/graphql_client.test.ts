@@ -241,7 +241,7 @@ describe('GraphQLClientService failures', () => {
     );
     const errors = vi.spyOn(logg, 'e');
     await expect(service.performQuery(ping)).rejects.toMatchObject({
-      message: 'Could not reach the server: Failed to fetch',
+      message: 'Could not reach Lumo. Check your connection and try again.',
       status: undefined,
     });
     expect(errors.mock.calls.map((call) => String(call[0]))).toContain('No HTTP response arrived');

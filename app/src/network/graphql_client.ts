@@ -1,8 +1,3 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
-import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
-import { SetContextLink } from '@apollo/client/link/context';
-import { parse, type DocumentNode } from 'graphql';
-import { tap } from 'rxjs';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { logg } from '../utils/utils';
 
@@ -40,49 +35,6 @@ const endpoint: string = import.meta.env?.VITE_GRAPHQL_URL ?? '/graphql';
 const masked = '********';
 const rule = '-'.repeat(56);
 
-// ---------------------------------------------------------------------------
-// Module-level singletons, created on first use and never replaced.
-
-// Each call passes a sink in its context; this link fills it with the HTTP answer
-// and the answer's own data, so a call returns what the backend sent, never a
-// mix with what the cache held before.
-const sinkKey = 'lumoResponseSink';
-
-interface ResponseSink {
-  response?: Response;
-  answered?: boolean;
-  data?: unknown;
-}
-
-const responseLink = new ApolloLink((operation, forward) => {
-  const sink = operation.getContext()[sinkKey] as ResponseSink | undefined;
-  const noteResponse = () => {
-    const response = operation.getContext().response as Response | undefined;
-    if (sink && response) sink.response = response;
-  };
-  return forward(operation).pipe(
-    tap({
-      next: (result) => {
-        noteResponse();
-        if (sink) {
-          sink.answered = true;
-          sink.data = 'data' in result ? result.data : undefined;
-        }
-      },
-      error: noteResponse,
-    }),
-  );
-});
-
-let httpLinkInstance: ApolloLink | undefined;
-let clientInstance: ApolloClient | undefined;
-
-/** The transport, with the step that notes the HTTP answer for the caller. */
-function httpLink(): ApolloLink {
-  httpLinkInstance ??= ApolloLink.from([responseLink, new HttpLink({ uri: endpoint })]);
-  return httpLinkInstance;
-}
-
 /** Where the client finds the session's token, and whom it tells when the backend refuses it. */
 export interface SessionHooks {
   token(): string;
@@ -103,61 +55,112 @@ export interface OperationOptions {
   token?: string;
 }
 
-const tokenKey = 'lumoToken';
+/** Which token a request carries: the session's, one given by the caller, or none. */
+type Credentials = { kind: 'session' } | { kind: 'given'; token: string } | { kind: 'none' };
 
-const authLink = new SetContextLink((previous) => {
-  // Read afresh for every request so a new sign-in takes effect at once.
-  const given = (previous as { [tokenKey]?: string })[tokenKey];
-  const token = given ?? session.token();
-  if (token === '') logg.e('No token stored: the request goes out with "Bearer " alone');
-  logg.d(`Bearer ${masked}`);
-  return {
-    headers: {
-      ...(previous.headers as Record<string, string> | undefined),
-      Authorization: `Bearer ${token}`,
-    },
-  };
-});
+// ---------------------------------------------------------------------------
+// What a document says about itself, read once per document.
 
-function sharedClient(): ApolloClient {
-  clientInstance ??= newClient(authLink.concat(httpLink()));
-  return clientInstance;
+interface DocumentFacts {
+  operationName?: string;
+  /** The variables the document declares; others are not sent. */
+  declared: ReadonlySet<string>;
 }
 
-function newClient(link: ApolloLink): ApolloClient {
-  return new ApolloClient({
-    link,
-    cache: new InMemoryCache(),
-    // Overlapping identical requests are served independently, each with its own answer.
-    queryDeduplication: false,
-    // The devtools hook would keep every one-off client alive on the window.
-    devtools: { enabled: false },
-  });
+const facts = new Map<string, DocumentFacts>();
+
+function documentFacts(document: string): DocumentFacts {
+  let known = facts.get(document);
+  if (!known) {
+    const name = /^\s*(?:query|mutation|subscription)\s+([_A-Za-z][_0-9A-Za-z]*)/.exec(document)?.[1];
+    const header = /^[^{]*/.exec(document)?.[0] ?? '';
+    const declared = new Set([...header.matchAll(/\$([_A-Za-z][_0-9A-Za-z]*)\s*:/g)].map((m) => m[1] ?? ''));
+    known = { operationName: name, declared };
+    facts.set(document, known);
+  }
+  return known;
+}
+
+function declaredOnly(variables: JsonMap, declared: ReadonlySet<string>): JsonMap {
+  return Object.fromEntries(Object.entries(variables).filter(([key]) => declared.has(key)));
 }
 
 // ---------------------------------------------------------------------------
 
-const parsed = new Map<string, DocumentNode>();
-
-function parseDocument(document: string): DocumentNode {
-  let node = parsed.get(document);
-  if (!node) {
-    node = parse(document);
-    parsed.set(document, node);
+/** Why a request failed before a readable GraphQL answer came back. */
+class TransportFailure extends Error {
+  constructor(
+    message: string,
+    readonly errors?: readonly GraphQLErrorLike[],
+  ) {
+    super(message);
   }
-  return node;
 }
 
-type Send = (context: { [sinkKey]: ResponseSink }) => Promise<{ data?: unknown }>;
+interface Exchange {
+  response?: Response;
+  data?: JsonMap;
+  failure?: unknown;
+}
 
-/** The app's one way to the backend. Instances carry no state; the client behind them is shared. */
+async function exchange(document: string, variables: JsonMap, credentials: Credentials): Promise<Exchange> {
+  const { operationName, declared } = documentFacts(document);
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    accept: 'application/graphql-response+json,application/json;q=0.9',
+  };
+  if (credentials.kind !== 'none') {
+    // Read afresh for every request so a new sign-in takes effect at once.
+    const token = credentials.kind === 'given' ? credentials.token : session.token();
+    if (token === '') logg.e('No token stored: the request goes out with "Bearer " alone');
+    logg.d(`Bearer ${masked}`);
+    headers.authorization = `Bearer ${token}`;
+  }
+  let response: Response;
+  try {
+    response = await fetch(endpoint, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ operationName, variables: declaredOnly(variables, declared), query: document }),
+    });
+  } catch (error) {
+    return { failure: error };
+  }
+  const bodyText = await response.text().catch(() => '');
+  if (response.status >= 300) {
+    // A refusal (validation, rate limit) may still list GraphQL errors: their messages are what the user should see.
+    return {
+      response,
+      failure: new TransportFailure(
+        `Response not successful: Received status code ${response.status}`,
+        errorsInBody(bodyText),
+      ),
+    };
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(bodyText);
+  } catch {
+    return { response, failure: new Error(`The server answered with something other than JSON`) };
+  }
+  if (!isJsonMap(body) || (!('data' in body) && !('errors' in body))) {
+    return {
+      response,
+      failure: new Error(`Server response was malformed for query '${operationName ?? ''}'.`),
+    };
+  }
+  if (Array.isArray(body.errors) && body.errors.length > 0) {
+    return { response, failure: new TransportFailure('GraphQL errors', body.errors.filter(isJsonMap)) };
+  }
+  if (!isJsonMap(body.data)) return { response, failure: new Error('The server answered without data') };
+  return { response, data: withoutTypenames(body.data) };
+}
+
+/** The app's one way to the backend. Instances carry no state. */
 export class GraphQLClientService {
   async performQuery(document: string, variables?: JsonMap): Promise<OperationResult> {
-    const query = parseDocument(document);
     prettyPrintRequest(document, variables);
-    return this.send((context) =>
-      sharedClient().query({ query, variables: variables ?? {}, fetchPolicy: 'network-only', context }),
-    );
+    return this.send(document, variables ?? {}, { kind: 'session' });
   }
 
   async performMutation(
@@ -165,50 +168,31 @@ export class GraphQLClientService {
     variables: JsonMap,
     options: OperationOptions = {},
   ): Promise<OperationResult> {
-    const mutation = parseDocument(document);
     prettyPrintRequest(document, variables);
-    const extra = options.token === undefined ? {} : { [tokenKey]: options.token };
-    return this.send(
-      (context) => sharedClient().mutate({ mutation, variables, context: { ...context, ...extra } }),
-      options.token === undefined ? 'session' : 'given',
-    );
+    const credentials: Credentials =
+      options.token === undefined ? { kind: 'session' } : { kind: 'given', token: options.token };
+    return this.send(document, variables, credentials);
   }
 
-  /** For signing in and registering: a client of its own, without the `Authorization` header. */
+  /** For signing in and registering: without the `Authorization` header. */
   async performMutationWithoutToken(document: string, variables: JsonMap): Promise<OperationResult> {
-    const mutation = parseDocument(document);
     prettyPrintRequest(document, variables);
-    const client = newClient(httpLink());
-    return this.send((context) => client.mutate({ mutation, variables, context }), 'none');
+    return this.send(document, variables, { kind: 'none' });
   }
 
   private async send(
-    run: Send,
-    credentials: 'session' | 'given' | 'none' = 'session',
+    document: string,
+    variables: JsonMap,
+    credentials: Credentials,
   ): Promise<OperationResult> {
-    const sink: ResponseSink = {};
-    let failure: unknown;
-    let data: JsonMap | undefined;
-    try {
-      const answer = await run({ [sinkKey]: sink });
-      const answered = sink.answered ? sink.data : answer.data;
-      if (isJsonMap(answered)) data = withoutTypenames(answered);
-      else failure = new Error('The server answered without data');
-    } catch (error) {
-      failure = error;
-    }
-    const response = sink.response ?? (ServerError.is(failure) ? failure.response : undefined);
-    // The transport lets a well-formed GraphQL answer through whatever its status; we do not.
-    if (failure === undefined && response && response.status >= 300) {
-      failure = new Error(`Response not successful: Received status code ${response.status}`);
-    }
+    const { response, data, failure } = await exchange(document, variables, credentials);
     const context: ResponseContext = {
       status: response?.status,
       headers: response ? Object.fromEntries(response.headers.entries()) : {},
     };
     if (failure !== undefined || data === undefined)
       this.handleErrors(failure, context, response !== undefined, credentials);
-    const result: OperationResult = { data: data ?? {}, context };
+    const result: OperationResult = { data, context };
     prettyPrintResponse(result);
     return result;
   }
@@ -217,13 +201,13 @@ export class GraphQLClientService {
     failure: unknown,
     context: ResponseContext,
     answered: boolean,
-    credentials: 'session' | 'given' | 'none',
+    credentials: Credentials,
   ): never {
     if (answered) logg.e(`HTTP Headers Sent: ${JSON.stringify(context.headers)}`);
     else logg.e('No HTTP response arrived');
     const error = describeFailure(failure, context.status);
     logg.e(`GraphQL Error: ${error.message}`);
-    if (credentials === 'session' && error.codes.includes('UNAUTHENTICATED') && session.token() !== '') {
+    if (credentials.kind === 'session' && error.codes.includes('UNAUTHENTICATED') && session.token() !== '') {
       session.rejected(error.message);
     }
     throw error;
@@ -235,11 +219,12 @@ interface GraphQLErrorLike {
   extensions?: { code?: unknown } | null;
 }
 
+/** What a shopper reads when no answer came back at all. */
+export const unreachable = 'Could not reach Lumo. Check your connection and try again.';
+
 /** The failure as an `OperationError` whose message a screen can show as it is. */
 export function describeFailure(failure: unknown, status: number | undefined): OperationError {
-  let errors: readonly GraphQLErrorLike[] | undefined;
-  if (CombinedGraphQLErrors.is(failure)) errors = failure.errors;
-  else if (ServerError.is(failure)) errors = errorsInBody(failure.bodyText);
+  const errors = failure instanceof TransportFailure ? failure.errors : undefined;
   if (errors && errors.length > 0) {
     const messages = errors.map((e) =>
       typeof e.message === 'string' && e.message ? e.message : 'Unknown error',
@@ -247,8 +232,7 @@ export function describeFailure(failure: unknown, status: number | undefined): O
     const codes = errors.flatMap((e) => (typeof e.extensions?.code === 'string' ? [e.extensions.code] : []));
     return new OperationError(messages.join('\n'), codes, status);
   }
-  if (failure instanceof TypeError)
-    return new OperationError(`Could not reach the server: ${failure.message}`, [], status);
+  if (failure instanceof TypeError) return new OperationError(unreachable, [], status);
   const text = failure instanceof Error ? failure.message : String(failure);
   return new OperationError(text, [], status);
 }
@@ -266,7 +250,7 @@ function errorsInBody(bodyText: string): GraphQLErrorLike[] | undefined {
   return undefined;
 }
 
-/** A plain copy of the answer without the cache's `__typename` fields. */
+/** A plain copy of the answer without `__typename` fields. */
 function withoutTypenames(value: JsonMap): JsonMap {
   return JSON.parse(
     JSON.stringify(value, (key, inner: unknown) => (key === '__typename' ? undefined : inner)),

@@ -93,7 +93,7 @@ describe('e-mail sign-in', () => {
     await controller.loginUserCall();
     expect(controller.isLoading).toBe(false);
     expect(controller.isLoginSuccess).toBe(false);
-    expect(controller.message).toMatch(/^Could not reach the server/);
+    expect(controller.message).toBe('Could not reach Lumo. Check your connection and try again.');
     expect(controller.emailController.text).toBe('shopper@lumo.shop');
   });
 
