@@ -1,0 +1,219 @@
+// Page speed as a mid-range phone sees it: Lighthouse (mobile, its default
+// simulated throttling) on the sign-in page and on the signed-in deck, and on a
+// bare five-tab React + Ionic page built in the same run with the same tools
+// and served by the same server. Three runs each; medians, ratios to the
+// reference, and the compressed JS and CSS each page transfers.
+//
+//   npx tsx app/bench/page_speed_bench.ts     (LUMO_BENCH_RUNS=5 for more runs)
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { buildAppInto, chromiumPath, repoRoot, startLumoServer } from '../tests/e2e/lumo_server';
+
+const runs = Number(process.env.LUMO_BENCH_RUNS ?? 3);
+const goals = { score: 90, lcpRatio: 1.15, tbt: 150, cls: 0.02, signInJs: 120_000, deckJs: 190_000 };
+
+interface Measure {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  jsBytes: number;
+  cssBytes: number;
+}
+
+interface NetworkItem {
+  resourceType?: string;
+  transferSize?: number;
+}
+
+type Storage = Record<string, string>;
+
+async function measure(url: string, storage: Storage | undefined): Promise<Measure> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    if (storage) {
+      // The page reads its session from the device store: put it there first.
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await browser.contexts()[0]!.newPage();
+      await page.goto(new URL('/manifest.webmanifest', url).href);
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries))
+          localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }, storage);
+      await page.close();
+      await browser.close();
+    }
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: storage !== undefined,
+    });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    const items = ((lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)
+      ?.items ?? []) as NetworkItem[];
+    const bytesOf = (type: string) =>
+      items
+        .filter((item) => item.resourceType === type)
+        .reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      fcp: numeric('first-contentful-paint'),
+      lcp: numeric('largest-contentful-paint'),
+      tbt: numeric('total-blocking-time'),
+      cls: numeric('cumulative-layout-shift'),
+      jsBytes: bytesOf('Script'),
+      cssBytes: bytesOf('Stylesheet'),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+async function medianOf(url: string, storage?: Storage): Promise<Measure> {
+  const all: Measure[] = [];
+  for (let run = 0; run < runs; run++) all.push(await measure(url, storage));
+  const pick = (key: keyof Measure) => median(all.map((m) => m[key]));
+  return {
+    score: pick('score'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    cls: pick('cls'),
+    jsBytes: pick('jsBytes'),
+    cssBytes: pick('cssBytes'),
+  };
+}
+
+async function demoStorage(url: string): Promise<Storage> {
+  const answer = await fetch(`${url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query:
+        'mutation Login($email: String!, $password: String!) { login(email: $email, password: $password) { token user { id email name } } }',
+      variables: {
+        email: process.env.LUMO_DEMO_EMAIL ?? 'demo@lumo.shop',
+        password: process.env.LUMO_DEMO_PASSWORD ?? 'lumo-demo-2026',
+      },
+    }),
+  });
+  const body = (await answer.json()) as { data?: { login: { token: string; user: { id: string } } } };
+  if (!body.data) throw new Error(`The demo sign-in failed: ${JSON.stringify(body)}`);
+  const { token, user } = body.data.login;
+  return { token, userDetails: JSON.stringify(user), userId: String(user.id) };
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const mark = (met: boolean) => (met ? 'met' : 'MISSED');
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumo-page-speed-'));
+  try {
+    const appDist = join(dataDir, 'app');
+    const referenceDist = join(dataDir, 'reference');
+    buildAppInto(appDist);
+    const built = spawnSync(
+      'npx',
+      [
+        'vite',
+        'build',
+        '--config',
+        'app/bench/reference/vite.config.ts',
+        '--outDir',
+        referenceDist,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+      ],
+      { cwd: repoRoot, stdio: 'inherit' },
+    );
+    if (built.status !== 0) throw new Error('The reference build failed');
+
+    const app = await startLumoServer({
+      distDir: appDist,
+      dataDir: join(dataDir, 'app-db'),
+      logFile: join(dataDir, 'app.log'),
+    });
+    const reference = await startLumoServer({
+      distDir: referenceDist,
+      dataDir: join(dataDir, 'reference-db'),
+      logFile: join(dataDir, 'reference.log'),
+    });
+    try {
+      console.log(`Lighthouse, mobile, default throttling; median of ${runs} runs each\n`);
+      const ref = await medianOf(`${reference.url}/home`);
+      const signIn = await medianOf(`${app.url}/signIn`);
+      const deck = await medianOf(`${app.url}/navigation`, await demoStorage(app.url));
+
+      const rows: [string, Measure][] = [
+        ['reference (5 tabs)', ref],
+        ['sign-in', signIn],
+        ['deck (signed in)', deck],
+      ];
+      console.log('  page                score    FCP       LCP       TBT      CLS     JS         CSS');
+      for (const [name, m] of rows) {
+        console.log(
+          `  ${name.padEnd(18)}  ${String(m.score).padStart(5)}  ${ms(m.fcp).padStart(8)}  ${ms(m.lcp).padStart(8)}  ${ms(m.tbt).padStart(7)}  ${m.cls.toFixed(3).padStart(6)}  ${kB(m.jsBytes).padStart(9)}  ${kB(m.cssBytes).padStart(9)}`,
+        );
+      }
+      console.log('\n  goals');
+      for (const [name, m, jsGoal] of [
+        ['sign-in', signIn, goals.signInJs],
+        ['deck', deck, goals.deckJs],
+      ] as const) {
+        const lcpRatio = m.lcp / ref.lcp;
+        console.log(`  ${name}: score ${m.score} (goal ${goals.score}+): ${mark(m.score >= goals.score)}`);
+        console.log(
+          `  ${name}: LCP ${lcpRatio.toFixed(2)}x the reference's (goal ${goals.lcpRatio}x or less): ${mark(lcpRatio <= goals.lcpRatio)}`,
+        );
+        console.log(
+          `  ${name}: TBT ${ms(m.tbt)} (goal ${goals.tbt} ms or less): ${mark(m.tbt <= goals.tbt)}`,
+        );
+        console.log(
+          `  ${name}: CLS ${m.cls.toFixed(3)} (goal ${goals.cls} or less): ${mark(m.cls <= goals.cls)}`,
+        );
+        console.log(
+          `  ${name}: JS ${kB(m.jsBytes)} compressed (goal ${kB(jsGoal)} or less): ${mark(m.jsBytes <= jsGoal)}`,
+        );
+      }
+      console.log(`\n  reference JS ${kB(ref.jsBytes)}, CSS ${kB(ref.cssBytes)}`);
+    } finally {
+      await app.stop();
+      await reference.stop();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
