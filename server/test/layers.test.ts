@@ -77,7 +77,7 @@ describe('server layers', () => {
   const graph = importGraph();
 
   it('finds the sources it checks', () => {
-    expect(graph.get(path.join('graphql', 'resolvers.ts'))).toContain(path.join('graphql', 'context.ts'));
+    expect(graph.get('app.ts')).toContain(path.join('graphql', 'resolvers.ts'));
   });
 
   it.each([

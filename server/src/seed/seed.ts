@@ -1,5 +1,5 @@
 import type { Insertable, Kysely } from 'kysely';
-import type { Database, OrderItemsTable, ProductsTable } from '../db/tables.ts';
+import type { Database, OrderItemsTable, OrdersTable, ProductsTable } from '../db/tables.ts';
 import { analyze } from '../db/migrations.ts';
 import type { Deps } from '../services/deps.ts';
 import { productPicturePath, storeLogoPath } from '../services/pictures.ts';
@@ -283,7 +283,7 @@ export async function seedDemoShopper(
       .execute();
 
     const orders: {
-      status: string;
+      status: OrdersTable['status'];
       daysAgo: number;
       number: string;
       items: [typeof p1, number][];

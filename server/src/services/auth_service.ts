@@ -4,6 +4,7 @@ import type { Database, UsersTable } from '../db/tables.ts';
 import * as sessions from '../db/queries/session_queries.ts';
 import * as users from '../db/queries/user_queries.ts';
 import { requireUser } from './access.ts';
+import { userRecord } from './account_service.ts';
 import type { Caller, Deps } from './deps.ts';
 import { EmailCodeService } from './email_code_service.ts';
 import { IdentityError } from './identity.ts';
@@ -15,6 +16,11 @@ import { checkNewPassword, normaliseEmail } from './validation.ts';
 export interface AuthResult {
   token: string;
   user: UsersTable;
+}
+
+/** A sign-in's answer as the API shows it. */
+export function authPayload(result: AuthResult) {
+  return { token: result.token, user: userRecord(result.user) };
 }
 
 const invalidLogin = () => new AppError('UNAUTHENTICATED', 'Invalid email or password');
