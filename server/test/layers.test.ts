@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// The server's layers run one way: graphql (resolvers) → services → db. Checked on the
+// The server's layers run one way: graphql (resolvers) and routes → services → db. Checked on the
 // sources themselves, type-only imports included, so a shortcut cannot creep back in.
 
 const srcDir = path.resolve(import.meta.dirname, '../src');
@@ -83,6 +83,9 @@ describe('server layers', () => {
   it.each([
     ['db', ['services', 'graphql', 'routes', 'seed']],
     ['services', ['graphql', 'routes']],
+    // resolvers and routes reach the database only through a service
+    ['graphql', ['db']],
+    ['routes', ['db']],
   ])('%s imports nothing from %j', (layer, above) => {
     const wrong = [...graph]
       .filter(([file]) => layerOf(file) === layer)
