@@ -1,11 +1,11 @@
 // Store pictures: the logo badge and the wide banner.
-import { inkOn, luminance, mix, safeColor, shade } from './colors.ts';
-import type { GarmentKind } from './garment_kinds.ts';
-import type { Style } from './garment_parts.ts';
-import { pick, seededRandom } from './random.ts';
-import { renderGarment } from './render_garment.ts';
-import { COMMON_DEFS, fit, hanger } from './scenery.ts';
-import { cleanName, escapeXml, initials } from './svg_text.ts';
+import { inkOn, luminance, mix, safeColor, shade } from './colors';
+import type { GarmentKind } from './garment_kinds';
+import type { Style } from './garment_parts';
+import { pick, seededRandom } from './random';
+import { renderGarment } from './render_garment';
+import { COMMON_DEFS, fit, hanger } from './scenery';
+import { cleanName, escapeXml, initials } from './svg_text';
 
 const SERIF = 'Georgia, &quot;Times New Roman&quot;, serif';
 const SANS = 'Helvetica, Arial, sans-serif';

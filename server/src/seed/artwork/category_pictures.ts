@@ -1,7 +1,7 @@
 // Category thumbnails.
-import { GARMENT_KINDS, type GarmentKind } from './garment_kinds.ts';
-import { renderGarment } from './render_garment.ts';
-import { COMMON_DEFS, fit } from './scenery.ts';
+import { GARMENT_KINDS, type GarmentKind } from './garment_kinds';
+import { renderGarment } from './render_garment';
+import { COMMON_DEFS, fit } from './scenery';
 
 const CATEGORY_COLORS: Record<GarmentKind, [string, string]> = {
   tshirt: ['#f4f2ec', '#1f2d4d'],

@@ -1,17 +1,17 @@
-import type { GarmentKind } from './garment_kinds.ts';
-import type { Piece, Style } from './garment_parts.ts';
-import { drawTshirt } from './garments/tshirt.ts';
-import { drawShirt } from './garments/shirt.ts';
-import { drawDress } from './garments/dress.ts';
-import { drawJeans } from './garments/jeans.ts';
-import { drawJacket } from './garments/jacket.ts';
-import { drawHoodie } from './garments/hoodie.ts';
-import { drawSkirt } from './garments/skirt.ts';
-import { drawShorts } from './garments/shorts.ts';
-import { drawSweater } from './garments/sweater.ts';
-import { drawCoat } from './garments/coat.ts';
-import { drawSneakers } from './garments/sneakers.ts';
-import { drawBag } from './garments/bag.ts';
+import type { GarmentKind } from './garment_kinds';
+import type { Piece, Style } from './garment_parts';
+import { drawTshirt } from './garments/tshirt';
+import { drawShirt } from './garments/shirt';
+import { drawDress } from './garments/dress';
+import { drawJeans } from './garments/jeans';
+import { drawJacket } from './garments/jacket';
+import { drawHoodie } from './garments/hoodie';
+import { drawSkirt } from './garments/skirt';
+import { drawShorts } from './garments/shorts';
+import { drawSweater } from './garments/sweater';
+import { drawCoat } from './garments/coat';
+import { drawSneakers } from './garments/sneakers';
+import { drawBag } from './garments/bag';
 
 const drawings: Record<GarmentKind, (back: boolean, style: Style) => Piece> = {
   tshirt: drawTshirt,

@@ -1,6 +1,6 @@
-import type { GarmentKind } from './garment_kinds.ts';
-import { pick, seededRandom } from './random.ts';
-import { round1 } from './svg_text.ts';
+import type { GarmentKind } from './garment_kinds';
+import { pick, seededRandom } from './random';
+import { round1 } from './svg_text';
 
 // Garment geometry. Symmetric outlines are written as their right half, from the centre line
 // back to the centre line, and mirrored. Details use class shorthands that the renderer

@@ -1,9 +1,9 @@
 // Product pictures: six shots of one garment, and a cut-out for compositions.
-import { luminance, safeColor } from './colors.ts';
-import { GARMENT_KINDS, type GarmentKind } from './garment_kinds.ts';
-import { fabricStyleFor, type Piece, type Style } from './garment_parts.ts';
-import { pick, seededRandom, type Rng } from './random.ts';
-import { renderGarment, type Palette } from './render_garment.ts';
+import { luminance, safeColor } from './colors';
+import { GARMENT_KINDS, type GarmentKind } from './garment_kinds';
+import { fabricStyleFor, type Piece, type Style } from './garment_parts';
+import { pick, seededRandom, type Rng } from './random';
+import { renderGarment, type Palette } from './render_garment';
 import {
   COMMON_DEFS,
   STUDIO,
@@ -14,8 +14,8 @@ import {
   studioLayer,
   swingTag,
   tableSurface,
-} from './scenery.ts';
-import { round1 } from './svg_text.ts';
+} from './scenery';
+import { round1 } from './svg_text';
 
 /** Items that dress a picture of each kind: the second piece of the styled shot. */
 const COMPANION: Record<GarmentKind, GarmentKind> = {

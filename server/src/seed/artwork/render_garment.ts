@@ -1,9 +1,9 @@
 // The renderer: one garment's outline and details turned into SVG, in its colours and fabric:
 // body, print, weave, details, shading.
-import { luminance, shade } from './colors.ts';
-import { drawGarment } from './garment_drawings.ts';
-import type { GarmentKind } from './garment_kinds.ts';
-import type { Piece, Style } from './garment_parts.ts';
+import { luminance, shade } from './colors';
+import { drawGarment } from './garment_drawings';
+import type { GarmentKind } from './garment_kinds';
+import type { Piece, Style } from './garment_parts';
 
 export interface Palette {
   a: string;

@@ -1,8 +1,8 @@
 // Scenes around a garment: the studio, table tops, hangers, tags, the frame of a product shot.
-import { shade } from './colors.ts';
-import type { Piece, Point } from './garment_parts.ts';
-import { pick, type Rng } from './random.ts';
-import { round1 } from './svg_text.ts';
+import { shade } from './colors';
+import type { Piece, Point } from './garment_parts';
+import { pick, type Rng } from './random';
+import { round1 } from './svg_text';
 
 const shadeGradient = (id: string, mid: number) =>
   `<linearGradient id="${id}" x1="0" x2="1"><stop offset="0" stop-color="#000" stop-opacity=".26"/><stop offset="${mid}" stop-color="#fff" stop-opacity=".13"/><stop offset=".62" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity=".3"/></linearGradient>`;

@@ -1,4 +1,4 @@
-import { mirroredOutline, seam, stitching, panel, type Piece, type Style } from '../garment_parts.ts';
+import { mirroredOutline, seam, stitching, panel, type Piece, type Style } from '../garment_parts';
 
 /** A tote bag: handles, strap tabs and, in front, a clasp. */
 export function drawBag(back: boolean, _style: Style): Piece {

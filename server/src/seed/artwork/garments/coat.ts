@@ -10,7 +10,7 @@ import {
   button,
   type Piece,
   type Style,
-} from '../garment_parts.ts';
+} from '../garment_parts';
 
 /** A long coat with lapels and pockets, buttoned or belted; a centre vent behind. */
 export function drawCoat(back: boolean, style: Style): Piece {

@@ -8,7 +8,7 @@ import {
   inside,
   type Piece,
   type Style,
-} from '../garment_parts.ts';
+} from '../garment_parts';
 
 /** A sleeveless dress fitted to the waist and flared to the hem, belted on some; a zip behind. */
 export function drawDress(back: boolean, style: Style): Piece {

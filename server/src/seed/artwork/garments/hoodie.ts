@@ -9,7 +9,7 @@ import {
   ribbing,
   type Piece,
   type Style,
-} from '../garment_parts.ts';
+} from '../garment_parts';
 
 /** A hoodie: open hood with drawstrings and a kangaroo pocket in front, the hood lying flat behind. */
 export function drawHoodie(back: boolean, _style: Style): Piece {

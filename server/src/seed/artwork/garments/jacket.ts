@@ -9,7 +9,7 @@ import {
   button,
   type Piece,
   type Style,
-} from '../garment_parts.ts';
+} from '../garment_parts';
 
 /** A buttoned jacket with collar, chest pocket and waistband; a yoke and a seam behind. */
 export function drawJacket(back: boolean, style: Style): Piece {

@@ -7,7 +7,7 @@ import {
   trim,
   type Piece,
   type Style,
-} from '../garment_parts.ts';
+} from '../garment_parts';
 
 /** Five-pocket jeans: waistband, belt loops, fly and front pockets, or the yoke and back pockets. */
 export function drawJeans(back: boolean, _style: Style): Piece {

@@ -9,7 +9,7 @@ import {
   button,
   type Piece,
   type Style,
-} from '../garment_parts.ts';
+} from '../garment_parts';
 
 /** A long-sleeved shirt: collar, button placket and, on some, a chest pocket in front; a yoke behind. */
 export function drawShirt(back: boolean, style: Style): Piece {

@@ -1,4 +1,4 @@
-import { mirroredOutline, seam, stitching, panel, button, type Piece, type Style } from '../garment_parts.ts';
+import { mirroredOutline, seam, stitching, panel, button, type Piece, type Style } from '../garment_parts';
 
 /** Shorts with turned-up hems: fly and front pockets, or a buttoned back pocket. */
 export function drawShorts(back: boolean, _style: Style): Piece {

@@ -8,7 +8,7 @@ import {
   button,
   type Piece,
   type Style,
-} from '../garment_parts.ts';
+} from '../garment_parts';
 
 /** A flared skirt on a waistband, pleated on some, buttoned at the side. */
 export function drawSkirt(back: boolean, style: Style): Piece {

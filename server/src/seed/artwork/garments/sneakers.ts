@@ -1,5 +1,5 @@
-import { stitching, panel, trim, inside, type Piece, type Style } from '../garment_parts.ts';
-import { round1 } from '../svg_text.ts';
+import { stitching, panel, trim, inside, type Piece, type Style } from '../garment_parts';
+import { round1 } from '../svg_text';
 
 /** A sneaker from the side, toe to the right: upper, eyelets, laces and sole. */
 export function drawSneakers(_back: boolean, style: Style): Piece {

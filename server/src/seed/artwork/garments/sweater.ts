@@ -8,7 +8,7 @@ import {
   ribbing,
   type Piece,
   type Style,
-} from '../garment_parts.ts';
+} from '../garment_parts';
 
 /** A crew-neck knit sweater with ribbed neck, cuffs and hem; some have a band across the chest. */
 export function drawSweater(back: boolean, style: Style): Piece {

@@ -8,7 +8,7 @@ import {
   ribbing,
   type Piece,
   type Style,
-} from '../garment_parts.ts';
+} from '../garment_parts';
 
 /** A T-shirt laid flat: crew neck, short sleeves; some have a chest pocket or a small badge. */
 export function drawTshirt(back: boolean, style: Style): Piece {
