@@ -13,6 +13,8 @@ export default tseslint.config(
       'playwright-report/**',
       'app/android/**',
       'app/ios/**',
+      // generated from the schema by npm run codegen -w server
+      'server/src/graphql/generated/**',
     ],
   },
   js.configs.recommended,

@@ -33,6 +33,7 @@ import { DevIdentityProvider, firebaseVerifier, identityVerifier } from './servi
 import { outboxMailer, smtpMailer } from './services/mailer.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { OrderService } from './services/order_service.ts';
+import { PasswordHasher } from './services/passwords.ts';
 import { RateLimiter } from './services/rate_limiter.ts';
 import { securityHeaders } from './security_headers.ts';
 import type { Settings } from './settings.ts';
@@ -89,6 +90,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         : undefined,
       dev: devIdentity,
     }),
+    passwords: new PasswordHasher(settings.passwordHashCost),
     catalogue,
     log: app.log,
   };

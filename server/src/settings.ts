@@ -31,6 +31,8 @@ export interface Settings {
   logRequests: boolean;
   /** Seed the demo catalogue and shopper into an empty database at start. */
   seedOnStart: boolean;
+  /** log2 of scrypt's N for new password hashes; tests use a small one to stay quick. */
+  passwordHashCost: number;
 }
 
 export class SettingsError extends Error {}
@@ -158,6 +160,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     catalogueAnswerCacheMs: 5_000,
     logRequests: nodeEnv !== 'test',
     seedOnStart: true,
+    passwordHashCost: 15,
   };
 }
 
@@ -178,6 +181,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     catalogueAnswerCacheMs: 5_000,
     logRequests: false,
     seedOnStart: true,
+    passwordHashCost: 8,
     ...overrides,
   };
 }

@@ -123,7 +123,7 @@ export interface OrdersTable {
   user_id: string | null;
   order_number: string;
   order_date: string;
-  status: string;
+  status: 'PLACED' | 'SHIPPED' | 'DELIVERED' | 'CANCELLED';
   invoice_url: string | null;
   shipping_name: string | null;
   shipping_city: string | null;

@@ -1,5 +1,6 @@
 import { openDatabase } from '../db/database.ts';
 import { migrate } from '../db/migrations.ts';
+import { PasswordHasher } from '../services/passwords.ts';
 import { loadSettings, SettingsError } from '../settings.ts';
 import { demoCatalogueSize, seedCatalogue, seedDemoShopper } from './seed.ts';
 
@@ -56,7 +57,11 @@ async function main() {
     if (reset) for (const table of tablesInDeleteOrder) await database.kysely.deleteFrom(table).execute();
     const started = Date.now();
     await seedCatalogue(database.kysely, products);
-    await seedDemoShopper({ db: database.kysely, settings });
+    await seedDemoShopper({
+      db: database.kysely,
+      settings,
+      passwords: new PasswordHasher(settings.passwordHashCost),
+    });
     console.log(
       `Seeded ${products} products and the demo shopper ${settings.demoEmail} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );

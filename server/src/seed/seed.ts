@@ -1,8 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
-import type { Database, OrderItemsTable, ProductsTable } from '../db/tables.ts';
+import type { Database, OrderItemsTable, OrdersTable, ProductsTable } from '../db/tables.ts';
 import { analyze } from '../db/migrations.ts';
 import type { Deps } from '../services/deps.ts';
-import { hashPassword } from '../services/passwords.ts';
 import { productPicturePath, storeLogoPath } from '../services/pictures.ts';
 import { productTerms } from '../services/search_terms.ts';
 import { newId } from '../services/tokens.ts';
@@ -192,14 +191,14 @@ function ddMMyyyy(date: Date): string {
 
 /** The demo shopper: details, address, preferences, a cart, two orders and a few notifications. */
 export async function seedDemoShopper(
-  deps: Pick<Deps, 'db' | 'settings'>,
+  deps: Pick<Deps, 'db' | 'settings' | 'passwords'>,
   baseTime = Date.now(),
 ): Promise<void> {
-  const { db, settings } = deps;
+  const { db, settings, passwords } = deps;
   const userId = newId();
   const at = (daysAgo: number) => new Date(baseTime - daysAgo * 86_400_000);
   const iso = (daysAgo: number) => at(daysAgo).toISOString();
-  const passwordHash = await hashPassword(settings.demoPassword);
+  const passwordHash = await passwords.hash(settings.demoPassword);
   const products = await db
     .selectFrom('products')
     .innerJoin('stores', 'stores.id', 'products.store_id')
@@ -284,7 +283,7 @@ export async function seedDemoShopper(
       .execute();
 
     const orders: {
-      status: string;
+      status: OrdersTable['status'];
       daysAgo: number;
       number: string;
       items: [typeof p1, number][];
@@ -402,7 +401,10 @@ export async function seedDemoShopper(
 }
 
 /** Seeds the demo shop into an empty database; answers whether it did. */
-export async function seedIfEmpty(deps: Pick<Deps, 'db' | 'settings'>, productCount = demoCatalogueSize) {
+export async function seedIfEmpty(
+  deps: Pick<Deps, 'db' | 'settings' | 'passwords'>,
+  productCount = demoCatalogueSize,
+) {
   const existing = await deps.db.selectFrom('stores').select('id').limit(1).executeTakeFirst();
   if (existing) return false;
   await seedCatalogue(deps.db, productCount);

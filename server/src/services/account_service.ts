@@ -40,6 +40,46 @@ function cleanList(list: (string | null)[], field: string): string {
   return JSON.stringify([...new Set(items)]);
 }
 
+/** A user as the API shows it. */
+export function userRecord(u: UsersTable) {
+  return {
+    id: u.id,
+    email: u.email,
+    name: u.name,
+    phone: u.phone,
+    role: u.role,
+    authProvider: u.auth_provider,
+    profileImage: u.profile_image,
+    createdAt: u.created_at,
+    updatedAt: u.updated_at,
+  };
+}
+
+/** An address as the API shows it. */
+export function addressRecord(a: AddressesTable) {
+  return {
+    id: a.id,
+    userId: a.user_id,
+    address: a.address,
+    landmark: a.landmark,
+    city: a.city,
+    state: a.state,
+    pincode: a.pincode,
+    country: a.country,
+  };
+}
+
+/** Preferences as the API shows them; the lists are kept as JSON text. */
+export function preferencesRecord(p: PreferencesTable) {
+  return {
+    id: p.id,
+    userId: p.user_id,
+    styles: JSON.parse(p.styles) as string[],
+    bodyTypes: JSON.parse(p.body_types) as string[],
+    fitPrefrence: JSON.parse(p.fit_preferences) as string[],
+  };
+}
+
 export class AccountService {
   constructor(private readonly deps: Deps) {}
 

@@ -4,10 +4,11 @@ import type { Database, UsersTable } from '../db/tables.ts';
 import * as sessions from '../db/queries/session_queries.ts';
 import * as users from '../db/queries/user_queries.ts';
 import { requireUser } from './access.ts';
+import { userRecord } from './account_service.ts';
 import type { Caller, Deps } from './deps.ts';
 import { EmailCodeService } from './email_code_service.ts';
 import { IdentityError } from './identity.ts';
-import { hashPassword, maxPasswordLength, verifyAgainstDummy, verifyPassword } from './passwords.ts';
+import { maxPasswordLength } from './passwords.ts';
 import { limits } from './rate_limiter.ts';
 import { newId, newToken, nowIso, sha256 } from './tokens.ts';
 import { checkNewPassword, normaliseEmail } from './validation.ts';
@@ -15,6 +16,11 @@ import { checkNewPassword, normaliseEmail } from './validation.ts';
 export interface AuthResult {
   token: string;
   user: UsersTable;
+}
+
+/** A sign-in's answer as the API shows it. */
+export function authPayload(result: AuthResult) {
+  return { token: result.token, user: userRecord(result.user) };
 }
 
 const invalidLogin = () => new AppError('UNAUTHENTICATED', 'Invalid email or password');
@@ -44,8 +50,8 @@ export class AuthService {
       email.length > 0 && email.length <= 254 ? await users.findUserByEmail(this.deps.db, email) : undefined;
     const ok =
       user?.password_hash && password.length <= maxPasswordLength
-        ? await verifyPassword(password, user.password_hash)
-        : await verifyAgainstDummy(password);
+        ? await this.deps.passwords.verify(password, user.password_hash)
+        : await this.deps.passwords.verifyAgainstDummy(password);
     if (!ok || !user) throw invalidLogin();
     return { token: await this.openSession(this.deps.db, user.id), user };
   }
@@ -55,7 +61,7 @@ export class AuthService {
     const email = normaliseEmail(rawEmail);
     checkNewPassword(password);
     if (!code || code.trim().length === 0) throw badInput('Please enter the code we sent to your email');
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await this.deps.passwords.hash(password);
     const redeemed = await this.codes.redeem(email, code, 'SIGN_UP', async (trx) => {
       if (await users.findUserByEmail(trx, email))
         throw badInput('An account with this email already exists');
@@ -146,7 +152,7 @@ export class AuthService {
     this.deps.limiter.hit([`reset:ip:${caller.ip}`, limits.resetPerClient]);
     const email = normaliseEmail(rawEmail);
     checkNewPassword(newPassword);
-    const passwordHash = await hashPassword(newPassword);
+    const passwordHash = await this.deps.passwords.hash(newPassword);
     const redeemed = await this.codes.redeem(email, code, 'PASSWORD_RESET', async (trx) => {
       const user = await users.findUserByEmail(trx, email);
       if (!user) return false;
@@ -162,7 +168,7 @@ export class AuthService {
   async changePassword(caller: Caller, newPassword: string): Promise<boolean> {
     const user = await requireUser(caller);
     checkNewPassword(newPassword);
-    const passwordHash = await hashPassword(newPassword);
+    const passwordHash = await this.deps.passwords.hash(newPassword);
     await this.deps.db.transaction().execute(async (trx) => {
       await users.updateUser(trx, user.id, { password_hash: passwordHash, updated_at: nowIso() });
       await sessions.deleteSessionsOf(trx, user.id);

@@ -313,6 +313,13 @@ export class CatalogueService {
     return (await this.getLookups()).stores.get(id);
   }
 
+  /** The store of a product; every product has one (a foreign key). */
+  async storeOf(product: ProductRecord): Promise<StoreRecord> {
+    const store = await this.store(product.storeId);
+    if (!store) throw new Error(`product ${product.id} has no store`);
+    return store;
+  }
+
   async getCategories() {
     const { categories } = await this.getLookups();
     return categories.map((c) => ({

@@ -5,6 +5,7 @@ import type { Database, UsersTable } from '../db/tables.ts';
 import type { Settings } from '../settings.ts';
 import type { IdentityVerifier } from './identity.ts';
 import type { Mailer } from './mailer.ts';
+import type { PasswordHasher } from './passwords.ts';
 import type { RateLimiter } from './rate_limiter.ts';
 import type { CatalogueService } from './catalogue_service.ts';
 
@@ -16,6 +17,7 @@ export interface Deps {
   mailer: Mailer;
   limiter: RateLimiter;
   identity: IdentityVerifier;
+  passwords: PasswordHasher;
   catalogue: CatalogueService;
   log: FastifyBaseLogger;
 }

@@ -40,10 +40,3 @@ export function queryWords(text: string, max: number): string[] {
   const longer = chosen.filter((w) => w.length > 1);
   return [...new Set(longer.length > 0 ? longer : chosen.slice(0, 1))].slice(0, max);
 }
-
-/** The smallest text greater than every text beginning with `prefix`. */
-export function prefixUpperBound(prefix: string): string {
-  const points = [...prefix];
-  const last = points.pop() ?? '';
-  return points.join('') + String.fromCodePoint((last.codePointAt(0) ?? 0) + 1);
-}

@@ -1,6 +1,6 @@
 import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 import type { Database, ProductsTable } from '../tables.ts';
-import { prefixUpperBound } from '../../services/search_terms.ts';
+import { prefixUpperBound } from './sql_helpers.ts';
 
 export interface ProductFilter {
   /** Search words, already normalised; every one must begin a word of the product. */

@@ -1,0 +1,805 @@
+import type { GraphQLResolveInfo, GraphQLScalarType, GraphQLScalarTypeConfig } from 'graphql';
+import type { ProductRecord } from '../../services/catalogue_service.ts';
+import type { GraphQLContext } from '../context.ts';
+export type Maybe<T> = T | null;
+export type InputMaybe<T> = Maybe<T>;
+export type Omit<T, K extends keyof T> = Pick<T, Exclude<keyof T, K>>;
+export type RequireFields<T, K extends keyof T> = Omit<T, K> & { [P in K]-?: NonNullable<T[P]> };
+/** All built-in and custom scalars, mapped to their actual values */
+export type Scalars = {
+  ID: { input: string; output: string; }
+  String: { input: string; output: string; }
+  Boolean: { input: boolean; output: boolean; }
+  Int: { input: number; output: number; }
+  Float: { input: number; output: number; }
+  /** Any JSON value. */
+  JSON: { input: unknown; output: unknown; }
+};
+
+export type Address = {
+  __typename?: 'Address';
+  address: Scalars['String']['output'];
+  city: Scalars['String']['output'];
+  country: Scalars['String']['output'];
+  id: Scalars['ID']['output'];
+  landmark?: Maybe<Scalars['String']['output']>;
+  pincode: Scalars['String']['output'];
+  state: Scalars['String']['output'];
+  userId: Scalars['String']['output'];
+};
+
+export type AuthPayload = {
+  __typename?: 'AuthPayload';
+  token: Scalars['String']['output'];
+  user: User;
+};
+
+export type AuthProvider =
+  | 'EMAIL'
+  | 'GOOGLE';
+
+export type Brand = {
+  __typename?: 'Brand';
+  banner: Scalars['String']['output'];
+  createdAt: Scalars['String']['output'];
+  description: Scalars['String']['output'];
+  id: Scalars['ID']['output'];
+  isDeleted: Scalars['Boolean']['output'];
+  logo: Scalars['String']['output'];
+  name: Scalars['String']['output'];
+  returnPolicy: Scalars['String']['output'];
+  shippingPolicy: Scalars['String']['output'];
+  type: StoreType;
+  updatedAt: Scalars['String']['output'];
+};
+
+export type CartItem = {
+  __typename?: 'CartItem';
+  createdAt: Scalars['String']['output'];
+  id: Scalars['ID']['output'];
+  /** The product record (as the feed gives it) plus its quantity. */
+  item: Scalars['JSON']['output'];
+  quantity: Scalars['Int']['output'];
+  updatedAt: Scalars['String']['output'];
+  userId: Scalars['String']['output'];
+};
+
+export type Category = {
+  __typename?: 'Category';
+  id: Scalars['ID']['output'];
+  name: Scalars['String']['output'];
+  thumbnail: Scalars['String']['output'];
+};
+
+export type EmailCodePurpose =
+  | 'PASSWORD_RESET'
+  | 'SIGN_UP';
+
+export type GetBrandsResponse = {
+  __typename?: 'GetBrandsResponse';
+  currentPage: Scalars['Int']['output'];
+  data: Array<Brand>;
+  total: Scalars['Int']['output'];
+  totalPages: Scalars['Int']['output'];
+};
+
+/** Filters of the product feed. A maxPrice of 0 means no upper bound. */
+export type GetProduct = {
+  categoryId?: InputMaybe<Scalars['String']['input']>;
+  limit?: InputMaybe<Scalars['Int']['input']>;
+  maxPrice?: InputMaybe<Scalars['Float']['input']>;
+  minPrice?: InputMaybe<Scalars['Float']['input']>;
+  page?: InputMaybe<Scalars['Int']['input']>;
+  search?: InputMaybe<Scalars['String']['input']>;
+  storeId?: InputMaybe<Scalars['String']['input']>;
+  storeType?: InputMaybe<StoreType>;
+};
+
+export type GetProductsResponse = {
+  __typename?: 'GetProductsResponse';
+  currentPage: Scalars['Int']['output'];
+  data: Array<Product>;
+  total: Scalars['Int']['output'];
+  totalPages: Scalars['Int']['output'];
+};
+
+/** A product in the explore lists; price in whole rupees. */
+export type ListedProduct = {
+  __typename?: 'ListedProduct';
+  categoryId: Scalars['String']['output'];
+  description: Scalars['String']['output'];
+  id: Scalars['ID']['output'];
+  mainImage: Scalars['String']['output'];
+  name: Scalars['String']['output'];
+  price: Scalars['Int']['output'];
+  productImages: Array<Scalars['String']['output']>;
+  storeId: Scalars['String']['output'];
+};
+
+export type ListedProductsResponse = {
+  __typename?: 'ListedProductsResponse';
+  products: Array<ListedProduct>;
+  totalCount: Scalars['Int']['output'];
+};
+
+export type Mutation = {
+  __typename?: 'Mutation';
+  /** idToken is required and verified by the service. */
+  SingleSignOn?: Maybe<AuthPayload>;
+  addItemToCart?: Maybe<CartItem>;
+  addPreferences?: Maybe<Preferences>;
+  addUserAddress?: Maybe<Address>;
+  changePassword: Scalars['Boolean']['output'];
+  deleteUser?: Maybe<Scalars['Boolean']['output']>;
+  login?: Maybe<AuthPayload>;
+  logout: Scalars['Boolean']['output'];
+  /** code is required by the service; it is nullable so older clients still validate. */
+  register?: Maybe<AuthPayload>;
+  removeItemFromCart?: Maybe<CartItem>;
+  resetPassword: Scalars['Boolean']['output'];
+  sendEmailCode: Scalars['Boolean']['output'];
+  updateCartItem?: Maybe<CartItem>;
+  updateUserDetails?: Maybe<User>;
+  verifyEmailCode: Scalars['Boolean']['output'];
+};
+
+
+export type MutationSingleSignOnArgs = {
+  email: Scalars['String']['input'];
+  idToken?: InputMaybe<Scalars['String']['input']>;
+  provider: AuthProvider;
+  providerId: Scalars['String']['input'];
+};
+
+
+export type MutationAddItemToCartArgs = {
+  item: Scalars['JSON']['input'];
+  userId?: InputMaybe<Scalars['String']['input']>;
+};
+
+
+export type MutationAddPreferencesArgs = {
+  bodyTypes?: InputMaybe<Array<InputMaybe<Scalars['String']['input']>>>;
+  fitPrefrence?: InputMaybe<Array<InputMaybe<Scalars['String']['input']>>>;
+  styles?: InputMaybe<Array<InputMaybe<Scalars['String']['input']>>>;
+  userId: Scalars['String']['input'];
+};
+
+
+export type MutationAddUserAddressArgs = {
+  address: Scalars['String']['input'];
+  city: Scalars['String']['input'];
+  country: Scalars['String']['input'];
+  landmark?: InputMaybe<Scalars['String']['input']>;
+  pincode: Scalars['String']['input'];
+  state: Scalars['String']['input'];
+  userId: Scalars['String']['input'];
+};
+
+
+export type MutationChangePasswordArgs = {
+  newPassword: Scalars['String']['input'];
+};
+
+
+export type MutationDeleteUserArgs = {
+  userId: Scalars['ID']['input'];
+};
+
+
+export type MutationLoginArgs = {
+  email: Scalars['String']['input'];
+  password: Scalars['String']['input'];
+};
+
+
+export type MutationRegisterArgs = {
+  code?: InputMaybe<Scalars['String']['input']>;
+  email: Scalars['String']['input'];
+  password: Scalars['String']['input'];
+};
+
+
+export type MutationRemoveItemFromCartArgs = {
+  id: Scalars['String']['input'];
+  userId: Scalars['String']['input'];
+};
+
+
+export type MutationResetPasswordArgs = {
+  code: Scalars['String']['input'];
+  email: Scalars['String']['input'];
+  newPassword: Scalars['String']['input'];
+};
+
+
+export type MutationSendEmailCodeArgs = {
+  email: Scalars['String']['input'];
+  purpose: EmailCodePurpose;
+};
+
+
+export type MutationUpdateCartItemArgs = {
+  id: Scalars['String']['input'];
+  quantity: Scalars['Int']['input'];
+  userId: Scalars['String']['input'];
+};
+
+
+export type MutationUpdateUserDetailsArgs = {
+  email?: InputMaybe<Scalars['String']['input']>;
+  name?: InputMaybe<Scalars['String']['input']>;
+  phone?: InputMaybe<Scalars['String']['input']>;
+  userId: Scalars['String']['input'];
+};
+
+
+export type MutationVerifyEmailCodeArgs = {
+  code: Scalars['String']['input'];
+  email: Scalars['String']['input'];
+  purpose: EmailCodePurpose;
+};
+
+export type Notification = {
+  __typename?: 'Notification';
+  createdAt: Scalars['String']['output'];
+  firstImage?: Maybe<Scalars['String']['output']>;
+  id: Scalars['Int']['output'];
+  isRead: Scalars['Boolean']['output'];
+  message: Scalars['String']['output'];
+  secondImage?: Maybe<Scalars['String']['output']>;
+  title: Scalars['String']['output'];
+};
+
+export type Order = {
+  __typename?: 'Order';
+  id: Scalars['ID']['output'];
+  invoiceUrl?: Maybe<Scalars['String']['output']>;
+  orderDate: Scalars['String']['output'];
+  orderNumber: Scalars['String']['output'];
+  orderSummary: OrderSummary;
+  orderTotal: Scalars['Int']['output'];
+  orderedItems: Array<OrderedItem>;
+  paymentInfo: PaymentInfo;
+  shippingAddress: ShippingAddress;
+  status: OrderStatus;
+};
+
+export type OrderStatus =
+  | 'CANCELLED'
+  | 'DELIVERED'
+  | 'PLACED'
+  | 'SHIPPED';
+
+export type OrderSummary = {
+  __typename?: 'OrderSummary';
+  itemsPrice: Scalars['Int']['output'];
+  orderTotal: Scalars['Int']['output'];
+  postage: Scalars['Int']['output'];
+  tax: Scalars['Int']['output'];
+  totalBeforeTax: Scalars['Int']['output'];
+};
+
+export type OrderedItem = {
+  __typename?: 'OrderedItem';
+  brandName: Scalars['String']['output'];
+  image: Scalars['String']['output'];
+  itemName: Scalars['String']['output'];
+  price: Scalars['Int']['output'];
+  quantity: Scalars['Int']['output'];
+};
+
+export type PaymentInfo = {
+  __typename?: 'PaymentInfo';
+  method: Scalars['String']['output'];
+  totalPaid: Scalars['Int']['output'];
+  transactionId: Scalars['String']['output'];
+};
+
+export type Preferences = {
+  __typename?: 'Preferences';
+  bodyTypes: Array<Scalars['String']['output']>;
+  fitPrefrence: Array<Scalars['String']['output']>;
+  id: Scalars['ID']['output'];
+  styles: Array<Scalars['String']['output']>;
+  userId: Scalars['String']['output'];
+};
+
+/** A product of the feed and of the cart; price in rupees. */
+export type Product = {
+  __typename?: 'Product';
+  category: Scalars['String']['output'];
+  categoryId: Scalars['String']['output'];
+  createdAt: Scalars['String']['output'];
+  /** Null when the store's own policy applies. */
+  customReturnPolicy?: Maybe<Scalars['String']['output']>;
+  /** Null when the store's own policy applies. */
+  customShippingPolicy?: Maybe<Scalars['String']['output']>;
+  description: Scalars['String']['output'];
+  id: Scalars['ID']['output'];
+  isNewArrival: Scalars['Boolean']['output'];
+  isTrending: Scalars['Boolean']['output'];
+  mainImage: Scalars['String']['output'];
+  name: Scalars['String']['output'];
+  price: Scalars['Float']['output'];
+  productImages: Array<Scalars['String']['output']>;
+  sizes: Array<ProductSize>;
+  stock: Scalars['Int']['output'];
+  store: Brand;
+  storeId: Scalars['String']['output'];
+  updatedAt: Scalars['String']['output'];
+};
+
+export type ProductSize = {
+  __typename?: 'ProductSize';
+  productId: Scalars['String']['output'];
+  size: Size;
+  sizeId: Scalars['String']['output'];
+};
+
+export type Query = {
+  __typename?: 'Query';
+  getBrands: GetBrandsResponse;
+  getCartItems: Array<CartItem>;
+  getNewArrivalProducts: ListedProductsResponse;
+  getProductCategories: Array<Category>;
+  getProductSizes: Array<Size>;
+  getProducts: GetProductsResponse;
+  getTrendingProducts: ListedProductsResponse;
+  myOrders: Array<Order>;
+  notificationByUser: Array<Notification>;
+};
+
+
+export type QueryGetBrandsArgs = {
+  limit?: InputMaybe<Scalars['Int']['input']>;
+  page?: InputMaybe<Scalars['Int']['input']>;
+  search?: InputMaybe<Scalars['String']['input']>;
+  storeType: StoreType;
+};
+
+
+export type QueryGetCartItemsArgs = {
+  userId: Scalars['String']['input'];
+};
+
+
+export type QueryGetNewArrivalProductsArgs = {
+  limit: Scalars['Int']['input'];
+  page: Scalars['Int']['input'];
+};
+
+
+export type QueryGetProductsArgs = {
+  params: GetProduct;
+};
+
+
+export type QueryGetTrendingProductsArgs = {
+  limit: Scalars['Int']['input'];
+  page: Scalars['Int']['input'];
+};
+
+
+export type QueryMyOrdersArgs = {
+  userId: Scalars['String']['input'];
+};
+
+
+export type QueryNotificationByUserArgs = {
+  userId: Scalars['String']['input'];
+};
+
+export type ShippingAddress = {
+  __typename?: 'ShippingAddress';
+  city?: Maybe<Scalars['String']['output']>;
+  name?: Maybe<Scalars['String']['output']>;
+  pincode?: Maybe<Scalars['Int']['output']>;
+};
+
+export type Size = {
+  __typename?: 'Size';
+  createdAt: Scalars['String']['output'];
+  id: Scalars['ID']['output'];
+  name: Scalars['String']['output'];
+  updatedAt: Scalars['String']['output'];
+};
+
+export type StoreType =
+  | 'BRAND'
+  | 'THRIFT';
+
+export type User = {
+  __typename?: 'User';
+  authProvider: AuthProvider;
+  createdAt: Scalars['String']['output'];
+  email: Scalars['String']['output'];
+  id: Scalars['ID']['output'];
+  name?: Maybe<Scalars['String']['output']>;
+  phone?: Maybe<Scalars['String']['output']>;
+  profileImage?: Maybe<Scalars['String']['output']>;
+  role: Scalars['String']['output'];
+  updatedAt: Scalars['String']['output'];
+};
+
+
+
+export type ResolverTypeWrapper<T> = Promise<T> | T;
+
+
+export type ResolverWithResolve<TResult, TParent, TContext, TArgs> = {
+  resolve: ResolverFn<TResult, TParent, TContext, TArgs>;
+};
+export type Resolver<TResult, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>, TArgs = Record<PropertyKey, never>> = ResolverFn<TResult, TParent, TContext, TArgs> | ResolverWithResolve<TResult, TParent, TContext, TArgs>;
+
+export type ResolverFn<TResult, TParent, TContext, TArgs> = (
+  parent: TParent,
+  args: TArgs,
+  context: TContext,
+  info: GraphQLResolveInfo
+) => Promise<TResult> | TResult;
+
+export type SubscriptionSubscribeFn<TResult, TParent, TContext, TArgs> = (
+  parent: TParent,
+  args: TArgs,
+  context: TContext,
+  info: GraphQLResolveInfo
+) => AsyncIterable<TResult> | Promise<AsyncIterable<TResult>>;
+
+export type SubscriptionResolveFn<TResult, TParent, TContext, TArgs> = (
+  parent: TParent,
+  args: TArgs,
+  context: TContext,
+  info: GraphQLResolveInfo
+) => TResult | Promise<TResult>;
+
+export interface SubscriptionSubscriberObject<TResult, TKey extends string, TParent, TContext, TArgs> {
+  subscribe: SubscriptionSubscribeFn<{ [key in TKey]: TResult }, TParent, TContext, TArgs>;
+  resolve?: SubscriptionResolveFn<TResult, { [key in TKey]: TResult }, TContext, TArgs>;
+}
+
+export interface SubscriptionResolverObject<TResult, TParent, TContext, TArgs> {
+  subscribe: SubscriptionSubscribeFn<any, TParent, TContext, TArgs>;
+  resolve: SubscriptionResolveFn<TResult, any, TContext, TArgs>;
+}
+
+export type SubscriptionObject<TResult, TKey extends string, TParent, TContext, TArgs> =
+  | SubscriptionSubscriberObject<TResult, TKey, TParent, TContext, TArgs>
+  | SubscriptionResolverObject<TResult, TParent, TContext, TArgs>;
+
+export type SubscriptionResolver<TResult, TKey extends string, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>, TArgs = Record<PropertyKey, never>> =
+  | ((...args: any[]) => SubscriptionObject<TResult, TKey, TParent, TContext, TArgs>)
+  | SubscriptionObject<TResult, TKey, TParent, TContext, TArgs>;
+
+export type TypeResolveFn<TTypes, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>> = (
+  parent: TParent,
+  context: TContext,
+  info: GraphQLResolveInfo
+) => Maybe<TTypes> | Promise<Maybe<TTypes>>;
+
+export type IsTypeOfResolverFn<T = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>> = (obj: T, context: TContext, info: GraphQLResolveInfo) => boolean | Promise<boolean>;
+
+export type NextResolverFn<T> = () => Promise<T>;
+
+export type DirectiveResolverFn<TResult = Record<PropertyKey, never>, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>, TArgs = Record<PropertyKey, never>> = (
+  next: NextResolverFn<TResult>,
+  parent: TParent,
+  args: TArgs,
+  context: TContext,
+  info: GraphQLResolveInfo
+) => TResult | Promise<TResult>;
+
+
+
+
+
+/** Mapping between all available schema types and the resolvers types */
+export type ResolversTypes = {
+  Address: ResolverTypeWrapper<Address>;
+  AuthPayload: ResolverTypeWrapper<AuthPayload>;
+  AuthProvider: AuthProvider;
+  Boolean: ResolverTypeWrapper<Scalars['Boolean']['output']>;
+  Brand: ResolverTypeWrapper<Brand>;
+  CartItem: ResolverTypeWrapper<CartItem>;
+  Category: ResolverTypeWrapper<Category>;
+  EmailCodePurpose: EmailCodePurpose;
+  Float: ResolverTypeWrapper<Scalars['Float']['output']>;
+  GetBrandsResponse: ResolverTypeWrapper<GetBrandsResponse>;
+  GetProduct: GetProduct;
+  GetProductsResponse: ResolverTypeWrapper<Omit<GetProductsResponse, 'data'> & { data: Array<ResolversTypes['Product']> }>;
+  ID: ResolverTypeWrapper<Scalars['ID']['output']>;
+  Int: ResolverTypeWrapper<Scalars['Int']['output']>;
+  JSON: ResolverTypeWrapper<Scalars['JSON']['output']>;
+  ListedProduct: ResolverTypeWrapper<ListedProduct>;
+  ListedProductsResponse: ResolverTypeWrapper<ListedProductsResponse>;
+  Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
+  Notification: ResolverTypeWrapper<Notification>;
+  Order: ResolverTypeWrapper<Order>;
+  OrderStatus: OrderStatus;
+  OrderSummary: ResolverTypeWrapper<OrderSummary>;
+  OrderedItem: ResolverTypeWrapper<OrderedItem>;
+  PaymentInfo: ResolverTypeWrapper<PaymentInfo>;
+  Preferences: ResolverTypeWrapper<Preferences>;
+  Product: ResolverTypeWrapper<ProductRecord>;
+  ProductSize: ResolverTypeWrapper<ProductSize>;
+  Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
+  ShippingAddress: ResolverTypeWrapper<ShippingAddress>;
+  Size: ResolverTypeWrapper<Size>;
+  StoreType: StoreType;
+  String: ResolverTypeWrapper<Scalars['String']['output']>;
+  User: ResolverTypeWrapper<User>;
+};
+
+/** Mapping between all available schema types and the resolvers parents */
+export type ResolversParentTypes = {
+  Address: Address;
+  AuthPayload: AuthPayload;
+  Boolean: Scalars['Boolean']['output'];
+  Brand: Brand;
+  CartItem: CartItem;
+  Category: Category;
+  Float: Scalars['Float']['output'];
+  GetBrandsResponse: GetBrandsResponse;
+  GetProduct: GetProduct;
+  GetProductsResponse: Omit<GetProductsResponse, 'data'> & { data: Array<ResolversParentTypes['Product']> };
+  ID: Scalars['ID']['output'];
+  Int: Scalars['Int']['output'];
+  JSON: Scalars['JSON']['output'];
+  ListedProduct: ListedProduct;
+  ListedProductsResponse: ListedProductsResponse;
+  Mutation: Record<PropertyKey, never>;
+  Notification: Notification;
+  Order: Order;
+  OrderSummary: OrderSummary;
+  OrderedItem: OrderedItem;
+  PaymentInfo: PaymentInfo;
+  Preferences: Preferences;
+  Product: ProductRecord;
+  ProductSize: ProductSize;
+  Query: Record<PropertyKey, never>;
+  ShippingAddress: ShippingAddress;
+  Size: Size;
+  String: Scalars['String']['output'];
+  User: User;
+};
+
+export type AddressResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Address'] = ResolversParentTypes['Address']> = {
+  address?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  city?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  country?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  landmark?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  pincode?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  state?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  userId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type AuthPayloadResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['AuthPayload'] = ResolversParentTypes['AuthPayload']> = {
+  token?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  user?: Resolver<ResolversTypes['User'], ParentType, ContextType>;
+};
+
+export type BrandResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Brand'] = ResolversParentTypes['Brand']> = {
+  banner?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  createdAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  description?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  isDeleted?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  logo?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  returnPolicy?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  shippingPolicy?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  type?: Resolver<ResolversTypes['StoreType'], ParentType, ContextType>;
+  updatedAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type CartItemResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['CartItem'] = ResolversParentTypes['CartItem']> = {
+  createdAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  item?: Resolver<ResolversTypes['JSON'], ParentType, ContextType>;
+  quantity?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  updatedAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  userId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type CategoryResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Category'] = ResolversParentTypes['Category']> = {
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  thumbnail?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type GetBrandsResponseResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['GetBrandsResponse'] = ResolversParentTypes['GetBrandsResponse']> = {
+  currentPage?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  data?: Resolver<Array<ResolversTypes['Brand']>, ParentType, ContextType>;
+  total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  totalPages?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type GetProductsResponseResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['GetProductsResponse'] = ResolversParentTypes['GetProductsResponse']> = {
+  currentPage?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  data?: Resolver<Array<ResolversTypes['Product']>, ParentType, ContextType>;
+  total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  totalPages?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export interface JsonScalarConfig extends GraphQLScalarTypeConfig<ResolversTypes['JSON'], any> {
+  name: 'JSON';
+}
+
+export type ListedProductResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ListedProduct'] = ResolversParentTypes['ListedProduct']> = {
+  categoryId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  description?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  mainImage?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  price?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  productImages?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  storeId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type ListedProductsResponseResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ListedProductsResponse'] = ResolversParentTypes['ListedProductsResponse']> = {
+  products?: Resolver<Array<ResolversTypes['ListedProduct']>, ParentType, ContextType>;
+  totalCount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type MutationResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
+  SingleSignOn?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationSingleSignOnArgs, 'email' | 'provider' | 'providerId'>>;
+  addItemToCart?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationAddItemToCartArgs, 'item'>>;
+  addPreferences?: Resolver<Maybe<ResolversTypes['Preferences']>, ParentType, ContextType, RequireFields<MutationAddPreferencesArgs, 'userId'>>;
+  addUserAddress?: Resolver<Maybe<ResolversTypes['Address']>, ParentType, ContextType, RequireFields<MutationAddUserAddressArgs, 'address' | 'city' | 'country' | 'pincode' | 'state' | 'userId'>>;
+  changePassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationChangePasswordArgs, 'newPassword'>>;
+  deleteUser?: Resolver<Maybe<ResolversTypes['Boolean']>, ParentType, ContextType, RequireFields<MutationDeleteUserArgs, 'userId'>>;
+  login?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationLoginArgs, 'email' | 'password'>>;
+  logout?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  register?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationRegisterArgs, 'email' | 'password'>>;
+  removeItemFromCart?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationRemoveItemFromCartArgs, 'id' | 'userId'>>;
+  resetPassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationResetPasswordArgs, 'code' | 'email' | 'newPassword'>>;
+  sendEmailCode?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationSendEmailCodeArgs, 'email' | 'purpose'>>;
+  updateCartItem?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationUpdateCartItemArgs, 'id' | 'quantity' | 'userId'>>;
+  updateUserDetails?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType, RequireFields<MutationUpdateUserDetailsArgs, 'userId'>>;
+  verifyEmailCode?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationVerifyEmailCodeArgs, 'code' | 'email' | 'purpose'>>;
+};
+
+export type NotificationResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Notification'] = ResolversParentTypes['Notification']> = {
+  createdAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  firstImage?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  isRead?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  message?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  secondImage?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type OrderResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Order'] = ResolversParentTypes['Order']> = {
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  invoiceUrl?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  orderDate?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  orderNumber?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  orderSummary?: Resolver<ResolversTypes['OrderSummary'], ParentType, ContextType>;
+  orderTotal?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  orderedItems?: Resolver<Array<ResolversTypes['OrderedItem']>, ParentType, ContextType>;
+  paymentInfo?: Resolver<ResolversTypes['PaymentInfo'], ParentType, ContextType>;
+  shippingAddress?: Resolver<ResolversTypes['ShippingAddress'], ParentType, ContextType>;
+  status?: Resolver<ResolversTypes['OrderStatus'], ParentType, ContextType>;
+};
+
+export type OrderSummaryResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['OrderSummary'] = ResolversParentTypes['OrderSummary']> = {
+  itemsPrice?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  orderTotal?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  postage?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  tax?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  totalBeforeTax?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type OrderedItemResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['OrderedItem'] = ResolversParentTypes['OrderedItem']> = {
+  brandName?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  image?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  itemName?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  price?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  quantity?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type PaymentInfoResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['PaymentInfo'] = ResolversParentTypes['PaymentInfo']> = {
+  method?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  totalPaid?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  transactionId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type PreferencesResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Preferences'] = ResolversParentTypes['Preferences']> = {
+  bodyTypes?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  fitPrefrence?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  styles?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  userId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type ProductResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Product'] = ResolversParentTypes['Product']> = {
+  category?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  categoryId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  createdAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  customReturnPolicy?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  customShippingPolicy?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  description?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  isNewArrival?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  isTrending?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  mainImage?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  price?: Resolver<ResolversTypes['Float'], ParentType, ContextType>;
+  productImages?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  sizes?: Resolver<Array<ResolversTypes['ProductSize']>, ParentType, ContextType>;
+  stock?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  store?: Resolver<ResolversTypes['Brand'], ParentType, ContextType>;
+  storeId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  updatedAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type ProductSizeResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ProductSize'] = ResolversParentTypes['ProductSize']> = {
+  productId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  size?: Resolver<ResolversTypes['Size'], ParentType, ContextType>;
+  sizeId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type QueryResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
+  getBrands?: Resolver<ResolversTypes['GetBrandsResponse'], ParentType, ContextType, RequireFields<QueryGetBrandsArgs, 'storeType'>>;
+  getCartItems?: Resolver<Array<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<QueryGetCartItemsArgs, 'userId'>>;
+  getNewArrivalProducts?: Resolver<ResolversTypes['ListedProductsResponse'], ParentType, ContextType, RequireFields<QueryGetNewArrivalProductsArgs, 'limit' | 'page'>>;
+  getProductCategories?: Resolver<Array<ResolversTypes['Category']>, ParentType, ContextType>;
+  getProductSizes?: Resolver<Array<ResolversTypes['Size']>, ParentType, ContextType>;
+  getProducts?: Resolver<ResolversTypes['GetProductsResponse'], ParentType, ContextType, RequireFields<QueryGetProductsArgs, 'params'>>;
+  getTrendingProducts?: Resolver<ResolversTypes['ListedProductsResponse'], ParentType, ContextType, RequireFields<QueryGetTrendingProductsArgs, 'limit' | 'page'>>;
+  myOrders?: Resolver<Array<ResolversTypes['Order']>, ParentType, ContextType, RequireFields<QueryMyOrdersArgs, 'userId'>>;
+  notificationByUser?: Resolver<Array<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<QueryNotificationByUserArgs, 'userId'>>;
+};
+
+export type ShippingAddressResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ShippingAddress'] = ResolversParentTypes['ShippingAddress']> = {
+  city?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  name?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  pincode?: Resolver<Maybe<ResolversTypes['Int']>, ParentType, ContextType>;
+};
+
+export type SizeResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Size'] = ResolversParentTypes['Size']> = {
+  createdAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  updatedAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type UserResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['User'] = ResolversParentTypes['User']> = {
+  authProvider?: Resolver<ResolversTypes['AuthProvider'], ParentType, ContextType>;
+  createdAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  email?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  name?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  phone?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  profileImage?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  role?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  updatedAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type Resolvers<ContextType = GraphQLContext> = {
+  Address?: AddressResolvers<ContextType>;
+  AuthPayload?: AuthPayloadResolvers<ContextType>;
+  Brand?: BrandResolvers<ContextType>;
+  CartItem?: CartItemResolvers<ContextType>;
+  Category?: CategoryResolvers<ContextType>;
+  GetBrandsResponse?: GetBrandsResponseResolvers<ContextType>;
+  GetProductsResponse?: GetProductsResponseResolvers<ContextType>;
+  JSON?: GraphQLScalarType;
+  ListedProduct?: ListedProductResolvers<ContextType>;
+  ListedProductsResponse?: ListedProductsResponseResolvers<ContextType>;
+  Mutation?: MutationResolvers<ContextType>;
+  Notification?: NotificationResolvers<ContextType>;
+  Order?: OrderResolvers<ContextType>;
+  OrderSummary?: OrderSummaryResolvers<ContextType>;
+  OrderedItem?: OrderedItemResolvers<ContextType>;
+  PaymentInfo?: PaymentInfoResolvers<ContextType>;
+  Preferences?: PreferencesResolvers<ContextType>;
+  Product?: ProductResolvers<ContextType>;
+  ProductSize?: ProductSizeResolvers<ContextType>;
+  Query?: QueryResolvers<ContextType>;
+  ShippingAddress?: ShippingAddressResolvers<ContextType>;
+  Size?: SizeResolvers<ContextType>;
+  User?: UserResolvers<ContextType>;
+};
+
