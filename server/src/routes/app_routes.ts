@@ -17,14 +17,24 @@ export async function registerAppRoutes(app: FastifyInstance, distDir: string | 
       index: 'index.html',
       // The build writes .br and .gz beside each asset; the best the browser accepts is sent.
       preCompressed: true,
-      setHeaders(reply, filePath) {
+      // Our own cache rule below, not the file sender's.
+      cacheControl: false,
+      setHeaders(response, filePath) {
         // Vite names built assets by content hash, so they never change.
         const hashed =
           filePath.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(filePath);
-        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        response.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }
+
+  // Assets come in several encodings: caches must key them on what the browser accepts.
+  app.addHook('onSend', async (request, reply) => {
+    if (!request.url.startsWith('/assets/')) return;
+    const vary = String(reply.getHeader('vary') ?? '');
+    if (!/accept-encoding/i.test(vary))
+      reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+  });
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0] ?? '/';

@@ -496,19 +496,20 @@ export type DirectiveResolverFn<TResult = Record<PropertyKey, never>, TParent = 
 /** Mapping between all available schema types and the resolvers types */
 export type ResolversTypes = {
   Address: ResolverTypeWrapper<Address>;
+  String: ResolverTypeWrapper<Scalars['String']['output']>;
+  ID: ResolverTypeWrapper<Scalars['ID']['output']>;
   AuthPayload: ResolverTypeWrapper<AuthPayload>;
   AuthProvider: AuthProvider;
-  Boolean: ResolverTypeWrapper<Scalars['Boolean']['output']>;
   Brand: ResolverTypeWrapper<Brand>;
+  Boolean: ResolverTypeWrapper<Scalars['Boolean']['output']>;
   CartItem: ResolverTypeWrapper<CartItem>;
+  Int: ResolverTypeWrapper<Scalars['Int']['output']>;
   Category: ResolverTypeWrapper<Category>;
   EmailCodePurpose: EmailCodePurpose;
-  Float: ResolverTypeWrapper<Scalars['Float']['output']>;
   GetBrandsResponse: ResolverTypeWrapper<GetBrandsResponse>;
   GetProduct: GetProduct;
+  Float: ResolverTypeWrapper<Scalars['Float']['output']>;
   GetProductsResponse: ResolverTypeWrapper<Omit<GetProductsResponse, 'data'> & { data: Array<ResolversTypes['Product']> }>;
-  ID: ResolverTypeWrapper<Scalars['ID']['output']>;
-  Int: ResolverTypeWrapper<Scalars['Int']['output']>;
   JSON: ResolverTypeWrapper<Scalars['JSON']['output']>;
   ListedProduct: ResolverTypeWrapper<ListedProduct>;
   ListedProductsResponse: ResolverTypeWrapper<ListedProductsResponse>;
@@ -526,24 +527,24 @@ export type ResolversTypes = {
   ShippingAddress: ResolverTypeWrapper<ShippingAddress>;
   Size: ResolverTypeWrapper<Size>;
   StoreType: StoreType;
-  String: ResolverTypeWrapper<Scalars['String']['output']>;
   User: ResolverTypeWrapper<User>;
 };
 
 /** Mapping between all available schema types and the resolvers parents */
 export type ResolversParentTypes = {
   Address: Address;
+  String: Scalars['String']['output'];
+  ID: Scalars['ID']['output'];
   AuthPayload: AuthPayload;
-  Boolean: Scalars['Boolean']['output'];
   Brand: Brand;
+  Boolean: Scalars['Boolean']['output'];
   CartItem: CartItem;
+  Int: Scalars['Int']['output'];
   Category: Category;
-  Float: Scalars['Float']['output'];
   GetBrandsResponse: GetBrandsResponse;
   GetProduct: GetProduct;
+  Float: Scalars['Float']['output'];
   GetProductsResponse: Omit<GetProductsResponse, 'data'> & { data: Array<ResolversParentTypes['Product']> };
-  ID: Scalars['ID']['output'];
-  Int: Scalars['Int']['output'];
   JSON: Scalars['JSON']['output'];
   ListedProduct: ListedProduct;
   ListedProductsResponse: ListedProductsResponse;
@@ -559,7 +560,6 @@ export type ResolversParentTypes = {
   Query: Record<PropertyKey, never>;
   ShippingAddress: ShippingAddress;
   Size: Size;
-  String: Scalars['String']['output'];
   User: User;
 };
 
