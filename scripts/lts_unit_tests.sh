@@ -21,5 +21,8 @@ echo "--- unit and API tests on Node $(node --version)"
 mkdir "$work/repo"
 git archive HEAD | tar -x -C "$work/repo"
 cd "$work/repo"
-npm ci --no-audit --no-fund
+# better-sqlite3 12 (the one Node 20 needs) aborts on Node 24 when a statement is
+# collected; 13 is its line for Node 22 and later.
+sed -i 's#"better-sqlite3": "12[^"]*"#"better-sqlite3": "13.2.0"#' server/package.json
+npm install --no-audit --no-fund
 npx vitest run --allowOnly=false
