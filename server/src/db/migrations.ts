@@ -242,10 +242,18 @@ function initial(dialect: Dialect): Migration {
   };
 }
 
+// Sessions also end after a time unused; those open before this count from their start.
+const sessionLastUse: Migration = {
+  async up(db) {
+    await db.schema.alterTable('sessions').addColumn('last_used_at', 'text').execute();
+    await sql`update sessions set last_used_at = created_at`.execute(db);
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.dialect) };
+    return { '0001_initial': initial(this.dialect), '0002_session_last_use': sessionLastUse };
   }
 }
 
