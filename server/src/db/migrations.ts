@@ -273,7 +273,20 @@ export async function migrate(db: Kysely<Database>, dialect: Dialect, pgSchema?:
   }
 }
 
-/** Refreshes the planner's statistics after bulk loads. */
+const catalogueTables = [
+  'stores',
+  'categories',
+  'sizes',
+  'products',
+  'product_sizes',
+  'product_terms',
+] as const;
+
+/**
+ * Refreshes the planner's statistics after bulk loads. Table by table: a bare
+ * ANALYZE on PostgreSQL walks every schema of the database and fails when
+ * another one is dropped meanwhile (parallel test suites do).
+ */
 export async function analyze(db: Kysely<Database>): Promise<void> {
-  await sql`ANALYZE`.execute(db);
+  for (const table of catalogueTables) await sql`ANALYZE ${sql.table(table)}`.execute(db);
 }
