@@ -396,25 +396,31 @@ forEachDatabase((database) => {
 
   describe('password hashing under load', () => {
     it('answers a flood of password changes TOO_MANY_REQUESTS at once and still signs others in', async () => {
-      const shopper = await signUp(server, 'flooder@example.com', 'first password');
-      const flood = Promise.all(
-        Array.from({ length: 300 }, () =>
-          server.gql(
-            changePassword,
-            { newPassword: 'flood password 1', currentPassword: 'first password' },
-            shopper.token,
+      // At the production cost, where hashes are slow enough to queue up.
+      const slow = await startServer(database, { passwordHashCost: 15 });
+      try {
+        const shopper = await signUp(slow, 'flooder@example.com', 'first password');
+        const flood = Promise.all(
+          Array.from({ length: 300 }, () =>
+            slow.gql(
+              changePassword,
+              { newPassword: 'flood password 1', currentPassword: 'first password' },
+              shopper.token,
+            ),
           ),
-        ),
-      );
-      const login = await server.gql(docs.login, {
-        email: server.settings.demoEmail,
-        password: server.settings.demoPassword,
-      });
-      expect(login.data!.login.token).toBeTruthy();
-      const codes = (await flood).map((result) => errorCode(result) ?? 'OK');
-      // Only the few that found room in the hashing queue ran; one of them changed it.
-      expect(codes.filter((code) => code === 'TOO_MANY_REQUESTS').length).toBeGreaterThan(250);
-      expect(codes.filter((code) => code === 'OK').length).toBeGreaterThanOrEqual(1);
+        );
+        const login = await slow.gql(docs.login, {
+          email: slow.settings.demoEmail,
+          password: slow.settings.demoPassword,
+        });
+        expect(login.data!.login.token).toBeTruthy();
+        const codes = (await flood).map((result) => errorCode(result) ?? 'OK');
+        // Only the few that found room in the hashing queue ran; one of them changed it.
+        expect(codes.filter((code) => code === 'TOO_MANY_REQUESTS').length).toBeGreaterThan(250);
+        expect(codes.filter((code) => code === 'OK').length).toBeGreaterThanOrEqual(1);
+      } finally {
+        await slow.close();
+      }
     });
   });
 
