@@ -4,7 +4,11 @@
 //   1. a bare node:http server answering the same 2 KB of JSON (the ceiling);
 //   2. the feed query for 20 products from a catalogue of 100,000, 50 connections
 //      (as configured, and once more with the catalogue answer cache off);
-//   3. searches over the 100,000, one at a time, each search text asked once.
+//   3. searches over the 100,000, one at a time, each search text asked once;
+//   4. the same feed through two instances on the same database, 25 connections each
+//      (with REDIS_URL set, their limits are counted in that Redis, as when scaled out);
+//   5. the cost of SQLite's synchronous = FULL (the server's setting) against NORMAL:
+//      small write transactions a second on a scratch file.
 // Prints requests/s, p99, the ratio to the ceiling and the search p95; exits
 // with 1 on any non-2xx answer or transport error. The 100,000-product
 // catalogue is seeded once into data/bench/ and reused while its sources are unchanged.
@@ -14,6 +18,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { sql } from 'kysely';
 import { openDatabase } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { seedCatalogue } from '../src/seed/seed.ts';
@@ -190,6 +195,43 @@ async function searchLatencies(
   return { p50: at(0.5), p95: at(0.95), count: times.length, bad };
 }
 
+/** Both instances loaded at once, half the connections each; their rates added. */
+async function measurePair(options: [autocannon.Options, autocannon.Options]): Promise<Load> {
+  const half = Math.ceil(connections / 2);
+  const run = async (duration: number) => {
+    const [a, b] = await Promise.all(options.map((o) => autocannon({ ...o, connections: half, duration })));
+    return {
+      requests: a!.requests.average + b!.requests.average,
+      p99: Math.max(a!.latency.p99, b!.latency.p99),
+      bad: a!.non2xx + a!.errors + a!.timeouts + b!.non2xx + b!.errors + b!.timeouts,
+    };
+  };
+  await run(warmupSeconds);
+  return run(seconds);
+}
+
+/** Single-row write transactions a second with the given durability, on a scratch SQLite file. */
+async function commitsPerSecond(synchronous: 'FULL' | 'NORMAL'): Promise<number> {
+  const dir = path.join(repoRoot, 'data', 'bench');
+  const file = path.join(dir, `sync_${synchronous.toLowerCase()}.sqlite`);
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  const database = openDatabase(file, undefined, { sqliteSynchronous: synchronous });
+  try {
+    await sql`create table writes (id integer primary key, body text not null)`.execute(database.kysely);
+    const count = 1_000;
+    const started = performance.now();
+    for (let i = 0; i < count; i += 1) {
+      await database.kysely.transaction().execute(async (trx) => {
+        await sql`insert into writes (body) values (${`entry ${i}`})`.execute(trx);
+      });
+    }
+    return count / ((performance.now() - started) / 1000);
+  } finally {
+    await database.close();
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  }
+}
+
 const fmt = (n: number, digits = 0) =>
   n.toLocaleString('en', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 const mark = (ok: boolean) => (ok ? 'met' : 'MISSED');
@@ -199,10 +241,11 @@ async function main(): Promise<number> {
   const file = catalogueFile();
   await ensureCatalogue(file);
 
-  const [ceilingPort, lumoPort, uncachedPort] = await Promise.all([
+  const [ceilingPort, lumoPort, uncachedPort, secondPort] = await Promise.all([
     startServer(['ceiling']),
     startServer(['lumo', file]),
     startServer(['lumo', file, 'no-answer-cache']),
+    startServer(['lumo', file]),
   ]);
 
   const probe = await graphql(lumoPort, feedQuery, { params: { limit: 20 } });
@@ -223,6 +266,10 @@ async function main(): Promise<number> {
   const feedLoad = await measure(feedRequest(lumoPort));
   const uncached = await measure(feedRequest(uncachedPort));
   const search = await searchLatencies(lumoPort);
+  const pair = await measurePair([feedRequest(lumoPort), feedRequest(secondPort)]);
+  const full = await commitsPerSecond('FULL');
+  const normal = await commitsPerSecond('NORMAL');
+  const limitsIn = process.env.REDIS_URL ? 'limits in Redis' : 'limits in memory';
 
   const ratio = feedLoad.requests / ceiling.requests;
   const rows = [
@@ -241,6 +288,13 @@ async function main(): Promise<number> {
       fmt(uncached.p99, 1),
       `${fmt((uncached.requests / ceiling.requests) * 100, 1)} %`,
       '',
+    ],
+    [
+      `  same, two instances on one database (${limitsIn})`,
+      fmt(pair.requests),
+      fmt(pair.p99, 1),
+      `${fmt((pair.requests / ceiling.requests) * 100, 1)} %`,
+      `${fmt(pair.requests / feedLoad.requests, 2)} x one instance`,
     ],
     [
       `search, ${search.count} distinct texts, one at a time`,
@@ -265,8 +319,13 @@ async function main(): Promise<number> {
     'The feed is answered from the 5-second catalogue answer cache after its first request; ' +
       'every search text above was asked once, so none was answered from it.',
   );
+  console.log(
+    `SQLite durability: ${fmt(full)} write transactions/s with synchronous = FULL (the server's setting: ` +
+      `an answered write survives a power cut) against ${fmt(normal)} with NORMAL; ` +
+      `FULL costs ${fmt((1 - full / normal) * 100, 0)} % of single-write throughput.`,
+  );
 
-  const bad = ceiling.bad + feedLoad.bad + uncached.bad + search.bad;
+  const bad = ceiling.bad + feedLoad.bad + uncached.bad + search.bad + pair.bad;
   console.log(
     `Non-2xx answers or errors: ${bad}. Total time ${((Date.now() - started) / 1000).toFixed(0)} s.`,
   );

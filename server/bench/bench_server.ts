@@ -30,6 +30,9 @@ async function lumo(databaseUrl: string, answerCache: boolean): Promise<number> 
       seedOnStart: false,
       rateLimitFactor: 1e6,
       appDistDir: undefined,
+      // Scaled-out instances count their limits in one Redis.
+      redisUrl: process.env.REDIS_URL || undefined,
+      redisKeyPrefix: 'lumo-bench:',
       ...(answerCache ? {} : { catalogueAnswerCacheMs: 0 }),
     }),
   );

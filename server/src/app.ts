@@ -35,6 +35,9 @@ import { NotificationService } from './services/notification_service.ts';
 import { OrderService } from './services/order_service.ts';
 import { PasswordHasher } from './services/passwords.ts';
 import { RateLimiter } from './services/rate_limiter.ts';
+import { connectRedis, MemoryCounterStore, RedisCounterStore } from './services/counter_store.ts';
+import { HashGate } from './services/hash_gate.ts';
+import { guardGraphQLRequest } from './graphql/request_guard.ts';
 import { securityHeaders } from './security_headers.ts';
 import type { Settings } from './settings.ts';
 
@@ -76,6 +79,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.addHook('onClose', async () => database.close());
   await migrate(database.kysely, database.dialect, settings.pgSchema);
 
+  // With Redis, every instance counts into the same limits; without it, each process counts alone.
+  const redis = settings.redisUrl ? connectRedis(settings.redisUrl) : undefined;
+  if (redis) app.addHook('onClose', async () => void (await redis.quit()));
+  const counters = redis ? new RedisCounterStore(redis, settings.redisKeyPrefix) : new MemoryCounterStore();
+
   const devIdentity = production ? undefined : await DevIdentityProvider.create();
   const catalogue = new CatalogueService(database.kysely, settings.publicUrl);
   const deps: Deps = {
@@ -83,7 +91,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     dialect: database.dialect,
     settings,
     mailer: settings.smtpUrl ? smtpMailer(settings.smtpUrl, settings.mailFrom) : outboxMailer(app.log),
-    limiter: new RateLimiter(settings.rateLimitFactor),
+    limiter: new RateLimiter(counters, settings.rateLimitFactor),
+    hashGate: new HashGate(),
     identity: identityVerifier({
       firebase: settings.firebaseProjectId
         ? firebaseVerifier(settings.firebaseProjectId, options.firebaseKeys)
@@ -116,8 +125,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
 
   const headers = securityHeaders(settings);
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     reply.headers(headers);
+    // API answers carry tokens and shoppers' data: no cache on the way may keep them.
+    if (request.url.startsWith('/graphql')) reply.header('cache-control', 'no-store');
   });
   const devOrigins = production ? [] : ['http://localhost:5173', 'http://127.0.0.1:5173'];
   const corsOrigins = [...settings.corsOrigins, ...devOrigins];
@@ -131,6 +142,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     global: false,
     keyGenerator: (request) => request.ip,
     errorResponseBuilder: rateLimited,
+    ...(redis ? { redis, nameSpace: `${settings.redisKeyPrefix}requests:` } : {}),
   });
 
   const answerCache =
@@ -150,6 +162,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     errorFormatter: errorFormatter(production) as never,
     additionalRouteOptions: {
       bodyLimit: 100 * 1024,
+      preValidation: guardGraphQLRequest,
       ...(answerCache ? { preHandler: answerCache.preHandler, onSend: answerCache.onSend } : {}),
       config: { rateLimit: { max: Math.ceil(1200 * settings.rateLimitFactor), timeWindow: 60_000 } },
     },
@@ -182,7 +195,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   // Expired sessions and codes are useless; clear them out now and then.
   const sweep = async () => {
     const now = new Date().toISOString();
-    await deleteExpiredSessions(deps.db, now);
+    await deleteExpiredSessions(deps.db, now, new Date(Date.now() - settings.sessionIdleMs).toISOString());
     await deleteStaleCodes(deps.db, new Date(Date.now() - 24 * 3600_000).toISOString());
   };
   const sweeper = setInterval(

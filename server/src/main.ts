@@ -79,7 +79,9 @@ async function main(): Promise<void> {
         ? `  App:     ${url}/`
         : '  App:     not built yet (the API works; run `npm run build`)',
       `  API:     ${url}/graphql`,
-      `  Demo account: ${settings.demoEmail} / ${settings.nodeEnv === 'production' ? '(LUMO_DEMO_PASSWORD)' : settings.demoPassword}`,
+      !settings.seedDemoShopper
+        ? ''
+        : `  Demo account: ${settings.demoEmail} / ${settings.nodeEnv === 'production' ? '(LUMO_DEMO_PASSWORD)' : settings.demoPassword}`,
       settings.nodeEnv === 'production' ? '' : `  Mail outbox: ${url}/dev/outbox`,
       app.lumo.seeded ? '  The empty database was seeded with the demo shop.' : '',
       '',

@@ -1,5 +1,8 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isCommonPassword } from './services/common_passwords.ts';
 
 export type NodeEnv = 'development' | 'production' | 'test';
 
@@ -12,6 +15,14 @@ export interface Settings {
   pgSchema?: string;
   demoEmail: string;
   demoPassword: string;
+  /** Seed the demo shopper with an empty database (in production only when both demo settings are given). */
+  seedDemoShopper: boolean;
+  /** Key of the hashes that e-mail codes are kept as. */
+  secret: string;
+  /** Redis shared by every instance for rate limits and throttles; memory of this process when unset. */
+  redisUrl?: string;
+  /** Put before every Redis key (tests keep apart that way). */
+  redisKeyPrefix: string;
   smtpUrl?: string;
   mailFrom: string;
   firebaseProjectId?: string;
@@ -25,6 +36,8 @@ export interface Settings {
   /** Directory of the built app served at /; nothing is served there when unset. */
   appDistDir?: string;
   sessionTtlMs: number;
+  /** A session not used for this long ends too. */
+  sessionIdleMs: number;
   /** How long answers of catalogue queries are reused (0: never). */
   catalogueAnswerCacheMs: number;
   /** Fastify logger on/off (tests and benchmarks keep it quiet). */
@@ -73,6 +86,41 @@ function urlSetting(env: NodeJS.ProcessEnv, name: string, protocols: string[]): 
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+export const defaultDemoPassword = 'lumo-demo-2026';
+const day = 24 * 3600 * 1000;
+
+/**
+ * The key for code hashes: LUMO_SECRET, or in development one made on first
+ * start and kept in the data folder (so codes survive a restart).
+ */
+function secretSetting(env: NodeJS.ProcessEnv, nodeEnv: NodeEnv): string {
+  const given = env.LUMO_SECRET?.trim();
+  if (given) {
+    if (given.length < 32) throw new SettingsError('LUMO_SECRET must have at least 32 characters');
+    return given;
+  }
+  if (nodeEnv === 'production') {
+    throw new SettingsError(
+      'LUMO_SECRET is required when NODE_ENV=production (at least 32 random characters, e.g. `openssl rand -hex 32`)',
+    );
+  }
+  if (nodeEnv === 'test') return crypto.randomBytes(32).toString('hex');
+  const file = path.join(repoRoot, 'data', 'secret');
+  try {
+    return fs.readFileSync(file, 'utf8').trim();
+  } catch {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    const secret = crypto.randomBytes(32).toString('hex');
+    // 'wx': of two servers starting at once, the second reads what the first wrote.
+    try {
+      fs.writeFileSync(file, secret + '\n', { mode: 0o600, flag: 'wx' });
+      return secret;
+    } catch {
+      return fs.readFileSync(file, 'utf8').trim();
+    }
+  }
+}
+
 /** Reads and validates the settings; throws SettingsError with a message a person can act on. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const nodeEnvRaw = env.NODE_ENV?.trim() || 'development';
@@ -97,8 +145,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const demoEmail = (env.LUMO_DEMO_EMAIL?.trim() || 'demo@lumo.shop').toLowerCase();
   if (!emailPattern.test(demoEmail)) throw new SettingsError('LUMO_DEMO_EMAIL must be an e-mail address');
-  const demoPassword = env.LUMO_DEMO_PASSWORD ?? 'lumo-demo-2026';
+  const demoPassword = env.LUMO_DEMO_PASSWORD || defaultDemoPassword;
   if (demoPassword.length < 8) throw new SettingsError('LUMO_DEMO_PASSWORD must have at least 8 characters');
+  // A published password is no password: production seeds a demo shopper only when told whom, with what.
+  const seedDemoShopper =
+    nodeEnv !== 'production' || (!!env.LUMO_DEMO_EMAIL?.trim() && !!env.LUMO_DEMO_PASSWORD);
+  if (nodeEnv === 'production' && env.LUMO_DEMO_PASSWORD === defaultDemoPassword) {
+    throw new SettingsError('LUMO_DEMO_PASSWORD must not be the published default when NODE_ENV=production');
+  }
+  if (nodeEnv === 'production' && seedDemoShopper && isCommonPassword(demoPassword)) {
+    throw new SettingsError('LUMO_DEMO_PASSWORD is a common password; choose another one');
+  }
 
   const smtpUrl = urlSetting(env, 'SMTP_URL', ['smtp:', 'smtps:']);
   const mailFrom = env.LUMO_MAIL_FROM?.trim() || 'Lumo <no-reply@lumo.shop>';
@@ -133,6 +190,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const trustProxyHops = intSetting(env, 'LUMO_TRUST_PROXY', 0, 0, 10);
 
   const publicUrl = urlSetting(env, 'LUMO_PUBLIC_URL', ['http:', 'https:'])?.replace(/\/+$/, '');
+  const redisUrl = urlSetting(env, 'REDIS_URL', ['redis:', 'rediss:']);
 
   if (nodeEnv === 'production' && !smtpUrl) {
     throw new SettingsError(
@@ -140,12 +198,18 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     );
   }
 
+  const secret = secretSetting(env, nodeEnv);
+
   return {
     port,
     host,
     databaseUrl,
     demoEmail,
     demoPassword,
+    seedDemoShopper,
+    secret,
+    redisUrl,
+    redisKeyPrefix: 'lumo:',
     smtpUrl,
     mailFrom,
     firebaseProjectId,
@@ -156,7 +220,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl,
     // Browser-test runs build into a folder of their own so that parallel runs never share a build.
     appDistDir: env.LUMO_APP_DIST_DIR?.trim() || path.join(repoRoot, 'app', 'dist'),
-    sessionTtlMs: 30 * 24 * 3600 * 1000,
+    sessionTtlMs: 30 * day,
+    sessionIdleMs: 14 * day,
     catalogueAnswerCacheMs: 5_000,
     logRequests: nodeEnv !== 'test',
     seedOnStart: true,
@@ -171,13 +236,17 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     host: '127.0.0.1',
     databaseUrl: ':memory:',
     demoEmail: 'demo@lumo.shop',
-    demoPassword: 'lumo-demo-2026',
+    demoPassword: defaultDemoPassword,
+    seedDemoShopper: true,
+    secret: crypto.randomBytes(32).toString('hex'),
+    redisKeyPrefix: `lumo-test-${crypto.randomBytes(6).toString('hex')}:`,
     mailFrom: 'Lumo <no-reply@lumo.shop>',
     corsOrigins: [],
     trustProxyHops: 0,
     nodeEnv: 'test',
     rateLimitFactor: 1000,
-    sessionTtlMs: 30 * 24 * 3600 * 1000,
+    sessionTtlMs: 30 * day,
+    sessionIdleMs: 14 * day,
     catalogueAnswerCacheMs: 5_000,
     logRequests: false,
     seedOnStart: true,

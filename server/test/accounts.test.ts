@@ -1,10 +1,13 @@
+import crypto from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { originalDocuments as docs } from './app_documents.ts';
 import {
   codeOf,
   documents,
   errorCode,
+  gqlFrom,
   loginDemo,
+  signInWithGoogle,
   signUp,
   startServer,
   type TestServer,
@@ -24,7 +27,9 @@ forEachDatabase((database) => {
   const resetPassword = `mutation ResetPassword($email: String!, $code: String!, $newPassword: String!) {
   resetPassword(email: $email, code: $code, newPassword: $newPassword)
 }`;
-  const changePassword = `mutation ChangePassword($newPassword: String!) { changePassword(newPassword: $newPassword) }`;
+  const changePassword = `mutation ChangePassword($newPassword: String!, $currentPassword: String, $code: String) {
+  changePassword(newPassword: $newPassword, currentPassword: $currentPassword, code: $code)
+}`;
   const logout = `mutation Logout { logout }`;
 
   async function latestCode(email: string): Promise<string> {
@@ -218,10 +223,14 @@ forEachDatabase((database) => {
       expect(errorCode(reset)).toBe('BAD_USER_INPUT');
     });
 
-    it('changes the password of the signed-in user and revokes all their sessions', async () => {
+    it('changes the password of the signed-in user given the current one, and revokes all their sessions', async () => {
       const shopper = await signUp(server, 'changer@example.com', 'first password');
       const second = await server.gql(docs.login, { email: shopper.email, password: 'first password' });
-      const changed = await server.gql(changePassword, { newPassword: 'better password' }, shopper.token);
+      const changed = await server.gql(
+        changePassword,
+        { newPassword: 'better password', currentPassword: 'first password' },
+        shopper.token,
+      );
       expect(changed.data!.changePassword).toBe(true);
       for (const token of [shopper.token, second.data!.login.token]) {
         expect(errorCode(await server.gql(documents.getCart, { userId: shopper.userId }, token))).toBe(
@@ -233,6 +242,60 @@ forEachDatabase((database) => {
       );
       const login = await server.gql(docs.login, { email: shopper.email, password: 'better password' });
       expect(login.data!.login.token).toBeTruthy();
+    });
+
+    it.each([
+      ['no current password', {}, 'Please enter your current password'],
+      [
+        'a wrong current password',
+        { currentPassword: 'not my password' },
+        'Your current password is not right',
+      ],
+      ['a made-up code', { code: 'ABCD' }, 'The code is wrong or has expired. Please ask for a new one'],
+    ])('keeps the password and the sessions with %s', async (_case, proof, message) => {
+      const email = `keeper.${crypto.randomUUID().slice(0, 8)}@example.com`;
+      const shopper = await signUp(server, email, 'first password');
+      const result = await server.gql(
+        changePassword,
+        { newPassword: 'taken over pass', ...proof },
+        shopper.token,
+      );
+      expect(result.errors?.[0]).toMatchObject({ message, extensions: { code: 'BAD_USER_INPUT' } });
+      expect(
+        (await server.gql(documents.getCart, { userId: shopper.userId }, shopper.token)).errors,
+      ).toBeUndefined();
+      const login = await server.gql(docs.login, { email, password: 'first password' });
+      expect(login.data!.login.token).toBeTruthy();
+    });
+
+    it('lets an account without a password (Google only) set one with a mailed reset code, and only so', async () => {
+      const shopper = await signInWithGoogle(server, 1);
+      const withoutCode = await server.gql(
+        changePassword,
+        { newPassword: 'my first password', currentPassword: 'anything at all' },
+        shopper.token,
+      );
+      expect(withoutCode.errors?.[0]?.message).toBe('Please enter the code we sent to your email');
+
+      await sendCode(shopper.email, 'PASSWORD_RESET');
+      const code = await latestCode(shopper.email);
+      const wrongCode = await server.gql(
+        changePassword,
+        { newPassword: 'my first password', code: wrong(code) },
+        shopper.token,
+      );
+      expect(errorCode(wrongCode)).toBe('BAD_USER_INPUT');
+      const changed = await server.gql(
+        changePassword,
+        { newPassword: 'my first password', code },
+        shopper.token,
+      );
+      expect(changed.data!.changePassword).toBe(true);
+      expect(errorCode(await server.gql(documents.getCart, { userId: shopper.userId }, shopper.token))).toBe(
+        'UNAUTHENTICATED',
+      );
+      const login = await server.gql(docs.login, { email: shopper.email, password: 'my first password' });
+      expect(login.data!.login.user.id).toBe(shopper.userId);
     });
 
     it('logs out by revoking the calling token only, answering true even for a dead token', async () => {
@@ -258,6 +321,109 @@ forEachDatabase((database) => {
     });
   });
 
+  describe('weak passwords', () => {
+    const weak: [string, string, RegExp][] = [
+      ['eight digits', '12345678', /too common/],
+      ['"password"', 'password', /too common/],
+      ['a common one in capitals', 'Password1', /too common/],
+      ['eight spaces', '        ', /only spaces/],
+    ];
+
+    it.each(weak)('refuses %s on sign-up, reset and change', async (_case, password, message) => {
+      const email = `weak.${crypto.randomUUID().slice(0, 8)}@example.com`;
+      await sendCode(email);
+      const register = await server.gql(documents.register, {
+        email,
+        password,
+        code: await latestCode(email),
+      });
+      expect(register.errors?.[0]).toMatchObject({ message, extensions: { code: 'BAD_USER_INPUT' } });
+
+      const shopper = await signUp(server, email, 'first password');
+      await sendCode(email, 'PASSWORD_RESET');
+      const reset = await server.gql(resetPassword, {
+        email,
+        code: await latestCode(email),
+        newPassword: password,
+      });
+      expect(reset.errors?.[0]?.message).toMatch(message);
+      const change = await server.gql(
+        changePassword,
+        { newPassword: password, currentPassword: 'first password' },
+        shopper.token,
+      );
+      expect(change.errors?.[0]?.message).toMatch(message);
+    });
+  });
+
+  describe('e-mail codes at rest', () => {
+    it('keeps a code as a hash keyed with the server secret, which a plain hash cannot match', async () => {
+      const email = 'dumped@example.com';
+      await sendCode(email);
+      const code = await latestCode(email);
+      const row = await server.app.lumo.deps.db
+        .selectFrom('email_codes')
+        .select('code_hash')
+        .where('email', '=', email)
+        .executeTakeFirstOrThrow();
+      const text = `SIGN_UP:${email}:${code}`;
+      expect(row.code_hash).not.toBe(crypto.createHash('sha256').update(text).digest('hex'));
+      expect(row.code_hash).toBe(
+        crypto.createHmac('sha256', server.settings.secret).update(text).digest('hex'),
+      );
+    });
+
+    it('refuses an address after 20 wrong codes in a day, even a fresh right code', async () => {
+      const email = 'daily.guesser@example.com';
+      for (let round = 0; round < 4; round += 1) {
+        await sendCode(email);
+        const code = await latestCode(email);
+        for (let i = 0; i < 5; i += 1) expect(await verify(email, wrong(code))).toBe(false);
+      }
+      await sendCode(email);
+      const fresh = await server.gql(documents.verifyCode, {
+        email,
+        code: await latestCode(email),
+        purpose: 'SIGN_UP',
+      });
+      expect(errorCode(fresh)).toBe('TOO_MANY_REQUESTS');
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 24 * 3600_000 + 60_000);
+      await sendCode(email);
+      expect(await verify(email, await latestCode(email))).toBe(true);
+    });
+  });
+
+  describe('password hashing under load', () => {
+    it('answers a flood of password changes TOO_MANY_REQUESTS at once and still signs others in', async () => {
+      // At the production cost, where hashes are slow enough to queue up.
+      const slow = await startServer(database, { passwordHashCost: 15 });
+      try {
+        const shopper = await signUp(slow, 'flooder@example.com', 'first password');
+        const flood = Promise.all(
+          Array.from({ length: 300 }, () =>
+            slow.gql(
+              changePassword,
+              { newPassword: 'flood password 1', currentPassword: 'first password' },
+              shopper.token,
+            ),
+          ),
+        );
+        const login = await slow.gql(docs.login, {
+          email: slow.settings.demoEmail,
+          password: slow.settings.demoPassword,
+        });
+        expect(login.data!.login.token).toBeTruthy();
+        const codes = (await flood).map((result) => errorCode(result) ?? 'OK');
+        // Only the few that found room in the hashing queue ran; one of them changed it.
+        expect(codes.filter((code) => code === 'TOO_MANY_REQUESTS').length).toBeGreaterThan(250);
+        expect(codes.filter((code) => code === 'OK').length).toBeGreaterThanOrEqual(1);
+      } finally {
+        await slow.close();
+      }
+    });
+  });
+
   describe('rate limits', () => {
     it('refuse repeated logins for one address with TOO_MANY_REQUESTS', async () => {
       const strict = await startServer(database, { rateLimitFactor: 1 });
@@ -280,6 +446,54 @@ forEachDatabase((database) => {
           );
         }
         expect(sends.at(-1)).toBe('TOO_MANY_REQUESTS');
+      } finally {
+        await strict.close();
+      }
+    });
+
+    it('count wrong passwords only, per client, so nobody can lock the owner out', async () => {
+      const strict = await startServer(database, { rateLimitFactor: 1, trustProxyHops: 1 });
+      const login = (ip: string, password: string) =>
+        gqlFrom(strict, ip, docs.login, { email: 'demo@lumo.shop', password }).then(
+          (result) => errorCode(result) ?? 'OK',
+        );
+      try {
+        const right = strict.settings.demoPassword;
+        // Right passwords are not failures: the owner signs in as often as the client limit allows.
+        for (let i = 0; i < 12; i += 1) expect(await login('198.51.100.1', right)).toBe('OK');
+
+        for (let i = 0; i < 10; i += 1)
+          expect(await login('203.0.113.1', `guess ${i}`)).toBe('UNAUTHENTICATED');
+        expect(await login('203.0.113.1', right)).toBe('TOO_MANY_REQUESTS');
+        // Guessers on other clients push the address past its ceiling: they are slowed, not the owner.
+        for (const ip of ['203.0.113.2', '203.0.113.3']) {
+          for (let i = 0; i < 10; i += 1) expect(await login(ip, `guess ${i}`)).toBe('UNAUTHENTICATED');
+        }
+        expect(await login('198.51.100.1', right)).toBe('OK');
+        expect(await login('198.51.100.2', right)).toBe('OK');
+      } finally {
+        await strict.close();
+      }
+    });
+
+    it('limit password changes per shopper and count a wrong current password as a failed sign-in', async () => {
+      const strict = await startServer(database, { rateLimitFactor: 1 });
+      try {
+        const shopper = await signUp(strict, 'limited.changer@example.com', 'first password');
+        const codes: string[] = [];
+        for (let i = 0; i < 11; i += 1) {
+          const result = await strict.gql(
+            changePassword,
+            { newPassword: 'better password', currentPassword: `guess ${i}` },
+            shopper.token,
+          );
+          codes.push(errorCode(result) ?? 'OK');
+        }
+        expect(codes.slice(0, 10)).toEqual(Array(10).fill('BAD_USER_INPUT'));
+        expect(codes[10]).toBe('TOO_MANY_REQUESTS');
+        // Those ten wrong passwords used up this client's sign-in tries for the address.
+        const signIn = await strict.gql(docs.login, { email: shopper.email, password: 'first password' });
+        expect(errorCode(signIn)).toBe('TOO_MANY_REQUESTS');
       } finally {
         await strict.close();
       }

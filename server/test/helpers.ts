@@ -169,6 +169,51 @@ export async function signUp(
   return { token: register.token, userId: register.user.id, email };
 }
 
+/** A shopper signed in with a test Google account of the development identity provider (no password). */
+export async function signInWithGoogle(server: TestServer, accountIndex = 0): Promise<Shopper> {
+  const accounts = (await (await fetch(`${server.url}/dev/identity/accounts`)).json()) as {
+    sub: string;
+    email: string;
+  }[];
+  const account = accounts[accountIndex]!;
+  const minted = await fetch(`${server.url}/dev/identity/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ sub: account.sub }),
+  });
+  const { idToken } = (await minted.json()) as { idToken: string };
+  const result = await server.gql(
+    `mutation SingleSignOn($email: String!, $provider: AuthProvider!, $providerId: String!, $idToken: String) {
+      SingleSignOn(email: $email, provider: $provider, providerId: $providerId, idToken: $idToken) { token user { id } }
+    }`,
+    { email: account.email, provider: 'GOOGLE', providerId: account.sub, idToken },
+  );
+  const signOn = result.data?.SingleSignOn;
+  if (!signOn) throw new Error(`Google sign-in failed: ${JSON.stringify(result.errors)}`);
+  return { token: signOn.token, userId: signOn.user.id, email: account.email };
+}
+
+/** Sends a GraphQL request as the client at `ip` (the server must trust one proxy). */
+export async function gqlFrom(
+  server: TestServer,
+  ip: string,
+  query: string,
+  variables: Record<string, unknown>,
+  token?: string,
+): Promise<GqlResult> {
+  const response = await fetch(`${server.url}/graphql`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'x-forwarded-for': ip,
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = (await response.json()) as { data?: any; errors?: GqlResult['errors'] };
+  return { status: response.status, data: body.data, errors: body.errors };
+}
+
 export function errorCode(result: GqlResult): string | undefined {
   return result.errors?.[0]?.extensions?.code;
 }

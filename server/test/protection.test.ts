@@ -79,6 +79,85 @@ forEachDatabase((database) => {
       }
     });
 
+    describe('hostile shapes', () => {
+      const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+      const deepList = (depth: number) => '['.repeat(depth) + '"x"' + ']'.repeat(depth);
+      const get = (params: Record<string, string>) =>
+        fetch(`${server.url}/graphql?${new URLSearchParams(params)}`, {
+          headers: { 'mercurius-require-preflight': 'true' },
+        }).then(async (response) => ({ status: response.status, text: await response.text() }));
+
+      it.each<[string, () => Promise<{ status: number; text: string }>, RegExp]>([
+        [
+          'variables nested 5,000 deep',
+          () => post(server, `{"query":${JSON.stringify(docs.getSizes)},"variables":{"x":${nested(5000)}}}`),
+          /nested too deeply/,
+        ],
+        [
+          'a catalogue query with variables nested 40 deep',
+          () => post(server, `{"query":${JSON.stringify(docs.getSizes)},"variables":{"x":${nested(40)}}}`),
+          /nested too deeply/,
+        ],
+        [
+          'variables with 20,000 values',
+          () =>
+            post(
+              server,
+              JSON.stringify({ query: docs.getSizes, variables: { x: Array<number>(20_000).fill(1) } }),
+            ),
+          /too many values/,
+        ],
+        [
+          'a list argument nested 3,000 deep',
+          () =>
+            post(
+              server,
+              JSON.stringify({
+                query: `{ getBrands(storeType: BRAND, search: ${deepList(3000)}) { total } }`,
+              }),
+            ),
+          /nested too deeply/,
+        ],
+        [
+          'a GET naming an operation the document lacks',
+          () => get({ query: 'query A { getProductSizes { id } }', operationName: 'B' }),
+          /no operation of that name/,
+        ],
+        [
+          'GET variables nested 100 deep',
+          () =>
+            get({
+              query: 'query A($x: JSON) { getProductSizes { id } }',
+              variables: `{"x":${nested(100)}}`,
+            }),
+          /nested too deeply/,
+        ],
+      ])('refuses %s with 400 and a plain message', async (_case, send, message) => {
+        const response = await send();
+        expect(response.status).toBe(400);
+        const body = JSON.parse(response.text) as {
+          errors: { message: string; extensions: { code: string } }[];
+        };
+        expect(body.errors[0]).toMatchObject({
+          message: expect.stringMatching(message),
+          extensions: { code: 'BAD_REQUEST' },
+        });
+        expectNoInternals(response.text);
+      });
+
+      it('still answers the shapes the app sends, over POST and GET', async () => {
+        const nestedItem = { id: 'prd-000001', sizes: [{ size: { id: 's', name: 'M' } }], quantity: 1 };
+        const body = JSON.stringify({
+          query: docs.getProducts,
+          variables: { params: { page: 1 }, extra: nestedItem },
+        });
+        expect((await post(server, body)).status).toBe(200);
+        const response = await get({ query: 'query A { getProductSizes { id } }', operationName: 'A' });
+        expect(response.status).toBe(200);
+        expect(response.text).toContain('getProductSizes');
+      });
+    });
+
     it('allows introspection', async () => {
       const result = await server.gql(`query { __schema { queryType { name } } }`);
       expect(result.data).toEqual({ __schema: { queryType: { name: 'Query' } } });
@@ -98,6 +177,28 @@ forEachDatabase((database) => {
       expect(csp).toContain("connect-src 'self'");
       expect(csp).toContain("frame-ancestors 'none'");
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      const permissions = response.headers.get('permissions-policy') ?? '';
+      for (const feature of ['camera=()', 'microphone=()', 'geolocation=()', 'payment=()']) {
+        expect(permissions).toContain(feature);
+      }
+    });
+
+    it('tells every cache on the way not to keep API answers, which carry tokens and personal data', async () => {
+      const login = await fetch(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          query: docs.login,
+          variables: { email: server.settings.demoEmail, password: server.settings.demoPassword },
+        }),
+      });
+      expect(((await login.json()) as { data: { login: { token: string } } }).data.login.token).toBeTruthy();
+      expect(login.headers.get('cache-control')).toBe('no-store');
+      // A catalogue answer served from the answer cache too.
+      for (let i = 0; i < 2; i += 1)
+        expect(
+          (await post(server, JSON.stringify({ query: docs.getSizes }))).headers.get('cache-control'),
+        ).toBe('no-store');
     });
 
     it('hides a failure inside the server behind a generic message', async () => {
@@ -149,9 +250,15 @@ forEachDatabase((database) => {
   describe('in production', () => {
     let server: TestServer;
     beforeAll(async () => {
-      server = await startServer(database, { nodeEnv: 'production' });
+      server = await startServer(database, { nodeEnv: 'production', seedDemoShopper: false });
     });
     afterAll(async () => server.close());
+
+    it('seeds no demo shopper unless told whom, with what password', async () => {
+      const login = await server.gql(docs.login, { email: 'demo@lumo.shop', password: 'lumo-demo-2026' });
+      expect(login.errors?.[0]?.message).toBe('Invalid email or password');
+      expect((await server.gql(docs.getCategories)).data?.getProductCategories.length).toBeGreaterThan(0);
+    });
 
     it('refuses introspection and gives no field suggestions', async () => {
       const introspection = await server.gql(`query { __schema { queryType { name } } }`);

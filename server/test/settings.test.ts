@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { loadSettings, SettingsError } from '../src/settings.ts';
 
+const production: NodeJS.ProcessEnv = {
+  NODE_ENV: 'production',
+  SMTP_URL: 'smtp://mail.example.com',
+  LUMO_SECRET: 'a-production-secret-of-enough-length-0123456789',
+};
+
 describe('settings', () => {
   it('defaults to development on 127.0.0.1:8080 with the demo shopper', () => {
     const settings = loadSettings({});
@@ -31,9 +37,36 @@ describe('settings', () => {
     ],
     ['a proxy count that is not a whole number', { LUMO_TRUST_PROXY: 'yes' }, /LUMO_TRUST_PROXY/],
     ['production without SMTP', { NODE_ENV: 'production' }, /SMTP_URL/],
+    ['production without a secret', { ...production, LUMO_SECRET: '' }, /LUMO_SECRET/],
+    ['a short secret', { LUMO_SECRET: 'too short' }, /LUMO_SECRET/],
+    [
+      'production with the published demo password',
+      { ...production, LUMO_DEMO_EMAIL: 'demo@example.com', LUMO_DEMO_PASSWORD: 'lumo-demo-2026' },
+      /LUMO_DEMO_PASSWORD/,
+    ],
+    [
+      'production with a common demo password',
+      { ...production, LUMO_DEMO_EMAIL: 'demo@example.com', LUMO_DEMO_PASSWORD: 'password123' },
+      /LUMO_DEMO_PASSWORD/,
+    ],
+    ['a Redis URL of another kind', { REDIS_URL: 'http://cache:6379' }, /REDIS_URL/],
     ['an unknown NODE_ENV', { NODE_ENV: 'staging' }, /NODE_ENV/],
   ])('refuses %s, naming the setting', (_name, env, named) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(named);
+  });
+
+  it.each<[string, NodeJS.ProcessEnv, boolean]>([
+    ['development, by default', {}, true],
+    ['production, by default', production, false],
+    ['production given only an address', { ...production, LUMO_DEMO_EMAIL: 'demo@example.com' }, false],
+    ['production given only a password', { ...production, LUMO_DEMO_PASSWORD: 'a long private one' }, false],
+    [
+      'production given both',
+      { ...production, LUMO_DEMO_EMAIL: 'demo@example.com', LUMO_DEMO_PASSWORD: 'a long private one' },
+      true,
+    ],
+  ])('seeds a demo shopper in %s: %s', (_case, env, seeded) => {
+    expect(loadSettings(env).seedDemoShopper).toBe(seeded);
   });
 });

@@ -1,5 +1,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- tests read GraphQL answers loosely */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import { parse, Kind, type ObjectTypeDefinitionNode } from 'graphql';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { schemaPath } from '../src/app.ts';
 import { sha256 } from '../src/services/tokens.ts';
 import { originalDocuments as docs } from './app_documents.ts';
 import {
@@ -33,10 +36,18 @@ forEachDatabase((database) => {
         user_id: demo.userId,
         created_at: '2026-01-01T00:00:00.000Z',
         expires_at: '2026-01-31T00:00:00.000Z',
+        last_used_at: '2026-01-01T00:00:00.000Z',
       })
       .execute();
   });
   afterAll(async () => server.close());
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const changePassword = `mutation ChangePassword($newPassword: String!, $currentPassword: String, $code: String) {
+  changePassword(newPassword: $newPassword, currentPassword: $currentPassword, code: $code)
+}`;
 
   const updateCartItem = `mutation UpdateCartItem($userId: String!, $id: String!, $quantity: Int!) {
   updateCartItem(userId: $userId, id: $id, quantity: $quantity) { id userId item createdAt updatedAt }
@@ -71,19 +82,32 @@ forEachDatabase((database) => {
   }
 
   describe('who may ask', () => {
-    // Each operation that names a shopper, with variables for the given user id.
-    const operations: [string, string, (userId: string, entryId: string) => Record<string, unknown>][] = [
-      ['getCartItems', docs.getCartItems, (userId) => ({ userId })],
+    // Each operation that touches a shopper's data, with variables for the given user id. Those
+    // that name a shopper refuse anyone else's id; the others act on the token's own account.
+    type Vars = (userId: string, entryId: string) => Record<string, unknown>;
+    const operations: [string, string, Vars, 'names the shopper' | 'acts on the caller'][] = [
+      ['getCartItems', docs.getCartItems, (userId) => ({ userId }), 'names the shopper'],
       [
         'addItemToCart',
         docs.addItemToCart,
         (userId) => ({ userId, item: { id: 'prd-000005', quantity: 1 } }),
+        'names the shopper',
       ],
-      ['removeItemFromCart', docs.removeItemFromCart, (userId, id) => ({ userId, removeItemFromCartId: id })],
-      ['updateCartItem', updateCartItem, (userId, id) => ({ userId, id, quantity: 3 })],
-      ['myOrders', docs.getOrders, (userId) => ({ userId })],
-      ['notificationByUser', docs.notifications, (userId) => ({ userId })],
-      ['updateUserDetails', docs.updateUserDetails, (userId) => ({ userId, name: 'New Name' })],
+      [
+        'removeItemFromCart',
+        docs.removeItemFromCart,
+        (userId, id) => ({ userId, removeItemFromCartId: id }),
+        'names the shopper',
+      ],
+      ['updateCartItem', updateCartItem, (userId, id) => ({ userId, id, quantity: 3 }), 'names the shopper'],
+      ['myOrders', docs.getOrders, (userId) => ({ userId }), 'names the shopper'],
+      ['notificationByUser', docs.notifications, (userId) => ({ userId }), 'names the shopper'],
+      [
+        'updateUserDetails',
+        docs.updateUserDetails,
+        (userId) => ({ userId, name: 'New Name' }),
+        'names the shopper',
+      ],
       [
         'addUserAddress',
         docs.addUserAddress,
@@ -95,10 +119,55 @@ forEachDatabase((database) => {
           pincode: '403001',
           country: 'India',
         }),
+        'names the shopper',
       ],
-      ['addPreferences', docs.addStyles, (userId) => ({ userId, styles: ['Casual'] })],
-      ['deleteUser', docs.deleteUser, (userId) => ({ userId })],
+      ['addPreferences', docs.addStyles, (userId) => ({ userId, styles: ['Casual'] }), 'names the shopper'],
+      ['deleteUser', docs.deleteUser, (userId) => ({ userId }), 'names the shopper'],
+      [
+        'changePassword',
+        changePassword,
+        () => ({ newPassword: 'taken over pass', currentPassword: 'lumo-demo-2026' }),
+        'acts on the caller',
+      ],
     ];
+
+    // Root fields that touch no shopper's data: the catalogue, and the ways into an account.
+    const openOperations = new Set([
+      'getProducts',
+      'getProductCategories',
+      'getProductSizes',
+      'getBrands',
+      'getTrendingProducts',
+      'getNewArrivalProducts',
+      'login',
+      'register',
+      'SingleSignOn',
+      'sendEmailCode',
+      'verifyEmailCode',
+      'resetPassword',
+      'logout',
+    ]);
+
+    it('covers every operation of the schema that is not open to all', () => {
+      const schema = parse(fs.readFileSync(schemaPath, 'utf8'));
+      const rootFields = schema.definitions
+        .filter(
+          (d): d is ObjectTypeDefinitionNode =>
+            d.kind === Kind.OBJECT_TYPE_DEFINITION && ['Query', 'Mutation'].includes(d.name.value),
+        )
+        .flatMap((d) => (d.fields ?? []).map((f) => f.name.value));
+      const covered = new Set(operations.map(([name]) => name));
+      expect(rootFields.filter((name) => !openOperations.has(name) && !covered.has(name))).toEqual([]);
+      // And every operation that takes a user id is checked as one that names the shopper.
+      const namesUser = schema.definitions
+        .filter((d): d is ObjectTypeDefinitionNode => d.kind === Kind.OBJECT_TYPE_DEFINITION)
+        .flatMap((d) => (d.fields ?? []).filter((f) => f.arguments?.some((a) => a.name.value === 'userId')))
+        .map((f) => f.name.value);
+      const checkedAsNaming = operations
+        .filter(([, , , kind]) => kind === 'names the shopper')
+        .map(([n]) => n);
+      expect(namesUser.filter((name) => !checkedAsNaming.includes(name))).toEqual([]);
+    });
 
     const callers: [string, () => string | undefined, string][] = [
       ['another shopper', () => other.token, 'FORBIDDEN'],
@@ -109,8 +178,10 @@ forEachDatabase((database) => {
     ];
 
     it.each(
-      operations.flatMap(([name, doc, vars]) =>
-        callers.map(([who, token, code]) => ({ name, doc, vars, who, token, code })),
+      operations.flatMap(([name, doc, vars, kind]) =>
+        callers
+          .filter(([who]) => kind === 'names the shopper' || who !== 'another shopper')
+          .map(([who, token, code]) => ({ name, doc, vars, who, token, code })),
       ),
     )('$name for $who: $code', async ({ doc, vars, token, code }) => {
       const [entry] = await cartOf(demo);
@@ -118,7 +189,8 @@ forEachDatabase((database) => {
       expect(errorCode(result)).toBe(code);
     });
 
-    it.each(operations.filter(([name]) => name !== 'deleteUser'))(
+    // Deleting the account and changing its password have their own tests (they end the session).
+    it.each(operations.filter(([name]) => name !== 'deleteUser' && name !== 'changePassword'))(
       '%s for the owner: answered',
       async (_name, doc, vars) => {
         await server.gql(
@@ -131,6 +203,27 @@ forEachDatabase((database) => {
         expect(result.errors).toBeUndefined();
       },
     );
+
+    it('ends a session unused for 14 days, while one in use lasts its 30 days', async () => {
+      const idle = await loginDemo(server);
+      const busy = await loginDemo(server);
+      const start = Date.now();
+      vi.useFakeTimers({ toFake: ['Date'] });
+      for (const day of [10, 20, 29]) {
+        vi.setSystemTime(start + day * 24 * 3600_000);
+        expect(
+          (await server.gql(docs.getCartItems, { userId: demo.userId }, busy.token)).errors,
+        ).toBeUndefined();
+      }
+      vi.setSystemTime(start + 15 * 24 * 3600_000);
+      expect(errorCode(await server.gql(docs.getCartItems, { userId: demo.userId }, idle.token))).toBe(
+        'UNAUTHENTICATED',
+      );
+      vi.setSystemTime(start + 31 * 24 * 3600_000);
+      expect(errorCode(await server.gql(docs.getCartItems, { userId: demo.userId }, busy.token))).toBe(
+        'UNAUTHENTICATED',
+      );
+    });
 
     it('answers the catalogue with or without a token', async () => {
       for (const token of [undefined, demo.token, 'made-up-token']) {
@@ -265,6 +358,39 @@ forEachDatabase((database) => {
       const after = await server.gql(mixed, { userId: shopper.userId }, shopper.token);
       expect(before.data!.getCartItems).toHaveLength(0);
       expect(after.data!.getCartItems).toHaveLength(1);
+    });
+
+    it('holds at most 100 different products, and still raises the quantity of one already in it', async () => {
+      const shopper = await signUp(server, 'cart.full@example.com');
+      const products = await server.app.lumo.deps.db
+        .selectFrom('products')
+        .select('id')
+        .orderBy('id')
+        .limit(101)
+        .execute();
+      const now = new Date().toISOString();
+      await server.app.lumo.deps.db
+        .insertInto('cart_items')
+        .values(
+          products.slice(0, 99).map((p, i) => ({
+            id: `full-${i}`,
+            user_id: shopper.userId,
+            product_id: p.id,
+            quantity: 1,
+            created_at: now,
+            updated_at: now,
+          })),
+        )
+        .execute();
+      const add = (id: string) =>
+        server.gql(docs.addItemToCart, { item: { id, quantity: 1 }, userId: shopper.userId }, shopper.token);
+      // Two at once for the last place: one gets it.
+      const racing = await Promise.all([add(products[99]!.id), add(products[100]!.id)]);
+      expect(racing.map((r) => errorCode(r) ?? 'OK').sort()).toEqual(['BAD_USER_INPUT', 'OK']);
+      expect(racing.find((r) => r.errors)?.errors?.[0]?.message).toMatch(/at most 100/);
+      expect(await cartOf(shopper)).toHaveLength(100);
+      const again = await add(products[0]!.id);
+      expect(again.data!.addItemToCart.item.quantity).toBe(2);
     });
 
     it('ends 50 concurrent adds of one product with one entry holding all of them', async () => {

@@ -146,10 +146,10 @@ describe('GraphQLManager', () => {
       ],
       [
         'changePassword',
-        (m) => m.changePassword('new-pw'),
+        (m) => m.changePassword('new-pw', { currentPassword: 'old-pw' }),
         'ChangePassword',
         withToken,
-        { newPassword: 'new-pw' },
+        { newPassword: 'new-pw', currentPassword: 'old-pw' },
       ],
       ['logout', (m) => m.logout(), 'Logout', withToken, {}],
       [

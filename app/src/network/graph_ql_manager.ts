@@ -1,7 +1,7 @@
 import type { JsonMap } from '../utils/json';
 import * as documents from './graphql_documents';
 import { GraphQLClientService, type OperationResult } from './graphql_client';
-import { GraphQLVariables as V, type EmailCodePurpose } from './graph_ql_variables';
+import { GraphQLVariables as V, type EmailCodePurpose, type PasswordChangeProof } from './graph_ql_variables';
 
 /**
  * One method per backend operation. Each builds its variables, sends its document
@@ -96,10 +96,10 @@ export class GraphQLManager {
 
   // Account, signed in
 
-  changePassword(newPassword: string): Promise<OperationResult> {
+  changePassword(newPassword: string, proof: PasswordChangeProof): Promise<OperationResult> {
     return this.client.performMutation(
       documents.changePasswordMutation,
-      V.changePasswordVariables(newPassword),
+      V.changePasswordVariables(newPassword, proof),
     );
   }
 

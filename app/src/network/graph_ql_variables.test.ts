@@ -100,7 +100,16 @@ const cases: [string, JsonMap, JsonMap][] = [
     V.resetPasswordVariables('e@x.in', 'AB12', 'new-pw'),
     { email: 'e@x.in', code: 'AB12', newPassword: 'new-pw' },
   ],
-  ['changePasswordVariables', V.changePasswordVariables('new-pw'), { newPassword: 'new-pw' }],
+  [
+    'changePasswordVariables with the current password',
+    V.changePasswordVariables('new-pw', { currentPassword: 'old-pw' }),
+    { newPassword: 'new-pw', currentPassword: 'old-pw' },
+  ],
+  [
+    'changePasswordVariables with a mailed code',
+    V.changePasswordVariables('new-pw', { code: 'AB12' }),
+    { newPassword: 'new-pw', code: 'AB12' },
+  ],
 ];
 
 describe('GraphQLVariables', () => {

@@ -7,6 +7,9 @@ export const EmailCodePurpose = {
 } as const;
 export type EmailCodePurpose = (typeof EmailCodePurpose)[keyof typeof EmailCodePurpose];
 
+/** How a signed-in shopper shows the account is theirs when changing its password. */
+export type PasswordChangeProof = { currentPassword: string } | { code: string };
+
 /** A text argument that may carry no value; it is always sent, as null when empty. */
 type OptionalText = string | null | undefined;
 
@@ -103,7 +106,10 @@ export const GraphQLVariables = {
     return { email, code, newPassword };
   },
 
-  changePasswordVariables(newPassword: string): JsonMap {
-    return { newPassword };
+  /** The owner's proof goes with the new password: the current password, or a mailed reset code. */
+  changePasswordVariables(newPassword: string, proof: PasswordChangeProof): JsonMap {
+    return 'currentPassword' in proof
+      ? { newPassword, currentPassword: proof.currentPassword }
+      : { newPassword, code: proof.code };
   },
 };

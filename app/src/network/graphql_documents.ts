@@ -139,8 +139,8 @@ export const resetPasswordMutation = `mutation ResetPassword($email: String!, $c
   resetPassword(email: $email, code: $code, newPassword: $newPassword)
 }`;
 
-export const changePasswordMutation = `mutation ChangePassword($newPassword: String!) {
-  changePassword(newPassword: $newPassword)
+export const changePasswordMutation = `mutation ChangePassword($newPassword: String!, $currentPassword: String, $code: String) {
+  changePassword(newPassword: $newPassword, currentPassword: $currentPassword, code: $code)
 }`;
 
 export const logoutMutation = `mutation Logout {

@@ -4,8 +4,10 @@ import {
   demoAccount,
   expect,
   graphql,
+  login,
   readCode,
   signInAs,
+  type SignedInUser,
   test,
   visiblePage,
 } from './support';
@@ -323,6 +325,25 @@ test.describe('password recovery', () => {
     await change.getByRole('button', { name: 'SAVE' }).click();
     await expect(toast(page)).toHaveText('New password length should be greater than 8 character');
 
+    // A token alone cannot take the account over: the current password is asked for and checked.
+    await change.getByLabel('New Password').fill('Changed-pass-9');
+    await change.getByLabel('Confirm Password').fill('Changed-pass-9');
+    await change.getByRole('button', { name: 'SAVE' }).click();
+    await expect(toast(page)).toHaveText('Please enter current password', queuedToast);
+    await change.getByLabel('Current Password').fill('Not-my-password-1');
+    await change.getByRole('button', { name: 'SAVE' }).click();
+    await expect(toast(page)).toHaveText('Your current password is not right', queuedToast);
+
+    // The backend's refusal of a common password is shown as its other messages are.
+    await change.getByLabel('Current Password').fill(shopper.password);
+    await change.getByLabel('New Password').fill('password1');
+    await change.getByLabel('Confirm Password').fill('password1');
+    await change.getByRole('button', { name: 'SAVE' }).click();
+    await expect(toast(page)).toHaveText(
+      'This password is too common and easy to guess. Please choose another one',
+      queuedToast,
+    );
+
     await change.getByLabel('New Password').fill('Changed-pass-9');
     await change.getByLabel('Confirm Password').fill('Changed-pass-9');
     await change.getByRole('button', { name: 'SAVE' }).click();
@@ -339,5 +360,60 @@ test.describe('password recovery', () => {
       shopper.token,
     );
     expect(withOldToken.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
+  });
+
+  test('a Google account proves itself with a mailed code before it gets a password', async ({ page }) => {
+    test.setTimeout(60_000);
+    const accounts = (await (await page.request.get('/dev/identity/accounts')).json()) as {
+      sub: string;
+      email: string;
+    }[];
+    const account = accounts.at(-1)!;
+    const { idToken } = (await (
+      await page.request.post('/dev/identity/token', { data: { sub: account.sub } })
+    ).json()) as { idToken: string };
+    const signOn = await graphql(
+      page.request,
+      `
+        mutation SingleSignOn(
+          $email: String!
+          $provider: AuthProvider!
+          $providerId: String!
+          $idToken: String
+        ) {
+          SingleSignOn(email: $email, provider: $provider, providerId: $providerId, idToken: $idToken) {
+            token
+            user {
+              authProvider
+              createdAt
+              email
+              id
+              name
+              phone
+              role
+              updatedAt
+            }
+          }
+        }
+      `,
+      { email: account.email, provider: 'GOOGLE', providerId: account.sub, idToken },
+    );
+    const session = (signOn.data as { SingleSignOn: SignedInUser }).SingleSignOn;
+    await signInAs(page, session, '/changePassword');
+    const change = visiblePage(page);
+    await expect(change.getByRole('heading', { name: 'Create new password' })).toBeVisible();
+    await expect(change.getByLabel('Current Password')).toHaveCount(0);
+    await change.getByLabel('New Password').fill('Google-pass-77');
+    await change.getByLabel('Confirm Password').fill('Google-pass-77');
+    await change.getByRole('button', { name: 'SAVE' }).click();
+    await expect(toast(page)).toHaveText('Please enter the code we sent to your email', queuedToast);
+
+    await change.getByRole('button', { name: 'Send Code' }).click();
+    await expect(toast(page)).toHaveText('Otp sent successfully', queuedToast);
+    await typeCode(change, await readCode(page.request, account.email));
+    await change.getByRole('button', { name: 'SAVE' }).click();
+    await expect(page).toHaveURL(/\/signIn$/);
+    await expect(toast(page)).toHaveText('Password changes successfully', queuedToast);
+    expect((await login(page.request, account.email, 'Google-pass-77')).user.id).toBe(session.user.id);
   });
 });

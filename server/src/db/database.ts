@@ -17,7 +17,12 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }
 
-export function openDatabase(databaseUrl: string, pgSchema?: string): Db {
+export interface OpenOptions {
+  /** For the benchmark's comparison only; the server always runs FULL. */
+  sqliteSynchronous?: 'FULL' | 'NORMAL';
+}
+
+export function openDatabase(databaseUrl: string, pgSchema?: string, options: OpenOptions = {}): Db {
   if (isPostgresUrl(databaseUrl)) {
     const pool = new pg.Pool({
       connectionString: databaseUrl,
@@ -32,7 +37,9 @@ export function openDatabase(databaseUrl: string, pgSchema?: string): Db {
   const sqlite = new SQLite(databaseUrl);
   if (databaseUrl !== ':memory:') sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('synchronous = NORMAL');
+  // FULL syncs the WAL at every commit: an answered write survives a power cut
+  // (NORMAL may lose the last commits). The cost is in the benchmark.
+  sqlite.pragma(`synchronous = ${options.sqliteSynchronous ?? 'FULL'}`);
   sqlite.pragma('busy_timeout = 5000');
   const kysely = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),

@@ -242,10 +242,18 @@ function initial(dialect: Dialect): Migration {
   };
 }
 
+// Sessions also end after a time unused; those open before this count from their start.
+const sessionLastUse: Migration = {
+  async up(db) {
+    await db.schema.alterTable('sessions').addColumn('last_used_at', 'text').execute();
+    await sql`update sessions set last_used_at = created_at`.execute(db);
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.dialect) };
+    return { '0001_initial': initial(this.dialect), '0002_session_last_use': sessionLastUse };
   }
 }
 
@@ -265,7 +273,20 @@ export async function migrate(db: Kysely<Database>, dialect: Dialect, pgSchema?:
   }
 }
 
-/** Refreshes the planner's statistics after bulk loads. */
+const catalogueTables = [
+  'stores',
+  'categories',
+  'sizes',
+  'products',
+  'product_sizes',
+  'product_terms',
+] as const;
+
+/**
+ * Refreshes the planner's statistics after bulk loads. Table by table: a bare
+ * ANALYZE on PostgreSQL walks every schema of the database and fails when
+ * another one is dropped meanwhile (parallel test suites do).
+ */
 export async function analyze(db: Kysely<Database>): Promise<void> {
-  await sql`ANALYZE`.execute(db);
+  for (const table of catalogueTables) await sql`ANALYZE ${sql.table(table)}`.execute(db);
 }

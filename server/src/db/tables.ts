@@ -85,6 +85,8 @@ export interface SessionsTable {
   user_id: string;
   created_at: string;
   expires_at: string;
+  /** Moved forward at most hourly, so that a busy session does not write on every request. */
+  last_used_at: string;
 }
 
 export interface AddressesTable {

@@ -44,8 +44,8 @@ export const resolvers: Resolvers = {
       services.auth.verifyEmailCode(caller, email, code, purpose),
     resetPassword: (_, { email, code, newPassword }, { services, caller }) =>
       services.auth.resetPassword(caller, email, code, newPassword),
-    changePassword: (_, { newPassword }, { services, caller }) =>
-      services.auth.changePassword(caller, newPassword),
+    changePassword: (_, { newPassword, currentPassword, code }, { services, caller }) =>
+      services.auth.changePassword(caller, newPassword, currentPassword, code),
     logout: (_, __, { services, caller }) => services.auth.logout(caller),
 
     updateUserDetails: async (_, { userId, ...input }, { services, caller }) =>

@@ -57,14 +57,15 @@ async function main() {
     if (reset) for (const table of tablesInDeleteOrder) await database.kysely.deleteFrom(table).execute();
     const started = Date.now();
     await seedCatalogue(database.kysely, products);
-    await seedDemoShopper({
-      db: database.kysely,
-      settings,
-      passwords: new PasswordHasher(settings.passwordHashCost),
-    });
-    console.log(
-      `Seeded ${products} products and the demo shopper ${settings.demoEmail} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
-    );
+    if (settings.seedDemoShopper) {
+      await seedDemoShopper({
+        db: database.kysely,
+        settings,
+        passwords: new PasswordHasher(settings.passwordHashCost),
+      });
+    }
+    const who = settings.seedDemoShopper ? ` and the demo shopper ${settings.demoEmail}` : '';
+    console.log(`Seeded ${products} products${who} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } finally {
     await database.close();
   }

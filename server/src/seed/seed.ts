@@ -400,7 +400,7 @@ export async function seedDemoShopper(
   });
 }
 
-/** Seeds the demo shop into an empty database; answers whether it did. */
+/** Seeds the demo shop (and the demo shopper, when the settings ask for one) into an empty database; answers whether it did. */
 export async function seedIfEmpty(
   deps: Pick<Deps, 'db' | 'settings' | 'passwords'>,
   productCount = demoCatalogueSize,
@@ -408,6 +408,6 @@ export async function seedIfEmpty(
   const existing = await deps.db.selectFrom('stores').select('id').limit(1).executeTakeFirst();
   if (existing) return false;
   await seedCatalogue(deps.db, productCount);
-  await seedDemoShopper(deps);
+  if (deps.settings.seedDemoShopper) await seedDemoShopper(deps);
   return true;
 }

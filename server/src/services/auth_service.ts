@@ -1,5 +1,6 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Transaction } from 'kysely';
-import { AppError, badInput } from '../errors.ts';
+import { AppError, badInput, tooManyRequests } from '../errors.ts';
 import type { Database, UsersTable } from '../db/tables.ts';
 import * as sessions from '../db/queries/session_queries.ts';
 import * as users from '../db/queries/user_queries.ts';
@@ -8,8 +9,9 @@ import { userRecord } from './account_service.ts';
 import type { Caller, Deps } from './deps.ts';
 import { EmailCodeService } from './email_code_service.ts';
 import { IdentityError } from './identity.ts';
+import type { HashLane } from './hash_gate.ts';
 import { maxPasswordLength } from './passwords.ts';
-import { limits } from './rate_limiter.ts';
+import { limits, loginDelayMs } from './rate_limiter.ts';
 import { newId, newToken, nowIso, sha256 } from './tokens.ts';
 import { checkNewPassword, normaliseEmail } from './validation.ts';
 
@@ -22,6 +24,9 @@ export interface AuthResult {
 export function authPayload(result: AuthResult) {
   return { token: result.token, user: userRecord(result.user) };
 }
+
+/** How stale a session's last use may get before it is written again. */
+const sessionTouchMs = 3600_000;
 
 const invalidLogin = () => new AppError('UNAUTHENTICATED', 'Invalid email or password');
 const invalidCode = () => badInput('The code is wrong or has expired. Please ask for a new one');
@@ -37,31 +42,77 @@ export class AuthService {
   /** The user of a bearer token, when the token names a live session. */
   async userOfToken(token: string): Promise<UsersTable | undefined> {
     if (token.length === 0 || token.length > 200) return undefined;
-    return sessions.findSessionUser(this.deps.db, sha256(token), nowIso());
+    const now = Date.now();
+    const tokenHash = sha256(token);
+    const found = await sessions.findSessionUser(
+      this.deps.db,
+      tokenHash,
+      new Date(now).toISOString(),
+      new Date(now - this.deps.settings.sessionIdleMs).toISOString(),
+    );
+    if (!found) return undefined;
+    const { session_last_used_at: lastUsed, ...user } = found;
+    if (Date.parse(lastUsed) < now - sessionTouchMs) {
+      await sessions.touchSession(this.deps.db, tokenHash, new Date(now).toISOString());
+    }
+    return user;
   }
 
   async login(caller: Caller, rawEmail: string, password: string): Promise<AuthResult> {
-    const email = rawEmail.trim().toLowerCase();
-    this.deps.limiter.hit(
-      [`login:ip:${caller.ip}`, limits.loginPerClient],
-      [`login:email:${email.slice(0, 254)}`, limits.loginPerAddress],
-    );
-    const user =
-      email.length > 0 && email.length <= 254 ? await users.findUserByEmail(this.deps.db, email) : undefined;
-    const ok =
+    const email = rawEmail.trim().toLowerCase().slice(0, 254);
+    await this.deps.limiter.hit([`login:ip:${caller.ip}`, limits.loginPerClient]);
+    const user = email.length > 0 ? await users.findUserByEmail(this.deps.db, email) : undefined;
+    const ok = await this.checkPassword(caller, email, 'signIn', () =>
       user?.password_hash && password.length <= maxPasswordLength
-        ? await this.deps.passwords.verify(password, user.password_hash)
-        : await this.deps.passwords.verifyAgainstDummy(password);
+        ? this.deps.passwords.verify(password, user.password_hash)
+        : this.deps.passwords.verifyAgainstDummy(password),
+    );
     if (!ok || !user) throw invalidLogin();
     return { token: await this.openSession(this.deps.db, user.id), user };
   }
 
+  /**
+   * Checks a password for an address under the sign-in throttle, which counts
+   * wrong passwords only: a client with too many for the address is refused;
+   * once the address has many from anywhere, clients that failed there wait
+   * longer and longer. A client without failures is never held back, so
+   * nobody can lock the owner out.
+   */
+  private async checkPassword(
+    caller: Caller,
+    email: string,
+    lane: HashLane,
+    check: () => Promise<boolean>,
+  ): Promise<boolean> {
+    const { limiter } = this.deps;
+    const pairKey = `login-failures:${email}:${caller.ip}`;
+    const addressKey = `login-failures:${email}`;
+    const [pairCount, addressCount] = await limiter.take(
+      [pairKey, limits.loginFailuresPerClientAndAddress],
+      [addressKey, limits.loginFailuresPerAddress],
+    );
+    let wrong = false;
+    try {
+      if (pairCount! > limiter.allowed(limits.loginFailuresPerClientAndAddress)) throw tooManyRequests();
+      // Counts include this try: more than one means the client failed here lately.
+      if (pairCount! > 1) {
+        const delay = loginDelayMs(addressCount! - 1, limiter.allowed(limits.loginFailuresPerAddress));
+        if (delay > 0) await sleep(delay);
+      }
+      const ok = await this.deps.hashGate.run(lane, check);
+      wrong = !ok;
+      return ok;
+    } finally {
+      if (!wrong) await limiter.giveBack(pairKey, addressKey);
+    }
+  }
+
   async register(caller: Caller, rawEmail: string, password: string, code: string | null | undefined) {
-    this.deps.limiter.hit([`register:ip:${caller.ip}`, limits.registerPerClient]);
+    await this.deps.limiter.hit([`register:ip:${caller.ip}`, limits.registerPerClient]);
     const email = normaliseEmail(rawEmail);
     checkNewPassword(password);
     if (!code || code.trim().length === 0) throw badInput('Please enter the code we sent to your email');
-    const passwordHash = await this.deps.passwords.hash(password);
+    const passwordHash = await this.deps.hashGate.run('other', () => this.deps.passwords.hash(password));
     const redeemed = await this.codes.redeem(email, code, 'SIGN_UP', async (trx) => {
       if (await users.findUserByEmail(trx, email))
         throw badInput('An account with this email already exists');
@@ -93,7 +144,7 @@ export class AuthService {
     providerId: string,
     idToken: string | null | undefined,
   ): Promise<AuthResult> {
-    this.deps.limiter.hit([`sso:ip:${caller.ip}`, limits.ssoPerClient]);
+    await this.deps.limiter.hit([`sso:ip:${caller.ip}`, limits.ssoPerClient]);
     if (provider !== 'GOOGLE') throw badInput('Only Google sign-in is supported');
     if (!idToken || idToken.length > 8192) throw unverifiedSignOn();
     let identity;
@@ -149,10 +200,10 @@ export class AuthService {
 
   /** Same answer whether or not the address has an account: without one, no code was ever sent. */
   async resetPassword(caller: Caller, rawEmail: string, code: string, newPassword: string): Promise<boolean> {
-    this.deps.limiter.hit([`reset:ip:${caller.ip}`, limits.resetPerClient]);
+    await this.deps.limiter.hit([`reset:ip:${caller.ip}`, limits.resetPerClient]);
     const email = normaliseEmail(rawEmail);
     checkNewPassword(newPassword);
-    const passwordHash = await this.deps.passwords.hash(newPassword);
+    const passwordHash = await this.deps.hashGate.run('other', () => this.deps.passwords.hash(newPassword));
     const redeemed = await this.codes.redeem(email, code, 'PASSWORD_RESET', async (trx) => {
       const user = await users.findUserByEmail(trx, email);
       if (!user) return false;
@@ -164,15 +215,53 @@ export class AuthService {
     return true;
   }
 
-  /** Sets a new password and ends every session of the user, the current one included. */
-  async changePassword(caller: Caller, newPassword: string): Promise<boolean> {
+  /**
+   * Sets a new password and ends every session of the user, the current one
+   * included. A token alone is not enough: the caller proves to be the owner
+   * with the current password, or, for an account without one (Google only),
+   * with a fresh password-reset code mailed to the account's address.
+   */
+  async changePassword(
+    caller: Caller,
+    newPassword: string,
+    currentPassword: string | null | undefined,
+    code: string | null | undefined,
+  ): Promise<boolean> {
     const user = await requireUser(caller);
+    await this.deps.limiter.hit(
+      [`password-change:ip:${caller.ip}`, limits.passwordChangePerClient],
+      [`password-change:user:${user.id}`, limits.passwordChangePerUser],
+    );
     checkNewPassword(newPassword);
-    const passwordHash = await this.deps.passwords.hash(newPassword);
-    await this.deps.db.transaction().execute(async (trx) => {
+    const setPassword = async (trx: Transaction<Database>, passwordHash: string) => {
       await users.updateUser(trx, user.id, { password_hash: passwordHash, updated_at: nowIso() });
       await sessions.deleteSessionsOf(trx, user.id);
-    });
+    };
+
+    if (user.password_hash && currentPassword) {
+      const stored = user.password_hash;
+      const ok = await this.checkPassword(caller, user.email, 'other', () =>
+        currentPassword.length <= maxPasswordLength
+          ? this.deps.passwords.verify(currentPassword, stored)
+          : Promise.resolve(false),
+      );
+      if (!ok) throw badInput('Your current password is not right');
+      const passwordHash = await this.deps.hashGate.run('other', () => this.deps.passwords.hash(newPassword));
+      await this.deps.db.transaction().execute((trx) => setPassword(trx, passwordHash));
+      return true;
+    }
+    if (!code || code.trim().length === 0) {
+      throw badInput(
+        user.password_hash
+          ? 'Please enter your current password'
+          : 'Please enter the code we sent to your email',
+      );
+    }
+    const passwordHash = await this.deps.hashGate.run('other', () => this.deps.passwords.hash(newPassword));
+    const redeemed = await this.codes.redeem(user.email, code, 'PASSWORD_RESET', (trx) =>
+      setPassword(trx, passwordHash),
+    );
+    if (!redeemed) throw invalidCode();
     return true;
   }
 
@@ -188,6 +277,7 @@ export class AuthService {
       token_hash: sha256(token),
       user_id: userId,
       created_at: new Date(now).toISOString(),
+      last_used_at: new Date(now).toISOString(),
       expires_at: new Date(now + this.deps.settings.sessionTtlMs).toISOString(),
     });
     return token;

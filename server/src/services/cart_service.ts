@@ -73,12 +73,18 @@ export class CartService {
       throw badInput('The item has no product id');
     const count = checkQuantity(quantity);
     if (!(await this.deps.catalogue.productById(id))) throw badInput('This product is no longer available');
-    const row = await cart.upsertCartItem(this.deps.db, {
-      id: newId(),
-      user_id: user.id,
-      product_id: id,
-      quantity: count,
-      now: nowIso(),
+    const row = await this.deps.db.transaction().execute(async (trx) => {
+      await cart.lockCartOf(trx, user.id, this.deps.dialect);
+      if ((await cart.countOtherCartEntries(trx, user.id, id)) >= cart.maxCartEntries) {
+        throw badInput(`Your cart is full: it holds at most ${cart.maxCartEntries} different items`);
+      }
+      return cart.upsertCartItem(trx, {
+        id: newId(),
+        user_id: user.id,
+        product_id: id,
+        quantity: count,
+        now: nowIso(),
+      });
     });
     return this.entry(row);
   }

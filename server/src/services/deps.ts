@@ -6,6 +6,7 @@ import type { Settings } from '../settings.ts';
 import type { IdentityVerifier } from './identity.ts';
 import type { Mailer } from './mailer.ts';
 import type { PasswordHasher } from './passwords.ts';
+import type { HashGate } from './hash_gate.ts';
 import type { RateLimiter } from './rate_limiter.ts';
 import type { CatalogueService } from './catalogue_service.ts';
 
@@ -16,6 +17,8 @@ export interface Deps {
   settings: Settings;
   mailer: Mailer;
   limiter: RateLimiter;
+  /** Admits password hashing a few at a time, sign-in first. */
+  hashGate: HashGate;
   identity: IdentityVerifier;
   passwords: PasswordHasher;
   catalogue: CatalogueService;

@@ -3,8 +3,9 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Database, EmailCodesTable } from '../db/tables.ts';
 import * as codes from '../db/queries/email_code_queries.ts';
 import { findUserByEmail } from '../db/queries/user_queries.ts';
+import { tooManyRequests } from '../errors.ts';
 import { limits } from './rate_limiter.ts';
-import { newId, nowIso, sha256 } from './tokens.ts';
+import { newId, nowIso } from './tokens.ts';
 import { normaliseEmail } from './validation.ts';
 import type { Caller, Deps } from './deps.ts';
 
@@ -22,8 +23,16 @@ function newCode(): string {
   return code;
 }
 
-function codeHash(email: string, purpose: CodePurpose, code: string): string {
-  return sha256(`${purpose}:${email}:${code.trim().toUpperCase()}`);
+/**
+ * What the database keeps of a code: an HMAC under the server's secret. A
+ * plain hash of 2^20 possible codes is reversed at once by whoever reads a
+ * dump of the table; without the secret, the hash tells nothing.
+ */
+function codeHash(secret: string, email: string, purpose: CodePurpose, code: string): string {
+  return crypto
+    .createHmac('sha256', secret)
+    .update(`${purpose}:${email}:${code.trim().toUpperCase()}`)
+    .digest('hex');
 }
 
 const subjects: Record<CodePurpose, string> = {
@@ -50,7 +59,7 @@ export class EmailCodeService {
   /** Mails a fresh code. Answers true, and takes the same steps, whether or not a reset address has an account. */
   async send(caller: Caller, rawEmail: string, purpose: CodePurpose): Promise<boolean> {
     const email = normaliseEmail(rawEmail);
-    this.deps.limiter.hit(
+    await this.deps.limiter.hit(
       [`code-send:ip:${caller.ip}`, limits.codeSendPerClient],
       [`code-send:email:${email}`, limits.codeSendPerAddress],
     );
@@ -66,7 +75,7 @@ export class EmailCodeService {
         id: newId(),
         email,
         purpose,
-        code_hash: codeHash(email, purpose, code),
+        code_hash: codeHash(this.deps.settings.secret, email, purpose, code),
         attempts: 0,
         expires_at: new Date(Date.now() + codeLifetimeMs).toISOString(),
         used_at: null,
@@ -87,7 +96,7 @@ export class EmailCodeService {
   /** True only for the live code of the address; a wrong code counts as a try. Does not use it up. */
   async verify(caller: Caller, rawEmail: string, code: string, purpose: CodePurpose): Promise<boolean> {
     const email = normaliseEmail(rawEmail);
-    this.deps.limiter.hit([`code-check:ip:${caller.ip}`, limits.codeCheckPerClient]);
+    await this.deps.limiter.hit([`code-check:ip:${caller.ip}`, limits.codeCheckPerClient]);
     return (await this.check(this.deps.db, email, code, purpose)) !== undefined;
   }
 
@@ -111,16 +120,30 @@ export class EmailCodeService {
   }
 
   private async check(db: Conn, email: string, code: string, purpose: CodePurpose) {
-    this.deps.limiter.hit([`code-check:email:${email}`, limits.codeCheckPerAddress]);
-    const live = await codes.findLiveCode(db, email, purpose, nowIso());
-    if (!live || live.attempts >= maxWrongTries) return undefined;
-    // The try is taken before comparing, so concurrent guesses cannot exceed the budget;
-    // a right code gives it back.
-    if (!(await codes.takeTry(db, live.id, maxWrongTries))) return undefined;
-    const given = Buffer.from(codeHash(email, purpose, code));
-    const expected = Buffer.from(live.code_hash);
-    if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return undefined;
-    await codes.giveBackTry(db, live.id);
-    return live;
+    const { limiter } = this.deps;
+    await limiter.hit([`code-check:email:${email}`, limits.codeCheckPerAddress]);
+    // Besides each code's own 5 tries, an address gets few wrong codes a day,
+    // however many codes it asks for. Taken before comparing, like the tries.
+    const dailyKey = `code-wrong:email:${email}`;
+    const [wrongToday] = await limiter.take([dailyKey, limits.codeWrongPerAddressPerDay]);
+    let wrong = false;
+    try {
+      if (wrongToday! > limiter.allowed(limits.codeWrongPerAddressPerDay)) throw tooManyRequests();
+      const live = await codes.findLiveCode(db, email, purpose, nowIso());
+      if (!live || live.attempts >= maxWrongTries) return undefined;
+      // The try is taken before comparing, so concurrent guesses cannot exceed the budget;
+      // a right code gives it back.
+      if (!(await codes.takeTry(db, live.id, maxWrongTries))) return undefined;
+      const given = Buffer.from(codeHash(this.deps.settings.secret, email, purpose, code));
+      const expected = Buffer.from(live.code_hash);
+      if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+        wrong = true;
+        return undefined;
+      }
+      await codes.giveBackTry(db, live.id);
+      return live;
+    } finally {
+      if (!wrong) await limiter.giveBack(dailyKey);
+    }
   }
 }

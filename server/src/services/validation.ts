@@ -1,4 +1,5 @@
 import { badInput } from '../errors.ts';
+import { isCommonPassword } from './common_passwords.ts';
 import { maxPasswordLength, minPasswordLength } from './passwords.ts';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -16,6 +17,10 @@ export function checkNewPassword(password: string): void {
   }
   if (password.length > maxPasswordLength)
     throw badInput(`Password must be at most ${maxPasswordLength} characters long`);
+  if (password.trim().length === 0) throw badInput('Password cannot be only spaces');
+  if (isCommonPassword(password)) {
+    throw badInput('This password is too common and easy to guess. Please choose another one');
+  }
 }
 
 /** Trimmed text within a length, or BAD_USER_INPUT naming the field. */

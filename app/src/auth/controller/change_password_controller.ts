@@ -2,10 +2,12 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
 import { isRegistered, lookUp } from '../../core/registry';
 import { TextEditingController } from '../../core/text_editing_controller';
+import { EmailCodePurpose, type PasswordChangeProof } from '../../network/graph_ql_variables';
 import { newAuthService, type AuthService } from '../model/service/auth_service';
 import { Session } from '../model/service/session';
 import { isTooShort } from './account_checks';
 import { AuthController } from './auth_controller';
+import { codeOf, isCodeComplete, mailCode } from './email_code';
 import { failureText } from './error_text';
 import { ForgotPasswordController } from './forgot_password_controller';
 
@@ -18,20 +20,36 @@ export const changePasswordMessages = {
   changed: 'Password changes successfully',
   notChanged: 'Password could not be changed, please try again',
   notVerified: 'Please verify your email first',
+  emptyCurrent: 'Please enter current password',
+  emptyCode: 'Please enter the code we sent to your email',
+  codeSent: 'Otp sent successfully',
 } as const;
 
+/** Which proof of ownership the form asks for besides the new password. */
+export type ChangePasswordStep = 'recovery' | 'currentPassword' | 'emailCode';
+
 /**
- * The new-password form. A signed-in user changes the password of the account;
- * a user in the recovery flow resets it with the code confirmed on the
- * verification screen.
+ * The new-password form. A signed-in user changes the password of the account,
+ * giving the current one, or, for an account signed up with Google (which may
+ * have none), a code mailed to its address; a user in the recovery flow resets
+ * it with the code confirmed on the verification screen.
  */
 export class ChangePasswordController extends Controller {
   readonly authService: AuthService;
+  readonly currentPasswordController = new TextEditingController();
   readonly newPasswordController = new TextEditingController();
   readonly confirmPasswordController = new TextEditingController();
+  readonly codeControllers: readonly TextEditingController[] = [0, 1, 2, 3].map(
+    () => new TextEditingController(),
+  );
   isPasswordChanged = false;
+  obscureCurrentPassword = true;
   obscureNewPassword = true;
   obscureConfirmPassword = true;
+  obscureCode = true;
+  isCodeSent = false;
+  /** What the form asks for; settled when the page opens. */
+  step: ChangePasswordStep = 'recovery';
   message = '';
 
   constructor(authService: AuthService = newAuthService()) {
@@ -39,12 +57,18 @@ export class ChangePasswordController extends Controller {
     this.authService = authService;
     makeObservable(this, {
       isPasswordChanged: observable,
+      obscureCurrentPassword: observable,
       obscureNewPassword: observable,
       obscureConfirmPassword: observable,
+      obscureCode: observable,
+      isCodeSent: observable,
+      step: observable,
       message: observable,
       clearAllControllers: action,
+      showCurrentPassword: action,
       showNewPassword: action,
       showConfirmPassword: action,
+      showCode: action,
     });
   }
 
@@ -52,13 +76,47 @@ export class ChangePasswordController extends Controller {
     this.clearAllControllers();
   }
 
+  /** Empties the form and settles its step from the session: signed in or recovering, and how. */
   clearAllControllers(): void {
+    this.currentPasswordController.clear();
     this.newPasswordController.clear();
     this.confirmPasswordController.clear();
+    for (const box of this.codeControllers) box.clear();
     this.message = '';
     this.isPasswordChanged = false;
+    this.obscureCurrentPassword = true;
     this.obscureNewPassword = true;
     this.obscureConfirmPassword = true;
+    this.obscureCode = true;
+    this.isCodeSent = false;
+    this.step = currentStep();
+  }
+
+  showCurrentPassword(): void {
+    this.obscureCurrentPassword = !this.obscureCurrentPassword;
+  }
+
+  showCode(): void {
+    this.obscureCode = !this.obscureCode;
+  }
+
+  /** Mails a password-reset code to the signed-in account's address (the step of a Google account). */
+  async sendCode(): Promise<void> {
+    const email = signedInEmail();
+    const { sent, message } = email
+      ? await mailCode(
+          this.authService,
+          email,
+          EmailCodePurpose.passwordReset,
+          changePasswordMessages.codeSent,
+        )
+      : { sent: false, message: changePasswordMessages.notChanged };
+    runInAction(() => {
+      this.message = message;
+      if (!sent) return;
+      this.isCodeSent = true;
+      for (const box of this.codeControllers) box.clear();
+    });
   }
 
   showNewPassword(): void {
@@ -82,11 +140,20 @@ export class ChangePasswordController extends Controller {
       this.fail(changePasswordMessages.notVerified);
       return;
     }
+    let proof: PasswordChangeProof | undefined;
+    if (signedIn) {
+      const given = this.proof();
+      if (typeof given === 'string') {
+        this.fail(given);
+        return;
+      }
+      proof = given;
+    }
     let changed: boolean;
     try {
       changed = recovery
         ? await this.authService.resetPassword(recovery.email, recovery.code, newPassword)
-        : await this.authService.changePassword(newPassword);
+        : await this.authService.changePassword(newPassword, proof!);
     } catch (error) {
       this.fail(failureText(error));
       return;
@@ -102,12 +169,40 @@ export class ChangePasswordController extends Controller {
     });
   }
 
+  /** The signed-in user's proof of ownership, or the text asking for it. */
+  private proof(): PasswordChangeProof | string {
+    if (this.step === 'emailCode') {
+      return isCodeComplete(this.codeControllers)
+        ? { code: codeOf(this.codeControllers) }
+        : changePasswordMessages.emptyCode;
+    }
+    const currentPassword = this.currentPasswordController.text;
+    return currentPassword === '' ? changePasswordMessages.emptyCurrent : { currentPassword };
+  }
+
   private fail(text: string): void {
     runInAction(() => {
       this.message = text;
       this.isPasswordChanged = false;
     });
   }
+}
+
+function currentStep(): ChangePasswordStep {
+  if (!Session.isSignedIn()) return 'recovery';
+  return signedInUser()?.authProvider === 'GOOGLE' ? 'emailCode' : 'currentPassword';
+}
+
+function signedInUser() {
+  try {
+    return Session.user();
+  } catch {
+    return undefined; // a damaged record: ask for the password, which the backend checks anyway
+  }
+}
+
+function signedInEmail(): string | undefined {
+  return signedInUser()?.email || undefined;
 }
 
 function verifiedRecoveryCode(): { email: string; code: string } | undefined {

@@ -200,3 +200,73 @@ describe('password recovery', () => {
     expect([change.isPasswordChanged, change.message]).toEqual([false, 'Please verify your email first']);
   });
 });
+
+describe('signed-in password change', () => {
+  async function signIn(authProvider: 'EMAIL' | 'GOOGLE') {
+    await PreferenceManager.setData(PreferenceKeys.token, 'live-token');
+    await PreferenceManager.setData(
+      PreferenceKeys.userDetails,
+      JSON.stringify({ id: '7', email: 'asha@lumo.shop', authProvider }),
+    );
+    await PreferenceManager.setData(PreferenceKeys.userId, '7');
+    const change = new ChangePasswordController();
+    change.clearAllControllers();
+    change.newPasswordController.setText('new-secret');
+    change.confirmPasswordController.setText('new-secret');
+    return change;
+  }
+
+  it('asks for the current password and sends it with the new one, then forgets the ended session', async () => {
+    const change = await signIn('EMAIL');
+    expect(change.step).toBe('currentPassword');
+    await change.changePassword();
+    expect([change.isPasswordChanged, change.message]).toEqual([false, 'Please enter current password']);
+    expect(sent).toEqual([]);
+
+    change.currentPasswordController.setText('old-secret');
+    answers.ChangePassword = { data: { changePassword: true } };
+    await change.changePassword();
+    expect(sent.at(-1)).toMatchObject({
+      operationName: 'ChangePassword',
+      variables: { newPassword: 'new-secret', currentPassword: 'old-secret' },
+      authorization: 'Bearer live-token',
+    });
+    expect([change.isPasswordChanged, change.message]).toEqual([true, 'Password changes successfully']);
+    expect(PreferenceManager.getString(PreferenceKeys.token)).toBe('');
+  });
+
+  it('shows the backend’s refusal of a wrong current password and keeps the session', async () => {
+    const change = await signIn('EMAIL');
+    change.currentPasswordController.setText('not it');
+    answers.ChangePassword = {
+      errors: [{ message: 'Your current password is not right', extensions: { code: 'BAD_USER_INPUT' } }],
+    };
+    await change.changePassword();
+    expect([change.isPasswordChanged, change.message]).toEqual([false, 'Your current password is not right']);
+    expect(PreferenceManager.getString(PreferenceKeys.token)).toBe('live-token');
+  });
+
+  it('has a Google account mail itself a reset code and sends that code with the new password', async () => {
+    const change = await signIn('GOOGLE');
+    expect(change.step).toBe('emailCode');
+    await change.changePassword();
+    expect(change.message).toBe('Please enter the code we sent to your email');
+
+    answers.SendEmailCode = { data: { sendEmailCode: true } };
+    await change.sendCode();
+    expect(sent.at(-1)).toMatchObject({
+      operationName: 'SendEmailCode',
+      variables: { email: 'asha@lumo.shop', purpose: 'PASSWORD_RESET' },
+    });
+    expect([change.isCodeSent, change.message]).toEqual([true, 'Otp sent successfully']);
+
+    'wxyz'.split('').forEach((letter, i) => change.codeControllers[i]!.setText(letter));
+    answers.ChangePassword = { data: { changePassword: true } };
+    await change.changePassword();
+    expect(sent.at(-1)).toMatchObject({
+      operationName: 'ChangePassword',
+      variables: { newPassword: 'new-secret', code: 'WXYZ' },
+    });
+    expect(change.isPasswordChanged).toBe(true);
+  });
+});

@@ -1,9 +1,33 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Dialect } from '../database.ts';
 import type { CartItemsTable, Database } from '../tables.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
 
 export const maxCartQuantity = 99;
+/** Distinct products in one cart: every cart read loads them all. */
+export const maxCartEntries = 100;
+
+/**
+ * Holds the user's row until the transaction ends, so that concurrent adds of
+ * different products count the cart one after another (SQLite transactions
+ * already run one at a time).
+ */
+export async function lockCartOf(db: Transaction<Database>, userId: string, dialect: Dialect): Promise<void> {
+  if (dialect !== 'postgres') return;
+  await db.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+}
+
+/** How many entries the cart holds besides the one of `productId`. */
+export async function countOtherCartEntries(db: Conn, userId: string, productId: string): Promise<number> {
+  const row = await db
+    .selectFrom('cart_items')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .where('user_id', '=', userId)
+    .where('product_id', '<>', productId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
 
 export async function findCartItems(db: Conn, userId: string): Promise<CartItemsTable[]> {
   return db

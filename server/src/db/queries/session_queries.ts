@@ -7,19 +7,26 @@ export async function insertSession(db: Conn, session: Insertable<SessionsTable>
   await db.insertInto('sessions').values(session).execute();
 }
 
-/** The user of a live session, or undefined. */
+/** The user of a live session (not expired, and used since `usedSince`) with the session's last use, or undefined. */
 export async function findSessionUser(
   db: Conn,
   tokenHash: string,
   now: string,
-): Promise<UsersTable | undefined> {
+  usedSince: string,
+): Promise<(UsersTable & { session_last_used_at: string }) | undefined> {
   return db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
+    .select('sessions.last_used_at as session_last_used_at')
     .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.expires_at', '>', now)
+    .where('sessions.last_used_at', '>', usedSince)
     .executeTakeFirst();
+}
+
+export async function touchSession(db: Conn, tokenHash: string, now: string): Promise<void> {
+  await db.updateTable('sessions').set({ last_used_at: now }).where('token_hash', '=', tokenHash).execute();
 }
 
 export async function deleteSession(db: Conn, tokenHash: string): Promise<void> {
@@ -30,6 +37,9 @@ export async function deleteSessionsOf(db: Conn, userId: string): Promise<void> 
   await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
 }
 
-export async function deleteExpiredSessions(db: Conn, now: string): Promise<void> {
-  await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+export async function deleteExpiredSessions(db: Conn, now: string, usedSince: string): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where((eb) => eb.or([eb('expires_at', '<=', now), eb('last_used_at', '<=', usedSince)]))
+    .execute();
 }

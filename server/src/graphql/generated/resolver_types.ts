@@ -129,6 +129,10 @@ export type Mutation = {
   addItemToCart?: Maybe<CartItem>;
   addPreferences?: Maybe<Preferences>;
   addUserAddress?: Maybe<Address>;
+  /**
+   * The signed-in shopper's new password. currentPassword is required for an account that has a
+   * password; an account without one (Google only) gives a PASSWORD_RESET code mailed to its address.
+   */
   changePassword: Scalars['Boolean']['output'];
   deleteUser?: Maybe<Scalars['Boolean']['output']>;
   login?: Maybe<AuthPayload>;
@@ -178,6 +182,8 @@ export type MutationAddUserAddressArgs = {
 
 
 export type MutationChangePasswordArgs = {
+  code?: InputMaybe<Scalars['String']['input']>;
+  currentPassword?: InputMaybe<Scalars['String']['input']>;
   newPassword: Scalars['String']['input'];
 };
 

@@ -1,5 +1,5 @@
 import { GraphQLManager } from '../../../network/graph_ql_manager';
-import { EmailCodePurpose } from '../../../network/graph_ql_variables';
+import { EmailCodePurpose, type PasswordChangeProof } from '../../../network/graph_ql_variables';
 import { readBool } from '../../../utils/json';
 import { AddPreferencesResponseModel } from '../add_preferences_response_model';
 import { AddUserAddressResponseModel } from '../add_user_address_response_model';
@@ -100,9 +100,12 @@ export class AuthService {
     return readBool(result.data, 'resetPassword', false);
   }
 
-  /** The signed-in user's change; the backend then ends every session of that user. */
-  async changePassword(newPassword: string): Promise<boolean> {
-    const result = await this.graphQLManager.changePassword(newPassword);
+  /**
+   * The signed-in user's change, with the current password or (an account
+   * without one) a mailed reset code; the backend then ends every session of that user.
+   */
+  async changePassword(newPassword: string, proof: PasswordChangeProof): Promise<boolean> {
+    const result = await this.graphQLManager.changePassword(newPassword, proof);
     return readBool(result.data, 'changePassword', false);
   }
 

@@ -4,12 +4,17 @@ import { showToast } from '../../../common/widgets/show_toast';
 import { go } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import type { ChangePasswordController } from '../../controller/change_password_controller';
+import { OtpBoxes } from '../widgets/otp_boxes';
 import { PasswordField } from '../widgets/password_field';
 import { PasswordStepLayout } from '../widgets/password_step_layout';
 import { usePendingAction } from '../widgets/use_pending_action';
 import './change_password_screen.css';
 
-/** The new password, twice. */
+/**
+ * The new password, twice. Signed in, the owner first shows the account is
+ * theirs: with the current password, or, for a Google account, with a code
+ * mailed to its address.
+ */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen({
   controller,
 }: {
@@ -19,6 +24,10 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({
     await controller.changePassword();
     if (controller.message !== '') showToast(controller.message);
     if (controller.isPasswordChanged) go('signIn');
+  });
+  const sendCode = usePendingAction(async () => {
+    await controller.sendCode();
+    if (controller.message !== '') showToast(controller.message);
   });
 
   return (
@@ -31,6 +40,43 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({
         Your New Password Must Be Different From Previously Used Password.
       </p>
       <div className="change-password-screen__space-25" />
+      {controller.step === 'currentPassword' && (
+        <>
+          <PasswordField
+            label="Current Password"
+            controller={controller.currentPasswordController}
+            obscured={controller.obscureCurrentPassword}
+            onToggleObscured={() => controller.showCurrentPassword()}
+            autoComplete="current-password"
+          />
+          <div className="change-password-screen__space-40" />
+        </>
+      )}
+      {controller.step === 'emailCode' && (
+        <>
+          <p className={`change-password-screen__code-text ${textClass('bodySmall')}`}>
+            To confirm it is you, we will send a code to the email address of your account.
+          </p>
+          <button
+            type="button"
+            className={`change-password-screen__send ${textClass('bodySmall')}`}
+            disabled={sendCode.pending}
+            onClick={sendCode.run}
+          >
+            {controller.isCodeSent ? 'Resend Code' : 'Send Code'}
+          </button>
+          {controller.isCodeSent && (
+            <div className="change-password-screen__code">
+              <OtpBoxes
+                boxes={controller.codeControllers}
+                obscured={controller.obscureCode}
+                onToggleObscured={() => controller.showCode()}
+              />
+            </div>
+          )}
+          <div className="change-password-screen__space-40" />
+        </>
+      )}
       <PasswordField
         label="New Password"
         controller={controller.newPasswordController}
