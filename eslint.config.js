@@ -2,6 +2,9 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { layerRules } from './scripts/lint_layers.js';
+
+const root = import.meta.dirname;
 
 export default tseslint.config(
   {
@@ -15,6 +18,8 @@ export default tseslint.config(
       'app/ios/**',
       // generated from the schema by npm run codegen -w server
       'server/src/graphql/generated/**',
+      // Planted cycles and upward imports for the lint rule's own test.
+      'app/tests/unit/lint_fixtures/**',
     ],
   },
   js.configs.recommended,
@@ -38,6 +43,8 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  // Off until the tree is clean; then 'error'.
+  ...layerRules(root, 'off'),
   {
     // Playwright fixtures must destructure their first argument, even when empty.
     files: ['app/tests/e2e/**/*.ts'],

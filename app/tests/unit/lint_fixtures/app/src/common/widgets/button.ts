@@ -1,0 +1,3 @@
+import { format } from '../../core/format';
+
+export const button = (label: string): string => format(label);

@@ -1,0 +1,3 @@
+import { send } from '../../../network/client';
+
+export const fetchDeck = (): string => send('deck');

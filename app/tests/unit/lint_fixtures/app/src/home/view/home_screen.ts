@@ -1,0 +1,5 @@
+import { HomeController } from '../controller/home_controller';
+
+export function HomeScreen(): HomeController {
+  return new HomeController();
+}

@@ -1,0 +1,3 @@
+import { format } from '../core/format';
+
+export const send = (text: string): string => format(text);

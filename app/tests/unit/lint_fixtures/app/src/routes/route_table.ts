@@ -1,0 +1,3 @@
+import { HomeScreen } from '../home/view/home_screen';
+
+export const routes = { home: HomeScreen };

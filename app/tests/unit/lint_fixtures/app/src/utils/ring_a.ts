@@ -1,0 +1,3 @@
+import { ringB } from './ring_b';
+
+export const ringA = (): string => `a${ringB.length}`;

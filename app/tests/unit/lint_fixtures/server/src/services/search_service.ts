@@ -1,0 +1,1 @@
+export const searchTerms = (text: string): string[] => text.split(' ');

@@ -1,0 +1,100 @@
+// The import rules that keep both workspaces layered and free of cycles.
+// A function of the root so the fixture test can apply the very same rules
+// to a small planted tree instead of the real one.
+import importX from 'eslint-plugin-import-x';
+
+const ground = 'core|utils|theme|platform';
+
+/** Zones for the app: views → controllers → services → models/network → utils/core/theme/platform. */
+function appZones() {
+  const src = 'app/src';
+  const views = [`${src}/*/view/**`, `${src}/common/widgets/**`];
+  const controllers = [`${src}/*/controller/**`];
+  const services = [`${src}/*/model/service/**`, `${src}/common/service/**`];
+  const routes = [`${src}/routes/**`];
+  const roots = [`${src}/*.{ts,tsx}`];
+  return [
+    {
+      target: [`${src}/{${ground.split('|').join(',')}}/**`],
+      from: [`${src}/!(${ground})/**`, ...roots],
+      message:
+        'utils, core, theme and platform are the ground floor: they import no feature, network, common or route.',
+    },
+    {
+      target: [`${src}/network/**`],
+      from: [`${src}/!(${ground}|network)/**`, ...roots],
+      message: 'The network layer imports only utils, core, theme and platform.',
+    },
+    {
+      target: [`${src}/*/model/*.{ts,tsx}`],
+      from: [...services, ...controllers, ...views, ...routes, ...roots],
+      message: 'Models import only other models and the ground floor.',
+    },
+    {
+      target: services,
+      from: [...controllers, ...views, ...routes, ...roots],
+      message: 'Services never import controllers or views.',
+    },
+    {
+      target: controllers,
+      from: [...views, ...routes, ...roots],
+      message: 'Controllers never import views: pass values and callbacks down instead.',
+    },
+    {
+      target: [`${src}/common/**`],
+      from: [`${src}/!(${ground}|network|common)/**`, ...roots],
+      message: 'common/ is shared by every feature and imports none: take what is shown and done as props.',
+    },
+    {
+      target: [`${src}/!(routes)/**`, `${src}/!(app).{ts,tsx}`],
+      from: routes,
+      message: 'Only app.tsx imports the route table; navigate through core/navigation.',
+    },
+  ];
+}
+
+/** Zones for the server: resolvers and HTTP routes → services → db. */
+function serverZones() {
+  const src = 'server/src';
+  const top = [`${src}/{graphql,routes,seed}/**`, `${src}/{app,main}.ts`];
+  return [
+    {
+      target: [`${src}/db/**`],
+      from: [`${src}/services/**`, ...top],
+      message: 'db/ holds tables and queries only: it never imports services, resolvers or routes.',
+    },
+    {
+      target: [`${src}/services/**`],
+      from: top,
+      message: 'Services never import resolvers, routes or the app.',
+    },
+  ];
+}
+
+/**
+ * Flat-config entries for the import rules, rooted at `root` (the folder that
+ * holds app/ and server/).
+ */
+export function layerRules(root, severity = 'error') {
+  return [
+    {
+      files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+      plugins: { 'import-x': importX },
+      settings: {
+        // Dependencies are parsed as TypeScript too, or no-cycle cannot follow them.
+        'import-x/extensions': ['.ts', '.tsx', '.js'],
+        'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+        'import-x/resolver-next': [
+          importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] }),
+        ],
+      },
+      rules: {
+        'import-x/no-cycle': [severity, { ignoreExternal: true }],
+        'import-x/no-restricted-paths': [
+          severity,
+          { basePath: root, zones: [...appZones(), ...serverZones()] },
+        ],
+      },
+    },
+  ];
+}
