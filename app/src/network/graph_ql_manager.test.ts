@@ -5,7 +5,7 @@ import { buildSchema, getVariableValues, Kind, parse, validate, type OperationDe
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceKeys, PreferenceManager } from '../utils/preference_manager';
 import { GraphQLManager } from './graph_ql_manager';
-import { cartProduct as item, addressWithoutLandmark as address } from './test_fixtures';
+import { cartProduct as item, addressWithoutLandmark as address } from '../../tests/support/network_fixtures';
 import { EmailCodePurpose } from './graph_ql_variables';
 import * as documents from './graphql_documents';
 

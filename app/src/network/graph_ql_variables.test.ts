@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../utils/json';
-import { cartProduct as item, addressWithoutLandmark as address } from './test_fixtures';
+import { cartProduct as item, addressWithoutLandmark as address } from '../../tests/support/network_fixtures';
 import { EmailCodePurpose, GraphQLVariables as V } from './graph_ql_variables';
 
 // [builder, the map it builds]; key order is checked separately from the values.

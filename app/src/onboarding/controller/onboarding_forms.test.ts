@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { AddUserAddress } from '../../auth/model/add_user_address_response_model';
 import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
 import { composeUserAddress } from '../model/user_address';
-import { FakeBackend, refusal, signIn } from '../testing/fake_backend';
+import { FakeBackend, refusal, signIn } from '../../../tests/support/fake_backend';
 import { DeliveryAddressController } from './delivery_address_controller';
 import { PersonalDetailsController } from './personal_details_controller';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeBackend, refusal, signIn } from '../testing/fake_backend';
+import { FakeBackend, refusal, signIn } from '../../../tests/support/fake_backend';
 import { BodyTypeController } from './body_type_controller';
 import { FitPreferencesController } from './fit_preferences_controller';
 import { StylePreferencesController } from './style_preferences_controller';

@@ -1,8 +1,8 @@
-import { AuthService } from '../../auth/model/service/auth_service';
-import { GraphQLManager } from '../../network/graph_ql_manager';
-import { GraphQLClientService, OperationError, type OperationResult } from '../../network/graphql_client';
-import type { JsonMap } from '../../utils/json';
-import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
+import { AuthService } from '../../src/auth/model/service/auth_service';
+import { GraphQLManager } from '../../src/network/graph_ql_manager';
+import { GraphQLClientService, OperationError, type OperationResult } from '../../src/network/graphql_client';
+import type { JsonMap } from '../../src/utils/json';
+import { PreferenceKeys, PreferenceManager } from '../../src/utils/preference_manager';
 
 export interface SentMutation {
   document: string;
