@@ -59,4 +59,20 @@ describe('theme variables', () => {
     );
     expect(missing).toEqual([]);
   });
+
+  it('keeps colour literals out of every stylesheet but the theme', () => {
+    const literal =
+      /#[0-9a-f]{3,8}\b|rgba?\(|hsla?\(|(?<![-\w])(?:white|black|gr[ae]y|red|blue|green)(?![-\w])/i;
+    const found = appSources()
+      .filter(({ file }) => file.endsWith('.css') && !file.endsWith('light_theme.css'))
+      .flatMap(({ file, text }) =>
+        text
+          .replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, ' '))
+          .split('\n')
+          .map((line, index) => ({ line, at: `${file.slice(file.indexOf('src/'))}:${index + 1}` }))
+          .filter(({ line }) => line.includes(':') && literal.test(line.slice(line.indexOf(':'))))
+          .map(({ at, line }) => `${at} ${line.trim()}`),
+      );
+    expect(found).toEqual([]);
+  });
 });
