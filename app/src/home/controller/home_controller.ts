@@ -9,7 +9,7 @@ import { GetCategories } from '../model/cat_response_model';
 import { GetProductData, type Product } from '../model/home_models';
 import { ProductModelFilter } from '../model/product_model_filter';
 import { GetSizeData } from '../model/size_respose_model';
-import { CardSwiperController, type SwiperActivity } from '../view/widgets/card_swiper_controller';
+import { CardSwiperController, type SwiperActivity } from './card_swiper_controller';
 
 /** The badge after a swipe: check after a right swipe, close after a left one. */
 export type SwipeIcon = 'check' | 'close';

@@ -11,7 +11,7 @@ import { HomeController } from '../../controller/home_controller';
 import type { Product } from '../../model/home_models';
 import { Cards } from '../widgets/card';
 import { CardSwiper } from '../widgets/card_swiper';
-import type { SwiperActivity } from '../widgets/card_swiper_controller';
+import type { SwiperActivity } from '../../controller/card_swiper_controller';
 import { preloadImage } from '../../../common/widgets/product_image';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SwipeAnimation } from '../widgets/swipe_animation';

@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { CardSwiperController, SwipeDirection, SwiperActivity } from './card_swiper_controller';
+import type {
+  CardSwiperController,
+  SwipeDirection,
+  SwiperActivity,
+} from '../../controller/card_swiper_controller';
 import './card_swiper.css';
 
 export interface CardSwiperProps {
