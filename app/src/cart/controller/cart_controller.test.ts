@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OperationResult } from '../../network/graphql_client';
 import { Product } from '../../home/model/home_models';
@@ -44,15 +45,14 @@ beforeEach(async () => {
 });
 
 describe('CartController', () => {
-  it('totals 50 × 1 and 25 × 2 as 100.0 and recomputes after a local quantity change', async () => {
+  it('totals 50 × 1 and 25 × 2 as 100.0 and recomputes after a quantity change', async () => {
     const { controller } = controllerWith({
       getCartItems: vi.fn(async () => cart(entry('a', 50, 1), entry('b', 25, 2))),
     });
     await controller.getCartItems();
     expect(controller.cartItems).toHaveLength(2);
     expect(controller.totalPrice).toBe(100);
-    controller.cartItems[0]!.item!.quantity = 3;
-    controller.totalPriceCount();
+    void controller.changeQuantity('a', 3);
     expect(controller.totalPrice).toBe(200);
   });
 
@@ -142,58 +142,91 @@ describe('CartController.changeQuantity', () => {
   async function loaded(updateCartItem: CartOperations['updateCartItem']) {
     const made = controllerWith({ getCartItems: vi.fn(async () => cart(entry('a', 50, 2))), updateCartItem });
     await made.controller.getCartItems();
-    return { ...made, item: made.controller.cartItems[0]! };
+    const quantity = () => made.controller.entryOf('a')!.item!.quantity;
+    return { ...made, quantity };
   }
 
   it('changes the total at once and saves the quantity', async () => {
-    const { controller, backend, item } = await loaded(
+    const { controller, backend, quantity } = await loaded(
       vi.fn(async (id: string) => answer({ updateCartItem: { id } })),
     );
-    const saved = controller.changeQuantity(item, 3);
+    const saved = controller.changeQuantity('a', 3);
     expect(controller.totalPrice).toBe(150);
     await expect(saved).resolves.toBe(true);
     expect(backend.updateCartItem).toHaveBeenCalledWith('a', 3, 'u1');
-    expect(item.item!.quantity).toBe(3);
+    expect(quantity()).toBe(3);
   });
 
   it('puts the previous quantity and total back when the save fails', async () => {
-    const { controller, item } = await loaded(vi.fn(async () => Promise.reject(new Error('Network down'))));
-    const saved = controller.changeQuantity(item, 3);
+    const { controller, quantity } = await loaded(
+      vi.fn(async () => Promise.reject(new Error('Network down'))),
+    );
+    const saved = controller.changeQuantity('a', 3);
     expect(controller.totalPrice).toBe(150);
     await expect(saved).resolves.toBe(false);
-    expect(item.item!.quantity).toBe(2);
+    expect(quantity()).toBe(2);
     expect(controller.totalPrice).toBe(100);
   });
 
   it('rolls back to the last quantity the backend confirmed, after quick taps', async () => {
     // 2 → 3 is saved, 3 → 4 fails: the cart shows 3 again.
     let call = 0;
-    const { controller, item } = await loaded(
+    const { controller, quantity } = await loaded(
       vi.fn(async (id: string) =>
         call++ === 0 ? answer({ updateCartItem: { id } }) : Promise.reject(new Error('x')),
       ),
     );
-    const first = controller.changeQuantity(item, 3);
-    const second = controller.changeQuantity(item, 4);
+    const first = controller.changeQuantity('a', 3);
+    const second = controller.changeQuantity('a', 4);
     expect(controller.totalPrice).toBe(200);
     await expect(first).resolves.toBe(true);
     await expect(second).resolves.toBe(false);
-    expect(item.item!.quantity).toBe(3);
+    expect(quantity()).toBe(3);
     expect(controller.totalPrice).toBe(150);
   });
 
   it('leaves a newer change alone when an older save fails', async () => {
     let call = 0;
-    const { controller, item } = await loaded(
+    const { controller, quantity } = await loaded(
       vi.fn(async (id: string) =>
         call++ === 0 ? Promise.reject(new Error('x')) : answer({ updateCartItem: { id } }),
       ),
     );
-    const first = controller.changeQuantity(item, 3);
-    const second = controller.changeQuantity(item, 4);
+    const first = controller.changeQuantity('a', 3);
+    const second = controller.changeQuantity('a', 4);
     await first;
     await expect(second).resolves.toBe(true);
-    expect(item.item!.quantity).toBe(4);
+    expect(quantity()).toBe(4);
     expect(controller.totalPrice).toBe(200);
+  });
+
+  it('shows each change to whoever observes the list', async () => {
+    const { controller } = await loaded(vi.fn(async (id: string) => answer({ updateCartItem: { id } })));
+    const seen: number[][] = [];
+    const stop = autorun(() => seen.push(controller.cartItems.map((e) => e.item!.quantity)));
+    await controller.changeQuantity('a', 3);
+    stop();
+    expect(seen).toEqual([[2], [3]]);
+  });
+
+  it('rolls back to the quantity of the latest read when a save fails', async () => {
+    let reads = 0;
+    const made = controllerWith({
+      getCartItems: vi.fn(async () => cart(entry('a', 50, reads++ === 0 ? 2 : 5))),
+      updateCartItem: vi.fn(async () => Promise.reject(new Error('Network down'))),
+    });
+    await made.controller.getCartItems();
+    await made.controller.getCartItems();
+    await expect(made.controller.changeQuantity('a', 6)).resolves.toBe(false);
+    expect(made.controller.entryOf('a')!.item!.quantity).toBe(5);
+  });
+
+  it('keeps nothing and saves nothing for an entry it does not hold', async () => {
+    const { controller, backend } = await loaded(
+      vi.fn(async (id: string) => answer({ updateCartItem: { id } })),
+    );
+    await expect(controller.changeQuantity('gone', 3)).resolves.toBe(false);
+    expect(backend.updateCartItem).not.toHaveBeenCalled();
+    expect(controller.totalPrice).toBe(100);
   });
 });

@@ -4,13 +4,8 @@ import { Controller } from '../../core';
 import { Product } from '../../home/model/home_models';
 import { toJsonString } from '../../utils/extensions';
 import { logg } from '../../utils/utils';
-import {
-  AddCartResponseModel,
-  cartTotal,
-  GetCartResponseModel,
-  type CartItem,
-  type ProductForCart,
-} from '../model/cart_models';
+import { AddCartResponseModel, cartTotal, GetCartResponseModel, type CartItem } from '../model/cart_models';
+import type { UpdateCartRequestModel } from '../model/cart_request_models';
 import { CartService } from '../model/service/cart_service';
 
 /** The shopper's backend cart, kept in memory, with its running total. */
@@ -27,10 +22,10 @@ export class CartController extends Controller {
   // Only the newest cart read may set the list: after "Clear" several reads
   // overlap, and an older one finishing last would bring back removed entries.
   private _latestRead = 0;
-  // Quantity saves of one product record run one after another, so the last
-  // quantity the backend confirmed is always known.
-  private readonly _pendingSaves = new WeakMap<ProductForCart, Promise<unknown>>();
-  private readonly _savedQuantities = new WeakMap<ProductForCart, number>();
+  // Quantity saves of one entry run one after another, so the last quantity
+  // the backend confirmed (per entry id) is always known.
+  private readonly _pendingSaves = new Map<string, Promise<boolean>>();
+  private readonly _savedQuantities = new Map<string, number>();
 
   constructor(cartService: CartService = new CartService()) {
     super();
@@ -92,6 +87,11 @@ export class CartController extends Controller {
         runInAction(() => {
           this.cartResponse = model;
           this.cartItems.replace(model.getCartItems ?? []);
+          this._savedQuantities.clear();
+          for (const entry of this.cartItems) {
+            if (entry.id !== undefined && entry.item)
+              this._savedQuantities.set(entry.id, entry.item.quantity);
+          }
           this.totalPriceCount();
         });
       }
@@ -136,38 +136,58 @@ export class CartController extends Controller {
     }
   }
 
+  /** The entry with this id, as shown now. */
+  entryOf(id: string): CartItem | undefined {
+    return this.cartItems.find((entry) => entry.id === id);
+  }
+
   /**
    * Sets an entry's quantity at once (total included) and saves it. A failed
    * save puts back the quantity the backend last confirmed, unless a newer
-   * change is on its way. Resolves false when the change was rolled back.
+   * change is on its way. Resolves false when the change was not kept.
    */
-  changeQuantity(entry: CartItem, quantity: number): Promise<boolean> {
-    const product = entry.item;
-    if (!product || entry.id === undefined) return Promise.resolve(false);
-    const id = entry.id;
-    if (!this._savedQuantities.has(product)) this._savedQuantities.set(product, product.quantity);
-    this._setQuantity(product, quantity);
+  changeQuantity(id: string, quantity: number): Promise<boolean> {
+    const entry = this.entryOf(id);
+    if (!entry?.item) return Promise.resolve(false);
+    let request: UpdateCartRequestModel;
+    try {
+      request = { id, quantity, userId: this._requireUserId() };
+    } catch (error) {
+      logg.e(`get error to update cart quantity ${String(error)}`);
+      return Promise.resolve(false);
+    }
+    if (!this._savedQuantities.has(id)) this._savedQuantities.set(id, entry.item.quantity);
+    this._setQuantity(id, quantity);
 
-    const previous = this._pendingSaves.get(product) ?? Promise.resolve();
+    const previous = this._pendingSaves.get(id) ?? Promise.resolve(true);
     const save = previous.then(async () => {
       try {
-        await this.cartService.updateCartItem({ userId: this._requireUserId(), id, quantity });
-        this._savedQuantities.set(product, quantity);
+        await this.cartService.updateCartItem(request);
+        this._savedQuantities.set(id, quantity);
         return true;
       } catch (error) {
         logg.e(`get error to update cart quantity ${String(error)}`);
-        if (product.quantity !== quantity) return true; // a newer change decides
-        this._setQuantity(product, this._savedQuantities.get(product) ?? quantity);
+        if (this.entryOf(id)?.item?.quantity !== quantity) return true; // a newer change decides
+        this._setQuantity(id, this._savedQuantities.get(id) ?? quantity);
         return false;
       }
     });
-    this._pendingSaves.set(product, save);
+    this._pendingSaves.set(id, save);
+    void save.then(() => {
+      if (this._pendingSaves.get(id) === save) this._pendingSaves.delete(id);
+    });
     return save;
   }
 
-  private _setQuantity(product: ProductForCart, quantity: number): void {
-    product.quantity = quantity;
-    this.totalPriceCount();
+  // Entries are records: a change replaces the entry, so observers of the list see it.
+  private _setQuantity(id: string, quantity: number): void {
+    runInAction(() => {
+      const index = this.cartItems.findIndex((entry) => entry.id === id);
+      const entry = this.cartItems[index];
+      if (!entry?.item) return;
+      this.cartItems[index] = { ...entry, item: { ...entry.item, quantity } };
+      this.totalPriceCount();
+    });
   }
 
   totalPriceCount(): void {

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/buttons/custom_primary_button';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
+import { showToast } from '../../../common/widgets/show_toast';
 import { useController } from '../../../core';
 import type { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { push } from '../../../core/navigation';
@@ -28,6 +29,12 @@ export const CartScreen = observer(function CartScreen({
   useEffect(() => cartController.followSignedInUser(), [cartController]);
   const entries = cartController.cartItems;
   const hasEntries = entries.length > 0;
+
+  const changeQuantity = async (id: string, quantity: number) => {
+    if (!(await cartController.changeQuantity(id, quantity))) {
+      showToast('Could not save the new quantity. Please try again.');
+    }
+  };
 
   const review = (items: readonly CartEntry[]) => {
     orderReviewController.getAllProductItem(items);
@@ -61,8 +68,9 @@ export const CartScreen = observer(function CartScreen({
                   <li key={id ?? index}>
                     <CartItem
                       product={item}
-                      entry={entry}
-                      cartController={cartController}
+                      onQuantityChanged={(quantity) => {
+                        if (id !== undefined) void changeQuantity(id, quantity);
+                      }}
                       onDelete={() => {
                         if (id !== undefined) void cartController.removeItemFromCart(id);
                       }}

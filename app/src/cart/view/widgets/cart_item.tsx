@@ -1,23 +1,21 @@
 import { MdKeyboardArrowDown } from 'react-icons/md';
 import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/buttons/custom_primary_button';
 import { ProductImage } from '../../../common/widgets/product_image';
-import { showToast } from '../../../common/widgets/show_toast';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
-import type { CartController } from '../../controller/cart_controller';
-import type { CartItem as CartEntry, ProductForCart } from '../../model/cart_models';
+import type { ProductForCart } from '../../model/cart_models';
 import { CounterWidget } from './counter_widget';
 import { DeleteIconButton } from './delete_icon_button';
 import { SizeGuide } from './size_guide';
 import './cart_item.css';
 
 export interface CartItemProps {
+  /** The entry's product, its quantity included. */
   product: ProductForCart;
-  /** The entry the product belongs to: its id saves quantity changes. */
-  entry: CartEntry;
+  /** The shopper stepped to a new quantity. */
+  onQuantityChanged: (quantity: number) => void;
   onDelete: () => void;
   onBuyNow: () => void;
-  cartController: CartController;
 }
 
 function _buildSizeSelector() {
@@ -32,13 +30,7 @@ function _buildSizeSelector() {
 }
 
 /** One cart entry with its stepper, delete icon and "Buy Now". */
-export function CartItem({ product, entry, onDelete, onBuyNow, cartController }: CartItemProps) {
-  const onChanged = async (quantity: number) => {
-    const saved = await cartController.changeQuantity(entry, quantity);
-    if (!saved) showToast('Could not save the new quantity. Please try again.');
-    return product.quantity;
-  };
-
+export function CartItem({ product, onQuantityChanged, onDelete, onBuyNow }: CartItemProps) {
   return (
     <article className="cart-item" aria-label={product.name}>
       <div className="cart-item__row">
@@ -51,7 +43,7 @@ export function CartItem({ product, entry, onDelete, onBuyNow, cartController }:
           <span className={`cart-item__brand ${textClass('bodyMedium')}`}>Zara</span>
           <SizeGuide textRole="labelSmall" />
           {_buildSizeSelector()}
-          <CounterWidget quantity={product.quantity} onChanged={onChanged} />
+          <CounterWidget quantity={product.quantity} onChanged={onQuantityChanged} />
           <div className="cart-item__actions">
             <DeleteIconButton onDelete={onDelete} highlight />
             <CustomPrimaryButton

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CounterWidget } from './counter_widget';
 
@@ -14,24 +14,18 @@ describe('CounterWidget', () => {
     tap('Decrease quantity');
     expect(onChanged).not.toHaveBeenCalled();
     tap('Increase quantity');
-    tap('Increase quantity');
-    tap('Decrease quantity');
-    expect(onChanged.mock.calls).toEqual([[2], [3], [2]]);
-    expect(value()).toBe('2');
+    expect(onChanged.mock.calls).toEqual([[2]]);
   });
 
-  it('takes its starting value once', () => {
-    const { rerender } = render(<CounterWidget quantity={2} onChanged={() => {}} />);
-    rerender(<CounterWidget quantity={5} onChanged={() => {}} />);
-    expect(value()).toBe('2');
-  });
-
-  it('shows the quantity its save settles on, so a failed save puts the old one back', async () => {
-    let settle!: (held: number) => void;
-    render(<CounterWidget quantity={2} onChanged={() => new Promise<number>((done) => (settle = done))} />);
+  it('shows the quantity it is given, so its owner decides what is kept', () => {
+    const onChanged = vi.fn();
+    const { rerender } = render(<CounterWidget quantity={2} onChanged={onChanged} />);
     tap('Increase quantity');
+    expect(onChanged).toHaveBeenCalledWith(3);
+    expect(value()).toBe('2');
+    rerender(<CounterWidget quantity={3} onChanged={onChanged} />);
     expect(value()).toBe('3');
-    await act(async () => settle(2));
-    expect(value()).toBe('2');
+    tap('Increase quantity');
+    expect(onChanged).toHaveBeenLastCalledWith(4);
   });
 });

@@ -1,41 +1,19 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { MdAdd, MdRemove } from 'react-icons/md';
 import './counter_widget.css';
 
 export interface CounterWidgetProps {
-  /** The starting value, taken once. */
+  /** The quantity to show: the cart entry's, as its controller holds it. */
   quantity: number;
-  /**
-   * Given each new value. When it returns a promise, the quantity it resolves
-   * to is shown afterwards (a save that failed puts the old one back).
-   */
-  onChanged: (quantity: number) => void | Promise<number>;
+  /** Given each new value the shopper steps to; the owner saves it and passes the quantity back. */
+  onChanged: (quantity: number) => void;
 }
 
-/** The cart's quantity stepper; it never goes below 1. */
+/** The cart's quantity stepper; it never goes below 1 and keeps no quantity of its own. */
 export function CounterWidget({ quantity, onChanged }: CounterWidgetProps) {
-  const [_quantity, setQuantity] = useState(quantity);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const report = (next: number) => {
-    setQuantity(next);
-    const settled = onChanged(next);
-    if (settled) {
-      void settled.then((held) => {
-        if (mounted.current) setQuantity(held);
-      });
-    }
-  };
-
-  const _increaseCount = () => report(_quantity + 1);
+  const _increaseCount = () => onChanged(quantity + 1);
   const _decreaseCount = () => {
-    if (_quantity > 1) report(_quantity - 1);
+    if (quantity > 1) onChanged(quantity - 1);
   };
 
   return (
@@ -43,7 +21,7 @@ export function CounterWidget({ quantity, onChanged }: CounterWidgetProps) {
       {_buildButton(<MdRemove aria-hidden="true" size={14} />, 'Decrease quantity', _decreaseCount)}
       <span className="counter-widget__divider" aria-hidden="true" />
       <output className="counter-widget__value" aria-label="Quantity">
-        {_quantity}
+        {quantity}
       </output>
       <span className="counter-widget__divider" aria-hidden="true" />
       {_buildButton(<MdAdd aria-hidden="true" size={14} />, 'Increase quantity', _increaseCount)}
