@@ -8,7 +8,7 @@ const ground = 'core|utils|theme|platform';
 /** Zones for the app: views → controllers → services → models/network → utils/core/theme/platform. */
 function appZones() {
   const src = 'app/src';
-  const views = [`${src}/*/view/**`, `${src}/common/widgets/**`];
+  const views = [`${src}/*/view/**`, `${src}/common/widgets/**`, `${src}/common/hooks/**`];
   const controllers = [`${src}/*/controller/**`];
   const services = [`${src}/*/model/service/**`, `${src}/common/service/**`];
   const routes = [`${src}/routes/**`];

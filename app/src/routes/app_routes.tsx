@@ -14,7 +14,7 @@ import {
 } from '../core/navigation';
 import { logg } from '../utils/utils';
 import { routePages, type PageBuilder } from './route_pages';
-import { ScreenErrorBoundary, ScreenFailed } from './screen_error_boundary';
+import { ScreenErrorBoundary, ScreenFailed } from '../common/widgets/screen_error_boundary';
 
 export interface AppRoute {
   name: RouteName;

@@ -2,36 +2,31 @@
 // controllers its page needs, then returns the page (or null when the page
 // cannot be built from what it was given; see PageBuilder).
 import { AuthController } from '../auth/controller/auth_controller';
-import { ChangePasswordController } from '../auth/controller/change_password_controller';
-import { ForgotPasswordController } from '../auth/controller/forgot_password_controller';
-import { SignUpController } from '../auth/controller/sign_up_controller';
 import { ChangePasswordScreen } from '../auth/view/screens/change_password_screen';
 import { ForgotPasswordScreen } from '../auth/view/screens/forgot_password_screen';
 import { SignInScreen } from '../auth/view/screens/sign_in_screen';
 import { SignUpScreen } from '../auth/view/screens/sign_up_screen';
 import { VerifyYourEmail } from '../auth/view/screens/verify_your_email';
 import { WelcomeAuthScreen } from '../auth/view/screens/welcome_auth_screen';
-import { CartController } from '../cart/controller/cart_controller';
 import { CartScreen } from '../cart/view/screens/cart_screen';
-import { lookUp, registerOnce } from '../core/registry';
+import { registerOnce } from '../core/registry';
 import { FAQScreen } from '../faq/view/screens/faq_screen';
 import { NavPage } from '../home/view/screens/bottom_navigator';
-import { HomeController } from '../home/controller/home_controller';
 import { HomeScreen } from '../home/view/screens/home_screen';
+import { HomeAppBar } from '../home/view/widgets/home_app_bar';
 import { DevelopmentScreen } from '../common/widgets/development_screen';
 import { BodyTypePreferencesScreen } from '../onboarding/view/screens/body_type_preferences_screen';
 import { DeliveryAddressScreen } from '../onboarding/view/screens/delivery_address_screen';
 import { FitPreferencesScreen } from '../onboarding/view/screens/fit_preferences_screen';
 import { PersonalDetailsScreen } from '../onboarding/view/screens/personal_details_screen';
 import { StylePreferencesScreen } from '../onboarding/view/screens/style_preferences_screen';
-import { OrderReviewController } from '../order/controller/order_review_controller';
 import { OrderReviewScreen } from '../order/view/screens/order_review_screen';
 import { PaymentOptionsScreen } from '../payment/view/screens/payment_options_screen';
 import { SplashController } from '../splash/controller/splash_controller';
 import { SplashScreen } from '../splash/view/splash_screen';
 import type { RouteName } from '../core/navigation';
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from './placeholder_screen';
+import { PlaceholderScreen } from '../common/widgets/placeholder_screen';
 
 /**
  * Builds a route's page from the extra value of its navigation, registering
@@ -56,28 +51,16 @@ export const routePages: Record<RouteName, PageBuilder> = {
     registerOnce(AuthController, () => new AuthController());
     return <WelcomeAuthScreen />;
   },
-  signIn: () => <SignInScreen controller={registerOnce(AuthController, () => new AuthController())} />,
-  signUp: () => <SignUpScreen controller={registerOnce(SignUpController, () => new SignUpController())} />,
+  signIn: () => <SignInScreen />,
+  signUp: () => <SignUpScreen />,
   personalDetails: () => <PersonalDetailsScreen />,
   stylePreferences: () => <StylePreferencesScreen />,
   bodyTypePreferences: () => <BodyTypePreferencesScreen />,
   fitPreferences: () => <FitPreferencesScreen />,
   deliveryAddress: () => <DeliveryAddressScreen />,
-  forgotPassword: () => (
-    <ForgotPasswordScreen
-      controller={registerOnce(ForgotPasswordController, () => new ForgotPasswordController())}
-    />
-  ),
-  verifyEmail: () => (
-    <VerifyYourEmail
-      controller={registerOnce(ForgotPasswordController, () => new ForgotPasswordController())}
-    />
-  ),
-  changePassword: () => (
-    <ChangePasswordScreen
-      controller={registerOnce(ChangePasswordController, () => new ChangePasswordController())}
-    />
-  ),
+  forgotPassword: () => <ForgotPasswordScreen />,
+  verifyEmail: () => <VerifyYourEmail />,
+  changePassword: () => <ChangePasswordScreen />,
   home: () => <HomeScreen />,
   notifications: placeholder('Notifications'),
   location: placeholder('Location'),
@@ -91,21 +74,13 @@ export const routePages: Record<RouteName, PageBuilder> = {
   explore: placeholder('Explore'),
   search: placeholder('Search'),
   profile: placeholder('Profile'),
-  development: () => {
-    // Its top bar reads the deck's controller, which the home tab registers.
-    lookUp(HomeController);
-    return <DevelopmentScreen />;
-  },
+  // Its top bar searches the deck, whose controller the home tab registers.
+  development: () => <DevelopmentScreen appBar={<HomeAppBar showBack />} />,
   myOrders: placeholder('My Orders'),
   store: placeholder('Store'),
   productList: placeholder('Products'),
   productDescription: placeholder('Product Description'),
   paymentOptions: () => <PaymentOptionsScreen />,
-  cart: () => (
-    <CartScreen
-      cartController={lookUp(CartController)}
-      orderReviewController={lookUp(OrderReviewController)}
-    />
-  ),
-  orderReview: () => <OrderReviewScreen orderReviewController={lookUp(OrderReviewController)} />,
+  cart: () => <CartScreen />,
+  orderReview: () => <OrderReviewScreen />,
 };

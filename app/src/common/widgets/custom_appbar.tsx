@@ -1,11 +1,9 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { useState } from 'react';
 import { MdArrowBackIosNew, MdHeadphones, MdNotificationsNone, MdTune } from 'react-icons/md';
-import { lookUp } from '../../core/registry';
-import { HomeController } from '../../home/controller/home_controller';
 import { pop, push } from '../../core/navigation';
+import type { TextEditingController } from '../../core/text_editing_controller';
 import { CustomSearchBar } from './custom_search_bar';
-import { LumoButton } from './lumo_button';
+import { LumoButton, type StoreType } from './lumo_button';
 import './custom_appbar.css';
 
 export interface CustomAppbarProps {
@@ -14,8 +12,17 @@ export interface CustomAppbarProps {
   showLogo: boolean;
   showBack: boolean;
   showSupport: boolean;
-  /** The empty text puts the deck's search field where the title would be. */
+  /** The empty text puts the search field (`search`) where the title would be. */
   title: string;
+  /** The search field shown when `title` is empty: its text, and what a submitted search does. */
+  search?: AppBarSearch;
+  /** What choosing a store type under the "LUMO" button does (shown with `showLogo`). */
+  onStoreTypeChosen?: (storeType: StoreType) => void;
+}
+
+export interface AppBarSearch {
+  controller: TextEditingController;
+  onSubmitted: (text: string) => void;
 }
 
 function leadingWidth(showLogo: boolean, showBack: boolean): number {
@@ -31,8 +38,9 @@ export function CustomAppbar({
   showBack,
   showSupport,
   title,
+  search,
+  onStoreTypeChosen = () => {},
 }: CustomAppbarProps) {
-  const [homeController] = useState(() => lookUp(HomeController));
   return (
     <IonHeader className="custom-appbar ion-no-border">
       <IonToolbar className="custom-appbar__toolbar">
@@ -43,15 +51,15 @@ export function CustomAppbar({
                 <MdArrowBackIosNew aria-hidden="true" size={22} />
               </button>
             )}
-            {showLogo && <LumoButton hasBackButton={showBack} />}
+            {showLogo && <LumoButton hasBackButton={showBack} onStoreTypeChosen={onStoreTypeChosen} />}
           </div>
           <div className="custom-appbar__title">
             {title === '' ? (
               <div className="custom-appbar__search" role="search">
                 <CustomSearchBar
                   hintText="Search for something..."
-                  controller={homeController.searchController}
-                  onSubmitted={(text) => void homeController.fetchProducts({ search: text })}
+                  controller={search?.controller}
+                  onSubmitted={search?.onSubmitted}
                 />
               </div>
             ) : (

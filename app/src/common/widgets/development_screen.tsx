@@ -1,13 +1,18 @@
 import { IonContent } from '@ionic/react';
-import { CustomAppbar } from './custom_appbar';
+import type { ReactNode } from 'react';
 import { assetUrl } from './custom_image_view';
 import './development_screen.css';
 
+export interface DevelopmentScreenProps {
+  /** The top bar above the notice (the feature showing the page provides it). */
+  appBar: ReactNode;
+}
+
 /** The page of a screen that is not built yet. */
-export function DevelopmentScreen() {
+export function DevelopmentScreen({ appBar }: DevelopmentScreenProps) {
   return (
     <>
-      <CustomAppbar showNotification showFilterIcon showLogo showBack showSupport={false} title="" />
+      {appBar}
       <IonContent className="development-screen">
         <div className="development-screen__body">
           <img

@@ -1,30 +1,28 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { register, resetRegistryForTests } from '../../core/registry';
-import { HomeController, type HomeOperations } from '../../home/controller/home_controller';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FilterRow } from './filter_row';
-
-const answer = (data: Record<string, unknown>) => ({ data, context: { headers: {} } });
-let operations: HomeOperations;
-
-beforeEach(() => {
-  resetRegistryForTests();
-  operations = {
-    getProducts: vi.fn(async () => answer({ getProducts: { data: [] } })),
-    getBrands: vi.fn(async () => answer({ getBrands: {} })),
-    getSizes: vi.fn(async () => answer({})),
-    getCategory: vi.fn(async () => answer({})),
-  };
-  register(new HomeController(operations));
-});
 
 afterEach(cleanup);
 
 const chipNames = ['Brand', 'Product', 'Color', 'Price', 'Size'];
 
+/** The row as a screen holds it: the chips' visibility is the screen's state. */
+function Harness() {
+  const [visible, setVisible] = useState(true);
+  return (
+    <FilterRow
+      brandList={['Zara', 'Mango']}
+      isFilterVisible={visible}
+      onToggle={() => setVisible((shown) => !shown)}
+      renderFilter={(filter) => filter.label}
+    />
+  );
+}
+
 describe('FilterRow', () => {
   it('hides and shows its five chips with the round button', () => {
-    render(<FilterRow />);
+    render(<Harness />);
     const chips = () => chipNames.filter((name) => screen.queryByRole('button', { name }));
     expect(chips()).toEqual(chipNames);
     fireEvent.click(screen.getByRole('button', { name: 'Filter options' }));

@@ -1,44 +1,48 @@
-import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MdArrowDropDown, MdTune } from 'react-icons/md';
-import { lookUp } from '../../core/registry';
-import { HomeController } from '../../home/controller/home_controller';
-import type { ProductModelFilter } from '../../home/model/product_model_filter';
 import { TranslucentDialog } from './translucent_dialog';
-import { CommonFilterDialog } from '../../onboarding/view/widget/common_filter_dialog';
 import './filter_row.css';
 
-export interface FilterRowProps {
-  brandList?: ProductModelFilter[];
-  productList?: ProductModelFilter[];
-  colorList?: ProductModelFilter[];
-  sizedList?: ProductModelFilter[];
+/** The chip a dialog was opened for, with the entries it offers (none for "Price"). */
+export interface OpenFilter<Entry> {
+  label: string;
+  list: Entry[];
 }
 
-interface OpenFilter {
-  label: string;
-  list: ProductModelFilter[];
+export interface FilterRowProps<Entry> {
+  brandList?: Entry[];
+  productList?: Entry[];
+  colorList?: Entry[];
+  sizedList?: Entry[];
+  /** Whether the five chips are shown. */
+  isFilterVisible: boolean;
+  /** The round button was tapped: show or hide the chips. */
+  onToggle: () => void;
+  /** The content of a chip's dialog; `close` closes it. */
+  renderFilter: (filter: OpenFilter<Entry>, close: () => void) => ReactNode;
 }
 
 /** The strip above product lists: a button that shows or hides the chips, and five filter chips. */
-export const FilterRow = observer(function FilterRow({
+export function FilterRow<Entry>({
   brandList,
   productList,
   colorList,
   sizedList,
-}: FilterRowProps) {
-  const [homeController] = useState(() => lookUp(HomeController));
-  const [open, setOpen] = useState<OpenFilter | null>(null);
+  isFilterVisible,
+  onToggle,
+  renderFilter,
+}: FilterRowProps<Entry>) {
+  const [open, setOpen] = useState<OpenFilter<Entry> | null>(null);
   // Kept while the dialog closes, so its content does not vanish mid-animation.
-  const [shown, setShown] = useState<OpenFilter | null>(null);
+  const [shown, setShown] = useState<OpenFilter<Entry> | null>(null);
 
-  const _showTextInputDialog = (list: ProductModelFilter[], label: string) => {
+  const _showTextInputDialog = (list: Entry[], label: string) => {
     const filter = { list, label };
     setShown(filter);
     setOpen(filter);
   };
 
-  const chips: [string, ProductModelFilter[]][] = [
+  const chips: [string, Entry[]][] = [
     ['Brand', brandList ?? []],
     ['Product', productList ?? []],
     ['Color', colorList ?? []],
@@ -53,12 +57,12 @@ export const FilterRow = observer(function FilterRow({
         type="button"
         className="filter-row__toggle"
         aria-label="Filter options"
-        aria-expanded={homeController.isFilterVisible}
-        onClick={() => homeController.showFilter()}
+        aria-expanded={isFilterVisible}
+        onClick={onToggle}
       >
         <MdTune aria-hidden="true" size={20} />
       </button>
-      {homeController.isFilterVisible &&
+      {isFilterVisible &&
         chips.map(([label, list]) => (
           <button
             type="button"
@@ -79,9 +83,9 @@ export const FilterRow = observer(function FilterRow({
           onClose={() => setOpen(null)}
           label={`${shown.label} filter`}
         >
-          <CommonFilterDialog list={shown.list} label={shown.label} onClose={() => setOpen(null)} />
+          {renderFilter(shown, () => setOpen(null))}
         </TranslucentDialog>
       )}
     </div>
   );
-});
+}

@@ -1,20 +1,22 @@
 import { useState } from 'react';
 import { MdKeyboardArrowDown } from 'react-icons/md';
-import { lookUp } from '../../core/registry';
-import { HomeController } from '../../home/controller/home_controller';
 import { TranslucentDialog } from './translucent_dialog';
 import './lumo_button.css';
+
+const storeTypes = ['BRAND', 'THRIFT'] as const;
+
+/** The kinds of store the deck can show. */
+export type StoreType = (typeof storeTypes)[number];
 
 export interface LumoButtonProps {
   /** True when a back arrow stands to its left in the top bar. */
   hasBackButton: boolean;
+  /** A store type was chosen in the dialog (which stays open): reload the deck with it. */
+  onStoreTypeChosen: (storeType: StoreType) => void;
 }
 
-const storeTypes = ['BRAND', 'THRIFT'] as const;
-
 /** "LUMO" with a chevron: switches the deck between brand and thrift-store products. */
-export function LumoButton({ hasBackButton }: LumoButtonProps) {
-  const [homeController] = useState(() => lookUp(HomeController));
+export function LumoButton({ hasBackButton, onStoreTypeChosen }: LumoButtonProps) {
   const [open, setOpen] = useState(false);
   const _showDialog = () => setOpen(true);
 
@@ -37,7 +39,7 @@ export function LumoButton({ hasBackButton }: LumoButtonProps) {
               type="button"
               key={type}
               className="lumo-button__type"
-              onClick={() => void homeController.fetchProducts({ storeType: type.toUpperCase() })}
+              onClick={() => onStoreTypeChosen(type)}
             >
               {type}
             </button>

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
-import { showToast } from '../../../common/widgets/show_toast';
 import { go } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
-import type { ChangePasswordController } from '../../controller/change_password_controller';
+import { useScreenController } from '../../../core';
+import { ChangePasswordController } from '../../controller/change_password_controller';
 import { OtpBoxes } from '../widgets/otp_boxes';
 import { PasswordField } from '../widgets/password_field';
 import { PasswordStepLayout } from '../widgets/password_step_layout';
-import { usePendingAction } from '../widgets/use_pending_action';
+import { useScreenAction } from '../../../common/hooks/use_screen_action';
 import './change_password_screen.css';
 
 /**
@@ -15,19 +15,17 @@ import './change_password_screen.css';
  * theirs: with the current password, or, for a Google account, with a code
  * mailed to its address.
  */
-export const ChangePasswordScreen = observer(function ChangePasswordScreen({
-  controller,
-}: {
-  controller: ChangePasswordController;
-}) {
-  const save = usePendingAction(async () => {
-    await controller.changePassword();
-    if (controller.message !== '') showToast(controller.message);
-    if (controller.isPasswordChanged) go('signIn');
+export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
+  const controller = useScreenController(ChangePasswordController, () => new ChangePasswordController());
+  const save = useScreenAction({
+    run: () => controller.changePassword(),
+    message: () => controller.message,
+    succeeded: () => controller.isPasswordChanged,
+    then: () => go('signIn'),
   });
-  const sendCode = usePendingAction(async () => {
-    await controller.sendCode();
-    if (controller.message !== '') showToast(controller.message);
+  const sendCode = useScreenAction({
+    run: () => controller.sendCode(),
+    message: () => controller.message,
   });
 
   return (

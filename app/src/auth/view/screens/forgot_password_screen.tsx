@@ -1,24 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
-import { showToast } from '../../../common/widgets/show_toast';
 import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
-import type { ForgotPasswordController } from '../../controller/forgot_password_controller';
+import { useScreenController } from '../../../core';
+import { ForgotPasswordController } from '../../controller/forgot_password_controller';
 import { AuthField } from '../widgets/auth_field';
 import { PasswordStepLayout } from '../widgets/password_step_layout';
-import { usePendingAction } from '../widgets/use_pending_action';
+import { useScreenAction } from '../../../common/hooks/use_screen_action';
 import './forgot_password_screen.css';
 
 /** Recovery, first step: the address that gets the code. */
-export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
-  controller,
-}: {
-  controller: ForgotPasswordController;
-}) {
-  const send = usePendingAction(async () => {
-    await controller.sentOtpCall();
-    if (controller.message !== '') showToast(controller.message);
-    if (controller.isOtpSent) push('verifyEmail');
+export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
+  const controller = useScreenController(ForgotPasswordController, () => new ForgotPasswordController());
+  const send = useScreenAction({
+    run: () => controller.sentOtpCall(),
+    message: () => controller.message,
+    succeeded: () => controller.isOtpSent,
+    then: () => push('verifyEmail'),
   });
 
   return (

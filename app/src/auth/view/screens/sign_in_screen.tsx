@@ -1,27 +1,29 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
-import { showToast } from '../../../common/widgets/show_toast';
 import { go, push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
-import type { AuthController } from '../../controller/auth_controller';
+import { useScreenController } from '../../../core';
+import { AuthController } from '../../controller/auth_controller';
 import { AuthField } from '../widgets/auth_field';
 import { LumoTitle } from '../widgets/lumo_title';
 import { PasswordField } from '../widgets/password_field';
-import { usePendingAction } from '../widgets/use_pending_action';
+import { useScreenAction } from '../../../common/hooks/use_screen_action';
 import './auth_screens.css';
 import './sign_in_screen.css';
 
 /** The sign-in form: e-mail and password, Google, and the ways to recovery and sign-up. */
-export const SignInScreen = observer(function SignInScreen({ controller }: { controller: AuthController }) {
-  const signIn = usePendingAction(async () => {
-    await controller.loginUserCall();
-    if (controller.message !== '') showToast(controller.message);
-    if (controller.isLoginSuccess) go('navigation');
+export const SignInScreen = observer(function SignInScreen() {
+  const controller = useScreenController(AuthController, () => new AuthController());
+  const signIn = useScreenAction({
+    run: () => controller.loginUserCall(),
+    message: () => controller.message,
+    succeeded: () => controller.isLoginSuccess,
+    then: () => go('navigation'),
   });
-  const google = usePendingAction(async () => {
-    await controller.signInWithGoogle();
-    if (controller.googleError !== '') showToast(controller.googleError);
+  const google = useScreenAction({
+    run: () => controller.signInWithGoogle(),
+    message: () => controller.googleError,
   });
 
   return (

@@ -2,36 +2,39 @@ import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
 import { CustomImageView } from '../../../common/widgets/custom_image_view';
-import { showToast } from '../../../common/widgets/show_toast';
 import { pop, push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
-import type { SignUpController } from '../../controller/sign_up_controller';
+import { useScreenController } from '../../../core';
+import { SignUpController } from '../../controller/sign_up_controller';
 import { AuthField } from '../widgets/auth_field';
 import { BackArrowButton } from '../widgets/back_arrow_button';
 import { PasswordField } from '../widgets/password_field';
 import { LumoTitle } from '../widgets/lumo_title';
 import { OtpBoxes } from '../widgets/otp_boxes';
-import { usePendingAction } from '../widgets/use_pending_action';
+import { useScreenAction } from '../../../common/hooks/use_screen_action';
 import './auth_screens.css';
 import './sign_up_screen.css';
 
 /** The sign-up form: e-mail, passwords, the mailed code and the terms. */
-export const SignUpScreen = observer(function SignUpScreen({ controller }: { controller: SignUpController }) {
-  const sendOtp = usePendingAction(async () => {
-    await controller.sendOtp();
-    if (controller.message !== '') showToast(controller.message);
+export const SignUpScreen = observer(function SignUpScreen() {
+  const controller = useScreenController(SignUpController, () => new SignUpController());
+  const sendOtp = useScreenAction({
+    run: () => controller.sendOtp(),
+    message: () => controller.message,
   });
-  const verifyOtp = usePendingAction(async () => {
-    const checked = await controller.verifyOtpCall();
-    if (checked && controller.message !== '') showToast(controller.message);
+  const verifyOtp = useScreenAction({
+    run: () => controller.verifyOtpCall(),
+    // A code that was not checked (e.g. not six digits) says nothing.
+    message: (checked) => (checked ? controller.message : ''),
   });
-  const signUp = usePendingAction(async () => {
-    await controller.registerUserCall();
-    if (controller.message !== '') showToast(controller.message);
-    if (controller.isRegistered) {
+  const signUp = useScreenAction({
+    run: () => controller.registerUserCall(),
+    message: () => controller.message,
+    succeeded: () => controller.isRegistered,
+    then: () => {
       controller.clearAllControllers();
       push('personalDetails');
-    }
+    },
   });
 
   return (

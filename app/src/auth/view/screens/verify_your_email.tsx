@@ -2,29 +2,27 @@ import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
 import { assetUrl } from '../../../common/widgets/custom_image_view';
-import { showToast } from '../../../common/widgets/show_toast';
 import { pop, push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
-import type { ForgotPasswordController } from '../../controller/forgot_password_controller';
+import { useScreenController } from '../../../core';
+import { ForgotPasswordController } from '../../controller/forgot_password_controller';
 import { BackArrowButton } from '../widgets/back_arrow_button';
 import { OtpBoxes } from '../widgets/otp_boxes';
-import { usePendingAction } from '../widgets/use_pending_action';
+import { useScreenAction } from '../../../common/hooks/use_screen_action';
 import './verify_your_email.css';
 
 /** Recovery, second step: the code mailed to the address of the first. */
-export const VerifyYourEmail = observer(function VerifyYourEmail({
-  controller,
-}: {
-  controller: ForgotPasswordController;
-}) {
-  const verify = usePendingAction(async () => {
-    await controller.verifyOtpCall();
-    if (controller.message !== '') showToast(controller.message);
-    if (controller.isOtpVerified) push('changePassword');
+export const VerifyYourEmail = observer(function VerifyYourEmail() {
+  const controller = useScreenController(ForgotPasswordController, () => new ForgotPasswordController());
+  const verify = useScreenAction({
+    run: () => controller.verifyOtpCall(),
+    message: () => controller.message,
+    succeeded: () => controller.isOtpVerified,
+    then: () => push('changePassword'),
   });
-  const resend = usePendingAction(async () => {
-    await controller.resendOtpCall();
-    if (controller.message !== '') showToast(controller.message);
+  const resend = useScreenAction({
+    run: () => controller.resendOtpCall(),
+    message: () => controller.message,
   });
 
   return (

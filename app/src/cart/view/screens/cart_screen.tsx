@@ -4,28 +4,21 @@ import { useEffect } from 'react';
 import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/buttons/custom_primary_button';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { showToast } from '../../../common/widgets/show_toast';
-import { useController } from '../../../core';
-import type { OrderReviewController } from '../../../order/controller/order_review_controller';
+import { useScreenController } from '../../../core';
+import { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
-import type { CartController } from '../../controller/cart_controller';
+import { CartController } from '../../controller/cart_controller';
 import type { CartItem as CartEntry } from '../../model/cart_models';
 import { BarTextButton } from '../widgets/bar_text_button';
 import { CartItem } from '../widgets/cart_item';
 import './cart_screen.css';
 
-export interface CartScreenProps {
-  cartController: CartController;
-  orderReviewController: OrderReviewController;
-}
-
 /** What the shopper has put into the cart, with the total and the way to the order review. */
-export const CartScreen = observer(function CartScreen({
-  cartController,
-  orderReviewController,
-}: CartScreenProps) {
-  useController(cartController);
+export const CartScreen = observer(function CartScreen() {
+  const cartController = useScreenController(CartController);
+  const orderReviewController = useScreenController(OrderReviewController);
   useEffect(() => cartController.followSignedInUser(), [cartController]);
   const entries = cartController.cartItems;
   const hasEntries = entries.length > 0;

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useReducer } from 'react';
 import { MdAdd, MdRemove } from 'react-icons/md';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
-import { useRegister } from '../../../core';
+import { useScreenController } from '../../../core';
 import { textClass } from '../../../theme/light_theme';
 import { FAQController } from '../../controller/faq_controller';
 import type { FAQListModel } from '../../model/faq_models';
@@ -13,7 +13,7 @@ const introduction =
 
 /** The support page: nine questions that open and close their answers. */
 export function FAQScreen() {
-  const controller = useRegister(FAQController, () => new FAQController());
+  const controller = useScreenController(FAQController, () => new FAQController());
   // The records change in place; this only asks for a redraw.
   const [, redraw] = useReducer((tick: number) => tick + 1, 0);
 

@@ -12,12 +12,9 @@ import {
   MdSearch,
   MdShoppingCart,
 } from 'react-icons/md';
-import { CartController } from '../../../cart/controller/cart_controller';
 import { CartScreen } from '../../../cart/view/screens/cart_screen';
-import { lookUp } from '../../../core';
-import { OrderReviewController } from '../../../order/controller/order_review_controller';
-import { PlaceholderScreen } from '../../../routes/placeholder_screen';
-import { ScreenErrorBoundary } from '../../../routes/screen_error_boundary';
+import { PlaceholderScreen } from '../../../common/widgets/placeholder_screen';
+import { ScreenErrorBoundary } from '../../../common/widgets/screen_error_boundary';
 import { HomeScreen } from './home_screen';
 import './bottom_navigator.css';
 
@@ -43,12 +40,7 @@ function _getScreen(index: number): ReactElement {
     case 1:
       return <PlaceholderScreen title="Explore" />;
     case 2:
-      return (
-        <CartScreen
-          cartController={lookUp(CartController)}
-          orderReviewController={lookUp(OrderReviewController)}
-        />
-      );
+      return <CartScreen />;
     case 3:
       return <PlaceholderScreen title="Wishlist" />;
     case 4:

@@ -3,13 +3,15 @@ import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { CartController } from '../../../cart/controller/cart_controller';
-import { CustomAppbar } from '../../../common/widgets/custom_appbar';
 import { FilterRow } from '../../../common/widgets/filter_row';
-import { useRegister } from '../../../core/registry';
+import { useScreenController } from '../../../core';
 import { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { HomeController } from '../../controller/home_controller';
 import type { Product } from '../../model/home_models';
+import { addToCart } from '../widgets/add_to_cart';
 import { Cards } from '../widgets/card';
+import { DeckFilterDialog } from '../widgets/deck_filter_dialog';
+import { HomeAppBar } from '../widgets/home_app_bar';
 import { CardSwiper } from '../widgets/card_swiper';
 import type { SwiperActivity } from '../../controller/card_swiper_controller';
 import { preloadImage } from '../../../common/widgets/product_image';
@@ -19,9 +21,9 @@ import './home_screen.css';
 
 /** The home deck: the main top bar, the filter row and the swipeable product cards. */
 export const HomeScreen = observer(function HomeScreen() {
-  const home = useRegister(HomeController, () => new HomeController());
-  useRegister(CartController, () => new CartController());
-  useRegister(OrderReviewController, () => new OrderReviewController());
+  const home = useScreenController(HomeController, () => new HomeController());
+  const cart = useScreenController(CartController, () => new CartController());
+  useScreenController(OrderReviewController, () => new OrderReviewController());
   // The feed arrives before the start-up fetches that follow it: fetch the first
   // card's picture meanwhile, so it is ready when the deck appears.
   const products = home.products;
@@ -32,7 +34,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
   return (
     <>
-      <CustomAppbar showNotification showFilterIcon showLogo showBack={false} showSupport={false} title="" />
+      <HomeAppBar showBack={false} />
       <IonContent className="home-screen" scrollY={false}>
         {home.isLoading ? (
           <div className="home-screen__loading">
@@ -45,9 +47,14 @@ export const HomeScreen = observer(function HomeScreen() {
               productList={home.categoryFilters}
               colorList={home.colorFilters}
               sizedList={home.sizeFilters}
+              isFilterVisible={home.isFilterVisible}
+              onToggle={() => home.showFilter()}
+              renderFilter={(filter, close) => (
+                <DeckFilterDialog home={home} filter={filter} onClose={close} />
+              )}
             />
             {home.products.length > 0 ? (
-              <Deck home={home} products={home.products} />
+              <Deck home={home} cart={cart} products={home.products} />
             ) : (
               <p className="home-screen__empty">No products found</p>
             )}
@@ -60,13 +67,14 @@ export const HomeScreen = observer(function HomeScreen() {
 
 interface DeckProps {
   home: HomeController;
+  cart: CartController;
   products: Product[];
 }
 
 const preloadAhead = 3;
 
 /** The swiper with its badge; built anew, at the controller's position, after each load. */
-const Deck = observer(function Deck({ home, products }: DeckProps) {
+const Deck = observer(function Deck({ home, cart, products }: DeckProps) {
   // Read once: the swiper keeps its own position while the deck is shown.
   const initialIndex = untracked(() => home.currentIndex) % products.length;
 
@@ -89,12 +97,20 @@ const Deck = observer(function Deck({ home, products }: DeckProps) {
     [home, preloadFrom],
   );
 
+  // The quantity is read when the shopper taps, not when the card is built.
+  const onAddToCart = useCallback(
+    (product: Product) => addToCart(cart, product, home.quantity),
+    [cart, home],
+  );
+
   const cardBuilder = useCallback(
     (index: number) => {
       const product = products[index]!;
-      return <Cards product={product} priority={index === initialIndex} />;
+      return (
+        <Cards product={product} priority={index === initialIndex} home={home} onAddToCart={onAddToCart} />
+      );
     },
-    [products, initialIndex],
+    [products, initialIndex, home, onAddToCart],
   );
 
   return (

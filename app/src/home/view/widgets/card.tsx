@@ -1,13 +1,10 @@
 import { memo, useEffect, useState } from 'react';
 import { MdBookmarkBorder, MdOutlineAddShoppingCart, MdShare, MdUndo } from 'react-icons/md';
-import { CartController } from '../../../cart/controller/cart_controller';
 import { BrandBadge } from '../../../common/widgets/brand_badge';
 import { BuyNowButton } from '../../../common/widgets/buttons/buy_now_button';
-import { lookUp } from '../../../core/registry';
 import { push } from '../../../core/navigation';
-import { HomeController } from '../../controller/home_controller';
+import type { HomeController } from '../../controller/home_controller';
 import type { Product } from '../../model/home_models';
-import { addToCart } from './add_to_cart';
 import { isSwiping } from './card_swiper';
 import { ProductDetails } from './details_widget';
 import { ProductImage } from '../../../common/widgets/product_image';
@@ -17,6 +14,10 @@ export interface CardsProps {
   product: Product;
   /** The card on top when the deck opens: its picture is fetched first. */
   priority?: boolean;
+  /** The deck's controller: the details' policy sections open and close there. */
+  home: HomeController;
+  /** "Add to cart" on the card or in its details. */
+  onAddToCart: (product: Product) => void;
 }
 
 /** The card's price: "₹ " and the price, a whole number without decimals. */
@@ -48,9 +49,7 @@ function useWhenIdle(): boolean {
 }
 
 /** One deck card: the picture with its actions, and the details under it. */
-export const Cards = memo(function Cards({ product, priority = false }: CardsProps) {
-  const [home] = useState(() => lookUp(HomeController));
-  const [cart] = useState(() => lookUp(CartController));
+export const Cards = memo(function Cards({ product, priority = false, home, onAddToCart }: CardsProps) {
   const showDetails = useWhenIdle();
   return (
     <article className="lumo-card" aria-label={product.name}>
@@ -78,7 +77,7 @@ export const Cards = memo(function Cards({ product, priority = false }: CardsPro
               type="button"
               className="lumo-card__icon"
               aria-label="Add to cart"
-              onClick={() => addToCart(cart, product, home.quantity)}
+              onClick={() => onAddToCart(product)}
             >
               <MdOutlineAddShoppingCart aria-hidden="true" size={30} />
             </button>
@@ -91,7 +90,11 @@ export const Cards = memo(function Cards({ product, priority = false }: CardsPro
             <BuyNowButton onPressed={() => push('orderReview')} />
           </div>
         </div>
-        {showDetails ? <ProductDetails product={product} /> : <div className="lumo-card__details-space" />}
+        {showDetails ? (
+          <ProductDetails product={product} home={home} onAddToCart={onAddToCart} />
+        ) : (
+          <div className="lumo-card__details-space" />
+        )}
       </div>
     </article>
   );

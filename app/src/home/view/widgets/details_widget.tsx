@@ -1,19 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { MdKeyboardArrowDown, MdKeyboardArrowUp, MdStar } from 'react-icons/md';
-import { CartController } from '../../../cart/controller/cart_controller';
 import { BrandBadge } from '../../../common/widgets/brand_badge';
 import { AddToCartButton } from '../../../common/widgets/buttons/add_to_cart_button';
-import { lookUp } from '../../../core/registry';
 import { QuantitySelectorButton } from '../../../explore/view/widgets/quantity_selector_button';
 import { logg } from '../../../utils/utils';
-import { HomeController } from '../../controller/home_controller';
+import type { HomeController } from '../../controller/home_controller';
 import type { Product } from '../../model/home_models';
-import { addToCart } from './add_to_cart';
 import './details_widget.css';
 
 export interface ProductDetailsProps {
   product: Product;
+  /** The deck's controller: the policy sections open and close there. */
+  home: HomeController;
+  /** "Add to cart" under the description. */
+  onAddToCart: (product: Product) => void;
 }
 
 const gridPictures = 4;
@@ -46,9 +47,11 @@ function useNearView<T extends Element>(): [React.RefObject<T | null>, boolean] 
 }
 
 /** The panel under a card's picture: description, cart actions, pictures, policies, a review. */
-export const ProductDetails = observer(function ProductDetails({ product }: ProductDetailsProps) {
-  const [home] = useState(() => lookUp(HomeController));
-  const [cart] = useState(() => lookUp(CartController));
+export const ProductDetails = observer(function ProductDetails({
+  product,
+  home,
+  onAddToCart,
+}: ProductDetailsProps) {
   const pictures = product.productImages.slice(0, gridPictures).filter((url) => typeof url === 'string');
   const [gridRef, gridNear] = useNearView<HTMLDivElement>();
 
@@ -62,7 +65,7 @@ export const ProductDetails = observer(function ProductDetails({ product }: Prod
         <QuantitySelectorButton />
       </div>
       <div className="product-details__add">
-        <AddToCartButton onPressed={() => addToCart(cart, product, home.quantity)} />
+        <AddToCartButton onPressed={() => onAddToCart(product)} />
       </div>
       <div className="product-details__grid" ref={gridRef}>
         {pictures.map((url, index) => (

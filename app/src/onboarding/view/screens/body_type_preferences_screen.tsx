@@ -1,10 +1,10 @@
 import { AuthButtonType } from '../../../common/widgets/buttons/auth_button';
-import { useRegister } from '../../../core/registry';
+import { useScreenController } from '../../../core';
 import { BodyTypeController } from '../../controller/body_type_controller';
 import { PreferenceStepScreen } from './preference_step_screen';
 
 export function BodyTypePreferencesScreen() {
-  const controller = useRegister(BodyTypeController, () => new BodyTypeController());
+  const controller = useScreenController(BodyTypeController, () => new BodyTypeController());
   return (
     <PreferenceStepScreen
       controller={controller}

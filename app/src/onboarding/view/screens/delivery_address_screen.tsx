@@ -1,17 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { AuthField } from '../../../auth/view/widgets/auth_field';
-import { usePendingAction } from '../../../auth/view/widgets/use_pending_action';
+import { useScreenAction } from '../../../common/hooks/use_screen_action';
 import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
-import { useRegister } from '../../../core/registry';
+import { useScreenController } from '../../../core';
+import { go } from '../../../core/navigation';
 import { DeliveryAddressController } from '../../controller/delivery_address_controller';
-import { completeStep } from '../widget/complete_step';
 import { OnboardingLayout } from '../widget/onboarding_layout';
 
 export const DeliveryAddressScreen = observer(function DeliveryAddressScreen() {
-  const controller = useRegister(DeliveryAddressController, () => new DeliveryAddressController());
-  const save = usePendingAction(() =>
-    completeStep(controller, () => controller.saveDeliveryAddressDetails(), 'navigation'),
-  );
+  const controller = useScreenController(DeliveryAddressController, () => new DeliveryAddressController());
+  const save = useScreenAction({
+    run: () => controller.saveDeliveryAddressDetails(),
+    message: () => controller.message,
+    succeeded: () => controller.isSaved,
+    then: () => go('navigation'),
+  });
   return (
     <OnboardingLayout
       heading="Delivery Address"

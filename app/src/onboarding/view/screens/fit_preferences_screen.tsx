@@ -1,10 +1,10 @@
 import { AuthButtonType } from '../../../common/widgets/buttons/auth_button';
-import { useRegister } from '../../../core/registry';
+import { useScreenController } from '../../../core';
 import { FitPreferencesController } from '../../controller/fit_preferences_controller';
 import { PreferenceStepScreen } from './preference_step_screen';
 
 export function FitPreferencesScreen() {
-  const controller = useRegister(FitPreferencesController, () => new FitPreferencesController());
+  const controller = useScreenController(FitPreferencesController, () => new FitPreferencesController());
   return (
     <PreferenceStepScreen
       controller={controller}

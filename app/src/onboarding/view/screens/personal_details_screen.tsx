@@ -1,17 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { AuthField } from '../../../auth/view/widgets/auth_field';
-import { usePendingAction } from '../../../auth/view/widgets/use_pending_action';
+import { useScreenAction } from '../../../common/hooks/use_screen_action';
 import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
-import { useRegister } from '../../../core/registry';
+import { useScreenController } from '../../../core';
+import { go } from '../../../core/navigation';
 import { PersonalDetailsController } from '../../controller/personal_details_controller';
-import { completeStep } from '../widget/complete_step';
 import { OnboardingLayout } from '../widget/onboarding_layout';
 
 export const PersonalDetailsScreen = observer(function PersonalDetailsScreen() {
-  const controller = useRegister(PersonalDetailsController, () => new PersonalDetailsController());
-  const save = usePendingAction(() =>
-    completeStep(controller, () => controller.savePersonalDetails(), 'stylePreferences'),
-  );
+  const controller = useScreenController(PersonalDetailsController, () => new PersonalDetailsController());
+  const save = useScreenAction({
+    run: () => controller.savePersonalDetails(),
+    message: () => controller.message,
+    succeeded: () => controller.isSaved,
+    then: () => go('stylePreferences'),
+  });
   return (
     <OnboardingLayout
       heading="Personal Details"

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { usePendingAction } from '../../../auth/view/widgets/use_pending_action';
+import { useScreenAction } from '../../../common/hooks/use_screen_action';
 import { AuthButton, type AuthButtonType } from '../../../common/widgets/buttons/auth_button';
-import type { RouteName } from '../../../core/navigation';
+import { go, type RouteName } from '../../../core/navigation';
 import type { PreferenceStepController } from '../../controller/preference_step_controller';
 import { ChipList } from '../widget/chip_list';
-import { completeStep } from '../widget/complete_step';
 import { OnboardingLayout } from '../widget/onboarding_layout';
 
 export interface PreferenceStepScreenProps {
@@ -25,7 +24,12 @@ export const PreferenceStepScreen = observer(function PreferenceStepScreen({
   save,
   next,
 }: PreferenceStepScreenProps) {
-  const saveAction = usePendingAction(() => completeStep(controller, save, next));
+  const saveAction = useScreenAction({
+    run: save,
+    message: () => controller.message,
+    succeeded: () => controller.isSaved,
+    then: () => go(next),
+  });
   return (
     <OnboardingLayout
       heading={heading}

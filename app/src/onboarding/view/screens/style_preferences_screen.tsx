@@ -1,10 +1,10 @@
 import { AuthButtonType } from '../../../common/widgets/buttons/auth_button';
-import { useRegister } from '../../../core/registry';
+import { useScreenController } from '../../../core';
 import { StylePreferencesController } from '../../controller/style_preferences_controller';
 import { PreferenceStepScreen } from './preference_step_screen';
 
 export function StylePreferencesScreen() {
-  const controller = useRegister(StylePreferencesController, () => new StylePreferencesController());
+  const controller = useScreenController(StylePreferencesController, () => new StylePreferencesController());
   return (
     <PreferenceStepScreen
       controller={controller}

@@ -2,7 +2,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register, resetRegistryForTests } from '../../../core/registry';
 import { HomeController, type HomeOperations } from '../../../home/controller/home_controller';
-import { CommonFilterDialog } from './common_filter_dialog';
+import { DeckFilterDialog } from '../../../home/view/widgets/deck_filter_dialog';
+import type { ProductModelFilter } from '../../../home/model/product_model_filter';
 
 const empty = { data: { getProducts: { data: [] } }, context: { headers: {} } };
 let operations: HomeOperations;
@@ -23,10 +24,15 @@ beforeEach(async () => {
 
 afterEach(cleanup);
 
+/** The dialog as the deck opens it for a chip. */
+function dialog(list: ProductModelFilter[], label: string, onClose: () => void = () => {}) {
+  return <DeckFilterDialog home={home} filter={{ list, label }} onClose={onClose} />;
+}
+
 describe('CommonFilterDialog', () => {
   it('sends the price range cut to whole rupees when Done is tapped', () => {
     const onClose = vi.fn();
-    render(<CommonFilterDialog list={[]} label="Price" onClose={onClose} />);
+    render(dialog([], 'Price', onClose));
     fireEvent.change(screen.getByLabelText('Minimum price'), { target: { value: '123.6' } });
     fireEvent.change(screen.getByLabelText('Maximum price'), { target: { value: '500.9' } });
     expect(screen.getByText('₹ 124')).toBeTruthy();
@@ -38,7 +44,7 @@ describe('CommonFilterDialog', () => {
   });
 
   it('sends the stored range, 0 to 0 at first, when Done is tapped without moving the slider', () => {
-    render(<CommonFilterDialog list={[]} label="Price" onClose={() => {}} />);
+    render(dialog([], 'Price'));
     expect(screen.getByText('₹ 0')).toBeTruthy();
     expect(screen.getByText('₹ 20000')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
@@ -46,14 +52,12 @@ describe('CommonFilterDialog', () => {
   });
 
   it('keeps entry marks in the entries, never reloads for them, and clears them with Clear', () => {
-    const { unmount } = render(
-      <CommonFilterDialog list={home.brandFilters} label="Brand" onClose={() => {}} />,
-    );
+    const { unmount } = render(dialog(home.brandFilters, 'Brand'));
     fireEvent.click(screen.getByRole('button', { name: /Zara/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     unmount();
     const onClose = vi.fn();
-    render(<CommonFilterDialog list={home.brandFilters} label="Brand" onClose={onClose} />);
+    render(dialog(home.brandFilters, 'Brand', onClose));
     expect(screen.getByRole('button', { name: /Zara/ }).getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(home.brandFilters.every((entry) => !entry.isSelected)).toBe(true);
@@ -62,7 +66,7 @@ describe('CommonFilterDialog', () => {
   });
 
   it('offers five entries: the sizes XXS to L', () => {
-    render(<CommonFilterDialog list={home.sizeFilters} label="Size" onClose={() => {}} />);
+    render(dialog(home.sizeFilters, 'Size'));
     const rows = screen.getAllByRole('listitem').map((row) => row.textContent);
     expect(rows).toEqual(['XXS', 'XS', 'S', 'M', 'L']);
   });

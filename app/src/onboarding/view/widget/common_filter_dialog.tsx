@@ -2,8 +2,6 @@ import { useState } from 'react';
 import { BrandBadge } from '../../../common/widgets/brand_badge';
 import { CustomSearchBar } from '../../../common/widgets/custom_search_bar';
 import { PriceRangeSlider } from '../../../common/widgets/price_range_slider';
-import { lookUp } from '../../../core/registry';
-import { HomeController } from '../../../home/controller/home_controller';
 import type { ProductModelFilter } from '../../../home/model/product_model_filter';
 import { logg, realToString } from '../../../utils/utils';
 import './common_filter_dialog.css';
@@ -14,6 +12,10 @@ export interface CommonFilterDialogProps {
   label: string;
   /** Closes the dialog this content sits in. */
   onClose: () => void;
+  /** The price slider moved to this range. */
+  onPriceRangeChanged: (minPrice: number, maxPrice: number) => void;
+  /** "Done" on the price chip: reload the deck with the chosen range. */
+  onPriceRangeDone: () => void;
 }
 
 // The dialog's own logger, apart from the app's but printing the same way.
@@ -23,9 +25,14 @@ const genderTabs = ['MEN', 'WOMEN'] as const;
 const shownEntries = 5;
 
 /** A chip's filter: selectable entries, or for the price chip a range that reloads the deck. */
-export function CommonFilterDialog({ list, label, onClose }: CommonFilterDialogProps) {
+export function CommonFilterDialog({
+  list,
+  label,
+  onClose,
+  onPriceRangeChanged,
+  onPriceRangeDone,
+}: CommonFilterDialogProps) {
   const [genderTab, setGenderTab] = useState(0);
-  const [homeController] = useState(() => lookUp(HomeController));
   // The marks live in the entries; this only redraws after one flips.
   const [, redraw] = useState(0);
 
@@ -62,12 +69,7 @@ export function CommonFilterDialog({ list, label, onClose }: CommonFilterDialogP
 
   const done = () => {
     onClose();
-    if (list.length === 0) {
-      void homeController.fetchProducts({
-        minPrice: homeController.minPrice,
-        maxPrice: homeController.maxPrice,
-      });
-    }
+    if (list.length === 0) onPriceRangeDone();
   };
 
   return (
@@ -108,7 +110,7 @@ export function CommonFilterDialog({ list, label, onClose }: CommonFilterDialogP
           maxPrice={20000}
           onChanged={(start, end) => {
             logger.i(`Min: ${realToString(start)}, Max: ${realToString(end)}`);
-            homeController.setPriceRange(start, end);
+            onPriceRangeChanged(start, end);
           }}
         />
       )}

@@ -7,21 +7,17 @@ import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
-import type { OrderReviewController } from '../../controller/order_review_controller';
+import { useScreenController } from '../../../core';
+import { OrderReviewController } from '../../controller/order_review_controller';
 import { ExpandableCard } from '../widgets/expandable_card';
 import { OrderViewItemWidget } from '../widgets/order_view_item_widget';
 import './order_review_screen.css';
 
-export interface OrderReviewScreenProps {
-  orderReviewController: OrderReviewController;
-}
-
 const brandName = 'ZARA';
 
 /** The entries chosen for the order, the delivery option and the amount to pay. */
-export const OrderReviewScreen = observer(function OrderReviewScreen({
-  orderReviewController,
-}: OrderReviewScreenProps) {
+export const OrderReviewScreen = observer(function OrderReviewScreen() {
+  const orderReviewController = useScreenController(OrderReviewController);
   const body = textClass('bodyMedium');
   return (
     <>

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { logg } from '../utils/utils';
+import { logg } from '../../utils/utils';
 import './screen_error_boundary.css';
 
 interface Props {

@@ -1,0 +1,30 @@
+import { showToast } from '../widgets/show_toast';
+import { usePendingAction } from './use_pending_action';
+
+/** A button's action on a screen: a controller call, its message, and where it leads. */
+export interface ScreenAction<T> {
+  /** The controller call; its result reaches `message` and `succeeded`. */
+  run: () => Promise<T>;
+  /** The text to toast once the call is over; the empty text shows nothing. */
+  message: (result: T) => string;
+  /** Whether the call succeeded, so that `then` runs; never, when absent. */
+  succeeded?: (result: T) => boolean;
+  /** What follows a success, usually a navigation. */
+  then?: () => void;
+}
+
+/** Awaits the call, toasts its message, then moves on when it succeeded. */
+export async function performScreenAction<T>(action: ScreenAction<T>): Promise<void> {
+  const result = await action.run();
+  const message = action.message(result);
+  if (message !== '') showToast(message);
+  if (action.succeeded?.(result)) action.then?.();
+}
+
+/**
+ * The screen action as a button uses it: one run at a time (taps while it
+ * runs are ignored), with `pending` for the button's spinner.
+ */
+export function useScreenAction<T>(action: ScreenAction<T>): { run: () => void; pending: boolean } {
+  return usePendingAction(() => performScreenAction(action));
+}
