@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GraphQLManager } from '../../../network/graph_ql_manager';
+import { PreferenceManager } from '../../../utils/preference_manager';
+import { Session } from './session';
+
+// The device as an older build left it: what a shopper's phone holds today.
+const device = vi.hoisted(() => ({ values: new Map<string, string>() }));
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...device.values.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: device.values.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void device.values.set(key, value),
+    remove: async ({ key }: { key: string }) => void device.values.delete(key),
+  },
+}));
+
+const olderBuild = {
+  token: 'eyJhbGciOiJIUzI1NiJ9.c2hvcHBlcg.sig',
+  userDetails:
+    '{"authProvider":"email","createdAt":"2026-01-02T10:00:00.000Z","email":"asha@lumo.shop","id":"7",' +
+    '"name":"Asha","phone":"9876543210","role":"user","updatedAt":null}',
+  userId: '7',
+  userAddress: 'MG Road, , Pune, MH, 411001, India',
+};
+
+const asha = {
+  authProvider: 'email',
+  createdAt: '2026-01-02T10:00:00.000Z',
+  email: 'asha@lumo.shop',
+  id: '7',
+  name: 'Asha',
+  phone: '9876543210',
+  role: 'user',
+  updatedAt: undefined,
+};
+
+/** Starts the app on a device holding `values`, as a fresh start would. */
+async function openDevice(values: Record<string, string>): Promise<void> {
+  for (const key of PreferenceManager.getStorage().keys()) await PreferenceManager.setData(key, null);
+  await PreferenceManager.flush();
+  device.values.clear();
+  for (const [key, value] of Object.entries(values)) device.values.set(key, value);
+  await PreferenceManager.open();
+}
+
+/** A backend whose logout records the token it was sent and what the device held then. */
+function backend(logout: () => Promise<never> | Promise<{ data: object; context: object }>) {
+  const calls: { token: string | undefined; heldToken: string | undefined }[] = [];
+  const manager = {
+    logout: vi.fn((token?: string) => {
+      calls.push({ token, heldToken: device.values.get('token') });
+      return logout();
+    }),
+  } as unknown as GraphQLManager;
+  return { manager, calls };
+}
+
+beforeEach(() => openDevice({}));
+
+describe('Session', () => {
+  it("reads an older build's stored session unchanged", async () => {
+    await openDevice(olderBuild);
+    expect(Session.token()).toBe(olderBuild.token);
+    expect(Session.isSignedIn()).toBe(true);
+    expect(Session.user()).toEqual(asha);
+    expect(Session.userId()).toBe('7');
+    expect(Session.address()).toBe('MG Road, , Pune, MH, 411001, India');
+    await PreferenceManager.flush();
+    expect(Object.fromEntries(device.values)).toEqual(olderBuild);
+  });
+
+  it('stores a sign-in in the forms an older build wrote', async () => {
+    await Session.store({ token: olderBuild.token, user: asha });
+    await Session.storeAddress(olderBuild.userAddress);
+    await PreferenceManager.flush();
+    expect(Object.fromEntries(device.values)).toEqual(olderBuild);
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['the empty texts an older sign-out left', { token: '', userDetails: '', userId: '', userAddress: '' }],
+  ])('reads %s as signed out', async (_case, values) => {
+    await openDevice(values);
+    expect([Session.token(), Session.isSignedIn(), Session.userId(), Session.address()]).toEqual([
+      undefined,
+      false,
+      undefined,
+      undefined,
+    ]);
+    expect(Session.user()).toEqual({});
+  });
+
+  it.each([
+    ['answers', () => Promise.resolve({ data: { logout: true }, context: {} })],
+    ['refuses', () => Promise.reject(new Error('UNAUTHENTICATED'))],
+    ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('signs out with the old token and clears all four keys when the backend %s', async (_case, logout) => {
+    await openDevice(olderBuild);
+    const { manager, calls } = backend(logout);
+    await Session.signOut(manager);
+    await PreferenceManager.flush();
+    expect(calls).toEqual([{ token: olderBuild.token, heldToken: olderBuild.token }]);
+    expect(Object.fromEntries(device.values)).toEqual({
+      token: '',
+      userDetails: '',
+      userId: '',
+      userAddress: '',
+    });
+    expect(Session.isSignedIn()).toBe(false);
+  });
+
+  it('sends no logout when no session is stored', async () => {
+    const { manager, calls } = backend(() => Promise.resolve({ data: {}, context: {} }));
+    await Session.signOut(manager);
+    expect(calls).toEqual([]);
+  });
+});
