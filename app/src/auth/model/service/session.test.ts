@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { redirect, setSessionCheck } from '../../../core/navigation';
+import { GraphQLClientService } from '../../../network/graphql_client';
 import type { GraphQLManager } from '../../../network/graph_ql_manager';
 import { PreferenceManager } from '../../../utils/preference_manager';
-import { Session } from './session';
+import { connectSession, Session } from './session';
 
 // The device as an older build left it: what a shopper's phone holds today.
 const device = vi.hoisted(() => ({ values: new Map<string, string>() }));
@@ -113,5 +115,49 @@ describe('Session', () => {
     const { manager, calls } = backend(() => Promise.resolve({ data: {}, context: {} }));
     await Session.signOut(manager);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('a token the backend refuses', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('ends the session before the app moves on, once for overlapping refusals', async () => {
+    for (const level of ['debug', 'info', 'warn', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation(() => {});
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        async () =>
+          new Response(
+            JSON.stringify({
+              data: null,
+              errors: [{ message: 'Please sign in again', extensions: { code: 'UNAUTHENTICATED' } }],
+            }),
+            { status: 200, headers: { 'content-type': 'application/json' } },
+          ),
+      ),
+    );
+    await openDevice(olderBuild);
+    setSessionCheck(() => Session.isSignedIn());
+    const seen: { message: string; signedIn: boolean; signInGoesTo: string | undefined }[] = [];
+    connectSession((message) =>
+      seen.push({ message, signedIn: Session.isSignedIn(), signInGoesTo: redirect('/signIn') }),
+    );
+    const cart = 'query Cart($userId: String!) { getCartItems(userId: $userId) { id } }';
+    const client = new GraphQLClientService();
+    const answers = await Promise.allSettled([
+      client.performQuery(cart, { userId: '7' }),
+      client.performQuery(cart, { userId: '7' }),
+    ]);
+
+    expect(answers.map((answer) => answer.status)).toEqual(['rejected', 'rejected']);
+    expect(seen).toEqual([{ message: 'Please sign in again', signedIn: false, signInGoesTo: undefined }]);
+    await PreferenceManager.flush();
+    expect(Object.fromEntries(device.values)).toEqual({
+      token: '',
+      userDetails: '',
+      userId: '',
+      userAddress: '',
+    });
   });
 });

@@ -68,12 +68,18 @@ export const Session = {
     await PreferenceManager.setData(PreferenceKeys.userAddress, address);
   },
 
-  /** Empties the four keys, leaving the empty texts an older build's sign-out left. */
+  /**
+   * Empties the four keys, leaving the empty texts an older build's sign-out
+   * left. The session reads as ended at once (the writes reach the device in
+   * order afterwards), so a navigation right after it is not redirected back.
+   */
   async clear(): Promise<void> {
-    await PreferenceManager.setData(PreferenceKeys.userDetails, '');
-    await PreferenceManager.setData(PreferenceKeys.token, '');
-    await PreferenceManager.setData(PreferenceKeys.userId, '');
-    await PreferenceManager.setData(PreferenceKeys.userAddress, '');
+    await Promise.all([
+      PreferenceManager.setData(PreferenceKeys.userDetails, ''),
+      PreferenceManager.setData(PreferenceKeys.token, ''),
+      PreferenceManager.setData(PreferenceKeys.userId, ''),
+      PreferenceManager.setData(PreferenceKeys.userAddress, ''),
+    ]);
   },
 
   /**
