@@ -44,7 +44,7 @@ export default tseslint.config(
     },
   },
   // Off until the tree is clean; then 'error'.
-  ...layerRules(root, 'warn'),
+  ...layerRules(root),
   {
     // Playwright fixtures must destructure their first argument, even when empty.
     files: ['app/tests/e2e/**/*.ts'],

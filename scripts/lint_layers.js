@@ -53,7 +53,7 @@ function appZones() {
   ];
 }
 
-/** Zones for the server: resolvers and HTTP routes → services → db. */
+/** Zones for the server: resolvers and HTTP routes → services → db, one step at a time. */
 function serverZones() {
   const src = 'server/src';
   const top = [`${src}/{graphql,routes,seed}/**`, `${src}/{app,main}.ts`];
@@ -67,6 +67,11 @@ function serverZones() {
       target: [`${src}/services/**`],
       from: top,
       message: 'Services never import resolvers, routes or the app.',
+    },
+    {
+      target: [`${src}/{graphql,routes}/**`],
+      from: [`${src}/db/**`],
+      message: 'Resolvers and routes reach the database through a service.',
     },
   ];
 }

@@ -12,6 +12,7 @@ const expected: Record<string, string[]> = {
   'app/src/common/widgets/top_bar.ts': ['import-x/no-restricted-paths'],
   'app/src/home/view/card.ts': ['import-x/no-restricted-paths'],
   'server/src/db/queries/product_queries.ts': ['import-x/no-restricted-paths'],
+  'server/src/routes/image_routes.ts': ['import-x/no-restricted-paths'],
 };
 
 describe('the import rules', () => {
@@ -29,14 +30,14 @@ describe('the import rules', () => {
   }, 30_000);
 
   it('lints the whole planted tree', () => {
-    expect(found.size).toBeGreaterThanOrEqual(14);
+    expect(found.size).toBe(16);
   });
 
   it.each(Object.entries(expected))('fails %s', (file, rules) => {
     expect(found.get(file)).toEqual(rules);
   });
 
-  it('passes downward imports: views → controllers → services → network → core, resolvers → db', () => {
+  it('passes downward imports: views → controllers → services → network → core, resolvers → services', () => {
     const clean = [...found].filter(([file]) => !(file in expected));
     expect(clean.filter(([, messages]) => messages.length > 0)).toEqual([]);
     expect(clean.map(([file]) => file)).toEqual(

@@ -1,4 +1,3 @@
-import { productQuery } from '../db/queries/product_queries';
 import { searchTerms } from '../services/search_service';
 
-export const resolvers = { search: (text: string) => [...searchTerms(text), ...productQuery(text)] };
+export const resolvers = { search: (text: string) => searchTerms(text) };
