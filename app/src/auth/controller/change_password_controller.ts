@@ -4,12 +4,12 @@ import { isRegistered, lookUp } from '../../core/registry';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { EmailCodePurpose, type PasswordChangeProof } from '../../network/graph_ql_variables';
 import { newAuthService, type AuthService } from '../model/service/auth_service';
+import { passwordRecovery, type PasswordRecovery } from '../model/service/password_recovery';
 import { Session } from '../model/service/session';
 import { isTooShort } from './account_checks';
 import { AuthController } from './auth_controller';
 import { codeOf, isCodeComplete, mailCode } from './email_code';
 import { failureText } from './error_text';
-import { ForgotPasswordController } from './forgot_password_controller';
 
 export const changePasswordMessages = {
   emptyNew: 'Please enter new password',
@@ -52,9 +52,12 @@ export class ChangePasswordController extends Controller {
   step: ChangePasswordStep = 'recovery';
   message = '';
 
-  constructor(authService: AuthService = newAuthService()) {
+  private readonly recovery: PasswordRecovery;
+
+  constructor(authService: AuthService = newAuthService(), recovery: PasswordRecovery = passwordRecovery) {
     super();
     this.authService = authService;
+    this.recovery = recovery;
     makeObservable(this, {
       isPasswordChanged: observable,
       obscureCurrentPassword: observable,
@@ -135,7 +138,7 @@ export class ChangePasswordController extends Controller {
       return;
     }
     const signedIn = Session.isSignedIn();
-    const recovery = signedIn ? undefined : verifiedRecoveryCode();
+    const recovery = signedIn ? undefined : this.recovery.verifiedCode;
     if (!signedIn && !recovery) {
       this.fail(changePasswordMessages.notVerified);
       return;
@@ -203,10 +206,6 @@ function signedInUser() {
 
 function signedInEmail(): string | undefined {
   return signedInUser()?.email || undefined;
-}
-
-function verifiedRecoveryCode(): { email: string; code: string } | undefined {
-  return isRegistered(ForgotPasswordController) ? lookUp(ForgotPasswordController).verifiedCode : undefined;
 }
 
 /**

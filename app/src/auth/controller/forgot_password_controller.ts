@@ -3,6 +3,11 @@ import { Controller } from '../../core/controller';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { EmailCodePurpose } from '../../network/graph_ql_variables';
 import { newAuthService, type AuthService } from '../model/service/auth_service';
+import {
+  passwordRecovery,
+  type PasswordRecovery,
+  type VerifiedCode,
+} from '../model/service/password_recovery';
 import { emailCheck } from './account_checks';
 import { checkCode, codeMessages, codeOf, isCodeComplete, mailCode } from './email_code';
 
@@ -20,12 +25,12 @@ export class ForgotPasswordController extends Controller {
   isOtpVerified = false;
   obscureOtp = true;
   message = '';
-  /** The e-mail and code the backend confirmed; the new password goes out with them. */
-  verifiedCode: { email: string; code: string } | undefined;
+  private readonly recovery: PasswordRecovery;
 
-  constructor(authService: AuthService = newAuthService()) {
+  constructor(authService: AuthService = newAuthService(), recovery: PasswordRecovery = passwordRecovery) {
     super();
     this.authService = authService;
+    this.recovery = recovery;
     makeObservable(this, {
       isOtpSent: observable,
       isOtpVerified: observable,
@@ -34,6 +39,15 @@ export class ForgotPasswordController extends Controller {
       clearAllControllers: action,
       showOtp: action,
     });
+  }
+
+  /** The e-mail and code the backend confirmed; the new password goes out with them. */
+  get verifiedCode(): VerifiedCode | undefined {
+    return this.recovery.verifiedCode;
+  }
+
+  private set verifiedCode(code: VerifiedCode | undefined) {
+    this.recovery.verifiedCode = code;
   }
 
   get otpControllers(): readonly TextEditingController[] {
