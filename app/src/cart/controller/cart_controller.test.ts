@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OperationResult } from '../../network/graphql_client';
 import { Product } from '../../home/model/home_models';
 import type { JsonMap } from '../../utils/json';
-import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
+import { Session } from '../../auth/model/service/session';
 import { CartService, type CartOperations } from '../model/service/cart_service';
 import { CartController } from './cart_controller';
 
@@ -41,7 +41,7 @@ function deferred<T>() {
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 beforeEach(async () => {
-  await PreferenceManager.setData(PreferenceKeys.userId, 'u1');
+  await Session.store({ token: 't1', user: { id: 'u1' } });
 });
 
 describe('CartController', () => {
@@ -116,7 +116,7 @@ describe('CartController', () => {
     await controller.getCartItems();
     expect(controller.cartItems).toHaveLength(1);
 
-    await PreferenceManager.setData(PreferenceKeys.userId, 'u2');
+    await Session.store({ token: 't2', user: { id: 'u2' } });
     controller.followSignedInUser();
     expect(controller.cartItems).toHaveLength(0);
     expect(controller.totalPrice).toBe(0);

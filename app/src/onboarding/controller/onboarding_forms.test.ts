@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AddUserAddress } from '../../auth/model/add_user_address_response_model';
+import { Session } from '../../auth/model/service/session';
 import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
 import { composeUserAddress } from '../model/user_address';
 import { FakeBackend, refusal, signIn } from '../../../tests/support/fake_backend';
@@ -154,9 +155,7 @@ describe('DeliveryAddressController.saveDeliveryAddressDetails', () => {
       country: 'India',
       landmark: null,
     });
-    expect(PreferenceManager.getString(PreferenceKeys.userAddress)).toBe(
-      '12 Main St, , Pune, MH, 411001, India',
-    );
+    expect(Session.address()).toBe('12 Main St, , Pune, MH, 411001, India');
     expect([controller.message, controller.isSaved, controller.isLoading]).toEqual([
       'Delivery address details saved successfully',
       true,
@@ -165,11 +164,11 @@ describe('DeliveryAddressController.saveDeliveryAddressDetails', () => {
   });
 
   it('leaves the stored address alone when the answer carries no record', async () => {
-    void PreferenceManager.setData(PreferenceKeys.userAddress, 'Old, , Town, ST, 1, India');
+    await Session.storeAddress('Old, , Town, ST, 1, India');
     const { controller } = deliveryAddress(new FakeBackend(() => ({ addUserAddress: null })));
     fillAddress(controller, ['12 Main St', 'Pune', 'MH', '411001']);
     await controller.saveDeliveryAddressDetails();
-    expect(PreferenceManager.getString(PreferenceKeys.userAddress)).toBe('Old, , Town, ST, 1, India');
+    expect(Session.address()).toBe('Old, , Town, ST, 1, India');
     expect(controller.isSaved).toBe(true);
   });
 
