@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { logg } from '../utils/utils';
 import type { Controller } from './controller';
 
@@ -57,12 +56,6 @@ export function isRegistered(type: ControllerType<Controller>): boolean {
  */
 export function registerOnce<T extends Controller>(type: ControllerType<T>, create: () => T): T {
   return isRegistered(type) ? lookUp(type) : register(create());
-}
-
-/** A screen's registration, done once when the screen is constructed. */
-export function useRegister<T extends Controller>(type: ControllerType<T>, create: () => T): T {
-  const [controller] = useState(() => registerOnce(type, create));
-  return controller;
 }
 
 /** Test support: forget every registration. */
