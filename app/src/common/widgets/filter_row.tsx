@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { MdArrowDropDown, MdTune } from 'react-icons/md';
 import { TranslucentDialog } from './translucent_dialog';
 import './filter_row.css';
@@ -22,8 +22,7 @@ export interface FilterRowProps<Entry> {
   renderFilter: (filter: OpenFilter<Entry>, close: () => void) => ReactNode;
 }
 
-/** The strip above product lists: a button that shows or hides the chips, and five filter chips. */
-export function FilterRow<Entry>({
+function FilterRowView<Entry>({
   brandList,
   productList,
   colorList,
@@ -89,3 +88,6 @@ export function FilterRow<Entry>({
     </div>
   );
 }
+
+/** The strip above product lists: a button that shows or hides the chips, and five filter chips. */
+export const FilterRow = memo(FilterRowView) as typeof FilterRowView;

@@ -3,11 +3,12 @@ import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { CartController } from '../../../cart/controller/cart_controller';
-import { FilterRow } from '../../../common/widgets/filter_row';
+import { FilterRow, type OpenFilter } from '../../../common/widgets/filter_row';
 import { useScreenController } from '../../../core';
 import { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { HomeController } from '../../controller/home_controller';
 import type { Product } from '../../model/home_models';
+import type { ProductModelFilter } from '../../model/product_model_filter';
 import { addToCart } from '../widgets/add_to_cart';
 import { Cards } from '../widgets/card';
 import { DeckFilterDialog } from '../widgets/deck_filter_dialog';
@@ -27,6 +28,14 @@ export const HomeScreen = observer(function HomeScreen() {
   // The feed arrives before the start-up fetches that follow it: fetch the first
   // card's picture meanwhile, so it is ready when the deck appears.
   const products = home.products;
+  // Stable, so the filter row is not redrawn by the deck's updates on every swipe.
+  const toggleFilters = useCallback(() => home.showFilter(), [home]);
+  const renderFilter = useCallback(
+    (filter: OpenFilter<ProductModelFilter>, close: () => void) => (
+      <DeckFilterDialog home={home} filter={filter} onClose={close} />
+    ),
+    [home],
+  );
   useEffect(() => {
     const first = products[untracked(() => home.currentIndex) % Math.max(products.length, 1)];
     if (first) preloadImage(first.mainImage);
@@ -48,10 +57,8 @@ export const HomeScreen = observer(function HomeScreen() {
               colorList={home.colorFilters}
               sizedList={home.sizeFilters}
               isFilterVisible={home.isFilterVisible}
-              onToggle={() => home.showFilter()}
-              renderFilter={(filter, close) => (
-                <DeckFilterDialog home={home} filter={filter} onClose={close} />
-              )}
+              onToggle={toggleFilters}
+              renderFilter={renderFilter}
             />
             {home.products.length > 0 ? (
               <Deck home={home} cart={cart} products={home.products} />
