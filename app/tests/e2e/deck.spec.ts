@@ -33,7 +33,7 @@ async function topCardName(page: Page): Promise<string> {
 
 /** A horizontal mouse drag across the top card, released at `dx`. */
 async function drag(page: Page, dx: number): Promise<void> {
-  const box = (await topCard(page).boundingBox())!;
+  const box = await topCardBox(page);
   const x = box.x + box.width / 2;
   const y = box.y + box.height * 0.3;
   await page.mouse.move(x, y);
@@ -43,9 +43,21 @@ async function drag(page: Page, dx: number): Promise<void> {
 }
 
 /** A one-finger drag on the top card, sent as a phone sends it; `pace` is the wait between moves. */
+/** Where the top card is, once one is laid out (between fast swipes the next may still be arriving). */
+async function topCardBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(async () => {
+      box = await topCard(page).boundingBox();
+      return box !== null;
+    })
+    .toBe(true);
+  return box!;
+}
+
 async function touchDrag(page: Page, dx: number, dy: number, pace = 16): Promise<void> {
+  const box = await topCardBox(page);
   const cdp = await page.context().newCDPSession(page);
-  const box = (await topCard(page).boundingBox())!;
   const x = box.x + box.width * 0.4;
   const y = box.y + box.height * (dy < 0 ? 0.8 : 0.3);
   const at = (share: number) => [{ x: x + dx * share, y: y + dy * share, id: 1 }];
@@ -143,7 +155,7 @@ test.describe('swipe deck', () => {
     await expect.poll(() => topCardName(page)).not.toBe(first);
 
     for (let swipe = 0; swipe < 6; swipe++) await touchDrag(page, swipe % 2 ? -120 : 120, 0, 0);
-    const box = (await topCard(page).boundingBox())!;
+    const box = await topCardBox(page);
     await touchDrag(page, 120, 0, 0);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(500);
