@@ -20,6 +20,7 @@ const config = {
   // resolved on their own, data kept for the server).
   mappers: {
     Product: '../../services/catalogue_service.ts#ProductRecord',
+    ListedProduct: '../../services/catalogue_service.ts#ProductRecord',
   },
 };
 

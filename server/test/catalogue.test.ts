@@ -221,6 +221,41 @@ forEachDatabase((database) => {
         for (const p of list.products) expect(Number.isInteger(p.price)).toBe(true);
       }
     });
+    it('narrows trending products and new arrivals to one store type, each with its store and sizes', async () => {
+      const listed = `query Listed($page: Int!, $limit: Int!, $storeType: StoreType) {
+        getTrendingProducts(page: $page, limit: $limit, storeType: $storeType) {
+          totalCount products { id storeId store { id type name } sizes { size { name } } }
+        }
+        getNewArrivalProducts(page: $page, limit: $limit, storeType: $storeType) {
+          totalCount products { id storeId store { id type name } }
+        }
+      }`;
+      type Listed = {
+        totalCount: number;
+        products: { id: string; storeId: string; store: { id: string; type: string } }[];
+      };
+      const answer = async (storeType: string | null) => {
+        const result = await server.gql(listed, { page: 1, limit: 100, storeType });
+        expect(result.errors).toBeUndefined();
+        return result.data as { getTrendingProducts: Listed; getNewArrivalProducts: Listed };
+      };
+      const all = await answer(null);
+      const byType = { BRAND: await answer('BRAND'), THRIFT: await answer('THRIFT') };
+      for (const key of ['getTrendingProducts', 'getNewArrivalProducts'] as const) {
+        for (const [type, lists] of Object.entries(byType)) {
+          const list = lists[key];
+          expect(list.totalCount, `${key} ${type}`).toBeGreaterThan(0);
+          for (const p of list.products) expect(p.store).toMatchObject({ id: p.storeId, type });
+        }
+        expect(byType.BRAND[key].totalCount + byType.THRIFT[key].totalCount).toBe(all[key].totalCount);
+      }
+      const withSizes = all.getTrendingProducts.products as unknown as {
+        sizes: { size: { name: string } }[];
+      }[];
+      expect(withSizes.some((p) => p.sizes.length > 0)).toBe(true);
+      const wrong = await server.gql(listed, { page: 1, limit: 5, storeType: 'OUTLET' });
+      expect(wrong.errors?.length).toBeGreaterThan(0);
+    });
   });
 
   describe('pictures', () => {

@@ -14,10 +14,10 @@ export const resolvers: Resolvers = {
     getProductCategories: (_, __, { services }) => services.catalogue.getCategories(),
     getProductSizes: (_, __, { services }) => services.catalogue.getSizes(),
     getBrands: (_, args, { services }) => services.catalogue.getBrands(args),
-    getTrendingProducts: (_, { page, limit }, { services }) =>
-      services.catalogue.getFlagged('is_trending', page, limit),
-    getNewArrivalProducts: (_, { page, limit }, { services }) =>
-      services.catalogue.getFlagged('is_new_arrival', page, limit),
+    getTrendingProducts: (_, { page, limit, storeType }, { services }) =>
+      services.catalogue.getFlagged('is_trending', page, limit, storeType),
+    getNewArrivalProducts: (_, { page, limit, storeType }, { services }) =>
+      services.catalogue.getFlagged('is_new_arrival', page, limit, storeType),
 
     getCartItems: (_, { userId }, { services, caller }) => services.cart.list(caller, userId),
     myOrders: (_, { userId }, { services, caller }) => services.orders.myOrders(caller, userId),
@@ -26,6 +26,10 @@ export const resolvers: Resolvers = {
   },
 
   Product: {
+    store: (product, _, { services }) => services.catalogue.storeOf(product),
+  },
+
+  ListedProduct: {
     store: (product, _, { services }) => services.catalogue.storeOf(product),
   },
 

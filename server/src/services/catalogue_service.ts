@@ -354,11 +354,12 @@ export class CatalogueService {
     );
   }
 
-  async getFlagged(flag: q.FlagColumn, pageArg: number, limitArg: number) {
+  async getFlagged(flag: q.FlagColumn, pageArg: number, limitArg: number, storeType?: StoreType | null) {
     const { limit, offset } = paging(pageArg, limitArg, defaultPageSize);
+    const type = storeType ?? undefined;
     const [ids, totalCount] = await Promise.all([
-      q.findFlaggedProductIds(this.db, flag, offset, limit),
-      this.countCached(`flag:${flag}`, () => q.countFlaggedProducts(this.db, flag)),
+      q.findFlaggedProductIds(this.db, flag, offset, limit, type),
+      this.countCached(`flag:${flag}:${type ?? ''}`, () => q.countFlaggedProducts(this.db, flag, type)),
     ]);
     return { totalCount, products: await this.productsByIds(ids) };
   }

@@ -260,23 +260,24 @@ export async function findFlaggedProductIds(
   flag: FlagColumn,
   offset: number,
   limit: number,
+  storeType?: 'BRAND' | 'THRIFT',
 ): Promise<string[]> {
-  const rows = await db
-    .selectFrom('products')
-    .select('id')
-    .where(flag, '=', 1)
-    .orderBy('id')
-    .limit(limit)
-    .offset(offset)
-    .execute();
+  let q = db.selectFrom('products').select('id').where(flag, '=', 1);
+  if (storeType) q = q.where('store_type', '=', storeType);
+  const rows = await q.orderBy('id').limit(limit).offset(offset).execute();
   return rows.map((r) => r.id);
 }
 
-export async function countFlaggedProducts(db: Kysely<Database>, flag: FlagColumn): Promise<number> {
-  const row = await db
+export async function countFlaggedProducts(
+  db: Kysely<Database>,
+  flag: FlagColumn,
+  storeType?: 'BRAND' | 'THRIFT',
+): Promise<number> {
+  let q = db
     .selectFrom('products')
     .select((eb) => eb.fn.countAll().as('n'))
-    .where(flag, '=', 1)
-    .executeTakeFirstOrThrow();
+    .where(flag, '=', 1);
+  if (storeType) q = q.where('store_type', '=', storeType);
+  const row = await q.executeTakeFirstOrThrow();
   return Number(row.n);
 }

@@ -113,6 +113,8 @@ export type ListedProduct = {
   name: Scalars['String']['output'];
   price: Scalars['Int']['output'];
   productImages: Array<Scalars['String']['output']>;
+  sizes: Array<ProductSize>;
+  store: Brand;
   storeId: Scalars['String']['output'];
 };
 
@@ -347,10 +349,12 @@ export type Query = {
   __typename?: 'Query';
   getBrands: GetBrandsResponse;
   getCartItems: Array<CartItem>;
+  /** Without a storeType, products of every store. */
   getNewArrivalProducts: ListedProductsResponse;
   getProductCategories: Array<Category>;
   getProductSizes: Array<Size>;
   getProducts: GetProductsResponse;
+  /** Without a storeType, products of every store. */
   getTrendingProducts: ListedProductsResponse;
   myOrders: Array<Order>;
   notificationByUser: Array<Notification>;
@@ -373,6 +377,7 @@ export type QueryGetCartItemsArgs = {
 export type QueryGetNewArrivalProductsArgs = {
   limit: Scalars['Int']['input'];
   page: Scalars['Int']['input'];
+  storeType?: InputMaybe<StoreType>;
 };
 
 
@@ -384,6 +389,7 @@ export type QueryGetProductsArgs = {
 export type QueryGetTrendingProductsArgs = {
   limit: Scalars['Int']['input'];
   page: Scalars['Int']['input'];
+  storeType?: InputMaybe<StoreType>;
 };
 
 
@@ -517,8 +523,8 @@ export type ResolversTypes = {
   Float: ResolverTypeWrapper<Scalars['Float']['output']>;
   GetProductsResponse: ResolverTypeWrapper<Omit<GetProductsResponse, 'data'> & { data: Array<ResolversTypes['Product']> }>;
   JSON: ResolverTypeWrapper<Scalars['JSON']['output']>;
-  ListedProduct: ResolverTypeWrapper<ListedProduct>;
-  ListedProductsResponse: ResolverTypeWrapper<ListedProductsResponse>;
+  ListedProduct: ResolverTypeWrapper<ProductRecord>;
+  ListedProductsResponse: ResolverTypeWrapper<Omit<ListedProductsResponse, 'products'> & { products: Array<ResolversTypes['ListedProduct']> }>;
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
   Notification: ResolverTypeWrapper<Notification>;
   Order: ResolverTypeWrapper<Order>;
@@ -552,8 +558,8 @@ export type ResolversParentTypes = {
   Float: Scalars['Float']['output'];
   GetProductsResponse: Omit<GetProductsResponse, 'data'> & { data: Array<ResolversParentTypes['Product']> };
   JSON: Scalars['JSON']['output'];
-  ListedProduct: ListedProduct;
-  ListedProductsResponse: ListedProductsResponse;
+  ListedProduct: ProductRecord;
+  ListedProductsResponse: Omit<ListedProductsResponse, 'products'> & { products: Array<ResolversParentTypes['ListedProduct']> };
   Mutation: Record<PropertyKey, never>;
   Notification: Notification;
   Order: Order;
@@ -640,6 +646,8 @@ export type ListedProductResolvers<ContextType = GraphQLContext, ParentType exte
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   price?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   productImages?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  sizes?: Resolver<Array<ResolversTypes['ProductSize']>, ParentType, ContextType>;
+  store?: Resolver<ResolversTypes['Brand'], ParentType, ContextType>;
   storeId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
