@@ -103,6 +103,13 @@ describe('GraphQLManager', () => {
         { page: 2, limit: 20 },
       ],
       [
+        'getTrendingProducts of thrift stores',
+        (m) => m.getTrendingProducts(1, 100, 'THRIFT'),
+        'GetTrendingProducts',
+        withToken,
+        { page: 1, limit: 100, storeType: 'THRIFT' },
+      ],
+      [
         'loginUser',
         (m) => m.loginUser('e@x.in', 'pw'),
         'Login',

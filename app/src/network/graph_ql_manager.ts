@@ -36,17 +36,17 @@ export class GraphQLManager {
     );
   }
 
-  getTrendingProducts(page: number, limit: number): Promise<OperationResult> {
+  getTrendingProducts(page: number, limit: number, storeType?: string): Promise<OperationResult> {
     return this.client.performQuery(
       documents.getTrendingProductsQuery,
-      V.getNewArrivalProductsVariables(page, limit),
+      V.getNewArrivalProductsVariables(page, limit, storeType),
     );
   }
 
-  getNewArrivalProductsForExplore(page: number, limit: number): Promise<OperationResult> {
+  getNewArrivalProductsForExplore(page: number, limit: number, storeType?: string): Promise<OperationResult> {
     return this.client.performQuery(
       documents.getNewArrivalProductsQuery,
-      V.getNewArrivalProductsVariables(page, limit),
+      V.getNewArrivalProductsVariables(page, limit, storeType),
     );
   }
 

@@ -26,6 +26,11 @@ const cases: [string, JsonMap, JsonMap][] = [
     V.getNewArrivalProductsVariables(1, 10),
     { page: 1, limit: 10, search: null },
   ],
+  [
+    'getNewArrivalProductsVariables for one store type',
+    V.getNewArrivalProductsVariables(1, 100, 'THRIFT'),
+    { page: 1, limit: 100, search: null, storeType: 'THRIFT' },
+  ],
   ['loginVariables', V.loginVariables('e@x.in', 'pw'), { email: 'e@x.in', password: 'pw' }],
   [
     'registerVariables',

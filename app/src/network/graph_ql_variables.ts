@@ -26,9 +26,9 @@ export const GraphQLVariables = {
     return { storeType, page, limit, search: search ?? null };
   },
 
-  /** Also used by the trending query; "search" is always sent empty. */
-  getNewArrivalProductsVariables(page: number, limit: number): JsonMap {
-    return { page, limit, search: null };
+  /** Also used by the trending query; "search" is always sent empty, "storeType" only when given. */
+  getNewArrivalProductsVariables(page: number, limit: number, storeType?: string): JsonMap {
+    return storeType === undefined ? { page, limit, search: null } : { page, limit, search: null, storeType };
   },
 
   loginVariables(email: string, password: string): JsonMap {

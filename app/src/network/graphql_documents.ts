@@ -3,6 +3,14 @@
 
 // Catalogue
 
+// A product's store, as the pages that name it and open it need it.
+const storeFields = `id
+      name
+      type
+      description
+      logo
+      banner`;
+
 export const getProductsQuery = `query GetProducts($params: GetProduct!) {
   getProducts(params: $params) {
     data {
@@ -25,6 +33,10 @@ export const getProductsQuery = `query GetProducts($params: GetProduct!) {
       customShippingPolicy
       categoryId
       id
+      storeId
+      store {
+        ${storeFields}
+      }
     }
     total
     currentPage
@@ -57,6 +69,7 @@ export const getBrandsQuery = `query GetBrands($storeType: StoreType!, $page: In
       logo
       name
       createdAt
+      banner
     }
     total
     totalPages
@@ -64,19 +77,32 @@ export const getBrandsQuery = `query GetBrands($storeType: StoreType!, $page: In
   }
 }`;
 
-export const getTrendingProductsQuery = `query GetTrendingProducts($page: Int!, $limit: Int!) {
-  getTrendingProducts(page: $page, limit: $limit) {
+// Optional store type: without it, products of every store.
+export const getTrendingProductsQuery = `query GetTrendingProducts($page: Int!, $limit: Int!, $storeType: StoreType) {
+  getTrendingProducts(page: $page, limit: $limit, storeType: $storeType) {
     totalCount
     products {
       name
       price
       productImages
+      id
+      mainImage
+      description
+      storeId
+      store {
+        ${storeFields}
+      }
+      sizes {
+        size {
+          name
+        }
+      }
     }
   }
 }`;
 
-export const getNewArrivalProductsQuery = `query GetNewArrivalProducts($page: Int!, $limit: Int!) {
-  getNewArrivalProducts(page: $page, limit: $limit) {
+export const getNewArrivalProductsQuery = `query GetNewArrivalProducts($page: Int!, $limit: Int!, $storeType: StoreType) {
+  getNewArrivalProducts(page: $page, limit: $limit, storeType: $storeType) {
     totalCount
     products {
       mainImage
@@ -84,6 +110,15 @@ export const getNewArrivalProductsQuery = `query GetNewArrivalProducts($page: In
       name
       price
       description
+      storeId
+      store {
+        ${storeFields}
+      }
+      sizes {
+        size {
+          name
+        }
+      }
     }
   }
 }`;

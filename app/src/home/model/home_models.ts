@@ -8,6 +8,7 @@ import {
   readString,
   type JsonMap,
 } from '../../utils/json';
+import { Data as Store } from '../../explore/model/brands_model';
 
 /** One product of the feed; its written map is also the shape of a cart item. */
 export interface Product {
@@ -25,6 +26,13 @@ export interface Product {
   isTrending: boolean;
   createdAt: string;
   updatedAt: string;
+  /** The product's store, for the card's badge; not part of a cart item. */
+  store?: Store;
+}
+
+function readStore(json: JsonMap): Store | undefined {
+  const store = readMap(json, 'store');
+  return store ? Store.fromJson(store) : undefined;
 }
 
 export const Product = {
@@ -46,6 +54,7 @@ export const Product = {
       isTrending: readBool(json, 'isTrending', false),
       createdAt: readString(json, 'createdAt', ''),
       updatedAt: readString(json, 'updatedAt', ''),
+      store: readStore(json),
     };
   },
 

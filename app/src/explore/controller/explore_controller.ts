@@ -1,0 +1,111 @@
+import { action, makeObservable, observable, type IObservableArray } from 'mobx';
+import { Controller } from '../../core/controller';
+import { lookUp } from '../../core/registry';
+import { ProductModelFilter } from '../../home/model/product_model_filter';
+import type { Data } from '../model/brands_model';
+import type { Products as NewArrivalProduct } from '../model/new_arrivals_model';
+import type { GetProductCategories } from '../model/product_categories_model';
+import { ExploreService, type ExploreOperations } from '../model/service/explore_service';
+import type { Products as TrendingProduct } from '../model/trending_products_model';
+
+export type StoreType = 'BRAND' | 'THRIFT';
+
+const entries = (names: string[]) => names.map((name) => ProductModelFilter.of(name));
+const list = <T>() => observable.array<T>([], { deep: false });
+
+/**
+ * The explore page's state: the backend lists of both tabs, the chosen tab and
+ * the built-in filter lists that the store page shows.
+ */
+export class ExploreController extends Controller {
+  readonly brandFilters = entries(['Zara', 'H&M', 'Gap', 'LUMO', 'Tommy hilfiger']);
+  readonly categoryFilters = entries(['Topwear', 'Shirt', 'Sweatshirt', 'T- shirt', 'Hoodie']);
+  readonly colorFilters = entries(['Black', 'Brown', 'Green', 'Denim', 'Zebra print']);
+  readonly sizeFilters = entries(['XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL']);
+  /** 0: the Brands tab; 1: the Thrifts tab. */
+  selectedTab = 0;
+  readonly trendingProducts = list<TrendingProduct>();
+  readonly newArrivalProducts = list<NewArrivalProduct>();
+  readonly brands = list<Data>();
+  readonly categories = list<GetProductCategories>();
+  storeType: StoreType = 'BRAND';
+  page = 1;
+  limit = 100;
+  // The Thrifts tab shows the same blocks, filled with thrift stores' data.
+  readonly thriftTrendingProducts = list<TrendingProduct>();
+  readonly thriftNewArrivalProducts = list<NewArrivalProduct>();
+  readonly thriftStores = list<Data>();
+
+  constructor(private readonly operations?: () => ExploreOperations) {
+    super();
+    makeObservable(this, {
+      selectedTab: observable,
+      storeType: observable,
+      page: observable,
+      limit: observable,
+      selectTab: action,
+      replaceList: action,
+    });
+  }
+
+  override onReady(): void {
+    this.loadAll().catch(() => {
+      // The send operation has logged the failure; the lists keep their content.
+    });
+  }
+
+  /** The start-up fetches, one after the other; the first failure ends them. */
+  async loadAll(): Promise<void> {
+    await this.getTrendingNowProductsCall();
+    await this.getNewArrivalProductsCall();
+    await this.getBrandsCall();
+    await this.getCategoriesCall();
+    await this.getBrandsCall('THRIFT');
+    await this.getNewArrivalProductsCall('THRIFT');
+  }
+
+  /** Pull-to-refresh of either tab: its trending products, then its new arrivals. */
+  async onRefresh(): Promise<void> {
+    const storeType = this.tabStoreType;
+    await this.getTrendingNowProductsCall(storeType);
+    await this.getNewArrivalProductsCall(storeType);
+  }
+
+  get tabStoreType(): StoreType {
+    return this.selectedTab === 1 ? 'THRIFT' : 'BRAND';
+  }
+
+  selectTab(tab: number): void {
+    this.selectedTab = tab;
+  }
+
+  /** The "Thrifts" button: shows the tab, then fetches its trending products. */
+  async showThrifts(): Promise<void> {
+    this.selectTab(1);
+    await this.getTrendingNowProductsCall('THRIFT');
+  }
+
+  replaceList<T>(target: IObservableArray<T>, items: readonly T[]): void {
+    target.replace([...items]);
+  }
+
+  private service(): ExploreService {
+    return new ExploreService(lookUp(ExploreController), this.operations);
+  }
+
+  getTrendingNowProductsCall(storeType: StoreType = 'BRAND'): Promise<void> {
+    return this.service().getTrendingNowProducts(storeType);
+  }
+
+  getNewArrivalProductsCall(storeType: StoreType = 'BRAND'): Promise<void> {
+    return this.service().getNewArrivalProducts(storeType);
+  }
+
+  getBrandsCall(storeType?: StoreType): Promise<void> {
+    return this.service().getBrands(storeType);
+  }
+
+  getCategoriesCall(): Promise<void> {
+    return this.service().getProductCategories();
+  }
+}
