@@ -10,6 +10,10 @@ import { VerifyYourEmail } from '../auth/view/screens/verify_your_email';
 import { WelcomeAuthScreen } from '../auth/view/screens/welcome_auth_screen';
 import { CartScreen } from '../cart/view/screens/cart_screen';
 import { registerOnce } from '../core/registry';
+import { ExploreScreen } from '../explore/view/screens/explore_screen';
+import { ProductDescriptionPage } from '../explore/view/screens/product_description_screen';
+import { ProductsListPage } from '../explore/view/screens/products_list_screen';
+import { StorePage } from '../explore/view/screens/store_screen';
 import { FAQScreen } from '../faq/view/screens/faq_screen';
 import { NavPage } from '../home/view/screens/bottom_navigator';
 import { HomeScreen } from '../home/view/screens/home_screen';
@@ -71,15 +75,15 @@ export const routePages: Record<RouteName, PageBuilder> = {
   wishlist: placeholder('Wishlist'),
   createCloset: placeholder('Create Closet'),
   wishlistItem: placeholder('Closet'),
-  explore: placeholder('Explore'),
+  explore: () => <ExploreScreen />,
   search: placeholder('Search'),
   profile: placeholder('Profile'),
   // Its top bar searches the deck, whose controller the home tab registers.
   development: () => <DevelopmentScreen appBar={<HomeAppBar showBack />} />,
   myOrders: placeholder('My Orders'),
-  store: placeholder('Store'),
-  productList: placeholder('Products'),
-  productDescription: placeholder('Product Description'),
+  store: () => <StorePage />,
+  productList: () => <ProductsListPage />,
+  productDescription: () => <ProductDescriptionPage />,
   paymentOptions: () => <PaymentOptionsScreen />,
   cart: () => <CartScreen />,
   orderReview: () => <OrderReviewScreen />,

@@ -7,10 +7,12 @@ const sizeLabels = ['XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL'] as const;
 export interface SelectSizeButtonProps {
   /** The sizes on offer; the other labels show as unavailable. */
   sizes: readonly string[];
+  /** Told of each tap's label, available or not. */
+  onSelected?: (size: string) => void;
 }
 
-/** The size picker. The choice stays inside: nobody is told about it. */
-export function SelectSizeButton({ sizes }: SelectSizeButtonProps) {
+/** The size picker. The choice is its own; a page that adds to the cart is told of it. */
+export function SelectSizeButton({ sizes, onSelected }: SelectSizeButtonProps) {
   const [selectedSize, setSelectedSize] = useState<string | undefined>(undefined);
   return (
     <div className="select-size-button" role="group" aria-label="Size">
@@ -28,7 +30,10 @@ export function SelectSizeButton({ sizes }: SelectSizeButtonProps) {
             type="button"
             className={`select-size-button__size ${look} ${textClass('labelLarge')}`}
             aria-pressed={selected}
-            onClick={() => setSelectedSize(label)}
+            onClick={() => {
+              setSelectedSize(label);
+              onSelected?.(label);
+            }}
           >
             {label}
           </button>

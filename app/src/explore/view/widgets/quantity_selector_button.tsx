@@ -11,13 +11,22 @@ function _buildStepButton(label: string, icon: ReactNode, onTap: () => void) {
   );
 }
 
-/** The product screens' quantity stepper; the quantity is shown only. */
-export function QuantitySelectorButton() {
-  const [quantity, setQuantity] = useState(0);
+export interface QuantitySelectorButtonProps {
+  /** Told of every change; a page that adds to the cart adds this many. */
+  onChanged?: (quantity: number) => void;
+}
 
-  const _increaseCount = () => setQuantity((current) => current + 1);
+/** The product screens' quantity stepper. */
+export function QuantitySelectorButton({ onChanged }: QuantitySelectorButtonProps = {}) {
+  const [quantity, setQuantity] = useState(0);
+  const change = (next: number) => {
+    setQuantity(next);
+    if (next !== quantity) onChanged?.(next);
+  };
+
+  const _increaseCount = () => change(quantity + 1);
   // Never below 1 once raised; a fresh selector still shows 0.
-  const _decreaseCount = () => setQuantity((current) => (current > 1 ? current - 1 : current));
+  const _decreaseCount = () => change(quantity > 1 ? quantity - 1 : quantity);
 
   return (
     <div className="quantity-selector-button">

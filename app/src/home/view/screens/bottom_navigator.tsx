@@ -15,6 +15,7 @@ import {
 import { CartScreen } from '../../../cart/view/screens/cart_screen';
 import { PlaceholderScreen } from '../../../common/widgets/placeholder_screen';
 import { ScreenErrorBoundary } from '../../../common/widgets/screen_error_boundary';
+import { ExploreScreen } from '../../../explore/view/screens/explore_screen';
 import { HomeScreen } from './home_screen';
 import './bottom_navigator.css';
 
@@ -38,7 +39,7 @@ function _getScreen(index: number): ReactElement {
     case 0:
       return <HomeScreen />;
     case 1:
-      return <PlaceholderScreen title="Explore" />;
+      return <ExploreScreen />;
     case 2:
       return <CartScreen />;
     case 3:

@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Product } from '../../home/model/home_models';
+import { addedToCartTitle, addToCartFromPage, chooseSizeTitle } from './add_to_cart_from_page';
+
+const coat = { id: 'p1', name: 'Coat', price: 1200, mainImage: '/p1.svg', sizes: ['S', 'M'] };
+
+function cart(fail?: string) {
+  return {
+    addProductsToCart: vi.fn((_product: Product, _quantity: number) =>
+      fail ? Promise.reject(new Error(fail)) : Promise.resolve(),
+    ),
+  };
+}
+
+describe('addToCartFromPage', () => {
+  it.each([
+    ['a fresh selector (0) adds one', 0, 1],
+    ['the shown quantity is added', 3, 3],
+  ])('%s', async (_case, shown, added) => {
+    const c = cart();
+    expect(await addToCartFromPage(c, coat, shown, 'M')).toBe(addedToCartTitle);
+    const [product, quantity] = c.addProductsToCart.mock.calls[0]!;
+    expect([product.id, product.price, quantity]).toEqual(['p1', 1200, added]);
+  });
+
+  it.each([
+    ['no size', undefined],
+    ['a size the product does not come in', 'XXL'],
+  ])('asks for a size and adds nothing with %s chosen', async (_case, size) => {
+    const c = cart();
+    expect(await addToCartFromPage(c, coat, 1, size)).toBe(chooseSizeTitle);
+    expect(c.addProductsToCart).not.toHaveBeenCalled();
+  });
+
+  it('adds a product without sizes as it is', async () => {
+    const c = cart();
+    expect(await addToCartFromPage(c, { ...coat, sizes: [] }, 1, undefined)).toBe(addedToCartTitle);
+  });
+
+  it("shows the backend's message when the addition fails", async () => {
+    expect(await addToCartFromPage(cart('This product is no longer available'), coat, 1, 'S')).toBe(
+      'This product is no longer available',
+    );
+  });
+});

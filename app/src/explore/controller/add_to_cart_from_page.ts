@@ -1,0 +1,41 @@
+import type { CartController } from '../../cart/controller/cart_controller';
+import { Product } from '../../home/model/home_models';
+import type { Products } from '../model/new_arrivals_model';
+
+export const addedToCartTitle = 'Item added to cart successfully';
+export const chooseSizeTitle = 'Please choose a size';
+
+/** The cart takes feed products; the backend keeps only the id and the quantity. */
+export function feedProductOf(product: Products): Product {
+  return Product.fromJson({
+    id: product.id,
+    name: product.name,
+    description: product.description,
+    price: product.price,
+    mainImage: product.mainImage,
+    productImages: product.mainImage ? [product.mainImage] : [],
+    storeId: product.storeId,
+  });
+}
+
+/**
+ * The product page's "ADD TO CART": adds the quantity the selector shows (at
+ * least 1), once the shopper has picked one of the product's sizes when it has
+ * any. Resolves with the title of the message bar to show: the success, or
+ * what went wrong.
+ */
+export async function addToCartFromPage(
+  cart: Pick<CartController, 'addProductsToCart'>,
+  product: Products,
+  quantity: number,
+  size: string | undefined,
+): Promise<string> {
+  const sizes = product.sizes ?? [];
+  if (sizes.length > 0 && (size === undefined || !sizes.includes(size))) return chooseSizeTitle;
+  try {
+    await cart.addProductsToCart(feedProductOf(product), Math.max(1, quantity));
+    return addedToCartTitle;
+  } catch (error) {
+    return error instanceof Error && error.message ? error.message : 'Could not add the item to the cart';
+  }
+}

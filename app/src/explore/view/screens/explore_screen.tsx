@@ -1,0 +1,77 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useRegister } from '../../../core/registry';
+import { push } from '../../../routes/app_routes';
+import { textClass } from '../../../theme/light_theme';
+import { logg } from '../../../utils/utils';
+import { ExploreController } from '../../controller/explore_controller';
+import { BrandsSection } from '../widgets/brands_section';
+import { ExploreSearchBar } from '../widgets/explore_search_bar';
+import { ThriftsSection } from '../widgets/thrifts_section';
+import './explore_screen.css';
+
+const tabs = ['Brands', 'Thrifts'] as const;
+
+/** The explore tab: search, then brands or thrift stores with their products. */
+export const ExploreScreen = observer(function ExploreScreen() {
+  const explore = useRegister(ExploreController, () => new ExploreController());
+  const selected = explore.selectedTab;
+  const Section = selected === 1 ? ThriftsSection : BrandsSection;
+
+  const choose = (tab: number) => {
+    if (tab === 1) {
+      explore.showThrifts().catch((error: unknown) => logg.e(`Thrifts: ${String(error)}`));
+    } else {
+      explore.selectTab(0);
+    }
+  };
+
+  return (
+    <>
+      <div className="explore-screen__top">
+        <ExploreSearchBar
+          onSearch={(search) => push('productList', { search })}
+          onFilters={() => push('search')}
+        />
+        <hr className="explore-screen__divider" />
+        <div className="explore-screen__tabs" role="tablist" aria-label="Store types">
+          {tabs.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={selected === index}
+              className={`explore-screen__tab ${selected === index ? 'explore-screen__tab--selected' : ''} ${textClass('labelLarge')}`}
+              onClick={() => choose(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </div>
+      <IonContent
+        key={selected}
+        className="explore-screen__content"
+        role="tabpanel"
+        aria-label={tabs[selected]}
+      >
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            explore
+              .onRefresh()
+              .catch((error: unknown) => logg.e(`Explore refresh: ${String(error)}`))
+              .finally(() => event.detail.complete());
+          }}
+        >
+          <IonRefresherContent refreshingSpinner="circular" />
+        </IonRefresher>
+        <Section
+          explore={explore}
+          onOpenStore={(store) => push('store', store)}
+          onOpenProduct={(product) => push('productDescription', product)}
+        />
+      </IonContent>
+    </>
+  );
+});

@@ -1,0 +1,123 @@
+import { IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { MdOutlineAddShoppingCart } from 'react-icons/md';
+import { CartController } from '../../../cart/controller/cart_controller';
+import { BookmarkButton } from '../../../common/widgets/bookmark_button';
+import { AddToCartButton } from '../../../common/widgets/buttons/add_to_cart_button';
+import { BuyNowButton } from '../../../common/widgets/buttons/buy_now_button';
+import { SelectSizeButton } from '../../../common/widgets/buttons/select_size_button';
+import { CommonAppBar } from '../../../common/widgets/common_app_bar';
+import { CustomImageView } from '../../../common/widgets/custom_image_view';
+import { ProductImage } from '../../../common/widgets/product_image';
+import { useRegister } from '../../../core/registry';
+import { go, push, useRouteExtra } from '../../../routes/app_routes';
+import { textClass } from '../../../theme/light_theme';
+import { addToCartFromPage } from '../../controller/add_to_cart_from_page';
+import type { Products } from '../../model/new_arrivals_model';
+import { CareCompositionTile } from '../widgets/care_composition_tile';
+import { useMessageBars } from '../widgets/message_bars';
+import { MissingPage } from '../widgets/missing_page';
+import { QuantitySelectorButton } from '../widgets/quantity_selector_button';
+import './product_description_screen.css';
+
+export interface ProductDescriptionScreenProps {
+  product: Products;
+  saved?: boolean;
+  /** Without it the bookmark only shows. */
+  onToggleSave?: () => void;
+}
+
+/** The route's page: the product it was opened with, or a way back after a reload. */
+export function ProductDescriptionPage() {
+  const product = useRouteExtra<Products>();
+  if (!product) {
+    return (
+      <MissingPage
+        title=""
+        text="This product page was closed. Open the product again from the shop."
+        onBack={() => go('navigation')}
+      />
+    );
+  }
+  return <ProductDescriptionScreen product={product} />;
+}
+
+/** One product in full: store, picture, name, price, size, quantity and the cart. */
+export function ProductDescriptionScreen({ product, saved, onToggleSave }: ProductDescriptionScreenProps) {
+  const cart = useRegister(CartController, () => new CartController());
+  const [quantity, setQuantity] = useState(0);
+  const [size, setSize] = useState<string | undefined>(undefined);
+  const [bars, showBar] = useMessageBars();
+  const store = product.store;
+
+  const addToCart = () => {
+    void addToCartFromPage(cart, product, quantity, size).then(showBar);
+  };
+
+  return (
+    <>
+      <CommonAppBar title="" showBack boldTitle={false} />
+      <IonContent className="product-description">
+        <div className="product-description__body">
+          {store?.name && (
+            <button type="button" className="product-description__store" onClick={() => push('store', store)}>
+              <ProductImage className="product-description__store-logo" src={store.logo ?? ''} alt="" />
+              <span className="product-description__store-text">
+                <span className={`product-description__store-name ${textClass('titleSmall')}`}>
+                  {store.name}
+                </span>
+                <span className={textClass('bodySmall')}>Visit store</span>
+              </span>
+            </button>
+          )}
+          <div className="product-description__picture-box">
+            <ProductImage
+              className="product-description__picture"
+              src={product.mainImage ?? ''}
+              alt={product.name ?? ''}
+              priority
+            />
+            <div className="product-description__picture-actions">
+              <button
+                type="button"
+                className="product-description__cart"
+                aria-label="Open cart"
+                onClick={() => push('cart')}
+              >
+                <MdOutlineAddShoppingCart aria-hidden="true" size={28} />
+              </button>
+              <BuyNowButton onPressed={() => push('orderReview')} />
+            </div>
+          </div>
+          <div className="product-description__actions">
+            <button type="button" className="product-description__icon" aria-label="Send">
+              <CustomImageView imagePath="assets/images/send.png" height={24} />
+            </button>
+            <button type="button" className="product-description__icon" aria-label="Chat">
+              <CustomImageView imagePath="assets/images/chat.png" height={24} />
+            </button>
+            <span className="product-description__space" />
+            <BookmarkButton saved={saved} onToggleSave={onToggleSave} />
+          </div>
+          <h1 className={`product-description__name ${textClass('titleMedium')}`}>{product.name || 'NA'}</h1>
+          <p className={`product-description__text ${textClass('bodyMedium')}`}>
+            {product.description || 'NA'}
+          </p>
+          <p className={textClass('bodySmall')}>{''}</p>
+          {product.price !== undefined && (
+            <p className={`product-description__price ${textClass('titleLarge')}`}>
+              Rs {String(product.price)}
+            </p>
+          )}
+          <SelectSizeButton sizes={product.sizes ?? []} onSelected={setSize} />
+          <div className="product-description__quantity">
+            <QuantitySelectorButton onChanged={setQuantity} />
+          </div>
+          <AddToCartButton onPressed={addToCart} />
+          <CareCompositionTile />
+        </div>
+      </IonContent>
+      {bars}
+    </>
+  );
+}

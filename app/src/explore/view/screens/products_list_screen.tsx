@@ -1,0 +1,64 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { CommonAppBar } from '../../../common/widgets/common_app_bar';
+import { useRegister } from '../../../core/registry';
+import { push, useRouteExtra } from '../../../routes/app_routes';
+import { ProductListController } from '../../controller/product_list_controller';
+import { ProductGrid } from '../widgets/product_grid';
+import './products_list_screen.css';
+
+/** What the product list shows: the products matching a search. */
+export interface ProductListQuery {
+  search: string;
+}
+
+/** The route's page: the search it was opened with, or the placeholder box without one. */
+export function ProductsListPage() {
+  const query = useRouteExtra<ProductListQuery>();
+  return query?.search ? <ProductsListScreen search={query.search} /> : <ProductsListPlaceholder />;
+}
+
+/** The products matching a search, as a grid of cards, page by page. */
+export const ProductsListScreen = observer(function ProductsListScreen({ search }: { search: string }) {
+  const lists = useRegister(ProductListController, () => new ProductListController());
+  useEffect(() => {
+    if (!lists.listFor({ search })) void lists.loadMore({ search });
+  }, [lists, search]);
+  return (
+    <>
+      <CommonAppBar title={`“${search}”`} showBack boldTitle={false} />
+      <IonContent className="products-list">
+        <div className="products-list__body">
+          <ProductGrid
+            list={lists.listFor({ search })}
+            onLoadMore={() => void lists.loadMore({ search })}
+            onOpen={(product) => push('productDescription', product)}
+            emptyText={`No products match “${search}”.`}
+          />
+        </div>
+      </IonContent>
+    </>
+  );
+});
+
+/** The list opened with no query: a crossed-out box where a list would stand. */
+export function ProductsListPlaceholder() {
+  return (
+    <>
+      <CommonAppBar title="" showBack boldTitle={false} />
+      <IonContent>
+        <svg
+          className="products-list__placeholder"
+          viewBox="0 0 400 400"
+          role="img"
+          aria-label="Nothing to list"
+        >
+          <rect x="1" y="1" width="398" height="398" />
+          <line x1="0" y1="0" x2="400" y2="400" />
+          <line x1="400" y1="0" x2="0" y2="400" />
+        </svg>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,68 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { FilterRow } from '../../../common/widgets/filter_row';
+import { useRegister } from '../../../core/registry';
+import { go, pop, push, useRouteExtra } from '../../../routes/app_routes';
+import { textClass } from '../../../theme/light_theme';
+import { ExploreController } from '../../controller/explore_controller';
+import { ProductListController } from '../../controller/product_list_controller';
+import type { Store } from '../../model/brands_model';
+import { BannerImage } from '../widgets/banner_image';
+import { MissingPage } from '../widgets/missing_page';
+import { ProductGrid } from '../widgets/product_grid';
+import './store_screen.css';
+
+/** The route's page: the store it was opened with, or a way back after a reload. */
+export function StorePage() {
+  const store = useRouteExtra<Store>();
+  if (!store?.id) {
+    return (
+      <MissingPage
+        title="Store"
+        text="This store page was closed. Open the store again from the shop."
+        onBack={() => go('navigation')}
+      />
+    );
+  }
+  return <StoreScreen store={store} storeId={store.id} />;
+}
+
+/** One store: its banner, the filter strip and its products, page by page. */
+export const StoreScreen = observer(function StoreScreen({
+  store,
+  storeId,
+}: {
+  store: Store;
+  storeId: string;
+}) {
+  // Opened from a deck card the explore tab may not have been shown yet.
+  const explore = useRegister(ExploreController, () => new ExploreController());
+  const lists = useRegister(ProductListController, () => new ProductListController());
+  const query = { storeId };
+  const loadMore = () => void lists.loadMore(query);
+  useEffect(() => {
+    if (!lists.listFor({ storeId })) void lists.loadMore({ storeId });
+  }, [lists, storeId]);
+
+  return (
+    <IonContent className="store-screen">
+      <BannerImage src={store.banner ?? ''} alt={store.name ?? ''} onBack={() => pop()} />
+      <div className="store-screen__body">
+        <h1 className={`store-screen__name ${textClass('titleMedium')}`}>{store.name}</h1>
+        <FilterRow
+          brandList={explore.brandFilters}
+          colorList={explore.colorFilters}
+          productList={explore.categoryFilters}
+          sizedList={explore.sizeFilters}
+        />
+        <ProductGrid
+          list={lists.listFor(query)}
+          onLoadMore={loadMore}
+          onOpen={(product) => push('productDescription', { ...product, store: product.store ?? store })}
+          emptyText="This store has no products yet."
+        />
+      </div>
+    </IonContent>
+  );
+});

@@ -1,0 +1,30 @@
+import { observer } from 'mobx-react-lite';
+import type { ExploreController } from '../../controller/explore_controller';
+import type { Data } from '../../model/brands_model';
+import type { Products } from '../../model/new_arrivals_model';
+import { ExploreBlocks } from './explore_blocks';
+
+export interface ExploreSectionProps {
+  explore: ExploreController;
+  onOpenStore: (store: Data) => void;
+  onOpenProduct: (product: Products) => void;
+}
+
+/** The Brands tab: brand stores, and the trending products and new arrivals of brands. */
+export const BrandsSection = observer(function BrandsSection({
+  explore,
+  onOpenStore,
+  onOpenProduct,
+}: ExploreSectionProps) {
+  return (
+    <ExploreBlocks
+      storesCaption="BRANDS"
+      stores={explore.brands}
+      trending={explore.trendingProducts}
+      newArrivals={explore.newArrivalProducts}
+      categories={explore.categories}
+      onOpenStore={onOpenStore}
+      onOpenProduct={onOpenProduct}
+    />
+  );
+});

@@ -1,0 +1,66 @@
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { BookmarkButton } from '../../../common/widgets/bookmark_button';
+import { textClass } from '../../../theme/light_theme';
+import type { ProductList } from '../../controller/product_list_controller';
+import type { Products } from '../../model/new_arrivals_model';
+import { LoadMore } from './load_more';
+import { ProductCard } from './product_card';
+import './product_grid.css';
+
+export interface ProductGridProps {
+  list: ProductList | undefined;
+  onLoadMore: () => void;
+  onOpen: (product: Products) => void;
+  /** Shown when the whole list turned out empty. */
+  emptyText: string;
+}
+
+/** Two columns of product cards, fetched page by page as the shopper scrolls. */
+export const ProductGrid = observer(function ProductGrid({
+  list,
+  onLoadMore,
+  onOpen,
+  emptyText,
+}: ProductGridProps) {
+  const products = list?.products ?? [];
+  const loading = !list || list.isLoading;
+  return (
+    <div className="product-grid">
+      <div className="product-grid__cells">
+        {products.map((product, index) => (
+          <ProductCard
+            key={product.id ?? index}
+            title={product.name ?? ''}
+            description={product.description ?? ''}
+            imagePath={product.mainImage ?? ''}
+            price={product.price ?? 0}
+            trailingIcon={<BookmarkButton />}
+            onTap={() => onOpen(product)}
+          />
+        ))}
+      </div>
+      {list && !list.isLoading && !list.hasMore && products.length === 0 && (
+        <p className={`product-grid__note ${textClass('bodyLarge')}`}>{emptyText}</p>
+      )}
+      {list?.failed && !list.isLoading && (
+        <div className="product-grid__note">
+          <p className={textClass('bodyMedium')}>The products could not be loaded.</p>
+          <button
+            type="button"
+            className={`product-grid__retry ${textClass('labelLarge')}`}
+            onClick={onLoadMore}
+          >
+            Try again
+          </button>
+        </div>
+      )}
+      {loading && (
+        <div className="product-grid__note">
+          <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      )}
+      <LoadMore active={!!list && !list.isLoading && !list.failed && list.hasMore} onNear={onLoadMore} />
+    </div>
+  );
+});
