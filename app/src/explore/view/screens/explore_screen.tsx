@@ -1,7 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useRegister } from '../../../core/registry';
-import { push } from '../../../routes/app_routes';
+import { useScreenController } from '../../../core';
+import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { logg } from '../../../utils/utils';
 import { ExploreController } from '../../controller/explore_controller';
@@ -14,7 +14,7 @@ const tabs = ['Brands', 'Thrifts'] as const;
 
 /** The explore tab: search, then brands or thrift stores with their products. */
 export const ExploreScreen = observer(function ExploreScreen() {
-  const explore = useRegister(ExploreController, () => new ExploreController());
+  const explore = useScreenController(ExploreController, () => new ExploreController());
   const selected = explore.selectedTab;
   const Section = selected === 1 ? ThriftsSection : BrandsSection;
 

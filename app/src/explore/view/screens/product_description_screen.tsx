@@ -9,8 +9,8 @@ import { SelectSizeButton } from '../../../common/widgets/buttons/select_size_bu
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { CustomImageView } from '../../../common/widgets/custom_image_view';
 import { ProductImage } from '../../../common/widgets/product_image';
-import { useRegister } from '../../../core/registry';
-import { go, push, useRouteExtra } from '../../../routes/app_routes';
+import { useScreenController } from '../../../core';
+import { go, push, useRouteExtra } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { addToCartFromPage } from '../../controller/add_to_cart_from_page';
 import type { Products } from '../../model/new_arrivals_model';
@@ -29,7 +29,7 @@ export interface ProductDescriptionScreenProps {
 
 /** The route's page: the product it was opened with, or a way back after a reload. */
 export function ProductDescriptionPage() {
-  const product = useRouteExtra<Products>();
+  const product = useRouteExtra('productDescription');
   if (!product) {
     return (
       <MissingPage
@@ -44,7 +44,7 @@ export function ProductDescriptionPage() {
 
 /** One product in full: store, picture, name, price, size, quantity and the cart. */
 export function ProductDescriptionScreen({ product, saved, onToggleSave }: ProductDescriptionScreenProps) {
-  const cart = useRegister(CartController, () => new CartController());
+  const cart = useScreenController(CartController, () => new CartController());
   const [quantity, setQuantity] = useState(0);
   const [size, setSize] = useState<string | undefined>(undefined);
   const [bars, showBar] = useMessageBars();

@@ -2,26 +2,21 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
-import { useRegister } from '../../../core/registry';
-import { push, useRouteExtra } from '../../../routes/app_routes';
+import { useScreenController } from '../../../core';
+import { push, useRouteExtra } from '../../../core/navigation';
 import { ProductListController } from '../../controller/product_list_controller';
 import { ProductGrid } from '../widgets/product_grid';
 import './products_list_screen.css';
 
-/** What the product list shows: the products matching a search. */
-export interface ProductListQuery {
-  search: string;
-}
-
 /** The route's page: the search it was opened with, or the placeholder box without one. */
 export function ProductsListPage() {
-  const query = useRouteExtra<ProductListQuery>();
+  const query = useRouteExtra('productList');
   return query?.search ? <ProductsListScreen search={query.search} /> : <ProductsListPlaceholder />;
 }
 
 /** The products matching a search, as a grid of cards, page by page. */
 export const ProductsListScreen = observer(function ProductsListScreen({ search }: { search: string }) {
-  const lists = useRegister(ProductListController, () => new ProductListController());
+  const lists = useScreenController(ProductListController, () => new ProductListController());
   useEffect(() => {
     if (!lists.listFor({ search })) void lists.loadMore({ search });
   }, [lists, search]);

@@ -2,8 +2,8 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FilterRow } from '../../../common/widgets/filter_row';
-import { useRegister } from '../../../core/registry';
-import { go, pop, push, useRouteExtra } from '../../../routes/app_routes';
+import { useScreenController } from '../../../core';
+import { go, pop, push, useRouteExtra } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { ExploreController } from '../../controller/explore_controller';
 import { ProductListController } from '../../controller/product_list_controller';
@@ -15,7 +15,7 @@ import './store_screen.css';
 
 /** The route's page: the store it was opened with, or a way back after a reload. */
 export function StorePage() {
-  const store = useRouteExtra<Store>();
+  const store = useRouteExtra('store');
   if (!store?.id) {
     return (
       <MissingPage
@@ -37,8 +37,8 @@ export const StoreScreen = observer(function StoreScreen({
   storeId: string;
 }) {
   // Opened from a deck card the explore tab may not have been shown yet.
-  const explore = useRegister(ExploreController, () => new ExploreController());
-  const lists = useRegister(ProductListController, () => new ProductListController());
+  const explore = useScreenController(ExploreController, () => new ExploreController());
+  const lists = useScreenController(ProductListController, () => new ProductListController());
   const query = { storeId };
   const loadMore = () => void lists.loadMore(query);
   useEffect(() => {

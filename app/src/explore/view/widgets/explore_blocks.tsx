@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { CustomDropDownIcon } from '../../../common/widgets/custom_dropdown_icon';
 import { ProductImage } from '../../../common/widgets/product_image';
@@ -53,7 +54,7 @@ function StoreTile({ store, onOpen }: { store: Data; onOpen: () => void }) {
 }
 
 /** The five blocks of an explore tab: stores, trending, new arrivals and two category blocks. */
-export function ExploreBlocks({
+export const ExploreBlocks = observer(function ExploreBlocks({
   storesCaption,
   stores,
   trending,
@@ -173,4 +174,4 @@ export function ExploreBlocks({
       </section>
     </div>
   );
-}
+});

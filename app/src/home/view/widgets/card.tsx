@@ -5,6 +5,7 @@ import { BuyNowButton } from '../../../common/widgets/buttons/buy_now_button';
 import { push } from '../../../core/navigation';
 import type { HomeController } from '../../controller/home_controller';
 import type { Product } from '../../model/home_models';
+import type { Store } from '../../../explore/model/brands_model';
 import { isSwiping } from './card_swiper';
 import { ProductDetails } from './details_widget';
 import { ProductImage } from '../../../common/widgets/product_image';
@@ -48,6 +49,24 @@ function useWhenIdle(): boolean {
   return idle;
 }
 
+/** The product's store: its logo in the badge's circle (its name where there is none); opens the store. */
+function StoreBadge({ store }: { store: Store }) {
+  return (
+    <button
+      type="button"
+      className="lumo-card__store"
+      aria-label={store.name ?? 'Store'}
+      onClick={() => push('store', store)}
+    >
+      {store.logo ? (
+        <ProductImage className="lumo-card__store-logo" src={store.logo} alt="" />
+      ) : (
+        <BrandBadge text={store.name ?? ''} radius={24} fontSize={9} />
+      )}
+    </button>
+  );
+}
+
 /** One deck card: the picture with its actions, and the details under it. */
 export const Cards = memo(function Cards({ product, priority = false, home, onAddToCart }: CardsProps) {
   const showDetails = useWhenIdle();
@@ -63,9 +82,7 @@ export const Cards = memo(function Cards({ product, priority = false, home, onAd
           />
           <div className="lumo-card__shade" />
           <div className="lumo-card__info">
-            <button type="button" className="lumo-card__store" onClick={() => push('store')}>
-              <BrandBadge text="ZARA" radius={24} fontSize={14} />
-            </button>
+            {product.store && <StoreBadge store={product.store} />}
             <h2 className="lumo-card__name">{product.name}</h2>
             <p className="lumo-card__price">{cardPrice(product.price)}</p>
           </div>
