@@ -14,6 +14,8 @@ import { ExploreScreen } from '../explore/view/screens/explore_screen';
 import { ProductDescriptionPage } from '../explore/view/screens/product_description_screen';
 import { ProductsListPage } from '../explore/view/screens/products_list_screen';
 import { StorePage } from '../explore/view/screens/store_screen';
+import { SearchScreen } from '../search/view/screens/search_screen';
+import { Session } from '../auth/model/service/session';
 import { FAQScreen } from '../faq/view/screens/faq_screen';
 import { NavPage } from '../home/view/screens/bottom_navigator';
 import { HomeScreen } from '../home/view/screens/home_screen';
@@ -76,7 +78,7 @@ export const routePages: Record<RouteName, PageBuilder> = {
   createCloset: placeholder('Create Closet'),
   wishlistItem: placeholder('Closet'),
   explore: () => <ExploreScreen />,
-  search: placeholder('Search'),
+  search: () => <SearchScreen readAddress={() => Session.address() ?? ''} />,
   profile: placeholder('Profile'),
   // Its top bar searches the deck, whose controller the home tab registers.
   development: () => <DevelopmentScreen appBar={<HomeAppBar showBack />} />,

@@ -1,0 +1,124 @@
+import { IonContent } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { MdArrowForwardIos } from 'react-icons/md';
+import { CommonAppBar } from '../../../common/widgets/common_app_bar';
+import { push } from '../../../core/navigation';
+import { textClass } from '../../../theme/light_theme';
+import {
+  bottomRadios,
+  buyFromPairs,
+  categoryPairs,
+  chooseOne,
+  shopForPairs,
+  stylePairs,
+  toggleOne,
+  type BottomRadio,
+} from '../../model/bottom_radio';
+import { AddressDisplayBox } from '../widgets/address_display_box';
+import { BrandSelection } from '../widgets/brand_selection';
+import './search_screen.css';
+
+type ListName = 'shopFor' | 'buyFrom' | 'category' | 'style';
+
+interface Choice {
+  options: BottomRadio[];
+  summary: string;
+}
+
+const sheets: Record<ListName, { title: string; isGrid: boolean; multiple: boolean }> = {
+  shopFor: { title: 'Would you like to shop for?', isGrid: false, multiple: false },
+  buyFrom: { title: 'Where would you like to buy from?', isGrid: false, multiple: false },
+  category: { title: 'Select Categories', isGrid: false, multiple: false },
+  style: { title: 'Style preferences', isGrid: true, multiple: true },
+};
+
+const fresh = (): Record<ListName, Choice> => ({
+  shopFor: { options: bottomRadios(shopForPairs), summary: 'women' },
+  buyFrom: { options: bottomRadios(buyFromPairs), summary: 'Brands' },
+  category: { options: bottomRadios(categoryPairs), summary: 'Shirt' },
+  style: { options: bottomRadios(stylePairs), summary: 'Casual' },
+});
+
+export interface SearchScreenProps {
+  /** The stored delivery address, read afresh on every draw ("" when none). */
+  readAddress: () => string;
+}
+
+function _materialWidget(children: ReactNode) {
+  return (
+    <div className="search-screen__card">
+      <div className="search-screen__card-inner">{children}</div>
+    </div>
+  );
+}
+
+function _optionSection(caption: string, text: string, onTap: () => void) {
+  return (
+    <button type="button" className="search-screen__option" aria-label={caption} onClick={onTap}>
+      <span className={`search-screen__option-text ${textClass('bodyLarge')}`}>{text}</span>
+      <MdArrowForwardIos className="search-screen__arrow" aria-hidden="true" size={16} />
+    </button>
+  );
+}
+
+/** "Narrow your search": what to shop for, where from, a category and styles, and the address. */
+export function SearchScreen({ readAddress }: SearchScreenProps) {
+  const [choices, setChoices] = useState(fresh);
+  const [open, setOpen] = useState<ListName | null>(null);
+
+  const select = (list: ListName, index: number) => {
+    setChoices((current) => {
+      const pick = sheets[list].multiple ? toggleOne : chooseOne;
+      return { ...current, [list]: pick(current[list].options, index) };
+    });
+  };
+
+  const caption = (text: string) => (
+    <p className={`search-screen__caption ${textClass('bodyLarge')}`}>{text}</p>
+  );
+  const row = (list: ListName, text: string) =>
+    _optionSection(text, choices[list].summary, () => setOpen(list));
+
+  return (
+    <>
+      <CommonAppBar title="Narrow your search" showBack boldTitle={false} />
+      <IonContent className="search-screen">
+        <div className="search-screen__body">
+          {_materialWidget(
+            <>
+              {caption('Would you like to shop for?')}
+              {row('shopFor', 'Would you like to shop for?')}
+            </>,
+          )}
+          {_materialWidget(
+            <>
+              {caption('Where would you like to buy from?')}
+              {row('buyFrom', 'Where would you like to buy from?')}
+              {caption('Categories')}
+              {row('category', 'Categories')}
+              {caption('Style preferences')}
+              {row('style', 'Style preferences')}
+            </>,
+          )}
+          <hr className="search-screen__divider" />
+          <AddressDisplayBox address={readAddress()} onAddAddress={() => push('location')} />
+          {_materialWidget(
+            <div className="search-screen__payment">
+              <span className={textClass('bodyLarge')}>Payment Method?</span>
+              <MdArrowForwardIos className="search-screen__arrow" aria-hidden="true" size={16} />
+            </div>,
+          )}
+        </div>
+      </IonContent>
+      {open && (
+        <BrandSelection
+          title={sheets[open].title}
+          isGrid={sheets[open].isGrid}
+          options={choices[open].options}
+          onSelect={(_value, index) => select(open, index)}
+          onClose={() => setOpen(null)}
+        />
+      )}
+    </>
+  );
+}
