@@ -85,7 +85,16 @@ function escapeFrom(route: AppRoute): ReactNode {
 }
 
 function RoutePage({ route }: { route: AppRoute }) {
-  const [built] = useState(() => build(route));
+  // Ionic keeps a left page and shows it again when its path is pushed anew:
+  // a new extra (another product, another store) builds the page afresh.
+  useLocation();
+  const extra = extraFor(route.path);
+  const [shown, setShown] = useState(() => ({ built: build(route), generation: 0 }));
+  let { built } = shown;
+  if ('page' in built && extra !== undefined && extra !== built.extra) {
+    built = build(route);
+    setShown({ built, generation: shown.generation + 1 });
+  }
   return (
     <IonPage data-route={route.name}>
       {'moveTo' in built ? (
@@ -94,7 +103,7 @@ function RoutePage({ route }: { route: AppRoute }) {
         <ScreenFailed onRetry={() => window.location.reload()} />
       ) : (
         <RouteExtraContext.Provider value={built.extra}>
-          <ScreenErrorBoundary name={route.name} fallback={escapeFrom(route)}>
+          <ScreenErrorBoundary key={shown.generation} name={route.name} fallback={escapeFrom(route)}>
             {built.page}
           </ScreenErrorBoundary>
         </RouteExtraContext.Provider>

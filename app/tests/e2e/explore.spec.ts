@@ -1,0 +1,262 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  createShopper,
+  expect,
+  graphql,
+  openTab,
+  signInAs,
+  test,
+  visiblePage,
+  type Shopper,
+} from './support';
+
+interface Listed {
+  id: string;
+  name: string;
+  price: number;
+  store: { id: string; name: string };
+}
+
+async function listed(request: APIRequestContext, shopper: Shopper, storeType: 'BRAND' | 'THRIFT') {
+  const answer = await graphql<{
+    getTrendingProducts: { products: Listed[] };
+    getNewArrivalProducts: { products: Listed[] };
+    getBrands: { data: { id: string; name: string }[] };
+  }>(
+    request,
+    `
+      query Explore($storeType: StoreType!) {
+        getTrendingProducts(page: 1, limit: 100, storeType: $storeType) {
+          products {
+            id
+            name
+            price
+            store {
+              id
+              name
+            }
+          }
+        }
+        getNewArrivalProducts(page: 1, limit: 100, storeType: $storeType) {
+          products {
+            id
+            name
+            price
+            store {
+              id
+              name
+            }
+          }
+        }
+        getBrands(storeType: $storeType, page: 1, limit: 100) {
+          data {
+            id
+            name
+          }
+        }
+      }
+    `,
+    { storeType },
+    shopper.token,
+  );
+  expect(answer.errors).toBeUndefined();
+  return answer.data!;
+}
+
+/** A fresh shopper (with a stored address) on the explore tab. */
+async function openExplore(page: Page, address = '') {
+  const shopper = await createShopper(page.request);
+  if (address) {
+    await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.userAddress', text), address);
+  }
+  await signInAs(page, shopper);
+  return { shopper, explore: await openTab(page, 'Explore') };
+}
+
+test('the explore tab shows the brands, trending products and new arrivals of brands, then of thrift stores on one trending request', async ({
+  page,
+}) => {
+  const { shopper, explore } = await openExplore(page);
+  const brands = await listed(page.request, shopper, 'BRAND');
+  const thrifts = await listed(page.request, shopper, 'THRIFT');
+
+  const stores = explore.getByRole('region', { name: 'BRANDS' });
+  await expect(stores.getByRole('button', { name: brands.getBrands.data[0]!.name })).toBeVisible();
+  const trending = explore.getByRole('region', { name: 'TRENDING NOW' });
+  const first = brands.getTrendingProducts.products[0]!;
+  await expect(trending.getByRole('button', { name: first.name })).toContainText(`₹ ${first.price}`);
+  await expect(trending.getByRole('button')).toHaveCount(brands.getTrendingProducts.products.length);
+  const arrival = brands.getNewArrivalProducts.products[0]!;
+  await expect(
+    explore.getByRole('region', { name: 'NEW ARRIVALS' }).getByRole('button', { name: arrival.name }),
+  ).toContainText(arrival.store.name);
+
+  const trendingRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.postData()?.includes('"operationName":"GetTrendingProducts"'))
+      trendingRequests.push(request.url());
+  });
+  const thriftsButton = explore.getByRole('tab', { name: 'Thrifts' });
+  await thriftsButton.click();
+  await expect(thriftsButton).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await expect(explore.getByRole('tab', { name: 'Brands' })).toHaveCSS(
+    'background-color',
+    'rgb(255, 255, 255)',
+  );
+  await expect(
+    explore
+      .getByRole('region', { name: 'THRIFTS STORE' })
+      .getByRole('button', { name: thrifts.getBrands.data[0]!.name }),
+  ).toBeVisible();
+  const thriftTrending = thrifts.getTrendingProducts.products[0]!;
+  await expect(
+    explore.getByRole('region', { name: 'TRENDING NOW' }).getByRole('button', { name: thriftTrending.name }),
+  ).toBeVisible();
+  expect(trendingRequests).toHaveLength(1);
+});
+
+test('a new arrival opens its own description, whose care tile toggles and whose ADD TO CART fills the cart', async ({
+  page,
+}) => {
+  const { shopper, explore } = await openExplore(page);
+  const arrival = (await listed(page.request, shopper, 'BRAND')).getNewArrivalProducts.products[1]!;
+  await explore
+    .getByRole('region', { name: 'NEW ARRIVALS' })
+    .getByRole('button', { name: arrival.name })
+    .click();
+
+  const description = visiblePage(page);
+  await expect(description.getByRole('heading', { name: arrival.name })).toBeVisible();
+  await expect(description.getByText(`Rs ${arrival.price}`)).toBeVisible();
+  await expect(description.getByRole('button', { name: new RegExp(arrival.store.name) })).toContainText(
+    'Visit store',
+  );
+
+  const care = description.getByRole('button', { name: 'COMPOSITION, CARE & ORIGIN' });
+  await care.scrollIntoViewIfNeeded();
+  await expect(care.locator('[data-icon]')).toHaveAttribute('data-icon', 'plus');
+  await care.click();
+  await expect(care.locator('[data-icon]')).toHaveAttribute('data-icon', 'minus');
+  await expect(description.getByText('Made com India')).toBeVisible();
+  await care.click();
+  await expect(care.locator('[data-icon]')).toHaveAttribute('data-icon', 'plus');
+  await expect(description.getByText('Made com India')).toHaveCount(0);
+
+  // A product that comes in sizes needs one chosen; then the shown quantity is added.
+  const sizes = description.getByRole('group', { name: 'Size' });
+  const available = sizes.locator('.select-size-button__size--available');
+  if ((await available.count()) > 0) await available.first().click();
+  await description.getByRole('button', { name: 'Increase quantity' }).click();
+  await description.getByRole('button', { name: 'Increase quantity' }).click();
+  await description.getByRole('button', { name: 'ADD TO CART' }).click();
+  await expect(
+    description.getByRole('status').filter({ hasText: 'Item added to cart successfully' }),
+  ).toBeVisible();
+  await expect(description.getByText('Not really until API integrates')).toHaveCount(0);
+
+  await description.getByRole('button', { name: 'Back' }).first().click();
+  const cart = await openTab(page, 'Cart');
+  await expect(cart.getByText(arrival.name)).toBeVisible();
+  const stored = await graphql<{ getCartItems: { item: { id: string; quantity: number } }[] }>(
+    page.request,
+    'query Cart($userId: String!) { getCartItems(userId: $userId) { item } }',
+    { userId: shopper.user.id },
+    shopper.token,
+  );
+  expect(stored.data?.getCartItems.map((entry) => [entry.item.id, entry.item.quantity])).toEqual([
+    [arrival.id, 2],
+  ]);
+});
+
+test('a brand tile opens that store with only its own products', async ({ page }) => {
+  const { shopper, explore } = await openExplore(page);
+  const brand = (await listed(page.request, shopper, 'BRAND')).getBrands.data[1]!;
+  const own = await graphql<{ getProducts: { data: { name: string; storeId: string }[]; total: number } }>(
+    page.request,
+    'query Own($params: GetProduct!) { getProducts(params: $params) { data { name storeId } total } }',
+    { params: { storeId: brand.id, page: 1, limit: 20 } },
+    shopper.token,
+  );
+  const names = own.data!.getProducts.data.map((p) => p.name);
+  expect(names.length).toBeGreaterThan(0);
+
+  await explore.getByRole('region', { name: 'BRANDS' }).getByRole('button', { name: brand.name }).click();
+  const store = visiblePage(page);
+  await expect(store.getByRole('heading', { name: brand.name })).toBeVisible();
+  const cards = store.locator('article.product-card');
+  await expect(cards).toHaveCount(names.length);
+  await expect(cards.locator('h3')).toHaveText(names);
+  await expect(cards.first()).toContainText(/₹ \d+\.\d\d/);
+
+  await store.getByRole('button', { name: `Open ${names[0]}` }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: names[0] })).toBeVisible();
+});
+
+test('both sliders buttons open the search screen, whose address box opens the address form', async ({
+  page,
+}) => {
+  const address = '12 MG Road, Bengaluru, Karnataka, 560001, India';
+  const { explore } = await openExplore(page, address);
+  await explore.getByRole('button', { name: 'Filters' }).click();
+  const search = visiblePage(page);
+  await expect(search.getByRole('heading', { name: 'Narrow your search' })).toBeVisible();
+  for (const [caption, summary] of [
+    ['Would you like to shop for?', 'women'],
+    ['Where would you like to buy from?', 'Brands'],
+    ['Categories', 'Shirt'],
+    ['Style preferences', 'Casual'],
+  ]) {
+    await expect(search.getByRole('button', { name: caption, exact: true })).toHaveText(summary!);
+  }
+  await expect(search.getByText(address)).toBeVisible();
+
+  await search.getByRole('button', { name: 'Would you like to shop for?' }).click();
+  const sheet = search.getByRole('dialog', { name: 'Would you like to shop for?' });
+  await sheet.getByRole('button', { name: 'Men', exact: true }).click();
+  await expect(sheet.getByRole('button', { pressed: true })).toHaveText(['Men']);
+  await sheet.getByRole('button', { name: 'Back' }).click();
+  await expect(search.getByRole('button', { name: 'Would you like to shop for?' })).toHaveText('Men');
+
+  await search.getByRole('button', { name: 'Add new address' }).click();
+  await expect(page.locator('[data-route="location"]:not(.ion-page-hidden)')).toBeVisible();
+
+  await page.goto('/navigation');
+  await visiblePage(page).getByRole('banner').getByRole('button', { name: 'Filters' }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Narrow your search' })).toBeVisible();
+});
+
+test('a submitted explore search lists the matching products, and a second search shows its own', async ({
+  page,
+}) => {
+  const { shopper, explore } = await openExplore(page);
+  const matches = await graphql<{ getProducts: { data: { name: string }[]; total: number } }>(
+    page.request,
+    'query Find($params: GetProduct!) { getProducts(params: $params) { data { name } total } }',
+    { params: { search: 'linen', page: 1, limit: 20 } },
+    shopper.token,
+  );
+  const names = matches.data!.getProducts.data.map((p) => p.name);
+  expect(names.length).toBeGreaterThan(0);
+  const field = explore.getByRole('searchbox', { name: 'Search' });
+  await field.fill('linen');
+  await field.press('Enter');
+  const list = visiblePage(page);
+  await expect(list.locator('article.product-card h3')).toHaveText(names);
+
+  await list.getByRole('button', { name: 'Back' }).click();
+  const none = visiblePage(page).getByRole('searchbox', { name: 'Search' });
+  await none.fill('zzqx');
+  await none.press('Enter');
+  await expect(visiblePage(page).getByText('No products match “zzqx”.')).toBeVisible();
+});
+
+test("the deck card's store badge opens that product's store", async ({ page }) => {
+  const shopper = await createShopper(page.request);
+  await signInAs(page, shopper);
+  const card = visiblePage(page).locator('article.lumo-card').first();
+  const badge = card.locator('.lumo-card__store');
+  const storeName = await badge.getAttribute('aria-label');
+  expect(storeName).toBeTruthy();
+  await badge.click();
+  await expect(visiblePage(page).getByRole('heading', { name: storeName! })).toBeVisible();
+});
