@@ -14,6 +14,9 @@ export interface ProductGridProps {
   onOpen: (product: Products) => void;
   /** Shown when the whole list turned out empty. */
   emptyText: string;
+  /** The bookmarks: inert without these. */
+  isSaved?: (product: Products) => boolean;
+  onToggleSave?: (product: Products) => void;
 }
 
 /** Two columns of product cards, fetched page by page as the shopper scrolls. */
@@ -22,6 +25,8 @@ export const ProductGrid = observer(function ProductGrid({
   onLoadMore,
   onOpen,
   emptyText,
+  isSaved,
+  onToggleSave,
 }: ProductGridProps) {
   const products = list?.products ?? [];
   const loading = !list || list.isLoading;
@@ -35,7 +40,12 @@ export const ProductGrid = observer(function ProductGrid({
             description={product.description ?? ''}
             imagePath={product.mainImage ?? ''}
             price={product.price ?? 0}
-            trailingIcon={<BookmarkButton />}
+            trailingIcon={
+              <BookmarkButton
+                saved={isSaved?.(product) ?? false}
+                onToggleSave={onToggleSave && (() => onToggleSave(product))}
+              />
+            }
             onTap={() => onOpen(product)}
           />
         ))}
