@@ -41,7 +41,7 @@ export const ProductsListScreen = observer(function ProductsListScreen({ search 
 export function ProductsListPlaceholder() {
   return (
     <>
-      <CommonAppBar title="" showBack boldTitle={false} />
+      <CommonAppBar title="Products" showBack boldTitle={false} />
       <IonContent>
         <svg
           className="products-list__placeholder"
