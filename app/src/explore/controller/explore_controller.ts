@@ -2,13 +2,11 @@ import { action, makeObservable, observable, type IObservableArray } from 'mobx'
 import { Controller } from '../../core/controller';
 import { lookUp } from '../../core/registry';
 import { ProductModelFilter } from '../../home/model/product_model_filter';
-import type { Data } from '../model/brands_model';
+import type { Data, StoreType } from '../model/brands_model';
 import type { Products as NewArrivalProduct } from '../model/new_arrivals_model';
 import type { GetProductCategories } from '../model/product_categories_model';
-import { ExploreService, type ExploreOperations } from '../model/service/explore_service';
+import { ExploreService, type ExploreOperations, type ExploreState } from '../model/service/explore_service';
 import type { Products as TrendingProduct } from '../model/trending_products_model';
-
-export type StoreType = 'BRAND' | 'THRIFT';
 
 const entries = (names: string[]) => names.map((name) => ProductModelFilter.of(name));
 const list = <T>() => observable.array<T>([], { deep: false });
@@ -17,7 +15,7 @@ const list = <T>() => observable.array<T>([], { deep: false });
  * The explore page's state: the backend lists of both tabs, the chosen tab and
  * the built-in filter lists that the store page shows.
  */
-export class ExploreController extends Controller {
+export class ExploreController extends Controller implements ExploreState {
   readonly brandFilters = entries(['Zara', 'H&M', 'Gap', 'LUMO', 'Tommy hilfiger']);
   readonly categoryFilters = entries(['Topwear', 'Shirt', 'Sweatshirt', 'T- shirt', 'Hoodie']);
   readonly colorFilters = entries(['Black', 'Brown', 'Green', 'Denim', 'Zebra print']);

@@ -38,6 +38,9 @@ export const Data = {
   },
 };
 
+/** The two kinds of store. */
+export type StoreType = 'BRAND' | 'THRIFT';
+
 /** A store as the pages that open it carry it. */
 export type Store = Data;
 

@@ -2,11 +2,11 @@ import { GraphQLClientService, type OperationResult } from '../../../network/gra
 import { GraphQLManager } from '../../../network/graph_ql_manager';
 import type { JsonMap } from '../../../utils/json';
 import { logg } from '../../../utils/utils';
-import type { ExploreController, StoreType } from '../../controller/explore_controller';
-import { GetBrandsResponseModel } from '../brands_model';
-import { NewArrivalsProductsResponseModel } from '../new_arrivals_model';
-import { GetCategoriesResponseModel } from '../product_categories_model';
-import { TrendingProductsResponseModel } from '../trending_products_model';
+import type { IObservableArray } from 'mobx';
+import { GetBrandsResponseModel, type Data, type StoreType } from '../brands_model';
+import { NewArrivalsProductsResponseModel, type Products as NewArrivalProduct } from '../new_arrivals_model';
+import { GetCategoriesResponseModel, type GetProductCategories } from '../product_categories_model';
+import { TrendingProductsResponseModel, type Products as TrendingProduct } from '../trending_products_model';
 
 /** The catalogue operations the explore page sends. */
 export type ExploreOperations = Pick<
@@ -21,6 +21,22 @@ function dataOf(result: OperationResult | undefined): JsonMap | undefined {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : undefined;
 }
 
+/** The explore state the service reads its variables from and writes its lists into. */
+export interface ExploreState {
+  readonly page: number;
+  readonly limit: number;
+  readonly storeType: StoreType;
+  readonly trendingProducts: IObservableArray<TrendingProduct>;
+  readonly newArrivalProducts: IObservableArray<NewArrivalProduct>;
+  readonly brands: IObservableArray<Data>;
+  readonly categories: IObservableArray<GetProductCategories>;
+  readonly thriftTrendingProducts: IObservableArray<TrendingProduct>;
+  readonly thriftNewArrivalProducts: IObservableArray<NewArrivalProduct>;
+  readonly thriftStores: IObservableArray<Data>;
+  /** Replaces a whole list at once (one change notification). */
+  replaceList<T>(target: IObservableArray<T>, items: readonly T[]): void;
+}
+
 /**
  * Fetches the explore lists and writes each whole list into the controller at
  * once. Nothing is caught: a failed fetch leaves the list as it was and reaches
@@ -28,7 +44,7 @@ function dataOf(result: OperationResult | undefined): JsonMap | undefined {
  */
 export class ExploreService {
   constructor(
-    readonly controller: ExploreController,
+    readonly controller: ExploreState,
     private readonly operations: () => ExploreOperations = newManager,
   ) {}
 
