@@ -1,10 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { FilterRow } from '../../../common/widgets/filter_row';
+import { useCallback, useEffect, useState } from 'react';
+import { FilterRow, type OpenFilter } from '../../../common/widgets/filter_row';
 import { useScreenController } from '../../../core';
 import { go, pop, push, useRouteExtra } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
+import type { ProductModelFilter } from '../../../home/model/product_model_filter';
+import { CommonFilterDialog } from '../../../onboarding/view/widget/common_filter_dialog';
 import { ExploreController } from '../../controller/explore_controller';
 import { ProductListController } from '../../controller/product_list_controller';
 import type { Store } from '../../model/brands_model';
@@ -39,6 +41,21 @@ export const StoreScreen = observer(function StoreScreen({
   // Opened from a deck card the explore tab may not have been shown yet.
   const explore = useScreenController(ExploreController, () => new ExploreController());
   const lists = useScreenController(ProductListController, () => new ProductListController());
+  const [isFilterVisible, setFilterVisible] = useState(true);
+  const toggleFilters = useCallback(() => setFilterVisible((shown) => !shown), []);
+  // The store's grid does not follow the filters: the dialogs only show their entries.
+  const renderFilter = useCallback(
+    (filter: OpenFilter<ProductModelFilter>, close: () => void) => (
+      <CommonFilterDialog
+        list={filter.list}
+        label={filter.label}
+        onClose={close}
+        onPriceRangeChanged={() => {}}
+        onPriceRangeDone={() => {}}
+      />
+    ),
+    [],
+  );
   const query = { storeId };
   const loadMore = () => void lists.loadMore(query);
   useEffect(() => {
@@ -55,6 +72,9 @@ export const StoreScreen = observer(function StoreScreen({
           colorList={explore.colorFilters}
           productList={explore.categoryFilters}
           sizedList={explore.sizeFilters}
+          isFilterVisible={isFilterVisible}
+          onToggle={toggleFilters}
+          renderFilter={renderFilter}
         />
         <ProductGrid
           list={lists.listFor(query)}
