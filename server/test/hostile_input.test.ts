@@ -40,6 +40,16 @@ forEachDatabase((database) => {
       expect(answer.text).not.toMatch(/call stack|RangeError/i);
     });
 
+    it('refuses a JSON literal in the document nested deeper than JSON items go', async () => {
+      // Read recursively, it overflowed the stack at a depth the parser still accepts.
+      const item = `${'{a: '.repeat(100)}1${'}'.repeat(100)}`;
+      const answer = await post(
+        JSON.stringify({ query: `mutation { addItemToCart(item: ${item}) { id } }` }),
+      );
+      expect(answer.status).toBe(400);
+      expect(answer.text).toMatch(/JSON values nest at most 64 levels deep/);
+    });
+
     it('answers a catalogue query with deep variables without a server error', async () => {
       const deep = `${'['.repeat(depth)}1${']'.repeat(depth)}`;
       const answer = await post(
@@ -47,6 +57,34 @@ forEachDatabase((database) => {
       );
       expect(answer.status).toBe(400);
       expect(answer.text).not.toMatch(/call stack|RangeError|Something went wrong/i);
+    });
+  });
+
+  describe('text holding NUL outside a JSON body', () => {
+    const brands = 'query ($s: String) { getBrands(storeType: BRAND, search: $s) { total } }';
+    it.each([
+      ['GET variables', { query: brands, variables: '{"s":"a\\u0000b"}' }],
+      ['a GET document', { query: '{ getBrands(storeType: BRAND, search: "a\\u0000") { total } }' }],
+      [
+        'a GET document, as a code point',
+        { query: '{ getBrands(storeType: BRAND, search: "a\\u{0}") { total } }' },
+      ],
+    ])('is refused with 400 in %s', async (_, search) => {
+      const response = await fetch(`${server.url}/graphql?${new URLSearchParams(search)}`, {
+        headers: { 'mercurius-require-preflight': 'true' },
+      });
+      expect(response.status).toBe(400);
+      expect(await response.text()).toMatch(/NUL character/);
+    });
+
+    it('is refused with 400 in a bare document', async () => {
+      const response = await fetch(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/graphql' },
+        body: '{ getBrands(storeType: BRAND, search: "a\\u0000") { total } }',
+      });
+      expect(response.status).toBe(400);
+      expect(await response.text()).toMatch(/NUL character/);
     });
   });
 

@@ -10,6 +10,7 @@ import type {
 } from 'fastify';
 import { Kind, parse, type OperationDefinitionNode } from 'graphql';
 import { RequestRefusal } from '../errors.ts';
+import { spellsNul } from '../json_body.ts';
 
 // The endpoint speaks GraphQL over HTTP as standard clients expect: the four
 // request parameters with their types checked before anything reads them,
@@ -192,8 +193,15 @@ const negotiate: onRequestHookHandler = async (request, reply) => {
 };
 
 const readParameters: preValidationHookHandler = async (request) => {
-  if (isGet(request)) request.query = getParameters(request.query);
-  else request.body = postParameters(request.body);
+  const params = isGet(request) ? getParameters(request.query) : postParameters(request.body);
+  // JSON bodies were checked as they were parsed; a query string or a bare document was not.
+  for (const text of [params.query, params.variables, params.extensions]) {
+    if (typeof text === 'string' && spellsNul(text)) {
+      throw badRequest('Text cannot contain the NUL character');
+    }
+  }
+  if (isGet(request)) request.query = params;
+  else request.body = params;
 };
 
 function operationToRun(query: string, operationName: string | undefined): OperationDefinitionNode | null {

@@ -1,6 +1,16 @@
-import { GraphQLScalarType, Kind, type ValueNode } from 'graphql';
+import { GraphQLError, GraphQLScalarType, Kind, type ValueNode } from 'graphql';
 
-function literalValue(node: ValueNode, variables: Record<string, unknown> | null | undefined): unknown {
+// Written in the document, a JSON value is read recursively: thousands of
+// levels would overflow the stack, and no item of ours nests more than a few.
+const deepestLiteral = 64;
+
+function literalValue(
+  node: ValueNode,
+  variables: Record<string, unknown> | null | undefined,
+  depth = 0,
+): unknown {
+  if (depth > deepestLiteral)
+    throw new GraphQLError(`JSON values nest at most ${deepestLiteral} levels deep`);
   switch (node.kind) {
     case Kind.STRING:
     case Kind.BOOLEAN:
@@ -11,9 +21,11 @@ function literalValue(node: ValueNode, variables: Record<string, unknown> | null
     case Kind.NULL:
       return null;
     case Kind.LIST:
-      return node.values.map((v) => literalValue(v, variables));
+      return node.values.map((v) => literalValue(v, variables, depth + 1));
     case Kind.OBJECT:
-      return Object.fromEntries(node.fields.map((f) => [f.name.value, literalValue(f.value, variables)]));
+      return Object.fromEntries(
+        node.fields.map((f) => [f.name.value, literalValue(f.value, variables, depth + 1)]),
+      );
     case Kind.VARIABLE:
       return variables?.[node.name.value];
     default:
