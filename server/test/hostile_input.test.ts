@@ -13,53 +13,6 @@ forEachDatabase((database) => {
   });
   afterAll(async () => server.close());
 
-  async function post(body: string) {
-    const response = await fetch(`${server.url}/graphql`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', accept: 'application/graphql-response+json' },
-      body,
-    });
-    return { status: response.status, text: await response.text() };
-  }
-
-  describe('documents and variables nested thousands deep', () => {
-    const depth = 5_000;
-    it.each([
-      ['a selection', `{ getProductSizes ${'{ id '.repeat(depth)}${'}'.repeat(depth)} }`],
-      [
-        'a list literal',
-        `{ getBrands(storeType: BRAND, search: ${'['.repeat(depth)}"a"${']'.repeat(depth)}) { total } }`,
-      ],
-      [
-        'an object literal',
-        `mutation { addItemToCart(item: ${'{a: '.repeat(depth)}1${'}'.repeat(depth)}) { id } }`,
-      ],
-    ])('answers %s with 400 and a plain message', async (_, query) => {
-      const answer = await post(JSON.stringify({ query }));
-      expect(answer.status).toBe(400);
-      expect(answer.text).not.toMatch(/call stack|RangeError/i);
-    });
-
-    it('refuses a JSON literal in the document nested deeper than JSON items go', async () => {
-      // Read recursively, it overflowed the stack at a depth the parser still accepts.
-      const item = `${'{a: '.repeat(100)}1${'}'.repeat(100)}`;
-      const answer = await post(
-        JSON.stringify({ query: `mutation { addItemToCart(item: ${item}) { id } }` }),
-      );
-      expect(answer.status).toBe(400);
-      expect(answer.text).toMatch(/JSON values nest at most 64 levels deep/);
-    });
-
-    it('answers a catalogue query with deep variables without a server error', async () => {
-      const deep = `${'['.repeat(depth)}1${']'.repeat(depth)}`;
-      const answer = await post(
-        `{"query":"query ($p: GetProduct!) { getProducts(params: $p) { total } }","variables":{"p":${deep}}}`,
-      );
-      expect(answer.status).toBe(400);
-      expect(answer.text).not.toMatch(/call stack|RangeError|Something went wrong/i);
-    });
-  });
-
   describe('text holding NUL outside a JSON body', () => {
     const brands = 'query ($s: String) { getBrands(storeType: BRAND, search: $s) { total } }';
     it.each([

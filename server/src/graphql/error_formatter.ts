@@ -32,13 +32,8 @@ export function errorFormatter(production: boolean) {
         statusCode = Math.max(statusCode, (original as { statusCode?: number }).statusCode ?? 400);
         const inner = Array.isArray(original.errors) ? original.errors : [];
         if (inner.length > 0) {
-          for (const e of inner) {
-            out.push(
-              isStackOverflow(e)
-                ? tooDeep
-                : publicError(e as GraphQLError, 'GRAPHQL_VALIDATION_FAILED', production),
-            );
-          }
+          for (const e of inner)
+            out.push(publicError(e as GraphQLError, 'GRAPHQL_VALIDATION_FAILED', production));
         } else {
           out.push({ message: original.message, extensions: { code: 'BAD_REQUEST' } });
         }
@@ -51,9 +46,6 @@ export function errorFormatter(production: boolean) {
         out.push({ message: original.message, extensions: { code: 'BAD_REQUEST' } });
       } else if (original === undefined || original === null) {
         out.push(publicError(error, 'GRAPHQL_VALIDATION_FAILED', production));
-      } else if (isStackOverflow(original)) {
-        statusCode = Math.max(statusCode, 400);
-        out.push(tooDeep);
       } else if (original instanceof AppError) {
         out.push(shape(error, original.message, original.extensions));
       } else if (isGraphQLError(original) && !original.originalError) {
@@ -78,17 +70,6 @@ export function errorFormatter(production: boolean) {
       response: { data: execution.data ?? null, errors: out },
     };
   };
-}
-
-// The parser and validator recurse; a document nested thousands deep overflows
-// the stack there. That is the request's fault, not the server's.
-const tooDeep: GraphQLFormattedError = {
-  message: 'The request is nested too deeply',
-  extensions: { code: 'BAD_REQUEST' },
-};
-
-function isStackOverflow(error: unknown): boolean {
-  return error instanceof RangeError && /call stack/i.test(error.message);
 }
 
 function isRequestError(error: unknown): error is { statusCode: number; message: string } {

@@ -1,16 +1,6 @@
-import { GraphQLError, GraphQLScalarType, Kind, type ValueNode } from 'graphql';
+import { GraphQLScalarType, Kind, type ValueNode } from 'graphql';
 
-// Written in the document, a JSON value is read recursively: thousands of
-// levels would overflow the stack, and no item of ours nests more than a few.
-const deepestLiteral = 64;
-
-function literalValue(
-  node: ValueNode,
-  variables: Record<string, unknown> | null | undefined,
-  depth = 0,
-): unknown {
-  if (depth > deepestLiteral)
-    throw new GraphQLError(`JSON values nest at most ${deepestLiteral} levels deep`);
+function literalValue(node: ValueNode, variables: Record<string, unknown> | null | undefined): unknown {
   switch (node.kind) {
     case Kind.STRING:
     case Kind.BOOLEAN:
@@ -21,11 +11,9 @@ function literalValue(
     case Kind.NULL:
       return null;
     case Kind.LIST:
-      return node.values.map((v) => literalValue(v, variables, depth + 1));
+      return node.values.map((v) => literalValue(v, variables));
     case Kind.OBJECT:
-      return Object.fromEntries(
-        node.fields.map((f) => [f.name.value, literalValue(f.value, variables, depth + 1)]),
-      );
+      return Object.fromEntries(node.fields.map((f) => [f.name.value, literalValue(f.value, variables)]));
     case Kind.VARIABLE:
       return variables?.[node.name.value];
     default:

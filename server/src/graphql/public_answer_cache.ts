@@ -59,13 +59,7 @@ export function publicAnswerCache(ttlMs: number) {
       verdicts.set(body.query, verdict);
     }
     if (!verdict) return undefined;
-    let variables: string;
-    try {
-      variables = JSON.stringify(body.variables ?? {});
-    } catch {
-      return undefined; // nested too deeply to serialize: not worth keeping
-    }
-    return `${body.query}\u0000${variables}\u0000${String(body.operationName ?? '')}`;
+    return `${body.query}\u0000${JSON.stringify(body.variables ?? {})}\u0000${String(body.operationName ?? '')}`;
   }
 
   return {
