@@ -169,7 +169,7 @@ async function checkCart(
 
 export function printCrashReport(report: CrashReport, print: (line: string) => void = console.log): void {
   print(
-    `crash test on ${report.database}: ${report.kills} kills with SIGKILL, ${report.acknowledged} acknowledged cart writes, ` +
+    `crash test on ${report.database}: ${report.kills} ${report.kills === 1 ? 'kill' : 'kills'} with SIGKILL, ${report.acknowledged} acknowledged cart writes, ` +
       `${report.seconds.toFixed(1)} s: ${report.problems.length === 0 ? 'none lost' : `${report.problems.length} problem(s)`}`,
   );
   for (const problem of report.problems.slice(0, 20)) print(`  - ${problem}`);

@@ -25,6 +25,10 @@ export interface FreshDatabase {
   drop(): Promise<void>;
 }
 
+// A secret of the database's own, so restarts keep its codes and sessions valid
+// and no run writes the development secret into the repository's data folder.
+const newSecret = () => crypto.randomBytes(32).toString('hex');
+
 /** An empty SQLite file, or an empty schema of its own in DATABASE_URL_TEST. */
 export async function freshDatabase(kind: DatabaseKind): Promise<FreshDatabase> {
   const pgUrl = process.env.DATABASE_URL_TEST;
@@ -43,14 +47,14 @@ export async function freshDatabase(kind: DatabaseKind): Promise<FreshDatabase> 
     await run(`create schema ${schema}`);
     return {
       kind,
-      env: { DATABASE_URL: pgUrl, LUMO_PG_SCHEMA: schema },
+      env: { DATABASE_URL: pgUrl, LUMO_PG_SCHEMA: schema, LUMO_SECRET: newSecret() },
       drop: () => run(`drop schema ${schema} cascade`),
     };
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumo-fuzz-'));
   return {
     kind,
-    env: { DATABASE_URL: path.join(dir, 'lumo.sqlite') },
+    env: { DATABASE_URL: path.join(dir, 'lumo.sqlite'), LUMO_SECRET: newSecret() },
     drop: async () => fs.rmSync(dir, { recursive: true, force: true }),
   };
 }
