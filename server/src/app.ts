@@ -155,6 +155,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     path: '/graphql',
     graphiql: false,
     jit: 1,
+    // Every distinct document is kept parsed (and compiled, or with its errors)
+    // in a cache; a parsed document costs about 250 bytes a token. Bounding both
+    // keeps a stream of large distinct documents from filling the memory. The
+    // app's largest document has about 100 tokens.
+    cache: 128,
+    graphql: { parseOptions: { maxTokens: 1_000 } },
     queryDepth: 8,
     allowBatchedQueries: false,
     csrfPrevention: true,

@@ -41,6 +41,27 @@ forEachDatabase((database) => {
     });
   });
 
+  describe('large documents', () => {
+    // Each distinct document stayed in memory parsed (about 250 bytes a token):
+    // some 800 distinct 45 KB documents filled 4 GB and ended the server.
+    it('refuses a document of more than 1,000 tokens with 400 before parsing it whole', async () => {
+      const query = `{ getProductSizes { ${'id name '.repeat(500)}} }`;
+      const response = await fetch(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: 'application/graphql-response+json' },
+        body: JSON.stringify({ query }),
+      });
+      expect(response.status).toBe(400);
+      expect(await response.text()).toMatch(/1000 tokens/);
+    });
+
+    it('runs a document just under the bound', async () => {
+      const answer = await server.gql(`{ getProductSizes { ${'id name '.repeat(490)}} }`);
+      expect(answer.errors).toBeUndefined();
+      expect(answer.data?.getProductSizes.length).toBeGreaterThan(0);
+    });
+  });
+
   describe('price bounds beyond any storable price', () => {
     const total = `query ($p: GetProduct!) { getProducts(params: $p) { total } }`;
     it('treats a huge maxPrice as no upper bound', async () => {
