@@ -6,7 +6,7 @@ import { databaseKinds } from '../fuzz/server_process.ts';
 describe.concurrent('cart writes across kills of the server', () => {
   for (const database of databaseKinds()) {
     it(`keeps every acknowledged write and the session on ${database}`, async () => {
-      const report = await runCrashTest({ database, seed: 17, kills: 3, runMs: [250, 600] });
+      const report = await runCrashTest({ database, seed: 17, kills: 3, runMs: [200, 400] });
       printCrashReport(report);
       expect(report.problems).toEqual([]);
       expect(report.acknowledged).toBeGreaterThan(0);
