@@ -15,6 +15,7 @@ import { deleteStaleCodes } from './db/queries/email_code_queries.ts';
 import { deleteExpiredSessions } from './db/queries/session_queries.ts';
 import { rateLimited } from './errors.ts';
 import { errorFormatter } from './graphql/error_formatter.ts';
+import { speakGraphQLOverHttp } from './graphql/http_protocol.ts';
 import { refuseNulInJsonBodies } from './json_body.ts';
 import { publicAnswerCache } from './graphql/public_answer_cache.ts';
 import type { GraphQLContext, Services } from './graphql/context.ts';
@@ -147,12 +148,19 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   const answerCache =
     settings.catalogueAnswerCacheMs > 0 ? publicAnswerCache(settings.catalogueAnswerCacheMs) : undefined;
+  speakGraphQLOverHttp(app, '/graphql');
   await app.register(mercurius, {
     schema: fs.readFileSync(schemaPath, 'utf8'),
     resolvers: resolvers as never,
     path: '/graphql',
     graphiql: false,
     jit: 1,
+    // Every distinct document is kept parsed (and compiled, or with its errors)
+    // in a cache; a parsed document costs about 250 bytes a token. Bounding both
+    // keeps a stream of large distinct documents from filling the memory. The
+    // app's largest document has about 100 tokens.
+    cache: 128,
+    graphql: { parseOptions: { maxTokens: 1_000 } },
     queryDepth: 8,
     allowBatchedQueries: false,
     csrfPrevention: true,

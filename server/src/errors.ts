@@ -20,7 +20,12 @@ export const tooManyRequests = () =>
 export class RequestRefusal extends Error {
   constructor(
     readonly statusCode: number,
-    readonly code: 'BAD_REQUEST' | 'TOO_MANY_REQUESTS',
+    readonly code:
+      | 'BAD_REQUEST'
+      | 'TOO_MANY_REQUESTS'
+      | 'METHOD_NOT_ALLOWED'
+      | 'NOT_ACCEPTABLE'
+      | 'UNSUPPORTED_MEDIA_TYPE',
     message: string,
   ) {
     super(message);

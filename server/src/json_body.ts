@@ -7,6 +7,11 @@ import { checkJsonShape } from './graphql/request_guard.ts';
 // escape, or as a GraphQL escape inside a query ("\u0000", "\u{0}").
 const nul = /\\u(0000|\{0+\})/i;
 
+/** Whether JSON or GraphQL text spells the NUL character as an escape. */
+export function spellsNul(text: string): boolean {
+  return nul.test(text);
+}
+
 /**
  * JSON bodies as Fastify parses them, except that text with NUL in it, and
  * bodies nested too deeply or holding too many values, are bad requests.

@@ -189,6 +189,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const trustProxyHops = intSetting(env, 'LUMO_TRUST_PROXY', 0, 0, 10);
 
+  const pgSchema = env.LUMO_PG_SCHEMA?.trim() || undefined;
+  if (pgSchema && !/^[a-z_][a-z0-9_]{0,62}$/.test(pgSchema)) {
+    throw new SettingsError(
+      'LUMO_PG_SCHEMA must be a lower-case PostgreSQL schema name (letters, digits, _)',
+    );
+  }
+
   const publicUrl = urlSetting(env, 'LUMO_PUBLIC_URL', ['http:', 'https:'])?.replace(/\/+$/, '');
   const redisUrl = urlSetting(env, 'REDIS_URL', ['redis:', 'rediss:']);
 
@@ -204,6 +211,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host,
     databaseUrl,
+    pgSchema,
     demoEmail,
     demoPassword,
     seedDemoShopper,

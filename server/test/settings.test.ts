@@ -70,3 +70,14 @@ describe('settings', () => {
     expect(loadSettings(env).seedDemoShopper).toBe(seeded);
   });
 });
+
+describe('the PostgreSQL schema', () => {
+  it('is the search path unless LUMO_PG_SCHEMA names one', () => {
+    expect(loadSettings({}).pgSchema).toBeUndefined();
+    expect(loadSettings({ LUMO_PG_SCHEMA: 'lumo_shop' }).pgSchema).toBe('lumo_shop');
+  });
+
+  it.each(['public; drop schema public', 'Lumo', '1st', 'a-b'])('refuses %j as a schema name', (name) => {
+    expect(() => loadSettings({ LUMO_PG_SCHEMA: name })).toThrow(/LUMO_PG_SCHEMA/);
+  });
+});

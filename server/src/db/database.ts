@@ -13,6 +13,12 @@ export interface Db {
   close(): Promise<void>;
 }
 
+/** A write that names a row (a user, a product) that is gone, on either database. */
+export function isMissingReference(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }

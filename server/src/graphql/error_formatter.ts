@@ -1,6 +1,7 @@
 import type { ExecutionResult, GraphQLError, GraphQLFormattedError } from 'graphql';
 import type { MercuriusContext } from 'mercurius';
 import { AppError, RequestRefusal } from '../errors.ts';
+import { answersGraphQLResponse } from './http_protocol.ts';
 
 const suggestion = /\s*Did you mean .*\?$/;
 
@@ -22,6 +23,7 @@ export function errorFormatter(production: boolean) {
   return (execution: ExecutionResult & { errors: readonly GraphQLError[] }, context: MercuriusContext) => {
     const log = context.reply?.log ?? context.app.log;
     let statusCode = 200;
+    let internal = false;
     const out: GraphQLFormattedError[] = [];
 
     for (const error of execution.errors) {
@@ -51,11 +53,18 @@ export function errorFormatter(production: boolean) {
         out.push(publicError(original, 'BAD_USER_INPUT', production));
       } else {
         log.error({ err: original, path: error.path }, 'resolver failed');
+        internal = true;
         out.push(shape(error, 'Something went wrong. Please try again', { code: 'INTERNAL_SERVER_ERROR' }));
       }
     }
 
     if (execution.data) statusCode = 200;
+    // Nothing ran (no data entry): under application/graphql-response+json such
+    // an answer never carries a 2xx status, nor a data entry it never had.
+    if (execution.data === undefined && answersGraphQLResponse(context.reply?.request)) {
+      statusCode = Math.max(statusCode, internal ? 500 : 400);
+      return { statusCode, response: { errors: out } };
+    }
     return {
       statusCode,
       response: { data: execution.data ?? null, errors: out },

@@ -8,7 +8,7 @@ import { anonymiseOrdersOf } from '../db/queries/order_queries.ts';
 import * as preferences from '../db/queries/preference_queries.ts';
 import { deleteSessionsOf } from '../db/queries/session_queries.ts';
 import * as users from '../db/queries/user_queries.ts';
-import { requireOwner } from './access.ts';
+import { forLiveAccount, requireOwner } from './access.ts';
 import type { Caller, Deps } from './deps.ts';
 import { newId, nowIso } from './tokens.ts';
 import { cleanText } from './validation.ts';
@@ -117,7 +117,7 @@ export class AccountService {
       country: cleanText(input.country, 'country', 100),
       created_at: nowIso(),
     };
-    await addresses.insertAddress(this.deps.db, address);
+    await forLiveAccount(addresses.insertAddress(this.deps.db, address));
     return address;
   }
 
@@ -129,18 +129,20 @@ export class AccountService {
     if (input.bodyTypes != null) changes.body_types = cleanList(input.bodyTypes, 'body type');
     if (input.fitPrefrence != null) changes.fit_preferences = cleanList(input.fitPrefrence, 'fit');
     const now = nowIso();
-    return preferences.upsertPreferences(
-      this.deps.db,
-      {
-        id: newId(),
-        user_id: user.id,
-        styles: changes.styles ?? '[]',
-        body_types: changes.body_types ?? '[]',
-        fit_preferences: changes.fit_preferences ?? '[]',
-        created_at: now,
-        updated_at: now,
-      },
-      { ...changes, updated_at: now },
+    return forLiveAccount(
+      preferences.upsertPreferences(
+        this.deps.db,
+        {
+          id: newId(),
+          user_id: user.id,
+          styles: changes.styles ?? '[]',
+          body_types: changes.body_types ?? '[]',
+          fit_preferences: changes.fit_preferences ?? '[]',
+          created_at: now,
+          updated_at: now,
+        },
+        { ...changes, updated_at: now },
+      ),
     );
   }
 

@@ -1,7 +1,7 @@
 import { badInput } from '../errors.ts';
 import type { CartItemsTable } from '../db/tables.ts';
 import * as cart from '../db/queries/cart_queries.ts';
-import { requireOwner } from './access.ts';
+import { forLiveAccount, requireOwner } from './access.ts';
 import { cartProductJson } from './catalogue_service.ts';
 import type { Caller, Deps } from './deps.ts';
 import { newId, nowIso } from './tokens.ts';
@@ -73,19 +73,21 @@ export class CartService {
       throw badInput('The item has no product id');
     const count = checkQuantity(quantity);
     if (!(await this.deps.catalogue.productById(id))) throw badInput('This product is no longer available');
-    const row = await this.deps.db.transaction().execute(async (trx) => {
-      await cart.lockCartOf(trx, user.id, this.deps.dialect);
-      if ((await cart.countOtherCartEntries(trx, user.id, id)) >= cart.maxCartEntries) {
-        throw badInput(`Your cart is full: it holds at most ${cart.maxCartEntries} different items`);
-      }
-      return cart.upsertCartItem(trx, {
-        id: newId(),
-        user_id: user.id,
-        product_id: id,
-        quantity: count,
-        now: nowIso(),
-      });
-    });
+    const row = await forLiveAccount(
+      this.deps.db.transaction().execute(async (trx) => {
+        await cart.lockCartOf(trx, user.id, this.deps.dialect);
+        if ((await cart.countOtherCartEntries(trx, user.id, id)) >= cart.maxCartEntries) {
+          throw badInput(`Your cart is full: it holds at most ${cart.maxCartEntries} different items`);
+        }
+        return cart.upsertCartItem(trx, {
+          id: newId(),
+          user_id: user.id,
+          product_id: id,
+          quantity: count,
+          now: nowIso(),
+        });
+      }),
+    );
     return this.entry(row);
   }
 

@@ -209,6 +209,8 @@ export class CatalogueService {
   }
 
   private productFilter(params: ProductParams): q.ProductFilter {
+    // Prices are whole rupees in a 32-bit column; no product costs anywhere near this.
+    const highestPrice = 2_147_483_647;
     const search = (params.search ?? '').trim();
     if (search.length > 100) throw badInput('The search text is too long');
     const words = queryWords(search, 8);
@@ -217,13 +219,15 @@ export class CatalogueService {
     if (params.minPrice != null) {
       if (!Number.isFinite(params.minPrice) || params.minPrice < 0)
         throw badInput('minPrice must be 0 or more');
-      if (params.minPrice > 0) filter.minPrice = Math.ceil(params.minPrice);
+      if (params.minPrice > 0) filter.minPrice = Math.min(Math.ceil(params.minPrice), highestPrice);
     }
     if (params.maxPrice != null) {
       if (!Number.isFinite(params.maxPrice) || params.maxPrice < 0)
         throw badInput('maxPrice must be 0 or more');
       // 0 means "no upper bound"; prices are whole rupees.
-      if (params.maxPrice > 0) filter.maxPrice = Math.floor(params.maxPrice);
+      // A bound above any storable price bounds nothing (PostgreSQL refuses such a number for the column).
+      if (params.maxPrice > 0 && params.maxPrice < highestPrice)
+        filter.maxPrice = Math.floor(params.maxPrice);
     }
     if (params.categoryId) filter.categoryId = params.categoryId;
     if (params.storeId) filter.storeId = params.storeId;
