@@ -264,13 +264,28 @@ export async function migrate(db: Kysely<Database>, dialect: Dialect, pgSchema?:
     provider: new CodeMigrations(dialect),
     ...(pgSchema ? { migrationTableSchema: pgSchema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+  let { error, results } = await migrator.migrateToLatest();
+  // Kysely looks for its migration table across every schema of the database; on
+  // PostgreSQL that lookup fails when another schema is dropped meanwhile (parallel
+  // test suites, other tenants). Each migration runs in a transaction there, so
+  // trying again is safe.
+  for (let retry = 0; retry < 4 && error && dialect === 'postgres' && vanishedObject(error); retry++) {
+    await new Promise((later) => setTimeout(later, 50 * (retry + 1)));
+    ({ error, results } = await migrator.migrateToLatest());
+  }
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(
       `Database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`,
     );
   }
+}
+
+/** A catalogue lookup that met an object dropped by someone else while it ran. */
+function vanishedObject(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  const text = error instanceof Error ? error.message : String(error);
+  return (code === '3F000' || code === 'XX000' || code === '42P01') && /does not exist/.test(text);
 }
 
 const catalogueTables = [
