@@ -31,6 +31,32 @@ async function topCardName(page: Page): Promise<string> {
   return (await topCard(page).getAttribute('aria-label')) ?? '';
 }
 
+/**
+ * Starts watching, frame by frame, for the swipe's badge: it shows for a moment
+ * only, which a loaded machine's polling can miss. The returned check waits
+ * until it was seen.
+ */
+async function watchBadge(page: Page, label: 'Liked' | 'Skipped'): Promise<() => Promise<void>> {
+  await page.evaluate((name) => {
+    const state = window as unknown as { lumoBadgeSeen?: boolean };
+    state.lumoBadgeSeen = false;
+    const look = () => {
+      for (const badge of document.querySelectorAll(`[role="img"][aria-label="${name}"]`)) {
+        const box = badge.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && badge.checkVisibility({ visibilityProperty: true }))
+          state.lumoBadgeSeen = true;
+      }
+      if (!state.lumoBadgeSeen) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, label);
+  return async () => {
+    await page.waitForFunction(
+      () => (window as unknown as { lumoBadgeSeen?: boolean }).lumoBadgeSeen === true,
+    );
+  };
+}
+
 /** A horizontal mouse drag across the top card, released at `dx`. */
 async function drag(page: Page, dx: number): Promise<void> {
   const box = await topCardBox(page);
@@ -130,14 +156,16 @@ test.describe('swipe deck', () => {
     expect(await topCardName(page)).toBe(first);
     await expect(page.getByRole('img', { name: /Liked|Skipped/ })).toHaveCount(0);
 
+    const sawLiked = await watchBadge(page, 'Liked');
     await drag(page, 60);
-    await expect(page.getByRole('img', { name: 'Liked' })).toBeVisible();
+    await sawLiked();
     await expect.poll(() => topCardName(page)).not.toBe(first);
     await expect(page.getByRole('img', { name: 'Liked' })).toHaveCount(0, { timeout: 2_000 });
 
     const second = await topCardName(page);
+    const sawSkipped = await watchBadge(page, 'Skipped');
     await drag(page, -60);
-    await expect(page.getByRole('img', { name: 'Skipped' })).toBeVisible();
+    await sawSkipped();
     await expect.poll(() => topCardName(page)).not.toBe(second);
   });
 
@@ -150,8 +178,9 @@ test.describe('swipe deck', () => {
     await page.waitForTimeout(400);
     expect(await topCardName(page)).toBe(first);
 
+    const sawLiked = await watchBadge(page, 'Liked');
     await touchDrag(page, 60, 0);
-    await expect(page.getByRole('img', { name: 'Liked' })).toBeVisible();
+    await sawLiked();
     await expect.poll(() => topCardName(page)).not.toBe(first);
 
     for (let swipe = 0; swipe < 6; swipe++) await touchDrag(page, swipe % 2 ? -120 : 120, 0, 0);
@@ -165,8 +194,9 @@ test.describe('swipe deck', () => {
     const onTop = visiblePage(page).locator('.card-swiper__card--top');
     expect(await onTop.evaluate((card) => getComputedStyle(card).transform)).toBe('none');
     const settled = await topCardName(page);
+    const sawSkipped = await watchBadge(page, 'Skipped');
     await touchDrag(page, -80, 0);
-    await expect(page.getByRole('img', { name: 'Skipped' })).toBeVisible();
+    await sawSkipped();
     await expect.poll(() => topCardName(page)).not.toBe(settled);
   });
 
