@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { badInput } from '../errors.ts';
-import type { CategoriesTable, Database, SizesTable, StoresTable } from '../db/tables.ts';
+import type { CategoriesTable, Database, ProductsTable, SizesTable, StoresTable } from '../db/tables.ts';
 import { allCategories } from '../db/queries/category_queries.ts';
 import * as q from '../db/queries/product_queries.ts';
 import { allSizes } from '../db/queries/size_queries.ts';
@@ -12,7 +12,7 @@ import {
   storeBannerPath,
   storeLogoPath,
 } from './pictures.ts';
-import { queryWords } from './search_terms.ts';
+import { productTerms, queryWords, TermList } from './search_terms.ts';
 import { TtlCache } from './ttl_cache.ts';
 
 export type StoreType = 'BRAND' | 'THRIFT';
@@ -65,6 +65,8 @@ export interface StoreRecord {
 export interface Page<T> {
   data: T[];
   total: number;
+  /** The total was estimated from a sample of a search's matches (the page itself is exact). */
+  totalIsEstimate: boolean;
   currentPage: number;
   totalPages: number;
 }
@@ -100,8 +102,19 @@ function paging(page: number | null | undefined, limit: number | null | undefine
   return { page: p, limit: l, offset: (p - 1) * l };
 }
 
-function pageOf<T>(data: T[], total: number, page: number, limit: number): Page<T> {
-  return { data, total, currentPage: page, totalPages: Math.ceil(total / limit) };
+function pageOf<T>(data: T[], total: number, page: number, limit: number, estimate = false): Page<T> {
+  return { data, total, totalIsEstimate: estimate, currentPage: page, totalPages: Math.ceil(total / limit) };
+}
+
+/** A search whose rarest word has at most this many index entries reads them all and counts exactly. */
+const readAllEntries = 3_000;
+/** A broader search counts its matches within this many rows of its walk and estimates the rest. */
+const countSample = 1_500;
+
+/** A new or changed product, as the catalogue keeps it. */
+export interface ProductInput {
+  row: ProductsTable;
+  sizeIds: string[];
 }
 
 /**
@@ -113,6 +126,9 @@ export class CatalogueService {
   private lookupsLoadedAt = 0;
   private readonly products = new TtlCache<string, ProductRecord>(20_000, 60_000);
   private readonly counts = new TtlCache<string, number>(2_000, 30_000);
+  private readonly searchTotals = new TtlCache<string, { total: number; estimate: boolean }>(2_000, 30_000);
+  private terms: Promise<TermList> | undefined;
+  private termsLoadedAt = 0;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -124,6 +140,23 @@ export class CatalogueService {
     this.lookups = undefined;
     this.products.clear();
     this.counts.clear();
+    this.searchTotals.clear();
+    this.terms = undefined;
+  }
+
+  /**
+   * The term list, read again after a minute so that words added by another
+   * process (a seed) show up; this process's own changes reload it at once.
+   */
+  private getTerms(): Promise<TermList> {
+    if (!this.terms || Date.now() - this.termsLoadedAt > 60_000) {
+      this.termsLoadedAt = Date.now();
+      this.terms = q
+        .allSearchWords(this.db)
+        .then((rows) => new TermList(rows.map((r) => [r.word, Number(r.products)] as const)));
+      this.terms.catch(() => (this.terms = undefined));
+    }
+    return this.terms;
   }
 
   private url(path: string): string {
@@ -186,33 +219,65 @@ export class CatalogueService {
 
   async getProducts(params: ProductParams): Promise<Page<ProductRecord>> {
     const { page, limit, offset } = paging(params.page, params.limit, defaultPageSize);
-    const filter = this.productFilter(params);
-    // Text with no letters or digits in it can match no word.
-    if (filter.words.length === 0 && (params.search ?? '').trim().length > 0)
-      return pageOf([], 0, page, limit);
-    const countKey = JSON.stringify(filter);
-    let total = this.counts.get(countKey);
-    let ids: string[];
-    if (total !== undefined || filter.words.length === 0) {
-      [ids, total] = await Promise.all([
+    const { filter, words, searched } = this.productFilter(params);
+    if (words.length === 0) {
+      // Text with no letters or digits in it can match no word.
+      if (searched) return pageOf([], 0, page, limit);
+      const [ids, total] = await Promise.all([
         q.findProductIds(this.db, filter, offset, limit),
-        this.countCached(countKey, () => q.countProducts(this.db, filter)),
+        this.countCached(JSON.stringify(filter), () => q.countProducts(this.db, filter)),
       ]);
-    } else {
-      // A new search: its matches are found once for both the page and the total.
-      const found = await q.findProductIdsAndTotal(this.db, filter, offset, limit);
-      ids = found.ids;
-      total = found.total ?? (await q.countProducts(this.db, filter));
-      this.counts.set(countKey, total);
+      return pageOf(await this.productsByIds(ids), total, page, limit);
     }
-    return pageOf(await this.productsByIds(ids), total, page, limit);
+    const terms = await this.getTerms();
+    const groups = words.map((w) => terms.match(w));
+    if (groups.some((g) => g.terms.length === 0)) return pageOf([], 0, page, limit);
+    groups.sort((a, b) => a.entries - b.entries);
+    const search: q.SearchFilter = { ...filter, groups };
+    const [only, ...others] = groups[0]!.terms;
+    if (groups.length === 1 && others.length === 0 && Object.keys(filter).length === 0) {
+      // One exact word: the term list knows how many products have it.
+      const ids = await q.findSearchPage(this.db, search, offset, limit);
+      return pageOf(await this.productsByIds(ids), terms.productsWith(only!), page, limit);
+    }
+    if (groups[0]!.entries <= readAllEntries) {
+      const all = await q.findAllSearchMatches(this.db, search);
+      return pageOf(await this.productsByIds(all.slice(offset, offset + limit)), all.length, page, limit);
+    }
+    const [ids, total] = await Promise.all([
+      q.findSearchPage(this.db, search, offset, limit),
+      this.searchTotal(search, terms),
+    ]);
+    return pageOf(await this.productsByIds(ids), total.total, page, limit, total.estimate);
   }
 
-  private productFilter(params: ProductParams): q.ProductFilter {
+  /**
+   * The number of matches of a broad search, counted within a sample of its
+   * walk; past the sample it is scaled up to the walk's whole length and
+   * flagged as an estimate.
+   */
+  private async searchTotal(search: q.SearchFilter, terms: TermList) {
+    const key = JSON.stringify(search);
+    const cached = this.searchTotals.get(key);
+    if (cached) return cached;
+    const { scanned, matched } = await q.countSearchSample(this.db, search, countSample);
+    let result = { total: matched, estimate: false };
+    if (scanned >= countSample) {
+      const [only, ...others] = search.groups[0]!.terms;
+      const walked =
+        only !== undefined && others.length === 0
+          ? terms.productsWith(only)
+          : await this.countCached('{}', () => q.countProducts(this.db, {}));
+      result = { total: Math.max(matched, Math.round((matched * walked) / scanned)), estimate: true };
+    }
+    this.searchTotals.set(key, result);
+    return result;
+  }
+
+  private productFilter(params: ProductParams) {
     const search = (params.search ?? '').trim();
     if (search.length > 100) throw badInput('The search text is too long');
-    const words = queryWords(search, 8);
-    const filter: q.ProductFilter = { words };
+    const filter: q.ProductFilter = {};
     if (params.storeType) filter.storeType = params.storeType;
     if (params.minPrice != null) {
       if (!Number.isFinite(params.minPrice) || params.minPrice < 0)
@@ -227,7 +292,24 @@ export class CatalogueService {
     }
     if (params.categoryId) filter.categoryId = params.categoryId;
     if (params.storeId) filter.storeId = params.storeId;
-    return filter;
+    return { filter, words: queryWords(search, 8), searched: search.length > 0 };
+  }
+
+  /**
+   * Adds a product or replaces one (a rename, a new description): its row,
+   * sizes and index words, and the term list's counts of the words it gained
+   * or lost, in one transaction; then forgets what was kept in memory of it.
+   */
+  async saveProduct(input: ProductInput): Promise<void> {
+    const terms = productTerms(input.row.name, input.row.description);
+    await this.db.transaction().execute(async (trx) => {
+      const previous = await q.replaceProduct(trx, input.row, input.sizeIds, terms);
+      await q.recountSearchWords(trx, [...new Set([...previous, ...terms])]);
+    });
+    this.products.delete(input.row.id);
+    this.counts.clear();
+    this.searchTotals.clear();
+    this.terms = undefined;
   }
 
   /** Product records by id, in the order asked; unknown ids are left out. */

@@ -1,10 +1,8 @@
-import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, type Transaction } from 'kysely';
 import type { Database, ProductsTable } from '../tables.ts';
-import { prefixUpperBound } from './sql_helpers.ts';
 
+/** The column filters of the feed. */
 export interface ProductFilter {
-  /** Search words, already normalised; every one must begin a word of the product. */
-  words: string[];
   storeType?: 'BRAND' | 'THRIFT';
   minPrice?: number;
   maxPrice?: number;
@@ -12,9 +10,24 @@ export interface ProductFilter {
   storeId?: string;
 }
 
+/** One typed word of a search: the exact index terms it stands for and their number of index entries. */
+export interface TermGroup {
+  terms: string[];
+  /** The terms as ranges of the index's order, first and last term of each. */
+  ranges: [string, string][];
+  entries: number;
+}
+
+/** A search: a product must have a term of every group, and pass the column filters. */
+export interface SearchFilter extends ProductFilter {
+  /** Rarest first; the first group drives the search. */
+  groups: TermGroup[];
+}
+
 export type ProductRow = ProductsTable;
 
 type ProductQuery = SelectQueryBuilder<Database, 'products', object>;
+type Eb = ExpressionBuilder<Database, never>;
 
 const hasColumnFilters = (f: ProductFilter) =>
   f.storeType !== undefined ||
@@ -22,20 +35,6 @@ const hasColumnFilters = (f: ProductFilter) =>
   f.maxPrice !== undefined ||
   f.categoryId !== undefined ||
   f.storeId !== undefined;
-
-/** Ids of the products having a word that begins with each search word (sorted, distinct). */
-function matchingIds(db: Kysely<Database>, words: string[]) {
-  const sets = words.map((word) =>
-    db
-      .selectFrom('product_terms')
-      .select('product_terms.product_id')
-      .where('product_terms.term', '>=', word)
-      .where('product_terms.term', '<', prefixUpperBound(word)),
-  );
-  const [first, ...rest] = sets;
-  if (!first) throw new Error('matchingIds needs a word');
-  return rest.reduce((acc, set) => acc.intersect(set), first.distinct());
-}
 
 function withColumnFilters<Q extends ProductQuery>(q: Q, filter: ProductFilter): Q {
   let r: ProductQuery = q;
@@ -47,129 +46,14 @@ function withColumnFilters<Q extends ProductQuery>(q: Q, filter: ProductFilter):
   return r as Q;
 }
 
-function filtered(db: Kysely<Database>, filter: ProductFilter): ProductQuery {
-  const q = withColumnFilters(db.selectFrom('products'), filter);
-  return filter.words.length > 0 ? q.where('products.id', 'in', matchingIds(db, filter.words)) : q;
-}
-
-/**
- * The index terms the search words stand for, rarest first, when each word
- * begins exactly one indexed word (as whole typed words do); `[]` when a word
- * begins none, so nothing matches; undefined when a word begins several.
- */
-async function exactTerms(db: Kysely<Database>, words: string[]): Promise<string[] | undefined> {
-  const counted: { term: string; n: number }[] = [];
-  let fewest: number | undefined;
-  for (const word of words) {
-    const range = db
-      .selectFrom('product_terms')
-      .where('product_terms.term', '>=', word)
-      .where('product_terms.term', '<', prefixUpperBound(word));
-    const { lo, hi } = await db
-      .selectNoFrom([
-        range.select((eb) => eb.fn.min('product_terms.term').as('t')).as('lo'),
-        range.select((eb) => eb.fn.max('product_terms.term').as('t')).as('hi'),
-      ])
-      .executeTakeFirstOrThrow();
-    if (lo == null) return [];
-    if (lo !== hi) return undefined;
-    if (words.length === 1) return [lo];
-    let entries = db.selectFrom('product_terms').select('product_id').where('term', '=', lo);
-    // Past the fewest so far, how many more does not matter.
-    if (fewest !== undefined) entries = entries.limit(fewest + 1);
-    const { n } = await db
-      .selectFrom(entries.as('e'))
-      .select((eb) => eb.fn.countAll().as('n'))
-      .executeTakeFirstOrThrow();
-    counted.push({ term: lo, n: Number(n) });
-    fewest = Math.min(fewest ?? Number(n), Number(n));
-  }
-  return counted.sort((a, b) => a.n - b.n).map((c) => c.term);
-}
-
-/**
- * Products having each of the terms: the rarest term's entries, already in id
- * order, each checked for the others (and the column filters) by a seek; no
- * set is built or sorted, and a page stops after its rows.
- */
-function exactMatches(db: Kysely<Database>, filter: ProductFilter, terms: string[]) {
-  const [first, ...rest] = terms;
-  if (first === undefined) throw new Error('exactMatches needs a term');
-  const productIs = (columns: ProductFilter) =>
-    withColumnFilters(
-      db
-        .selectFrom('products')
-        .select('products.id')
-        .where('products.id', '=', sql.ref<string>('t.product_id')),
-      columns,
-    );
-  const { storeType, words: _words, ...rowColumns } = filter;
-  let q = db.selectFrom('product_terms as t').where('t.term', '=', first);
-  // The store type is read from an index on (store_type, id), so it is checked
-  // first; the other columns need the product's row, so they come last.
-  if (storeType) q = q.where((eb) => eb.exists(productIs({ words: [], storeType })));
-  for (const term of rest) {
-    q = q.where((eb) =>
-      eb.exists(
-        db
-          .selectFrom('product_terms as o')
-          .select('o.product_id')
-          .where('o.term', '=', term)
-          .where('o.product_id', '=', sql.ref<string>('t.product_id')),
-      ),
-    );
-  }
-  const rowFilter = { ...rowColumns, words: [] };
-  if (hasColumnFilters(rowFilter)) q = q.where((eb) => eb.exists(productIs(rowFilter)));
-  return q;
-}
-
-async function exactPage(
-  db: Kysely<Database>,
-  filter: ProductFilter,
-  terms: string[],
-  offset: number,
-  limit: number,
-): Promise<string[]> {
-  if (terms.length === 0) return [];
-  const rows = await exactMatches(db, filter, terms)
-    .select('t.product_id')
-    .orderBy('t.product_id')
-    .limit(limit)
-    .offset(offset)
-    .execute();
-  return rows.map((r) => r.product_id);
-}
-
-async function exactCount(db: Kysely<Database>, filter: ProductFilter, terms: string[]): Promise<number> {
-  if (terms.length === 0) return 0;
-  const row = await exactMatches(db, filter, terms)
-    .select((eb) => eb.fn.countAll().as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-}
-
-/** Ids only: whole rows cost far more to read than the lookup, and records are cached. */
+/** The products of the column filters alone, in id order. */
 export async function findProductIds(
   db: Kysely<Database>,
   filter: ProductFilter,
   offset: number,
   limit: number,
 ): Promise<string[]> {
-  const terms = filter.words.length > 0 ? await exactTerms(db, filter.words) : undefined;
-  if (terms) return exactPage(db, filter, terms, offset, limit);
-  if (filter.words.length > 0 && !hasColumnFilters(filter)) {
-    // Words alone: the word index answers without visiting the products.
-    const rows = await db
-      .selectFrom(matchingIds(db, filter.words).as('m'))
-      .select('m.product_id')
-      .orderBy('m.product_id')
-      .limit(limit)
-      .offset(offset)
-      .execute();
-    return rows.map((r) => r.product_id);
-  }
-  const rows = await filtered(db, filter)
+  const rows = await withColumnFilters(db.selectFrom('products'), filter)
     .select('products.id')
     .orderBy('products.id')
     .limit(limit)
@@ -178,62 +62,231 @@ export async function findProductIds(
   return rows.map((r) => r.id);
 }
 
-/**
- * One page of ids and the number of all matches, found in one pass (a search
- * costs mostly in finding its matching set). The total is unknown (undefined)
- * when the page is empty past the first one.
- */
-export async function findProductIdsAndTotal(
-  db: Kysely<Database>,
-  filter: ProductFilter,
-  offset: number,
-  limit: number,
-): Promise<{ ids: string[]; total: number | undefined }> {
-  const terms = filter.words.length > 0 ? await exactTerms(db, filter.words) : undefined;
-  if (terms) {
-    // A page stops early and a count builds nothing: two cheap passes.
-    const [ids, total] = await Promise.all([
-      exactPage(db, filter, terms, offset, limit),
-      exactCount(db, filter, terms),
-    ]);
-    return { ids, total };
-  }
-  const rows =
-    filter.words.length > 0 && !hasColumnFilters(filter)
-      ? await db
-          .selectFrom(matchingIds(db, filter.words).as('m'))
-          .select((eb) => ['m.product_id as id', eb.fn.countAll().over().as('total')])
-          .orderBy('m.product_id')
-          .limit(limit)
-          .offset(offset)
-          .execute()
-      : await filtered(db, filter)
-          .select((eb) => ['products.id as id', eb.fn.countAll().over().as('total')])
-          .orderBy('products.id')
-          .limit(limit)
-          .offset(offset)
-          .execute();
-  const first = rows[0];
-  return {
-    ids: rows.map((r) => r.id),
-    total: first ? Number(first.total) : offset === 0 ? 0 : undefined,
-  };
-}
-
 export async function countProducts(db: Kysely<Database>, filter: ProductFilter): Promise<number> {
-  const terms = filter.words.length > 0 ? await exactTerms(db, filter.words) : undefined;
-  if (terms) return exactCount(db, filter, terms);
-  if (filter.words.length > 0 && !hasColumnFilters(filter)) {
-    const row = await db
-      .selectFrom(matchingIds(db, filter.words).as('m'))
-      .select((eb) => eb.fn.countAll().as('n'))
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
-  }
-  const row = await filtered(db, filter)
+  const row = await withColumnFilters(db.selectFrom('products'), filter)
     .select((eb) => eb.fn.countAll().as('n'))
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+type TermRef = 'o.term' | 't.term';
+
+/** The term column is one of the group's terms, as a few range conditions. */
+function termIn(eb: ExpressionBuilder<Database, never>, column: TermRef, group: TermGroup) {
+  const ref = sql.ref<string>(column);
+  return eb.or(
+    group.ranges.map(([lo, hi]) =>
+      lo === hi ? eb(ref, '=', lo) : eb.and([eb(ref, '>=', lo), eb(ref, '<=', hi)]),
+    ),
+  );
+}
+
+/**
+ * The product `id` has a term of the group: a range seek in the (product,
+ * term) index. The limit keeps the check a correlated subquery: SQLite's own
+ * rewrite of it into a join counted a product once per matching term in an
+ * OFFSET.
+ */
+function hasTermOf(eb: Eb, group: TermGroup, id: string) {
+  return eb.exists(
+    eb
+      .selectFrom('product_terms as o')
+      .select('o.product_id')
+      .where('o.product_id', '=', sql.ref<string>(id))
+      .where((e) => termIn(e as unknown as Eb, 'o.term', group))
+      .limit(1),
+  );
+}
+
+/**
+ * The product `id` passes the column filters: a seek of its row. The limit
+ * keeps SQLite from turning the check into a join that first builds a filter
+ * over every product of the store type.
+ */
+function passesColumns(eb: Eb, filter: ProductFilter, id: string) {
+  return eb.exists(
+    withColumnFilters(
+      eb.selectFrom('products').select('products.id').where('products.id', '=', sql.ref<string>(id)),
+      filter,
+    ).limit(1),
+  );
+}
+
+/**
+ * The column filters on products walked in id order. The price is kept off
+ * its index (+price), which would make the planner sort a price range.
+ */
+function walkedColumns(q: ProductQuery, filter: ProductFilter): ProductQuery {
+  const price = sql<number>`+${sql.ref('products.price')}`;
+  if (filter.storeType) q = q.where('products.store_type', '=', filter.storeType);
+  if (filter.minPrice !== undefined) q = q.where(price, '>=', filter.minPrice);
+  if (filter.maxPrice !== undefined) q = q.where(price, '<=', filter.maxPrice);
+  if (filter.categoryId) q = q.where('products.category_id', '=', filter.categoryId);
+  if (filter.storeId) q = q.where('products.store_id', '=', filter.storeId);
+  return q;
+}
+
+/** Everything but the driving group, checked for the product `id`. */
+function restHolds(eb: Eb, search: SearchFilter, id: string) {
+  const checks = search.groups.slice(1).map((g) => hasTermOf(eb, g, id));
+  // The other words first: they read only the index; the columns need the row.
+  if (hasColumnFilters(search)) checks.push(passesColumns(eb, search, id));
+  return checks;
+}
+
+function driver(search: SearchFilter): TermGroup {
+  const first = search.groups[0];
+  if (!first || first.terms.length === 0) throw new Error('A search needs a word with terms');
+  return first;
+}
+
+/**
+ * Every match of a search whose driving word has few index entries: those
+ * entries are read (no sort, no set built by the database) and each checked
+ * for the rest. Sorted ids, each once.
+ */
+export async function findAllSearchMatches(db: Kysely<Database>, search: SearchFilter): Promise<string[]> {
+  const first = driver(search);
+  const rows = await db
+    .selectFrom('product_terms as t')
+    .select('t.product_id')
+    .where((eb) => termIn(eb as unknown as Eb, 't.term', first))
+    .where((eb) => eb.and(restHolds(eb as unknown as Eb, search, 't.product_id')))
+    .execute();
+  return [...new Set(rows.map((r) => r.product_id))].sort();
+}
+
+/**
+ * A page of a search, walked in id order so that it stops after its rows:
+ * the driving term's index entries when the word stands for one term, else
+ * the products, each checked for a term of every word.
+ */
+export async function findSearchPage(
+  db: Kysely<Database>,
+  search: SearchFilter,
+  offset: number,
+  limit: number,
+): Promise<string[]> {
+  const first = driver(search);
+  if (first.terms.length === 1) {
+    const rows = await db
+      .selectFrom('product_terms as t')
+      .select('t.product_id')
+      .where('t.term', '=', first.terms[0]!)
+      .where((eb) => eb.and(restHolds(eb as unknown as Eb, search, 't.product_id')))
+      .orderBy('t.product_id')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    return rows.map((r) => r.product_id);
+  }
+  const rows = await walkedColumns(db.selectFrom('products'), search)
+    .select('products.id')
+    .where((eb) => eb.and(search.groups.map((g) => hasTermOf(eb as unknown as Eb, g, 'products.id'))))
+    .orderBy('products.id')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+/**
+ * Counts a search over at most `cap` rows of its walk (the driving term's
+ * entries, or the products): `scanned` below `cap` means `matched` is the
+ * whole count; otherwise `matched` is the count within the first `scanned`.
+ */
+export async function countSearchSample(
+  db: Kysely<Database>,
+  search: SearchFilter,
+  cap: number,
+): Promise<{ scanned: number; matched: number }> {
+  const first = driver(search);
+  const walk =
+    first.terms.length === 1
+      ? db
+          .selectFrom('product_terms as t')
+          .select('t.product_id as id')
+          .where('t.term', '=', first.terms[0]!)
+          .orderBy('t.product_id')
+          .limit(cap)
+      : db.selectFrom('products as p').select('p.id').orderBy('p.id').limit(cap);
+  const checks = (eb: Eb) =>
+    first.terms.length === 1
+      ? restHolds(eb, search, 's.id')
+      : [
+          ...search.groups.map((g) => hasTermOf(eb, g, 's.id')),
+          ...(hasColumnFilters(search) ? [passesColumns(eb, search, 's.id')] : []),
+        ];
+  const row = await db
+    .selectFrom(walk.as('s'))
+    .select((eb) => {
+      const conditions = checks(eb as unknown as Eb);
+      const matched =
+        conditions.length === 0
+          ? eb.fn.countAll()
+          : eb.fn.sum(eb.case().when(eb.and(conditions)).then(1).else(0).end());
+      return [eb.fn.countAll().as('scanned'), matched.as('matched')];
+    })
+    .executeTakeFirstOrThrow();
+  return { scanned: Number(row.scanned), matched: Number(row.matched ?? 0) };
+}
+
+/**
+ * Writes a product's row, sizes and index words, replacing what it had;
+ * answers the words it was indexed under before.
+ */
+export async function replaceProduct(
+  trx: Transaction<Database>,
+  row: ProductRow,
+  sizeIds: readonly string[],
+  terms: readonly string[],
+): Promise<string[]> {
+  const previous = await trx
+    .selectFrom('product_terms')
+    .select('term')
+    .where('product_id', '=', row.id)
+    .execute();
+  const { id: _id, ...changes } = row;
+  await trx
+    .insertInto('products')
+    .values(row)
+    .onConflict((oc) => oc.column('id').doUpdateSet(changes))
+    .execute();
+  await trx.deleteFrom('product_sizes').where('product_id', '=', row.id).execute();
+  if (sizeIds.length > 0)
+    await trx
+      .insertInto('product_sizes')
+      .values(sizeIds.map((size_id) => ({ product_id: row.id, size_id })))
+      .execute();
+  await trx.deleteFrom('product_terms').where('product_id', '=', row.id).execute();
+  if (terms.length > 0)
+    await trx
+      .insertInto('product_terms')
+      .values(terms.map((term) => ({ term, product_id: row.id })))
+      .execute();
+  return previous.map((p) => p.term);
+}
+
+/** The term list: every indexed word with its number of products. */
+export async function allSearchWords(db: Kysely<Database>): Promise<{ word: string; products: number }[]> {
+  return db.selectFrom('search_words').select(['word', 'products']).execute();
+}
+
+/** Recounts the term list's entries for `words` (all of them when omitted) from the index. */
+export async function recountSearchWords(
+  db: Kysely<Database> | Transaction<Database>,
+  words?: readonly string[],
+): Promise<void> {
+  if (words && words.length === 0) return;
+  let del = db.deleteFrom('search_words');
+  if (words) del = del.where('word', 'in', words);
+  await del.execute();
+  let counts = db
+    .selectFrom('product_terms')
+    .select((eb) => ['term', eb.fn.countAll().as('n')])
+    .groupBy('term');
+  if (words) counts = counts.where('term', 'in', words);
+  await db.insertInto('search_words').columns(['word', 'products']).expression(counts).execute();
 }
 
 export async function findProductsByIds(db: Kysely<Database>, ids: readonly string[]): Promise<ProductRow[]> {
