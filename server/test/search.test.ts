@@ -93,7 +93,8 @@ forEachDatabase((database) => {
   describe('search', () => {
     it.each(cases)('finds what a scan of the catalogue finds: %j', async (params) => {
       const expected = scan(params);
-      for (const page of [1, 3]) {
+      // Page 60 lies past the matches a broad search keeps.
+      for (const page of [1, 3, 60]) {
         const got = await search({ ...params, page, limit: 7 });
         expect(got.data.map((p) => p.id)).toEqual(expected.slice((page - 1) * 7, page * 7));
         if (got.totalIsEstimate) {

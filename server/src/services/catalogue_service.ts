@@ -110,6 +110,27 @@ function pageOf<T>(data: T[], total: number, page: number, limit: number, estima
 const readAllEntries = 3_000;
 /** A broader search counts its matches within this many rows of its walk and estimates the rest. */
 const countSample = 1_500;
+/** Matches kept of a broad search, for its first pages; looked for within this many rows of its walk. */
+const keptMatches = 300;
+const keptMatchesRows = 6_000;
+
+const hasFilters = (f: q.ProductFilter) =>
+  f.storeType !== undefined ||
+  f.minPrice !== undefined ||
+  f.maxPrice !== undefined ||
+  f.categoryId !== undefined ||
+  f.storeId !== undefined;
+
+/**
+ * What is known of a search's matches: all of them (complete), or the first
+ * ones in id order with the total estimated from the share of a sample.
+ */
+interface SearchMatches {
+  ids: string[];
+  complete: boolean;
+  total: number;
+  estimate: boolean;
+}
 
 /** A new or changed product, as the catalogue keeps it. */
 export interface ProductInput {
@@ -126,7 +147,11 @@ export class CatalogueService {
   private lookupsLoadedAt = 0;
   private readonly products = new TtlCache<string, ProductRecord>(20_000, 60_000);
   private readonly counts = new TtlCache<string, number>(2_000, 30_000);
-  private readonly searchTotals = new TtlCache<string, { total: number; estimate: boolean }>(2_000, 30_000);
+  // The matches found for a search, so that its next pages cost a slice.
+  private readonly searches = new TtlCache<string, SearchMatches>(1_000, 30_000, {
+    maxSize: 4_000_000,
+    sizeOf: (key, value) => key.length + value.ids.length * 12,
+  });
   private terms: Promise<TermList> | undefined;
   private termsLoadedAt = 0;
 
@@ -140,7 +165,7 @@ export class CatalogueService {
     this.lookups = undefined;
     this.products.clear();
     this.counts.clear();
-    this.searchTotals.clear();
+    this.searches.clear();
     this.terms = undefined;
   }
 
@@ -234,44 +259,52 @@ export class CatalogueService {
     if (groups.some((g) => g.terms.length === 0)) return pageOf([], 0, page, limit);
     groups.sort((a, b) => a.entries - b.entries);
     const search: q.SearchFilter = { ...filter, groups };
-    const [only, ...others] = groups[0]!.terms;
-    if (groups.length === 1 && others.length === 0 && Object.keys(filter).length === 0) {
-      // One exact word: the term list knows how many products have it.
-      const ids = await q.findSearchPage(this.db, search, offset, limit);
-      return pageOf(await this.productsByIds(ids), terms.productsWith(only!), page, limit);
-    }
-    if (groups[0]!.entries <= readAllEntries) {
-      const all = await q.findAllSearchMatches(this.db, search);
-      return pageOf(await this.productsByIds(all.slice(offset, offset + limit)), all.length, page, limit);
-    }
-    const [ids, total] = await Promise.all([
-      q.findSearchPage(this.db, search, offset, limit),
-      this.searchTotal(search, terms),
-    ]);
-    return pageOf(await this.productsByIds(ids), total.total, page, limit, total.estimate);
+    const found = await this.searchMatches(search, terms);
+    const ids =
+      found.complete || offset + limit <= found.ids.length
+        ? found.ids.slice(offset, offset + limit)
+        : await q.findSearchPage(this.db, search, offset, limit);
+    return pageOf(await this.productsByIds(ids), found.total, page, limit, found.estimate);
   }
 
   /**
-   * The number of matches of a broad search, counted within a sample of its
-   * walk; past the sample it is scaled up to the walk's whole length and
-   * flagged as an estimate.
+   * A search's matches, found once for a while: every one when its rarest
+   * word has few index entries; otherwise those within a sample of its walk,
+   * the total scaled up from them to the walk's whole length and flagged as
+   * an estimate.
    */
-  private async searchTotal(search: q.SearchFilter, terms: TermList) {
+  private async searchMatches(search: q.SearchFilter, terms: TermList): Promise<SearchMatches> {
     const key = JSON.stringify(search);
-    const cached = this.searchTotals.get(key);
+    const cached = this.searches.get(key);
     if (cached) return cached;
-    const { scanned, matched } = await q.countSearchSample(this.db, search, countSample);
-    let result = { total: matched, estimate: false };
-    if (scanned >= countSample) {
-      const [only, ...others] = search.groups[0]!.terms;
-      const walked =
-        only !== undefined && others.length === 0
+    let found: SearchMatches;
+    if (search.groups[0]!.entries <= readAllEntries) {
+      const ids = await q.findAllSearchMatches(this.db, search);
+      found = { ids, complete: true, total: ids.length, estimate: false };
+    } else {
+      const { scanned, matches } = await q.sampleSearch(this.db, search, countSample);
+      if (scanned < countSample) {
+        found = { ids: matches, complete: true, total: matches.length, estimate: false };
+      } else {
+        const [only, ...others] = search.groups[0]!.terms;
+        const oneTerm = only !== undefined && others.length === 0;
+        const walked = oneTerm
           ? terms.productsWith(only)
           : await this.countCached('{}', () => q.countProducts(this.db, {}));
-      result = { total: Math.max(matched, Math.round((matched * walked) / scanned)), estimate: true };
+        // One exact word and nothing else: the term list knows how many products have it.
+        const exact = oneTerm && search.groups.length === 1 && !hasFilters(search);
+        const total = exact
+          ? walked
+          : Math.max(matches.length, Math.round((matches.length * walked) / scanned));
+        const ids =
+          matches.length >= keptMatches
+            ? matches
+            : await q.findSearchPrefix(this.db, search, keptMatches, keptMatchesRows);
+        found = { ids, complete: false, total, estimate: !exact };
+      }
     }
-    this.searchTotals.set(key, result);
-    return result;
+    this.searches.set(key, found);
+    return found;
   }
 
   private productFilter(params: ProductParams) {
@@ -308,7 +341,7 @@ export class CatalogueService {
     });
     this.products.delete(input.row.id);
     this.counts.clear();
-    this.searchTotals.clear();
+    this.searches.clear();
     this.terms = undefined;
   }
 

@@ -191,44 +191,84 @@ export async function findSearchPage(
 }
 
 /**
- * Counts a search over at most `cap` rows of its walk (the driving term's
- * entries, or the products): `scanned` below `cap` means `matched` is the
- * whole count; otherwise `matched` is the count within the first `scanned`.
+ * The first matches of a search, at most `wanted`, looked for within the
+ * first `rowCap` rows of its walk only.
  */
-export async function countSearchSample(
+export async function findSearchPrefix(
+  db: Kysely<Database>,
+  search: SearchFilter,
+  wanted: number,
+  rowCap: number,
+): Promise<string[]> {
+  const first = driver(search);
+  const single = first.terms.length === 1;
+  const walk = single
+    ? db
+        .selectFrom('product_terms as t')
+        .select('t.product_id as id')
+        .where('t.term', '=', first.terms[0]!)
+        .orderBy('t.product_id')
+        .limit(rowCap)
+    : db.selectFrom('products as p').select('p.id').orderBy('p.id').limit(rowCap);
+  const rows = await db
+    .selectFrom(walk.as('s'))
+    .select('s.id')
+    .where((eb) => {
+      const e = eb as unknown as Eb;
+      return eb.and(
+        single
+          ? restHolds(e, search, 's.id')
+          : [
+              ...search.groups.map((g) => hasTermOf(e, g, 's.id')),
+              ...(hasColumnFilters(search) ? [passesColumns(e, search, 's.id')] : []),
+            ],
+      );
+    })
+    .orderBy('s.id')
+    .limit(wanted)
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+/**
+ * The first `cap` rows of a search's walk (the driving term's index entries,
+ * or the products), in id order, each marked whether it matches: fewer rows
+ * than `cap` means the walk was whole.
+ */
+export async function sampleSearch(
   db: Kysely<Database>,
   search: SearchFilter,
   cap: number,
-): Promise<{ scanned: number; matched: number }> {
+): Promise<{ scanned: number; matches: string[] }> {
   const first = driver(search);
-  const walk =
-    first.terms.length === 1
-      ? db
-          .selectFrom('product_terms as t')
-          .select('t.product_id as id')
-          .where('t.term', '=', first.terms[0]!)
-          .orderBy('t.product_id')
-          .limit(cap)
-      : db.selectFrom('products as p').select('p.id').orderBy('p.id').limit(cap);
-  const checks = (eb: Eb) =>
-    first.terms.length === 1
-      ? restHolds(eb, search, 's.id')
-      : [
-          ...search.groups.map((g) => hasTermOf(eb, g, 's.id')),
-          ...(hasColumnFilters(search) ? [passesColumns(eb, search, 's.id')] : []),
-        ];
-  const row = await db
+  const single = first.terms.length === 1;
+  const walk = single
+    ? db
+        .selectFrom('product_terms as t')
+        .select('t.product_id as id')
+        .where('t.term', '=', first.terms[0]!)
+        .orderBy('t.product_id')
+        .limit(cap)
+    : db.selectFrom('products as p').select('p.id').orderBy('p.id').limit(cap);
+  const rows = await db
     .selectFrom(walk.as('s'))
     .select((eb) => {
-      const conditions = checks(eb as unknown as Eb);
-      const matched =
-        conditions.length === 0
-          ? eb.fn.countAll()
-          : eb.fn.sum(eb.case().when(eb.and(conditions)).then(1).else(0).end());
-      return [eb.fn.countAll().as('scanned'), matched.as('matched')];
+      const e = eb as unknown as Eb;
+      const checks = single
+        ? restHolds(e, search, 's.id')
+        : [
+            ...search.groups.map((g) => hasTermOf(e, g, 's.id')),
+            ...(hasColumnFilters(search) ? [passesColumns(e, search, 's.id')] : []),
+          ];
+      const hit =
+        checks.length === 0
+          ? sql<number>`1`.as('hit')
+          : eb.case().when(eb.and(checks)).then(1).else(0).end().as('hit');
+      return ['s.id', hit];
     })
-    .executeTakeFirstOrThrow();
-  return { scanned: Number(row.scanned), matched: Number(row.matched ?? 0) };
+    .orderBy('s.id')
+    .execute();
+  return { scanned: rows.length, matches: rows.filter((r) => Number(r.hit) === 1).map((r) => r.id) };
 }
 
 /**
