@@ -362,6 +362,21 @@ export class CatalogueService {
     return ids.map((id) => found.get(id)).filter((p): p is ProductRecord => p !== undefined);
   }
 
+  /**
+   * Records of product rows already read (joined to another table): kept
+   * records where they are as fresh, otherwise built from the rows with their
+   * sizes read in one query.
+   */
+  async productsOfRows(rows: readonly q.ProductRow[]): Promise<ProductRecord[]> {
+    const fresh = rows.map((row) => {
+      const kept = this.products.get(row.id);
+      return kept && kept.updatedAt === row.updated_at ? kept : undefined;
+    });
+    const built = await this.toRecords(rows.filter((_, i) => !fresh[i]));
+    let next = 0;
+    return fresh.map((kept) => kept ?? built[next++]!);
+  }
+
   async productById(id: string): Promise<ProductRecord | undefined> {
     return (await this.productsByIds([id]))[0];
   }
