@@ -97,7 +97,7 @@ async function ensurePostgresCatalogue(url: string): Promise<string> {
   await client.connect();
   try {
     const { rows } = await client.query<{ name: string }>(
-      "select schema_name as name from information_schema.schemata where schema_name like 'lumo_bench_%'",
+      "select schema_name as name from information_schema.schemata where schema_name like 'lumo\\_bench\\_%'",
     );
     const ready = await client.query(
       'select 1 from information_schema.tables where table_schema = $1 and table_name = $2',

@@ -265,6 +265,8 @@ const searchWords: Migration = {
       .on('product_terms')
       .columns(['product_id', 'term'])
       .execute();
+    // A category's products in id order: its feed pages and its count read an index.
+    await db.schema.createIndex('products_category').on('products').columns(['category_id', 'id']).execute();
     await db
       .insertInto('search_words')
       .columns(['word', 'products'])

@@ -152,6 +152,8 @@ export class CatalogueService {
     maxSize: 4_000_000,
     sizeOf: (key, value) => key.length + value.ids.length * 12,
   });
+  // Work under way, by key: concurrent requests for one count or search share it.
+  private readonly pending = new Map<string, Promise<unknown>>();
   private terms: Promise<TermList> | undefined;
   private termsLoadedAt = 0;
 
@@ -237,9 +239,18 @@ export class CatalogueService {
   private async countCached(key: string, count: () => Promise<number>): Promise<number> {
     const cached = this.counts.get(key);
     if (cached !== undefined) return cached;
-    const value = await count();
+    const value = await this.once(`count:${key}`, count);
     this.counts.set(key, value);
     return value;
+  }
+
+  /** Runs `work` for `key` unless it is already running, and shares its result. */
+  private once<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const running = this.pending.get(key) as Promise<T> | undefined;
+    if (running) return running;
+    const started = work().finally(() => this.pending.delete(key));
+    this.pending.set(key, started);
+    return started;
   }
 
   async getProducts(params: ProductParams): Promise<Page<ProductRecord>> {
@@ -277,6 +288,14 @@ export class CatalogueService {
     const key = JSON.stringify(search);
     const cached = this.searches.get(key);
     if (cached) return cached;
+    return this.once(`search:${key}`, async () => {
+      const found = await this.findMatches(search, terms);
+      this.searches.set(key, found);
+      return found;
+    });
+  }
+
+  private async findMatches(search: q.SearchFilter, terms: TermList): Promise<SearchMatches> {
     let found: SearchMatches;
     if (search.groups[0]!.entries <= readAllEntries) {
       const ids = await q.findAllSearchMatches(this.db, search);
@@ -303,7 +322,6 @@ export class CatalogueService {
         found = { ids, complete: false, total, estimate: !exact };
       }
     }
-    this.searches.set(key, found);
     return found;
   }
 

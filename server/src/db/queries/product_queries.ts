@@ -46,14 +46,14 @@ function withColumnFilters<Q extends ProductQuery>(q: Q, filter: ProductFilter):
   return r as Q;
 }
 
-/** The products of the column filters alone, in id order. */
+/** The products of the column filters alone, walked in id order so that a page stops after its rows. */
 export async function findProductIds(
   db: Kysely<Database>,
   filter: ProductFilter,
   offset: number,
   limit: number,
 ): Promise<string[]> {
-  const rows = await withColumnFilters(db.selectFrom('products'), filter)
+  const rows = await walkedColumns(db.selectFrom('products'), filter)
     .select('products.id')
     .orderBy('products.id')
     .limit(limit)
@@ -190,6 +190,19 @@ export async function findSearchPage(
   return rows.map((r) => r.id);
 }
 
+/** The first `rows` rows of a search's walk: the driving term's index entries, or the products. */
+function walkOf(db: Kysely<Database>, search: SearchFilter, rows: number) {
+  const first = driver(search);
+  return first.terms.length === 1
+    ? db
+        .selectFrom('product_terms as t')
+        .select('t.product_id as id')
+        .where('t.term', '=', first.terms[0]!)
+        .orderBy('t.product_id')
+        .limit(rows)
+    : db.selectFrom('products as p').select('p.id').orderBy('p.id').limit(rows);
+}
+
 /**
  * The first matches of a search, at most `wanted`, looked for within the
  * first `rowCap` rows of its walk only.
@@ -200,18 +213,9 @@ export async function findSearchPrefix(
   wanted: number,
   rowCap: number,
 ): Promise<string[]> {
-  const first = driver(search);
-  const single = first.terms.length === 1;
-  const walk = single
-    ? db
-        .selectFrom('product_terms as t')
-        .select('t.product_id as id')
-        .where('t.term', '=', first.terms[0]!)
-        .orderBy('t.product_id')
-        .limit(rowCap)
-    : db.selectFrom('products as p').select('p.id').orderBy('p.id').limit(rowCap);
+  const single = driver(search).terms.length === 1;
   const rows = await db
-    .selectFrom(walk.as('s'))
+    .selectFrom(walkOf(db, search, rowCap).as('s'))
     .select('s.id')
     .where((eb) => {
       const e = eb as unknown as Eb;
@@ -231,44 +235,23 @@ export async function findSearchPrefix(
 }
 
 /**
- * The first `cap` rows of a search's walk (the driving term's index entries,
- * or the products), in id order, each marked whether it matches: fewer rows
- * than `cap` means the walk was whole.
+ * The matches within the first `cap` rows of a search's walk, and how many
+ * rows it had there: fewer than `cap` means the walk was whole. (A filter,
+ * not a per-row flag: PostgreSQL would hash every entry of each word for that.)
  */
 export async function sampleSearch(
   db: Kysely<Database>,
   search: SearchFilter,
   cap: number,
 ): Promise<{ scanned: number; matches: string[] }> {
-  const first = driver(search);
-  const single = first.terms.length === 1;
-  const walk = single
-    ? db
-        .selectFrom('product_terms as t')
-        .select('t.product_id as id')
-        .where('t.term', '=', first.terms[0]!)
-        .orderBy('t.product_id')
-        .limit(cap)
-    : db.selectFrom('products as p').select('p.id').orderBy('p.id').limit(cap);
-  const rows = await db
-    .selectFrom(walk.as('s'))
-    .select((eb) => {
-      const e = eb as unknown as Eb;
-      const checks = single
-        ? restHolds(e, search, 's.id')
-        : [
-            ...search.groups.map((g) => hasTermOf(e, g, 's.id')),
-            ...(hasColumnFilters(search) ? [passesColumns(e, search, 's.id')] : []),
-          ];
-      const hit =
-        checks.length === 0
-          ? sql<number>`1`.as('hit')
-          : eb.case().when(eb.and(checks)).then(1).else(0).end().as('hit');
-      return ['s.id', hit];
-    })
-    .orderBy('s.id')
-    .execute();
-  return { scanned: rows.length, matches: rows.filter((r) => Number(r.hit) === 1).map((r) => r.id) };
+  const [matches, walked] = await Promise.all([
+    findSearchPrefix(db, search, cap, cap),
+    db
+      .selectFrom(walkOf(db, search, cap).as('s'))
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { scanned: Number(walked.n), matches };
 }
 
 /**
