@@ -112,7 +112,10 @@ const readAllEntries = 3_000;
 const countSample = 1_500;
 /** Matches kept of a broad search, for its first pages; looked for within this many rows of its walk. */
 const keptMatches = 300;
-const keptMatchesRows = 6_000;
+const keptMatchesRows = 3_000;
+/** The feed's column filters are counted exactly up to this many products, else estimated from a sample. */
+const feedCountCap = 5_000;
+const feedCountSample = 2_000;
 
 const hasFilters = (f: q.ProductFilter) =>
   f.storeType !== undefined ||
@@ -147,6 +150,7 @@ export class CatalogueService {
   private lookupsLoadedAt = 0;
   private readonly products = new TtlCache<string, ProductRecord>(20_000, 60_000);
   private readonly counts = new TtlCache<string, number>(2_000, 30_000);
+  private readonly feedTotals = new TtlCache<string, { total: number; estimate: boolean }>(2_000, 30_000);
   // The matches found for a search, so that its next pages cost a slice.
   private readonly searches = new TtlCache<string, SearchMatches>(1_000, 30_000, {
     maxSize: 4_000_000,
@@ -167,6 +171,7 @@ export class CatalogueService {
     this.lookups = undefined;
     this.products.clear();
     this.counts.clear();
+    this.feedTotals.clear();
     this.searches.clear();
     this.terms = undefined;
   }
@@ -261,9 +266,9 @@ export class CatalogueService {
       if (searched) return pageOf([], 0, page, limit);
       const [ids, total] = await Promise.all([
         q.findProductIds(this.db, filter, offset, limit),
-        this.countCached(JSON.stringify(filter), () => q.countProducts(this.db, filter)),
+        this.feedTotal(filter),
       ]);
-      return pageOf(await this.productsByIds(ids), total, page, limit);
+      return pageOf(await this.productsByIds(ids), total.total, page, limit, total.estimate);
     }
     const terms = await this.getTerms();
     const groups = words.map((w) => terms.match(w));
@@ -276,6 +281,37 @@ export class CatalogueService {
         ? found.ids.slice(offset, offset + limit)
         : await q.findSearchPage(this.db, search, offset, limit);
     return pageOf(await this.productsByIds(ids), found.total, page, limit, found.estimate);
+  }
+
+  /**
+   * The number of products of the column filters: exact up to a few
+   * thousand; past that, scaled up from their share of a sample of the
+   * catalogue and flagged as an estimate, so that no filter costs a count of
+   * the whole catalogue. The whole catalogue is counted exactly (an index).
+   */
+  private async feedTotal(filter: q.ProductFilter): Promise<{ total: number; estimate: boolean }> {
+    if (!hasFilters(filter)) {
+      return { total: await this.countCached('{}', () => q.countProducts(this.db, {})), estimate: false };
+    }
+    const key = `feed:${JSON.stringify(filter)}`;
+    const cached = this.feedTotals.get(key);
+    if (cached) return cached;
+    return this.once(key, async () => {
+      const { counted, sampled, sampleMatches } = await q.countProductsBounded(
+        this.db,
+        filter,
+        feedCountCap,
+        feedCountSample,
+      );
+      let result = { total: counted, estimate: false };
+      if (counted >= feedCountCap) {
+        const all = await this.countCached('{}', () => q.countProducts(this.db, {}));
+        const scaled = Math.round((sampleMatches * all) / Math.max(1, sampled));
+        result = { total: Math.max(counted, scaled), estimate: true };
+      }
+      this.feedTotals.set(key, result);
+      return result;
+    });
   }
 
   /**
@@ -359,6 +395,7 @@ export class CatalogueService {
     });
     this.products.delete(input.row.id);
     this.counts.clear();
+    this.feedTotals.clear();
     this.searches.clear();
     this.terms = undefined;
   }

@@ -62,6 +62,32 @@ export async function findProductIds(
   return rows.map((r) => r.id);
 }
 
+/**
+ * The products of the column filters counted up to `cap`, and the matches
+ * within the first `sample` products in id order (for an estimate past it).
+ */
+export async function countProductsBounded(
+  db: Kysely<Database>,
+  filter: ProductFilter,
+  cap: number,
+  sample: number,
+): Promise<{ counted: number; sampled: number; sampleMatches: number }> {
+  const counted = await db
+    .selectFrom(withColumnFilters(db.selectFrom('products'), filter).select('products.id').limit(cap).as('m'))
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
+  if (Number(counted.n) < cap) return { counted: Number(counted.n), sampled: 0, sampleMatches: 0 };
+  const walk = db.selectFrom('products').selectAll().orderBy('products.id').limit(sample).as('products');
+  const row = await withColumnFilters(db.selectFrom(walk) as unknown as ProductQuery, filter)
+    .select((eb) => [eb.fn.countAll().as('n')])
+    .executeTakeFirstOrThrow();
+  const sampled = await db
+    .selectFrom(db.selectFrom('products').select('id').orderBy('id').limit(sample).as('s'))
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
+  return { counted: Number(counted.n), sampled: Number(sampled.n), sampleMatches: Number(row.n) };
+}
+
 export async function countProducts(db: Kysely<Database>, filter: ProductFilter): Promise<number> {
   const row = await withColumnFilters(db.selectFrom('products'), filter)
     .select((eb) => eb.fn.countAll().as('n'))
