@@ -30,6 +30,7 @@ import pg from 'pg';
 import { openDatabase } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { seedCatalogue, seedDemoShopper } from '../src/seed/seed.ts';
+import { PasswordHasher } from '../src/services/passwords.ts';
 import { repoRoot, testSettings } from '../src/settings.ts';
 import { originalDocuments } from '../test/app_documents.ts';
 import { startProbe, type ProbeReport } from './probe.ts';
@@ -65,7 +66,11 @@ async function seedInto(databaseUrl: string, pgSchema?: string): Promise<void> {
   try {
     await migrate(database.kysely, database.dialect, pgSchema);
     await seedCatalogue(database.kysely, productCount);
-    await seedDemoShopper({ db: database.kysely, settings: demo });
+    await seedDemoShopper({
+      db: database.kysely,
+      settings: demo,
+      passwords: new PasswordHasher(demo.passwordHashCost),
+    });
   } finally {
     await database.close();
   }
