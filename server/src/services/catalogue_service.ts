@@ -117,13 +117,6 @@ const keptMatchesRows = 3_000;
 const feedCountCap = 5_000;
 const feedCountSample = 2_000;
 
-const hasFilters = (f: q.ProductFilter) =>
-  f.storeType !== undefined ||
-  f.minPrice !== undefined ||
-  f.maxPrice !== undefined ||
-  f.categoryId !== undefined ||
-  f.storeId !== undefined;
-
 /**
  * What is known of a search's matches: all of them (complete), or the first
  * ones in id order with the total estimated from the share of a sample.
@@ -290,7 +283,7 @@ export class CatalogueService {
    * the whole catalogue. The whole catalogue is counted exactly (an index).
    */
   private async feedTotal(filter: q.ProductFilter): Promise<{ total: number; estimate: boolean }> {
-    if (!hasFilters(filter)) {
+    if (!q.hasColumnFilters(filter)) {
       return { total: await this.countCached('{}', () => q.countProducts(this.db, {})), estimate: false };
     }
     const key = `feed:${JSON.stringify(filter)}`;
@@ -347,7 +340,7 @@ export class CatalogueService {
           ? terms.productsWith(only)
           : await this.countCached('{}', () => q.countProducts(this.db, {}));
         // One exact word and nothing else: the term list knows how many products have it.
-        const exact = oneTerm && search.groups.length === 1 && !hasFilters(search);
+        const exact = oneTerm && search.groups.length === 1 && !q.hasColumnFilters(search);
         const total = exact
           ? walked
           : Math.max(matches.length, Math.round((matches.length * walked) / scanned));

@@ -29,7 +29,7 @@ export type ProductRow = ProductsTable;
 type ProductQuery = SelectQueryBuilder<Database, 'products', object>;
 type Eb = ExpressionBuilder<Database, never>;
 
-const hasColumnFilters = (f: ProductFilter) =>
+export const hasColumnFilters = (f: ProductFilter) =>
   f.storeType !== undefined ||
   f.minPrice !== undefined ||
   f.maxPrice !== undefined ||
