@@ -1,41 +1,55 @@
 // API benchmark: npx tsx server/bench/api_bench.ts
 //
-// Side by side on 127.0.0.1, each server in its own process:
-//   1. a bare node:http server answering the same 2 KB of JSON (the ceiling);
-//   2. the feed query for 20 products from a catalogue of 100,000, 50 connections
-//      (as configured, and once more with the catalogue answer cache off);
-//   3. searches over the 100,000, one at a time, each search text asked once;
-//   4. the same feed through two instances on the same database, 25 connections each
-//      (with REDIS_URL set, their limits are counted in that Redis, as when scaled out);
-//   5. the cost of SQLite's synchronous = FULL (the server's setting) against NORMAL:
-//      small write transactions a second on a scratch file.
-// Prints requests/s, p99, the ratio to the ceiling and the search p95; exits
-// with 1 on any non-2xx answer or transport error. The 100,000-product
-// catalogue is seeded once into data/bench/ and reused while its sources are unchanged.
+// Side by side on 127.0.0.1, each server in its own process, 50 connections:
+//   1. a bare node:http server answering 2 KB of JSON, and one answering the
+//      bytes of the feed's own answer (the ceilings);
+//   2. on SQLite, and on PostgreSQL when LUMO_BENCH_POSTGRES_URL (or
+//      DATABASE_URL_TEST) names a database, a catalogue of 100,000 products:
+//      the app's own feed document from the answer cache, and with the cache
+//      off and the filters varied per request; 30 searches (single letters,
+//      prefixes, common words, phrases), each under load for a few seconds;
+//      the cart read of a 10-entry cart; the cached feed through two instances
+//      on the same database, 25 connections each (with REDIS_URL set, their
+//      limits are counted in that Redis, as when scaled out);
+//   3. the cost of SQLite's synchronous = FULL (the server's setting) against
+//      NORMAL: small write transactions a second on a scratch file.
+// While the uncached loads run, a probe asks /healthz every 5 ms and reports
+// its worst delay: how long the busiest request held the server up.
+// Exits with 1 on any non-2xx answer or transport error. The catalogues are
+// seeded once (data/bench/, a schema of the PostgreSQL database) and reused
+// while their sources are unchanged.
 import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { sql } from 'kysely';
+import pg from 'pg';
 import { openDatabase } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations.ts';
-import { seedCatalogue } from '../src/seed/seed.ts';
-import { repoRoot } from '../src/settings.ts';
+import { seedCatalogue, seedDemoShopper } from '../src/seed/seed.ts';
+import { PasswordHasher } from '../src/services/passwords.ts';
+import { repoRoot, testSettings } from '../src/settings.ts';
 import { originalDocuments } from '../test/app_documents.ts';
+import { startProbe, type ProbeReport } from './probe.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const productCount = 100_000;
 const connections = 50;
 const seconds = Number(process.env.LUMO_BENCH_SECONDS ?? 8);
+const searchSeconds = Number(process.env.LUMO_BENCH_SEARCH_SECONDS ?? 2);
 const warmupSeconds = 2;
+const postgresUrl = process.env.LUMO_BENCH_POSTGRES_URL ?? process.env.DATABASE_URL_TEST;
 
-// The app's own feed document, as it sends it.
+// The app's own documents, as it sends them.
 const feedQuery = originalDocuments.getProducts;
+const cartQuery = originalDocuments.getCartItems;
+const demo = testSettings();
 
-/** The catalogue file, named after the sources that shape it, so a change reseeds. */
-function catalogueFile(): string {
+/** A name for the catalogue, from the sources that shape it, so a change reseeds. */
+function catalogueHash(): string {
   const sources = [
     'src/seed/seed.ts',
     'src/seed/catalogue_data.ts',
@@ -44,16 +58,27 @@ function catalogueFile(): string {
   ];
   const hash = crypto.createHash('sha256');
   for (const source of sources) hash.update(fs.readFileSync(path.join(here, '..', source)));
-  return path.join(
-    repoRoot,
-    'data',
-    'bench',
-    `catalogue_${productCount}_${hash.digest('hex').slice(0, 12)}.sqlite`,
-  );
+  return hash.digest('hex').slice(0, 12);
 }
 
-async function ensureCatalogue(file: string): Promise<void> {
-  if (fs.existsSync(file)) return;
+async function seedInto(databaseUrl: string, pgSchema?: string): Promise<void> {
+  const database = openDatabase(databaseUrl, pgSchema);
+  try {
+    await migrate(database.kysely, database.dialect, pgSchema);
+    await seedCatalogue(database.kysely, productCount);
+    await seedDemoShopper({
+      db: database.kysely,
+      settings: demo,
+      passwords: new PasswordHasher(demo.passwordHashCost),
+    });
+  } finally {
+    await database.close();
+  }
+}
+
+async function ensureSqliteCatalogue(): Promise<string> {
+  const file = path.join(repoRoot, 'data', 'bench', `catalogue_${productCount}_${catalogueHash()}.sqlite`);
+  if (fs.existsSync(file)) return file;
   fs.mkdirSync(path.dirname(file), { recursive: true });
   for (const old of fs.readdirSync(path.dirname(file))) {
     if (old.startsWith('catalogue_')) fs.rmSync(path.join(path.dirname(file), old), { force: true });
@@ -63,13 +88,38 @@ async function ensureCatalogue(file: string): Promise<void> {
     `Seeding ${productCount.toLocaleString('en')} products into ${path.relative(repoRoot, file)}… `,
   );
   const partial = `${file}.partial`;
-  const database = openDatabase(partial);
-  await migrate(database.kysely, database.dialect);
-  await seedCatalogue(database.kysely, productCount);
-  await database.close();
+  await seedInto(partial);
   fs.renameSync(partial, file);
   for (const suffix of ['-wal', '-shm']) fs.rmSync(partial + suffix, { force: true });
   console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return file;
+}
+
+/** The PostgreSQL catalogue: a schema named after the sources; older ones are dropped. */
+async function ensurePostgresCatalogue(url: string): Promise<string> {
+  const schema = `lumo_bench_${catalogueHash()}`;
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ name: string }>(
+      "select schema_name as name from information_schema.schemata where schema_name like 'lumo\\_bench\\_%'",
+    );
+    const ready = await client.query(
+      'select 1 from information_schema.tables where table_schema = $1 and table_name = $2',
+      [schema, 'bench_ready'],
+    );
+    if (ready.rowCount) return schema;
+    for (const { name } of rows) await client.query(`drop schema ${name} cascade`);
+    await client.query(`create schema ${schema}`);
+    const started = Date.now();
+    process.stdout.write(`Seeding ${productCount.toLocaleString('en')} products into PostgreSQL ${schema}… `);
+    await seedInto(url, schema);
+    await client.query(`create table ${schema}.bench_ready (done integer)`);
+    console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
+    return schema;
+  } finally {
+    await client.end();
+  }
 }
 
 const children: ChildProcess[] = [];
@@ -89,36 +139,72 @@ function startServer(args: string[]): Promise<number> {
         resolve(Number(match[1]));
       }
     });
-    child.once('exit', (code) => reject(new Error(`server ${args[0]} exited with ${code}`)));
+    child.once('exit', (code) => reject(new Error(`server ${args.join(' ')} exited with ${code}`)));
   });
 }
 
 function stopServers(): void {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  children.length = 0;
 }
 
 interface Load {
   requests: number;
+  p95: number;
   p99: number;
+  max: number;
   bad: number;
 }
 
-async function load(options: autocannon.Options, duration: number): Promise<Load> {
-  const result = await autocannon({ connections, duration, ...options });
+/**
+ * A load of `connections`; with `bodies`, each request sends the next one in
+ * turn. Latencies are kept per request so that any percentile can be read.
+ */
+async function load(options: autocannon.Options, duration: number, bodies?: string[]): Promise<Load> {
+  const times: number[] = [];
+  let next = 0;
+  const result = await autocannon({
+    connections,
+    duration,
+    ...options,
+    setupClient: (client) => {
+      if (bodies) client.setBody(bodies[next++ % bodies.length]!);
+      client.on('response', (...args: unknown[]) => {
+        times.push(Number(args[2]));
+        if (bodies) client.setBody(bodies[next++ % bodies.length]!);
+      });
+    },
+  });
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.max(0, Math.ceil(q * times.length) - 1)] ?? 0;
   return {
     requests: result.requests.average,
-    p99: result.latency.p99,
+    p95: at(0.95),
+    p99: at(0.99),
+    max: times.at(-1) ?? 0,
     bad: result.non2xx + result.errors + result.timeouts,
   };
 }
 
-async function measure(options: autocannon.Options): Promise<Load> {
-  await load(options, warmupSeconds);
-  return load(options, seconds);
+async function measure(options: autocannon.Options, bodies?: string[]): Promise<Load> {
+  await load(options, warmupSeconds, bodies);
+  return load(options, seconds, bodies);
+}
+
+/** A load with the probe running beside it. */
+async function probed<T>(port: number, run: () => Promise<T>): Promise<[T, ProbeReport]> {
+  const probe = startProbe(port);
+  try {
+    const result = await run();
+    return [result, await probe.stop()];
+  } catch (error) {
+    await probe.stop();
+    throw error;
+  }
 }
 
 interface Answer {
-  data?: { getProducts?: { data?: unknown[]; total?: number } };
+  data?: Record<string, unknown>;
   errors?: unknown[];
 }
 
@@ -126,74 +212,59 @@ async function graphql(
   port: number,
   query: string,
   variables: unknown,
-): Promise<{ ok: boolean; body: Answer }> {
+  token?: string,
+): Promise<{ ok: boolean; text: string; body: Answer }> {
   const response = await fetch(`http://127.0.0.1:${port}/graphql`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify({ query, variables }),
   });
-  return { ok: response.ok, body: (await response.json()) as Answer };
+  const text = await response.text();
+  return { ok: response.ok, text, body: JSON.parse(text) as Answer };
 }
 
-/** Distinct search texts of the kind shoppers type: a word, a colour and a garment, a phrase. */
-function searchTexts(): { search: string; storeType?: string; minPrice?: number; maxPrice?: number }[] {
-  const colours = ['indigo', 'rust', 'olive', 'navy', 'black', 'sage', 'coral', 'maroon', 'mint', 'ochre'];
-  const things = [
-    'shirt',
-    'jeans',
-    'jacket',
-    'dress',
-    'sneakers',
-    'hoodie',
-    'coat',
-    'tote',
-    'skirt',
-    'sweater',
-  ];
-  const words = [
-    'linen',
-    'denim',
-    'vintage',
-    'merino',
-    'corduroy',
-    'cotton',
-    'suede',
-    'tweed',
-    'khadi',
-    'fleece',
-  ];
-  const texts: { search: string; storeType?: string; minPrice?: number; maxPrice?: number }[] = [];
-  for (const w of words) texts.push({ search: w });
-  colours.forEach((c, i) => {
-    for (let j = 0; j < 6; j += 1) texts.push({ search: `${c} ${things[(i + j) % things.length]}` });
-  });
-  words.forEach((w, i) => {
-    texts.push({ search: `${w} ${things[i]}`, storeType: i % 2 === 0 ? 'THRIFT' : 'BRAND' });
-    texts.push({ search: `${colours[i]} ${w}`, minPrice: 500, maxPrice: 2500 });
-    texts.push({ search: `${w} ${colours[(i + 3) % colours.length]} ${things[(i + 5) % things.length]}` });
-  });
-  return texts;
-}
+const post = (port: number, body: string, token?: string): autocannon.Options => ({
+  url: `http://127.0.0.1:${port}/graphql`,
+  method: 'POST',
+  headers: {
+    'content-type': 'application/json',
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+  },
+  body,
+});
 
-async function searchLatencies(
-  port: number,
-): Promise<{ p50: number; p95: number; count: number; bad: number }> {
-  const texts = searchTexts();
-  // A few searches outside the measured set warm the process up.
-  for (const search of ['warm', 'up', 'first'])
-    await graphql(port, feedQuery, { params: { search, limit: 20 } });
-  const times: number[] = [];
-  let bad = 0;
-  for (const params of texts) {
-    const started = performance.now();
-    const { ok, body } = await graphql(port, feedQuery, { params: { ...params, limit: 20 } });
-    times.push(performance.now() - started);
-    if (!ok || body.errors) bad += 1;
+const feedBody = (params: Record<string, unknown>) =>
+  JSON.stringify({ query: feedQuery, variables: { params } });
+
+/** Feed filters as shoppers vary them: store type, price bands, categories, a few pages deep. */
+function feedVariants(categoryIds: string[]): string[] {
+  const variants: Record<string, unknown>[] = [];
+  const bands = [undefined, [0, 999], [500, 2500], [2000, 0]] as const;
+  for (const storeType of [undefined, 'BRAND', 'THRIFT']) {
+    for (const band of bands) {
+      for (const page of [1, 2, 3]) {
+        variants.push({
+          ...(storeType ? { storeType } : {}),
+          ...(band ? { minPrice: band[0], maxPrice: band[1] } : {}),
+          page,
+        });
+      }
+    }
   }
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.ceil(q * times.length) - 1)] ?? 0;
-  return { p50: at(0.5), p95: at(0.95), count: times.length, bad };
+  for (const categoryId of categoryIds) for (const page of [1, 2]) variants.push({ categoryId, page });
+  return variants.map(feedBody);
 }
+
+/** The 30 searches of the goal: single letters, two-letter prefixes, common words, phrases. */
+const searches = [
+  ...['a', 'b', 'c', 'd', 'e'],
+  ...['co', 'sh', 'de', 'sl', 'wa', 'ti', 'ma', 're', 'st', 'bl'],
+  ...['cotton', 'denim', 'shirts', 'jacket', 'dry', 'wash', 'vintage', 'linen', 'black', 'sneakers'],
+  ...['co sh', 'dry wash', 'blue denim jacket', 'soft cotton tee', 'hand wash cold'],
+];
 
 /** Both instances loaded at once, half the connections each; their rates added. */
 async function measurePair(options: [autocannon.Options, autocannon.Options]): Promise<Load> {
@@ -202,7 +273,9 @@ async function measurePair(options: [autocannon.Options, autocannon.Options]): P
     const [a, b] = await Promise.all(options.map((o) => autocannon({ ...o, connections: half, duration })));
     return {
       requests: a!.requests.average + b!.requests.average,
+      p95: Math.max(a!.latency.p97_5, b!.latency.p97_5),
       p99: Math.max(a!.latency.p99, b!.latency.p99),
+      max: Math.max(a!.latency.max, b!.latency.max),
       bad: a!.non2xx + a!.errors + a!.timeouts + b!.non2xx + b!.errors + b!.timeouts,
     };
   };
@@ -232,100 +305,229 @@ async function commitsPerSecond(synchronous: 'FULL' | 'NORMAL'): Promise<number>
   }
 }
 
+interface DatabaseRun {
+  name: string;
+  cached: Load;
+  pair: Load;
+  feed: Load;
+  feedProbe: ProbeReport;
+  search: { text: string; load: Load; probe: ProbeReport }[];
+  cart: Load;
+  cartProbe: ProbeReport;
+  feedAnswerFile: string;
+}
+
+async function runDatabase(name: string, serverArgs: string[]): Promise<DatabaseRun> {
+  console.log(`\n${name}: starting servers…`);
+  const [cachedPort, port, secondPort] = await Promise.all([
+    startServer(['lumo', ...serverArgs]),
+    startServer(['lumo', ...serverArgs, '--no-answer-cache']),
+    startServer(['lumo', ...serverArgs]),
+  ]);
+  const first = await graphql(port, feedQuery, { params: {} });
+  const feed = first.body.data?.getProducts as { data?: unknown[]; total?: number } | undefined;
+  if (!first.ok || feed?.data?.length !== 50 || feed.total !== productCount) {
+    throw new Error(`the feed did not answer 50 of ${productCount} products: ${first.text.slice(0, 300)}`);
+  }
+  const feedAnswerFile = path.join(os.tmpdir(), `lumo-bench-feed-${process.pid}.json`);
+  fs.writeFileSync(feedAnswerFile, first.text);
+  const categories = await graphql(port, originalDocuments.getCategories, {});
+  const categoryIds = (categories.body.data?.getProductCategories as { id: string }[]).map((c) => c.id);
+
+  const cached = await measure(post(cachedPort, feedBody({})));
+  const pair = await measurePair([post(cachedPort, feedBody({})), post(secondPort, feedBody({}))]);
+  const [feedLoad, feedProbe] = await probed(port, () =>
+    measure(post(port, feedBody({})), feedVariants(categoryIds)),
+  );
+
+  const search: DatabaseRun['search'] = [];
+  for (const text of searches) {
+    const bodies = [1, 2, 3].map((page) => feedBody({ search: text, page }));
+    const [result, probe] = await probed(port, () => load(post(port, bodies[0]!), searchSeconds, bodies));
+    search.push({ text, load: result, probe });
+  }
+
+  // The demo shopper's cart, made 10 entries long.
+  const login = await graphql(port, originalDocuments.login, {
+    email: demo.demoEmail,
+    password: demo.demoPassword,
+  });
+  const auth = login.body.data?.login as { token: string; user: { id: string } } | undefined;
+  if (!auth) throw new Error(`the demo shopper could not sign in: ${login.text.slice(0, 300)}`);
+  const current = await graphql(port, cartQuery, { userId: auth.user.id }, auth.token);
+  for (const entry of (current.body.data?.getCartItems as { id: string }[] | undefined) ?? []) {
+    await graphql(
+      port,
+      originalDocuments.removeItemFromCart,
+      { userId: auth.user.id, removeItemFromCartId: entry.id },
+      auth.token,
+    );
+  }
+  for (let i = 0; i < 10; i += 1) {
+    const id = `prd-${String(1 + i * 997).padStart(6, '0')}`;
+    await graphql(
+      port,
+      originalDocuments.addItemToCart,
+      { userId: auth.user.id, item: { id, quantity: 1 + (i % 3) } },
+      auth.token,
+    );
+  }
+  const cartBody = JSON.stringify({ query: cartQuery, variables: { userId: auth.user.id } });
+  const check = await graphql(port, cartQuery, { userId: auth.user.id }, auth.token);
+  if ((check.body.data?.getCartItems as unknown[] | undefined)?.length !== 10)
+    throw new Error(`the cart does not hold 10 entries: ${check.text.slice(0, 300)}`);
+  const [cart, cartProbe] = await probed(port, () => measure(post(port, cartBody, auth.token)));
+  stopServers();
+  return { name, cached, pair, feed: feedLoad, feedProbe, search, cart, cartProbe, feedAnswerFile };
+}
+
 const fmt = (n: number, digits = 0) =>
   n.toLocaleString('en', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 const mark = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
-async function main(): Promise<number> {
-  const started = Date.now();
-  const file = catalogueFile();
-  await ensureCatalogue(file);
-
-  const [ceilingPort, lumoPort, uncachedPort, secondPort] = await Promise.all([
-    startServer(['ceiling']),
-    startServer(['lumo', file]),
-    startServer(['lumo', file, 'no-answer-cache']),
-    startServer(['lumo', file]),
-  ]);
-
-  const probe = await graphql(lumoPort, feedQuery, { params: { limit: 20 } });
-  const feed = probe.body?.data?.getProducts;
-  if (!probe.ok || feed?.data?.length !== 20 || feed.total !== productCount) {
-    throw new Error(
-      `the feed query did not answer 20 of ${productCount} products: ${JSON.stringify(probe.body).slice(0, 300)}`,
-    );
-  }
-
-  const ceiling = await measure({ url: `http://127.0.0.1:${ceilingPort}/` });
-  const feedRequest = (port: number): autocannon.Options => ({
-    url: `http://127.0.0.1:${port}/graphql`,
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ query: feedQuery, variables: { params: { limit: 20 } } }),
-  });
-  const feedLoad = await measure(feedRequest(lumoPort));
-  const uncached = await measure(feedRequest(uncachedPort));
-  const search = await searchLatencies(lumoPort);
-  const pair = await measurePair([feedRequest(lumoPort), feedRequest(secondPort)]);
-  const full = await commitsPerSecond('FULL');
-  const normal = await commitsPerSecond('NORMAL');
-  const limitsIn = process.env.REDIS_URL ? 'limits in Redis' : 'limits in memory';
-
-  const ratio = feedLoad.requests / ceiling.requests;
-  const rows = [
-    ['', 'requests/s', 'p99 ms', 'vs ceiling', 'goal'],
-    ['bare node:http, 2 KB JSON (ceiling)', fmt(ceiling.requests), fmt(ceiling.p99, 1), '100 %', ''],
-    [
-      'feed query, 20 of 100,000 products',
-      fmt(feedLoad.requests),
-      fmt(feedLoad.p99, 1),
-      `${fmt(ratio * 100, 1)} %`,
-      `>= 20 %: ${mark(ratio >= 0.2)}; p99 <= 15 ms: ${mark(feedLoad.p99 <= 15)}`,
-    ],
-    [
-      '  same, answer cache off (for comparison)',
-      fmt(uncached.requests),
-      fmt(uncached.p99, 1),
-      `${fmt((uncached.requests / ceiling.requests) * 100, 1)} %`,
-      '',
-    ],
-    [
-      `  same, two instances on one database (${limitsIn})`,
-      fmt(pair.requests),
-      fmt(pair.p99, 1),
-      `${fmt((pair.requests / ceiling.requests) * 100, 1)} %`,
-      `${fmt(pair.requests / feedLoad.requests, 2)} x one instance`,
-    ],
-    [
-      `search, ${search.count} distinct texts, one at a time`,
-      '',
-      '',
-      '',
-      `p50 ${fmt(search.p50, 1)} ms, p95 ${fmt(search.p95, 1)} ms; p95 <= 20 ms: ${mark(search.p95 <= 20)}`,
-    ],
-  ];
+function printTable(rows: string[][]): void {
   const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
-  console.log(
-    `\nLumo API benchmark: 127.0.0.1, ${connections} connections, ${seconds} s per run after ${warmupSeconds} s warm-up`,
-  );
   for (const row of rows) {
     console.log(
       row
-        .map((cell, i) => (i === 0 || i === 4 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!)))
-        .join('  '),
+        .map((cell, i) =>
+          i === 0 || i === row.length - 1 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!),
+        )
+        .join('  ')
+        .trimEnd(),
     );
   }
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const databases: { name: string; args: string[] }[] = [
+    { name: 'SQLite', args: [await ensureSqliteCatalogue()] },
+  ];
+  if (postgresUrl) {
+    const schema = await ensurePostgresCatalogue(postgresUrl);
+    databases.push({ name: 'PostgreSQL', args: [postgresUrl, '--schema', schema] });
+  } else {
+    console.log('PostgreSQL: LUMO_BENCH_POSTGRES_URL (or DATABASE_URL_TEST) is not set; skipped');
+  }
+
+  const ceilingPort = await startServer(['ceiling']);
+  const ceiling = await measure({ url: `http://127.0.0.1:${ceilingPort}/` });
+  stopServers();
+
+  const runs: DatabaseRun[] = [];
+  for (const database of databases) runs.push(await runDatabase(database.name, database.args));
+
+  // The same bytes as the feed's answer from a bare server: what node:http can do with them.
+  const feedCeilingPort = await startServer(['ceiling', runs[0]!.feedAnswerFile]);
+  const feedCeiling = await measure({ url: `http://127.0.0.1:${feedCeilingPort}/` });
+  stopServers();
+  const feedBytes = fs.statSync(runs[0]!.feedAnswerFile).size;
+  for (const run of runs) fs.rmSync(run.feedAnswerFile, { force: true });
+
   console.log(
-    'The feed is answered from the 5-second catalogue answer cache after its first request; ' +
-      'every search text above was asked once, so none was answered from it.',
+    `\nLumo API benchmark: 127.0.0.1, ${connections} connections, ${seconds} s per run after ${warmupSeconds} s warm-up ` +
+      `(searches ${searchSeconds} s each); ${fmt(productCount)} products; the app's own feed document (50 products, ${fmt(feedBytes / 1024)} KB)`,
   );
+  printTable([
+    ['ceiling', 'requests/s', 'p99 ms', ''],
+    ['bare node:http, 2 KB JSON', fmt(ceiling.requests), fmt(ceiling.p99, 1), ''],
+    [
+      `bare node:http, the feed's ${fmt(feedBytes / 1024)} KB answer`,
+      fmt(feedCeiling.requests),
+      fmt(feedCeiling.p99, 1),
+      '',
+    ],
+  ]);
+  let allMet = true;
+  for (const run of runs) {
+    const ratio = run.feed.requests / feedCeiling.requests;
+    const feedMet = ratio >= 0.25 && run.feed.p99 <= 15;
+    const worstSearch = run.search.reduce((a, b) => (b.load.p95 > a.load.p95 ? b : a));
+    const worstProbe = run.search.reduce((a, b) => (b.probe.worst > a.probe.worst ? b : a));
+    const searchMet = worstSearch.load.p95 <= 20 && worstProbe.probe.worst <= 50;
+    const cartMet = run.cart.p99 <= 15;
+    allMet &&= feedMet && searchMet && cartMet;
+    console.log(`\n${run.name}`);
+    printTable([
+      ['', 'requests/s', 'p95 ms', 'p99 ms', 'max ms', 'probe worst ms', 'goal'],
+      [
+        'feed, answer cache on (one filter)',
+        fmt(run.cached.requests),
+        fmt(run.cached.p95, 1),
+        fmt(run.cached.p99, 1),
+        fmt(run.cached.max),
+        '',
+        `${fmt((run.cached.requests / feedCeiling.requests) * 100, 1)} % of the same-bytes ceiling`,
+      ],
+      [
+        `  same, two instances on one database (${process.env.REDIS_URL ? 'limits in Redis' : 'limits in memory'})`,
+        fmt(run.pair.requests),
+        fmt(run.pair.p95, 1),
+        fmt(run.pair.p99, 1),
+        fmt(run.pair.max),
+        '',
+        `${fmt(run.pair.requests / run.cached.requests, 2)} x one instance (p95 column: p97.5)`,
+      ],
+      [
+        'feed, answer cache off, filters varied',
+        fmt(run.feed.requests),
+        fmt(run.feed.p95, 1),
+        fmt(run.feed.p99, 1),
+        fmt(run.feed.max),
+        fmt(run.feedProbe.worst, 1),
+        `${fmt(ratio * 100, 1)} % of the same-bytes ceiling (${fmt((run.feed.requests / ceiling.requests) * 100, 1)} % of 2 KB) >= 25 %, p99 <= 15 ms: ${mark(feedMet)}`,
+      ],
+      ...run.search.map((s) => [
+        `  search "${s.text}" (pages 1-3, cache off)`,
+        fmt(s.load.requests),
+        fmt(s.load.p95, 1),
+        fmt(s.load.p99, 1),
+        fmt(s.load.max),
+        fmt(s.probe.worst, 1),
+        s.load.p95 <= 20 && s.probe.worst <= 50 ? '' : 'MISSED',
+      ]),
+      [
+        '30 searches',
+        '',
+        fmt(worstSearch.load.p95, 1),
+        '',
+        '',
+        fmt(worstProbe.probe.worst, 1),
+        `worst p95 "${worstSearch.text}" <= 20 ms, probe <= 50 ms: ${mark(searchMet)}`,
+      ],
+      [
+        'cart read, 10 entries',
+        fmt(run.cart.requests),
+        fmt(run.cart.p95, 1),
+        fmt(run.cart.p99, 1),
+        fmt(run.cart.max),
+        fmt(run.cartProbe.worst, 1),
+        `p99 <= 15 ms: ${mark(cartMet)}`,
+      ],
+    ]);
+  }
+  const full = await commitsPerSecond('FULL');
+  const normal = await commitsPerSecond('NORMAL');
   console.log(
-    `SQLite durability: ${fmt(full)} write transactions/s with synchronous = FULL (the server's setting: ` +
+    `\nSQLite durability: ${fmt(full)} write transactions/s with synchronous = FULL (the server's setting: ` +
       `an answered write survives a power cut) against ${fmt(normal)} with NORMAL; ` +
       `FULL costs ${fmt((1 - full / normal) * 100, 0)} % of single-write throughput.`,
   );
-
-  const bad = ceiling.bad + feedLoad.bad + uncached.bad + search.bad + pair.bad;
+  console.log(`\nGoals: ${allMet ? 'all met' : 'NOT all met'} on ${runs.map((r) => r.name).join(' and ')}.`);
+  const bad =
+    ceiling.bad +
+    feedCeiling.bad +
+    runs.reduce(
+      (sum, r) =>
+        sum +
+        r.cached.bad +
+        r.pair.bad +
+        r.feed.bad +
+        r.cart.bad +
+        r.search.reduce((n, s) => n + s.load.bad, 0),
+      0,
+    );
   console.log(
     `Non-2xx answers or errors: ${bad}. Total time ${((Date.now() - started) / 1000).toFixed(0)} s.`,
   );

@@ -8,10 +8,16 @@ declare module 'autocannon' {
       body?: string;
       connections?: number;
       duration?: number;
+      /** Called before each request; what it returns is sent. */
+      setupClient?: (client: Client) => void;
+    }
+    interface Client {
+      setBody(body: string): void;
+      on(event: 'response', listener: () => void): void;
     }
     interface Result {
       requests: { average: number };
-      latency: { p50: number; p99: number };
+      latency: { p50: number; p90: number; p97_5: number; p99: number; max: number };
       non2xx: number;
       errors: number;
       timeouts: number;

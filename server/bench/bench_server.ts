@@ -1,19 +1,23 @@
 // The two servers the benchmark compares, each run in its own process:
 //   tsx bench_server.ts ceiling          a bare node:http server answering 2 KB of JSON
-//   tsx bench_server.ts lumo <sqlite> [no-answer-cache]    the Lumo server on a seeded catalogue
+//   tsx bench_server.ts ceiling [file]   the same, answering the bytes of a file instead
+//   tsx bench_server.ts lumo <database> [--schema s] [--no-answer-cache]   the Lumo server on a seeded catalogue
 // Each prints "listening <port>" once ready.
+import fs from 'node:fs';
 import http from 'node:http';
 import { buildApp } from '../src/app.ts';
 import { testSettings } from '../src/settings.ts';
 
-async function ceiling(): Promise<number> {
+async function ceiling(file: string | undefined): Promise<number> {
   const items = Array.from({ length: 14 }, (_, i) => ({
     id: `prd-${i}`,
     name: `Product number ${i}`,
     price: 999 + i,
     image: `/images/products/prd-${i}/0.svg`,
   }));
-  const body = JSON.stringify({ data: { items, total: 100000 } }).padEnd(2048, ' ');
+  const body = file
+    ? fs.readFileSync(file, 'utf8')
+    : JSON.stringify({ data: { items, total: 100000 } }).padEnd(2048, ' ');
   const server = http.createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) });
     res.end(body);
@@ -22,10 +26,15 @@ async function ceiling(): Promise<number> {
   return (server.address() as { port: number }).port;
 }
 
-async function lumo(databaseUrl: string, answerCache: boolean): Promise<number> {
+async function lumo(
+  databaseUrl: string,
+  pgSchema: string | undefined,
+  answerCache: boolean,
+): Promise<number> {
   const app = await buildApp(
     testSettings({
       databaseUrl,
+      ...(pgSchema ? { pgSchema } : {}),
       nodeEnv: 'production',
       seedOnStart: false,
       rateLimitFactor: 1e6,
@@ -40,8 +49,15 @@ async function lumo(databaseUrl: string, answerCache: boolean): Promise<number> 
   return (app.server.address() as { port: number }).port;
 }
 
-const [kind, databaseUrl, option] = process.argv.slice(2);
+const [kind, target, ...options] = process.argv.slice(2);
+const schemaAt = options.indexOf('--schema');
 const port =
-  kind === 'ceiling' ? await ceiling() : await lumo(databaseUrl ?? '', option !== 'no-answer-cache');
+  kind === 'ceiling'
+    ? await ceiling(target)
+    : await lumo(
+        target ?? '',
+        schemaAt >= 0 ? options[schemaAt + 1] : undefined,
+        !options.includes('--no-answer-cache'),
+      );
 console.log(`listening ${port}`);
 process.once('SIGINT', () => process.exit(0));

@@ -17,6 +17,7 @@ import { rateLimited } from './errors.ts';
 import { errorFormatter } from './graphql/error_formatter.ts';
 import { speakGraphQLOverHttp } from './graphql/http_protocol.ts';
 import { refuseNulInJsonBodies } from './json_body.ts';
+import { feedAnswer } from './graphql/feed_answer.ts';
 import { publicAnswerCache } from './graphql/public_answer_cache.ts';
 import type { GraphQLContext, Services } from './graphql/context.ts';
 import { resolvers } from './graphql/resolvers.ts';
@@ -171,7 +172,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     additionalRouteOptions: {
       bodyLimit: 100 * 1024,
       preValidation: guardGraphQLRequest,
-      ...(answerCache ? { preHandler: answerCache.preHandler, onSend: answerCache.onSend } : {}),
+      preHandler: [...(answerCache ? [answerCache.preHandler] : []), feedAnswer(catalogue)],
+      ...(answerCache ? { onSend: answerCache.onSend } : {}),
       config: { rateLimit: { max: Math.ceil(1200 * settings.rateLimitFactor), timeWindow: 60_000 } },
     },
     context: (request): Omit<GraphQLContext, keyof import('mercurius').MercuriusContext> => {

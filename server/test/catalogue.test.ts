@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { buildSchema, parse, validate } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { schemaPath } from '../src/app.ts';
-import { productTerms, queryWords } from '../src/services/search_terms.ts';
+import { productTerms, queryWords, singular } from '../src/services/search_terms.ts';
 import { originalDocuments as docs } from './app_documents.ts';
 import { startServer, type TestServer, forEachDatabase } from './helpers.ts';
 
@@ -145,7 +145,8 @@ forEachDatabase((database) => {
         const expected = all
           .filter((p) => {
             const terms = productTerms(p.name, p.description);
-            if (!words.every((w) => terms.some((t) => t.startsWith(w)))) return false;
+            if (!words.every((w) => terms.some((t) => t.startsWith(w) || singular(t) === singular(w))))
+              return false;
             if (params.storeType && thrift.has(p.id) !== (params.storeType === 'THRIFT')) return false;
             if (params.minPrice !== undefined && p.price < Number(params.minPrice)) return false;
             return params.maxPrice === undefined || p.price <= Number(params.maxPrice);

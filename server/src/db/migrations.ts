@@ -250,10 +250,44 @@ const sessionLastUse: Migration = {
   },
 };
 
+// The search's term list: the distinct words of the index with their product
+// counts, a few hundred rows that are read whole; filled from an existing index.
+const searchWords: Migration = {
+  async up(db) {
+    await db.schema
+      .createTable('search_words')
+      .addColumn('word', 'text', (c) => c.primaryKey())
+      .addColumn('products', 'integer', (c) => c.notNull())
+      .execute();
+    // A product's words in order: whether it has a word of a range is one seek.
+    await db.schema
+      .createIndex('product_terms_product')
+      .on('product_terms')
+      .columns(['product_id', 'term'])
+      .execute();
+    // A category's products in id order: its feed pages and its count read an index.
+    await db.schema.createIndex('products_category').on('products').columns(['category_id', 'id']).execute();
+    await db
+      .insertInto('search_words')
+      .columns(['word', 'products'])
+      .expression(
+        db
+          .selectFrom('product_terms')
+          .select((eb) => ['term', eb.fn.countAll().as('n')])
+          .groupBy('term'),
+      )
+      .execute();
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.dialect), '0002_session_last_use': sessionLastUse };
+    return {
+      '0001_initial': initial(this.dialect),
+      '0002_session_last_use': sessionLastUse,
+      '0003_search_words': searchWords,
+    };
   }
 }
 

@@ -66,6 +66,12 @@ export interface ProductTermsTable {
   product_id: string;
 }
 
+/** Each indexed word and the number of products having it: the search's term list. */
+export interface SearchWordsTable {
+  word: string;
+  products: number;
+}
+
 export interface UsersTable {
   id: string;
   email: string;
@@ -182,6 +188,7 @@ export interface Database {
   products: ProductsTable;
   product_sizes: ProductSizesTable;
   product_terms: ProductTermsTable;
+  search_words: SearchWordsTable;
   users: UsersTable;
   sessions: SessionsTable;
   addresses: AddressesTable;

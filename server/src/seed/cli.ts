@@ -18,6 +18,7 @@ const tablesInDeleteOrder = [
   'addresses',
   'sessions',
   'users',
+  'search_words',
   'product_terms',
   'product_sizes',
   'products',

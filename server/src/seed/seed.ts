@@ -1,6 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, OrderItemsTable, OrdersTable, ProductsTable } from '../db/tables.ts';
 import { analyze } from '../db/migrations.ts';
+import { recountSearchWords } from '../db/queries/product_queries.ts';
 import type { Deps } from '../services/deps.ts';
 import { productPicturePath, storeLogoPath } from '../services/pictures.ts';
 import { productTerms } from '../services/search_terms.ts';
@@ -180,6 +181,7 @@ export async function seedCatalogue(
       );
     });
   }
+  await recountSearchWords(db);
   await analyze(db);
 }
 

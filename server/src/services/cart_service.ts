@@ -2,7 +2,7 @@ import { badInput } from '../errors.ts';
 import type { CartItemsTable } from '../db/tables.ts';
 import * as cart from '../db/queries/cart_queries.ts';
 import { forLiveAccount, requireOwner } from './access.ts';
-import { cartProductJson } from './catalogue_service.ts';
+import { cartProductJson, type ProductRecord } from './catalogue_service.ts';
 import type { Caller, Deps } from './deps.ts';
 import { newId, nowIso } from './tokens.ts';
 
@@ -29,8 +29,8 @@ function checkQuantity(value: unknown): number {
 export class CartService {
   constructor(private readonly deps: Deps) {}
 
-  private async entries(rows: CartItemsTable[]): Promise<CartEntry[]> {
-    const products = await this.deps.catalogue.productsByIds(rows.map((r) => r.product_id));
+  private async entries(rows: CartItemsTable[], known?: ProductRecord[]): Promise<CartEntry[]> {
+    const products = known ?? (await this.deps.catalogue.productsByIds(rows.map((r) => r.product_id)));
     const byId = new Map(products.map((p) => [p.id, p]));
     return rows.flatMap((row) => {
       const product = byId.get(row.product_id);
@@ -56,7 +56,12 @@ export class CartService {
 
   async list(caller: Caller, userId: string): Promise<CartEntry[]> {
     const user = await requireOwner(caller, userId);
-    return this.entries(await cart.findCartItems(this.deps.db, user.id));
+    const found = await cart.findCartEntries(this.deps.db, user.id);
+    const products = await this.deps.catalogue.productsOfRows(found.map((f) => f.product));
+    return this.entries(
+      found.map((f) => f.entry),
+      products,
+    );
   }
 
   /**

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { badInput } from '../errors.ts';
-import type { CategoriesTable, Database, SizesTable, StoresTable } from '../db/tables.ts';
+import type { CategoriesTable, Database, ProductsTable, SizesTable, StoresTable } from '../db/tables.ts';
 import { allCategories } from '../db/queries/category_queries.ts';
 import * as q from '../db/queries/product_queries.ts';
 import { allSizes } from '../db/queries/size_queries.ts';
@@ -12,7 +12,7 @@ import {
   storeBannerPath,
   storeLogoPath,
 } from './pictures.ts';
-import { queryWords } from './search_terms.ts';
+import { productTerms, queryWords, TermList } from './search_terms.ts';
 import { TtlCache } from './ttl_cache.ts';
 
 export type StoreType = 'BRAND' | 'THRIFT';
@@ -65,6 +65,8 @@ export interface StoreRecord {
 export interface Page<T> {
   data: T[];
   total: number;
+  /** The total was estimated from a sample of a search's matches (the page itself is exact). */
+  totalIsEstimate: boolean;
   currentPage: number;
   totalPages: number;
 }
@@ -100,8 +102,36 @@ function paging(page: number | null | undefined, limit: number | null | undefine
   return { page: p, limit: l, offset: (p - 1) * l };
 }
 
-function pageOf<T>(data: T[], total: number, page: number, limit: number): Page<T> {
-  return { data, total, currentPage: page, totalPages: Math.ceil(total / limit) };
+function pageOf<T>(data: T[], total: number, page: number, limit: number, estimate = false): Page<T> {
+  return { data, total, totalIsEstimate: estimate, currentPage: page, totalPages: Math.ceil(total / limit) };
+}
+
+/** A search whose rarest word has at most this many index entries reads them all and counts exactly. */
+const readAllEntries = 3_000;
+/** A broader search counts its matches within this many rows of its walk and estimates the rest. */
+const countSample = 1_500;
+/** Matches kept of a broad search, for its first pages; looked for within this many rows of its walk. */
+const keptMatches = 300;
+const keptMatchesRows = 3_000;
+/** The feed's column filters are counted exactly up to this many products, else estimated from a sample. */
+const feedCountCap = 5_000;
+const feedCountSample = 2_000;
+
+/**
+ * What is known of a search's matches: all of them (complete), or the first
+ * ones in id order with the total estimated from the share of a sample.
+ */
+interface SearchMatches {
+  ids: string[];
+  complete: boolean;
+  total: number;
+  estimate: boolean;
+}
+
+/** A new or changed product, as the catalogue keeps it. */
+export interface ProductInput {
+  row: ProductsTable;
+  sizeIds: string[];
 }
 
 /**
@@ -113,6 +143,16 @@ export class CatalogueService {
   private lookupsLoadedAt = 0;
   private readonly products = new TtlCache<string, ProductRecord>(20_000, 60_000);
   private readonly counts = new TtlCache<string, number>(2_000, 30_000);
+  private readonly feedTotals = new TtlCache<string, { total: number; estimate: boolean }>(2_000, 30_000);
+  // The matches found for a search, so that its next pages cost a slice.
+  private readonly searches = new TtlCache<string, SearchMatches>(1_000, 30_000, {
+    maxSize: 4_000_000,
+    sizeOf: (key, value) => key.length + value.ids.length * 12,
+  });
+  // Work under way, by key: concurrent requests for one count or search share it.
+  private readonly pending = new Map<string, Promise<unknown>>();
+  private terms: Promise<TermList> | undefined;
+  private termsLoadedAt = 0;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -124,6 +164,24 @@ export class CatalogueService {
     this.lookups = undefined;
     this.products.clear();
     this.counts.clear();
+    this.feedTotals.clear();
+    this.searches.clear();
+    this.terms = undefined;
+  }
+
+  /**
+   * The term list, read again after a minute so that words added by another
+   * process (a seed) show up; this process's own changes reload it at once.
+   */
+  private getTerms(): Promise<TermList> {
+    if (!this.terms || Date.now() - this.termsLoadedAt > 60_000) {
+      this.termsLoadedAt = Date.now();
+      this.terms = q
+        .allSearchWords(this.db)
+        .then((rows) => new TermList(rows.map((r) => [r.word, Number(r.products)] as const)));
+      this.terms.catch(() => (this.terms = undefined));
+    }
+    return this.terms;
   }
 
   private url(path: string): string {
@@ -179,42 +237,129 @@ export class CatalogueService {
   private async countCached(key: string, count: () => Promise<number>): Promise<number> {
     const cached = this.counts.get(key);
     if (cached !== undefined) return cached;
-    const value = await count();
+    const value = await this.once(`count:${key}`, count);
     this.counts.set(key, value);
     return value;
   }
 
-  async getProducts(params: ProductParams): Promise<Page<ProductRecord>> {
-    const { page, limit, offset } = paging(params.page, params.limit, defaultPageSize);
-    const filter = this.productFilter(params);
-    // Text with no letters or digits in it can match no word.
-    if (filter.words.length === 0 && (params.search ?? '').trim().length > 0)
-      return pageOf([], 0, page, limit);
-    const countKey = JSON.stringify(filter);
-    let total = this.counts.get(countKey);
-    let ids: string[];
-    if (total !== undefined || filter.words.length === 0) {
-      [ids, total] = await Promise.all([
-        q.findProductIds(this.db, filter, offset, limit),
-        this.countCached(countKey, () => q.countProducts(this.db, filter)),
-      ]);
-    } else {
-      // A new search: its matches are found once for both the page and the total.
-      const found = await q.findProductIdsAndTotal(this.db, filter, offset, limit);
-      ids = found.ids;
-      total = found.total ?? (await q.countProducts(this.db, filter));
-      this.counts.set(countKey, total);
-    }
-    return pageOf(await this.productsByIds(ids), total, page, limit);
+  /** Runs `work` for `key` unless it is already running, and shares its result. */
+  private once<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const running = this.pending.get(key) as Promise<T> | undefined;
+    if (running) return running;
+    const started = work().finally(() => this.pending.delete(key));
+    this.pending.set(key, started);
+    return started;
   }
 
-  private productFilter(params: ProductParams): q.ProductFilter {
+  async getProducts(params: ProductParams): Promise<Page<ProductRecord>> {
+    const { page, limit, offset } = paging(params.page, params.limit, defaultPageSize);
+    const { filter, words, searched } = this.productFilter(params);
+    if (words.length === 0) {
+      // Text with no letters or digits in it can match no word.
+      if (searched) return pageOf([], 0, page, limit);
+      const [ids, total] = await Promise.all([
+        q.findProductIds(this.db, filter, offset, limit),
+        this.feedTotal(filter),
+      ]);
+      return pageOf(await this.productsByIds(ids), total.total, page, limit, total.estimate);
+    }
+    const terms = await this.getTerms();
+    const groups = words.map((w) => terms.match(w));
+    if (groups.some((g) => g.terms.length === 0)) return pageOf([], 0, page, limit);
+    groups.sort((a, b) => a.entries - b.entries);
+    const search: q.SearchFilter = { ...filter, groups };
+    const found = await this.searchMatches(search, terms);
+    const ids =
+      found.complete || offset + limit <= found.ids.length
+        ? found.ids.slice(offset, offset + limit)
+        : await q.findSearchPage(this.db, search, offset, limit);
+    return pageOf(await this.productsByIds(ids), found.total, page, limit, found.estimate);
+  }
+
+  /**
+   * The number of products of the column filters: exact up to a few
+   * thousand; past that, scaled up from their share of a sample of the
+   * catalogue and flagged as an estimate, so that no filter costs a count of
+   * the whole catalogue. The whole catalogue is counted exactly (an index).
+   */
+  private async feedTotal(filter: q.ProductFilter): Promise<{ total: number; estimate: boolean }> {
+    if (!q.hasColumnFilters(filter)) {
+      return { total: await this.countCached('{}', () => q.countProducts(this.db, {})), estimate: false };
+    }
+    const key = `feed:${JSON.stringify(filter)}`;
+    const cached = this.feedTotals.get(key);
+    if (cached) return cached;
+    return this.once(key, async () => {
+      const { counted, sampled, sampleMatches } = await q.countProductsBounded(
+        this.db,
+        filter,
+        feedCountCap,
+        feedCountSample,
+      );
+      let result = { total: counted, estimate: false };
+      if (counted >= feedCountCap) {
+        const all = await this.countCached('{}', () => q.countProducts(this.db, {}));
+        const scaled = Math.round((sampleMatches * all) / Math.max(1, sampled));
+        result = { total: Math.max(counted, scaled), estimate: true };
+      }
+      this.feedTotals.set(key, result);
+      return result;
+    });
+  }
+
+  /**
+   * A search's matches, found once for a while: every one when its rarest
+   * word has few index entries; otherwise those within a sample of its walk,
+   * the total scaled up from them to the walk's whole length and flagged as
+   * an estimate.
+   */
+  private async searchMatches(search: q.SearchFilter, terms: TermList): Promise<SearchMatches> {
+    const key = JSON.stringify(search);
+    const cached = this.searches.get(key);
+    if (cached) return cached;
+    return this.once(`search:${key}`, async () => {
+      const found = await this.findMatches(search, terms);
+      this.searches.set(key, found);
+      return found;
+    });
+  }
+
+  private async findMatches(search: q.SearchFilter, terms: TermList): Promise<SearchMatches> {
+    let found: SearchMatches;
+    if (search.groups[0]!.entries <= readAllEntries) {
+      const ids = await q.findAllSearchMatches(this.db, search);
+      found = { ids, complete: true, total: ids.length, estimate: false };
+    } else {
+      const { scanned, matches } = await q.sampleSearch(this.db, search, countSample);
+      if (scanned < countSample) {
+        found = { ids: matches, complete: true, total: matches.length, estimate: false };
+      } else {
+        const [only, ...others] = search.groups[0]!.terms;
+        const oneTerm = only !== undefined && others.length === 0;
+        const walked = oneTerm
+          ? terms.productsWith(only)
+          : await this.countCached('{}', () => q.countProducts(this.db, {}));
+        // One exact word and nothing else: the term list knows how many products have it.
+        const exact = oneTerm && search.groups.length === 1 && !q.hasColumnFilters(search);
+        const total = exact
+          ? walked
+          : Math.max(matches.length, Math.round((matches.length * walked) / scanned));
+        const ids =
+          matches.length >= keptMatches
+            ? matches
+            : await q.findSearchPrefix(this.db, search, keptMatches, keptMatchesRows);
+        found = { ids, complete: false, total, estimate: !exact };
+      }
+    }
+    return found;
+  }
+
+  private productFilter(params: ProductParams) {
     // Prices are whole rupees in a 32-bit column; no product costs anywhere near this.
     const highestPrice = 2_147_483_647;
     const search = (params.search ?? '').trim();
     if (search.length > 100) throw badInput('The search text is too long');
-    const words = queryWords(search, 8);
-    const filter: q.ProductFilter = { words };
+    const filter: q.ProductFilter = {};
     if (params.storeType) filter.storeType = params.storeType;
     if (params.minPrice != null) {
       if (!Number.isFinite(params.minPrice) || params.minPrice < 0)
@@ -231,7 +376,25 @@ export class CatalogueService {
     }
     if (params.categoryId) filter.categoryId = params.categoryId;
     if (params.storeId) filter.storeId = params.storeId;
-    return filter;
+    return { filter, words: queryWords(search, 8), searched: search.length > 0 };
+  }
+
+  /**
+   * Adds a product or replaces one (a rename, a new description): its row,
+   * sizes and index words, and the term list's counts of the words it gained
+   * or lost, in one transaction; then forgets what was kept in memory of it.
+   */
+  async saveProduct(input: ProductInput): Promise<void> {
+    const terms = productTerms(input.row.name, input.row.description);
+    await this.db.transaction().execute(async (trx) => {
+      const previous = await q.replaceProduct(trx, input.row, input.sizeIds, terms);
+      await q.recountSearchWords(trx, [...new Set([...previous, ...terms])]);
+    });
+    this.products.delete(input.row.id);
+    this.counts.clear();
+    this.feedTotals.clear();
+    this.searches.clear();
+    this.terms = undefined;
   }
 
   /** Product records by id, in the order asked; unknown ids are left out. */
@@ -249,6 +412,21 @@ export class CatalogueService {
       }
     }
     return ids.map((id) => found.get(id)).filter((p): p is ProductRecord => p !== undefined);
+  }
+
+  /**
+   * Records of product rows already read (joined to another table): kept
+   * records where they are as fresh, otherwise built from the rows with their
+   * sizes read in one query.
+   */
+  async productsOfRows(rows: readonly q.ProductRow[]): Promise<ProductRecord[]> {
+    const fresh = rows.map((row) => {
+      const kept = this.products.get(row.id);
+      return kept && kept.updatedAt === row.updated_at ? kept : undefined;
+    });
+    const built = await this.toRecords(rows.filter((_, i) => !fresh[i]));
+    let next = 0;
+    return fresh.map((kept) => kept ?? built[next++]!);
   }
 
   async productById(id: string): Promise<ProductRecord | undefined> {

@@ -40,3 +40,93 @@ export function queryWords(text: string, max: number): string[] {
   const longer = chosen.filter((w) => w.length > 1);
   return [...new Set(longer.length > 0 ? longer : chosen.slice(0, 1))].slice(0, max);
 }
+
+/**
+ * A word's singular form by the common English endings, so that "shirts" and
+ * "shirt", "dresses" and "dress", "berries" and "berry" meet. Short words and
+ * words ending in "ss", "us" or "is" are kept as they are.
+ */
+export function singular(word: string): string {
+  if (word.length <= 3 || /(ss|us|is)$/.test(word)) return word;
+  if (word.endsWith('ies') && word.length > 4) return `${word.slice(0, -3)}y`;
+  if (/(sses|xes|zes|ches|shes)$/.test(word)) return word.slice(0, -2);
+  if (word.endsWith('s')) return word.slice(0, -1);
+  return word;
+}
+
+/** The catalogue's words a search word stands for, and how many index entries they have. */
+export interface WordMatch {
+  terms: string[];
+  /**
+   * The same terms as runs of neighbours in the term list, first and last of
+   * each: one range seek of an index instead of a lookup per term.
+   */
+  ranges: [string, string][];
+  /** Index entries of all the terms: at least the number of products matched, at most their sum. */
+  entries: number;
+}
+
+/**
+ * The catalogue's distinct indexed words with the number of products having
+ * each, kept in memory: a few hundred words however large the catalogue. A
+ * typed word stands for the words it begins and for the words of its
+ * singular form, so that a search runs over exact words only.
+ */
+export class TermList {
+  private readonly sorted: string[];
+  private readonly products: Map<string, number>;
+  private readonly bySingular = new Map<string, string[]>();
+
+  constructor(counts: Iterable<readonly [string, number]>) {
+    this.products = new Map([...counts].filter(([, n]) => n > 0));
+    this.sorted = [...this.products.keys()].sort(byCodePoint);
+    for (const term of this.sorted) {
+      const key = singular(term);
+      const list = this.bySingular.get(key);
+      if (list) list.push(term);
+      else this.bySingular.set(key, [term]);
+    }
+  }
+
+  get size(): number {
+    return this.sorted.length;
+  }
+
+  productsWith(term: string): number {
+    return this.products.get(term) ?? 0;
+  }
+
+  match(word: string): WordMatch {
+    const found = new Set<number>();
+    for (let i = lowerBound(this.sorted, word); i < this.sorted.length; i += 1) {
+      if (!this.sorted[i]!.startsWith(word)) break;
+      found.add(i);
+    }
+    for (const term of this.bySingular.get(singular(word)) ?? []) found.add(lowerBound(this.sorted, term));
+    const positions = [...found].sort((a, b) => a - b);
+    const ranges: [string, string][] = [];
+    positions.forEach((at, i) => {
+      const term = this.sorted[at]!;
+      if (i > 0 && positions[i - 1] === at - 1) ranges[ranges.length - 1]![1] = term;
+      else ranges.push([term, term]);
+    });
+    const terms = positions.map((at) => this.sorted[at]!);
+    return { terms, ranges, entries: terms.reduce((sum, t) => sum + this.productsWith(t), 0) };
+  }
+}
+
+/** Text order of the databases' index (bytes of UTF-8, that is code points). */
+function byCodePoint(a: string, b: string): number {
+  return Buffer.compare(Buffer.from(a), Buffer.from(b));
+}
+
+function lowerBound(sorted: readonly string[], value: string): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (byCodePoint(sorted[mid]!, value) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}

@@ -52,7 +52,7 @@ export class TtlCache<K, V> {
     this.totalSize = 0;
   }
 
-  private delete(key: K): void {
+  delete(key: K): void {
     const entry = this.entries.get(key);
     if (!entry) return;
     this.entries.delete(key);

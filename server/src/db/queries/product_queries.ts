@@ -1,10 +1,8 @@
-import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, type Transaction } from 'kysely';
 import type { Database, ProductsTable } from '../tables.ts';
-import { prefixUpperBound } from './sql_helpers.ts';
 
+/** The column filters of the feed. */
 export interface ProductFilter {
-  /** Search words, already normalised; every one must begin a word of the product. */
-  words: string[];
   storeType?: 'BRAND' | 'THRIFT';
   minPrice?: number;
   maxPrice?: number;
@@ -12,30 +10,31 @@ export interface ProductFilter {
   storeId?: string;
 }
 
+/** One typed word of a search: the exact index terms it stands for and their number of index entries. */
+export interface TermGroup {
+  terms: string[];
+  /** The terms as ranges of the index's order, first and last term of each. */
+  ranges: [string, string][];
+  entries: number;
+}
+
+/** A search: a product must have a term of every group, and pass the column filters. */
+export interface SearchFilter extends ProductFilter {
+  /** Rarest first; the first group drives the search. */
+  groups: TermGroup[];
+}
+
 export type ProductRow = ProductsTable;
 
 type ProductQuery = SelectQueryBuilder<Database, 'products', object>;
+type Eb = ExpressionBuilder<Database, never>;
 
-const hasColumnFilters = (f: ProductFilter) =>
+export const hasColumnFilters = (f: ProductFilter) =>
   f.storeType !== undefined ||
   f.minPrice !== undefined ||
   f.maxPrice !== undefined ||
   f.categoryId !== undefined ||
   f.storeId !== undefined;
-
-/** Ids of the products having a word that begins with each search word (sorted, distinct). */
-function matchingIds(db: Kysely<Database>, words: string[]) {
-  const sets = words.map((word) =>
-    db
-      .selectFrom('product_terms')
-      .select('product_terms.product_id')
-      .where('product_terms.term', '>=', word)
-      .where('product_terms.term', '<', prefixUpperBound(word)),
-  );
-  const [first, ...rest] = sets;
-  if (!first) throw new Error('matchingIds needs a word');
-  return rest.reduce((acc, set) => acc.intersect(set), first.distinct());
-}
 
 function withColumnFilters<Q extends ProductQuery>(q: Q, filter: ProductFilter): Q {
   let r: ProductQuery = q;
@@ -47,129 +46,14 @@ function withColumnFilters<Q extends ProductQuery>(q: Q, filter: ProductFilter):
   return r as Q;
 }
 
-function filtered(db: Kysely<Database>, filter: ProductFilter): ProductQuery {
-  const q = withColumnFilters(db.selectFrom('products'), filter);
-  return filter.words.length > 0 ? q.where('products.id', 'in', matchingIds(db, filter.words)) : q;
-}
-
-/**
- * The index terms the search words stand for, rarest first, when each word
- * begins exactly one indexed word (as whole typed words do); `[]` when a word
- * begins none, so nothing matches; undefined when a word begins several.
- */
-async function exactTerms(db: Kysely<Database>, words: string[]): Promise<string[] | undefined> {
-  const counted: { term: string; n: number }[] = [];
-  let fewest: number | undefined;
-  for (const word of words) {
-    const range = db
-      .selectFrom('product_terms')
-      .where('product_terms.term', '>=', word)
-      .where('product_terms.term', '<', prefixUpperBound(word));
-    const { lo, hi } = await db
-      .selectNoFrom([
-        range.select((eb) => eb.fn.min('product_terms.term').as('t')).as('lo'),
-        range.select((eb) => eb.fn.max('product_terms.term').as('t')).as('hi'),
-      ])
-      .executeTakeFirstOrThrow();
-    if (lo == null) return [];
-    if (lo !== hi) return undefined;
-    if (words.length === 1) return [lo];
-    let entries = db.selectFrom('product_terms').select('product_id').where('term', '=', lo);
-    // Past the fewest so far, how many more does not matter.
-    if (fewest !== undefined) entries = entries.limit(fewest + 1);
-    const { n } = await db
-      .selectFrom(entries.as('e'))
-      .select((eb) => eb.fn.countAll().as('n'))
-      .executeTakeFirstOrThrow();
-    counted.push({ term: lo, n: Number(n) });
-    fewest = Math.min(fewest ?? Number(n), Number(n));
-  }
-  return counted.sort((a, b) => a.n - b.n).map((c) => c.term);
-}
-
-/**
- * Products having each of the terms: the rarest term's entries, already in id
- * order, each checked for the others (and the column filters) by a seek; no
- * set is built or sorted, and a page stops after its rows.
- */
-function exactMatches(db: Kysely<Database>, filter: ProductFilter, terms: string[]) {
-  const [first, ...rest] = terms;
-  if (first === undefined) throw new Error('exactMatches needs a term');
-  const productIs = (columns: ProductFilter) =>
-    withColumnFilters(
-      db
-        .selectFrom('products')
-        .select('products.id')
-        .where('products.id', '=', sql.ref<string>('t.product_id')),
-      columns,
-    );
-  const { storeType, words: _words, ...rowColumns } = filter;
-  let q = db.selectFrom('product_terms as t').where('t.term', '=', first);
-  // The store type is read from an index on (store_type, id), so it is checked
-  // first; the other columns need the product's row, so they come last.
-  if (storeType) q = q.where((eb) => eb.exists(productIs({ words: [], storeType })));
-  for (const term of rest) {
-    q = q.where((eb) =>
-      eb.exists(
-        db
-          .selectFrom('product_terms as o')
-          .select('o.product_id')
-          .where('o.term', '=', term)
-          .where('o.product_id', '=', sql.ref<string>('t.product_id')),
-      ),
-    );
-  }
-  const rowFilter = { ...rowColumns, words: [] };
-  if (hasColumnFilters(rowFilter)) q = q.where((eb) => eb.exists(productIs(rowFilter)));
-  return q;
-}
-
-async function exactPage(
-  db: Kysely<Database>,
-  filter: ProductFilter,
-  terms: string[],
-  offset: number,
-  limit: number,
-): Promise<string[]> {
-  if (terms.length === 0) return [];
-  const rows = await exactMatches(db, filter, terms)
-    .select('t.product_id')
-    .orderBy('t.product_id')
-    .limit(limit)
-    .offset(offset)
-    .execute();
-  return rows.map((r) => r.product_id);
-}
-
-async function exactCount(db: Kysely<Database>, filter: ProductFilter, terms: string[]): Promise<number> {
-  if (terms.length === 0) return 0;
-  const row = await exactMatches(db, filter, terms)
-    .select((eb) => eb.fn.countAll().as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-}
-
-/** Ids only: whole rows cost far more to read than the lookup, and records are cached. */
+/** The products of the column filters alone, walked in id order so that a page stops after its rows. */
 export async function findProductIds(
   db: Kysely<Database>,
   filter: ProductFilter,
   offset: number,
   limit: number,
 ): Promise<string[]> {
-  const terms = filter.words.length > 0 ? await exactTerms(db, filter.words) : undefined;
-  if (terms) return exactPage(db, filter, terms, offset, limit);
-  if (filter.words.length > 0 && !hasColumnFilters(filter)) {
-    // Words alone: the word index answers without visiting the products.
-    const rows = await db
-      .selectFrom(matchingIds(db, filter.words).as('m'))
-      .select('m.product_id')
-      .orderBy('m.product_id')
-      .limit(limit)
-      .offset(offset)
-      .execute();
-    return rows.map((r) => r.product_id);
-  }
-  const rows = await filtered(db, filter)
+  const rows = await walkedColumns(db.selectFrom('products'), filter)
     .select('products.id')
     .orderBy('products.id')
     .limit(limit)
@@ -179,61 +63,279 @@ export async function findProductIds(
 }
 
 /**
- * One page of ids and the number of all matches, found in one pass (a search
- * costs mostly in finding its matching set). The total is unknown (undefined)
- * when the page is empty past the first one.
+ * The products of the column filters counted up to `cap`, and the matches
+ * within the first `sample` products in id order (for an estimate past it).
  */
-export async function findProductIdsAndTotal(
+export async function countProductsBounded(
   db: Kysely<Database>,
   filter: ProductFilter,
-  offset: number,
-  limit: number,
-): Promise<{ ids: string[]; total: number | undefined }> {
-  const terms = filter.words.length > 0 ? await exactTerms(db, filter.words) : undefined;
-  if (terms) {
-    // A page stops early and a count builds nothing: two cheap passes.
-    const [ids, total] = await Promise.all([
-      exactPage(db, filter, terms, offset, limit),
-      exactCount(db, filter, terms),
-    ]);
-    return { ids, total };
-  }
-  const rows =
-    filter.words.length > 0 && !hasColumnFilters(filter)
-      ? await db
-          .selectFrom(matchingIds(db, filter.words).as('m'))
-          .select((eb) => ['m.product_id as id', eb.fn.countAll().over().as('total')])
-          .orderBy('m.product_id')
-          .limit(limit)
-          .offset(offset)
-          .execute()
-      : await filtered(db, filter)
-          .select((eb) => ['products.id as id', eb.fn.countAll().over().as('total')])
-          .orderBy('products.id')
-          .limit(limit)
-          .offset(offset)
-          .execute();
-  const first = rows[0];
-  return {
-    ids: rows.map((r) => r.id),
-    total: first ? Number(first.total) : offset === 0 ? 0 : undefined,
-  };
+  cap: number,
+  sample: number,
+): Promise<{ counted: number; sampled: number; sampleMatches: number }> {
+  const counted = await db
+    .selectFrom(withColumnFilters(db.selectFrom('products'), filter).select('products.id').limit(cap).as('m'))
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
+  if (Number(counted.n) < cap) return { counted: Number(counted.n), sampled: 0, sampleMatches: 0 };
+  const walk = db.selectFrom('products').selectAll().orderBy('products.id').limit(sample).as('products');
+  const row = await withColumnFilters(db.selectFrom(walk) as unknown as ProductQuery, filter)
+    .select((eb) => [eb.fn.countAll().as('n')])
+    .executeTakeFirstOrThrow();
+  const sampled = await db
+    .selectFrom(db.selectFrom('products').select('id').orderBy('id').limit(sample).as('s'))
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
+  return { counted: Number(counted.n), sampled: Number(sampled.n), sampleMatches: Number(row.n) };
 }
 
 export async function countProducts(db: Kysely<Database>, filter: ProductFilter): Promise<number> {
-  const terms = filter.words.length > 0 ? await exactTerms(db, filter.words) : undefined;
-  if (terms) return exactCount(db, filter, terms);
-  if (filter.words.length > 0 && !hasColumnFilters(filter)) {
-    const row = await db
-      .selectFrom(matchingIds(db, filter.words).as('m'))
-      .select((eb) => eb.fn.countAll().as('n'))
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
-  }
-  const row = await filtered(db, filter)
+  const row = await withColumnFilters(db.selectFrom('products'), filter)
     .select((eb) => eb.fn.countAll().as('n'))
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+type TermRef = 'o.term' | 't.term';
+
+/** The term column is one of the group's terms, as a few range conditions. */
+function termIn(eb: ExpressionBuilder<Database, never>, column: TermRef, group: TermGroup) {
+  const ref = sql.ref<string>(column);
+  return eb.or(
+    group.ranges.map(([lo, hi]) =>
+      lo === hi ? eb(ref, '=', lo) : eb.and([eb(ref, '>=', lo), eb(ref, '<=', hi)]),
+    ),
+  );
+}
+
+/**
+ * The product `id` has a term of the group: a range seek in the (product,
+ * term) index. The limit keeps the check a correlated subquery: SQLite's own
+ * rewrite of it into a join counted a product once per matching term in an
+ * OFFSET.
+ */
+function hasTermOf(eb: Eb, group: TermGroup, id: string) {
+  return eb.exists(
+    eb
+      .selectFrom('product_terms as o')
+      .select('o.product_id')
+      .where('o.product_id', '=', sql.ref<string>(id))
+      .where((e) => termIn(e as unknown as Eb, 'o.term', group))
+      .limit(1),
+  );
+}
+
+/**
+ * The product `id` passes the column filters: a seek of its row. The limit
+ * keeps SQLite from turning the check into a join that first builds a filter
+ * over every product of the store type.
+ */
+function passesColumns(eb: Eb, filter: ProductFilter, id: string) {
+  return eb.exists(
+    withColumnFilters(
+      eb.selectFrom('products').select('products.id').where('products.id', '=', sql.ref<string>(id)),
+      filter,
+    ).limit(1),
+  );
+}
+
+/**
+ * The column filters on products walked in id order. The price is kept off
+ * its index (+price), which would make the planner sort a price range.
+ */
+function walkedColumns(q: ProductQuery, filter: ProductFilter): ProductQuery {
+  const price = sql<number>`+${sql.ref('products.price')}`;
+  if (filter.storeType) q = q.where('products.store_type', '=', filter.storeType);
+  if (filter.minPrice !== undefined) q = q.where(price, '>=', filter.minPrice);
+  if (filter.maxPrice !== undefined) q = q.where(price, '<=', filter.maxPrice);
+  if (filter.categoryId) q = q.where('products.category_id', '=', filter.categoryId);
+  if (filter.storeId) q = q.where('products.store_id', '=', filter.storeId);
+  return q;
+}
+
+/** Everything but the driving group, checked for the product `id`. */
+function restHolds(eb: Eb, search: SearchFilter, id: string) {
+  const checks = search.groups.slice(1).map((g) => hasTermOf(eb, g, id));
+  // The other words first: they read only the index; the columns need the row.
+  if (hasColumnFilters(search)) checks.push(passesColumns(eb, search, id));
+  return checks;
+}
+
+function driver(search: SearchFilter): TermGroup {
+  const first = search.groups[0];
+  if (!first || first.terms.length === 0) throw new Error('A search needs a word with terms');
+  return first;
+}
+
+/**
+ * Every match of a search whose driving word has few index entries: those
+ * entries are read (no sort, no set built by the database) and each checked
+ * for the rest. Sorted ids, each once.
+ */
+export async function findAllSearchMatches(db: Kysely<Database>, search: SearchFilter): Promise<string[]> {
+  const first = driver(search);
+  const rows = await db
+    .selectFrom('product_terms as t')
+    .select('t.product_id')
+    .where((eb) => termIn(eb as unknown as Eb, 't.term', first))
+    .where((eb) => eb.and(restHolds(eb as unknown as Eb, search, 't.product_id')))
+    .execute();
+  return [...new Set(rows.map((r) => r.product_id))].sort();
+}
+
+/**
+ * A page of a search, walked in id order so that it stops after its rows:
+ * the driving term's index entries when the word stands for one term, else
+ * the products, each checked for a term of every word.
+ */
+export async function findSearchPage(
+  db: Kysely<Database>,
+  search: SearchFilter,
+  offset: number,
+  limit: number,
+): Promise<string[]> {
+  const first = driver(search);
+  if (first.terms.length === 1) {
+    const rows = await db
+      .selectFrom('product_terms as t')
+      .select('t.product_id')
+      .where('t.term', '=', first.terms[0]!)
+      .where((eb) => eb.and(restHolds(eb as unknown as Eb, search, 't.product_id')))
+      .orderBy('t.product_id')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    return rows.map((r) => r.product_id);
+  }
+  const rows = await walkedColumns(db.selectFrom('products'), search)
+    .select('products.id')
+    .where((eb) => eb.and(search.groups.map((g) => hasTermOf(eb as unknown as Eb, g, 'products.id'))))
+    .orderBy('products.id')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+/** The first `rows` rows of a search's walk: the driving term's index entries, or the products. */
+function walkOf(db: Kysely<Database>, search: SearchFilter, rows: number) {
+  const first = driver(search);
+  return first.terms.length === 1
+    ? db
+        .selectFrom('product_terms as t')
+        .select('t.product_id as id')
+        .where('t.term', '=', first.terms[0]!)
+        .orderBy('t.product_id')
+        .limit(rows)
+    : db.selectFrom('products as p').select('p.id').orderBy('p.id').limit(rows);
+}
+
+/**
+ * The first matches of a search, at most `wanted`, looked for within the
+ * first `rowCap` rows of its walk only.
+ */
+export async function findSearchPrefix(
+  db: Kysely<Database>,
+  search: SearchFilter,
+  wanted: number,
+  rowCap: number,
+): Promise<string[]> {
+  const single = driver(search).terms.length === 1;
+  const rows = await db
+    .selectFrom(walkOf(db, search, rowCap).as('s'))
+    .select('s.id')
+    .where((eb) => {
+      const e = eb as unknown as Eb;
+      return eb.and(
+        single
+          ? restHolds(e, search, 's.id')
+          : [
+              ...search.groups.map((g) => hasTermOf(e, g, 's.id')),
+              ...(hasColumnFilters(search) ? [passesColumns(e, search, 's.id')] : []),
+            ],
+      );
+    })
+    .orderBy('s.id')
+    .limit(wanted)
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+/**
+ * The matches within the first `cap` rows of a search's walk, and how many
+ * rows it had there: fewer than `cap` means the walk was whole. (A filter,
+ * not a per-row flag: PostgreSQL would hash every entry of each word for that.)
+ */
+export async function sampleSearch(
+  db: Kysely<Database>,
+  search: SearchFilter,
+  cap: number,
+): Promise<{ scanned: number; matches: string[] }> {
+  const [matches, walked] = await Promise.all([
+    findSearchPrefix(db, search, cap, cap),
+    db
+      .selectFrom(walkOf(db, search, cap).as('s'))
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { scanned: Number(walked.n), matches };
+}
+
+/**
+ * Writes a product's row, sizes and index words, replacing what it had;
+ * answers the words it was indexed under before.
+ */
+export async function replaceProduct(
+  trx: Transaction<Database>,
+  row: ProductRow,
+  sizeIds: readonly string[],
+  terms: readonly string[],
+): Promise<string[]> {
+  const previous = await trx
+    .selectFrom('product_terms')
+    .select('term')
+    .where('product_id', '=', row.id)
+    .execute();
+  const { id: _id, ...changes } = row;
+  await trx
+    .insertInto('products')
+    .values(row)
+    .onConflict((oc) => oc.column('id').doUpdateSet(changes))
+    .execute();
+  await trx.deleteFrom('product_sizes').where('product_id', '=', row.id).execute();
+  if (sizeIds.length > 0)
+    await trx
+      .insertInto('product_sizes')
+      .values(sizeIds.map((size_id) => ({ product_id: row.id, size_id })))
+      .execute();
+  await trx.deleteFrom('product_terms').where('product_id', '=', row.id).execute();
+  if (terms.length > 0)
+    await trx
+      .insertInto('product_terms')
+      .values(terms.map((term) => ({ term, product_id: row.id })))
+      .execute();
+  return previous.map((p) => p.term);
+}
+
+/** The term list: every indexed word with its number of products. */
+export async function allSearchWords(db: Kysely<Database>): Promise<{ word: string; products: number }[]> {
+  return db.selectFrom('search_words').select(['word', 'products']).execute();
+}
+
+/** Recounts the term list's entries for `words` (all of them when omitted) from the index. */
+export async function recountSearchWords(
+  db: Kysely<Database> | Transaction<Database>,
+  words?: readonly string[],
+): Promise<void> {
+  if (words && words.length === 0) return;
+  let del = db.deleteFrom('search_words');
+  if (words) del = del.where('word', 'in', words);
+  await del.execute();
+  let counts = db
+    .selectFrom('product_terms')
+    .select((eb) => ['term', eb.fn.countAll().as('n')])
+    .groupBy('term');
+  if (words) counts = counts.where('term', 'in', words);
+  await db.insertInto('search_words').columns(['word', 'products']).expression(counts).execute();
 }
 
 export async function findProductsByIds(db: Kysely<Database>, ids: readonly string[]): Promise<ProductRow[]> {

@@ -99,7 +99,15 @@ export type GetProductsResponse = {
   __typename?: 'GetProductsResponse';
   currentPage: Scalars['Int']['output'];
   data: Array<Product>;
+  /**
+   * The number of matching products. A search too broad to count (its rarest word in thousands of
+   * products), or filters matching more than 5,000 products, are counted within a sample of a few
+   * thousand and scaled up: then totalIsEstimate is true, and total and totalPages are estimates;
+   * the pages themselves are exact. The whole catalogue and one exact word are always counted exactly.
+   */
   total: Scalars['Int']['output'];
+  /** True when total (and so totalPages) is an estimate. */
+  totalIsEstimate: Scalars['Boolean']['output'];
   totalPages: Scalars['Int']['output'];
 };
 
@@ -631,6 +639,7 @@ export type GetProductsResponseResolvers<ContextType = GraphQLContext, ParentTyp
   currentPage?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   data?: Resolver<Array<ResolversTypes['Product']>, ParentType, ContextType>;
   total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  totalIsEstimate?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   totalPages?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 

@@ -1,0 +1,255 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Kind, parse, type FieldNode, type SelectionSetNode } from 'graphql';
+import type { CatalogueService, ProductParams, ProductRecord } from '../services/catalogue_service.ts';
+import { TtlCache, textSize } from '../services/ttl_cache.ts';
+
+// The feed is the app's busiest request and its answer is mostly product
+// records that do not change between pages. For a plain feed document (one
+// getProducts field, its params in a variable, no aliases, fragments or
+// directives) the answer text is put together here from each record's JSON,
+// built once per record and selection. Anything else, and any error, goes to
+// the GraphQL executor as usual, which answers the same text the slow way.
+
+const pageFields = new Set(['data', 'total', 'totalIsEstimate', 'currentPage', 'totalPages']);
+const productScalars = new Set([
+  'id',
+  'name',
+  'description',
+  'price',
+  'category',
+  'categoryId',
+  'mainImage',
+  'productImages',
+  'stock',
+  'storeId',
+  'isNewArrival',
+  'isTrending',
+  'customReturnPolicy',
+  'customShippingPolicy',
+  'createdAt',
+  'updatedAt',
+]);
+const productSizeFields = new Set(['productId', 'sizeId']);
+const sizeFields = new Set(['id', 'name', 'createdAt', 'updatedAt']);
+
+type SizeField = { name: 'productId' | 'sizeId' } | { name: 'size'; fields: string[] };
+type ProductField = { name: string } | { name: 'sizes'; fields: SizeField[] };
+
+interface FeedPlan {
+  key: string;
+  variable: string;
+  operationName: string | undefined;
+  page: string[];
+  product: ProductField[];
+}
+
+/** The plain fields of a selection, each once; undefined when it has anything else. */
+function plainFields(set: SelectionSetNode | undefined): FieldNode[] | undefined {
+  if (!set) return undefined;
+  const seen = new Set<string>();
+  const fields: FieldNode[] = [];
+  for (const s of set.selections) {
+    if (s.kind !== Kind.FIELD || s.alias || (s.directives?.length ?? 0) > 0 || (s.arguments?.length ?? 0) > 0)
+      return undefined;
+    if (seen.has(s.name.value)) return undefined;
+    seen.add(s.name.value);
+    fields.push(s);
+  }
+  return fields;
+}
+
+function leaves(set: SelectionSetNode | undefined, allowed: Set<string>): string[] | undefined {
+  const fields = plainFields(set);
+  if (!fields || fields.some((f) => f.selectionSet || !allowed.has(f.name.value))) return undefined;
+  return fields.map((f) => f.name.value);
+}
+
+function sizeFieldsOf(set: SelectionSetNode | undefined): SizeField[] | undefined {
+  const fields = plainFields(set);
+  if (!fields) return undefined;
+  const out: SizeField[] = [];
+  for (const f of fields) {
+    const name = f.name.value;
+    if (name === 'size') {
+      const inner = leaves(f.selectionSet, sizeFields);
+      if (!inner) return undefined;
+      out.push({ name, fields: inner });
+    } else if (productSizeFields.has(name) && !f.selectionSet) {
+      out.push({ name: name as 'productId' | 'sizeId' });
+    } else return undefined;
+  }
+  return out;
+}
+
+function productFieldsOf(set: SelectionSetNode | undefined): ProductField[] | undefined {
+  const fields = plainFields(set);
+  if (!fields) return undefined;
+  const out: ProductField[] = [];
+  for (const f of fields) {
+    const name = f.name.value;
+    if (name === 'sizes') {
+      const inner = sizeFieldsOf(f.selectionSet);
+      if (!inner) return undefined;
+      out.push({ name, fields: inner });
+    } else if (productScalars.has(name) && !f.selectionSet) {
+      out.push({ name });
+    } else return undefined;
+  }
+  return out;
+}
+
+/** The plan of a plain feed document, or undefined for any other document. */
+export function feedPlan(query: string): FeedPlan | undefined {
+  let document;
+  try {
+    document = parse(query);
+  } catch {
+    return undefined;
+  }
+  if (document.definitions.length !== 1) return undefined;
+  const [op] = document.definitions;
+  if (op?.kind !== Kind.OPERATION_DEFINITION || op.operation !== 'query' || (op.directives?.length ?? 0) > 0)
+    return undefined;
+  const [variable, ...otherVariables] = op.variableDefinitions ?? [];
+  if (
+    !variable ||
+    otherVariables.length > 0 ||
+    variable.defaultValue ||
+    (variable.directives?.length ?? 0) > 0 ||
+    variable.type.kind !== Kind.NON_NULL_TYPE ||
+    variable.type.type.kind !== Kind.NAMED_TYPE ||
+    variable.type.type.name.value !== 'GetProduct'
+  )
+    return undefined;
+  const [root, ...otherRoots] = op.selectionSet.selections;
+  if (
+    !root ||
+    otherRoots.length > 0 ||
+    root.kind !== Kind.FIELD ||
+    root.name.value !== 'getProducts' ||
+    root.alias ||
+    (root.directives?.length ?? 0) > 0
+  )
+    return undefined;
+  const [argument, ...otherArguments] = root.arguments ?? [];
+  if (
+    !argument ||
+    otherArguments.length > 0 ||
+    argument.name.value !== 'params' ||
+    argument.value.kind !== Kind.VARIABLE ||
+    argument.value.name.value !== variable.variable.name.value
+  )
+    return undefined;
+  const fields = plainFields(root.selectionSet);
+  if (!fields || fields.length === 0 || fields.some((f) => !pageFields.has(f.name.value))) return undefined;
+  const data = fields.find((f) => f.name.value === 'data');
+  if (fields.some((f) => f !== data && f.selectionSet)) return undefined;
+  const product = data ? productFieldsOf(data.selectionSet) : [];
+  if (!product || (data && product.length === 0)) return undefined;
+  const plan = {
+    variable: variable.variable.name.value,
+    operationName: op.name?.value,
+    page: fields.map((f) => f.name.value),
+    product,
+  };
+  return { ...plan, key: JSON.stringify(plan.product) };
+}
+
+const stringKeys = ['search', 'categoryId', 'storeId'] as const;
+const floatKeys = ['minPrice', 'maxPrice'] as const;
+const intKeys = ['page', 'limit'] as const;
+const paramKeys = new Set<string>([...stringKeys, ...floatKeys, ...intKeys, 'storeType']);
+
+/** The params as GraphQL would coerce them, or undefined where it might differ (it then answers). */
+function feedParams(value: unknown): ProductParams | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const params = value as Record<string, unknown>;
+  for (const key of Object.keys(params)) if (!paramKeys.has(key)) return undefined;
+  const absent = (v: unknown) => v === undefined || v === null;
+  for (const key of stringKeys) if (!absent(params[key]) && typeof params[key] !== 'string') return undefined;
+  for (const key of floatKeys) {
+    const v = params[key];
+    if (!absent(v) && (typeof v !== 'number' || !Number.isFinite(v))) return undefined;
+  }
+  for (const key of intKeys) {
+    const v = params[key];
+    if (!absent(v) && (typeof v !== 'number' || !Number.isInteger(v) || Math.abs(v) > 2 ** 31 - 1))
+      return undefined;
+  }
+  const storeType = params.storeType;
+  if (!absent(storeType) && storeType !== 'BRAND' && storeType !== 'THRIFT') return undefined;
+  return params as ProductParams;
+}
+
+function productJson(p: ProductRecord, fields: ProductField[]): string {
+  const parts = fields.map((f) => {
+    if ('fields' in f) {
+      const sizes = p.sizes.map((s) => {
+        const inner = f.fields.map((sf) =>
+          'fields' in sf
+            ? `"size":{${sf.fields.map((k) => `"${k}":${JSON.stringify(s.size[k as keyof typeof s.size])}`).join(',')}}`
+            : `"${sf.name}":${JSON.stringify(s[sf.name])}`,
+        );
+        return `{${inner.join(',')}}`;
+      });
+      return `"sizes":[${sizes.join(',')}]`;
+    }
+    return `"${f.name}":${JSON.stringify(p[f.name as keyof ProductRecord] ?? null)}`;
+  });
+  return `{${parts.join(',')}}`;
+}
+
+interface GraphQLBody {
+  query?: unknown;
+  variables?: unknown;
+  operationName?: unknown;
+}
+
+/** The route hook that answers plain feed documents from the records' kept JSON. */
+export function feedAnswer(catalogue: CatalogueService) {
+  const plans = new TtlCache<string, FeedPlan | null>(1_000, 3600_000, {
+    maxSize: 8_000_000,
+    sizeOf: textSize,
+  });
+  // Per record (replaced whenever the record is), per selection: its JSON.
+  const json = new WeakMap<ProductRecord, Map<string, string>>();
+
+  const recordJson = (p: ProductRecord, plan: FeedPlan) => {
+    let byPlan = json.get(p);
+    if (!byPlan) json.set(p, (byPlan = new Map()));
+    let text = byPlan.get(plan.key);
+    if (text === undefined) byPlan.set(plan.key, (text = productJson(p, plan.product)));
+    return text;
+  };
+
+  return async function preHandler(request: FastifyRequest, reply: FastifyReply) {
+    if (request.method !== 'POST' || reply.sent) return;
+    const body = request.body as GraphQLBody | undefined;
+    if (!body || typeof body.query !== 'string' || body.query.length > 10_000) return;
+    let plan = plans.get(body.query);
+    if (plan === undefined) {
+      plan = feedPlan(body.query) ?? null;
+      plans.set(body.query, plan);
+    }
+    if (!plan) return;
+    if (body.operationName != null && body.operationName !== plan.operationName) return;
+    const variables = body.variables;
+    if (typeof variables !== 'object' || variables === null || Array.isArray(variables)) return;
+    const params = feedParams((variables as Record<string, unknown>)[plan.variable]);
+    if (!params) return;
+    let page;
+    try {
+      page = await catalogue.getProducts(params);
+    } catch {
+      return; // the executor answers with the error in its usual form
+    }
+    const parts = plan.page.map((field) =>
+      field === 'data'
+        ? `"data":[${page.data.map((p) => recordJson(p, plan)).join(',')}]`
+        : `"${field}":${JSON.stringify(page[field as keyof typeof page])}`,
+    );
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"data":{"getProducts":{${parts.join(',')}}}}`);
+  };
+}
