@@ -70,6 +70,37 @@ describe('CartController', () => {
     expect(controller.totalPrice).toBe(100);
   });
 
+  it('says the read failed, keeping the entries, and clears that once a read succeeds', async () => {
+    let call = 0;
+    const { controller } = controllerWith({
+      getCartItems: vi.fn(async () =>
+        call++ === 1 ? Promise.reject(new Error('Could not reach Lumo')) : cart(entry('a', 50, 2)),
+      ),
+    });
+    await controller.getCartItems();
+    expect(controller.loadFailed).toBe(false);
+    await controller.getCartItems();
+    expect(controller.loadFailed).toBe(true);
+    expect(controller.cartItems.map((e) => e.id)).toEqual(['a']);
+    await controller.getCartItems();
+    expect(controller.loadFailed).toBe(false);
+  });
+
+  it('ignores a second addition of a product while the first is on its way', async () => {
+    const pending = deferred<OperationResult>();
+    const { controller, backend } = controllerWith({ addItemToCart: vi.fn(() => pending.promise) });
+    const shirt = Product.fromJson({ id: 'p1', name: 'Shirt', price: 120, productImages: [] });
+    const coat = Product.fromJson({ id: 'p2', name: 'Coat', price: 90, productImages: [] });
+    const first = controller.addProductsToCart(shirt, 1);
+    await controller.addProductsToCart(shirt, 1);
+    void controller.addProductsToCart(coat, 1);
+    expect(backend.addItemToCart).toHaveBeenCalledTimes(2);
+    pending.resolve(answer({ addItemToCart: { id: 'new' } }));
+    await first;
+    void controller.addProductsToCart(shirt, 1);
+    expect(backend.addItemToCart).toHaveBeenCalledTimes(3);
+  });
+
   it("sends the product's written map with the quantity, then reads the cart again", async () => {
     const { controller, backend } = controllerWith();
     const product = Product.fromJson({ id: 'p1', name: 'Shirt', price: 120, productImages: ['x'] });

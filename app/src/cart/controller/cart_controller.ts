@@ -18,6 +18,13 @@ export class CartController extends Controller {
   totalPrice = 0;
   /** False until the first cart read has ended, so the screen can tell "loading" from "empty". */
   hasLoaded = false;
+  /** The last cart read failed: the screen keeps what it showed and offers to try again. */
+  loadFailed = false;
+  /** A read is on its way (the first one, or "Try again"). */
+  isReading = false;
+
+  // Products whose addition is on its way: a second tap meanwhile is ignored.
+  private readonly _addsInFlight = new Set<string>();
 
   // Only the newest cart read may set the list: after "Clear" several reads
   // overlap, and an older one finishing last would bring back removed entries.
@@ -31,7 +38,13 @@ export class CartController extends Controller {
     super();
     this.cartService = cartService;
     this.userId = Session.userId();
-    makeObservable(this, { totalPrice: observable, hasLoaded: observable, totalPriceCount: action });
+    makeObservable(this, {
+      totalPrice: observable,
+      hasLoaded: observable,
+      loadFailed: observable,
+      isReading: observable,
+      totalPriceCount: action,
+    });
   }
 
   override onInit(): void {
@@ -56,6 +69,7 @@ export class CartController extends Controller {
       this.cartResponse = {};
       this.cartItems.clear();
       this.hasLoaded = false;
+      this.loadFailed = false;
       this.totalPriceCount();
     });
     return true;
@@ -64,6 +78,11 @@ export class CartController extends Controller {
   /** Shown to a shopper who signed in after the cart was read: read theirs. */
   followSignedInUser(): void {
     if (this._followSignedInUser()) this._startCartRead();
+  }
+
+  /** "Try again" after a failed read. */
+  retryCartRead(): void {
+    this._startCartRead();
   }
 
   private _startCartRead(): void {
@@ -79,6 +98,7 @@ export class CartController extends Controller {
       throw error;
     }
     const read = ++this._latestRead;
+    runInAction(() => (this.isReading = true));
     this.update();
     try {
       const model = await this.cartService.getCartItems({ userId });
@@ -87,6 +107,7 @@ export class CartController extends Controller {
         runInAction(() => {
           this.cartResponse = model;
           this.cartItems.replace(model.getCartItems ?? []);
+          this.loadFailed = false;
           this._savedQuantities.clear();
           for (const entry of this.cartItems) {
             if (entry.id !== undefined && entry.item)
@@ -98,21 +119,40 @@ export class CartController extends Controller {
       this.update();
     } catch (error) {
       logg.e(`get error to fetch cart data ${String(error)}`);
+      if (read === this._latestRead) runInAction(() => (this.loadFailed = true));
       this.update();
     } finally {
-      if (read === this._latestRead) runInAction(() => (this.hasLoaded = true));
+      if (read === this._latestRead) {
+        runInAction(() => {
+          this.hasLoaded = true;
+          this.isReading = false;
+        });
+      }
     }
   }
 
-  /** Adds a feed product; failures reach the caller. */
+  /**
+   * Adds a feed product; failures reach the caller. While an addition of the
+   * same product is on its way, another one is ignored (a double tap adds one).
+   */
   async addProductsToCart(product: Product, quantity: number): Promise<void> {
-    const item = { ...Product.toJson(product), quantity };
-    logg.d(`add to cart ====> ${product.id} × ${quantity}`);
-    const userId = this._requireUserId();
-    const answer = await this.cartService.addItemToCart({ userId, item });
-    this._startCartRead();
-    this.update();
-    logg.d(`add Data ====> ${toJsonString(answer, AddCartResponseModel.toJson)}`);
+    const key = product.id;
+    if (this._addsInFlight.has(key)) {
+      logg.d(`add to cart ====> ${product.id} ignored: already on its way`);
+      return;
+    }
+    this._addsInFlight.add(key);
+    try {
+      const item = { ...Product.toJson(product), quantity };
+      logg.d(`add to cart ====> ${product.id} × ${quantity}`);
+      const userId = this._requireUserId();
+      const answer = await this.cartService.addItemToCart({ userId, item });
+      this._startCartRead();
+      this.update();
+      logg.d(`add Data ====> ${toJsonString(answer, AddCartResponseModel.toJson)}`);
+    } finally {
+      this._addsInFlight.delete(key);
+    }
   }
 
   async removeItemFromCart(id: string): Promise<void> {

@@ -11,10 +11,12 @@ export interface CommonAppBarProps {
   boldTitle: boolean;
   /** Stands in the leading area instead of the back arrow (the cart's "Clear"). */
   leading?: ReactNode;
+  /** What the back arrow does; by default it leaves the page. */
+  onBack?: () => void;
 }
 
 /** The plain titled top bar; its title is the page's heading. */
-export function CommonAppBar({ title, actions, showBack, boldTitle, leading }: CommonAppBarProps) {
+export function CommonAppBar({ title, actions, showBack, boldTitle, leading, onBack }: CommonAppBarProps) {
   return (
     <IonHeader className="common-app-bar ion-no-border">
       <IonToolbar className="common-app-bar__toolbar">
@@ -22,7 +24,12 @@ export function CommonAppBar({ title, actions, showBack, boldTitle, leading }: C
           <div className="common-app-bar__leading">
             {leading}
             {!leading && showBack && (
-              <button type="button" className="common-app-bar__back" aria-label="Back" onClick={() => pop()}>
+              <button
+                type="button"
+                className="common-app-bar__back"
+                aria-label="Back"
+                onClick={onBack ?? (() => pop())}
+              >
                 <MdArrowBackIosNew aria-hidden="true" size={22} />
               </button>
             )}

@@ -49,6 +49,22 @@ describe('HomeController.fetchProducts', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  it('says a fetch failed, and "Try again" sends the failed filter once more', async () => {
+    let call = 0;
+    const { controller, operations } = controllerWith(async () =>
+      call++ === 1 ? Promise.reject(new Error('Network down')) : page([product('a')]),
+    );
+    await controller.fetchProducts({ storeType: 'THRIFT' });
+    expect([controller.loadFailed, controller.storeType]).toEqual([false, 'THRIFT']);
+    await controller.fetchProducts({ search: 'coat' });
+    // The deck on show is still the thrift one.
+    expect([controller.loadFailed, controller.storeType]).toEqual([true, 'THRIFT']);
+    await controller.retryProducts();
+    expect(operations.getProducts).toHaveBeenLastCalledWith({ search: 'coat' });
+    expect([controller.loadFailed, controller.storeType]).toEqual([false, undefined]);
+    expect(controller.appliedFilter).toEqual({ search: 'coat' });
+  });
+
   it('turns a null product list into an empty deck', async () => {
     let call = 0;
     const { controller } = controllerWith(async () => (call++ === 0 ? page([product('a')]) : page(null)));

@@ -57,6 +57,12 @@ export class HomeController extends Controller {
   maxPrice = 0;
   /** What the deck's add-to-cart actions pass; nothing changes it. */
   quantity = 1;
+  /** The last products fetch failed: the deck shows what it held before, with a way to try again. */
+  loadFailed = false;
+  /** The filter map of the deck on show (of the last fetch that succeeded). */
+  appliedFilter: ProductFilter = {};
+  // What "Try again" sends: the map of the fetch that failed.
+  private _lastRequested: ProductFilter = {};
 
   readonly brandFilters = entries(
     ['Zara', 'H&M', 'Gap', 'LUMO', 'Tommy hilfiger'],
@@ -81,6 +87,8 @@ export class HomeController extends Controller {
       isReturnPolicyOpen: observable,
       isShippingPolicyOpen: observable,
       quantity: observable,
+      loadFailed: observable,
+      appliedFilter: observableRef,
       setLoading: action,
       swipeEnd: action,
       showFilter: action,
@@ -103,8 +111,9 @@ export class HomeController extends Controller {
     this.update();
   }
 
-  /** Loads the deck with `params`; a failure keeps the previous deck. */
+  /** Loads the deck with `params`; a failure keeps the previous deck and says so. */
   async fetchProducts(params: ProductFilter): Promise<void> {
+    this._lastRequested = params;
     this.setLoading(true);
     try {
       const result = await this.graphQLManager.getProducts(params as JsonMap);
@@ -114,12 +123,27 @@ export class HomeController extends Controller {
       logg.d(`get products ------ >>>>> ${describe(page)}`);
       action(() => {
         this.products = shuffled(products);
+        this.appliedFilter = params;
+        this.loadFailed = false;
       })();
     } catch (error) {
       logg.e(`get error to fetch product data ${errorText(error)}`);
+      action(() => {
+        this.loadFailed = true;
+      })();
     } finally {
       this.setLoading(false);
     }
+  }
+
+  /** The store type the deck on show was loaded with, if any. */
+  get storeType(): string | undefined {
+    return this.appliedFilter.storeType;
+  }
+
+  /** "Try again" after a failed load: the same request once more. */
+  retryProducts(): Promise<void> {
+    return this.fetchProducts(this._lastRequested);
   }
 
   async getBrand(): Promise<void> {

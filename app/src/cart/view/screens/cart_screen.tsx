@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/buttons/custom_primary_button';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
+import { LoadFailure } from '../../../common/widgets/load_failure';
 import { showToast } from '../../../common/widgets/show_toast';
 import { useScreenController } from '../../../core';
 import { OrderReviewController } from '../../../order/controller/order_review_controller';
@@ -15,8 +16,13 @@ import { BarTextButton } from '../widgets/bar_text_button';
 import { CartItem } from '../widgets/cart_item';
 import './cart_screen.css';
 
+export interface CartScreenProps {
+  /** What the empty cart's back arrow does; by default it leaves the page. */
+  onBack?: () => void;
+}
+
 /** What the shopper has put into the cart, with the total and the way to the order review. */
-export const CartScreen = observer(function CartScreen() {
+export const CartScreen = observer(function CartScreen({ onBack }: CartScreenProps) {
   const cartController = useScreenController(CartController);
   const orderReviewController = useScreenController(OrderReviewController);
   useEffect(() => cartController.followSignedInUser(), [cartController]);
@@ -40,6 +46,7 @@ export const CartScreen = observer(function CartScreen() {
         title="My Cart"
         boldTitle
         showBack={!hasEntries}
+        onBack={onBack}
         leading={
           hasEntries ? (
             <BarTextButton label="Clear" onTap={() => cartController.removeAllItemFromCart()} />
@@ -51,6 +58,13 @@ export const CartScreen = observer(function CartScreen() {
         ]}
       />
       <IonContent className="cart-screen">
+        {cartController.loadFailed && (
+          <LoadFailure
+            variant={hasEntries ? 'banner' : 'page'}
+            retrying={cartController.isReading}
+            onRetry={() => cartController.retryCartRead()}
+          />
+        )}
         {hasEntries ? (
           <>
             <ul className="cart-screen__entries" aria-label="Cart items">
@@ -89,7 +103,7 @@ export const CartScreen = observer(function CartScreen() {
               />
             </div>
           </>
-        ) : cartController.hasLoaded ? (
+        ) : cartController.loadFailed ? null : cartController.hasLoaded ? (
           <p className={`cart-screen__empty ${textClass('bodyLarge')}`}>Your cart is empty!</p>
         ) : (
           <div className="cart-screen__loading">

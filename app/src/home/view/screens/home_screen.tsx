@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { CartController } from '../../../cart/controller/cart_controller';
 import { FilterRow, type OpenFilter } from '../../../common/widgets/filter_row';
+import { LoadFailure } from '../../../common/widgets/load_failure';
 import { useScreenController } from '../../../core';
 import { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { HomeController } from '../../controller/home_controller';
@@ -36,6 +37,14 @@ export const HomeScreen = observer(function HomeScreen() {
     ),
     [home],
   );
+  // Entries carry their own marks; the price is set when the deck on show was loaded with one.
+  const isFilterSet = useCallback(
+    ({ label, list }: OpenFilter<ProductModelFilter>) =>
+      label === 'Price'
+        ? home.appliedFilter.minPrice !== undefined || home.appliedFilter.maxPrice !== undefined
+        : list.some((entry) => entry.isSelected),
+    [home],
+  );
   useEffect(() => {
     const first = products[untracked(() => home.currentIndex) % Math.max(products.length, 1)];
     if (first) preloadImage(first.mainImage);
@@ -59,10 +68,17 @@ export const HomeScreen = observer(function HomeScreen() {
               isFilterVisible={home.isFilterVisible}
               onToggle={toggleFilters}
               renderFilter={renderFilter}
+              isFilterSet={isFilterSet}
             />
+            {home.loadFailed && (
+              <LoadFailure
+                variant={home.products.length > 0 ? 'banner' : 'page'}
+                onRetry={() => void home.retryProducts()}
+              />
+            )}
             {home.products.length > 0 ? (
               <Deck home={home} cart={cart} products={home.products} />
-            ) : (
+            ) : home.loadFailed ? null : (
               <p className="home-screen__empty">No products found</p>
             )}
           </div>
