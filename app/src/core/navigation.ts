@@ -178,3 +178,24 @@ export function useRouteExtra<N extends RouteName>(name: N): ExtraOf<N> | undefi
   void name;
   return useContext(RouteExtraContext) as ExtraOf<N> | undefined;
 }
+
+// The main page's open tab is kept in its browser history entry, so a reload
+// (or coming back to the entry) opens the same tab; a new entry starts on home.
+const tabStateKey = 'lumoTab';
+
+/** Keeps `tab` as the open tab of the current history entry. */
+export function rememberTab(tab: number): void {
+  if (typeof window === 'undefined') return;
+  const state: unknown = window.history.state;
+  const kept = state && typeof state === 'object' ? state : {};
+  window.history.replaceState({ ...kept, [tabStateKey]: tab }, '');
+}
+
+/** The tab last kept for the current history entry, if any. */
+export function rememberedTab(): number | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const state: unknown = window.history.state;
+  if (!state || typeof state !== 'object') return undefined;
+  const tab = (state as Record<string, unknown>)[tabStateKey];
+  return typeof tab === 'number' && Number.isInteger(tab) ? tab : undefined;
+}

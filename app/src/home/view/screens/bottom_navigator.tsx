@@ -1,4 +1,5 @@
-import { useState, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useId, useState, type ReactElement } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdFavorite,
@@ -12,10 +13,16 @@ import {
   MdSearch,
   MdShoppingCart,
 } from 'react-icons/md';
+import { CartController } from '../../../cart/controller/cart_controller';
 import { CartScreen } from '../../../cart/view/screens/cart_screen';
 import { PlaceholderScreen } from '../../../common/widgets/placeholder_screen';
 import { ScreenErrorBoundary } from '../../../common/widgets/screen_error_boundary';
 import { ExploreScreen } from '../../../explore/view/screens/explore_screen';
+import { toastAnchor } from '../../../common/widgets/show_toast';
+import { registerOnce } from '../../../core';
+import { OrderReviewController } from '../../../order/controller/order_review_controller';
+import { HomeController } from '../../controller/home_controller';
+import { rememberedTab, rememberTab } from '../../../core/navigation';
 import { HomeScreen } from './home_screen';
 import './bottom_navigator.css';
 
@@ -33,15 +40,18 @@ const navItems: readonly NavItem[] = [
   { name: 'Profile', icon: MdPersonOutline, activeIcon: MdPerson },
 ];
 
+const cartTab = 2;
+
 /** The page of a tab, made anew on every build; each feature plugs its screen in on its line. */
-function _getScreen(index: number): ReactElement {
+function _getScreen(index: number, showHome: () => void): ReactElement {
   switch (index) {
     case 0:
       return <HomeScreen />;
     case 1:
       return <ExploreScreen />;
     case 2:
-      return <CartScreen />;
+      // The tab has no page under it: its back arrow shows the home tab.
+      return <CartScreen onBack={showHome} />;
     case 3:
       return <PlaceholderScreen title="Wishlist" />;
     case 4:
@@ -52,14 +62,31 @@ function _getScreen(index: number): ReactElement {
 }
 
 /** Made inside the tab's error boundary, so that a tab that cannot be built leaves the bar usable. */
-function TabScreen({ index }: { index: number }) {
-  return _getScreen(index);
+function TabScreen({ index, showHome }: { index: number; showHome: () => void }) {
+  return _getScreen(index, showHome);
+}
+
+function initialTab(): number {
+  const tab = rememberedTab();
+  return tab !== undefined && tab >= 0 && tab < navItems.length ? tab : 0;
 }
 
 /** The main page: the selected tab above the bottom navigation bar. */
 export function NavPage() {
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const _onItemTapped = (index: number) => setSelectedIndex(index);
+  const [selectedIndex, setSelectedIndex] = useState(initialTab);
+  // The home tab's controllers, registered here too: a reload may open another tab
+  // first, and the bar's badge reads the cart. Registering keeps the first instance.
+  const [cart] = useState(() => {
+    registerOnce(HomeController, () => new HomeController());
+    const registered = registerOnce(CartController, () => new CartController());
+    registerOnce(OrderReviewController, () => new OrderReviewController());
+    return registered;
+  });
+  const badgeId = useId();
+  const _onItemTapped = (index: number) => {
+    setSelectedIndex(index);
+    rememberTab(index);
+  };
 
   return (
     <div className="nav-page">
@@ -70,11 +97,11 @@ export function NavPage() {
           aria-label={navItems[selectedIndex]?.name}
         >
           <ScreenErrorBoundary name={`tab ${navItems[selectedIndex]?.name}`}>
-            <TabScreen index={selectedIndex} />
+            <TabScreen index={selectedIndex} showHome={() => _onItemTapped(0)} />
           </ScreenErrorBoundary>
         </main>
       </div>
-      <nav className="nav-page__bar" aria-label="Main">
+      <nav className="nav-page__bar" aria-label="Main" {...toastAnchor}>
         {navItems.map((item, index) => {
           const selected = index === selectedIndex;
           const Icon = selected ? item.activeIcon : item.icon;
@@ -84,10 +111,14 @@ export function NavPage() {
               type="button"
               className={`nav-page__item${selected ? ' nav-page__item--selected' : ''}`}
               aria-label={item.name}
+              aria-describedby={index === cartTab ? badgeId : undefined}
               aria-current={selected ? 'page' : undefined}
               onClick={() => _onItemTapped(index)}
             >
-              <Icon size={30} aria-hidden />
+              <span className="nav-page__icon">
+                <Icon size={30} aria-hidden />
+                {index === cartTab && <CartBadge cart={cart} id={badgeId} />}
+              </span>
             </button>
           );
         })}
@@ -95,3 +126,17 @@ export function NavPage() {
     </div>
   );
 }
+
+/** The number of cart entries on the cart tab; nothing while the cart is empty. */
+const CartBadge = observer(function CartBadge({ cart, id }: { cart: CartController; id: string }) {
+  const count = cart.cartItems.length;
+  if (count === 0) return null;
+  return (
+    <span className="nav-page__badge" id={id}>
+      <span aria-hidden="true">{count > 99 ? '99+' : count}</span>
+      <span className="nav-page__badge-text">
+        {count === 1 ? '1 item in the cart' : `${count} items in the cart`}
+      </span>
+    </span>
+  );
+});

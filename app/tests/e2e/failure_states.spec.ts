@@ -1,0 +1,146 @@
+// What the shopper sees when the backend cannot be reached, and the small
+// guards around the deck and the cart tab.
+import type { Page } from '@playwright/test';
+import {
+  createShopper,
+  expect,
+  graphql,
+  openTab,
+  signInAs,
+  test,
+  visiblePage,
+  type Shopper,
+} from './support';
+
+const offline = (page: Page) => page.route('**/graphql', (route) => route.abort('internetdisconnected'));
+const online = (page: Page) => page.unroute('**/graphql');
+
+async function cartQuantities(page: Page, shopper: Shopper): Promise<number[]> {
+  const answer = await graphql<{ getCartItems: { item: { quantity: number } }[] }>(
+    page.request,
+    'query Cart($userId: String!) { getCartItems(userId: $userId) { item } }',
+    { userId: shopper.user.id },
+    shopper.token,
+  );
+  return (answer.data?.getCartItems ?? []).map((entry) => entry.item.quantity);
+}
+
+async function addFirstProduct(page: Page, shopper: Shopper): Promise<void> {
+  const { data } = await graphql<{ getProducts: { data: Record<string, unknown>[] } }>(
+    page.request,
+    'query Products($params: GetProduct!) { getProducts(params: $params) { data { id name price } } }',
+    { params: {} },
+    shopper.token,
+  );
+  const product = data!.getProducts.data[0]!;
+  await graphql(
+    page.request,
+    'mutation Add($item: JSON!, $userId: String) { addItemToCart(item: $item, userId: $userId) { id } }',
+    { item: { ...product, productImages: [], quantity: 1 }, userId: shopper.user.id },
+    shopper.token,
+  );
+}
+
+const topCard = (page: Page) =>
+  visiblePage(page).getByRole('region', { name: 'Product deck' }).getByRole('article');
+const cartTab = (page: Page) =>
+  visiblePage(page)
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Cart', exact: true });
+
+test.describe('failure states', () => {
+  test('an unreachable backend leaves the deck saying so, and "Try again" brings the cards', async ({
+    page,
+  }) => {
+    const shopper = await createShopper(page.request);
+    await offline(page);
+    await signInAs(page, shopper);
+    const retry = visiblePage(page).getByRole('button', { name: 'Try again' });
+    await expect(retry).toBeVisible({ timeout: 15_000 });
+    await expect(visiblePage(page).getByText('Could not load. Check your connection.')).toBeVisible();
+    await expect(visiblePage(page).getByText('No products found')).toHaveCount(0);
+
+    await online(page);
+    await retry.click();
+    await expect(topCard(page)).toBeVisible();
+    await expect(retry).toHaveCount(0);
+  });
+
+  test('the cart tab survives a reload, says when it could not load, and toasts sit above the tab bar', async ({
+    page,
+  }) => {
+    const shopper = await createShopper(page.request);
+    await addFirstProduct(page, shopper);
+    await signInAs(page, shopper);
+    const cart = await openTab(page, 'Cart');
+    await expect(cart.getByRole('article')).toHaveCount(1);
+
+    await offline(page);
+    await cart.getByRole('button', { name: 'Increase quantity' }).click();
+    const toast = page.getByText('Could not save the new quantity. Please try again.');
+    await expect(toast).toBeVisible();
+    const bar = visiblePage(page).getByRole('navigation', { name: 'Main' });
+    await expect
+      .poll(async () => (await toast.boundingBox())!.y + (await toast.boundingBox())!.height)
+      .toBeLessThanOrEqual((await bar.boundingBox())!.y + 1);
+
+    await page.reload();
+    const reloaded = visiblePage(page).getByRole('main', { name: 'Cart' });
+    await expect(reloaded.getByRole('button', { name: 'Try again' })).toBeVisible({ timeout: 15_000 });
+    await expect(reloaded.getByText('Your cart is empty!')).toHaveCount(0);
+
+    await online(page);
+    await reloaded.getByRole('button', { name: 'Try again' }).click();
+    await expect(reloaded.getByRole('article')).toHaveCount(1);
+    await expect(reloaded.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  });
+});
+
+test.describe('adding from the deck', () => {
+  test('a fast double tap adds one, and the cart tab counts the entries', async ({ page }) => {
+    const shopper = await createShopper(page.request);
+    await signInAs(page, shopper);
+    const add = topCard(page).getByRole('button', { name: 'Add to cart', exact: true });
+    await expect(add).toBeVisible({ timeout: 15_000 });
+    await expect(cartTab(page)).not.toHaveAccessibleDescription(/item/);
+
+    await add.dblclick();
+    await expect.poll(() => cartQuantities(page, shopper)).toEqual([1]);
+    await expect(cartTab(page)).toHaveAccessibleDescription('1 item in the cart');
+
+    const first = await topCard(page).getAttribute('aria-label');
+    await visiblePage(page).getByRole('button', { name: 'Like' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topCard(page).getAttribute('aria-label')).not.toBe(first);
+    await topCard(page).getByRole('button', { name: 'Add to cart', exact: true }).click();
+    await expect.poll(() => cartQuantities(page, shopper)).toEqual([1, 1]);
+    await expect(cartTab(page)).toHaveAccessibleDescription('2 items in the cart');
+  });
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("the deck's search hint fits its field, and a clear button comes with text", async ({ page }) => {
+    const shopper = await createShopper(page.request);
+    await signInAs(page, shopper);
+    const field = visiblePage(page).getByRole('searchbox', { name: 'Search for something...' });
+    await expect(field).toBeVisible({ timeout: 15_000 });
+    const { hint, room } = await field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input, '::placeholder');
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const own = getComputedStyle(input);
+      const padding = parseFloat(own.paddingLeft) + parseFloat(own.paddingRight);
+      return { hint: context.measureText(input.placeholder).width, room: input.clientWidth - padding };
+    });
+    expect(hint).toBeLessThanOrEqual(room);
+
+    const clear = visiblePage(page).getByRole('button', { name: 'Clear search' });
+    await expect(clear).toHaveCount(0);
+    await field.fill('linen');
+    await clear.click();
+    await expect(field).toHaveValue('');
+    await expect(clear).toHaveCount(0);
+  });
+});
