@@ -281,6 +281,9 @@ test.describe('swipe deck', () => {
     await page.getByRole('button', { name: 'THRIFT' }).click();
     expect(sentParams(await query)).toEqual({ storeType: 'THRIFT' });
     await expect(dialog).toBeVisible();
+    // The deck behind now shows thrift stores: the dialog marks that choice.
+    await expect(page.getByRole('button', { name: 'THRIFT' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'BRAND' })).toHaveAttribute('aria-pressed', 'false');
     // A tap outside closes it; the deck behind has reloaded.
     await page.mouse.click(8, 8);
     await expect(dialog).toBeHidden();

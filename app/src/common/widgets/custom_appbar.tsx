@@ -18,6 +18,8 @@ export interface CustomAppbarProps {
   search?: AppBarSearch;
   /** What choosing a store type under the "LUMO" button does (shown with `showLogo`). */
   onStoreTypeChosen?: (storeType: StoreType) => void;
+  /** The store type the deck shows now, marked under the "LUMO" button. */
+  selectedStoreType?: string;
 }
 
 export interface AppBarSearch {
@@ -40,6 +42,7 @@ export function CustomAppbar({
   title,
   search,
   onStoreTypeChosen = () => {},
+  selectedStoreType,
 }: CustomAppbarProps) {
   return (
     <IonHeader className="custom-appbar ion-no-border">
@@ -51,7 +54,13 @@ export function CustomAppbar({
                 <MdArrowBackIosNew aria-hidden="true" size={22} />
               </button>
             )}
-            {showLogo && <LumoButton hasBackButton={showBack} onStoreTypeChosen={onStoreTypeChosen} />}
+            {showLogo && (
+              <LumoButton
+                hasBackButton={showBack}
+                onStoreTypeChosen={onStoreTypeChosen}
+                selectedStoreType={selectedStoreType}
+              />
+            )}
           </div>
           <div className="custom-appbar__title">
             {title === '' ? (

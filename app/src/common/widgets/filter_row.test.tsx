@@ -30,4 +30,20 @@ describe('FilterRow', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Filter options' }));
     expect(chips()).toEqual(chipNames);
   });
+
+  it('marks the chips whose filter is set', () => {
+    render(
+      <FilterRow
+        brandList={['Zara']}
+        isFilterVisible
+        onToggle={() => {}}
+        renderFilter={(filter) => filter.label}
+        isFilterSet={({ label }) => label === 'Brand' || label === 'Price'}
+      />,
+    );
+    const marked = chipNames.filter(
+      (name) => screen.getByRole('button', { name }).getAttribute('aria-description') === 'Filter set',
+    );
+    expect(marked).toEqual(['Brand', 'Price']);
+  });
 });

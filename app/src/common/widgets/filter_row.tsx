@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import { MdArrowDropDown, MdTune } from 'react-icons/md';
+import { MdArrowDropDown, MdCheck, MdTune } from 'react-icons/md';
 import { TranslucentDialog } from './translucent_dialog';
 import './filter_row.css';
 
@@ -20,6 +20,8 @@ export interface FilterRowProps<Entry> {
   onToggle: () => void;
   /** The content of a chip's dialog; `close` closes it. */
   renderFilter: (filter: OpenFilter<Entry>, close: () => void) => ReactNode;
+  /** Whether the chip's filter is set now; a set chip is drawn marked. Asked on every draw. */
+  isFilterSet?: (filter: OpenFilter<Entry>) => boolean;
 }
 
 function FilterRowView<Entry>({
@@ -30,6 +32,7 @@ function FilterRowView<Entry>({
   isFilterVisible,
   onToggle,
   renderFilter,
+  isFilterSet,
 }: FilterRowProps<Entry>) {
   const [open, setOpen] = useState<OpenFilter<Entry> | null>(null);
   // Kept while the dialog closes, so its content does not vanish mid-animation.
@@ -62,18 +65,23 @@ function FilterRowView<Entry>({
         <MdTune aria-hidden="true" size={20} />
       </button>
       {isFilterVisible &&
-        chips.map(([label, list]) => (
-          <button
-            type="button"
-            key={label}
-            className="filter-row__chip"
-            aria-haspopup="dialog"
-            onClick={() => _showTextInputDialog(label === 'Price' ? [] : list, label)}
-          >
-            <span>{label}</span>
-            <MdArrowDropDown aria-hidden="true" size={18} />
-          </button>
-        ))}
+        chips.map(([label, list]) => {
+          const set = isFilterSet?.({ label, list }) ?? false;
+          return (
+            <button
+              type="button"
+              key={label}
+              className={`filter-row__chip${set ? ' filter-row__chip--set' : ''}`}
+              aria-haspopup="dialog"
+              aria-description={set ? 'Filter set' : undefined}
+              onClick={() => _showTextInputDialog(label === 'Price' ? [] : list, label)}
+            >
+              {set && <MdCheck className="filter-row__set-mark" aria-hidden="true" size={14} />}
+              <span>{label}</span>
+              <MdArrowDropDown aria-hidden="true" size={18} />
+            </button>
+          );
+        })}
       {shown && (
         // One dialog per chip, so each is named for its filter.
         <TranslucentDialog

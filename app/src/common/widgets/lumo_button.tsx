@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { MdKeyboardArrowDown } from 'react-icons/md';
+import { MdCheck, MdKeyboardArrowDown } from 'react-icons/md';
 import { TranslucentDialog } from './translucent_dialog';
 import './lumo_button.css';
 
@@ -13,10 +13,12 @@ export interface LumoButtonProps {
   hasBackButton: boolean;
   /** A store type was chosen in the dialog (which stays open): reload the deck with it. */
   onStoreTypeChosen: (storeType: StoreType) => void;
+  /** The store type the deck shows now, marked in the dialog. */
+  selectedStoreType?: string;
 }
 
 /** "LUMO" with a chevron: switches the deck between brand and thrift-store products. */
-export function LumoButton({ hasBackButton, onStoreTypeChosen }: LumoButtonProps) {
+export function LumoButton({ hasBackButton, onStoreTypeChosen, selectedStoreType }: LumoButtonProps) {
   const [open, setOpen] = useState(false);
   const _showDialog = () => setOpen(true);
 
@@ -38,10 +40,14 @@ export function LumoButton({ hasBackButton, onStoreTypeChosen }: LumoButtonProps
             <button
               type="button"
               key={type}
-              className="lumo-button__type"
+              className={`lumo-button__type${selectedStoreType === type ? ' lumo-button__type--selected' : ''}`}
+              aria-pressed={selectedStoreType === type}
               onClick={() => onStoreTypeChosen(type)}
             >
               {type}
+              {selectedStoreType === type && (
+                <MdCheck className="lumo-button__type-mark" aria-hidden="true" size={20} />
+              )}
             </button>
           ))}
         </div>

@@ -12,7 +12,7 @@ export interface TranslucentDialogProps {
 
 /**
  * The modal dialog of the store-type and filter choices: rounded, 20 in from
- * the screen edges, see-through white; a tap outside closes it.
+ * the screen edges, opaque white; a tap outside closes it.
  */
 export function TranslucentDialog({ isOpen, onClose, label, children }: TranslucentDialogProps) {
   return (

@@ -23,6 +23,7 @@ export const HomeAppBar = observer(function HomeAppBar({ showBack }: HomeAppBarP
         onSubmitted: (text) => void home.fetchProducts({ search: text }),
       }}
       onStoreTypeChosen={(storeType) => void home.fetchProducts({ storeType })}
+      selectedStoreType={home.storeType}
     />
   );
 });

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register, resetRegistryForTests } from '../../../core/registry';
 import { HomeController, type HomeOperations } from '../../../home/controller/home_controller';
@@ -67,7 +67,19 @@ describe('CommonFilterDialog', () => {
 
   it('offers five entries: the sizes XXS to L', () => {
     render(dialog(home.sizeFilters, 'Size'));
-    const rows = screen.getAllByRole('listitem').map((row) => row.textContent);
-    expect(rows).toEqual(['XXS', 'XS', 'S', 'M', 'L']);
+    const rows = screen.getAllByRole('listitem');
+    expect(rows).toHaveLength(5);
+    ['XXS', 'XS', 'S', 'M', 'L'].forEach((size, index) =>
+      expect(within(rows[index]!).getByRole('button', { name: size })).toBeTruthy(),
+    );
+  });
+
+  it('shows an entry without an avatar text by its initial, and marks the chosen ones', () => {
+    render(dialog(home.colorFilters, 'Color'));
+    const black = screen.getByRole('button', { name: 'Black' });
+    expect(black.textContent).toBe('BBlack');
+    fireEvent.click(black);
+    expect(black.getAttribute('aria-pressed')).toBe('true');
+    expect(black.querySelector('svg.common-filter-dialog__check')).not.toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { MdCheck } from 'react-icons/md';
 import { BrandBadge } from '../../../common/widgets/brand_badge';
 import { CustomSearchBar } from '../../../common/widgets/custom_search_bar';
 import { PriceRangeSlider } from '../../../common/widgets/price_range_slider';
@@ -52,9 +53,18 @@ export function CommonFilterDialog({
             onClick={() => toggle(entry)}
           >
             <span className="common-filter-dialog__avatar" aria-hidden="true">
-              <BrandBadge text={entry.avatarText} radius={18} fontSize={12} ring={1.5} />
+              {/* An entry without an avatar text shows its initial, not an empty circle. */}
+              <BrandBadge
+                text={entry.avatarText || entry.name.charAt(0).toUpperCase()}
+                radius={18}
+                fontSize={12}
+                ring={1.5}
+              />
             </span>
             <span className="common-filter-dialog__entry-name">{entry.name}</span>
+            {entry.isSelected && (
+              <MdCheck className="common-filter-dialog__check" aria-hidden="true" size={22} />
+            )}
           </button>
         </li>
       ))}
