@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { MdSearch } from 'react-icons/md';
+import { useRef, useState } from 'react';
+import { MdClose, MdSearch } from 'react-icons/md';
 import { TextEditingController } from '../../core/text_editing_controller';
 import './custom_search_bar.css';
 
@@ -19,6 +19,7 @@ export const CustomSearchBar = observer(function CustomSearchBar({
 }: CustomSearchBarProps) {
   const [own] = useState(() => new TextEditingController());
   const field = controller ?? own;
+  const input = useRef<HTMLInputElement>(null);
   return (
     <div className="custom-search-bar">
       <button
@@ -36,6 +37,7 @@ export const CustomSearchBar = observer(function CustomSearchBar({
         autoCapitalize="sentences"
         aria-label={hintText}
         placeholder={hintText}
+        ref={input}
         value={field.text}
         onChange={(event) => field.setText(event.target.value)}
         onKeyDown={(event) => {
@@ -45,6 +47,19 @@ export const CustomSearchBar = observer(function CustomSearchBar({
           }
         }}
       />
+      {field.text !== '' && (
+        <button
+          type="button"
+          className="custom-search-bar__clear"
+          aria-label="Clear search"
+          onClick={() => {
+            field.clear();
+            input.current?.focus();
+          }}
+        >
+          <MdClose aria-hidden="true" size={18} />
+        </button>
+      )}
     </div>
   );
 });

@@ -96,6 +96,8 @@ export function CardSwiper({
         const growth = Math.min(Math.abs(dx) / (threshold * 3), 1);
         const scale = backCardScale + (1 - backCardScale) * growth;
         back.style.transform = `translate3d(0, ${backCardOffset * (1 - growth)}px, 0) scale(${scale})`;
+        // Hidden at rest (it would peek out under the top card); it shows as the top one moves away.
+        back.style.opacity = String(Math.min(Math.abs(dx) / threshold, 1));
       }
     },
     [backCardOffset, backCardScale, maxAngle, threshold],
@@ -120,10 +122,16 @@ export function CardSwiper({
           // A tap on the card that is leaving must not press its buttons.
           top.style.pointerEvents = 'none';
         }
-        if (back) back.style.transform = 'translate3d(0, 0, 0) scale(1)';
+        if (back) {
+          back.style.transform = 'translate3d(0, 0, 0) scale(1)';
+          back.style.opacity = '1';
+        }
       } else {
         if (top) top.style.transform = 'translate3d(0, 0, 0) rotate(0deg)';
-        if (back) back.style.transform = backPose;
+        if (back) {
+          back.style.transform = backPose;
+          back.style.opacity = '';
+        }
       }
       settle.current = window.setTimeout(() => {
         settle.current = 0;
@@ -160,6 +168,7 @@ export function CardSwiper({
     if (back) {
       back.style.transition = '';
       back.style.transform = backPose;
+      back.style.opacity = '';
     }
   }, [position, backPose]);
 
