@@ -4,7 +4,8 @@ import type { TextEditingController } from '../../core/text_editing_controller';
 import './custom_text_form_field.css';
 
 /** The keyboard a field asks for. */
-export type TextInputType = 'text' | 'multiline' | 'emailAddress' | 'number' | 'phone' | 'url' | 'name';
+export type TextInputType =
+  'text' | 'multiline' | 'emailAddress' | 'number' | 'phone' | 'url' | 'name' | 'visiblePassword';
 
 type InputMode = 'text' | 'email' | 'numeric' | 'tel' | 'url';
 
@@ -16,6 +17,7 @@ const inputModes: Record<TextInputType, InputMode> = {
   number: 'numeric',
   phone: 'tel',
   url: 'url',
+  visiblePassword: 'text',
 };
 
 const inputTypes: Record<TextInputType, string> = {
@@ -27,11 +29,30 @@ const inputTypes: Record<TextInputType, string> = {
   number: 'text',
   phone: 'tel',
   url: 'url',
+  visiblePassword: 'text',
 };
 
-/** Keyboards whose return key starts a new line. */
-function allowsNewLines(keyboardType: TextInputType | undefined): boolean {
-  return keyboardType === undefined || keyboardType === 'text' || keyboardType === 'multiline';
+/** Texts that are not words: no spell-check, autocorrect or capitals. */
+const verbatim: ReadonlySet<TextInputType> = new Set([
+  'emailAddress',
+  'number',
+  'phone',
+  'url',
+  'visiblePassword',
+]);
+
+/** Moves the focus to the next field of the page; false when `field` is the last one. */
+function focusNextField(field: HTMLElement): boolean {
+  const scope = field.closest('form, ion-content, .ion-page') ?? document.body;
+  const fields = [
+    ...scope.querySelectorAll<HTMLElement>(
+      'input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]):not(:disabled), textarea:not(:disabled)',
+    ),
+  ].filter((candidate) => candidate.checkVisibility?.() ?? true);
+  const next = fields[fields.indexOf(field) + 1];
+  if (!next) return false;
+  next.focus();
+  return true;
 }
 
 export interface CustomTextFormFieldProps {
@@ -56,11 +77,17 @@ export interface CustomTextFormFieldProps {
   autoFocus?: boolean;
   inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
   onKeyDown?: (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+  /**
+   * The keyboard's action key on a one-line field: runs this (the form's last
+   * field submits); without it the focus moves on to the next field.
+   */
+  onSubmitted?: () => void;
 }
 
 /**
  * The text field of every form. A plain field grows with its text; a hidden
- * (password) field and a length-limited field (the code boxes) stay on one line.
+ * (password) field, a length-limited field (the code boxes) and a field with
+ * a keyboard of its own (e-mail, phone, number, name...) stay on one line.
  */
 export const CustomTextFormField = observer(function CustomTextFormField({
   controller,
@@ -80,10 +107,12 @@ export const CustomTextFormField = observer(function CustomTextFormField({
   autoFocus,
   inputRef,
   onKeyDown,
+  onSubmitted,
 }: CustomTextFormFieldProps) {
   const disabled = enabled === false;
   const limited = maxLength !== undefined;
-  const singleLine = obscureText || limited;
+  const singleLine = obscureText || limited || (keyboardType !== undefined && keyboardType !== 'multiline');
+  const literal = obscureText || limited || (keyboardType !== undefined && verbatim.has(keyboardType));
   const change = (text: string) => {
     controller.setText(text);
     onChanged?.(text);
@@ -107,6 +136,9 @@ export const CustomTextFormField = observer(function CustomTextFormField({
     'aria-invalid': errorText ? true : undefined,
     'aria-describedby': errorText && id ? `${id}-error` : undefined,
     inputMode: keyboardType ? inputModes[keyboardType] : undefined,
+    spellCheck: literal ? false : undefined,
+    autoCorrect: literal ? 'off' : undefined,
+    autoCapitalize: literal ? 'none' : keyboardType === 'name' ? 'words' : undefined,
   } as const;
 
   return (
@@ -118,8 +150,15 @@ export const CustomTextFormField = observer(function CustomTextFormField({
             ref={inputRef}
             type={obscureText ? 'password' : keyboardType ? inputTypes[keyboardType] : 'text'}
             maxLength={maxLength}
+            enterKeyHint={onSubmitted ? 'go' : 'next'}
             onChange={(event) => change(event.target.value)}
-            onKeyDown={onKeyDown}
+            onKeyDown={(event) => {
+              onKeyDown?.(event);
+              if (event.defaultPrevented || event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              if (onSubmitted) onSubmitted();
+              else if (!focusNextField(event.currentTarget)) event.currentTarget.blur();
+            }}
           />
         ) : (
           <textarea
@@ -127,10 +166,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
             ref={inputRef}
             rows={1}
             onChange={(event) => change(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' && !allowsNewLines(keyboardType)) event.preventDefault();
-              onKeyDown?.(event);
-            }}
+            onKeyDown={onKeyDown}
           />
         )}
         {suffixIcon && <span className="custom-text-form-field__suffix">{suffixIcon}</span>}

@@ -28,7 +28,7 @@ describe('CustomTextFormField', () => {
     ['a plain field grows with its text', {}, 'TEXTAREA', null],
     ['a hidden field stays on one line', { obscureText: true }, 'INPUT', 'password'],
     ['a code box stays on one line and takes one character', { maxLength: 1 }, 'INPUT', 'text'],
-    ['a phone field asks for the phone keyboard', { keyboardType: 'phone' as const }, 'TEXTAREA', null],
+    ['a phone field is one line with the phone keyboard', { keyboardType: 'phone' as const }, 'INPUT', 'tel'],
   ])('%s', (_case, props, tag, type) => {
     render(<CustomTextFormField controller={new TextEditingController()} ariaLabel="Field" {...props} />);
     const field = screen.getByLabelText('Field');
@@ -46,7 +46,56 @@ describe('CustomTextFormField', () => {
   });
 });
 
+describe('CustomTextFormField keyboard', () => {
+  it('keeps e-mail on one line without corrections, and Enter moves on, then submits on the last field', () => {
+    const submitted = vi.fn();
+    render(
+      <form>
+        <CustomTextFormField
+          controller={new TextEditingController()}
+          ariaLabel="Email"
+          keyboardType="emailAddress"
+        />
+        <CustomTextFormField
+          controller={new TextEditingController()}
+          ariaLabel="Zip"
+          keyboardType="number"
+          onSubmitted={submitted}
+        />
+      </form>,
+    );
+    const email = screen.getByLabelText('Email');
+    const zip = screen.getByLabelText('Zip');
+    expect([email.tagName, email.getAttribute('type'), email.getAttribute('spellcheck')]).toEqual([
+      'INPUT',
+      'email',
+      'false',
+    ]);
+    expect([email.getAttribute('autocapitalize'), email.getAttribute('enterkeyhint')]).toEqual([
+      'none',
+      'next',
+    ]);
+    expect([zip.getAttribute('inputmode'), zip.getAttribute('enterkeyhint')]).toEqual(['numeric', 'go']);
+    email.focus();
+    fireEvent.keyDown(email, { key: 'Enter' });
+    expect(document.activeElement).toBe(zip);
+    expect(submitted).not.toHaveBeenCalled();
+    fireEvent.keyDown(zip, { key: 'Enter' });
+    expect(submitted).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('CustomSearchBar', () => {
+  it('offers a clear button only while it holds text', () => {
+    const controller = new TextEditingController();
+    render(<CustomSearchBar hintText="Search" controller={controller} />);
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'linen' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(controller.text).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
   it('searches on the keyboard action and on the magnifier, not while typing', () => {
     const onSubmitted = vi.fn();
     const controller = new TextEditingController();

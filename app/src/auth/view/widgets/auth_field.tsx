@@ -40,15 +40,7 @@ export function AuthField({
         onChanged={onChanged}
         keyboardType={keyboardType}
         autoComplete={autoComplete}
-        onKeyDown={
-          onSubmit &&
-          ((event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              onSubmit();
-            }
-          })
-        }
+        onSubmitted={onSubmit}
       />
     </div>
   );

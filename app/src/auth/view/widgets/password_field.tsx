@@ -26,6 +26,7 @@ export function PasswordField({
       label={label}
       controller={controller}
       obscureText={obscured}
+      keyboardType="visiblePassword"
       autoComplete={autoComplete}
       onSubmit={onSubmit}
       suffixIcon={<EyeButton obscured={obscured} onPressed={onToggleObscured} />}

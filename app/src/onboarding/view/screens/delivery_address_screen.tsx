@@ -27,11 +27,28 @@ export const DeliveryAddressScreen = observer(function DeliveryAddressScreen() {
       <AuthField
         label="Street Address"
         controller={controller.streetController}
-        autoComplete="street-address"
+        keyboardType="text"
+        autoComplete="address-line1"
       />
-      <AuthField label="City" controller={controller.cityController} autoComplete="address-level2" />
-      <AuthField label="State" controller={controller.stateController} autoComplete="address-level1" />
-      <AuthField label="ZIP Code" controller={controller.zipController} autoComplete="postal-code" />
+      <AuthField
+        label="City"
+        controller={controller.cityController}
+        keyboardType="text"
+        autoComplete="address-level2"
+      />
+      <AuthField
+        label="State"
+        controller={controller.stateController}
+        keyboardType="text"
+        autoComplete="address-level1"
+      />
+      <AuthField
+        label="ZIP Code"
+        controller={controller.zipController}
+        keyboardType="number"
+        autoComplete="postal-code"
+        onSubmit={save.run}
+      />
     </OnboardingLayout>
   );
 });

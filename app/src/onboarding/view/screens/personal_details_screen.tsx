@@ -26,13 +26,24 @@ export const PersonalDetailsScreen = observer(function PersonalDetailsScreen() {
         />
       }
     >
-      <AuthField label="First Name" controller={controller.firstNameController} autoComplete="given-name" />
-      <AuthField label="Last Name" controller={controller.lastNameController} autoComplete="family-name" />
+      <AuthField
+        label="First Name"
+        controller={controller.firstNameController}
+        keyboardType="name"
+        autoComplete="given-name"
+      />
+      <AuthField
+        label="Last Name"
+        controller={controller.lastNameController}
+        keyboardType="name"
+        autoComplete="family-name"
+      />
       <AuthField
         label="Phone Number"
         controller={controller.phoneController}
-        keyboardType="number"
+        keyboardType="phone"
         autoComplete="tel"
+        onSubmit={save.run}
       />
     </OnboardingLayout>
   );
