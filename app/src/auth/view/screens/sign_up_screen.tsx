@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
 import { CustomImageView } from '../../../common/widgets/custom_image_view';
-import { pop, push } from '../../../core/navigation';
+import { go, pop } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { useScreenController } from '../../../core';
 import { SignUpController } from '../../controller/sign_up_controller';
@@ -33,7 +33,8 @@ export const SignUpScreen = observer(function SignUpScreen() {
     succeeded: () => controller.isRegistered,
     then: () => {
       controller.clearAllControllers();
-      push('personalDetails');
+      // Signed in now: the form is behind the shopper, so back must not return to it.
+      go('personalDetails');
     },
   });
 
