@@ -24,7 +24,9 @@ const inputTypes: Record<TextInputType, string> = {
   text: 'text',
   multiline: 'text',
   name: 'text',
-  emailAddress: 'email',
+  // An "email" input trims what it holds, so a typed blank would go unseen by
+  // the checks; the e-mail keyboard comes from inputMode.
+  emailAddress: 'text',
   // "number" inputs ignore maxLength; the numeric keyboard comes from inputMode.
   number: 'text',
   phone: 'tel',

@@ -66,7 +66,7 @@ describe('CustomTextFormField keyboard', () => {
     );
     const email = screen.getByLabelText('Email');
     const zip = screen.getByLabelText('Zip');
-    expect([email.tagName, email.getAttribute('type'), email.getAttribute('spellcheck')]).toEqual([
+    expect([email.tagName, email.getAttribute('inputmode'), email.getAttribute('spellcheck')]).toEqual([
       'INPUT',
       'email',
       'false',
