@@ -98,6 +98,22 @@ describe('ExploreController', () => {
     expect(controller.trendingProducts).toHaveLength(0);
   });
 
+  it('says the start-up fetches failed, and trying again clears it once they succeed', async () => {
+    let fail = true;
+    const ops = backend({
+      getTrendingProducts: () =>
+        fail ? Promise.reject(new Error('offline')) : Promise.resolve(listed('getTrendingProducts', ['t'])),
+    });
+    const controller = controllerOn(ops);
+    controller.retryLoad();
+    await vi.waitFor(() => expect(controller.loadFailed).toBe(true));
+    fail = false;
+    controller.retryLoad();
+    expect(controller.loadFailed).toBe(false);
+    await vi.waitFor(() => expect(controller.trendingProducts.map((p) => p.name)).toEqual(['t']));
+    expect(controller.loadFailed).toBe(false);
+  });
+
   it('writes each whole list once', async () => {
     const controller = controllerOn(backend());
     const changes: number[] = [];

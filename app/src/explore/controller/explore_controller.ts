@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '../../core/controller';
 import { lookUp } from '../../core/registry';
 import { ProductModelFilter } from '../../home/model/product_model_filter';
@@ -27,6 +27,8 @@ export class ExploreController extends Controller implements ExploreState {
   readonly brands = list<Data>();
   readonly categories = list<GetProductCategories>();
   storeType: StoreType = 'BRAND';
+  /** The start-up fetches failed: the page says so and offers to try again. */
+  loadFailed = false;
   page = 1;
   limit = 100;
   // The Thrifts tab shows the same blocks, filled with thrift stores' data.
@@ -39,6 +41,7 @@ export class ExploreController extends Controller implements ExploreState {
     makeObservable(this, {
       selectedTab: observable,
       storeType: observable,
+      loadFailed: observable,
       page: observable,
       limit: observable,
       selectTab: action,
@@ -47,8 +50,15 @@ export class ExploreController extends Controller implements ExploreState {
   }
 
   override onReady(): void {
+    this.retryLoad();
+  }
+
+  /** The start-up fetches; a failure keeps the lists' content and is said on the page. */
+  retryLoad(): void {
+    runInAction(() => (this.loadFailed = false));
     this.loadAll().catch(() => {
-      // The send operation has logged the failure; the lists keep their content.
+      // The send operation has logged the failure.
+      runInAction(() => (this.loadFailed = true));
     });
   }
 

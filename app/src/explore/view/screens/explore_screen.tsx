@@ -1,5 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { LoadFailure } from '../../../common/widgets/load_failure';
 import { useScreenController } from '../../../core';
 import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
@@ -66,6 +67,7 @@ export const ExploreScreen = observer(function ExploreScreen() {
         >
           <IonRefresherContent refreshingSpinner="circular" />
         </IonRefresher>
+        {explore.loadFailed && <LoadFailure variant="banner" onRetry={() => explore.retryLoad()} />}
         <Section
           explore={explore}
           onOpenStore={(store) => push('store', store)}

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { BookmarkButton } from '../../../common/widgets/bookmark_button';
+import { LoadFailure } from '../../../common/widgets/load_failure';
 import { textClass } from '../../../theme/light_theme';
 import type { ProductList } from '../../controller/product_list_controller';
 import type { Products } from '../../model/new_arrivals_model';
@@ -54,16 +55,7 @@ export const ProductGrid = observer(function ProductGrid({
         <p className={`product-grid__note ${textClass('bodyLarge')}`}>{emptyText}</p>
       )}
       {list?.failed && !list.isLoading && (
-        <div className="product-grid__note">
-          <p className={textClass('bodyMedium')}>The products could not be loaded.</p>
-          <button
-            type="button"
-            className={`product-grid__retry ${textClass('labelLarge')}`}
-            onClick={onLoadMore}
-          >
-            Try again
-          </button>
-        </div>
+        <LoadFailure variant={products.length > 0 ? 'banner' : 'page'} onRetry={onLoadMore} />
       )}
       {loading && (
         <div className="product-grid__note">
