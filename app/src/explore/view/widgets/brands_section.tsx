@@ -25,6 +25,7 @@ export const BrandsSection = observer(function BrandsSection({
       categories={explore.categories}
       onOpenStore={onOpenStore}
       onOpenProduct={onOpenProduct}
+      loadFailed={explore.loadFailed}
     />
   );
 });

@@ -18,6 +18,8 @@ export interface ExploreBlocksProps {
   categories: readonly GetProductCategories[];
   onOpenStore: (store: Data) => void;
   onOpenProduct: (product: NewArrival) => void;
+  /** The lists could not be loaded: an empty one is not an empty answer, so no empty text. */
+  loadFailed?: boolean;
 }
 
 /** "₹ " and the price in whole rupees, as the deck shows it. */
@@ -62,6 +64,7 @@ export const ExploreBlocks = observer(function ExploreBlocks({
   categories,
   onOpenStore,
   onOpenProduct,
+  loadFailed = false,
 }: ExploreBlocksProps) {
   const categoryLabel = (category: GetProductCategories) => category.name ?? '';
   return (
@@ -86,7 +89,9 @@ export const ExploreBlocks = observer(function ExploreBlocks({
           <Caption text="TRENDING NOW" />
         </TitleRow>
         {trending.length === 0 ? (
-          <p className={`explore-blocks__empty ${textClass('bodyMedium')}`}>No data available</p>
+          !loadFailed && (
+            <p className={`explore-blocks__empty ${textClass('bodyMedium')}`}>No data available</p>
+          )
         ) : (
           <div className="explore-blocks__row explore-blocks__row--trending">
             {trending.map((product, index) => (

@@ -17,6 +17,7 @@ export const ThriftsSection = observer(function ThriftsSection({
       categories={explore.categories}
       onOpenStore={onOpenStore}
       onOpenProduct={onOpenProduct}
+      loadFailed={explore.loadFailed}
     />
   );
 });
