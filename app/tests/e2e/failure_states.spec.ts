@@ -97,9 +97,17 @@ test.describe('failure states', () => {
 });
 
 test.describe('adding from the deck', () => {
-  test('a fast double tap adds one, and the cart tab counts the entries', async ({ page }) => {
+  test('the empty cart leads home, a fast double tap adds one, and the cart tab counts the entries', async ({
+    page,
+  }) => {
     const shopper = await createShopper(page.request);
     await signInAs(page, shopper);
+    // The empty cart tab's back arrow leads home.
+    const cart = await openTab(page, 'Cart');
+    await expect(cart.getByText('Your cart is empty!')).toBeVisible();
+    await cart.getByRole('button', { name: 'Back' }).click();
+    await expect(visiblePage(page).getByRole('main', { name: 'Home' })).toBeVisible();
+
     const add = topCard(page).getByRole('button', { name: 'Add to cart', exact: true });
     await expect(add).toBeVisible({ timeout: 15_000 });
     await expect(cartTab(page)).not.toHaveAccessibleDescription(/item/);
