@@ -113,6 +113,7 @@ export class WishlistController extends Controller {
       savedIds: computed,
       openCloset: action,
       closetInit: action,
+      selectCover: action,
       deleteOrNot: action,
       wishItemDeletedOrNot: action,
       wishSelectedtem: action,
@@ -233,6 +234,10 @@ export class WishlistController extends Controller {
     this.closetProducts = own.savedProducts;
     this.selectedClosetIndex = position;
     this.update();
+  }
+
+  selectCover(url: string): void {
+    this.selectedCover = url;
   }
 
   closetInit(): void {

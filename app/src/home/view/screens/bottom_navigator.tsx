@@ -16,6 +16,7 @@ import { CartScreen } from '../../../cart/view/screens/cart_screen';
 import { PlaceholderScreen } from '../../../common/widgets/placeholder_screen';
 import { ScreenErrorBoundary } from '../../../common/widgets/screen_error_boundary';
 import { ExploreScreen } from '../../../explore/view/screens/explore_screen';
+import { WishlistScreen } from '../../../wishlist/view/screens/wishlist_screen';
 import { HomeScreen } from './home_screen';
 import './bottom_navigator.css';
 
@@ -43,7 +44,7 @@ function _getScreen(index: number): ReactElement {
     case 2:
       return <CartScreen />;
     case 3:
-      return <PlaceholderScreen title="Wishlist" />;
+      return <WishlistScreen />;
     case 4:
       return <PlaceholderScreen title="Profile" />;
     default:
