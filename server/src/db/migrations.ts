@@ -288,7 +288,7 @@ class CodeMigrations implements MigrationProvider {
       '0001_initial': initial(this.dialect),
       '0002_session_last_use': sessionLastUse,
       '0003_search_words': searchWords,
-      '0004_closets': closetsMigration,
+      '0004_closets': closetsMigration(this.dialect),
     };
   }
 }

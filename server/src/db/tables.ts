@@ -192,6 +192,7 @@ export interface ClosetsTable {
 }
 
 export interface ClosetProductsTable {
+  id: Generated<number>;
   closet_id: string;
   product_id: string;
   saved_at: string;

@@ -88,8 +88,7 @@ export async function findClosetProducts(
     .innerJoin('closets', 'closets.id', 'closet_products.closet_id')
     .select(['closet_products.closet_id', 'closet_products.product_id'])
     .where('closets.user_id', '=', userId)
-    .orderBy('closet_products.saved_at', 'desc')
-    .orderBy('closet_products.product_id')
+    .orderBy('closet_products.id', 'desc')
     .execute();
 }
 
@@ -131,7 +130,11 @@ export async function removeFromAllClosets(
   await db
     .deleteFrom('closet_products')
     .where('product_id', 'in', productIds)
-    .where('closet_id', 'in', db.selectFrom('closets').select('id').where('user_id', '=', userId))
+    .where(
+      'closet_id',
+      'in',
+      db.selectFrom('closets').select('closets.id').where('closets.user_id', '=', userId),
+    )
     .execute();
 }
 
@@ -149,10 +152,10 @@ export async function removeFromOtherClosets(
     .where('closet_id', 'in', (eb) =>
       eb
         .selectFrom('closets')
-        .select('id')
-        .where('user_id', '=', userId)
-        .where('is_all_saved', '=', 0)
-        .where('id', '<>', targetId),
+        .select('closets.id')
+        .where('closets.user_id', '=', userId)
+        .where('closets.is_all_saved', '=', 0)
+        .where('closets.id', '<>', targetId),
     )
     .execute();
 }
