@@ -8,10 +8,10 @@ import {
   runInAction,
   type IObservableArray,
 } from 'mobx';
+import { Session } from '../../auth/model/service/session';
 import { Controller, TextEditingController } from '../../core';
 import { ProductModelFilter } from '../../home/model/product_model_filter';
 import { OperationError } from '../../network/graphql_client';
-import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
 import { logg } from '../../utils/utils';
 import { ProductModel, type SavableProduct, type WishlistModels } from '../model/wishlist_models';
 import { WishlistService } from '../model/service/wishlist_service';
@@ -98,7 +98,7 @@ export class WishlistController extends Controller {
   constructor(wishlistService: WishlistService = new WishlistService()) {
     super();
     this.wishlistService = wishlistService;
-    this.userId = PreferenceManager.getString(PreferenceKeys.userId);
+    this.userId = Session.userId();
     makeObservable(this, {
       closetProducts: observableRef,
       isDeleteMode: observable,
@@ -207,7 +207,7 @@ export class WishlistController extends Controller {
 
   /** Shown to a shopper who signed in after the closets were read: read theirs. */
   followSignedInUser(): void {
-    const stored = PreferenceManager.getString(PreferenceKeys.userId);
+    const stored = Session.userId();
     if (stored === this.userId) return;
     this.userId = stored;
     this._latestRead++;
