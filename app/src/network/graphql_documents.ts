@@ -317,8 +317,11 @@ const savedProduct = `id
       description
       mainImage
       productImages
+      storeId
       store {
+        id
         name
+        logo
       }`;
 
 const closetFields = `id

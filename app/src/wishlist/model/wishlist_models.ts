@@ -28,6 +28,7 @@ export interface SavableProduct {
   description?: string;
   mainImage?: string;
   productImages?: readonly string[];
+  storeId?: string;
   storeName?: string;
 }
 
@@ -44,6 +45,8 @@ export interface ProductModel {
   sizes: unknown[];
   isSelected: boolean;
   storeName: string;
+  storeId: string;
+  storeLogo: string;
   /** The price as a number, and the description's text, for the product's own page. */
   amount: number;
   descriptionText: string;
@@ -60,6 +63,7 @@ export const ProductModel = {
     const amount = readDouble(json, 'price', 0);
     const pictures = readStringList(json, 'productImages', []);
     const main = readString(json, 'mainImage', '');
+    const store = readMap(json, 'store') ?? {};
     const srcs = [main, ...pictures.filter((src) => src !== main)].filter((src) => src !== '');
     return {
       title: readString(json, 'name', ''),
@@ -69,7 +73,9 @@ export const ProductModel = {
       id: readString(json, 'id', ''),
       sizes: [],
       isSelected: false,
-      storeName: readString(readMap(json, 'store') ?? {}, 'name', ''),
+      storeName: readString(store, 'name', ''),
+      storeId: readString(json, 'storeId', readString(store, 'id', '')),
+      storeLogo: readString(store, 'logo', ''),
       amount,
       descriptionText: readString(json, 'description', ''),
     };
@@ -84,6 +90,7 @@ export const ProductModel = {
       description: product.description ?? '',
       mainImage: product.mainImage ?? '',
       productImages: [...(product.productImages ?? [])],
+      storeId: product.storeId ?? '',
       store: product.storeName ? { name: product.storeName } : null,
     });
   },
