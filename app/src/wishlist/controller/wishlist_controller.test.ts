@@ -158,6 +158,15 @@ describe('WishlistController', () => {
       expect(made.savedProducts).toHaveLength(0);
     });
 
+    it('Cancel (closetInit) empties the name and goes back to the first cover', async () => {
+      const { controller } = await controllerWith([allSaved()]);
+      controller.closetNameController.setText('Jeans');
+      controller.selectCover(controller.coverImages[4]!);
+      controller.closetInit();
+      expect(controller.closetNameController.text).toBe('');
+      expect(controller.selectedCover).toBe(controller.coverImages[0]);
+    });
+
     it('keeps one closet when the backend answers one it already had', async () => {
       const { controller } = await controllerWith([allSaved(), closet('made-Jeans', 'Jeans')]);
       controller.closetNameController.setText('Jeans');

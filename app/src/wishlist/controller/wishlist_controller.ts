@@ -421,14 +421,22 @@ export class WishlistController extends Controller {
       state.desired = saved;
       this._show(state, saved);
     }
-    state.pump ??= this._send(state).finally(() => {
-      if (this._saves.get(product.id) === state) this._saves.delete(product.id);
-    });
+    state.pump ??= this._send(state);
     return state.pump;
   }
 
   private async _send(state: SaveState): Promise<string> {
     const id = state.record.id;
+    try {
+      return await this._sendUntilSettled(state, id);
+    } finally {
+      // At once, in the step that settled it: a later tap starts afresh.
+      state.pump = undefined;
+      if (this._saves.get(id) === state) this._saves.delete(id);
+    }
+  }
+
+  private async _sendUntilSettled(state: SaveState, id: string): Promise<string> {
     while (state.desired !== state.confirmed) {
       const wanted = state.desired;
       try {
