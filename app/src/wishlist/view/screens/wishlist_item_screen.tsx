@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { MdArrowBackIosNew, MdDelete, MdDriveFileMove, MdEdit } from 'react-icons/md';
 import { FilterRow } from '../../../common/widgets/filter_row';
 import { IconsWidget } from '../../../common/widgets/icons_widget';
+import { showToast } from '../../../common/widgets/show_toast';
 import { ProductImage } from '../../../common/widgets/product_image';
 import { useScreenController } from '../../../core';
 import { pop, push } from '../../../core/navigation';
@@ -82,7 +83,9 @@ export const WishlistItemScreen = observer(function WishlistItemScreen() {
               {closet.isAllSaved && (
                 <IconsWidget
                   label="Move or copy to a closet"
-                  onTap={() => setSheetOpen(true)}
+                  onTap={() =>
+                    marked > 0 ? setSheetOpen(true) : showToast('Mark the products to move or copy first.')
+                  }
                   icon={MdDriveFileMove}
                   backgroundColor="var(--lumo-black)"
                   iconColor="var(--lumo-white)"
