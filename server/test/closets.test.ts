@@ -164,6 +164,7 @@ forEachDatabase((database) => {
       });
       const picture = await fetch(server.url + coverUrl(5));
       expect(picture.status).toBe(200);
+      expect((await fetch(server.url + coverUrl(25))).status).toBe(404);
       expect((await closetsOf(shopper)).map((c) => c.name)).toEqual(['All Saved', 'Hoodies']);
     });
 
