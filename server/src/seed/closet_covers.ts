@@ -1,7 +1,7 @@
 // Closet covers drawn as SVG text: 24 textile patterns the shopper can pick
 // from, and All Saved's own cover. Pure and deterministic, like the product pictures.
 
-export const closetCoverCount = 24;
+import { closetCoverCount } from '../services/pictures.ts';
 
 const W = 780;
 const H = 510;

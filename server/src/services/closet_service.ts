@@ -2,11 +2,10 @@ import type { Transaction } from 'kysely';
 import * as q from '../db/queries/closet_queries.ts';
 import type { ClosetsTable, Database, UsersTable } from '../db/tables.ts';
 import { AppError, badInput, forbidden } from '../errors.ts';
-import { closetCoverCount } from '../seed/closet_covers.ts';
 import { requireOwner } from './access.ts';
 import type { ProductRecord } from './catalogue_service.ts';
 import type { Caller, Deps } from './deps.ts';
-import { closetCoverPath, pictureUrl } from './pictures.ts';
+import { closetCoverCount, closetCoverPath, pictureUrl } from './pictures.ts';
 import { newId, nowIso } from './tokens.ts';
 
 export interface ClosetRecord {
