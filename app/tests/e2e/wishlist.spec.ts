@@ -88,8 +88,18 @@ test.describe('wishlist', () => {
       await expect(tile).toHaveCount(1);
       await expect(tile.getByText(price, { exact: true })).toBeVisible();
       await expect(tile.locator('img')).toHaveAttribute('src', picture!);
+      if (reload) break;
       await closet.getByRole('button', { name: 'Back' }).click();
     }
+
+    // The tile opens the product's page, whose filled bookmark unsaves it.
+    await visiblePage(page).getByRole('button', { name, exact: true }).click();
+    const description = visiblePage(page);
+    const pageBookmark = description.getByRole('button', { name: 'Save', exact: true });
+    await expect(pageBookmark).toHaveAttribute('aria-pressed', 'true');
+    await pageBookmark.click();
+    await expect(pageBookmark).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(async () => (await storedClosets(page.request, shopper))[0]?.products).toEqual([]);
   });
 
   test('a closet made with the fifth cover stays after a reload, and delete mode removes it', async ({

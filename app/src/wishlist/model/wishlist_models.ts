@@ -32,6 +32,32 @@ export interface SavableProduct {
   storeName?: string;
 }
 
+/** A product as the explore lists hold it, where any field may be missing. */
+export interface ListedProduct {
+  id?: string;
+  name?: string;
+  price?: number;
+  description?: string;
+  mainImage?: string;
+  storeId?: string;
+  store?: { name?: string };
+}
+
+export const SavableProduct = {
+  ofListed(product: ListedProduct): SavableProduct {
+    return {
+      id: product.id ?? '',
+      name: product.name ?? '',
+      price: product.price ?? 0,
+      description: product.description,
+      mainImage: product.mainImage,
+      productImages: product.mainImage ? [product.mainImage] : [],
+      storeId: product.storeId,
+      storeName: product.store?.name,
+    };
+  },
+};
+
 /** A saved product as a closet shows it. */
 export interface ProductModel {
   title: string;

@@ -25,6 +25,10 @@ function descriptionProduct(product: ProductModel): Products {
     name: product.title,
     price: Math.round(product.amount),
     description: product.descriptionText,
+    storeId: product.storeId,
+    store: product.storeId
+      ? { id: product.storeId, name: product.storeName, logo: product.storeLogo }
+      : undefined,
   };
 }
 
