@@ -30,6 +30,7 @@ import { AccountService } from './services/account_service.ts';
 import { AuthService } from './services/auth_service.ts';
 import { CartService } from './services/cart_service.ts';
 import { CatalogueService } from './services/catalogue_service.ts';
+import { ClosetService } from './services/closet_service.ts';
 import type { Caller, Deps } from './services/deps.ts';
 import { DevIdentityProvider, firebaseVerifier, identityVerifier } from './services/identity.ts';
 import { outboxMailer, smtpMailer } from './services/mailer.ts';
@@ -112,6 +113,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     cart: new CartService(deps),
     orders: new OrderService(deps),
     notifications: new NotificationService(deps),
+    closets: new ClosetService(deps),
   };
 
   const seeded = settings.seedOnStart ? await seedIfEmpty(deps) : false;

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { schemaPath } from '../src/app.ts';
 import { sha256 } from '../src/services/tokens.ts';
 import { originalDocuments as docs } from './app_documents.ts';
+import { closetDocuments, coverUrl } from './closet_documents.ts';
 import {
   errorCode,
   loginDemo,
@@ -22,6 +23,8 @@ forEachDatabase((database) => {
   // The demo shopper's own tokens, ended by logout and by age.
   let revokedToken: string;
   const expiredToken = 'an-expired-session-token-of-the-demo-shopper';
+  // A closet of the other shopper, for the closet operations they may run.
+  let otherClosetId: string;
 
   beforeAll(async () => {
     server = await startServer(database);
@@ -39,6 +42,12 @@ forEachDatabase((database) => {
         last_used_at: '2026-01-01T00:00:00.000Z',
       })
       .execute();
+    const closet = await server.gql(
+      closetDocuments.createCloset,
+      { userId: other.userId, name: 'Checks', imageUrl: coverUrl(1) },
+      other.token,
+    );
+    otherClosetId = closet.data!.createCloset.id;
   });
   afterAll(async () => server.close());
   afterEach(() => {
@@ -128,6 +137,37 @@ forEachDatabase((database) => {
         changePassword,
         () => ({ newPassword: 'taken over pass', currentPassword: 'lumo-demo-2026' }),
         'acts on the caller',
+      ],
+      ['getClosets', closetDocuments.getClosets, (userId) => ({ userId }), 'names the shopper'],
+      [
+        'createCloset',
+        closetDocuments.createCloset,
+        (userId) => ({ userId, name: 'Hoodies', imageUrl: coverUrl(5) }),
+        'names the shopper',
+      ],
+      [
+        'deleteCloset',
+        closetDocuments.deleteCloset,
+        (userId) => ({ userId, closetId: 'no-such-closet' }),
+        'names the shopper',
+      ],
+      [
+        'saveProduct',
+        closetDocuments.saveProduct,
+        (userId) => ({ userId, productId: 'prd-000005' }),
+        'names the shopper',
+      ],
+      [
+        'removeSavedProducts',
+        closetDocuments.removeSavedProducts,
+        (userId) => ({ userId, closetId: otherClosetId, productIds: ['prd-000005'] }),
+        'names the shopper',
+      ],
+      [
+        'addToCloset',
+        closetDocuments.addToCloset,
+        (userId) => ({ userId, closetId: otherClosetId, productIds: ['prd-000005'], move: false }),
+        'names the shopper',
       ],
     ];
 

@@ -220,6 +220,42 @@ describe('GraphQLManager', () => {
       ],
       ['getOrders', (m) => m.getOrders('u1'), 'GetOrders', withToken, u1],
       ['getNotification', (m) => m.getNotification('u1'), 'NotificationByUser', withToken, u1],
+      ['getClosets', (m) => m.getClosets('u1'), 'GetClosets', withToken, u1],
+      [
+        'createCloset',
+        (m) => m.createCloset('u1', 'Jeans', '/images/closets/cover-01.svg'),
+        'CreateCloset',
+        withToken,
+        { ...u1, name: 'Jeans', imageUrl: '/images/closets/cover-01.svg' },
+      ],
+      [
+        'deleteCloset',
+        (m) => m.deleteCloset('u1', 'k1'),
+        'DeleteCloset',
+        withToken,
+        { ...u1, closetId: 'k1' },
+      ],
+      [
+        'saveProduct',
+        (m) => m.saveProduct('u1', 'p1'),
+        'SaveProduct',
+        withToken,
+        { ...u1, productId: 'p1', closetId: null },
+      ],
+      [
+        'removeSavedProducts',
+        (m) => m.removeSavedProducts('u1', 'k1', ['p1']),
+        'RemoveSavedProducts',
+        withToken,
+        { ...u1, closetId: 'k1', productIds: ['p1'] },
+      ],
+      [
+        'addToCloset',
+        (m) => m.addToCloset('u1', 'k1', ['p1'], false),
+        'AddToCloset',
+        withToken,
+        { ...u1, closetId: 'k1', productIds: ['p1'], move: false },
+      ],
     ];
 
   it.each(calls)(

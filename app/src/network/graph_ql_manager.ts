@@ -194,4 +194,54 @@ export class GraphQLManager {
   getNotification(userId: string): Promise<OperationResult> {
     return this.client.performQuery(documents.notificationByUserQuery, V.deleteUserVariables(userId));
   }
+
+  // Wishlist closets
+
+  getClosets(userId: string): Promise<OperationResult> {
+    return this.client.performQuery(documents.getClosetsQuery, V.deleteUserVariables(userId));
+  }
+
+  createCloset(userId: string, name: string, imageUrl: string): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.createClosetMutation,
+      V.createClosetVariables(userId, name, imageUrl),
+    );
+  }
+
+  deleteCloset(userId: string, closetId: string): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.deleteClosetMutation,
+      V.deleteClosetVariables(userId, closetId),
+    );
+  }
+
+  saveProduct(userId: string, productId: string, closetId?: string | null): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.saveProductMutation,
+      V.saveProductVariables(userId, productId, closetId),
+    );
+  }
+
+  removeSavedProducts(
+    userId: string,
+    closetId: string,
+    productIds: readonly string[],
+  ): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.removeSavedProductsMutation,
+      V.removeSavedProductsVariables(userId, closetId, productIds),
+    );
+  }
+
+  addToCloset(
+    userId: string,
+    closetId: string,
+    productIds: readonly string[],
+    move: boolean,
+  ): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.addToClosetMutation,
+      V.addToClosetVariables(userId, closetId, productIds, move),
+    );
+  }
 }

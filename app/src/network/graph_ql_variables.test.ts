@@ -115,6 +115,32 @@ const cases: [string, JsonMap, JsonMap][] = [
     V.changePasswordVariables('new-pw', { code: 'AB12' }),
     { newPassword: 'new-pw', code: 'AB12' },
   ],
+  [
+    'createClosetVariables',
+    V.createClosetVariables('u1', 'Jeans', '/c.svg'),
+    { userId: 'u1', name: 'Jeans', imageUrl: '/c.svg' },
+  ],
+  ['deleteClosetVariables', V.deleteClosetVariables('u1', 'k1'), { userId: 'u1', closetId: 'k1' }],
+  [
+    'saveProductVariables (All Saved)',
+    V.saveProductVariables('u1', 'p1'),
+    { userId: 'u1', productId: 'p1', closetId: null },
+  ],
+  [
+    'saveProductVariables (a closet)',
+    V.saveProductVariables('u1', 'p1', 'k1'),
+    { userId: 'u1', productId: 'p1', closetId: 'k1' },
+  ],
+  [
+    'removeSavedProductsVariables',
+    V.removeSavedProductsVariables('u1', 'k1', ['p1', 'p2']),
+    { userId: 'u1', closetId: 'k1', productIds: ['p1', 'p2'] },
+  ],
+  [
+    'addToClosetVariables',
+    V.addToClosetVariables('u1', 'k1', ['p1'], true),
+    { userId: 'u1', closetId: 'k1', productIds: ['p1'], move: true },
+  ],
 ];
 
 describe('GraphQLVariables', () => {

@@ -112,4 +112,30 @@ export const GraphQLVariables = {
       ? { newPassword, currentPassword: proof.currentPassword }
       : { newPassword, code: proof.code };
   },
+
+  createClosetVariables(userId: string, name: string, imageUrl: string): JsonMap {
+    return { userId, name, imageUrl };
+  },
+
+  deleteClosetVariables(userId: string, closetId: string): JsonMap {
+    return { userId, closetId };
+  },
+
+  /** Without a closet the product goes to All Saved only. */
+  saveProductVariables(userId: string, productId: string, closetId?: string | null): JsonMap {
+    return { userId, productId, closetId: closetId ?? null };
+  },
+
+  removeSavedProductsVariables(userId: string, closetId: string, productIds: readonly string[]): JsonMap {
+    return { userId, closetId, productIds: [...productIds] };
+  },
+
+  addToClosetVariables(
+    userId: string,
+    closetId: string,
+    productIds: readonly string[],
+    move: boolean,
+  ): JsonMap {
+    return { userId, closetId, productIds: [...productIds], move };
+  },
 };

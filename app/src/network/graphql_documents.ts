@@ -307,3 +307,59 @@ export const notificationByUserQuery = `query NotificationByUser($userId: String
     createdAt
   }
 }`;
+
+// Wishlist closets
+
+// A saved product as a closet tile shows it.
+const savedProduct = `id
+      name
+      price
+      description
+      mainImage
+      productImages
+      storeId
+      store {
+        id
+        name
+        logo
+      }`;
+
+const closetFields = `id
+    name
+    imageUrl
+    isAllSaved
+    products {
+      ${savedProduct}
+    }`;
+
+export const getClosetsQuery = `query GetClosets($userId: String!) {
+  getClosets(userId: $userId) {
+    ${closetFields}
+  }
+}`;
+
+export const createClosetMutation = `mutation CreateCloset($userId: String!, $name: String!, $imageUrl: String!) {
+  createCloset(userId: $userId, name: $name, imageUrl: $imageUrl) {
+    ${closetFields}
+  }
+}`;
+
+export const deleteClosetMutation = `mutation DeleteCloset($userId: String!, $closetId: String!) {
+  deleteCloset(userId: $userId, closetId: $closetId)
+}`;
+
+export const saveProductMutation = `mutation SaveProduct($userId: String!, $productId: String!, $closetId: String) {
+  saveProduct(userId: $userId, productId: $productId, closetId: $closetId) {
+    ${savedProduct}
+  }
+}`;
+
+export const removeSavedProductsMutation = `mutation RemoveSavedProducts($userId: String!, $closetId: String!, $productIds: [String!]!) {
+  removeSavedProducts(userId: $userId, closetId: $closetId, productIds: $productIds)
+}`;
+
+export const addToClosetMutation = `mutation AddToCloset($userId: String!, $closetId: String!, $productIds: [String!]!, $move: Boolean!) {
+  addToCloset(userId: $userId, closetId: $closetId, productIds: $productIds, move: $move) {
+    ${closetFields}
+  }
+}`;

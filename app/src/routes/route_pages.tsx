@@ -33,6 +33,10 @@ import { SplashScreen } from '../splash/view/splash_screen';
 import type { RouteName } from '../core/navigation';
 import type { ReactElement } from 'react';
 import { PlaceholderScreen } from '../common/widgets/placeholder_screen';
+import { WishlistController } from '../wishlist/controller/wishlist_controller';
+import { CreateClosetScreen } from '../wishlist/view/screens/create_closet_screen';
+import { WishlistItemScreen } from '../wishlist/view/screens/wishlist_item_screen';
+import { WishlistScreen } from '../wishlist/view/screens/wishlist_screen';
 
 /**
  * Builds a route's page from the extra value of its navigation, registering
@@ -47,6 +51,9 @@ export type PageBuilder = (extra: unknown) => ReactElement | null;
 const placeholder =
   (title: string): PageBuilder =>
   () => <PlaceholderScreen title={title} />;
+
+// The closet pages find the wishlist's controller even when opened by a reload.
+const registerWishlist = () => registerOnce(WishlistController, () => new WishlistController());
 
 export const routePages: Record<RouteName, PageBuilder> = {
   splash: () => {
@@ -74,9 +81,15 @@ export const routePages: Record<RouteName, PageBuilder> = {
   navigation: () => <NavPage />,
   orderDetails: placeholder('Order Details'),
   trackShipment: placeholder('Track Shipment'),
-  wishlist: placeholder('Wishlist'),
-  createCloset: placeholder('Create Closet'),
-  wishlistItem: placeholder('Closet'),
+  wishlist: () => <WishlistScreen />,
+  createCloset: () => {
+    registerWishlist();
+    return <CreateClosetScreen />;
+  },
+  wishlistItem: () => {
+    registerWishlist();
+    return <WishlistItemScreen />;
+  },
   explore: () => <ExploreScreen />,
   search: () => <SearchScreen readAddress={() => Session.address() ?? ''} />,
   profile: placeholder('Profile'),

@@ -1,4 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { closetsMigration } from './closet_migration.ts';
 import type { Dialect } from './database.ts';
 import type { Database } from './tables.ts';
 
@@ -287,6 +288,7 @@ class CodeMigrations implements MigrationProvider {
       '0001_initial': initial(this.dialect),
       '0002_session_last_use': sessionLastUse,
       '0003_search_words': searchWords,
+      '0004_closets': closetsMigration(this.dialect),
     };
   }
 }

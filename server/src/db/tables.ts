@@ -181,6 +181,23 @@ export interface EmailCodesTable {
   created_at: string;
 }
 
+export interface ClosetsTable {
+  id: string;
+  user_id: string;
+  name: string;
+  name_key: string;
+  cover: number;
+  is_all_saved: number;
+  created_at: string;
+}
+
+export interface ClosetProductsTable {
+  id: Generated<number>;
+  closet_id: string;
+  product_id: string;
+  saved_at: string;
+}
+
 export interface Database {
   stores: StoresTable;
   categories: CategoriesTable;
@@ -198,4 +215,6 @@ export interface Database {
   order_items: OrderItemsTable;
   notifications: NotificationsTable;
   email_codes: EmailCodesTable;
+  closets: ClosetsTable;
+  closet_products: ClosetProductsTable;
 }

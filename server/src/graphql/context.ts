@@ -2,6 +2,7 @@ import type { MercuriusContext } from 'mercurius';
 import type { AccountService } from '../services/account_service.ts';
 import type { AuthService } from '../services/auth_service.ts';
 import type { CartService } from '../services/cart_service.ts';
+import type { ClosetService } from '../services/closet_service.ts';
 import type { CatalogueService } from '../services/catalogue_service.ts';
 import type { Caller } from '../services/deps.ts';
 import type { NotificationService } from '../services/notification_service.ts';
@@ -14,6 +15,7 @@ export interface Services {
   cart: CartService;
   orders: OrderService;
   notifications: NotificationService;
+  closets: ClosetService;
 }
 
 export interface GraphQLContext extends MercuriusContext {

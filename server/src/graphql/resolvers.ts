@@ -23,6 +23,7 @@ export const resolvers: Resolvers = {
     myOrders: (_, { userId }, { services, caller }) => services.orders.myOrders(caller, userId),
     notificationByUser: (_, { userId }, { services, caller }) =>
       services.notifications.forUser(caller, userId),
+    getClosets: (_, { userId }, { services, caller }) => services.closets.getClosets(caller, userId),
   },
 
   Product: {
@@ -64,5 +65,16 @@ export const resolvers: Resolvers = {
     removeItemFromCart: (_, { userId, id }, { services, caller }) => services.cart.remove(caller, userId, id),
     updateCartItem: (_, { userId, id, quantity }, { services, caller }) =>
       services.cart.update(caller, userId, id, quantity),
+
+    createCloset: (_, { userId, name, imageUrl }, { services, caller }) =>
+      services.closets.createCloset(caller, userId, name, imageUrl),
+    deleteCloset: (_, { userId, closetId }, { services, caller }) =>
+      services.closets.deleteCloset(caller, userId, closetId),
+    saveProduct: (_, { userId, productId, closetId }, { services, caller }) =>
+      services.closets.saveProduct(caller, userId, productId, closetId),
+    removeSavedProducts: (_, { userId, closetId, productIds }, { services, caller }) =>
+      services.closets.removeSavedProducts(caller, userId, closetId, productIds),
+    addToCloset: (_, { userId, closetId, productIds, move }, { services, caller }) =>
+      services.closets.addToCloset(caller, userId, closetId, productIds, move),
   },
 };

@@ -7,6 +7,7 @@ import {
   logoSvg,
   type GarmentKind,
 } from '../seed/artwork.ts';
+import { allSavedCoverSvg, closetCoverSvg } from '../seed/closet_covers.ts';
 import type { CatalogueService } from '../services/catalogue_service.ts';
 import { seedOf } from '../services/pictures.ts';
 import { TtlCache, textSize } from '../services/ttl_cache.ts';
@@ -17,6 +18,7 @@ import { TtlCache, textSize } from '../services/ttl_cache.ts';
 const productPath = /^products\/([a-z0-9-]{1,64})\/([0-5])\.svg$/;
 const storePath = /^stores\/([a-z0-9-]{1,64})\/(logo|banner)\.svg$/;
 const categoryPath = /^categories\/([a-z]{1,20})\.svg$/;
+const closetCoverPath = /^closets\/cover-(\d\d)\.svg$/;
 
 const isGarmentKind = (kind: string): kind is GarmentKind =>
   (GARMENT_KINDS as readonly string[]).includes(kind);
@@ -47,6 +49,9 @@ export function registerImageRoutes(app: FastifyInstance, catalogue: CatalogueSe
       const kind = m[1] ?? '';
       return isGarmentKind(kind) ? categorySvg(kind) : undefined;
     }
+    if (path === 'closets/all-saved.svg') return allSavedCoverSvg();
+    m = closetCoverPath.exec(path);
+    if (m) return closetCoverSvg(Number(m[1]));
     return undefined;
   }
 

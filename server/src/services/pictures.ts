@@ -17,6 +17,16 @@ export function categoryPicturePath(kind: string): string {
   return `/images/categories/${kind}.svg`;
 }
 
+/** How many covers a closet can choose from. */
+export const closetCoverCount = 24;
+
+/** A closet cover: 1 to 24 are the offered covers, 0 is All Saved's own. */
+export function closetCoverPath(cover: number): string {
+  return cover === 0
+    ? '/images/closets/all-saved.svg'
+    : `/images/closets/cover-${String(cover).padStart(2, '0')}.svg`;
+}
+
 export function pictureUrl(publicUrl: string | undefined, path: string): string {
   return publicUrl ? publicUrl + path : path;
 }

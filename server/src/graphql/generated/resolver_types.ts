@@ -71,6 +71,18 @@ export type Category = {
   thumbnail: Scalars['String']['output'];
 };
 
+/** A shopper's closet of saved products. All Saved comes first and holds every saved product. */
+export type Closet = {
+  __typename?: 'Closet';
+  createdAt: Scalars['String']['output'];
+  id: Scalars['ID']['output'];
+  imageUrl: Scalars['String']['output'];
+  isAllSaved: Scalars['Boolean']['output'];
+  name: Scalars['String']['output'];
+  /** Newest saved first. */
+  products: Array<Product>;
+};
+
 export type EmailCodePurpose =
   | 'PASSWORD_RESET'
   | 'SIGN_UP';
@@ -138,19 +150,29 @@ export type Mutation = {
   SingleSignOn?: Maybe<AuthPayload>;
   addItemToCart?: Maybe<CartItem>;
   addPreferences?: Maybe<Preferences>;
+  /** Puts saved products into a closet other than All Saved; move takes them out of the other closets. */
+  addToCloset: Closet;
   addUserAddress?: Maybe<Address>;
   /**
    * The signed-in shopper's new password. currentPassword is required for an account that has a
    * password; an account without one (Google only) gives a PASSWORD_RESET code mailed to its address.
    */
   changePassword: Scalars['Boolean']['output'];
+  /** imageUrl is one of the offered covers; a closet of the same name is answered as it is. */
+  createCloset: Closet;
+  /** All Saved cannot be deleted; the closet's products stay in All Saved. */
+  deleteCloset: Scalars['Boolean']['output'];
   deleteUser?: Maybe<Scalars['Boolean']['output']>;
   login?: Maybe<AuthPayload>;
   logout: Scalars['Boolean']['output'];
   /** code is required by the service; it is nullable so older clients still validate. */
   register?: Maybe<AuthPayload>;
   removeItemFromCart?: Maybe<CartItem>;
+  /** From All Saved: no longer saved anywhere. From another closet: only out of it. */
+  removeSavedProducts: Scalars['Boolean']['output'];
   resetPassword: Scalars['Boolean']['output'];
+  /** Saves to All Saved, and to closetId too when given. Saving again changes nothing. */
+  saveProduct: Product;
   sendEmailCode: Scalars['Boolean']['output'];
   updateCartItem?: Maybe<CartItem>;
   updateUserDetails?: Maybe<User>;
@@ -180,6 +202,14 @@ export type MutationAddPreferencesArgs = {
 };
 
 
+export type MutationAddToClosetArgs = {
+  closetId: Scalars['String']['input'];
+  move: Scalars['Boolean']['input'];
+  productIds: Array<Scalars['String']['input']>;
+  userId: Scalars['String']['input'];
+};
+
+
 export type MutationAddUserAddressArgs = {
   address: Scalars['String']['input'];
   city: Scalars['String']['input'];
@@ -195,6 +225,19 @@ export type MutationChangePasswordArgs = {
   code?: InputMaybe<Scalars['String']['input']>;
   currentPassword?: InputMaybe<Scalars['String']['input']>;
   newPassword: Scalars['String']['input'];
+};
+
+
+export type MutationCreateClosetArgs = {
+  imageUrl: Scalars['String']['input'];
+  name: Scalars['String']['input'];
+  userId: Scalars['String']['input'];
+};
+
+
+export type MutationDeleteClosetArgs = {
+  closetId: Scalars['String']['input'];
+  userId: Scalars['String']['input'];
 };
 
 
@@ -222,10 +265,24 @@ export type MutationRemoveItemFromCartArgs = {
 };
 
 
+export type MutationRemoveSavedProductsArgs = {
+  closetId: Scalars['String']['input'];
+  productIds: Array<Scalars['String']['input']>;
+  userId: Scalars['String']['input'];
+};
+
+
 export type MutationResetPasswordArgs = {
   code: Scalars['String']['input'];
   email: Scalars['String']['input'];
   newPassword: Scalars['String']['input'];
+};
+
+
+export type MutationSaveProductArgs = {
+  closetId?: InputMaybe<Scalars['String']['input']>;
+  productId: Scalars['String']['input'];
+  userId: Scalars['String']['input'];
 };
 
 
@@ -357,6 +414,7 @@ export type Query = {
   __typename?: 'Query';
   getBrands: GetBrandsResponse;
   getCartItems: Array<CartItem>;
+  getClosets: Array<Closet>;
   /** Without a storeType, products of every store. */
   getNewArrivalProducts: ListedProductsResponse;
   getProductCategories: Array<Category>;
@@ -378,6 +436,11 @@ export type QueryGetBrandsArgs = {
 
 
 export type QueryGetCartItemsArgs = {
+  userId: Scalars['String']['input'];
+};
+
+
+export type QueryGetClosetsArgs = {
   userId: Scalars['String']['input'];
 };
 
@@ -525,6 +588,7 @@ export type ResolversTypes = {
   CartItem: ResolverTypeWrapper<CartItem>;
   Int: ResolverTypeWrapper<Scalars['Int']['output']>;
   Category: ResolverTypeWrapper<Category>;
+  Closet: ResolverTypeWrapper<Omit<Closet, 'products'> & { products: Array<ResolversTypes['Product']> }>;
   EmailCodePurpose: EmailCodePurpose;
   GetBrandsResponse: ResolverTypeWrapper<GetBrandsResponse>;
   GetProduct: GetProduct;
@@ -561,6 +625,7 @@ export type ResolversParentTypes = {
   CartItem: CartItem;
   Int: Scalars['Int']['output'];
   Category: Category;
+  Closet: Omit<Closet, 'products'> & { products: Array<ResolversParentTypes['Product']> };
   GetBrandsResponse: GetBrandsResponse;
   GetProduct: GetProduct;
   Float: Scalars['Float']['output'];
@@ -628,6 +693,15 @@ export type CategoryResolvers<ContextType = GraphQLContext, ParentType extends R
   thumbnail?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
+export type ClosetResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Closet'] = ResolversParentTypes['Closet']> = {
+  createdAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  imageUrl?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  isAllSaved?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  products?: Resolver<Array<ResolversTypes['Product']>, ParentType, ContextType>;
+};
+
 export type GetBrandsResponseResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['GetBrandsResponse'] = ResolversParentTypes['GetBrandsResponse']> = {
   currentPage?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   data?: Resolver<Array<ResolversTypes['Brand']>, ParentType, ContextType>;
@@ -669,14 +743,19 @@ export type MutationResolvers<ContextType = GraphQLContext, ParentType extends R
   SingleSignOn?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationSingleSignOnArgs, 'email' | 'provider' | 'providerId'>>;
   addItemToCart?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationAddItemToCartArgs, 'item'>>;
   addPreferences?: Resolver<Maybe<ResolversTypes['Preferences']>, ParentType, ContextType, RequireFields<MutationAddPreferencesArgs, 'userId'>>;
+  addToCloset?: Resolver<ResolversTypes['Closet'], ParentType, ContextType, RequireFields<MutationAddToClosetArgs, 'closetId' | 'move' | 'productIds' | 'userId'>>;
   addUserAddress?: Resolver<Maybe<ResolversTypes['Address']>, ParentType, ContextType, RequireFields<MutationAddUserAddressArgs, 'address' | 'city' | 'country' | 'pincode' | 'state' | 'userId'>>;
   changePassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationChangePasswordArgs, 'newPassword'>>;
+  createCloset?: Resolver<ResolversTypes['Closet'], ParentType, ContextType, RequireFields<MutationCreateClosetArgs, 'imageUrl' | 'name' | 'userId'>>;
+  deleteCloset?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationDeleteClosetArgs, 'closetId' | 'userId'>>;
   deleteUser?: Resolver<Maybe<ResolversTypes['Boolean']>, ParentType, ContextType, RequireFields<MutationDeleteUserArgs, 'userId'>>;
   login?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationLoginArgs, 'email' | 'password'>>;
   logout?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   register?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationRegisterArgs, 'email' | 'password'>>;
   removeItemFromCart?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationRemoveItemFromCartArgs, 'id' | 'userId'>>;
+  removeSavedProducts?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationRemoveSavedProductsArgs, 'closetId' | 'productIds' | 'userId'>>;
   resetPassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationResetPasswordArgs, 'code' | 'email' | 'newPassword'>>;
+  saveProduct?: Resolver<ResolversTypes['Product'], ParentType, ContextType, RequireFields<MutationSaveProductArgs, 'productId' | 'userId'>>;
   sendEmailCode?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationSendEmailCodeArgs, 'email' | 'purpose'>>;
   updateCartItem?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationUpdateCartItemArgs, 'id' | 'quantity' | 'userId'>>;
   updateUserDetails?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType, RequireFields<MutationUpdateUserDetailsArgs, 'userId'>>;
@@ -766,6 +845,7 @@ export type ProductSizeResolvers<ContextType = GraphQLContext, ParentType extend
 export type QueryResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
   getBrands?: Resolver<ResolversTypes['GetBrandsResponse'], ParentType, ContextType, RequireFields<QueryGetBrandsArgs, 'storeType'>>;
   getCartItems?: Resolver<Array<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<QueryGetCartItemsArgs, 'userId'>>;
+  getClosets?: Resolver<Array<ResolversTypes['Closet']>, ParentType, ContextType, RequireFields<QueryGetClosetsArgs, 'userId'>>;
   getNewArrivalProducts?: Resolver<ResolversTypes['ListedProductsResponse'], ParentType, ContextType, RequireFields<QueryGetNewArrivalProductsArgs, 'limit' | 'page'>>;
   getProductCategories?: Resolver<Array<ResolversTypes['Category']>, ParentType, ContextType>;
   getProductSizes?: Resolver<Array<ResolversTypes['Size']>, ParentType, ContextType>;
@@ -806,6 +886,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   Brand?: BrandResolvers<ContextType>;
   CartItem?: CartItemResolvers<ContextType>;
   Category?: CategoryResolvers<ContextType>;
+  Closet?: ClosetResolvers<ContextType>;
   GetBrandsResponse?: GetBrandsResponseResolvers<ContextType>;
   GetProductsResponse?: GetProductsResponseResolvers<ContextType>;
   JSON?: GraphQLScalarType;

@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { MdOutlineAddShoppingCart } from 'react-icons/md';
 import { CartController } from '../../../cart/controller/cart_controller';
@@ -18,6 +19,9 @@ import { CareCompositionTile } from '../widgets/care_composition_tile';
 import { useMessageBars } from '../widgets/message_bars';
 import { MissingPage } from '../widgets/missing_page';
 import { QuantitySelectorButton } from '../widgets/quantity_selector_button';
+import { WishlistController } from '../../../wishlist/controller/wishlist_controller';
+import { SavableProduct } from '../../../wishlist/model/wishlist_models';
+import { toastFailure } from '../../../wishlist/view/widgets/toast_failure';
 import './product_description_screen.css';
 
 export interface ProductDescriptionScreenProps {
@@ -28,8 +32,10 @@ export interface ProductDescriptionScreenProps {
 }
 
 /** The route's page: the product it was opened with, or a way back after a reload. */
-export function ProductDescriptionPage() {
+export const ProductDescriptionPage = observer(function ProductDescriptionPage() {
   const product = useRouteExtra('productDescription');
+  // The bookmark saves to the shopper's All Saved.
+  const wishlist = useScreenController(WishlistController, () => new WishlistController());
   if (!product) {
     return (
       <MissingPage
@@ -39,8 +45,14 @@ export function ProductDescriptionPage() {
       />
     );
   }
-  return <ProductDescriptionScreen product={product} />;
-}
+  return (
+    <ProductDescriptionScreen
+      product={product}
+      saved={wishlist.isSaved(product.id ?? '')}
+      onToggleSave={() => toastFailure(wishlist.toggleSave(SavableProduct.ofListed(product)))}
+    />
+  );
+});
 
 /** One product in full: store, picture, name, price, size, quantity and the cart. */
 export function ProductDescriptionScreen({ product, saved, onToggleSave }: ProductDescriptionScreenProps) {

@@ -6,6 +6,9 @@ import { useScreenController } from '../../../core';
 import { push, useRouteExtra } from '../../../core/navigation';
 import { ProductListController } from '../../controller/product_list_controller';
 import { ProductGrid } from '../widgets/product_grid';
+import { WishlistController } from '../../../wishlist/controller/wishlist_controller';
+import { SavableProduct } from '../../../wishlist/model/wishlist_models';
+import { toastFailure } from '../../../wishlist/view/widgets/toast_failure';
 import './products_list_screen.css';
 
 /** The route's page: the search it was opened with, or the placeholder box without one. */
@@ -17,6 +20,8 @@ export function ProductsListPage() {
 /** The products matching a search, as a grid of cards, page by page. */
 export const ProductsListScreen = observer(function ProductsListScreen({ search }: { search: string }) {
   const lists = useScreenController(ProductListController, () => new ProductListController());
+  // The cards' bookmarks save to the shopper's All Saved.
+  const wishlist = useScreenController(WishlistController, () => new WishlistController());
   useEffect(() => {
     if (!lists.listFor({ search })) void lists.loadMore({ search });
   }, [lists, search]);
@@ -27,6 +32,8 @@ export const ProductsListScreen = observer(function ProductsListScreen({ search 
         <div className="products-list__body">
           <ProductGrid
             list={lists.listFor({ search })}
+            isSaved={(product) => wishlist.isSaved(product.id ?? '')}
+            onToggleSave={(product) => toastFailure(wishlist.toggleSave(SavableProduct.ofListed(product)))}
             onLoadMore={() => void lists.loadMore({ search })}
             onOpen={(product) => push('productDescription', product)}
             emptyText={`No products match “${search}”.`}

@@ -13,6 +13,9 @@ import type { Store } from '../../model/brands_model';
 import { BannerImage } from '../widgets/banner_image';
 import { MissingPage } from '../widgets/missing_page';
 import { ProductGrid } from '../widgets/product_grid';
+import { WishlistController } from '../../../wishlist/controller/wishlist_controller';
+import { SavableProduct } from '../../../wishlist/model/wishlist_models';
+import { toastFailure } from '../../../wishlist/view/widgets/toast_failure';
 import './store_screen.css';
 
 /** The route's page: the store it was opened with, or a way back after a reload. */
@@ -41,6 +44,8 @@ export const StoreScreen = observer(function StoreScreen({
   // Opened from a deck card the explore tab may not have been shown yet.
   const explore = useScreenController(ExploreController, () => new ExploreController());
   const lists = useScreenController(ProductListController, () => new ProductListController());
+  // The cards' bookmarks save to the shopper's All Saved.
+  const wishlist = useScreenController(WishlistController, () => new WishlistController());
   const [isFilterVisible, setFilterVisible] = useState(true);
   const toggleFilters = useCallback(() => setFilterVisible((shown) => !shown), []);
   // The store's grid does not follow the filters: the dialogs only show their entries.
@@ -78,6 +83,8 @@ export const StoreScreen = observer(function StoreScreen({
         />
         <ProductGrid
           list={lists.listFor(query)}
+          isSaved={(product) => wishlist.isSaved(product.id ?? '')}
+          onToggleSave={(product) => toastFailure(wishlist.toggleSave(SavableProduct.ofListed(product)))}
           onLoadMore={loadMore}
           onOpen={(product) => push('productDescription', { ...product, store: product.store ?? store })}
           emptyText="This store has no products yet."

@@ -23,6 +23,7 @@ import { registerOnce } from '../../../core';
 import { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { HomeController } from '../../controller/home_controller';
 import { rememberedTab, rememberTab } from '../../../core/navigation';
+import { WishlistScreen } from '../../../wishlist/view/screens/wishlist_screen';
 import { HomeScreen } from './home_screen';
 import './bottom_navigator.css';
 
@@ -53,7 +54,7 @@ function _getScreen(index: number, showHome: () => void): ReactElement {
       // The tab has no page under it: its back arrow shows the home tab.
       return <CartScreen onBack={showHome} />;
     case 3:
-      return <PlaceholderScreen title="Wishlist" />;
+      return <WishlistScreen />;
     case 4:
       return <PlaceholderScreen title="Profile" />;
     default:

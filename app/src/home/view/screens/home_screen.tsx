@@ -6,7 +6,9 @@ import { CartController } from '../../../cart/controller/cart_controller';
 import { FilterRow, type OpenFilter } from '../../../common/widgets/filter_row';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { useScreenController } from '../../../core';
+import { showToast } from '../../../common/widgets/show_toast';
 import { OrderReviewController } from '../../../order/controller/order_review_controller';
+import { WishlistController } from '../../../wishlist/controller/wishlist_controller';
 import { HomeController } from '../../controller/home_controller';
 import type { Product } from '../../model/home_models';
 import type { ProductModelFilter } from '../../model/product_model_filter';
@@ -26,6 +28,9 @@ export const HomeScreen = observer(function HomeScreen() {
   const home = useScreenController(HomeController, () => new HomeController());
   const cart = useScreenController(CartController, () => new CartController());
   useScreenController(OrderReviewController, () => new OrderReviewController());
+  // The cards' bookmarks show and change what the shopper has saved.
+  const wishlist = useScreenController(WishlistController, () => new WishlistController());
+  useEffect(() => wishlist.followSignedInUser(), [wishlist]);
   // The feed arrives before the start-up fetches that follow it: fetch the first
   // card's picture meanwhile, so it is ready when the deck appears.
   const products = home.products;
@@ -77,7 +82,7 @@ export const HomeScreen = observer(function HomeScreen() {
               />
             )}
             {home.products.length > 0 ? (
-              <Deck home={home} cart={cart} products={home.products} />
+              <Deck home={home} cart={cart} products={home.products} wishlist={wishlist} />
             ) : home.loadFailed ? null : (
               <p className="home-screen__empty">No products found</p>
             )}
@@ -92,12 +97,13 @@ interface DeckProps {
   home: HomeController;
   cart: CartController;
   products: Product[];
+  wishlist: WishlistController;
 }
 
 const preloadAhead = 3;
 
 /** The swiper with its badge; built anew, at the controller's position, after each load. */
-const Deck = observer(function Deck({ home, cart, products }: DeckProps) {
+const Deck = observer(function Deck({ home, cart, products, wishlist }: DeckProps) {
   // Read once: the swiper keeps its own position while the deck is shown.
   const initialIndex = untracked(() => home.currentIndex) % products.length;
 
@@ -130,10 +136,16 @@ const Deck = observer(function Deck({ home, cart, products }: DeckProps) {
     (index: number) => {
       const product = products[index]!;
       return (
-        <Cards product={product} priority={index === initialIndex} home={home} onAddToCart={onAddToCart} />
+        <DeckCard
+          product={product}
+          priority={index === initialIndex}
+          home={home}
+          onAddToCart={onAddToCart}
+          wishlist={wishlist}
+        />
       );
     },
-    [products, initialIndex, home, onAddToCart],
+    [products, initialIndex, home, onAddToCart, wishlist],
   );
 
   return (
@@ -181,6 +193,39 @@ const Deck = observer(function Deck({ home, cart, products }: DeckProps) {
         </div>
       </div>
     </PullToRefresh>
+  );
+});
+
+interface DeckCardProps {
+  product: Product;
+  priority: boolean;
+  home: HomeController;
+  onAddToCart: (product: Product) => void;
+  wishlist: WishlistController;
+}
+
+/** A card with its bookmark bound to the shopper's saved products. */
+const DeckCard = observer(function DeckCard({
+  product,
+  priority,
+  home,
+  onAddToCart,
+  wishlist,
+}: DeckCardProps) {
+  const onToggleSave = useCallback(() => {
+    void wishlist.toggleSave(product).then((failure) => {
+      if (failure !== '') showToast(failure);
+    });
+  }, [wishlist, product]);
+  return (
+    <Cards
+      product={product}
+      priority={priority}
+      home={home}
+      onAddToCart={onAddToCart}
+      saved={wishlist.isSaved(product.id)}
+      onToggleSave={onToggleSave}
+    />
   );
 });
 

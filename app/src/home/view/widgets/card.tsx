@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { MdBookmarkBorder, MdOutlineAddShoppingCart, MdShare, MdUndo } from 'react-icons/md';
+import { MdBookmark, MdBookmarkBorder, MdOutlineAddShoppingCart, MdShare, MdUndo } from 'react-icons/md';
 import { BrandBadge } from '../../../common/widgets/brand_badge';
 import { BuyNowButton } from '../../../common/widgets/buttons/buy_now_button';
 import { push } from '../../../core/navigation';
@@ -19,6 +19,9 @@ export interface CardsProps {
   home: HomeController;
   /** "Add to cart" on the card or in its details. */
   onAddToCart: (product: Product) => void;
+  /** The product is in the shopper's All Saved: the bookmark is filled. */
+  saved?: boolean;
+  onToggleSave?: () => void;
 }
 
 /** The card's price: "₹ " and the price, a whole number without decimals. */
@@ -68,7 +71,14 @@ function StoreBadge({ store }: { store: Store }) {
 }
 
 /** One deck card: the picture with its actions, and the details under it. */
-export const Cards = memo(function Cards({ product, priority = false, home, onAddToCart }: CardsProps) {
+export const Cards = memo(function Cards({
+  product,
+  priority = false,
+  home,
+  onAddToCart,
+  saved = false,
+  onToggleSave,
+}: CardsProps) {
   const showDetails = useWhenIdle();
   return (
     <article className="lumo-card" aria-label={product.name}>
@@ -98,8 +108,18 @@ export const Cards = memo(function Cards({ product, priority = false, home, onAd
             >
               <MdOutlineAddShoppingCart aria-hidden="true" size={30} />
             </button>
-            <button type="button" className="lumo-card__icon" aria-label="Save">
-              <MdBookmarkBorder aria-hidden="true" size={30} />
+            <button
+              type="button"
+              className="lumo-card__icon"
+              aria-label="Save"
+              aria-pressed={saved}
+              onClick={onToggleSave}
+            >
+              {saved ? (
+                <MdBookmark aria-hidden="true" size={30} />
+              ) : (
+                <MdBookmarkBorder aria-hidden="true" size={30} />
+              )}
             </button>
             <button type="button" className="lumo-card__icon" aria-label="Share">
               <MdShare aria-hidden="true" size={30} />
