@@ -1,5 +1,5 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import { chooseDevAccount, type DevAccount } from './dev_identity_chooser';
+import type { DevAccount } from './dev_identity_chooser';
 
 /**
  * The identity layer behind Google sign-in.
@@ -113,6 +113,8 @@ function isDevAccount(value: unknown): value is DevAccount {
 }
 
 async function signInWithDevProvider(accounts: DevAccount[]): Promise<GoogleSignInResult> {
+  // Only the development sign-in draws the chooser: load it then.
+  const { chooseDevAccount } = await import('./dev_identity_chooser');
   const account = await chooseDevAccount(accounts);
   if (!account) return { status: 'cancelled' };
   const answer = await fetch(`${backendOrigin()}/dev/identity/token`, {

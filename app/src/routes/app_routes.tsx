@@ -1,6 +1,14 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Suspense,
+  use,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { afterNextFrame } from '../core/controller';
 import {
@@ -8,26 +16,33 @@ import {
   navigatorKey,
   pathOf,
   redirect,
+  routeAt,
   RouteExtraContext,
   routeNames,
   type RouteName,
 } from '../core/navigation';
+import { whenLoaded, type LazyModule } from '../core/lazy_module';
 import { logg } from '../utils/utils';
-import { routePages, type PageBuilder } from './route_pages';
+import { routePages, type RoutePage } from './route_pages';
 import { ScreenErrorBoundary, ScreenFailed } from '../common/widgets/screen_error_boundary';
 
 export interface AppRoute {
   name: RouteName;
   path: string;
-  page: PageBuilder;
+  page: RoutePage;
 }
 
 /** The route table, in its fixed order. */
 export const appRoutes: readonly AppRoute[] = routeNames.map((name) => ({
   name,
   path: pathOf(name),
-  page: (extra: unknown) => routePages[name](extra),
+  page: routePages[name],
 }));
+
+function moduleAt(path: string): LazyModule<unknown> | undefined {
+  const name = routeAt(path);
+  return name && routePages[name].module;
+}
 
 function NavigatorBinder() {
   const router = useIonRouter();
@@ -35,8 +50,9 @@ function NavigatorBinder() {
   const path = location.pathname;
   useLayoutEffect(() => {
     navigatorKey.current = {
-      navigateRoot: (to) => router.navigateRoot(to),
-      push: (to) => router.push(to, 'forward', 'push'),
+      // The target's code is fetched before the move, so the page slides in drawn.
+      navigateRoot: (to) => whenLoaded(moduleAt(to), () => router.navigateRoot(to)),
+      push: (to) => whenLoaded(moduleAt(to), () => router.push(to, 'forward', 'push')),
       goBack: () => router.goBack(),
       canGoBack: () => router.canGoBack(),
       currentPath: () => path,
@@ -65,7 +81,7 @@ function build(route: AppRoute): Built {
   const escape = fallbackPath();
   const extra = extraFor(route.path);
   try {
-    const page = route.page(extra);
+    const page = route.page.build(extra, route.page.module?.current());
     if (page) return { page, extra };
     logg.w(`${route.name} cannot be built here; starting over`);
   } catch (error) {
@@ -84,30 +100,43 @@ function escapeFrom(route: AppRoute): ReactNode {
   return to === route.path ? undefined : <MoveOn to={to} />;
 }
 
-function RoutePage({ route }: { route: AppRoute }) {
+function RouteContent({ route }: { route: AppRoute }) {
   // Ionic keeps a left page and shows it again when its path is pushed anew:
   // a new extra (another product, another store) builds the page afresh.
   useLocation();
   const extra = extraFor(route.path);
+  const module = route.page.module;
+  // A page that is redirected away needs none of its code.
+  if (module && !module.current() && !redirect(route.path)) use(module.load());
   const [shown, setShown] = useState(() => ({ built: build(route), generation: 0 }));
   let { built } = shown;
   if ('page' in built && extra !== undefined && extra !== built.extra) {
     built = build(route);
     setShown({ built, generation: shown.generation + 1 });
   }
+  return 'moveTo' in built ? (
+    <MoveOn to={built.moveTo} />
+  ) : 'failed' in built ? (
+    <ScreenFailed onRetry={() => window.location.reload()} />
+  ) : (
+    <RouteExtraContext.Provider value={built.extra}>
+      <ScreenErrorBoundary key={shown.generation} name={route.name} fallback={escapeFrom(route)}>
+        {built.page}
+      </ScreenErrorBoundary>
+    </RouteExtraContext.Provider>
+  );
+}
+
+function RoutePage({ route }: { route: AppRoute }) {
+  // While the page's code arrives (a few milliseconds once cached) the page
+  // shows nothing; code that cannot be fetched fails like a page that cannot be drawn.
   return (
     <IonPage data-route={route.name}>
-      {'moveTo' in built ? (
-        <MoveOn to={built.moveTo} />
-      ) : 'failed' in built ? (
-        <ScreenFailed onRetry={() => window.location.reload()} />
-      ) : (
-        <RouteExtraContext.Provider value={built.extra}>
-          <ScreenErrorBoundary key={shown.generation} name={route.name} fallback={escapeFrom(route)}>
-            {built.page}
-          </ScreenErrorBoundary>
-        </RouteExtraContext.Provider>
-      )}
+      <ScreenErrorBoundary name={`${route.name} code`} fallback={escapeFrom(route)}>
+        <Suspense fallback={null}>
+          <RouteContent route={route} />
+        </Suspense>
+      </ScreenErrorBoundary>
     </IonPage>
   );
 }

@@ -1,42 +1,17 @@
-// What each route shows: one line per route. A builder registers the
-// controllers its page needs, then returns the page (or null when the page
-// cannot be built from what it was given; see PageBuilder).
+// What each route shows: one line per route. A route's screens load with the
+// route (a dynamic import, so each page downloads only its own code and
+// stylesheet): `lazyRoute(() => import('<screen module>'), (m) => <m.Screen />)`.
+// A builder registers the controllers its page needs, then returns the page
+// (or null when the page cannot be built from what it was given; see PageBuilder).
 import { AuthController } from '../auth/controller/auth_controller';
-import { ChangePasswordScreen } from '../auth/view/screens/change_password_screen';
-import { ForgotPasswordScreen } from '../auth/view/screens/forgot_password_screen';
-import { SignInScreen } from '../auth/view/screens/sign_in_screen';
-import { SignUpScreen } from '../auth/view/screens/sign_up_screen';
-import { VerifyYourEmail } from '../auth/view/screens/verify_your_email';
-import { WelcomeAuthScreen } from '../auth/view/screens/welcome_auth_screen';
-import { CartScreen } from '../cart/view/screens/cart_screen';
-import { registerOnce } from '../core/registry';
-import { ExploreScreen } from '../explore/view/screens/explore_screen';
-import { ProductDescriptionPage } from '../explore/view/screens/product_description_screen';
-import { ProductsListPage } from '../explore/view/screens/products_list_screen';
-import { StorePage } from '../explore/view/screens/store_screen';
-import { SearchScreen } from '../search/view/screens/search_screen';
 import { Session } from '../auth/model/service/session';
-import { FAQScreen } from '../faq/view/screens/faq_screen';
-import { NavPage } from '../home/view/screens/bottom_navigator';
-import { HomeScreen } from '../home/view/screens/home_screen';
-import { HomeAppBar } from '../home/view/widgets/home_app_bar';
-import { DevelopmentScreen } from '../common/widgets/development_screen';
-import { BodyTypePreferencesScreen } from '../onboarding/view/screens/body_type_preferences_screen';
-import { DeliveryAddressScreen } from '../onboarding/view/screens/delivery_address_screen';
-import { FitPreferencesScreen } from '../onboarding/view/screens/fit_preferences_screen';
-import { PersonalDetailsScreen } from '../onboarding/view/screens/personal_details_screen';
-import { StylePreferencesScreen } from '../onboarding/view/screens/style_preferences_screen';
-import { OrderReviewScreen } from '../order/view/screens/order_review_screen';
-import { PaymentOptionsScreen } from '../payment/view/screens/payment_options_screen';
+import { lazyModule, type LazyModule } from '../core/lazy_module';
+import { registerOnce } from '../core/registry';
 import { SplashController } from '../splash/controller/splash_controller';
 import { SplashScreen } from '../splash/view/splash_screen';
 import type { RouteName } from '../core/navigation';
 import type { ReactElement } from 'react';
 import { PlaceholderScreen } from '../common/widgets/placeholder_screen';
-import { WishlistController } from '../wishlist/controller/wishlist_controller';
-import { CreateClosetScreen } from '../wishlist/view/screens/create_closet_screen';
-import { WishlistItemScreen } from '../wishlist/view/screens/wishlist_item_screen';
-import { WishlistScreen } from '../wishlist/view/screens/wishlist_screen';
 
 /**
  * Builds a route's page from the extra value of its navigation, registering
@@ -47,59 +22,164 @@ import { WishlistScreen } from '../wishlist/view/screens/wishlist_screen';
  */
 export type PageBuilder = (extra: unknown) => ReactElement | null;
 
+export interface RoutePage {
+  /** The route's code, fetched when the route is about to be shown; none for pages in the entry chunk. */
+  module?: LazyModule<unknown>;
+  /** Builds the page once `module` is here, with that module. */
+  build: (extra: unknown, module: unknown) => ReactElement | null;
+}
+
+/** A page whose code is part of the first download (the splash). */
+const page = (build: PageBuilder): RoutePage => ({ build });
+
+/** A page whose screens arrive with `load`; `build` gets the loaded module. */
+function lazyRoute<M>(
+  load: () => Promise<M>,
+  build: (screens: M, extra: unknown) => ReactElement | null,
+): RoutePage {
+  return { module: lazyModule(load), build: (extra, module) => build(module as M, extra) };
+}
+
 /** A route whose screen is not built yet: a plain page titled with the screen's name. */
-const placeholder =
-  (title: string): PageBuilder =>
-  () => <PlaceholderScreen title={title} />;
+const placeholder = (title: string): RoutePage => page(() => <PlaceholderScreen title={title} />);
 
 // The closet pages find the wishlist's controller even when opened by a reload.
-const registerWishlist = () => registerOnce(WishlistController, () => new WishlistController());
+const withWishlist =
+  <M,>(load: () => Promise<M>) =>
+  () =>
+    Promise.all([load(), import('../wishlist/controller/wishlist_controller')]);
+const registerWishlist = ({
+  WishlistController,
+}: typeof import('../wishlist/controller/wishlist_controller')) =>
+  registerOnce(WishlistController, () => new WishlistController());
 
-export const routePages: Record<RouteName, PageBuilder> = {
-  splash: () => {
+export const routePages: Record<RouteName, RoutePage> = {
+  splash: page(() => {
     registerOnce(SplashController, () => new SplashController());
     return <SplashScreen />;
-  },
-  welcomeAuth: () => {
-    registerOnce(AuthController, () => new AuthController());
-    return <WelcomeAuthScreen />;
-  },
-  signIn: () => <SignInScreen />,
-  signUp: () => <SignUpScreen />,
-  personalDetails: () => <PersonalDetailsScreen />,
-  stylePreferences: () => <StylePreferencesScreen />,
-  bodyTypePreferences: () => <BodyTypePreferencesScreen />,
-  fitPreferences: () => <FitPreferencesScreen />,
-  deliveryAddress: () => <DeliveryAddressScreen />,
-  forgotPassword: () => <ForgotPasswordScreen />,
-  verifyEmail: () => <VerifyYourEmail />,
-  changePassword: () => <ChangePasswordScreen />,
-  home: () => <HomeScreen />,
+  }),
+  welcomeAuth: lazyRoute(
+    () => import('../auth/view/screens/welcome_auth_screen'),
+    (m) => {
+      registerOnce(AuthController, () => new AuthController());
+      return <m.WelcomeAuthScreen />;
+    },
+  ),
+  signIn: lazyRoute(
+    () => import('../auth/view/screens/sign_in_screen'),
+    (m) => <m.SignInScreen />,
+  ),
+  signUp: lazyRoute(
+    () => import('../auth/view/screens/sign_up_screen'),
+    (m) => <m.SignUpScreen />,
+  ),
+  personalDetails: lazyRoute(
+    () => import('../onboarding/view/screens/personal_details_screen'),
+    (m) => <m.PersonalDetailsScreen />,
+  ),
+  stylePreferences: lazyRoute(
+    () => import('../onboarding/view/screens/style_preferences_screen'),
+    (m) => <m.StylePreferencesScreen />,
+  ),
+  bodyTypePreferences: lazyRoute(
+    () => import('../onboarding/view/screens/body_type_preferences_screen'),
+    (m) => <m.BodyTypePreferencesScreen />,
+  ),
+  fitPreferences: lazyRoute(
+    () => import('../onboarding/view/screens/fit_preferences_screen'),
+    (m) => <m.FitPreferencesScreen />,
+  ),
+  deliveryAddress: lazyRoute(
+    () => import('../onboarding/view/screens/delivery_address_screen'),
+    (m) => <m.DeliveryAddressScreen />,
+  ),
+  forgotPassword: lazyRoute(
+    () => import('../auth/view/screens/forgot_password_screen'),
+    (m) => <m.ForgotPasswordScreen />,
+  ),
+  verifyEmail: lazyRoute(
+    () => import('../auth/view/screens/verify_your_email'),
+    (m) => <m.VerifyYourEmail />,
+  ),
+  changePassword: lazyRoute(
+    () => import('../auth/view/screens/change_password_screen'),
+    (m) => <m.ChangePasswordScreen />,
+  ),
+  home: lazyRoute(
+    () => import('../home/view/screens/home_screen'),
+    (m) => <m.HomeScreen />,
+  ),
   notifications: placeholder('Notifications'),
   location: placeholder('Location'),
-  faq: () => <FAQScreen />,
-  navigation: () => <NavPage />,
+  faq: lazyRoute(
+    () => import('../faq/view/screens/faq_screen'),
+    (m) => <m.FAQScreen />,
+  ),
+  navigation: lazyRoute(
+    () => import('../home/view/screens/bottom_navigator'),
+    (m) => <m.NavPage />,
+  ),
   orderDetails: placeholder('Order Details'),
   trackShipment: placeholder('Track Shipment'),
-  wishlist: () => <WishlistScreen />,
-  createCloset: () => {
-    registerWishlist();
-    return <CreateClosetScreen />;
-  },
-  wishlistItem: () => {
-    registerWishlist();
-    return <WishlistItemScreen />;
-  },
-  explore: () => <ExploreScreen />,
-  search: () => <SearchScreen readAddress={() => Session.address() ?? ''} />,
+  wishlist: lazyRoute(
+    () => import('../wishlist/view/screens/wishlist_screen'),
+    (m) => <m.WishlistScreen />,
+  ),
+  createCloset: lazyRoute(
+    withWishlist(() => import('../wishlist/view/screens/create_closet_screen')),
+    ([m, w]) => {
+      registerWishlist(w);
+      return <m.CreateClosetScreen />;
+    },
+  ),
+  wishlistItem: lazyRoute(
+    withWishlist(() => import('../wishlist/view/screens/wishlist_item_screen')),
+    ([m, w]) => {
+      registerWishlist(w);
+      return <m.WishlistItemScreen />;
+    },
+  ),
+  explore: lazyRoute(
+    () => import('../explore/view/screens/explore_screen'),
+    (m) => <m.ExploreScreen />,
+  ),
+  search: lazyRoute(
+    () => import('../search/view/screens/search_screen'),
+    (m) => <m.SearchScreen readAddress={() => Session.address() ?? ''} />,
+  ),
   profile: placeholder('Profile'),
   // Its top bar searches the deck, whose controller the home tab registers.
-  development: () => <DevelopmentScreen appBar={<HomeAppBar showBack />} />,
+  development: lazyRoute(
+    () =>
+      Promise.all([
+        import('../common/widgets/development_screen'),
+        import('../home/view/widgets/home_app_bar'),
+      ]),
+    ([m, bar]) => <m.DevelopmentScreen appBar={<bar.HomeAppBar showBack />} />,
+  ),
   myOrders: placeholder('My Orders'),
-  store: () => <StorePage />,
-  productList: () => <ProductsListPage />,
-  productDescription: () => <ProductDescriptionPage />,
-  paymentOptions: () => <PaymentOptionsScreen />,
-  cart: () => <CartScreen />,
-  orderReview: () => <OrderReviewScreen />,
+  store: lazyRoute(
+    () => import('../explore/view/screens/store_screen'),
+    (m) => <m.StorePage />,
+  ),
+  productList: lazyRoute(
+    () => import('../explore/view/screens/products_list_screen'),
+    (m) => <m.ProductsListPage />,
+  ),
+  productDescription: lazyRoute(
+    () => import('../explore/view/screens/product_description_screen'),
+    (m) => <m.ProductDescriptionPage />,
+  ),
+  paymentOptions: lazyRoute(
+    () => import('../payment/view/screens/payment_options_screen'),
+    (m) => <m.PaymentOptionsScreen />,
+  ),
+  cart: lazyRoute(
+    () => import('../cart/view/screens/cart_screen'),
+    (m) => <m.CartScreen />,
+  ),
+  orderReview: lazyRoute(
+    () => import('../order/view/screens/order_review_screen'),
+    (m) => <m.OrderReviewScreen />,
+  ),
 };

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useState, type ReactElement } from 'react';
+import { Suspense, useId, useState, type ReactElement } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdFavorite,
@@ -14,16 +14,15 @@ import {
   MdShoppingCart,
 } from 'react-icons/md';
 import { CartController } from '../../../cart/controller/cart_controller';
-import { CartScreen } from '../../../cart/view/screens/cart_screen';
 import { PlaceholderScreen } from '../../../common/widgets/placeholder_screen';
 import { ScreenErrorBoundary } from '../../../common/widgets/screen_error_boundary';
-import { ExploreScreen } from '../../../explore/view/screens/explore_screen';
+import { LazyView } from '../../../common/widgets/lazy_view';
+import { lazyModule, whenLoaded, type LazyModule } from '../../../core/lazy_module';
 import { toastAnchor } from '../../../common/widgets/show_toast';
 import { registerOnce } from '../../../core';
 import { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { HomeController } from '../../controller/home_controller';
 import { rememberedTab, rememberTab } from '../../../core/navigation';
-import { WishlistScreen } from '../../../wishlist/view/screens/wishlist_screen';
 import { HomeScreen } from './home_screen';
 import './bottom_navigator.css';
 
@@ -43,18 +42,29 @@ const navItems: readonly NavItem[] = [
 
 const cartTab = 2;
 
+// The deck comes with this page; the other tabs' code arrives when they are first chosen.
+const exploreCode = lazyModule(() => import('../../../explore/view/screens/explore_screen'));
+const cartCode = lazyModule(() => import('../../../cart/view/screens/cart_screen'));
+const wishlistCode = lazyModule(() => import('../../../wishlist/view/screens/wishlist_screen'));
+const tabCode: readonly (LazyModule<unknown> | undefined)[] = [
+  undefined,
+  exploreCode,
+  cartCode,
+  wishlistCode,
+];
+
 /** The page of a tab, made anew on every build; each feature plugs its screen in on its line. */
 function _getScreen(index: number, showHome: () => void): ReactElement {
   switch (index) {
     case 0:
       return <HomeScreen />;
     case 1:
-      return <ExploreScreen />;
+      return <LazyView module={exploreCode} render={(m) => <m.ExploreScreen />} />;
     case 2:
       // The tab has no page under it: its back arrow shows the home tab.
-      return <CartScreen onBack={showHome} />;
+      return <LazyView module={cartCode} render={(m) => <m.CartScreen onBack={showHome} />} />;
     case 3:
-      return <WishlistScreen />;
+      return <LazyView module={wishlistCode} render={(m) => <m.WishlistScreen />} />;
     case 4:
       return <PlaceholderScreen title="Profile" />;
     default:
@@ -84,10 +94,12 @@ export function NavPage() {
     return registered;
   });
   const badgeId = useId();
-  const _onItemTapped = (index: number) => {
-    setSelectedIndex(index);
-    rememberTab(index);
-  };
+  // The tab changes once its code is here, so it never shows half-drawn.
+  const _onItemTapped = (index: number) =>
+    whenLoaded(tabCode[index], () => {
+      setSelectedIndex(index);
+      rememberTab(index);
+    });
 
   return (
     <div className="nav-page">
@@ -98,7 +110,9 @@ export function NavPage() {
           aria-label={navItems[selectedIndex]?.name}
         >
           <ScreenErrorBoundary name={`tab ${navItems[selectedIndex]?.name}`}>
-            <TabScreen index={selectedIndex} showHome={() => _onItemTapped(0)} />
+            <Suspense fallback={null}>
+              <TabScreen index={selectedIndex} showHome={() => _onItemTapped(0)} />
+            </Suspense>
           </ScreenErrorBoundary>
         </main>
       </div>
