@@ -21,3 +21,13 @@ export function useScreenController<T extends Controller>(type: ControllerType<T
   const [controller] = useState(() => (create ? registerOnce(type, create) : lookUp(type)));
   return useController(controller);
 }
+
+/**
+ * `useScreenController` for an observer view that reads only observable
+ * fields: it re-renders when what it read changes, not on every `update()`,
+ * so a side answer arriving does not redraw it.
+ */
+export function useScopedController<T extends Controller>(type: ControllerType<T>, create?: () => T): T {
+  const [controller] = useState(() => (create ? registerOnce(type, create) : lookUp(type)));
+  return controller;
+}

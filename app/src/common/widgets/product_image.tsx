@@ -43,11 +43,12 @@ export function ProductImage({ src, alt, className, priority = false }: ProductI
 
 const preloaded = new Map<string, HTMLImageElement>();
 
-/** Fetches and decodes a picture ahead of use, so a card appears with it. */
-export function preloadImage(src: string): void {
+/** Fetches and decodes a picture ahead of use, so a card appears with it; `priority` for the top card's. */
+export function preloadImage(src: string, { priority = false }: { priority?: boolean } = {}): void {
   if (!src || preloaded.has(src)) return;
   const image = new Image();
   image.decoding = 'async';
+  if (priority) image.fetchPriority = 'high';
   image.src = src;
   preloaded.set(src, image);
   image.onerror = () => preloaded.delete(src);

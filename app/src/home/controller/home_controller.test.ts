@@ -84,6 +84,103 @@ describe('HomeController.fetchProducts', () => {
   });
 });
 
+describe('HomeController start-up', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<T>((done, fail) => {
+      resolve = done;
+      reject = fail;
+    });
+    return { promise, resolve, reject };
+  }
+
+  type Answer = ReturnType<typeof answer>;
+  const names = ['getProducts', 'getBrands', 'getSizes', 'getCategory'] as const;
+
+  function startingController() {
+    const pending = Object.fromEntries(names.map((name) => [name, deferred<Answer>()])) as Record<
+      (typeof names)[number],
+      ReturnType<typeof deferred<Answer>>
+    >;
+    const operations: HomeOperations = {
+      getProducts: vi.fn(() => pending.getProducts.promise),
+      getBrands: vi.fn(() => pending.getBrands.promise),
+      getSizes: vi.fn(() => pending.getSizes.promise),
+      getCategory: vi.fn(() => pending.getCategory.promise),
+    };
+    const controller = new HomeController(operations);
+    return { controller, operations, pending };
+  }
+
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+  const answers = {
+    getProducts: () => page([product('a'), product('b')]),
+    getBrands: () => answer({ getBrands: { data: [] } }),
+    getSizes: () => answer({ getProductSizes: [] }),
+    getCategory: () => answer({ getProductCategories: [] }),
+  };
+
+  it('asks for the feed, brands, sizes and categories at once', () => {
+    const { controller, operations } = startingController();
+    void controller.onInit();
+    for (const name of names) expect(operations[name]).toHaveBeenCalledTimes(1);
+    expect(controller.isLoading).toBe(true);
+  });
+
+  it.each([
+    ['the feed first', ['getProducts', 'getBrands', 'getSizes', 'getCategory']],
+    ['the feed last', ['getCategory', 'getSizes', 'getBrands', 'getProducts']],
+    ['the feed between the lists', ['getSizes', 'getProducts', 'getCategory', 'getBrands']],
+  ] as const)(
+    'keeps the ring until the last answer with %s, without redrawing for the others',
+    async (_case, order) => {
+      const { controller, pending } = startingController();
+      const started = controller.onInit();
+      const version = () => controller.version;
+      let seen = version();
+      for (const [index, name] of order.entries()) {
+        pending[name].resolve(answers[name]());
+        await settle();
+        const last = index === order.length - 1;
+        expect(controller.isLoading).toBe(!last);
+        // Only the last answer signals the views.
+        expect(version() > seen).toBe(last);
+        seen = version();
+      }
+      await started;
+      expect(controller.products.map((p) => p.id).sort()).toEqual(['a', 'b']);
+    },
+  );
+
+  it.each(names)('leaves the deck of the others and ends the ring when %s fails', async (failing) => {
+    const { controller, pending } = startingController();
+    const started = controller.onInit();
+    for (const name of names) {
+      if (name === failing) pending[name].reject(new Error('Network down'));
+      else pending[name].resolve(answers[name]());
+    }
+    await started;
+    expect(controller.isLoading).toBe(false);
+    expect(controller.products.length).toBe(failing === 'getProducts' ? 0 : 2);
+  });
+
+  it('lets a search that ends during start-up clear the ring, as any fetch does', async () => {
+    const { controller, pending } = startingController();
+    const started = controller.onInit();
+    pending.getProducts.resolve(answers.getProducts());
+    await settle();
+    // The search asks getProducts again: the mock hands back the settled answer.
+    await controller.fetchProducts({ search: 'shirt' });
+    expect(controller.isLoading).toBe(false);
+    pending.getBrands.resolve(answers.getBrands());
+    pending.getSizes.resolve(answers.getSizes());
+    pending.getCategory.resolve(answers.getCategory());
+    await started;
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
 describe('HomeController.swipeEnd', () => {
   it.each([
     ['right', 'check'],

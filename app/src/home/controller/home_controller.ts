@@ -99,20 +99,38 @@ export class HomeController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    await this.fetchProducts({});
-    await this.getBrand();
-    await this.getSize();
-    await this.getCategory();
+    // The four answers do not depend on each other, so they are asked for
+    // together; the ring stays until the last has ended, as when they ran in turn.
+    this.startFetches = 4;
+    await Promise.all([
+      this.loadProducts({}, true),
+      this.loadBrands(true),
+      this.loadSizes(true),
+      this.loadCategories(true),
+    ]);
     super.onInit();
   }
+
+  /** Start-up fetches still running; each one's end clears the ring only when it is the last. */
+  private startFetches = 0;
 
   private setLoading(loading: boolean): void {
     this.isLoading = loading;
     this.update();
   }
 
+  /** The end of a fetch: a start-up fetch that is not the last leaves the ring for the others. */
+  private endLoading(partOfStart: boolean): void {
+    if (partOfStart && --this.startFetches > 0) return;
+    this.setLoading(false);
+  }
+
   /** Loads the deck with `params`; a failure keeps the previous deck and says so. */
   async fetchProducts(params: ProductFilter): Promise<void> {
+    await this.loadProducts(params, false);
+  }
+
+  private async loadProducts(params: ProductFilter, partOfStart: boolean): Promise<void> {
     this._lastRequested = params;
     this.setLoading(true);
     try {
@@ -132,7 +150,7 @@ export class HomeController extends Controller {
         this.loadFailed = true;
       })();
     } finally {
-      this.setLoading(false);
+      this.endLoading(partOfStart);
     }
   }
 
@@ -147,34 +165,50 @@ export class HomeController extends Controller {
   }
 
   async getBrand(): Promise<void> {
-    await this.readAndDrop('brand data ------ >>>>> ', async () => {
+    await this.loadBrands(false);
+  }
+
+  async getSize(): Promise<void> {
+    await this.loadSizes(false);
+  }
+
+  async getCategory(): Promise<void> {
+    await this.loadCategories(false);
+  }
+
+  private async loadBrands(partOfStart: boolean): Promise<void> {
+    await this.readAndDrop('brand data ------ >>>>> ', partOfStart, async () => {
       const data = GetBrandData.fromJson((await this.graphQLManager.getBrands(5, 1, '', 'BRAND')).data);
       if (!data.getBrands) throw new TypeError('"getBrands" is missing');
       return data;
     });
   }
 
-  async getSize(): Promise<void> {
-    await this.readAndDrop('size data ------ >>>>> ', async () =>
+  private async loadSizes(partOfStart: boolean): Promise<void> {
+    await this.readAndDrop('size data ------ >>>>> ', partOfStart, async () =>
       GetSizeData.fromJson((await this.graphQLManager.getSizes()).data),
     );
   }
 
-  async getCategory(): Promise<void> {
-    await this.readAndDrop('categories data ------ >>>>> ', async () =>
+  private async loadCategories(partOfStart: boolean): Promise<void> {
+    await this.readAndDrop('categories data ------ >>>>> ', partOfStart, async () =>
       GetCategories.fromJson((await this.graphQLManager.getCategory()).data),
     );
   }
 
   // Brands, sizes and categories are read and logged only; the dialog offers the built-in lists.
-  private async readAndDrop(label: string, read: () => Promise<unknown>): Promise<void> {
+  private async readAndDrop(
+    label: string,
+    partOfStart: boolean,
+    read: () => Promise<unknown>,
+  ): Promise<void> {
     this.setLoading(true);
     try {
       logg.d(`${label}${describe(await read())}`);
     } catch (error) {
       logg.e(`get error to fetch product data ${errorText(error)}`);
     } finally {
-      this.setLoading(false);
+      this.endLoading(partOfStart);
     }
   }
 

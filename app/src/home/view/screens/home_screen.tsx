@@ -5,7 +5,7 @@ import { useCallback, useEffect } from 'react';
 import { CartController } from '../../../cart/controller/cart_controller';
 import { FilterRow, type OpenFilter } from '../../../common/widgets/filter_row';
 import { LoadFailure } from '../../../common/widgets/load_failure';
-import { useScreenController } from '../../../core';
+import { useScopedController } from '../../../core';
 import { showToast } from '../../../common/widgets/show_toast';
 import { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { WishlistController } from '../../../wishlist/controller/wishlist_controller';
@@ -25,11 +25,13 @@ import './home_screen.css';
 
 /** The home deck: the main top bar, the filter row and the swipeable product cards. */
 export const HomeScreen = observer(function HomeScreen() {
-  const home = useScreenController(HomeController, () => new HomeController());
-  const cart = useScreenController(CartController, () => new CartController());
-  useScreenController(OrderReviewController, () => new OrderReviewController());
+  // The screen reads single observable fields, so it redraws for what it shows only:
+  // the cart or the wishlist arriving does not redraw the deck.
+  const home = useScopedController(HomeController, () => new HomeController());
+  const cart = useScopedController(CartController, () => new CartController());
+  useScopedController(OrderReviewController, () => new OrderReviewController());
   // The cards' bookmarks show and change what the shopper has saved.
-  const wishlist = useScreenController(WishlistController, () => new WishlistController());
+  const wishlist = useScopedController(WishlistController, () => new WishlistController());
   useEffect(() => wishlist.followSignedInUser(), [wishlist]);
   // The feed arrives before the start-up fetches that follow it: fetch the first
   // card's picture meanwhile, so it is ready when the deck appears.
@@ -52,7 +54,7 @@ export const HomeScreen = observer(function HomeScreen() {
   );
   useEffect(() => {
     const first = products[untracked(() => home.currentIndex) % Math.max(products.length, 1)];
-    if (first) preloadImage(first.mainImage);
+    if (first) preloadImage(first.mainImage, { priority: true });
   }, [home, products]);
 
   return (

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { CustomAppbar } from '../../../common/widgets/custom_appbar';
-import { useScreenController } from '../../../core';
+import { useScopedController } from '../../../core';
 import { HomeController } from '../../controller/home_controller';
 
 export interface HomeAppBarProps {
@@ -9,7 +9,7 @@ export interface HomeAppBarProps {
 
 /** The main top bar over the deck's search and store type. */
 export const HomeAppBar = observer(function HomeAppBar({ showBack }: HomeAppBarProps) {
-  const home = useScreenController(HomeController);
+  const home = useScopedController(HomeController);
   return (
     <CustomAppbar
       showNotification
