@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+import { expect, openTab, signInAsDemo, test, visiblePage } from './support';
+
+// Chunks are named after the module they start from: "<module>-<hash>.js".
+const chunkName = /\/assets\/(.+)-[\w-]{8}\.(?:js|css)$/;
+
+/** The names of the code and style chunks the page asks for, in order. */
+function recordChunks(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    if (!['script', 'stylesheet'].includes(request.resourceType())) return;
+    const name = chunkName.exec(new URL(request.url()).pathname)?.[1];
+    if (name) names.push(name);
+  });
+  return names;
+}
+
+const deck = ['bottom_navigator', 'home_screen'];
+const cart = ['cart_screen', 'cart_controller'];
+const onboarding = [
+  'personal_details_screen',
+  'style_preferences_screen',
+  'body_type_preferences_screen',
+  'fit_preferences_screen',
+  'delivery_address_screen',
+];
+
+test.describe('pages loaded per route', () => {
+  test('opening sign-in loads no deck, cart or onboarding code', async ({ page }) => {
+    const chunks = recordChunks(page);
+    await page.goto('/signIn');
+    await expect(visiblePage(page).getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+
+    expect(chunks).toContain('sign_in_screen');
+    for (const name of [...deck, ...cart, ...onboarding]) expect(chunks).not.toContain(name);
+  });
+
+  test('the main page loads the deck, and the cart tab its code when it is chosen', async ({ page }) => {
+    const chunks = recordChunks(page);
+    await signInAsDemo(page);
+    await expect(visiblePage(page).getByRole('region', { name: 'Product deck' })).toBeVisible();
+    expect(chunks).toEqual(expect.arrayContaining(['bottom_navigator', 'home_screen']));
+    expect(chunks).not.toContain('cart_screen');
+    expect(chunks).not.toContain('sign_in_screen');
+
+    await openTab(page, 'Cart');
+    expect(chunks).toContain('cart_screen');
+  });
+});
