@@ -1,9 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { ionicSideEffects, precompress } from './tools/build_plugins';
+import { ionicSideEffects, precompress, preloadFonts } from './tools/build_plugins';
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  // Sign-in and the deck set their text in Public Sans 400 and 500.
+  plugins: [
+    react(),
+    preloadFonts(['public-sans-latin-400-normal', 'public-sans-latin-500-normal']),
+    precompress(),
+  ],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -35,3 +35,30 @@ export function precompress(): Plugin {
     },
   };
 }
+
+/**
+ * Asks for the named fonts from index.html, so the first screen's text does
+ * not wait for the stylesheet that names them. `fonts` are the emitted file
+ * names without their hash, e.g. "public-sans-latin-400-normal".
+ */
+export function preloadFonts(fonts: readonly string[]): Plugin {
+  return {
+    name: 'lumo-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const files = Object.keys(context.bundle ?? {});
+        return fonts.map((font) => {
+          const file = files.find((name) => new RegExp(`(^|/)${font}-[\\w-]{8}\\.woff2$`).test(name));
+          if (!file) throw new Error(`No font file for ${font}`);
+          return {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head',
+          };
+        });
+      },
+    },
+  };
+}
