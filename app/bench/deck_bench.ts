@@ -20,7 +20,7 @@ import {
 const swipes = 20;
 const cpuSlowdown = 4;
 const viewport = { width: 390, height: 844 };
-const goals = { frameP95: 16.7, longTasks: 0, firstCard: 2500 };
+const goals = { frameP95: 16.7, longTasks: 0, firstCard: 2500, startTasks: 0 };
 // rAF timestamps snap to vsync; one interval of a 60 Hz display can read a hair over 16.7.
 const vsyncJitter = 0.5;
 
@@ -54,11 +54,22 @@ async function demoSession(url: string): Promise<{ token: string; user: { id: st
   return body.data.login;
 }
 
-// Runs in the page before the app: frame and long-task recorders, and the
-// first card's paint time (Element Timing on the top card's picture). Kept as
-// text so the page gets it exactly as written.
+// Runs in the page before the app: frame and long-task recorders, the moment
+// the feed's answer has arrived whole, and the first card's paint time
+// (Element Timing on the top card's picture). Kept as text so the page gets it
+// exactly as written.
 const recorders = `
-  const bench = { phase: 'idle', frames: [], longTasks: [], windows: [], firstCard: 0 };
+  const bench = { phase: 'idle', frames: [], longTasks: [], windows: [], firstCard: 0, feedAnswer: 0 };
+  const pageFetch = window.fetch;
+  window.fetch = function (input, init) {
+    const answer = pageFetch.call(this, input, init);
+    if (typeof init?.body === 'string' && init.body.includes('getProducts') && !bench.feedAnswer) {
+      answer
+        .then((response) => response.clone().text())
+        .then(() => { bench.feedAnswer ||= performance.now(); }, () => {});
+    }
+    return answer;
+  };
   window.__bench = bench;
   requestAnimationFrame(function loop(t) {
     if (bench.phase !== 'idle') bench.frames.push({ t, phase: bench.phase });
@@ -126,6 +137,15 @@ interface Measured {
   longTasks: { start: number; duration: number }[];
   windows: { phase: string; start: number; end: number }[];
   firstCard: number;
+  feedAnswer: number;
+}
+
+/** Long tasks that overlap the time from the feed's answer to the first card's paint. */
+function tasksBeforeFirstCard(measured: Measured): { count: number; longest: number } {
+  const tasks = measured.longTasks.filter(
+    (task) => task.start < measured.firstCard && task.start + task.duration > measured.feedAnswer,
+  );
+  return { count: tasks.length, longest: tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0 };
 }
 
 function summarise(measured: Measured, phases: string[]) {
@@ -214,6 +234,13 @@ async function main(): Promise<void> {
       `${measured.firstCard.toFixed(0)} ms`,
       `<= ${goals.firstCard} ms`,
       measured.firstCard <= goals.firstCard,
+    );
+    const start = tasksBeforeFirstCard(measured);
+    row(
+      'long tasks, feed answer to first card',
+      `${start.count}${start.count ? ` (${start.longest.toFixed(0)} ms)` : ''}`,
+      `${goals.startTasks}`,
+      start.count <= goals.startTasks,
     );
     row(
       `p95 frame interval while dragging`,
