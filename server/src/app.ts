@@ -25,6 +25,7 @@ import { aliasLimitRule, parsedDocumentsOnly } from './graphql/validation_rules.
 import { registerAppRoutes } from './routes/app_routes.ts';
 import { registerDevRoutes } from './routes/dev_routes.ts';
 import { registerImageRoutes } from './routes/image_routes.ts';
+import { registerInvoiceRoutes } from './routes/invoice_routes.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { AccountService } from './services/account_service.ts';
 import { AuthService } from './services/auth_service.ts';
@@ -194,6 +195,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   app.get('/healthz', async () => ({ ok: true }));
   registerImageRoutes(app, catalogue);
+  registerInvoiceRoutes(app, services.orders, settings.rateLimitFactor);
   if (devIdentity) {
     registerDevRoutes(app, {
       mailer: deps.mailer,
