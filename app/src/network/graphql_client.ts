@@ -38,6 +38,7 @@ export function backendUrl(link: string): string {
   const base = typeof window === 'undefined' ? 'http://localhost/' : window.location.href;
   return new URL(link, new URL(endpoint, base)).toString();
 }
+
 const masked = '********';
 const rule = '-'.repeat(56);
 

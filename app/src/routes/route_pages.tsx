@@ -26,6 +26,9 @@ import { DeliveryAddressScreen } from '../onboarding/view/screens/delivery_addre
 import { FitPreferencesScreen } from '../onboarding/view/screens/fit_preferences_screen';
 import { PersonalDetailsScreen } from '../onboarding/view/screens/personal_details_screen';
 import { StylePreferencesScreen } from '../onboarding/view/screens/style_preferences_screen';
+import { CurrentOrdersScreen } from '../order/view/screens/current_orders_screen';
+import { OrderDetailsPage } from '../order/view/screens/order_details_screen';
+import { TrackShipmentPage } from '../order/view/screens/track_shipment';
 import { OrderReviewScreen } from '../order/view/screens/order_review_screen';
 import { PaymentOptionsScreen } from '../payment/view/screens/payment_options_screen';
 import { SplashController } from '../splash/controller/splash_controller';
@@ -79,8 +82,8 @@ export const routePages: Record<RouteName, PageBuilder> = {
   location: placeholder('Location'),
   faq: () => <FAQScreen />,
   navigation: () => <NavPage />,
-  orderDetails: placeholder('Order Details'),
-  trackShipment: placeholder('Track Shipment'),
+  orderDetails: () => <OrderDetailsPage />,
+  trackShipment: () => <TrackShipmentPage />,
   wishlist: () => <WishlistScreen />,
   createCloset: () => {
     registerWishlist();
@@ -95,7 +98,7 @@ export const routePages: Record<RouteName, PageBuilder> = {
   profile: placeholder('Profile'),
   // Its top bar searches the deck, whose controller the home tab registers.
   development: () => <DevelopmentScreen appBar={<HomeAppBar showBack />} />,
-  myOrders: placeholder('My Orders'),
+  myOrders: (extra) => <CurrentOrdersScreen showOrders={extra !== false} />,
   store: () => <StorePage />,
   productList: () => <ProductsListPage />,
   productDescription: () => <ProductDescriptionPage />,

@@ -1,5 +1,4 @@
 import type { OrderItemsTable, OrdersTable } from '../db/tables.ts';
-import { ddMMyyyy } from './dates.ts';
 
 export interface InvoiceData {
   order: OrdersTable;
@@ -42,10 +41,16 @@ const styles = `
   th, td { padding: 6px 4px; text-align: left; vertical-align: top; border-bottom: 1px solid #ddd; }
   th { font-size: 12px; text-transform: uppercase; letter-spacing: 0.04em; color: #555; }
   .num { text-align: right; white-space: nowrap; }
+  .sub { color: #555; font-size: 12px; }
   .totals { width: auto; margin-left: auto; min-width: 260px; }
   .totals td { border: none; padding: 3px 4px; }
   .totals .grand td { border-top: 2px solid #111; font-weight: 700; padding-top: 6px; }
   footer { margin-top: 24px; font-size: 12px; color: #555; }
+  @media (max-width: 480px) {
+    body { padding: 16px; font-size: 13px; }
+    th, td { padding: 6px 2px; }
+    .meta { text-align: left; }
+  }
   @media print {
     body { padding: 0; }
     @page { margin: 16mm; }
@@ -58,12 +63,12 @@ export function invoiceHtml({ order, items, buyer }: InvoiceData): string {
   const e = escapeHtml;
   const rows = items
     .map(
-      (item, index) => `
+      (item) => `
         <tr>
-          <td>${index + 1}</td>
-          <td>${e(item.item_name)}</td>
-          <td>${e(item.brand_name)}</td>
-          <td>${item.size ? e(item.size) : '—'}</td>
+          <td>
+            <div>${e(item.item_name)}</div>
+            <div class="sub">${e(item.brand_name)}${item.size ? ` · Size ${e(item.size)}` : ''}</div>
+          </td>
           <td class="num">${item.quantity}</td>
           <td class="num">${rupees(item.price)}</td>
           <td class="num">${rupees(item.price * item.quantity)}</td>
@@ -73,7 +78,6 @@ export function invoiceHtml({ order, items, buyer }: InvoiceData): string {
   const shipTo = [order.shipping_name, order.shipping_city, order.shipping_pincode]
     .filter((part) => part !== null && part !== '')
     .map((part) => e(String(part)));
-  const invoiceDate = ddMMyyyy(new Date(order.created_at));
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -93,7 +97,6 @@ export function invoiceHtml({ order, items, buyer }: InvoiceData): string {
     <div class="meta">
       <p><strong>Order # ${e(order.order_number)}</strong></p>
       <p>Order date: ${e(order.order_date)}</p>
-      <p>Invoice date: ${e(invoiceDate)}</p>
     </div>
   </header>
   <section class="parties">
@@ -115,8 +118,7 @@ export function invoiceHtml({ order, items, buyer }: InvoiceData): string {
   </section>
   <table>
     <thead>
-      <tr><th>#</th><th>Item</th><th>Store</th><th>Size</th><th class="num">Qty</th>
-        <th class="num">Unit price</th><th class="num">Amount</th></tr>
+      <tr><th>Item</th><th class="num">Qty</th><th class="num">Unit price</th><th class="num">Amount</th></tr>
     </thead>
     <tbody>${rows}
     </tbody>
