@@ -52,20 +52,21 @@ describe('CurrentOrdersController', () => {
     expect(controller.historyRows.map((r) => r.item.itemName)).toEqual(['d']);
   });
 
-  it.each<[string, OrderOperations['getOrders']]>([
-    ['the backend fails', async () => Promise.reject(new Error('Network down'))],
-    ['a price is a real number', async () => answer({ myOrders: [{ orderedItems: [{ price: 99.5 }] }] })],
-    ['the list is a map', async () => answer({ myOrders: {} })],
-  ])(
-    'when %s: fetchProducts gives an empty list and the screen state says failed',
-    async (_name, getOrders) => {
-      const { controller } = controllerWith({ getOrders: vi.fn(getOrders) });
-      expect(await controller.fetchProducts()).toEqual([]);
-      await controller.loadOrders();
-      expect(controller.loadState).toBe('failed');
-      expect(controller.currentRows).toEqual([]);
-    },
-  );
+  it.each<[string, OrderOperations['getOrders'], string]>([
+    ['the backend fails', async () => Promise.reject(new Error('Network down')), 'failed'],
+    [
+      'a price is a real number',
+      async () => answer({ myOrders: [order('o1', 'SHIPPED', 'a'), { orderedItems: [{ price: 99.5 }] }] }),
+      'loaded',
+    ],
+    ['the list is a map', async () => answer({ myOrders: {} }), 'loaded'],
+  ])('when %s: no order at all (fetchProducts gives []), load state %s', async (_name, getOrders, state) => {
+    const { controller } = controllerWith({ getOrders: vi.fn(getOrders) });
+    expect(await controller.fetchProducts()).toEqual([]);
+    await controller.loadOrders();
+    expect(controller.loadState).toBe(state);
+    expect(controller.currentRows).toEqual([]);
+  });
 
   it('tells an empty answer (no orders) from a failure', async () => {
     const { controller } = controllerWith({ getOrders: vi.fn(async () => answer({})) });

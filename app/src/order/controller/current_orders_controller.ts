@@ -65,7 +65,11 @@ export class CurrentOrdersController extends Controller {
     }
   }
 
-  /** Fetches the orders anew for the screen; a failure is kept as the "failed" state. */
+  /**
+   * Fetches the orders anew for the screen. A request that fails is kept as the
+   * "failed" state (trying again may help); an answer that cannot be read (a
+   * value of the wrong kind) fails the whole list, which then holds no order.
+   */
   async loadOrders(): Promise<void> {
     const fetch = ++this._latestFetch;
     runInAction(() => (this.loadState = 'loading'));
@@ -74,7 +78,9 @@ export class CurrentOrdersController extends Controller {
       if (fetch === this._latestFetch) this._setLoaded(orders);
     } catch (error) {
       logg.e(`could not fetch orders: ${String(error)}`);
-      if (fetch === this._latestFetch) runInAction(() => (this.loadState = 'failed'));
+      if (fetch !== this._latestFetch) return;
+      if (error instanceof TypeError) this._setLoaded([]);
+      else runInAction(() => (this.loadState = 'failed'));
     }
   }
 
