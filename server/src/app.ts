@@ -42,6 +42,7 @@ import { RateLimiter } from './services/rate_limiter.ts';
 import { connectRedis, MemoryCounterStore, RedisCounterStore } from './services/counter_store.ts';
 import { HashGate } from './services/hash_gate.ts';
 import { guardGraphQLRequest } from './graphql/request_guard.ts';
+import { requestForLog } from './request_log.ts';
 import { securityHeaders } from './security_headers.ts';
 import type { Settings } from './settings.ts';
 
@@ -69,7 +70,7 @@ export interface BuildOptions {
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<LumoApp> {
   const production = settings.nodeEnv === 'production';
   const app = Fastify({
-    logger: settings.logRequests ? { level: 'info' } : false,
+    logger: settings.logRequests ? { level: 'info', serializers: { req: requestForLog } } : false,
     // One line per request drowns the outbox lines in development.
     logController: new LogController({ disableRequestLogging: !production }),
     bodyLimit: 100 * 1024,

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- tests read GraphQL answers loosely */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { maskSignatures } from '../src/request_log.ts';
 import { linkKey, signLink } from '../src/services/signed_links.ts';
 import { errorCode, forEachDatabase, loginDemo, signUp, type Shopper, type TestServer } from './helpers.ts';
 import { startServer } from './helpers.ts';
@@ -236,5 +237,15 @@ forEachDatabase((database) => {
       );
       expect((await open(link!)).status).toBe(403);
     });
+  });
+});
+
+describe('request logs', () => {
+  it.each([
+    ['/invoices/o1?expires=9&signature=abc_-12', '/invoices/o1?expires=9&signature=********'],
+    ['/invoices/o1?signature=abc&expires=9', '/invoices/o1?signature=********&expires=9'],
+    ['/graphql', '/graphql'],
+  ])('keep %s as %s', (url, logged) => {
+    expect(maskSignatures(url)).toBe(logged);
   });
 });
