@@ -6,7 +6,7 @@ import { GraphQLManager } from '../../network/graph_ql_manager';
 import { openExternal, PopupBlockedError, type OpenExternal } from '../../platform/external_browser';
 import { logg } from '../../utils/utils';
 import type { OrderModel } from '../model/order_models';
-import { orderRows, type OrderRow } from '../model/order_tracker';
+import { orderRows, type OrderRow } from '../model/order_display';
 import { OrderService, type OrderOperations } from '../model/service/order_service';
 
 export type OrdersLoadState = 'loading' | 'loaded' | 'failed';

@@ -6,7 +6,7 @@ import { useScreenController } from '../../../core';
 import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { CurrentOrdersController } from '../../controller/current_orders_controller';
-import { orderTrackerSteps, type OrderRow } from '../../model/order_tracker';
+import { orderTrackerSteps, type OrderRow } from '../../model/order_display';
 import { OrderCard } from '../widgets/order_card';
 import { OrderTracker } from '../widgets/order_tracker';
 import { SmallButton } from '../widgets/view_button';

@@ -9,7 +9,7 @@ import { textClass } from '../../../theme/light_theme';
 import { formatDateToYYYY } from '../../../utils/utils';
 import { CurrentOrdersController } from '../../controller/current_orders_controller';
 import type { OrderedItems, OrderModel, OrderSummary } from '../../model/order_models';
-import { orderSummaryRows, paymentText, rupees } from '../../model/order_tracker';
+import { orderSummaryRows, paymentText, rupees } from '../../model/order_display';
 import { DeliveryDateLine } from '../widgets/delivery_date_line';
 import { OrderCard } from '../widgets/order_card';
 import { OrderUnavailable } from '../widgets/order_unavailable';

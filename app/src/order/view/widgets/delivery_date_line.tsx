@@ -1,6 +1,6 @@
 import { textClass } from '../../../theme/light_theme';
 import type { OrderModel } from '../../model/order_models';
-import { deliveryDateText } from '../../model/order_tracker';
+import { deliveryDateText } from '../../model/order_display';
 import './delivery_date_line.css';
 
 /** "Delivery date: " and, in green, the day delivered or expected (empty when unknown). */

@@ -6,7 +6,7 @@ import {
   orderSummaryRows,
   orderTrackerSteps,
   paymentText,
-} from './order_tracker';
+} from './order_display';
 
 const done = (status: string | undefined) => orderTrackerSteps(status).map((step) => step.isDone);
 
