@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { MdArrowForwardIos, MdChevronRight } from 'react-icons/md';
 import { CustomAppbar } from '../../../common/widgets/custom_appbar';
-import { showToast } from '../../../common/widgets/show_toast';
+import { useScreenAction } from '../../../common/hooks/use_screen_action';
 import { useScreenController } from '../../../core';
 import { push, useRouteExtra } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
@@ -35,10 +35,10 @@ export const OrderDetails = observer(function OrderDetails({ selectedItem, order
   const large = textClass('bodyLarge');
   const address = orderData.shippingAddress;
 
-  const downloadInvoice = async () => {
-    await controller.openInvoiceCall(orderData);
-    if (controller.message) showToast(controller.message);
-  };
+  const downloadInvoice = useScreenAction({
+    run: () => controller.openInvoiceCall(orderData),
+    message: () => controller.message,
+  });
 
   return (
     <>
@@ -86,8 +86,8 @@ export const OrderDetails = observer(function OrderDetails({ selectedItem, order
           <hr className="order-details__divider order-details__divider--tall" />
           <SmallButton
             title="Download invoice"
-            disabled={controller.openingInvoice}
-            onPressed={() => void downloadInvoice()}
+            disabled={downloadInvoice.pending}
+            onPressed={downloadInvoice.run}
           />
           <hr className="order-details__divider" />
 
