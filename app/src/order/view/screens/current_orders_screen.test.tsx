@@ -84,7 +84,7 @@ describe('CurrentOrdersScreen', () => {
       return answer({ myOrders: orders });
     }, true);
     const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toContain('Could not load your orders');
+    expect(alert.textContent).toContain('Could not load. Check your connection.');
     expect(screen.queryByText('No Order available')).toBeNull();
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));

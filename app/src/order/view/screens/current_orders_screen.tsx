@@ -2,6 +2,7 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
+import { LoadFailure } from '../../../common/widgets/load_failure';
 import { useScreenController } from '../../../core';
 import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
@@ -35,12 +36,7 @@ export const CurrentOrdersScreen = observer(function CurrentOrdersScreen({
       </div>
     );
   } else if (controller.loadState === 'failed') {
-    content = (
-      <div className="current-orders__centre current-orders__failed" role="alert">
-        <p className={body}>Could not load your orders. Check your connection and try again.</p>
-        <SmallButton title="Try again" onPressed={() => void controller.loadOrders()} />
-      </div>
-    );
+    content = <LoadFailure onRetry={() => void controller.loadOrders()} />;
   } else if (rows.length === 0) {
     content = (
       <div className="current-orders__centre">
