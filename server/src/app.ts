@@ -25,6 +25,7 @@ import { aliasLimitRule, parsedDocumentsOnly } from './graphql/validation_rules.
 import { registerAppRoutes } from './routes/app_routes.ts';
 import { registerDevRoutes } from './routes/dev_routes.ts';
 import { registerImageRoutes } from './routes/image_routes.ts';
+import { registerInvoiceRoutes } from './routes/invoice_routes.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { AccountService } from './services/account_service.ts';
 import { AuthService } from './services/auth_service.ts';
@@ -41,6 +42,7 @@ import { RateLimiter } from './services/rate_limiter.ts';
 import { connectRedis, MemoryCounterStore, RedisCounterStore } from './services/counter_store.ts';
 import { HashGate } from './services/hash_gate.ts';
 import { guardGraphQLRequest } from './graphql/request_guard.ts';
+import { requestForLog } from './request_log.ts';
 import { securityHeaders } from './security_headers.ts';
 import type { Settings } from './settings.ts';
 
@@ -68,7 +70,7 @@ export interface BuildOptions {
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<LumoApp> {
   const production = settings.nodeEnv === 'production';
   const app = Fastify({
-    logger: settings.logRequests ? { level: 'info' } : false,
+    logger: settings.logRequests ? { level: 'info', serializers: { req: requestForLog } } : false,
     // One line per request drowns the outbox lines in development.
     logController: new LogController({ disableRequestLogging: !production }),
     bodyLimit: 100 * 1024,
@@ -194,6 +196,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   app.get('/healthz', async () => ({ ok: true }));
   registerImageRoutes(app, catalogue);
+  registerInvoiceRoutes(app, services.orders, settings.rateLimitFactor);
   if (devIdentity) {
     registerDevRoutes(app, {
       mailer: deps.mailer,

@@ -17,7 +17,7 @@ export interface Settings {
   demoPassword: string;
   /** Seed the demo shopper with an empty database (in production only when both demo settings are given). */
   seedDemoShopper: boolean;
-  /** Key of the hashes that e-mail codes are kept as. */
+  /** Key of the hashes that e-mail codes are kept as, and (derived) of the signed invoice links. */
   secret: string;
   /** Redis shared by every instance for rate limits and throttles; memory of this process when unset. */
   redisUrl?: string;
@@ -44,6 +44,8 @@ export interface Settings {
   logRequests: boolean;
   /** Seed the demo catalogue and shopper into an empty database at start. */
   seedOnStart: boolean;
+  /** How long a signed invoice link (opened without a bearer token) stays valid. */
+  invoiceLinkTtlMs: number;
   /** log2 of scrypt's N for new password hashes; tests use a small one to stay quick. */
   passwordHashCost: number;
 }
@@ -233,6 +235,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     catalogueAnswerCacheMs: 5_000,
     logRequests: nodeEnv !== 'test',
     seedOnStart: true,
+    invoiceLinkTtlMs: 10 * 60_000,
     passwordHashCost: 15,
   };
 }
@@ -258,6 +261,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     catalogueAnswerCacheMs: 5_000,
     logRequests: false,
     seedOnStart: true,
+    invoiceLinkTtlMs: 10 * 60_000,
     passwordHashCost: 8,
     ...overrides,
   };

@@ -20,6 +20,7 @@ forEachDatabase((database) => {
   let server: TestServer;
   let demo: Shopper;
   let other: Shopper;
+  let demoOrderId: string;
   // The demo shopper's own tokens, ended by logout and by age.
   let revokedToken: string;
   const expiredToken = 'an-expired-session-token-of-the-demo-shopper';
@@ -30,6 +31,8 @@ forEachDatabase((database) => {
     server = await startServer(database);
     demo = await loginDemo(server);
     other = await signUp(server, 'other.shopper@example.com');
+    const orders = await server.gql(docs.getOrders, { userId: demo.userId }, demo.token);
+    demoOrderId = orders.data!.myOrders[0].id;
     revokedToken = (await loginDemo(server)).token;
     await server.gql(`mutation Logout { logout }`, {}, revokedToken);
     await server.app.lumo.deps.db
@@ -60,6 +63,10 @@ forEachDatabase((database) => {
 
   const updateCartItem = `mutation UpdateCartItem($userId: String!, $id: String!, $quantity: Int!) {
   updateCartItem(userId: $userId, id: $id, quantity: $quantity) { id userId item createdAt updatedAt }
+}`;
+
+  const invoiceLink = `query InvoiceLink($userId: String!, $orderId: String!) {
+  invoiceLink(userId: $userId, orderId: $orderId)
 }`;
 
   const cartProductKeys = [
@@ -110,6 +117,7 @@ forEachDatabase((database) => {
       ],
       ['updateCartItem', updateCartItem, (userId, id) => ({ userId, id, quantity: 3 }), 'names the shopper'],
       ['myOrders', docs.getOrders, (userId) => ({ userId }), 'names the shopper'],
+      ['invoiceLink', invoiceLink, (userId) => ({ userId, orderId: demoOrderId }), 'names the shopper'],
       ['notificationByUser', docs.notifications, (userId) => ({ userId }), 'names the shopper'],
       [
         'updateUserDetails',
@@ -229,20 +237,18 @@ forEachDatabase((database) => {
       expect(errorCode(result)).toBe(code);
     });
 
-    // Deleting the account and changing its password have their own tests (they end the session).
-    it.each(operations.filter(([name]) => name !== 'deleteUser' && name !== 'changePassword'))(
-      '%s for the owner: answered',
-      async (_name, doc, vars) => {
-        await server.gql(
-          docs.addItemToCart,
-          { userId: other.userId, item: { id: 'prd-000009' } },
-          other.token,
-        );
-        const [entry] = await cartOf(other);
-        const result = await server.gql(doc, vars(other.userId, entry!.id), other.token);
-        expect(result.errors).toBeUndefined();
-      },
-    );
+    // Deleting the account and changing its password have their own tests (they end the session);
+    // an owner's own invoice link is tested with the orders.
+    it.each(
+      operations.filter(
+        ([name]) => name !== 'deleteUser' && name !== 'changePassword' && name !== 'invoiceLink',
+      ),
+    )('%s for the owner: answered', async (_name, doc, vars) => {
+      await server.gql(docs.addItemToCart, { userId: other.userId, item: { id: 'prd-000009' } }, other.token);
+      const [entry] = await cartOf(other);
+      const result = await server.gql(doc, vars(other.userId, entry!.id), other.token);
+      expect(result.errors).toBeUndefined();
+    });
 
     it('ends a session unused for 14 days, while one in use lasts its 30 days', async () => {
       const idle = await loginDemo(server);

@@ -219,6 +219,13 @@ describe('GraphQLManager', () => {
         { ...u1, id: 'c9', quantity: 3 },
       ],
       ['getOrders', (m) => m.getOrders('u1'), 'GetOrders', withToken, u1],
+      [
+        'getInvoiceLink',
+        (m) => m.getInvoiceLink('u1', 'o7'),
+        'InvoiceLink',
+        withToken,
+        { userId: 'u1', orderId: 'o7' },
+      ],
       ['getNotification', (m) => m.getNotification('u1'), 'NotificationByUser', withToken, u1],
       ['getClosets', (m) => m.getClosets('u1'), 'GetClosets', withToken, u1],
       [

@@ -191,6 +191,11 @@ export class GraphQLManager {
     return this.client.performQuery(documents.getOrdersQuery, V.deleteUserVariables(userId));
   }
 
+  /** A fresh, short-lived link to one of the shopper's invoices. */
+  getInvoiceLink(userId: string, orderId: string): Promise<OperationResult> {
+    return this.client.performQuery(documents.invoiceLinkQuery, V.invoiceLinkVariables(userId, orderId));
+  }
+
   getNotification(userId: string): Promise<OperationResult> {
     return this.client.performQuery(documents.notificationByUserQuery, V.deleteUserVariables(userId));
   }

@@ -90,6 +90,7 @@ const cases: [string, JsonMap, JsonMap][] = [
     V.updateCartItemVariables('u1', 'c9', 3),
     { userId: 'u1', id: 'c9', quantity: 3 },
   ],
+  ['invoiceLinkVariables', V.invoiceLinkVariables('u1', 'o7'), { userId: 'u1', orderId: 'o7' }],
   [
     'sendEmailCodeVariables',
     V.sendEmailCodeVariables('e@x.in', EmailCodePurpose.signUp),

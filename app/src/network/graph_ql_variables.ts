@@ -94,6 +94,10 @@ export const GraphQLVariables = {
     return { userId, id, quantity };
   },
 
+  invoiceLinkVariables(userId: string, orderId: string): JsonMap {
+    return { userId, orderId };
+  },
+
   sendEmailCodeVariables(email: string, purpose: EmailCodePurpose): JsonMap {
     return { email, purpose };
   },

@@ -32,6 +32,13 @@ export class OperationError extends Error {
 }
 
 const endpoint: string = import.meta.env?.VITE_GRAPHQL_URL ?? '/graphql';
+
+/** A link the backend answered (maybe a path on it) as an absolute URL on the backend. */
+export function backendUrl(link: string): string {
+  const base = typeof window === 'undefined' ? 'http://localhost/' : window.location.href;
+  return new URL(link, new URL(endpoint, base)).toString();
+}
+
 const masked = '********';
 const rule = '-'.repeat(56);
 

@@ -280,6 +280,7 @@ export const getOrdersQuery = `query GetOrders($userId: String!) {
       image
       quantity
       price
+      size
     }
     paymentInfo {
       method
@@ -293,7 +294,17 @@ export const getOrdersQuery = `query GetOrders($userId: String!) {
       totalBeforeTax
       orderTotal
     }
+    statusHistory {
+      status
+      at
+    }
+    deliveryDate
+    expectedDeliveryDate
   }
+}`;
+
+export const invoiceLinkQuery = `query InvoiceLink($userId: String!, $orderId: String!) {
+  invoiceLink(userId: $userId, orderId: $orderId)
 }`;
 
 export const notificationByUserQuery = `query NotificationByUser($userId: String!) {

@@ -119,8 +119,14 @@ export const routePages: Record<RouteName, RoutePage> = {
     () => import('../home/view/screens/bottom_navigator'),
     (m) => <m.NavPage />,
   ),
-  orderDetails: placeholder('Order Details'),
-  trackShipment: placeholder('Track Shipment'),
+  orderDetails: lazyRoute(
+    () => import('../order/view/screens/order_details_screen'),
+    (m) => <m.OrderDetailsPage />,
+  ),
+  trackShipment: lazyRoute(
+    () => import('../order/view/screens/track_shipment'),
+    (m) => <m.TrackShipmentPage />,
+  ),
   wishlist: lazyRoute(
     () => import('../wishlist/view/screens/wishlist_screen'),
     (m) => <m.WishlistScreen />,
@@ -157,7 +163,10 @@ export const routePages: Record<RouteName, RoutePage> = {
       ]),
     ([m, bar]) => <m.DevelopmentScreen appBar={<bar.HomeAppBar showBack />} />,
   ),
-  myOrders: placeholder('My Orders'),
+  myOrders: lazyRoute(
+    () => import('../order/view/screens/current_orders_screen'),
+    (m, extra) => <m.CurrentOrdersScreen showOrders={extra !== false} />,
+  ),
   store: lazyRoute(
     () => import('../explore/view/screens/store_screen'),
     (m) => <m.StorePage />,

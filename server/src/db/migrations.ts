@@ -281,6 +281,32 @@ const searchWords: Migration = {
   },
 };
 
+// Each order's states with the time it reached them, the size of each ordered
+// item where known, and the day an order is expected to arrive.
+const orderTracking: Migration = {
+  async up(db) {
+    await db.schema
+      .createTable('order_status_changes')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('order_id', 'text', (c) => c.notNull().references('orders.id').onDelete('cascade'))
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('order_status_changes_order')
+      .on('order_status_changes')
+      .columns(['order_id', 'at'])
+      .execute();
+    await db.schema.alterTable('order_items').addColumn('size', 'text').execute();
+    await db.schema.alterTable('orders').addColumn('expected_delivery_at', 'text').execute();
+    // Every order already held was placed when it was made; later times are unknown.
+    await sql`
+      insert into order_status_changes (id, order_id, status, at)
+      select 'placed-' || id, id, 'PLACED', created_at from orders
+    `.execute(db);
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -289,6 +315,7 @@ class CodeMigrations implements MigrationProvider {
       '0002_session_last_use': sessionLastUse,
       '0003_search_words': searchWords,
       '0004_closets': closetsMigration(this.dialect),
+      '0005_order_tracking': orderTracking,
     };
   }
 }

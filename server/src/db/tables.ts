@@ -126,12 +126,15 @@ export interface CartItemsTable {
   updated_at: string;
 }
 
+/** The states an order moves through: placed, paid, shipped, delivered, or cancelled. */
+export type OrderStatus = 'PLACED' | 'PAID' | 'SHIPPED' | 'DELIVERED' | 'CANCELLED';
+
 export interface OrdersTable {
   id: string;
   user_id: string | null;
   order_number: string;
   order_date: string;
-  status: 'PLACED' | 'SHIPPED' | 'DELIVERED' | 'CANCELLED';
+  status: OrderStatus;
   invoice_url: string | null;
   shipping_name: string | null;
   shipping_city: string | null;
@@ -145,6 +148,16 @@ export interface OrdersTable {
   total_before_tax: number;
   order_total: number;
   created_at: string;
+  /** ISO time by which the order should arrive, where known. */
+  expected_delivery_at: string | null;
+}
+
+/** One state an order reached, and when (ISO time). */
+export interface OrderStatusChangesTable {
+  id: string;
+  order_id: string;
+  status: OrderStatus;
+  at: string;
 }
 
 export interface OrderItemsTable {
@@ -157,6 +170,8 @@ export interface OrderItemsTable {
   image: string;
   quantity: number;
   price: number;
+  /** The size ordered; null when the order did not record one. */
+  size: string | null;
 }
 
 export interface NotificationsTable {
@@ -213,6 +228,7 @@ export interface Database {
   cart_items: CartItemsTable;
   orders: OrdersTable;
   order_items: OrderItemsTable;
+  order_status_changes: OrderStatusChangesTable;
   notifications: NotificationsTable;
   email_codes: EmailCodesTable;
   closets: ClosetsTable;

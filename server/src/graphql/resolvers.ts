@@ -21,6 +21,8 @@ export const resolvers: Resolvers = {
 
     getCartItems: (_, { userId }, { services, caller }) => services.cart.list(caller, userId),
     myOrders: (_, { userId }, { services, caller }) => services.orders.myOrders(caller, userId),
+    invoiceLink: (_, { userId, orderId }, { services, caller }) =>
+      services.orders.invoiceLink(caller, userId, orderId),
     notificationByUser: (_, { userId }, { services, caller }) =>
       services.notifications.forUser(caller, userId),
     getClosets: (_, { userId }, { services, caller }) => services.closets.getClosets(caller, userId),

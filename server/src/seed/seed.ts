@@ -2,6 +2,7 @@ import type { Insertable, Kysely } from 'kysely';
 import type { Database, OrderItemsTable, OrdersTable, ProductsTable } from '../db/tables.ts';
 import { analyze } from '../db/migrations.ts';
 import { recountSearchWords } from '../db/queries/product_queries.ts';
+import { ddMMyyyy } from '../services/dates.ts';
 import type { Deps } from '../services/deps.ts';
 import { productPicturePath, storeLogoPath } from '../services/pictures.ts';
 import { productTerms } from '../services/search_terms.ts';
@@ -185,12 +186,6 @@ export async function seedCatalogue(
   await analyze(db);
 }
 
-function ddMMyyyy(date: Date): string {
-  const dd = String(date.getUTCDate()).padStart(2, '0');
-  const mm = String(date.getUTCMonth() + 1).padStart(2, '0');
-  return `${dd}-${mm}-${date.getUTCFullYear()}`;
-}
-
 /** The demo shopper: details, address, preferences, a cart, two orders and a few notifications. */
 export async function seedDemoShopper(
   deps: Pick<Deps, 'db' | 'settings' | 'passwords'>,
@@ -218,6 +213,22 @@ export async function seedDemoShopper(
   const [p1, p2, p3, p4, p5, p6] = products;
   if (!p1 || !p2 || !p3 || !p4 || !p5 || !p6)
     throw new Error('The catalogue must be seeded before the demo shopper');
+  // Each ordered item in a size its product comes in (the smallest but one, where there is a choice).
+  const sizeRows = await db
+    .selectFrom('product_sizes')
+    .innerJoin('sizes', 'sizes.id', 'product_sizes.size_id')
+    .select(['product_sizes.product_id', 'sizes.name'])
+    .where(
+      'product_sizes.product_id',
+      'in',
+      products.map((p) => p.id),
+    )
+    .orderBy('sizes.position')
+    .execute();
+  const sizeOf = (id: string) => {
+    const names = sizeRows.filter((r) => r.product_id === id).map((r) => r.name);
+    return names[Math.min(1, names.length - 1)] ?? null;
+  };
 
   await db.transaction().execute(async (trx) => {
     await trx
@@ -284,12 +295,15 @@ export async function seedDemoShopper(
       ])
       .execute();
 
+    // Days ago of each state the order reached, and of the expected arrival.
     const orders: {
       status: OrdersTable['status'];
       daysAgo: number;
       number: string;
       items: [typeof p1, number][];
       method: string;
+      history: [OrdersTable['status'], number][];
+      expectedDaysAgo: number;
     }[] = [
       {
         status: 'DELIVERED',
@@ -300,6 +314,13 @@ export async function seedDemoShopper(
           [p4, 2],
         ],
         method: 'UPI',
+        history: [
+          ['PLACED', 12],
+          ['PAID', 11.99],
+          ['SHIPPED', 11.75],
+          ['DELIVERED', 11],
+        ],
+        expectedDaysAgo: 9,
       },
       {
         status: 'SHIPPED',
@@ -310,6 +331,12 @@ export async function seedDemoShopper(
           [p6, 1],
         ],
         method: 'Card',
+        history: [
+          ['PLACED', 2],
+          ['PAID', 1.99],
+          ['SHIPPED', 1.75],
+        ],
+        expectedDaysAgo: -1.25,
       },
     ];
     for (const order of orders) {
@@ -329,6 +356,7 @@ export async function seedDemoShopper(
         image: productPicturePath(p.id, 0),
         quantity,
         price: p.price,
+        size: sizeOf(p.id),
       }));
       await trx
         .insertInto('orders')
@@ -351,9 +379,21 @@ export async function seedDemoShopper(
           total_before_tax: totalBeforeTax,
           order_total: orderTotal,
           created_at: iso(order.daysAgo),
+          expected_delivery_at: iso(order.expectedDaysAgo),
         })
         .execute();
       await trx.insertInto('order_items').values(items).execute();
+      await trx
+        .insertInto('order_status_changes')
+        .values(
+          order.history.map(([status, daysAgo]) => ({
+            id: newId(),
+            order_id: orderId,
+            status,
+            at: iso(daysAgo),
+          })),
+        )
+        .execute();
     }
 
     const logo = (storeId: string) => storeLogoPath(storeId);
@@ -368,7 +408,7 @@ export async function seedDemoShopper(
           first_image: logo(store(57 % stores.length)),
           second_image: productPicturePath(p5.id, 0),
           is_read: 0,
-          created_at: iso(2),
+          created_at: iso(1.75),
         },
         {
           user_id: userId,

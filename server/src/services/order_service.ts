@@ -1,35 +1,108 @@
-import type { OrderItemsTable, OrdersTable } from '../db/tables.ts';
-import { findOrderItems, findOrdersOf } from '../db/queries/order_queries.ts';
+import type { OrderItemsTable, OrderStatusChangesTable, OrdersTable } from '../db/tables.ts';
+import { findOrder, findOrderItems, findOrdersOf, findStatusChanges } from '../db/queries/order_queries.ts';
+import { findUserById } from '../db/queries/user_queries.ts';
+import { AppError } from '../errors.ts';
 import { requireOwner } from './access.ts';
+import { ddMMyyyy } from './dates.ts';
 import type { Caller, Deps } from './deps.ts';
+import { invoiceHtml } from './invoice.ts';
 import { pictureUrl } from './pictures.ts';
+import { isSignedBy, linkKey, signLink, type SignedLink } from './signed_links.ts';
+
+const invoicePurpose = 'invoice';
+
+export const orderNotFound = () => new AppError('NOT_FOUND', 'Order not found');
+
+/** Why an invoice link did not open. */
+export type InvoiceRefusal = 'invalid' | 'expired';
+
+function groupBy<T extends { order_id: string }>(rows: T[]): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.order_id);
+    if (group) group.push(row);
+    else groups.set(row.order_id, [row]);
+  }
+  return groups;
+}
 
 export class OrderService {
-  constructor(private readonly deps: Deps) {}
+  private readonly linkKey: string;
 
-  /** The user's orders, newest first. */
+  constructor(private readonly deps: Deps) {
+    this.linkKey = linkKey(deps.settings.secret);
+  }
+
+  /** The user's orders, newest first, each with its items and the states it went through. */
   async myOrders(caller: Caller, userId: string) {
     const user = await requireOwner(caller, userId);
     const orders = await findOrdersOf(this.deps.db, user.id);
-    const items = await findOrderItems(
-      this.deps.db,
-      orders.map((o) => o.id),
+    const ids = orders.map((o) => o.id);
+    const [items, changes] = await Promise.all([
+      findOrderItems(this.deps.db, ids),
+      findStatusChanges(this.deps.db, ids),
+    ]);
+    const itemsOf = groupBy(items);
+    const changesOf = groupBy(changes);
+    const now = Date.now();
+    return orders.map((order) =>
+      this.orderRecord(order, itemsOf.get(order.id) ?? [], changesOf.get(order.id) ?? [], user.id, now),
     );
-    const itemsOf = new Map<string, OrderItemsTable[]>();
-    for (const item of items) itemsOf.set(item.order_id, [...(itemsOf.get(item.order_id) ?? []), item]);
-    return orders.map((order) => this.orderRecord(order, itemsOf.get(order.id) ?? []));
   }
 
-  private orderRecord(o: OrdersTable, items: OrderItemsTable[]) {
+  /** A fresh link to one of the caller's own invoices; it opens without a token until it expires. */
+  async invoiceLink(caller: Caller, userId: string, orderId: string): Promise<string> {
+    const user = await requireOwner(caller, userId);
+    const order = await findOrder(this.deps.db, orderId);
+    // Someone else's order is answered as if it did not exist.
+    if (!order || order.user_id !== user.id) throw orderNotFound();
+    return this.invoiceUrl(order.id, user.id, Date.now());
+  }
+
+  /** The invoice a signed link names, or why it cannot be opened. */
+  async invoiceByLink(
+    orderId: string,
+    link: SignedLink,
+    now = Date.now(),
+  ): Promise<{ html: string } | { refused: InvoiceRefusal }> {
+    const order = await findOrder(this.deps.db, orderId);
+    // An order of a deleted account has no owner any more, so no link can name one.
+    if (!order?.user_id) return { refused: 'invalid' };
+    if (!isSignedBy(this.linkKey, invoicePurpose, order.id, order.user_id, link)) {
+      return { refused: 'invalid' };
+    }
+    if (link.expires * 1000 <= now) return { refused: 'expired' };
+    const buyer = await findUserById(this.deps.db, order.user_id);
+    if (!buyer) return { refused: 'invalid' };
+    const items = await findOrderItems(this.deps.db, [order.id]);
+    return { html: invoiceHtml({ order, items, buyer: { name: buyer.name, email: buyer.email } }) };
+  }
+
+  private invoiceUrl(orderId: string, userId: string, now: number): string {
+    const expires = Math.floor((now + this.deps.settings.invoiceLinkTtlMs) / 1000);
+    const { signature } = signLink(this.linkKey, invoicePurpose, orderId, userId, expires);
+    const path = `/invoices/${encodeURIComponent(orderId)}?expires=${expires}&signature=${signature}`;
+    return pictureUrl(this.deps.settings.publicUrl, path);
+  }
+
+  private orderRecord(
+    o: OrdersTable,
+    items: OrderItemsTable[],
+    changes: OrderStatusChangesTable[],
+    userId: string,
+    now: number,
+  ) {
     const url = (path: string) =>
       path.startsWith('/') ? pictureUrl(this.deps.settings.publicUrl, path) : path;
+    const delivered =
+      o.status === 'DELIVERED' ? changes.findLast((c) => c.status === 'DELIVERED') : undefined;
     return {
       id: o.id,
       orderDate: o.order_date,
       status: o.status,
       orderNumber: o.order_number,
       orderTotal: o.order_total,
-      invoiceUrl: o.invoice_url,
+      invoiceUrl: this.invoiceUrl(o.id, userId, now),
       shippingAddress: { name: o.shipping_name, city: o.shipping_city, pincode: o.shipping_pincode },
       orderedItems: items.map((i) => ({
         itemName: i.item_name,
@@ -37,6 +110,7 @@ export class OrderService {
         image: url(i.image),
         quantity: i.quantity,
         price: i.price,
+        size: i.size,
       })),
       paymentInfo: { method: o.payment_method, totalPaid: o.total_paid, transactionId: o.transaction_id },
       orderSummary: {
@@ -46,6 +120,9 @@ export class OrderService {
         totalBeforeTax: o.total_before_tax,
         orderTotal: o.order_total,
       },
+      statusHistory: changes.map((c) => ({ status: c.status, at: c.at })),
+      deliveryDate: delivered ? ddMMyyyy(new Date(delivered.at)) : null,
+      expectedDeliveryDate: o.expected_delivery_at ? ddMMyyyy(new Date(o.expected_delivery_at)) : null,
     };
   }
 }

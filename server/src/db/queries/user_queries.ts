@@ -3,6 +3,10 @@ import type { Database, UsersTable } from '../tables.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
 
+export async function findUserById(db: Conn, id: string): Promise<UsersTable | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
 export async function findUserByEmail(db: Conn, email: string): Promise<UsersTable | undefined> {
   return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
 }

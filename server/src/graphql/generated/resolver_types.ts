@@ -326,7 +326,12 @@ export type Notification = {
 
 export type Order = {
   __typename?: 'Order';
+  /** dd-MM-yyyy: the day the order was delivered; null until then. */
+  deliveryDate?: Maybe<Scalars['String']['output']>;
+  /** dd-MM-yyyy: the day the order is expected to arrive, where known. */
+  expectedDeliveryDate?: Maybe<Scalars['String']['output']>;
   id: Scalars['ID']['output'];
+  /** A link to the invoice that opens without a token for a few minutes. */
   invoiceUrl?: Maybe<Scalars['String']['output']>;
   orderDate: Scalars['String']['output'];
   orderNumber: Scalars['String']['output'];
@@ -336,13 +341,23 @@ export type Order = {
   paymentInfo: PaymentInfo;
   shippingAddress: ShippingAddress;
   status: OrderStatus;
+  /** The states the order reached, oldest first. */
+  statusHistory: Array<OrderStatusChange>;
 };
 
 export type OrderStatus =
   | 'CANCELLED'
   | 'DELIVERED'
+  | 'PAID'
   | 'PLACED'
   | 'SHIPPED';
+
+/** A state an order reached; at is an ISO 8601 time. */
+export type OrderStatusChange = {
+  __typename?: 'OrderStatusChange';
+  at: Scalars['String']['output'];
+  status: OrderStatus;
+};
 
 export type OrderSummary = {
   __typename?: 'OrderSummary';
@@ -360,6 +375,8 @@ export type OrderedItem = {
   itemName: Scalars['String']['output'];
   price: Scalars['Int']['output'];
   quantity: Scalars['Int']['output'];
+  /** The size ordered; null when the order did not record one. */
+  size?: Maybe<Scalars['String']['output']>;
 };
 
 export type PaymentInfo = {
@@ -422,6 +439,8 @@ export type Query = {
   getProducts: GetProductsResponse;
   /** Without a storeType, products of every store. */
   getTrendingProducts: ListedProductsResponse;
+  /** A fresh link to one of the shopper's invoices, valid for a few minutes. */
+  invoiceLink: Scalars['String']['output'];
   myOrders: Array<Order>;
   notificationByUser: Array<Notification>;
 };
@@ -461,6 +480,12 @@ export type QueryGetTrendingProductsArgs = {
   limit: Scalars['Int']['input'];
   page: Scalars['Int']['input'];
   storeType?: InputMaybe<StoreType>;
+};
+
+
+export type QueryInvoiceLinkArgs = {
+  orderId: Scalars['String']['input'];
+  userId: Scalars['String']['input'];
 };
 
 
@@ -601,6 +626,7 @@ export type ResolversTypes = {
   Notification: ResolverTypeWrapper<Notification>;
   Order: ResolverTypeWrapper<Order>;
   OrderStatus: OrderStatus;
+  OrderStatusChange: ResolverTypeWrapper<OrderStatusChange>;
   OrderSummary: ResolverTypeWrapper<OrderSummary>;
   OrderedItem: ResolverTypeWrapper<OrderedItem>;
   PaymentInfo: ResolverTypeWrapper<PaymentInfo>;
@@ -636,6 +662,7 @@ export type ResolversParentTypes = {
   Mutation: Record<PropertyKey, never>;
   Notification: Notification;
   Order: Order;
+  OrderStatusChange: OrderStatusChange;
   OrderSummary: OrderSummary;
   OrderedItem: OrderedItem;
   PaymentInfo: PaymentInfo;
@@ -773,6 +800,8 @@ export type NotificationResolvers<ContextType = GraphQLContext, ParentType exten
 };
 
 export type OrderResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Order'] = ResolversParentTypes['Order']> = {
+  deliveryDate?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  expectedDeliveryDate?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   invoiceUrl?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   orderDate?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
@@ -782,6 +811,12 @@ export type OrderResolvers<ContextType = GraphQLContext, ParentType extends Reso
   orderedItems?: Resolver<Array<ResolversTypes['OrderedItem']>, ParentType, ContextType>;
   paymentInfo?: Resolver<ResolversTypes['PaymentInfo'], ParentType, ContextType>;
   shippingAddress?: Resolver<ResolversTypes['ShippingAddress'], ParentType, ContextType>;
+  status?: Resolver<ResolversTypes['OrderStatus'], ParentType, ContextType>;
+  statusHistory?: Resolver<Array<ResolversTypes['OrderStatusChange']>, ParentType, ContextType>;
+};
+
+export type OrderStatusChangeResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['OrderStatusChange'] = ResolversParentTypes['OrderStatusChange']> = {
+  at?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   status?: Resolver<ResolversTypes['OrderStatus'], ParentType, ContextType>;
 };
 
@@ -799,6 +834,7 @@ export type OrderedItemResolvers<ContextType = GraphQLContext, ParentType extend
   itemName?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   price?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   quantity?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  size?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
 export type PaymentInfoResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['PaymentInfo'] = ResolversParentTypes['PaymentInfo']> = {
@@ -851,6 +887,7 @@ export type QueryResolvers<ContextType = GraphQLContext, ParentType extends Reso
   getProductSizes?: Resolver<Array<ResolversTypes['Size']>, ParentType, ContextType>;
   getProducts?: Resolver<ResolversTypes['GetProductsResponse'], ParentType, ContextType, RequireFields<QueryGetProductsArgs, 'params'>>;
   getTrendingProducts?: Resolver<ResolversTypes['ListedProductsResponse'], ParentType, ContextType, RequireFields<QueryGetTrendingProductsArgs, 'limit' | 'page'>>;
+  invoiceLink?: Resolver<ResolversTypes['String'], ParentType, ContextType, RequireFields<QueryInvoiceLinkArgs, 'orderId' | 'userId'>>;
   myOrders?: Resolver<Array<ResolversTypes['Order']>, ParentType, ContextType, RequireFields<QueryMyOrdersArgs, 'userId'>>;
   notificationByUser?: Resolver<Array<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<QueryNotificationByUserArgs, 'userId'>>;
 };
@@ -895,6 +932,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   Mutation?: MutationResolvers<ContextType>;
   Notification?: NotificationResolvers<ContextType>;
   Order?: OrderResolvers<ContextType>;
+  OrderStatusChange?: OrderStatusChangeResolvers<ContextType>;
   OrderSummary?: OrderSummaryResolvers<ContextType>;
   OrderedItem?: OrderedItemResolvers<ContextType>;
   PaymentInfo?: PaymentInfoResolvers<ContextType>;
