@@ -86,6 +86,45 @@ forEachDatabase((database) => {
     'quantity',
   ];
 
+  const notificationDocs = {
+    userDetails: `query GetUserDetails($userId: String!) {
+  getUserDetails(userId: $userId) { id name email phone role authProvider createdAt updatedAt }
+}`,
+    dismiss: `mutation DismissNotification($userId: String!, $id: Int!) {
+  dismissNotification(userId: $userId, id: $id)
+}`,
+    clear: `mutation ClearNotifications($userId: String!) { clearNotifications(userId: $userId) }`,
+    markRead: `mutation MarkNotificationRead($userId: String!, $id: Int!) {
+  markNotificationRead(userId: $userId, id: $id) { id title isRead }
+}`,
+  };
+
+  /** Gives the shopper `count` unread notifications; their ids, newest first. */
+  async function giveNotifications(shopper: Shopper, count: number): Promise<number[]> {
+    const db = server.app.lumo.deps.db;
+    for (let i = 0; i < count; i++) {
+      await db
+        .insertInto('notifications')
+        .values({
+          user_id: shopper.userId,
+          title: `Note ${i}`,
+          message: `Message ${i}`,
+          first_image: null,
+          second_image: null,
+          is_read: 0,
+          created_at: new Date(Date.UTC(2026, 0, 1 + i)).toISOString(),
+        })
+        .execute();
+    }
+    return (await notificationsOf(shopper)).map((n) => n.id);
+  }
+
+  async function notificationsOf(shopper: Shopper) {
+    const result = await server.gql(docs.notifications, { userId: shopper.userId }, shopper.token);
+    expect(result.errors).toBeUndefined();
+    return result.data!.notificationByUser as { id: number; title: string; isRead: boolean }[];
+  }
+
   async function firstProducts(count: number) {
     const result = await server.gql(docs.getProducts, { params: { limit: count, page: 3 } });
     return result.data!.getProducts.data as { id: string; name: string; price: number }[];
@@ -125,6 +164,15 @@ forEachDatabase((database) => {
         (userId) => ({ userId, name: 'New Name' }),
         'names the shopper',
       ],
+      ['dismissNotification', notificationDocs.dismiss, (userId) => ({ userId, id: 1 }), 'names the shopper'],
+      ['clearNotifications', notificationDocs.clear, (userId) => ({ userId }), 'names the shopper'],
+      [
+        'markNotificationRead',
+        notificationDocs.markRead,
+        (userId) => ({ userId, id: 1 }),
+        'names the shopper',
+      ],
+      ['getUserDetails', notificationDocs.userDetails, (userId) => ({ userId }), 'names the shopper'],
       [
         'addUserAddress',
         docs.addUserAddress,
@@ -487,6 +535,64 @@ forEachDatabase((database) => {
       for (const n of list) expect(Number.isInteger(n.id)).toBe(true);
     });
 
+    it('keeps a dismissed notification gone and the others in their order', async () => {
+      const shopper = await signUp(server, 'dismisses@example.com');
+      const [newest, middle, oldest] = await giveNotifications(shopper, 3);
+      const result = await server.gql(
+        notificationDocs.dismiss,
+        { userId: shopper.userId, id: middle },
+        shopper.token,
+      );
+      expect(result.data!.dismissNotification).toBe(true);
+      expect((await notificationsOf(shopper)).map((n) => n.id)).toEqual([newest, oldest]);
+      const again = await server.gql(
+        notificationDocs.dismiss,
+        { userId: shopper.userId, id: middle },
+        shopper.token,
+      );
+      expect(again.data!.dismissNotification).toBe(false);
+    });
+
+    it('clears every notification of the shopper and only theirs', async () => {
+      const shopper = await signUp(server, 'clears@example.com');
+      await giveNotifications(shopper, 2);
+      const before = (await notificationsOf(demo)).length;
+      const result = await server.gql(notificationDocs.clear, { userId: shopper.userId }, shopper.token);
+      expect(result.data!.clearNotifications).toBe(2);
+      expect(await notificationsOf(shopper)).toEqual([]);
+      expect(await notificationsOf(demo)).toHaveLength(before);
+    });
+
+    it('marks a notification read, keeping it in the list', async () => {
+      const shopper = await signUp(server, 'reads@example.com');
+      const [id] = await giveNotifications(shopper, 1);
+      const result = await server.gql(
+        notificationDocs.markRead,
+        { userId: shopper.userId, id },
+        shopper.token,
+      );
+      expect(result.data!.markNotificationRead).toEqual({ id, title: 'Note 0', isRead: true });
+      expect(await notificationsOf(shopper)).toMatchObject([{ id, isRead: true }]);
+    });
+
+    it('cannot dismiss, clear or read another shopper’s notifications, even under its own user id', async () => {
+      const shopper = await signUp(server, 'snoops@example.com');
+      const demoList = await notificationsOf(demo);
+      const target = demoList.find((n) => !n.isRead)!.id;
+      const ownId = { userId: shopper.userId, id: target };
+      const dismissed = await server.gql(notificationDocs.dismiss, ownId, shopper.token);
+      expect(dismissed.data!.dismissNotification).toBe(false);
+      const read = await server.gql(notificationDocs.markRead, ownId, shopper.token);
+      expect(read.data!.markNotificationRead).toBeNull();
+      for (const [doc, vars] of [
+        [notificationDocs.dismiss, { userId: demo.userId, id: target }],
+        [notificationDocs.clear, { userId: demo.userId }],
+      ] as const) {
+        expect(errorCode(await server.gql(doc, vars, shopper.token))).toBe('FORBIDDEN');
+      }
+      expect(await notificationsOf(demo)).toEqual(demoList);
+    });
+
     it('answers empty lists for a new shopper', async () => {
       expect(
         (await server.gql(docs.getOrders, { userId: other.userId }, other.token)).data!.myOrders,
@@ -495,6 +601,21 @@ forEachDatabase((database) => {
   });
 
   describe('account details', () => {
+    it('answers the shopper’s own record as it is now', async () => {
+      const shopper = await signUp(server, 'renamed@example.com');
+      await server.gql(docs.updateUserDetails, { userId: shopper.userId, name: 'Asha Rao' }, shopper.token);
+      const result = await server.gql(
+        notificationDocs.userDetails,
+        { userId: shopper.userId },
+        shopper.token,
+      );
+      expect(result.data!.getUserDetails).toMatchObject({
+        id: shopper.userId,
+        name: 'Asha Rao',
+        email: 'renamed@example.com',
+      });
+    });
+
     it('updates name and phone but refuses a changed e-mail address', async () => {
       const shopper = await signUp(server, 'details@example.com');
       const ok = await server.gql(

@@ -26,6 +26,8 @@ export const resolvers: Resolvers = {
     notificationByUser: (_, { userId }, { services, caller }) =>
       services.notifications.forUser(caller, userId),
     getClosets: (_, { userId }, { services, caller }) => services.closets.getClosets(caller, userId),
+    getUserDetails: async (_, { userId }, { services, caller }) =>
+      userRecord(await services.account.userDetails(caller, userId)),
   },
 
   Product: {
@@ -78,5 +80,12 @@ export const resolvers: Resolvers = {
       services.closets.removeSavedProducts(caller, userId, closetId, productIds),
     addToCloset: (_, { userId, closetId, productIds, move }, { services, caller }) =>
       services.closets.addToCloset(caller, userId, closetId, productIds, move),
+
+    dismissNotification: (_, { userId, id }, { services, caller }) =>
+      services.notifications.dismiss(caller, userId, id),
+    clearNotifications: (_, { userId }, { services, caller }) =>
+      services.notifications.clearAll(caller, userId),
+    markNotificationRead: (_, { userId, id }, { services, caller }) =>
+      services.notifications.markRead(caller, userId, id),
   },
 };

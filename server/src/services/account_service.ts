@@ -83,6 +83,11 @@ export function preferencesRecord(p: PreferencesTable) {
 export class AccountService {
   constructor(private readonly deps: Deps) {}
 
+  /** The caller's own record, fresh from the database. */
+  async userDetails(caller: Caller, userId: string): Promise<UsersTable> {
+    return requireOwner(caller, userId);
+  }
+
   async updateUserDetails(caller: Caller, userId: string, input: UserDetailsInput): Promise<UsersTable> {
     const user = await requireOwner(caller, userId);
     // A new address would need its own proof of ownership, which this operation cannot give.

@@ -1,4 +1,11 @@
-import { findNotificationsOf } from '../db/queries/notification_queries.ts';
+import {
+  deleteNotificationOf,
+  deleteNotificationsOf,
+  findNotificationsOf,
+  markNotificationReadOf,
+} from '../db/queries/notification_queries.ts';
+import type { NotificationsTable } from '../db/tables.ts';
+import type { Selectable } from 'kysely';
 import { requireOwner } from './access.ts';
 import type { Caller, Deps } from './deps.ts';
 import { pictureUrl } from './pictures.ts';
@@ -10,9 +17,30 @@ export class NotificationService {
   async forUser(caller: Caller, userId: string) {
     const user = await requireOwner(caller, userId);
     const rows = await findNotificationsOf(this.deps.db, user.id);
+    return rows.map((n) => this.record(n));
+  }
+
+  /** Removes one of the caller's notifications; another shopper's id matches nothing. */
+  async dismiss(caller: Caller, userId: string, id: number): Promise<boolean> {
+    const user = await requireOwner(caller, userId);
+    return (await deleteNotificationOf(this.deps.db, user.id, id)) > 0;
+  }
+
+  async clearAll(caller: Caller, userId: string): Promise<number> {
+    const user = await requireOwner(caller, userId);
+    return deleteNotificationsOf(this.deps.db, user.id);
+  }
+
+  async markRead(caller: Caller, userId: string, id: number) {
+    const user = await requireOwner(caller, userId);
+    const row = await markNotificationReadOf(this.deps.db, user.id, id);
+    return row ? this.record(row) : null;
+  }
+
+  private record(n: Selectable<NotificationsTable>) {
     const url = (path: string | null) =>
       path?.startsWith('/') ? pictureUrl(this.deps.settings.publicUrl, path) : path;
-    return rows.map((n) => ({
+    return {
       id: n.id,
       title: n.title,
       message: n.message,
@@ -20,6 +48,6 @@ export class NotificationService {
       secondImage: url(n.second_image),
       isRead: n.is_read === 1,
       createdAt: n.created_at,
-    }));
+    };
   }
 }

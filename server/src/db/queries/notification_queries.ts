@@ -13,6 +13,29 @@ export async function findNotificationsOf(db: Conn, userId: string) {
     .execute();
 }
 
-export async function deleteNotificationsOf(db: Conn, userId: string): Promise<void> {
-  await db.deleteFrom('notifications').where('user_id', '=', userId).execute();
+/** Removes every notification of the user; how many there were. */
+export async function deleteNotificationsOf(db: Conn, userId: string): Promise<number> {
+  const result = await db.deleteFrom('notifications').where('user_id', '=', userId).executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
+
+/** Removes one notification of the user; the number of rows removed (0 or 1). */
+export async function deleteNotificationOf(db: Conn, userId: string, id: number): Promise<number> {
+  const result = await db
+    .deleteFrom('notifications')
+    .where('user_id', '=', userId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
+
+/** Marks one notification of the user read; the row, or undefined when the user has no such one. */
+export async function markNotificationReadOf(db: Conn, userId: string, id: number) {
+  return db
+    .updateTable('notifications')
+    .set({ is_read: 1 })
+    .where('user_id', '=', userId)
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
 }

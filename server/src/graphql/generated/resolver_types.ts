@@ -158,13 +158,19 @@ export type Mutation = {
    * password; an account without one (Google only) gives a PASSWORD_RESET code mailed to its address.
    */
   changePassword: Scalars['Boolean']['output'];
+  /** Removes every notification of the shopper; answers how many were removed. */
+  clearNotifications: Scalars['Int']['output'];
   /** imageUrl is one of the offered covers; a closet of the same name is answered as it is. */
   createCloset: Closet;
   /** All Saved cannot be deleted; the closet's products stay in All Saved. */
   deleteCloset: Scalars['Boolean']['output'];
   deleteUser?: Maybe<Scalars['Boolean']['output']>;
+  /** Removes one of the shopper's notifications for good; false when the shopper has none with that id. */
+  dismissNotification: Scalars['Boolean']['output'];
   login?: Maybe<AuthPayload>;
   logout: Scalars['Boolean']['output'];
+  /** Marks one of the shopper's notifications read; null when the shopper has none with that id. */
+  markNotificationRead?: Maybe<Notification>;
   /** code is required by the service; it is nullable so older clients still validate. */
   register?: Maybe<AuthPayload>;
   removeItemFromCart?: Maybe<CartItem>;
@@ -228,6 +234,11 @@ export type MutationChangePasswordArgs = {
 };
 
 
+export type MutationClearNotificationsArgs = {
+  userId: Scalars['String']['input'];
+};
+
+
 export type MutationCreateClosetArgs = {
   imageUrl: Scalars['String']['input'];
   name: Scalars['String']['input'];
@@ -246,9 +257,21 @@ export type MutationDeleteUserArgs = {
 };
 
 
+export type MutationDismissNotificationArgs = {
+  id: Scalars['Int']['input'];
+  userId: Scalars['String']['input'];
+};
+
+
 export type MutationLoginArgs = {
   email: Scalars['String']['input'];
   password: Scalars['String']['input'];
+};
+
+
+export type MutationMarkNotificationReadArgs = {
+  id: Scalars['Int']['input'];
+  userId: Scalars['String']['input'];
 };
 
 
@@ -439,6 +462,8 @@ export type Query = {
   getProducts: GetProductsResponse;
   /** Without a storeType, products of every store. */
   getTrendingProducts: ListedProductsResponse;
+  /** The signed-in shopper's own record, as sign-in answers it. */
+  getUserDetails: User;
   /** A fresh link to one of the shopper's invoices, valid for a few minutes. */
   invoiceLink: Scalars['String']['output'];
   myOrders: Array<Order>;
@@ -480,6 +505,11 @@ export type QueryGetTrendingProductsArgs = {
   limit: Scalars['Int']['input'];
   page: Scalars['Int']['input'];
   storeType?: InputMaybe<StoreType>;
+};
+
+
+export type QueryGetUserDetailsArgs = {
+  userId: Scalars['String']['input'];
 };
 
 
@@ -773,11 +803,14 @@ export type MutationResolvers<ContextType = GraphQLContext, ParentType extends R
   addToCloset?: Resolver<ResolversTypes['Closet'], ParentType, ContextType, RequireFields<MutationAddToClosetArgs, 'closetId' | 'move' | 'productIds' | 'userId'>>;
   addUserAddress?: Resolver<Maybe<ResolversTypes['Address']>, ParentType, ContextType, RequireFields<MutationAddUserAddressArgs, 'address' | 'city' | 'country' | 'pincode' | 'state' | 'userId'>>;
   changePassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationChangePasswordArgs, 'newPassword'>>;
+  clearNotifications?: Resolver<ResolversTypes['Int'], ParentType, ContextType, RequireFields<MutationClearNotificationsArgs, 'userId'>>;
   createCloset?: Resolver<ResolversTypes['Closet'], ParentType, ContextType, RequireFields<MutationCreateClosetArgs, 'imageUrl' | 'name' | 'userId'>>;
   deleteCloset?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationDeleteClosetArgs, 'closetId' | 'userId'>>;
   deleteUser?: Resolver<Maybe<ResolversTypes['Boolean']>, ParentType, ContextType, RequireFields<MutationDeleteUserArgs, 'userId'>>;
+  dismissNotification?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationDismissNotificationArgs, 'id' | 'userId'>>;
   login?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationLoginArgs, 'email' | 'password'>>;
   logout?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  markNotificationRead?: Resolver<Maybe<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<MutationMarkNotificationReadArgs, 'id' | 'userId'>>;
   register?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationRegisterArgs, 'email' | 'password'>>;
   removeItemFromCart?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationRemoveItemFromCartArgs, 'id' | 'userId'>>;
   removeSavedProducts?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationRemoveSavedProductsArgs, 'closetId' | 'productIds' | 'userId'>>;
@@ -887,6 +920,7 @@ export type QueryResolvers<ContextType = GraphQLContext, ParentType extends Reso
   getProductSizes?: Resolver<Array<ResolversTypes['Size']>, ParentType, ContextType>;
   getProducts?: Resolver<ResolversTypes['GetProductsResponse'], ParentType, ContextType, RequireFields<QueryGetProductsArgs, 'params'>>;
   getTrendingProducts?: Resolver<ResolversTypes['ListedProductsResponse'], ParentType, ContextType, RequireFields<QueryGetTrendingProductsArgs, 'limit' | 'page'>>;
+  getUserDetails?: Resolver<ResolversTypes['User'], ParentType, ContextType, RequireFields<QueryGetUserDetailsArgs, 'userId'>>;
   invoiceLink?: Resolver<ResolversTypes['String'], ParentType, ContextType, RequireFields<QueryInvoiceLinkArgs, 'orderId' | 'userId'>>;
   myOrders?: Resolver<Array<ResolversTypes['Order']>, ParentType, ContextType, RequireFields<QueryMyOrdersArgs, 'userId'>>;
   notificationByUser?: Resolver<Array<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<QueryNotificationByUserArgs, 'userId'>>;
