@@ -263,6 +263,22 @@ describe('GraphQLManager', () => {
         withToken,
         { ...u1, closetId: 'k1', productIds: ['p1'], move: false },
       ],
+      ['getUserDetails', (m) => m.getUserDetails('u1'), 'GetUserDetails', withToken, u1],
+      [
+        'dismissNotification',
+        (m) => m.dismissNotification(7, 'u1'),
+        'DismissNotification',
+        withToken,
+        { ...u1, id: 7 },
+      ],
+      ['clearNotifications', (m) => m.clearNotifications('u1'), 'ClearNotifications', withToken, u1],
+      [
+        'markNotificationRead',
+        (m) => m.markNotificationRead(7, 'u1'),
+        'MarkNotificationRead',
+        withToken,
+        { ...u1, id: 7 },
+      ],
     ];
 
   it.each(calls)(

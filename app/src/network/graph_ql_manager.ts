@@ -160,6 +160,10 @@ export class GraphQLManager {
     return this.client.performMutation(documents.deleteUserMutation, V.deleteUserVariables(userId));
   }
 
+  getUserDetails(userId: string): Promise<OperationResult> {
+    return this.client.performQuery(documents.getUserDetailsQuery, V.deleteUserVariables(userId));
+  }
+
   // Cart, orders, notifications
 
   getCartItems(userId: string): Promise<OperationResult> {
@@ -247,6 +251,24 @@ export class GraphQLManager {
     return this.client.performMutation(
       documents.addToClosetMutation,
       V.addToClosetVariables(userId, closetId, productIds, move),
+    );
+  }
+
+  dismissNotification(id: number, userId: string): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.dismissNotificationMutation,
+      V.notificationVariables(userId, id),
+    );
+  }
+
+  clearNotifications(userId: string): Promise<OperationResult> {
+    return this.client.performMutation(documents.clearNotificationsMutation, V.deleteUserVariables(userId));
+  }
+
+  markNotificationRead(id: number, userId: string): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.markNotificationReadMutation,
+      V.notificationVariables(userId, id),
     );
   }
 }

@@ -91,6 +91,7 @@ const cases: [string, JsonMap, JsonMap][] = [
     { userId: 'u1', id: 'c9', quantity: 3 },
   ],
   ['invoiceLinkVariables', V.invoiceLinkVariables('u1', 'o7'), { userId: 'u1', orderId: 'o7' }],
+  ['notificationVariables', V.notificationVariables('u1', 7), { userId: 'u1', id: 7 }],
   [
     'sendEmailCodeVariables',
     V.sendEmailCodeVariables('e@x.in', EmailCodePurpose.signUp),

@@ -98,6 +98,11 @@ export const GraphQLVariables = {
     return { userId, orderId };
   },
 
+  /** One notification of the shopper: dismissing it or marking it read. */
+  notificationVariables(userId: string, id: number): JsonMap {
+    return { userId, id };
+  },
+
   sendEmailCodeVariables(email: string, purpose: EmailCodePurpose): JsonMap {
     return { email, purpose };
   },

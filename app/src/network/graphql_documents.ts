@@ -224,6 +224,19 @@ export const deleteUserMutation = `mutation DeleteUser($userId: ID!) {
   deleteUser(userId: $userId)
 }`;
 
+export const getUserDetailsQuery = `query GetUserDetails($userId: String!) {
+  getUserDetails(userId: $userId) {
+    authProvider
+    createdAt
+    email
+    id
+    name
+    phone
+    role
+    updatedAt
+  }
+}`;
+
 // Cart, orders, notifications
 
 export const getCartItemsQuery = `query GetCartItems($userId: String!) {
@@ -372,5 +385,20 @@ export const removeSavedProductsMutation = `mutation RemoveSavedProducts($userId
 export const addToClosetMutation = `mutation AddToCloset($userId: String!, $closetId: String!, $productIds: [String!]!, $move: Boolean!) {
   addToCloset(userId: $userId, closetId: $closetId, productIds: $productIds, move: $move) {
     ${closetFields}
+  }
+}`;
+
+export const dismissNotificationMutation = `mutation DismissNotification($userId: String!, $id: Int!) {
+  dismissNotification(userId: $userId, id: $id)
+}`;
+
+export const clearNotificationsMutation = `mutation ClearNotifications($userId: String!) {
+  clearNotifications(userId: $userId)
+}`;
+
+export const markNotificationReadMutation = `mutation MarkNotificationRead($userId: String!, $id: Int!) {
+  markNotificationRead(userId: $userId, id: $id) {
+    id
+    isRead
   }
 }`;
