@@ -16,15 +16,25 @@ export interface SentMutation {
 export class FakeBackend extends GraphQLClientService {
   readonly sent: SentMutation[] = [];
 
-  constructor(private readonly reply: (variables: JsonMap) => JsonMap | Error = () => ({})) {
+  constructor(
+    private readonly reply: (variables: JsonMap, document: string) => JsonMap | Error = () => ({}),
+  ) {
     super();
   }
 
   override async performMutation(document: string, variables: JsonMap): Promise<OperationResult> {
     this.sent.push({ document, variables });
-    const answer = this.reply(variables);
+    const answer = this.reply(variables, document);
     if (answer instanceof Error) throw answer;
     return { data: answer, context: { headers: {} } };
+  }
+
+  override performQuery(document: string, variables: JsonMap = {}): Promise<OperationResult> {
+    return this.performMutation(document, variables);
+  }
+
+  graphQLManager(): GraphQLManager {
+    return new GraphQLManager(this);
   }
 
   authService(): AuthService {

@@ -3,6 +3,7 @@ import { EmailCodePurpose, type PasswordChangeProof } from '../../../network/gra
 import { readBool } from '../../../utils/json';
 import { AddPreferencesResponseModel } from '../add_preferences_response_model';
 import { AddUserAddressResponseModel } from '../add_user_address_response_model';
+import { GetUserDetailsResponseModel } from '../get_user_details_response_model';
 import { GoogleLoginResponse } from '../google_login_response';
 import type { GoogleLoginRequestModel } from '../google_login_request_model';
 import type { LoginRequestModel } from '../login_request_model';
@@ -81,6 +82,12 @@ export class AuthService {
   async deleteUser(userId: string): Promise<boolean | undefined> {
     const result = await this.graphQLManager.deleteUser(userId);
     return result.data ? readBool(result.data, 'deleteUser') : undefined;
+  }
+
+  /** The user's record as the backend holds it now (a name changed elsewhere, say). */
+  async getUserDetails(userId: string): Promise<GetUserDetailsResponseModel> {
+    const result = await this.graphQLManager.getUserDetails(userId);
+    return GetUserDetailsResponseModel.fromJson(result.data);
   }
 
   /** Mails a fresh code for `purpose` to the address. */

@@ -1,0 +1,178 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Session } from '../../auth/model/service/session';
+import type { JsonMap } from '../../utils/json';
+import { FakeBackend, refusal } from '../../onboarding/testing/fake_backend';
+import { LocationService } from '../model/service/location_service';
+import { LocationController } from './location_controller';
+
+type Fields = [
+  address: string,
+  landmark: string,
+  city: string,
+  state: string,
+  pincode: string,
+  country: string,
+];
+
+const typed: Fields = ['12 MG Road', 'Near the park', 'Pune', 'MH', '411001', 'India'];
+
+function location(reply: (variables: JsonMap) => JsonMap | Error = () => ({})) {
+  const backend = new FakeBackend(reply);
+  const controller = new LocationController(new LocationService(backend.graphQLManager()));
+  return { controller, backend };
+}
+
+function fieldsOf(c: LocationController): Fields {
+  return [
+    c.addressController.text,
+    c.landmarkController.text,
+    c.cityController.text,
+    c.stateController.text,
+    c.pincodeController.text,
+    c.countryController.text,
+  ];
+}
+
+function fill(c: LocationController, [address, landmark, city, state, pincode, country]: Fields) {
+  c.addressController.setText(address);
+  c.landmarkController.setText(landmark);
+  c.cityController.setText(city);
+  c.stateController.setText(state);
+  c.pincodeController.setText(pincode);
+  c.countryController.setText(country);
+}
+
+/** The backend's answer: the address as it stored it (trimmed, say). */
+const stored = (variables: JsonMap): JsonMap => ({
+  addUserAddress: {
+    id: 'a1',
+    userId: 'u1',
+    address: String(variables.address).trim(),
+    landmark: variables.landmark,
+    city: variables.city,
+    state: variables.state,
+    pincode: variables.pincode,
+    country: variables.country,
+  },
+});
+
+beforeEach(async () => {
+  await Session.storeUser({ id: 'u1', name: 'Asha' });
+  await Session.storeAddress('');
+});
+
+describe('LocationController.saveDeliveryAddressDetails checks', () => {
+  it.each<[Fields, string]>([
+    [['', '', '', '', '', ''], 'Enter street address'],
+    [['', ...typed.slice(1)] as Fields, 'Enter street address'],
+    [['12 MG Road', '', '', '', '', ''], 'Enter landmark'],
+    [['12 MG Road', 'Park', '', 'MH', '411001', 'India'], 'Enter city'],
+    [['12 MG Road', 'Park', 'Pune', '', '411001', 'India'], 'Enter state'],
+    [['12 MG Road', 'Park', 'Pune', 'MH', '', 'India'], 'Enter pin-code'],
+    [[...typed.slice(0, 5), ''] as Fields, 'Enter Country'],
+  ])('%j shows only %s and sends nothing', async (fields, message) => {
+    const { controller, backend } = location(stored);
+    fill(controller, fields);
+    await controller.saveDeliveryAddressDetails();
+    expect(controller.message).toBe(message);
+    expect(controller.isLoading).toBe(false);
+    expect(backend.sent).toEqual([]);
+  });
+
+  it('takes blanks as text', async () => {
+    const { controller, backend } = location(stored);
+    fill(controller, [' ', ' ', ' ', ' ', ' ', ' ']);
+    await controller.saveDeliveryAddressDetails();
+    expect(backend.sent).toHaveLength(1);
+  });
+});
+
+describe('LocationController.saveDeliveryAddressDetails', () => {
+  it('sends the six texts untrimmed with the landmark and country typed, and keeps the backend’s values', async () => {
+    const { controller, backend } = location(stored);
+    fill(controller, ['  12 MG Road ', ...typed.slice(1)] as Fields);
+    await controller.saveDeliveryAddressDetails();
+    expect(backend.sent[0]?.variables).toEqual({
+      userId: 'u1',
+      address: '  12 MG Road ',
+      city: 'Pune',
+      state: 'MH',
+      pincode: '411001',
+      country: 'India',
+      landmark: 'Near the park',
+    });
+    expect(Session.address()).toBe('12 MG Road, Near the park, Pune, MH, 411001, India');
+    expect(controller.message).toBe('Delivery address details saved successfully');
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['the backend’s refusal', refusal('Please enter a valid pincode'), 'Please enter a valid pincode'],
+    [
+      'a failure without a message for the shopper',
+      new Error('socket hang up'),
+      'Something went wrong. Please try again.',
+    ],
+  ])(
+    'stops the ring and tells %s, keeping the fields and the saved address',
+    async (_name, failure, message) => {
+      await Session.storeAddress('1 Old Rd, , Goa, GA, 403001, India');
+      const { controller } = location(() => failure);
+      fill(controller, typed);
+      await controller.saveDeliveryAddressDetails();
+      expect(controller).toMatchObject({ isLoading: false, message });
+      expect(fieldsOf(controller)).toEqual(typed);
+      expect(Session.address()).toBe('1 Old Rd, , Goa, GA, 403001, India');
+    },
+  );
+
+  it('sends nothing and says nothing for a stored user without an id', async () => {
+    await Session.storeUser({ name: 'No Id' });
+    const { controller, backend } = location(stored);
+    fill(controller, typed);
+    await controller.saveDeliveryAddressDetails();
+    expect(backend.sent).toEqual([]);
+    expect(controller).toMatchObject({ isLoading: false, message: '' });
+  });
+
+  it('keeps the saved address when the answer holds no record', async () => {
+    await Session.storeAddress('1 Old Rd, , Goa, GA, 403001, India');
+    const { controller } = location(() => ({ addUserAddress: null }));
+    fill(controller, typed);
+    await controller.saveDeliveryAddressDetails();
+    expect(controller.message).toBe('');
+    expect(Session.address()).toBe('1 Old Rd, , Goa, GA, 403001, India');
+  });
+});
+
+describe('LocationController pre-fill', () => {
+  it.each<[string, string, Fields]>([
+    ['six parts fill the six fields in order', '12 MG Road, Near the park, Pune, MH, 411001, India', typed],
+    [
+      'a street holding ", " spills into the landmark and shifts the rest',
+      'Flat 4, 12 MG Road, Near the park, Pune, MH, 411001, India',
+      ['Flat 4', '12 MG Road', 'Near the park', 'Pune', 'MH', '411001'],
+    ],
+    [
+      'an empty landmark stays empty',
+      '12 MG Road, , Pune, MH, 411001, India',
+      ['12 MG Road', '', 'Pune', 'MH', '411001', 'India'],
+    ],
+    [
+      'fewer parts leave the last fields empty',
+      '12 MG Road, Near the park, Pune',
+      ['12 MG Road', 'Near the park', 'Pune', '', '', ''],
+    ],
+  ])('%s', async (_name, saved, fields) => {
+    await Session.storeAddress(saved);
+    const { controller } = location();
+    controller.onInit();
+    expect(fieldsOf(controller)).toEqual(fields);
+  });
+
+  it('leaves the fields empty when no address is saved', () => {
+    const { controller } = location();
+    controller.onInit();
+    expect(fieldsOf(controller)).toEqual(['', '', '', '', '', '']);
+  });
+});

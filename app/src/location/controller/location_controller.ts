@@ -1,0 +1,93 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { failureText } from '../../auth/controller/error_text';
+import { Session } from '../../auth/model/service/session';
+import { Controller, TextEditingController } from '../../core';
+import { composeUserAddress, userAddressSeparator } from '../../onboarding/model/user_address';
+import { pop } from '../../routes/app_routes';
+import { LocationService } from '../model/service/location_service';
+
+export const locationMessages = {
+  saved: 'Delivery address details saved successfully',
+} as const;
+
+/** The "New Address" form: six fields, pre-filled once from the saved address. */
+export class LocationController extends Controller {
+  readonly locationService: LocationService;
+  readonly addressController = new TextEditingController();
+  readonly cityController = new TextEditingController();
+  readonly stateController = new TextEditingController();
+  readonly pincodeController = new TextEditingController();
+  readonly landmarkController = new TextEditingController();
+  readonly countryController = new TextEditingController();
+  isLoading = false;
+  /** What the last save attempt has to say; the screen shows it as a toast. */
+  message = '';
+
+  // In the order they are checked, each with the toast of its absence.
+  private readonly _checks = [
+    [this.addressController, 'Enter street address'],
+    [this.landmarkController, 'Enter landmark'],
+    [this.cityController, 'Enter city'],
+    [this.stateController, 'Enter state'],
+    [this.pincodeController, 'Enter pin-code'],
+    [this.countryController, 'Enter Country'],
+  ] as const;
+
+  constructor(locationService: LocationService = new LocationService()) {
+    super();
+    this.locationService = locationService;
+    makeObservable(this, { isLoading: observable, message: observable, dataSet: action });
+  }
+
+  override onInit(): void {
+    if (Session.address() !== '') this.dataSet();
+    super.onInit();
+  }
+
+  /** Fills the fields from the saved address's parts, in order; missing parts leave their field empty. */
+  dataSet(): void {
+    const parts = Session.address().split(userAddressSeparator);
+    const fields = [
+      this.addressController,
+      this.landmarkController,
+      this.cityController,
+      this.stateController,
+      this.pincodeController,
+      this.countryController,
+    ];
+    fields.forEach((field, i) => field.setText(parts[i] ?? ''));
+  }
+
+  async saveDeliveryAddressDetails(): Promise<void> {
+    runInAction(() => (this.message = ''));
+    const missing = this._checks.find(([field]) => field.text === '');
+    if (missing) {
+      runInAction(() => (this.message = missing[1]));
+      return;
+    }
+    runInAction(() => (this.isLoading = true));
+    try {
+      const user = Session.user();
+      if (user.id === undefined) return;
+      const answer = await this.locationService.addUserAddress(
+        this.addressController.text,
+        this.cityController.text,
+        this.countryController.text,
+        this.landmarkController.text,
+        this.pincodeController.text,
+        this.stateController.text,
+        user.id,
+      );
+      if (!answer.addUserAddress) return;
+      // What the backend stored, which may differ from what was typed.
+      void Session.storeAddress(composeUserAddress(answer.addUserAddress));
+      pop();
+      runInAction(() => (this.message = locationMessages.saved));
+    } catch (error) {
+      // The form stays as it was, with the backend's reason.
+      runInAction(() => (this.message = failureText(error)));
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+}

@@ -1,0 +1,144 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Session } from '../../auth/model/service/session';
+import * as documents from '../../network/graphql_documents';
+import type { JsonMap } from '../../utils/json';
+import { FakeBackend, refusal } from '../../onboarding/testing/fake_backend';
+import { NotificationByUser, NotificationModel } from '../model/notifications_models';
+import { NotificationsService } from '../model/service/notifications_service';
+import { NotificationsController } from './notifications_controller';
+
+const note = (id: number, overrides: JsonMap = {}): JsonMap => ({
+  id,
+  title: `Title ${id}`,
+  message: `Message ${id}`,
+  firstImage: `https://pictures.example/${id}a.png`,
+  secondImage: `https://pictures.example/${id}b.png`,
+  isRead: false,
+  createdAt: '2026-12-01T10:00:00.000Z',
+  ...overrides,
+});
+
+type Reply = (variables: JsonMap, document: string) => JsonMap | Error;
+
+/** Answers the list read with `list`, and every change with `change`. */
+function backendWith(list: JsonMap[] | Error, change: Reply = () => ({})) {
+  return new FakeBackend((variables, document) => {
+    if (document === documents.notificationByUserQuery)
+      return list instanceof Error ? list : { notificationByUser: list };
+    return change(variables, document);
+  });
+}
+
+async function loaded(backend: FakeBackend) {
+  const controller = new NotificationsController(new NotificationsService(backend.graphQLManager()));
+  controller.onInit();
+  await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+  return controller;
+}
+
+const idsOf = (c: NotificationsController) => c.notifications.map((n) => n.id);
+const changes = (backend: FakeBackend) =>
+  backend.sent.filter((s) => s.document !== documents.notificationByUserQuery);
+
+beforeEach(async () => {
+  await Session.storeUser({ id: 'u1', name: 'Asha' });
+  for (const level of ['error', 'warn', 'debug'] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
+});
+
+describe('notification models', () => {
+  it('read and write the seven keys in order', () => {
+    const json = note(3, { isRead: true });
+    expect(NotificationByUser.toJson(NotificationByUser.fromJson(json))).toStrictEqual(json);
+    expect(Object.keys(NotificationByUser.toJson({}))).toEqual(Object.keys(json));
+  });
+
+  it('fail on a text id', () => {
+    expect(() => NotificationModel.fromJson({ notificationByUser: [note(1), note(2, { id: '2' })] })).toThrow(
+      TypeError,
+    );
+  });
+
+  it('give no list when the answer has none, and write nothing for it', () => {
+    expect(NotificationModel.fromJson({})).toEqual({ notificationByUser: undefined });
+    expect(NotificationModel.toJson({})).toEqual({});
+  });
+});
+
+describe('NotificationsController', () => {
+  it('shows the shopper’s notifications in answer order', async () => {
+    const backend = backendWith([note(5), note(2, { isRead: true }), note(9)]);
+    const controller = await loaded(backend);
+    expect(backend.sent[0]?.variables).toEqual({ userId: 'u1' });
+    expect(idsOf(controller)).toEqual([5, 2, 9]);
+  });
+
+  it.each([
+    ['a text id', [note(1), note(2, { id: 'two' })]],
+    ['a failed read', new Error('Failed to fetch')],
+  ])('ends in an empty list after %s, not in an endless ring', async (_name, answer) => {
+    const controller = await loaded(backendWith(answer));
+    expect(controller.notifications).toEqual([]);
+  });
+
+  it('dismisses one on the backend and keeps the others in their order', async () => {
+    const backend = backendWith([note(1), note(2), note(3)], () => ({ dismissNotification: true }));
+    const controller = await loaded(backend);
+    await controller.removeNotification(0);
+    expect(idsOf(controller)).toEqual([2, 3]);
+    expect(changes(backend)).toEqual([
+      { document: documents.dismissNotificationMutation, variables: { userId: 'u1', id: 1 } },
+    ]);
+  });
+
+  it('puts a dismissed notification back in its place when the backend refuses', async () => {
+    const backend = backendWith([note(1), note(2), note(3)], () => refusal('Please sign in again'));
+    const controller = await loaded(backend);
+    await controller.removeNotification(1);
+    expect(idsOf(controller)).toEqual([1, 2, 3]);
+    expect(controller.message).toBe('Please sign in again');
+  });
+
+  it('clears them all on the backend', async () => {
+    const backend = backendWith([note(1), note(2)], () => ({ clearNotifications: 2 }));
+    const controller = await loaded(backend);
+    await controller.clearAllNotifications();
+    expect(controller.notifications).toEqual([]);
+    expect(changes(backend)).toEqual([
+      { document: documents.clearNotificationsMutation, variables: { userId: 'u1' } },
+    ]);
+    expect(controller.message).toBe('');
+  });
+
+  it('brings the list back when clearing fails', async () => {
+    const controller = await loaded(backendWith([note(1), note(2)], () => new Error('socket hang up')));
+    await controller.clearAllNotifications();
+    expect(idsOf(controller)).toEqual([1, 2]);
+    expect(controller.message).toBe('Something went wrong. Please try again.');
+  });
+
+  it('marks an opened notification read once', async () => {
+    const backend = backendWith([note(1), note(2, { isRead: true })], () => ({
+      markNotificationRead: { id: 1 },
+    }));
+    const controller = await loaded(backend);
+    await controller.markAsRead(controller.notifications[0]!);
+    await controller.markAsRead(controller.notifications[0]!);
+    await controller.markAsRead(controller.notifications[1]!);
+    expect(controller.notifications.map((n) => n.isRead)).toEqual([true, true]);
+    expect(changes(backend)).toEqual([
+      { document: documents.markNotificationReadMutation, variables: { userId: 'u1', id: 1 } },
+    ]);
+  });
+
+  it('reads the list again for another shopper signed in since', async () => {
+    const backend = backendWith([note(1)]);
+    const controller = await loaded(backend);
+    controller.followSignedInUser();
+    expect(backend.sent).toHaveLength(1);
+    await Session.storeUser({ id: 'u2', name: 'Ravi' });
+    controller.followSignedInUser();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(backend.sent.map((s) => s.variables)).toEqual([{ userId: 'u1' }, { userId: 'u2' }]);
+  });
+});

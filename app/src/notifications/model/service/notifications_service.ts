@@ -1,0 +1,42 @@
+import { GraphQLManager } from '../../../network/graph_ql_manager';
+import { readBool, readInt } from '../../../utils/json';
+import { logg } from '../../../utils/utils';
+import { NotificationModel } from '../notifications_models';
+
+/** The shopper's notifications on the backend. */
+export class NotificationsService {
+  constructor(readonly graphQLManager: GraphQLManager = new GraphQLManager()) {}
+
+  /** Never fails: any failure is logged and answers a model without a list. */
+  async getNotification(userId: string): Promise<NotificationModel> {
+    try {
+      const result = await this.graphQLManager.getNotification(userId);
+      if (!result.data) throw new TypeError('The notifications answer has no data');
+      const model = NotificationModel.fromJson(result.data);
+      logg.d(`fetched ${model.notificationByUser?.length ?? 0} notifications`);
+      return model;
+    } catch (error) {
+      logg.e(
+        `get error to fetch notifications data ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return {};
+    }
+  }
+
+  /** Removes one notification for good; false when the backend had none with that id. Throws on failure. */
+  async dismissNotification(id: number, userId: string): Promise<boolean> {
+    const result = await this.graphQLManager.dismissNotification(id, userId);
+    return readBool(result.data ?? {}, 'dismissNotification', false);
+  }
+
+  /** Removes every notification of the shopper; how many went. Throws on failure. */
+  async clearNotifications(userId: string): Promise<number> {
+    const result = await this.graphQLManager.clearNotifications(userId);
+    return readInt(result.data ?? {}, 'clearNotifications', 0);
+  }
+
+  /** Throws on failure. */
+  async markNotificationRead(id: number, userId: string): Promise<void> {
+    await this.graphQLManager.markNotificationRead(id, userId);
+  }
+}
