@@ -109,8 +109,14 @@ export const routePages: Record<RouteName, RoutePage> = {
     () => import('../home/view/screens/home_screen'),
     (m) => <m.HomeScreen />,
   ),
-  notifications: placeholder('Notifications'),
-  location: placeholder('Location'),
+  notifications: lazyRoute(
+    () => import('../notifications/view/screens/notifications_screen'),
+    (m) => <m.NotificationsScreen />,
+  ),
+  location: lazyRoute(
+    () => import('../location/view/screens/location_screen'),
+    (m) => <m.LocationScreen />,
+  ),
   faq: lazyRoute(
     () => import('../faq/view/screens/faq_screen'),
     (m) => <m.FAQScreen />,
@@ -153,7 +159,10 @@ export const routePages: Record<RouteName, RoutePage> = {
     () => import('../search/view/screens/search_screen'),
     (m) => <m.SearchScreen readAddress={() => Session.address() ?? ''} />,
   ),
-  profile: placeholder('Profile'),
+  profile: lazyRoute(
+    () => import('../profile/view/screens/profile_screen'),
+    (m) => <m.ProfileScreen />,
+  ),
   // Its top bar searches the deck, whose controller the home tab registers.
   development: lazyRoute(
     () =>

@@ -23,6 +23,7 @@ import { registerOnce } from '../../../core';
 import { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { HomeController } from '../../controller/home_controller';
 import { rememberedTab, rememberTab } from '../../../core/navigation';
+import { ProfileScreen } from '../../../profile/view/screens/profile_screen';
 import { HomeScreen } from './home_screen';
 import './bottom_navigator.css';
 
@@ -66,7 +67,7 @@ function _getScreen(index: number, showHome: () => void): ReactElement {
     case 3:
       return <LazyView module={wishlistCode} render={(m) => <m.WishlistScreen />} />;
     case 4:
-      return <PlaceholderScreen title="Profile" />;
+      return <ProfileScreen />;
     default:
       return <div />;
   }

@@ -1,0 +1,29 @@
+import { push } from '../../routes/app_routes';
+
+/** What a profile row's tap can reach beyond navigation: the screen's own dialog and the sign-out. */
+export interface ProfileRowContext {
+  openShareDialog(): void;
+  logOut(): void;
+}
+
+export interface ProfileListModel {
+  title: string;
+  onTap: (context: ProfileRowContext) => void;
+}
+
+let list: readonly ProfileListModel[] | undefined;
+
+/** The profile's eight entries, in order; made on first use. */
+export function profileList(): readonly ProfileListModel[] {
+  list ??= [
+    { title: 'My Orders', onTap: () => push('myOrders', true) },
+    { title: 'Order History', onTap: () => push('myOrders', false) },
+    { title: 'Share with a Friend', onTap: (context) => context.openShareDialog() },
+    { title: 'Report an Error', onTap: () => push('development') },
+    { title: 'Talk to a Founder', onTap: () => push('development') },
+    { title: 'Chat with an Associate', onTap: () => push('development') },
+    { title: 'Change Password', onTap: () => push('changePassword') },
+    { title: 'Logout', onTap: (context) => context.logOut() },
+  ];
+  return list;
+}

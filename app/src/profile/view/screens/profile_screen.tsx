@@ -1,0 +1,105 @@
+import { IonAlert, IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { MdArrowForwardIos } from 'react-icons/md';
+import { ButtonProgressRing } from '../../../common/widgets/buttons/button_progress_ring';
+import { CommonAppBar } from '../../../common/widgets/common_app_bar';
+import { assetUrl } from '../../../common/widgets/custom_image_view';
+import { showToast } from '../../../common/widgets/show_toast';
+import { useController } from '../../../core';
+import { textClass } from '../../../theme/light_theme';
+import type { ProfileController } from '../../controller/profile_controller';
+import { profileList, type ProfileRowContext } from '../../model/profile_list_model';
+import { storeLinks } from '../../model/store_links';
+import { ShareAppDialog } from '../widgets/share_dialog';
+import './profile_screen.css';
+
+export const deleteAccountTexts = {
+  header: 'Delete your account?',
+  message:
+    'Your account, cart, saved addresses, style preferences and notifications will be deleted for good. Past orders are kept without your name. This cannot be undone.',
+  cancel: 'Cancel',
+  confirm: 'Delete',
+} as const;
+
+/** The shopper's name, the account entries and account deletion. */
+export const ProfileScreen = observer(function ProfileScreen({
+  controller,
+}: {
+  controller: ProfileController;
+}) {
+  useController(controller);
+  const [shareOpen, setShareOpen] = useState(false);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+
+  useEffect(() => {
+    controller.getLoggedInUserName();
+    void controller.refreshUserCall();
+  }, [controller]);
+
+  const context: ProfileRowContext = {
+    openShareDialog: () => setShareOpen(true),
+    logOut: () => void controller.logOut(),
+  };
+
+  const deleteAccount = async () => {
+    await controller.deleteUserCall();
+    if (controller.message === '') return;
+    showToast(controller.message);
+    if (controller.isUserDeleted) await controller.logOut();
+  };
+
+  return (
+    <>
+      <CommonAppBar title="Profile" showBack={false} boldTitle={false} />
+      <IonContent className="profile-screen">
+        <div className="profile-screen__body">
+          <img className="profile-screen__avatar" src={assetUrl('assets/images/avatar_logo.png')} alt="" />
+          <p className={`profile-screen__name ${textClass('bodyLarge')}`}>{controller.userName}</p>
+          <ul className="profile-screen__list">
+            {profileList().map((entry) => (
+              <li key={entry.title}>
+                <button
+                  type="button"
+                  className={`profile-screen__row ${textClass('bodySmall')}`}
+                  onClick={() => entry.onTap(context)}
+                >
+                  <span>{entry.title}</span>
+                  <MdArrowForwardIos aria-hidden="true" size={12} />
+                </button>
+              </li>
+            ))}
+          </ul>
+          <button
+            type="button"
+            className="profile-screen__delete"
+            aria-label="Delete Account"
+            aria-busy={controller.isLoading || undefined}
+            onClick={() => setConfirmOpen(true)}
+          >
+            {controller.isLoading ? <ButtonProgressRing /> : 'Delete Account'}
+          </button>
+        </div>
+        <ShareAppDialog
+          controller={controller}
+          appName="LUMO"
+          appStoreLink={storeLinks.appStore}
+          playStoreLink={storeLinks.playStore}
+          isOpen={shareOpen}
+          onClose={() => setShareOpen(false)}
+        />
+        <IonAlert
+          isOpen={confirmOpen}
+          cssClass="profile-delete-alert"
+          header={deleteAccountTexts.header}
+          message={deleteAccountTexts.message}
+          buttons={[
+            { text: deleteAccountTexts.cancel, role: 'cancel' },
+            { text: deleteAccountTexts.confirm, role: 'destructive', handler: () => void deleteAccount() },
+          ]}
+          onDidDismiss={() => setConfirmOpen(false)}
+        />
+      </IonContent>
+    </>
+  );
+});
