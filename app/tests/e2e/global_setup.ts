@@ -38,6 +38,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const logFile = join(runDir, 'server.log');
   const server = await startLumoServer({ distDir, dataDir, logFile });
   process.env.LUMO_E2E_BASE_URL = server.url;
+  // Tests give fresh shoppers what no operation creates (notifications) straight in the database.
+  process.env.LUMO_E2E_DATABASE = join(dataDir, 'lumo.sqlite');
   console.log(`Server at ${server.url}, log in ${relative(repoRoot, logFile)}`);
   return async () => {
     await server.stop();

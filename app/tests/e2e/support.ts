@@ -1,6 +1,7 @@
 // Shared helpers of the browser tests. They run against the real server that
 // global_setup starts (fresh database, relaxed rate limits).
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 export { expect };
 
@@ -179,4 +180,27 @@ export async function openTab(page: Page, name: TabName): Promise<Locator> {
   const tab = visiblePage(page).getByRole('main', { name });
   await expect(tab).toBeVisible();
   return tab;
+}
+
+/**
+ * Gives the shopper notifications, newest first in `titles` order; nothing in
+ * the API creates them, so they go straight into the server's database.
+ */
+export function giveNotifications(userId: string, titles: string[]): void {
+  const file = process.env.LUMO_E2E_DATABASE;
+  if (!file) throw new Error('LUMO_E2E_DATABASE is not set: run the tests through playwright.config.ts');
+  const db = new Database(file);
+  try {
+    db.pragma('busy_timeout = 5000');
+    const insert = db.prepare(
+      `insert into notifications (user_id, title, message, first_image, second_image, is_read, created_at)
+       values (?, ?, ?, null, null, 0, ?)`,
+    );
+    const now = Date.now();
+    titles.forEach((title, i) =>
+      insert.run(userId, title, `About ${title}`, new Date(now - i * 60_000).toISOString()),
+    );
+  } finally {
+    db.close();
+  }
 }

@@ -1,0 +1,151 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  createShopper,
+  demoAccount,
+  expect,
+  giveNotifications,
+  graphql,
+  login,
+  openTab,
+  signInAs,
+  signInAsDemo,
+  test,
+  visiblePage,
+} from './support';
+
+function toast(page: Page): Locator {
+  return page.locator('.toast-host');
+}
+
+/** The session keys as the app keeps them on the web; an emptied key reads as null or "". */
+async function storedSession(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    ['token', 'userDetails', 'userId'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`) || null),
+  );
+}
+
+async function expectSignedOut(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/signIn$/);
+  await expect(visiblePage(page).getByRole('heading', { name: 'LUMO' })).toBeVisible();
+  await expect.poll(() => storedSession(page)).toEqual([null, null, null]);
+}
+
+const meQuery = 'query Me($userId: String!) { getUserDetails(userId: $userId) { id name } }';
+
+test.describe('profile', () => {
+  test('shows the demo shopper’s name and opens the orders screen both ways', async ({ page }) => {
+    await signInAsDemo(page);
+    const profile = await openTab(page, 'Profile');
+    await expect(profile.getByText('Asha Verma', { exact: true })).toBeVisible();
+    for (const title of ['My Orders', 'Order History']) {
+      await profile.getByRole('button', { name: title }).click();
+      await expect(visiblePage(page).getByRole('heading', { name: title })).toBeVisible();
+      await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    }
+  });
+
+  test('shows a name changed elsewhere once the profile opens', async ({ page, request }) => {
+    const shopper = await createShopper(request);
+    await signInAs(page, shopper);
+    await graphql(
+      request,
+      'mutation Rename($userId: String!, $name: String) { updateUserDetails(userId: $userId, name: $name) { id } }',
+      { userId: shopper.user.id, name: 'Renamed Elsewhere' },
+      shopper.token,
+    );
+    const profile = await openTab(page, 'Profile');
+    await expect(profile.getByText('Renamed Elsewhere', { exact: true })).toBeVisible();
+  });
+
+  test('"Logout" lands on sign-in, empties the session and ends the token on the backend', async ({
+    page,
+  }) => {
+    const session = await login(page.request, demoAccount.email, demoAccount.password);
+    await signInAs(page, session);
+    const profile = await openTab(page, 'Profile');
+    await profile.getByRole('button', { name: 'Logout' }).click();
+    await expectSignedOut(page);
+    const answer = await graphql(page.request, meQuery, { userId: session.user.id }, session.token);
+    expect(answer.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
+  });
+
+  test('"Delete Account" asks first; "Cancel" keeps the account and "Delete" removes it', async ({
+    page,
+    request,
+  }) => {
+    const shopper = await createShopper(request);
+    await signInAs(page, shopper);
+    const profile = await openTab(page, 'Profile');
+    const confirm = page.getByRole('alertdialog', { name: 'Delete your account?' });
+
+    await profile.getByRole('button', { name: 'Delete Account' }).click();
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirm).toBeHidden();
+    expect(
+      (await graphql(request, meQuery, { userId: shopper.user.id }, shopper.token)).errors,
+    ).toBeUndefined();
+
+    await profile.getByRole('button', { name: 'Delete Account' }).click();
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await expect(toast(page)).toHaveText('User deleted successfully');
+    await expectSignedOut(page);
+    const again = await graphql(
+      request,
+      'mutation Login($email: String!, $password: String!) { login(email: $email, password: $password) { token } }',
+      { email: shopper.email, password: shopper.password },
+    );
+    expect(again.data?.login ?? null).toBeNull();
+  });
+});
+
+test.describe('notifications', () => {
+  test('the bell opens them; a swipe and the bin remove them for good', async ({ page, request }) => {
+    const shopper = await createShopper(request);
+    giveNotifications(shopper.user.id, ['First note', 'Second note', 'Third note']);
+    await signInAs(page, shopper);
+    await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
+    const screen = visiblePage(page);
+    await expect(screen.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+    const rows = screen.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
+    await expect(rows).toHaveText([/First note/, /Second note/, /Third note/]);
+
+    // From the end edge towards the start, once the page has stopped moving in.
+    await rows.nth(0).hover({ trial: true });
+    const box = (await rows.nth(0).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 10 - step * 30, y);
+    await page.mouse.up();
+    await expect(rows).toHaveText([/Second note/, /Third note/]);
+
+    await page.reload();
+    await expect(
+      visiblePage(page).getByRole('list', { name: 'Notifications' }).getByRole('listitem'),
+    ).toHaveText([/Second note/, /Third note/]);
+
+    await visiblePage(page).getByRole('button', { name: 'Delete' }).click();
+    await expect(visiblePage(page).getByText('No notification found')).toBeVisible();
+    await page.reload();
+    await expect(visiblePage(page).getByText('No notification found')).toBeVisible();
+  });
+});
+
+test.describe('new address', () => {
+  test('saves the address and the search screen shows it', async ({ page, request }) => {
+    const shopper = await createShopper(request);
+    await signInAs(page, shopper, '/location');
+    const form = visiblePage(page);
+    await expect(form.getByRole('heading', { name: 'New Address' })).toBeVisible();
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page)).toHaveText('Enter street address');
+    const values = ['7 Lake View', 'Opposite the school', 'Kochi', 'Kerala', '682001', 'India'];
+    for (const [index, caption] of ['Address', 'Landmark', 'City', 'State', 'Pincode', 'Country'].entries()) {
+      await form.getByLabel(caption).fill(values[index]!);
+    }
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page)).toHaveText('Delivery address details saved successfully', { timeout: 15_000 });
+    await page.goto('/search');
+    await expect(visiblePage(page).getByText(values.join(', '))).toBeVisible();
+  });
+});
