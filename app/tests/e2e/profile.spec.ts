@@ -33,15 +33,52 @@ async function expectSignedOut(page: Page): Promise<void> {
 const meQuery = 'query Me($userId: String!) { getUserDetails(userId: $userId) { id name } }';
 
 test.describe('profile', () => {
-  test('shows the demo shopper’s name and opens the orders screen both ways', async ({ page }) => {
+  test('shows the demo shopper’s name; its entries open the placeholder and both orders screens', async ({
+    page,
+  }) => {
     await signInAsDemo(page);
     const profile = await openTab(page, 'Profile');
     await expect(profile.getByText('Asha Verma', { exact: true })).toBeVisible();
+    for (const title of ['Report an Error', 'Talk to a Founder', 'Chat with an Associate']) {
+      await profile.getByRole('button', { name: title }).click();
+      await expect(page).toHaveURL(/\/development$/);
+      await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(profile).toBeVisible();
+    }
     for (const title of ['My Orders', 'Order History']) {
       await profile.getByRole('button', { name: title }).click();
       await expect(visiblePage(page).getByRole('heading', { name: title })).toBeVisible();
       await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     }
+  });
+
+  test('shares the chosen store’s link and keeps the choice for the next opening', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signInAsDemo(page);
+    const profile = await openTab(page, 'Profile');
+    await profile.getByRole('button', { name: 'Share with a Friend' }).click();
+    // Ionic puts a dialog's content in a slot of its shadow root: its controls are found from the page.
+    const dialog = page.getByRole('dialog', { name: 'Share LUMO' });
+    const store = (name: string) => page.getByRole('radio', { name });
+    await expect(dialog).toBeVisible();
+    await expect(store('Android')).toBeChecked();
+    await store('Apple').click();
+    await expect(store('Apple')).toBeChecked();
+    await expect(store('Android')).not.toBeChecked();
+    // Headless Chromium has no share sheet: the text goes to the clipboard.
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect(toast(page)).toHaveText('Copied to the clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'iOS: https://apps.apple.com/app/lumo',
+    );
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    await profile.getByRole('button', { name: 'Share with a Friend' }).click();
+    await expect(dialog).toBeVisible();
+    await expect(store('Apple')).toBeChecked();
   });
 
   test('shows a name changed elsewhere once the profile opens', async ({ page, request }) => {
