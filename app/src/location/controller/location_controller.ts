@@ -3,7 +3,7 @@ import { failureText } from '../../auth/controller/error_text';
 import { Session } from '../../auth/model/service/session';
 import { Controller, TextEditingController } from '../../core';
 import { composeUserAddress, userAddressSeparator } from '../../onboarding/model/user_address';
-import { pop } from '../../routes/app_routes';
+import { pop } from '../../core/navigation';
 import { LocationService } from '../model/service/location_service';
 
 export const locationMessages = {
@@ -40,13 +40,13 @@ export class LocationController extends Controller {
   }
 
   override onInit(): void {
-    if (Session.address() !== '') this.dataSet();
+    if (Session.address() !== undefined) this.dataSet();
     super.onInit();
   }
 
   /** Fills the fields from the saved address's parts, in order; missing parts leave their field empty. */
   dataSet(): void {
-    const parts = Session.address().split(userAddressSeparator);
+    const parts = (Session.address() ?? '').split(userAddressSeparator);
     const fields = [
       this.addressController,
       this.landmarkController,

@@ -5,7 +5,7 @@ import { newAuthService, type AuthService } from '../../auth/model/service/auth_
 import { Session } from '../../auth/model/service/session';
 import { Controller, registerOnce } from '../../core';
 import { shareText, type ShareOutcome } from '../../platform/share';
-import { go } from '../../routes/app_routes';
+import { go } from '../../core/navigation';
 import { logg } from '../../utils/utils';
 
 export const profileMessages = {
@@ -98,8 +98,9 @@ export class ProfileController extends Controller {
 
   /** Ends the session on the backend, empties the stored keys and the sign-in form, and lands on sign-in. */
   async logOut(): Promise<void> {
-    await Session.signOut();
-    registerOnce(AuthController, () => new AuthController()).clearAllControllers();
+    const auth = registerOnce(AuthController, () => new AuthController());
+    await auth.logOutUser();
+    auth.clearAllControllers();
     runInAction(() => (this.userName = ''));
     go('signIn');
   }

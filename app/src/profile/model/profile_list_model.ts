@@ -1,4 +1,4 @@
-import { push } from '../../routes/app_routes';
+import { push } from '../../core/navigation';
 
 /** What a profile row's tap can reach beyond navigation: the screen's own dialog and the sign-out. */
 export interface ProfileRowContext {

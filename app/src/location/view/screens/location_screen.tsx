@@ -6,16 +6,13 @@ import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { CustomTextFormField } from '../../../common/widgets/custom_text_form_field';
 import { MandatoryTitle } from '../../../common/widgets/mandatory_title';
 import { showToast } from '../../../common/widgets/show_toast';
-import type { TextEditingController } from '../../../core';
-import type { LocationController } from '../../controller/location_controller';
+import { useScreenController, type TextEditingController } from '../../../core';
+import { LocationController } from '../../controller/location_controller';
 import './location_screen.css';
 
 /** The "New Address" form: six fields and "Save". */
-export const LocationScreen = observer(function LocationScreen({
-  controller,
-}: {
-  controller: LocationController;
-}) {
+export const LocationScreen = observer(function LocationScreen() {
+  const controller = useScreenController(LocationController, () => new LocationController());
   const fields: [caption: string, field: TextEditingController, autoComplete: string][] = [
     ['Address', controller.addressController, 'address-line1'],
     ['Landmark', controller.landmarkController, 'address-line2'],

@@ -5,20 +5,16 @@ import { MdDelete } from 'react-icons/md';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { DismissibleRow } from '../../../common/widgets/dismissible_row';
 import { showToast } from '../../../common/widgets/show_toast';
-import { useController } from '../../../core';
+import { useScreenController } from '../../../core';
 import { textClass } from '../../../theme/light_theme';
-import type { NotificationsController } from '../../controller/notifications_controller';
+import { NotificationsController } from '../../controller/notifications_controller';
 import type { NotificationByUser } from '../../model/notifications_models';
 import { NotificationTile } from '../widgets/notification_tile_widget';
 import './notifications_screen.css';
 
 /** The shopper's notifications: swipe one away, or empty the list with the bin. */
-export const NotificationsScreen = observer(function NotificationsScreen({
-  controller,
-}: {
-  controller: NotificationsController;
-}) {
-  useController(controller);
+export const NotificationsScreen = observer(function NotificationsScreen() {
+  const controller = useScreenController(NotificationsController, () => new NotificationsController());
   useEffect(() => controller.followSignedInUser(), [controller]);
   const [opened, setOpened] = useState<ReadonlySet<number | undefined>>(new Set());
 

@@ -6,9 +6,9 @@ import { ButtonProgressRing } from '../../../common/widgets/buttons/button_progr
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { assetUrl } from '../../../common/widgets/custom_image_view';
 import { showToast } from '../../../common/widgets/show_toast';
-import { useController } from '../../../core';
+import { useScreenController } from '../../../core';
 import { textClass } from '../../../theme/light_theme';
-import type { ProfileController } from '../../controller/profile_controller';
+import { ProfileController } from '../../controller/profile_controller';
 import { profileList, type ProfileRowContext } from '../../model/profile_list_model';
 import { storeLinks } from '../../model/store_links';
 import { ShareAppDialog } from '../widgets/share_dialog';
@@ -23,12 +23,8 @@ export const deleteAccountTexts = {
 } as const;
 
 /** The shopper's name, the account entries and account deletion. */
-export const ProfileScreen = observer(function ProfileScreen({
-  controller,
-}: {
-  controller: ProfileController;
-}) {
-  useController(controller);
+export const ProfileScreen = observer(function ProfileScreen() {
+  const controller = useScreenController(ProfileController, () => new ProfileController());
   const [shareOpen, setShareOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
 
