@@ -146,6 +146,21 @@ test.describe('notifications', () => {
     const rows = screen.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
     await expect(rows).toHaveText([/First note/, /Second note/, /Third note/]);
 
+    // Opening one marks it read on the backend.
+    await rows.nth(1).getByRole('button').click();
+    await expect(rows.nth(1).getByRole('button')).toHaveAttribute('aria-expanded', 'true');
+    await expect
+      .poll(async () => {
+        const answer = await graphql<{ notificationByUser: { title: string; isRead: boolean }[] }>(
+          request,
+          'query N($userId: String!) { notificationByUser(userId: $userId) { title isRead } }',
+          { userId: shopper.user.id },
+          shopper.token,
+        );
+        return answer.data?.notificationByUser.filter((n) => n.isRead).map((n) => n.title);
+      })
+      .toEqual(['Second note']);
+
     // From the end edge towards the start, once the page has stopped moving in.
     await rows.nth(0).hover({ trial: true });
     const box = (await rows.nth(0).boundingBox())!;

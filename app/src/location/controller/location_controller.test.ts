@@ -149,11 +149,6 @@ describe('LocationController pre-fill', () => {
   it.each<[string, string, Fields]>([
     ['six parts fill the six fields in order', '12 MG Road, Near the park, Pune, MH, 411001, India', typed],
     [
-      'a street holding ", " spills into the landmark and shifts the rest',
-      'Flat 4, 12 MG Road, Near the park, Pune, MH, 411001, India',
-      ['Flat 4', '12 MG Road', 'Near the park', 'Pune', 'MH', '411001'],
-    ],
-    [
       'an empty landmark stays empty',
       '12 MG Road, , Pune, MH, 411001, India',
       ['12 MG Road', '', 'Pune', 'MH', '411001', 'India'],
@@ -168,6 +163,16 @@ describe('LocationController pre-fill', () => {
     const { controller } = location();
     controller.onInit();
     expect(fieldsOf(controller)).toEqual(fields);
+  });
+
+  it('saves a street holding ", " as typed, and the next pre-fill splits it', async () => {
+    const { controller } = location(stored);
+    fill(controller, ['Flat 4, 12 MG Road', ...typed.slice(1)] as Fields);
+    await controller.saveDeliveryAddressDetails();
+    expect(Session.address()).toBe('Flat 4, 12 MG Road, Near the park, Pune, MH, 411001, India');
+    const next = location().controller;
+    next.onInit();
+    expect(fieldsOf(next)).toEqual(['Flat 4', '12 MG Road', 'Near the park', 'Pune', 'MH', '411001']);
   });
 
   it('leaves the fields empty when no address is saved', () => {
