@@ -180,4 +180,17 @@ describe('LocationController pre-fill', () => {
     controller.onInit();
     expect(fieldsOf(controller)).toEqual(['', '', '', '', '', '']);
   });
+
+  it('gives the next shopper their own saved address, not the fields of the one before', async () => {
+    await Session.storeAddress('12 MG Road, Near the park, Pune, MH, 411001, India');
+    const { controller } = location();
+    controller.onInit();
+    controller.cityController.setText('Typed by Asha');
+    controller.followSignedInUser();
+    expect(controller.cityController.text).toBe('Typed by Asha');
+    await Session.storeUser({ id: 'u2', name: 'Ravi' });
+    await Session.storeAddress('');
+    controller.followSignedInUser();
+    expect(fieldsOf(controller)).toEqual(['', '', '', '', '', '']);
+  });
 });

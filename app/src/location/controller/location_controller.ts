@@ -22,6 +22,8 @@ export class LocationController extends Controller {
   isLoading = false;
   /** What the last save attempt has to say; the screen shows it as a toast. */
   message = '';
+  /** The shopper whose address the fields hold. */
+  userId: string | undefined;
 
   // In the order they are checked, each with the toast of its absence.
   private readonly _checks = [
@@ -36,12 +38,29 @@ export class LocationController extends Controller {
   constructor(locationService: LocationService = new LocationService()) {
     super();
     this.locationService = locationService;
-    makeObservable(this, { isLoading: observable, message: observable, dataSet: action });
+    makeObservable(this, {
+      isLoading: observable,
+      message: observable,
+      dataSet: action,
+      followSignedInUser: action,
+    });
   }
 
   override onInit(): void {
+    this.userId = Session.user().id;
     if (Session.address() !== undefined) this.dataSet();
     super.onInit();
+  }
+
+  /**
+   * The controller outlives a sign-out: the fields of the shopper before must
+   * not greet the next one, who gets their own saved address instead.
+   */
+  followSignedInUser(): void {
+    const userId = Session.user().id;
+    if (userId === this.userId) return;
+    this.userId = userId;
+    this.dataSet();
   }
 
   /** Fills the fields from the saved address's parts, in order; missing parts leave their field empty. */

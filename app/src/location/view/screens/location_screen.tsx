@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Fragment } from 'react';
+import { Fragment, useEffect } from 'react';
 import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/buttons/custom_primary_button';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { CustomTextFormField } from '../../../common/widgets/custom_text_form_field';
@@ -13,6 +13,7 @@ import './location_screen.css';
 /** The "New Address" form: six fields and "Save". */
 export const LocationScreen = observer(function LocationScreen() {
   const controller = useScreenController(LocationController, () => new LocationController());
+  useEffect(() => controller.followSignedInUser(), [controller]);
   const fields: [caption: string, field: TextEditingController, autoComplete: string][] = [
     ['Address', controller.addressController, 'address-line1'],
     ['Landmark', controller.landmarkController, 'address-line2'],
