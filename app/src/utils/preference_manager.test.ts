@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceKeys, PreferenceManager } from './preference_manager';
 
@@ -109,5 +110,14 @@ describe('PreferenceManager', () => {
     expect(device.values.get('userAddress')).toBe('kept');
     expect(logged).toHaveBeenCalledWith(expect.stringContaining('disk full'));
     logged.mockRestore();
+  });
+
+  it('tells whoever reads a value that it changed', async () => {
+    const seen: (string | undefined)[] = [];
+    const stop = autorun(() => seen.push(PreferenceManager.getString(PreferenceKeys.userAddress)));
+    await PreferenceManager.setData(PreferenceKeys.userAddress, '7 Lake View, , Kochi, KL, 682001, India');
+    await PreferenceManager.setData(PreferenceKeys.userAddress, null);
+    stop();
+    expect(seen.slice(-2)).toEqual(['7 Lake View, , Kochi, KL, 682001, India', undefined]);
   });
 });

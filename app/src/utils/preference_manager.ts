@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { observable, runInAction } from 'mobx';
 import { secureStore, type SecureStore } from '../platform/secure_store';
 import { logg } from './utils';
 
@@ -19,7 +20,9 @@ export interface DeviceStorage {
   keys(): string[];
 }
 
-const memory = new Map<string, string>();
+// Observable, so a view that reads a stored value (the saved address, say)
+// is drawn again when it changes.
+const memory = observable.map<string, string>({}, { deep: false });
 let secure: SecureStore | undefined;
 let writes: Promise<void> = Promise.resolve();
 
@@ -35,13 +38,13 @@ export const PreferenceManager = {
     const { keys } = await Preferences.keys();
     for (const key of keys) {
       const { value } = await Preferences.get({ key });
-      if (value !== null) memory.set(key, value);
+      if (value !== null) runInAction(() => memory.set(key, value));
     }
     if (secure) {
       for (const key of secretKeys) {
         const plain = memory.get(key);
         const value = await secure.get(key);
-        if (value !== undefined) memory.set(key, value);
+        if (value !== undefined) runInAction(() => memory.set(key, value));
         else if (plain !== undefined) await secure.set(key, plain);
         // A secret an older build left in plain storage moves out of it.
         if (plain !== undefined) await Preferences.remove({ key });
@@ -58,8 +61,10 @@ export const PreferenceManager = {
   },
 
   setData(key: string, value: string | null | undefined): Promise<void> {
-    if (value === null || value === undefined) memory.delete(key);
-    else memory.set(key, value);
+    runInAction(() => {
+      if (value === null || value === undefined) memory.delete(key);
+      else memory.set(key, value);
+    });
     const target = secure && secretKeys.has(key) ? secure : undefined;
     writes = writes
       .then(() => persist(key, value ?? undefined, target))

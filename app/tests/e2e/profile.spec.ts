@@ -184,9 +184,13 @@ test.describe('notifications', () => {
 });
 
 test.describe('new address', () => {
-  test('saves the address and the search screen shows it', async ({ page, request }) => {
+  test('"Add new address" on the search screen saves, comes back and shows the new address', async ({
+    page,
+    request,
+  }) => {
     const shopper = await createShopper(request);
-    await signInAs(page, shopper, '/location');
+    await signInAs(page, shopper, '/search');
+    await visiblePage(page).getByRole('button', { name: 'Add new address' }).click();
     const form = visiblePage(page);
     await expect(form.getByRole('heading', { name: 'New Address' })).toBeVisible();
     await form.getByRole('button', { name: 'Save' }).click();
@@ -196,8 +200,8 @@ test.describe('new address', () => {
       await form.getByLabel(caption).fill(values[index]!);
     }
     await form.getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(/\/search$/);
     await expect(toast(page)).toHaveText('Delivery address details saved successfully', { timeout: 15_000 });
-    await page.goto('/search');
     await expect(visiblePage(page).getByText(values.join(', '))).toBeVisible();
   });
 });
