@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Session } from '../../auth/model/service/session';
 import type { JsonMap } from '../../utils/json';
-import { FakeBackend, refusal } from '../../onboarding/testing/fake_backend';
+import { FakeBackend, refusal } from '../../../tests/support/fake_backend';
 import { LocationService } from '../model/service/location_service';
 import { LocationController } from './location_controller';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../auth/model/service/session';
 import * as documents from '../../network/graphql_documents';
 import type { JsonMap } from '../../utils/json';
-import { FakeBackend, refusal } from '../../onboarding/testing/fake_backend';
+import { FakeBackend, refusal } from '../../../tests/support/fake_backend';
 import { NotificationByUser, NotificationModel } from '../model/notifications_models';
 import { NotificationsService } from '../model/service/notifications_service';
 import { NotificationsController } from './notifications_controller';

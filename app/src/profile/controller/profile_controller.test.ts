@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../auth/model/service/session';
 import { getUserDetailsQuery } from '../../network/graphql_documents';
 import type { JsonMap } from '../../utils/json';
-import { FakeBackend, refusal } from '../../onboarding/testing/fake_backend';
+import { FakeBackend, refusal } from '../../../tests/support/fake_backend';
 import { ProfileController } from './profile_controller';
 
 const shopper = { id: 'u1', name: 'Asha Rao', email: 'asha@lumo.test' };
