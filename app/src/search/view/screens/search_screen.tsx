@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonContent } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { MdArrowForwardIos } from 'react-icons/md';
@@ -61,8 +62,11 @@ function _optionSection(caption: string, text: string, onTap: () => void) {
   );
 }
 
-/** "Narrow your search": what to shop for, where from, a category and styles, and the address. */
-export function SearchScreen({ readAddress }: SearchScreenProps) {
+/**
+ * "Narrow your search": what to shop for, where from, a category and styles, and the address.
+ * An observer, so the address saved on the New Address page shows when the shopper comes back.
+ */
+export const SearchScreen = observer(function SearchScreen({ readAddress }: SearchScreenProps) {
   const [choices, setChoices] = useState(fresh);
   const [open, setOpen] = useState<ListName | null>(null);
 
@@ -121,4 +125,4 @@ export function SearchScreen({ readAddress }: SearchScreenProps) {
       )}
     </>
   );
-}
+});
