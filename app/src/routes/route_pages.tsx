@@ -11,7 +11,6 @@ import { SplashController } from '../splash/controller/splash_controller';
 import { SplashScreen } from '../splash/view/splash_screen';
 import type { RouteName } from '../core/navigation';
 import type { ReactElement } from 'react';
-import { PlaceholderScreen } from '../common/widgets/placeholder_screen';
 
 /**
  * Builds a route's page from the extra value of its navigation, registering
@@ -39,9 +38,6 @@ function lazyRoute<M>(
 ): RoutePage {
   return { module: lazyModule(load), build: (extra, module) => build(module as M, extra) };
 }
-
-/** A route whose screen is not built yet: a plain page titled with the screen's name. */
-const placeholder = (title: string): RoutePage => page(() => <PlaceholderScreen title={title} />);
 
 // The closet pages find the wishlist's controller even when opened by a reload.
 const withWishlist =

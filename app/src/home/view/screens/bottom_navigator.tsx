@@ -14,7 +14,6 @@ import {
   MdShoppingCart,
 } from 'react-icons/md';
 import { CartController } from '../../../cart/controller/cart_controller';
-import { PlaceholderScreen } from '../../../common/widgets/placeholder_screen';
 import { ScreenErrorBoundary } from '../../../common/widgets/screen_error_boundary';
 import { LazyView } from '../../../common/widgets/lazy_view';
 import { lazyModule, whenLoaded, type LazyModule } from '../../../core/lazy_module';
