@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, graphql, signInAsDemo, test, visiblePage, type SignedInUser } from './support';
+import { expect, graphql, openTab, signInAsDemo, test, visiblePage, type SignedInUser } from './support';
 
 interface SeedOrder {
   id: string;
@@ -104,4 +104,25 @@ test('My Orders lists the shipped order’s items, each leading to its details, 
   await expect(doneDots(progress)).toHaveCount(2);
   await expect(progress.locator('.order-tracker__date')).toHaveCount(2);
   await expect(tracking).toContainText('Delivery address');
+});
+
+test('Order History, opened from the profile, lists the delivered order’s items with the whole tracker done', async ({
+  page,
+}) => {
+  const session = await signInAsDemo(page);
+  const { DELIVERED: delivered } = await demoOrders(page, session);
+  if (!delivered) throw new Error('the demo shopper has no delivered order');
+  const profile = await openTab(page, 'Profile');
+  await profile.getByRole('button', { name: 'Order History' }).click();
+
+  const screen = visiblePage(page);
+  await expect(screen.getByRole('heading', { name: 'Order History', exact: true })).toBeVisible();
+  const rows = screen.getByRole('list', { name: 'Past orders' }).locator(':scope > li');
+  await expect(rows).toHaveCount(delivered.orderedItems.length);
+  for (const [index, item] of delivered.orderedItems.entries()) {
+    const row = rows.nth(index);
+    await expect(row).toContainText(item.itemName);
+    await expect(row).toContainText(`Order number #${delivered.orderNumber}`);
+    await expect(doneDots(row)).toHaveCount(3);
+  }
 });
