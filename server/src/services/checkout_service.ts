@@ -167,20 +167,6 @@ export class CheckoutService {
           );
         if (!same) throw badInput('Your order changed meanwhile. Please review it again');
         const lines = priced.lines;
-        // One order at a time takes each product's stock: in a fixed order, so
-        // that two orders of the same products on PostgreSQL cannot deadlock.
-        const byProduct = new Map<string, { line: Line; quantity: number }>();
-        for (const line of lines) {
-          const held = byProduct.get(line.product.id);
-          if (held) held.quantity += line.quantity;
-          else byProduct.set(line.product.id, { line, quantity: line.quantity });
-        }
-        for (const id of [...byProduct.keys()].sort()) {
-          const { line, quantity } = byProduct.get(id)!;
-          if (!(await takeStock(trx, id, quantity, at))) {
-            throw stockRefusal(line.product.name, await stockOf(trx, id));
-          }
-        }
         const row: OrdersTable = {
           id: orderId,
           user_id: user.id,
@@ -235,6 +221,21 @@ export class CheckoutService {
           title: 'Order placed',
           message: `Order ${orderNumber}: ${count} ${count === 1 ? 'item' : 'items'} for ₹${amounts.orderTotal}. We will start on it as soon as the payment is through.`,
         });
+        // Stock is taken last, so that the rows it locks on PostgreSQL are held
+        // only until the commit that follows; in a fixed order, so that two
+        // orders of the same products cannot deadlock. Too little stock undoes it all.
+        const byProduct = new Map<string, { line: Line; quantity: number }>();
+        for (const line of lines) {
+          const held = byProduct.get(line.product.id);
+          if (held) held.quantity += line.quantity;
+          else byProduct.set(line.product.id, { line, quantity: line.quantity });
+        }
+        for (const id of [...byProduct.keys()].sort()) {
+          const { line, quantity } = byProduct.get(id)!;
+          if (!(await takeStock(trx, id, quantity, at))) {
+            throw stockRefusal(line.product.name, await stockOf(trx, id));
+          }
+        }
         return row;
       });
     } catch (error) {
