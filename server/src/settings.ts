@@ -219,6 +219,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const publicUrl = urlSetting(env, 'LUMO_PUBLIC_URL', ['http:', 'https:'])?.replace(/\/+$/, '');
   const redisUrl = urlSetting(env, 'REDIS_URL', ['redis:', 'rediss:']);
   const payments = paymentSettings(env, nodeEnv);
+  if (payments.mode === 'gateways' && Object.keys(payments.keys).length > 0 && !publicUrl) {
+    throw new SettingsError(
+      'LUMO_PUBLIC_URL is required with gateway keys (gateways send shoppers back to it)',
+    );
+  }
 
   if (nodeEnv === 'production' && !smtpUrl) {
     throw new SettingsError(

@@ -1,12 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- tests read GraphQL answers loosely */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { orderAmounts, wholeRupees } from '../src/services/order_amounts.ts';
-import {
-  CallbackRefused,
-  paymentGateways,
-  SandboxGateway,
-  sandboxSignatureHeader,
-} from '../src/services/payment_gateways.ts';
+import { CallbackRefused } from '../src/services/payment_gateway.ts';
+import { paymentGateways } from '../src/services/payment_gateways.ts';
+import { SandboxGateway, sandboxSignatureHeader } from '../src/services/sandbox_gateway.ts';
 import { testSettings } from '../src/settings.ts';
 import {
   documents,
@@ -502,7 +499,7 @@ describe('payments in production', () => {
     }
   }, 60_000);
 
-  it('a gateway without its server library refuses to start a payment rather than pretend', async () => {
+  it('a gateway without its keys refuses to start a payment rather than pretend', async () => {
     const gateways = paymentGateways(testSettings({ payments: { mode: 'gateways', keys: {} } }));
     for (const [name, gateway] of gateways) {
       await expect(gateway.createPayment({ paymentId: 'p', orderNumber: 'n', amount: 1 })).rejects.toThrow(

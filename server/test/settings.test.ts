@@ -58,6 +58,16 @@ describe('settings', () => {
       { LUMO_PAYMENTS: 'gateways', STRIPE_KEY_ID: 'pk_live_x' },
       /STRIPE_KEY_SECRET/,
     ],
+    [
+      'gateway keys without the public address gateways send shoppers back to',
+      {
+        LUMO_PAYMENTS: 'gateways',
+        STRIPE_KEY_ID: 'pk',
+        STRIPE_KEY_SECRET: 'sk',
+        STRIPE_WEBHOOK_SECRET: 'wh',
+      },
+      /LUMO_PUBLIC_URL/,
+    ],
     ['a short callback key', { LUMO_PAYMENT_CALLBACK_SECRET: 'short' }, /LUMO_PAYMENT_CALLBACK_SECRET/],
   ])('refuses %s, naming the setting', (_name, env, named) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
@@ -96,6 +106,7 @@ describe('the PostgreSQL schema', () => {
       RAZORPAY_KEY_ID: 'rzp_live_x',
       RAZORPAY_KEY_SECRET: 'secret',
       RAZORPAY_WEBHOOK_SECRET: 'hook',
+      LUMO_PUBLIC_URL: 'https://shop.example',
     });
     expect(withGateway.payments).toEqual({
       mode: 'gateways',

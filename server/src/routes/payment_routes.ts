@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { CheckoutService } from '../services/checkout_service.ts';
 import { escapeHtml } from '../services/invoice.ts';
+import { returnPath } from '../services/payment_gateways.ts';
 import type { Settings } from '../settings.ts';
 
 // The gateways' callbacks (their signature is checked over the exact bytes
@@ -13,7 +14,7 @@ const pagePolicy = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'non
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · Sandbox payment</title>
+<title>${escapeHtml(title)} · Lumo payment</title>
 <style>
   body { font: 16px/1.5 system-ui, sans-serif; margin: 0; padding: 32px 24px; color: #111; background: #fcfdff; }
   .note { color: #555; font-size: 14px; }
@@ -56,14 +57,20 @@ export function registerPaymentRoutes(
       return reply.code(answer.status).send({ ok: false, message: answer.reason });
     });
 
-    if (settings.payments.mode !== 'sandbox') return;
-
     const html = (reply: FastifyReply) =>
       reply
         .header('content-type', 'text/html; charset=utf-8')
         .header('cache-control', 'no-store')
         .header('content-security-policy', pagePolicy)
         .header('x-robots-tag', 'noindex');
+
+    // Where a gateway's page sends the shopper when they are done; the app
+    // learns the outcome from the gateway's callback, not from this visit.
+    scope.get(returnPath, { config: limit(300) }, async (_request, reply) =>
+      html(reply).send(page('Payment', '<h1>Thank you</h1><p>You can go back to Lumo now.</p>')),
+    );
+
+    if (settings.payments.mode !== 'sandbox') return;
 
     scope.get('/sandbox-pay/:ref', { config: limit(300) }, async (request, reply) => {
       const { ref } = request.params as { ref: string };

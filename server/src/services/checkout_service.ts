@@ -22,12 +22,8 @@ import { ddMMyyyy } from './dates.ts';
 import type { Caller, Deps } from './deps.ts';
 import { orderAmounts, wholeRupees } from './order_amounts.ts';
 import { orderNotFound, type OrderService } from './order_service.ts';
-import {
-  CallbackRefused,
-  type GatewayEvent,
-  type PaymentGateway,
-  type SandboxGateway,
-} from './payment_gateways.ts';
+import { CallbackRefused, type GatewayEvent, type PaymentGateway } from './payment_gateway.ts';
+import type { SandboxGateway } from './sandbox_gateway.ts';
 import { productPicturePath, storeLogoPath } from './pictures.ts';
 import { newId, nowIso } from './tokens.ts';
 
@@ -377,7 +373,7 @@ export class CheckoutService {
     const name = gatewayNames.find((n) => n === gatewayName);
     const gateway = name ? this.gateways.get(name) : undefined;
     if (!gateway) return { taken: false, status: 404, reason: 'No such gateway' };
-    let event: GatewayEvent;
+    let event: GatewayEvent | null;
     try {
       event = gateway.verifyCallback(rawBody, headers);
     } catch (error) {
@@ -387,17 +383,20 @@ export class CheckoutService {
       }
       throw error;
     }
+    // Genuine, but about something we do not follow: acknowledged so the gateway stops sending it.
+    if (!event) return { taken: true };
+    const settledEvent = event;
     const refund: { payment?: PaymentsTable } = {};
     const answer = await this.deps.db.transaction().execute(async (trx): Promise<CallbackAnswer> => {
       const now = nowIso();
-      if (!(await payments.rememberEvent(trx, gateway.name, event.eventId, now))) {
+      if (!(await payments.rememberEvent(trx, gateway.name, settledEvent.eventId, now))) {
         return { taken: false, status: 409, reason: 'This callback was taken before' };
       }
-      const payment = await payments.findPaymentByRef(trx, gateway.name, event.providerRef);
+      const payment = await payments.findPaymentByRef(trx, gateway.name, settledEvent.providerRef);
       if (!payment) return { taken: false, status: 404, reason: 'No such payment' };
       const order = await orders.findOrder(trx, payment.order_id);
       if (!order) return { taken: false, status: 404, reason: 'No such order' };
-      if (event.outcome === 'APPROVED') {
+      if (settledEvent.outcome === 'APPROVED') {
         if (await payments.settlePayment(trx, payment.id, 'APPROVED', null, now)) {
           await this.markPaid(trx, order, payment, now);
         } else if (payment.status === 'ABANDONED') {
