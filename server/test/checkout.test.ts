@@ -263,6 +263,20 @@ forEachDatabase((database) => {
     expect(await stockOf(product.id)).toBe(before);
   });
 
+  it('a payment approved after its order was given up is refunded, and the order stays cancelled', async () => {
+    const placed = (await place(demo, { items: [{ productId: products[5]!.id, quantity: 1 }] })).data!
+      .placeOrder;
+    await server.app.lumo.services.checkout.cancelAbandoned(Date.now() + 31 * 60_000);
+    await decide(placed.payment.checkoutUrl, 'approve');
+    const { order, payment } = (
+      await server.gql(orderPayment, { userId: demo.userId, orderId: placed.order.id }, demo.token)
+    ).data!.orderPayment;
+    expect([order.status, payment.status]).toEqual(['CANCELLED', 'REFUNDED']);
+    const titles = (await server.gql(notifications, { userId: demo.userId }, demo.token)).data!
+      .notificationByUser;
+    expect(titles[0].title).toBe('Payment refunded');
+  });
+
   it('the shopper closing the payment page cancels the unpaid order', async () => {
     const placed = (await place(demo, { items: [{ productId: products[5]!.id, quantity: 1 }] })).data!
       .placeOrder;

@@ -401,8 +401,13 @@ export class CheckoutService {
           await this.markPaid(trx, order, payment, now);
         } else if (payment.status === 'ABANDONED') {
           // Paid after we gave up on it: the order is cancelled, so the money goes back.
-          await payments.settlePayment(trx, payment.id, 'REFUNDED', null, now, 'ABANDONED');
-          refund.payment = payment;
+          if (await payments.settlePayment(trx, payment.id, 'REFUNDED', null, now, 'ABANDONED')) {
+            refund.payment = payment;
+            await this.notify(trx, order, undefined, {
+              title: 'Payment refunded',
+              message: `Your payment of ₹${payment.amount} for order ${order.order_number} arrived after the order was cancelled, so it is being refunded.`,
+            });
+          }
         }
       } else if (await payments.settlePayment(trx, payment.id, 'DECLINED', declinedMessage, now)) {
         await this.cancel(trx, order, declinedMessage);
