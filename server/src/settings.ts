@@ -65,8 +65,7 @@ export type GatewayName = 'Razorpay' | 'Stripe' | 'Paypal' | 'Square' | 'PayU';
 export const gatewayNames: readonly GatewayName[] = ['Razorpay', 'Stripe', 'Paypal', 'Square', 'PayU'];
 
 export type PaymentSettings =
-  | { mode: 'sandbox'; /** Signs the sandbox gateway's callbacks. */ callbackSecret: string }
-  | { mode: 'gateways'; keys: Partial<Record<GatewayName, GatewayKeys>> };
+  { mode: 'sandbox' } | { mode: 'gateways'; keys: Partial<Record<GatewayName, GatewayKeys>> };
 
 export class SettingsError extends Error {}
 
@@ -290,11 +289,7 @@ function paymentSettings(env: NodeJS.ProcessEnv, nodeEnv: NodeEnv): PaymentSetti
         'LUMO_PAYMENTS=sandbox is refused when NODE_ENV=production (it takes no money)',
       );
     }
-    const secret = env.LUMO_PAYMENT_CALLBACK_SECRET ?? '';
-    if (secret !== '' && secret.length < 32) {
-      throw new SettingsError('LUMO_PAYMENT_CALLBACK_SECRET must have at least 32 characters');
-    }
-    return { mode, callbackSecret: secret || crypto.randomBytes(32).toString('base64url') };
+    return { mode };
   }
   const keys: Partial<Record<GatewayName, GatewayKeys>> = {};
   for (const name of gatewayNames) {
@@ -337,7 +332,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     seedOnStart: true,
     invoiceLinkTtlMs: 10 * 60_000,
     passwordHashCost: 8,
-    payments: { mode: 'sandbox', callbackSecret: crypto.randomBytes(32).toString('base64url') },
+    payments: { mode: 'sandbox' },
     paymentWindowMs: 30 * 60_000,
     ...overrides,
   };

@@ -3,7 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { orderAmounts, wholeRupees } from '../src/services/order_amounts.ts';
 import { CallbackRefused } from '../src/services/payment_gateway.ts';
 import { paymentGateways } from '../src/services/payment_gateways.ts';
-import { SandboxGateway, sandboxSignatureHeader } from '../src/services/sandbox_gateway.ts';
+import {
+  SandboxGateway,
+  sandboxCallbackKey,
+  sandboxSignatureHeader,
+} from '../src/services/sandbox_gateway.ts';
 import { testSettings } from '../src/settings.ts';
 import {
   documents,
@@ -298,11 +302,7 @@ forEachDatabase((database) => {
         headers: { 'content-type': 'application/json', ...headers },
         body,
       });
-    const secret = () => {
-      const payments = server.settings.payments;
-      if (payments.mode !== 'sandbox') throw new Error('tests run on the sandbox');
-      return payments.callbackSecret;
-    };
+    const secret = () => sandboxCallbackKey(server.settings.secret);
     const status = async () =>
       (await server.gql(orderPayment, { userId: demo.userId, orderId: placed.order.id }, demo.token)).data!
         .orderPayment.order.status;

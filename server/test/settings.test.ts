@@ -68,7 +68,6 @@ describe('settings', () => {
       },
       /LUMO_PUBLIC_URL/,
     ],
-    ['a short callback key', { LUMO_PAYMENT_CALLBACK_SECRET: 'short' }, /LUMO_PAYMENT_CALLBACK_SECRET/],
   ])('refuses %s, naming the setting', (_name, env, named) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(named);

@@ -7,7 +7,7 @@ import {
   type PaymentGateway,
 } from './payment_gateway.ts';
 import { RazorpayGateway } from './razorpay_gateway.ts';
-import { SandboxGateway } from './sandbox_gateway.ts';
+import { SandboxGateway, sandboxCallbackKey } from './sandbox_gateway.ts';
 import { StripeGateway } from './stripe_gateway.ts';
 
 /**
@@ -54,7 +54,7 @@ export function paymentGateways(settings: Settings): Map<GatewayName, PaymentGat
     gatewayNames.map((name) => [
       name,
       payments.mode === 'sandbox'
-        ? new SandboxGateway(name, payments.callbackSecret, settings.publicUrl)
+        ? new SandboxGateway(name, sandboxCallbackKey(settings.secret), settings.publicUrl)
         : real(name),
     ]),
   );

@@ -10,6 +10,14 @@ import {
 } from './payment_gateway.ts';
 import { pictureUrl } from './pictures.ts';
 
+/** The key the sandbox signs its callbacks with, derived from the server's secret. */
+export function sandboxCallbackKey(serverSecret: string): string {
+  return crypto
+    .createHmac('sha256', serverSecret)
+    .update('lumo sandbox payment callbacks')
+    .digest('base64url');
+}
+
 export const sandboxSignatureHeader = 'x-lumo-sandbox-signature';
 /** Callbacks older than this are refused, so a captured one cannot be sent again later. */
 const callbackToleranceMs = 5 * 60_000;
