@@ -227,6 +227,26 @@ test.describe('checkout', () => {
     await expect(cart.getByRole('article')).toHaveCount(2);
   });
 
+  test('"Buy now" on a deck card reviews that product alone, whatever the review held', async ({ page }) => {
+    const { cart } = await openCart(page, [1, 2]);
+    await cart.getByRole('button', { name: 'Checkout' }).click();
+    await expect(visiblePage(page).getByRole('article')).toHaveCount(2);
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+
+    await openTab(page, 'Home');
+    const card = visiblePage(page)
+      .getByRole('region', { name: 'Product deck' })
+      .getByRole('article')
+      .filter({ has: page.getByRole('button', { name: 'Buy now', exact: true }) })
+      .first();
+    const name = (await card.getAttribute('aria-label'))!;
+    await card.getByRole('button', { name: 'Buy now', exact: true }).click();
+    const review = visiblePage(page);
+    await expect(review.getByRole('heading', { name: 'Order review' })).toBeVisible();
+    await expect(review.getByRole('article')).toHaveCount(1);
+    await expect(entry(review, name).getByText('Quantity:').locator('..')).toHaveText('Quantity:1');
+  });
+
   test('a reload on the order review falls back to the main page', async ({ page }) => {
     const { cart } = await openCart(page, [1]);
     await cart.getByRole('button', { name: 'Checkout' }).click();
