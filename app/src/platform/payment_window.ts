@@ -37,10 +37,16 @@ export const openPaymentWindow: OpenPaymentWindow = () => {
       close: () => void browser.close().catch(() => undefined),
     };
   }
-  let opened: Window | null = window.open('', '_blank');
+  const open = (url: string) => {
+    const made = window.open(url, '_blank');
+    // The gateway's page must not reach back into the app.
+    if (made) made.opener = null;
+    return made;
+  };
+  let opened: Window | null = open('');
   return {
     async show(url) {
-      if (!opened || opened.closed) opened = window.open(url, '_blank');
+      if (!opened || opened.closed) opened = open(url);
       else opened.location.href = url;
       if (!opened) throw new PaymentWindowBlockedError();
     },
