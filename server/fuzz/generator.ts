@@ -329,11 +329,15 @@ export class RequestGenerator {
     const fields = Object.values(named.getFields());
     const leaves = fields.filter((f) => isLeafType(getNamedType(f.type)));
     const objects = fields.filter((f) => !isLeafType(getNamedType(f.type)));
-    const picked = [
-      rng.pick(leaves),
-      ...shuffled(rng, leaves).slice(0, rng.int(0, 3)),
-      ...(depth < maxDepth ? shuffled(rng, objects).slice(0, rng.int(0, 2)) : []),
-    ];
+    // A type made only of objects (an order with its payment) needs one of them, whatever the depth.
+    const picked =
+      leaves.length > 0
+        ? [
+            rng.pick(leaves),
+            ...shuffled(rng, leaves).slice(0, rng.int(0, 3)),
+            ...(depth < maxDepth ? shuffled(rng, objects).slice(0, rng.int(0, 2)) : []),
+          ]
+        : [rng.pick(objects), ...shuffled(rng, objects).slice(0, rng.int(0, 1))];
     const parts = [...new Set(picked)].map((f) => {
       const alias = rng.chance(0.08) ? `${f.name}Alias: ` : '';
       const directive = rng.chance(0.05)

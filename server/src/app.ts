@@ -26,18 +26,21 @@ import { registerAppRoutes } from './routes/app_routes.ts';
 import { registerDevRoutes } from './routes/dev_routes.ts';
 import { registerImageRoutes } from './routes/image_routes.ts';
 import { registerInvoiceRoutes } from './routes/invoice_routes.ts';
+import { registerPaymentRoutes } from './routes/payment_routes.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { AccountService } from './services/account_service.ts';
 import { AuthService } from './services/auth_service.ts';
 import { CartService } from './services/cart_service.ts';
 import { CatalogueService } from './services/catalogue_service.ts';
 import { ClosetService } from './services/closet_service.ts';
+import { CheckoutService } from './services/checkout_service.ts';
 import type { Caller, Deps } from './services/deps.ts';
 import { DevIdentityProvider, firebaseVerifier, identityVerifier } from './services/identity.ts';
 import { outboxMailer, smtpMailer } from './services/mailer.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { OrderService } from './services/order_service.ts';
 import { PasswordHasher } from './services/passwords.ts';
+import { paymentGateways } from './services/payment_gateways.ts';
 import { RateLimiter } from './services/rate_limiter.ts';
 import { connectRedis, MemoryCounterStore, RedisCounterStore } from './services/counter_store.ts';
 import { HashGate } from './services/hash_gate.ts';
@@ -53,7 +56,7 @@ export const schemaPath = path.join(
 );
 
 export interface LumoApp extends FastifyInstance {
-  lumo: { deps: Deps; appServed: boolean; seeded: boolean };
+  lumo: { deps: Deps; services: Services; appServed: boolean; seeded: boolean };
 }
 
 function bearerToken(header: string | undefined): string | undefined {
@@ -108,12 +111,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     catalogue,
     log: app.log,
   };
+  const orders = new OrderService(deps);
   const services: Services = {
     auth: new AuthService(deps),
     account: new AccountService(deps),
     catalogue,
     cart: new CartService(deps),
-    orders: new OrderService(deps),
+    orders,
+    checkout: new CheckoutService(deps, orders, paymentGateways(settings)),
     notifications: new NotificationService(deps),
     closets: new ClosetService(deps),
   };
@@ -197,6 +202,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.get('/healthz', async () => ({ ok: true }));
   registerImageRoutes(app, catalogue);
   registerInvoiceRoutes(app, services.orders, settings.rateLimitFactor);
+  registerPaymentRoutes(app, services.checkout, settings);
   if (devIdentity) {
     registerDevRoutes(app, {
       mailer: deps.mailer,
@@ -218,8 +224,20 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     3600_000,
   );
   sweeper.unref();
-  app.addHook('onClose', async () => clearInterval(sweeper));
+  // Unpaid orders past their payment window give their stock back within a minute.
+  const abandonedSweeper = setInterval(
+    () =>
+      services.checkout
+        .cancelAbandoned()
+        .catch((err: unknown) => app.log.error({ err }, 'abandoned-order sweep failed')),
+    60_000,
+  );
+  abandonedSweeper.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    clearInterval(abandonedSweeper);
+  });
 
-  app.lumo = { deps, appServed, seeded };
+  app.lumo = { deps, services, appServed, seeded };
   return app;
 }

@@ -48,7 +48,24 @@ export interface Settings {
   invoiceLinkTtlMs: number;
   /** log2 of scrypt's N for new password hashes; tests use a small one to stay quick. */
   passwordHashCost: number;
+  /** Payments: the development sandbox standing in for every gateway, or the real gateways. */
+  payments: PaymentSettings;
+  /** How long a placed order waits for its payment before it is cancelled and its stock returned. */
+  paymentWindowMs: number;
 }
+
+/** Keys of one real gateway; a gateway without them is not offered. */
+export interface GatewayKeys {
+  keyId: string;
+  keySecret: string;
+  webhookSecret: string;
+}
+
+export type GatewayName = 'Razorpay' | 'Stripe' | 'Paypal' | 'Square' | 'PayU';
+export const gatewayNames: readonly GatewayName[] = ['Razorpay', 'Stripe', 'Paypal', 'Square', 'PayU'];
+
+export type PaymentSettings =
+  { mode: 'sandbox' } | { mode: 'gateways'; keys: Partial<Record<GatewayName, GatewayKeys>> };
 
 export class SettingsError extends Error {}
 
@@ -200,6 +217,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const publicUrl = urlSetting(env, 'LUMO_PUBLIC_URL', ['http:', 'https:'])?.replace(/\/+$/, '');
   const redisUrl = urlSetting(env, 'REDIS_URL', ['redis:', 'rediss:']);
+  const payments = paymentSettings(env, nodeEnv);
+  if (payments.mode === 'gateways' && Object.keys(payments.keys).length > 0 && !publicUrl) {
+    throw new SettingsError(
+      'LUMO_PUBLIC_URL is required with gateway keys (gateways send shoppers back to it)',
+    );
+  }
 
   if (nodeEnv === 'production' && !smtpUrl) {
     throw new SettingsError(
@@ -237,7 +260,53 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seedOnStart: true,
     invoiceLinkTtlMs: 10 * 60_000,
     passwordHashCost: 15,
+    payments,
+    paymentWindowMs: 30 * 60_000,
   };
+}
+
+const gatewayEnvPrefix: Record<GatewayName, string> = {
+  Razorpay: 'RAZORPAY',
+  Stripe: 'STRIPE',
+  Paypal: 'PAYPAL',
+  Square: 'SQUARE',
+  PayU: 'PAYU',
+};
+
+/**
+ * LUMO_PAYMENTS=sandbox (the default outside production) serves our own
+ * approve/decline page for every gateway; production refuses it and takes each
+ * gateway's keys from <GATEWAY>_KEY_ID, <GATEWAY>_KEY_SECRET and <GATEWAY>_WEBHOOK_SECRET.
+ */
+function paymentSettings(env: NodeJS.ProcessEnv, nodeEnv: NodeEnv): PaymentSettings {
+  const mode = env.LUMO_PAYMENTS?.trim() || (nodeEnv === 'production' ? 'gateways' : 'sandbox');
+  if (mode !== 'sandbox' && mode !== 'gateways') {
+    throw new SettingsError(`LUMO_PAYMENTS must be sandbox or gateways (got "${mode}")`);
+  }
+  if (mode === 'sandbox') {
+    if (nodeEnv === 'production') {
+      throw new SettingsError(
+        'LUMO_PAYMENTS=sandbox is refused when NODE_ENV=production (it takes no money)',
+      );
+    }
+    return { mode };
+  }
+  const keys: Partial<Record<GatewayName, GatewayKeys>> = {};
+  for (const name of gatewayNames) {
+    const prefix = gatewayEnvPrefix[name];
+    const keyId = env[`${prefix}_KEY_ID`]?.trim() ?? '';
+    const keySecret = env[`${prefix}_KEY_SECRET`]?.trim() ?? '';
+    const webhookSecret = env[`${prefix}_WEBHOOK_SECRET`]?.trim() ?? '';
+    const given = [keyId, keySecret, webhookSecret].filter(Boolean).length;
+    if (given === 0) continue;
+    if (given < 3) {
+      throw new SettingsError(
+        `${prefix}_KEY_ID, ${prefix}_KEY_SECRET and ${prefix}_WEBHOOK_SECRET must be set together`,
+      );
+    }
+    keys[name] = { keyId, keySecret, webhookSecret };
+  }
+  return { mode, keys };
 }
 
 /** Settings for tests and benchmarks: a given database, quiet, no app served. */
@@ -263,6 +332,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     seedOnStart: true,
     invoiceLinkTtlMs: 10 * 60_000,
     passwordHashCost: 8,
+    payments: { mode: 'sandbox' },
+    paymentWindowMs: 30 * 60_000,
     ...overrides,
   };
 }

@@ -51,6 +51,23 @@ describe('settings', () => {
     ],
     ['a Redis URL of another kind', { REDIS_URL: 'http://cache:6379' }, /REDIS_URL/],
     ['an unknown NODE_ENV', { NODE_ENV: 'staging' }, /NODE_ENV/],
+    ['the payment sandbox in production', { ...production, LUMO_PAYMENTS: 'sandbox' }, /LUMO_PAYMENTS/],
+    ['an unknown payment mode', { LUMO_PAYMENTS: 'free' }, /LUMO_PAYMENTS/],
+    [
+      'a gateway with only some of its keys',
+      { LUMO_PAYMENTS: 'gateways', STRIPE_KEY_ID: 'pk_live_x' },
+      /STRIPE_KEY_SECRET/,
+    ],
+    [
+      'gateway keys without the public address gateways send shoppers back to',
+      {
+        LUMO_PAYMENTS: 'gateways',
+        STRIPE_KEY_ID: 'pk',
+        STRIPE_KEY_SECRET: 'sk',
+        STRIPE_WEBHOOK_SECRET: 'wh',
+      },
+      /LUMO_PUBLIC_URL/,
+    ],
   ])('refuses %s, naming the setting', (_name, env, named) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(named);
@@ -79,5 +96,20 @@ describe('the PostgreSQL schema', () => {
 
   it.each(['public; drop schema public', 'Lumo', '1st', 'a-b'])('refuses %j as a schema name', (name) => {
     expect(() => loadSettings({ LUMO_PG_SCHEMA: name })).toThrow(/LUMO_PG_SCHEMA/);
+  });
+
+  it('pays through the sandbox in development and through the real gateways in production', () => {
+    expect(loadSettings({}).payments.mode).toBe('sandbox');
+    const withGateway = loadSettings({
+      ...production,
+      RAZORPAY_KEY_ID: 'rzp_live_x',
+      RAZORPAY_KEY_SECRET: 'secret',
+      RAZORPAY_WEBHOOK_SECRET: 'hook',
+      LUMO_PUBLIC_URL: 'https://shop.example',
+    });
+    expect(withGateway.payments).toEqual({
+      mode: 'gateways',
+      keys: { Razorpay: { keyId: 'rzp_live_x', keySecret: 'secret', webhookSecret: 'hook' } },
+    });
   });
 });

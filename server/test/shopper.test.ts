@@ -69,6 +69,22 @@ forEachDatabase((database) => {
   invoiceLink(userId: $userId, orderId: $orderId)
 }`;
 
+  const placeOrder = `mutation PlaceOrder($userId: String!, $cartItemIds: [String!], $paymentMethod: String!, $idempotencyKey: String!) {
+  placeOrder(userId: $userId, cartItemIds: $cartItemIds, paymentMethod: $paymentMethod, idempotencyKey: $idempotencyKey) { order { id } }
+}`;
+
+  const orderPayment = `query OrderPayment($userId: String!, $orderId: String!) {
+  orderPayment(userId: $userId, orderId: $orderId) { order { id } }
+}`;
+
+  const cancelPayment = `mutation CancelPayment($userId: String!, $orderId: String!) {
+  cancelPayment(userId: $userId, orderId: $orderId) { order { id } }
+}`;
+
+  const advanceOrder = `mutation AdvanceOrder($userId: String!, $orderId: String!) {
+  advanceOrder(userId: $userId, orderId: $orderId) { order { id } }
+}`;
+
   const cartProductKeys = [
     'id',
     'name',
@@ -157,6 +173,20 @@ forEachDatabase((database) => {
       ['updateCartItem', updateCartItem, (userId, id) => ({ userId, id, quantity: 3 }), 'names the shopper'],
       ['myOrders', docs.getOrders, (userId) => ({ userId }), 'names the shopper'],
       ['invoiceLink', invoiceLink, (userId) => ({ userId, orderId: demoOrderId }), 'names the shopper'],
+      [
+        'placeOrder',
+        placeOrder,
+        (userId, id) => ({
+          userId,
+          cartItemIds: [id],
+          paymentMethod: 'Razorpay',
+          idempotencyKey: `who-may-ask-${id}`,
+        }),
+        'names the shopper',
+      ],
+      ['orderPayment', orderPayment, (userId) => ({ userId, orderId: demoOrderId }), 'names the shopper'],
+      ['cancelPayment', cancelPayment, (userId) => ({ userId, orderId: demoOrderId }), 'names the shopper'],
+      ['advanceOrder', advanceOrder, (userId) => ({ userId, orderId: demoOrderId }), 'names the shopper'],
       ['notificationByUser', docs.notifications, (userId) => ({ userId }), 'names the shopper'],
       [
         'updateUserDetails',
@@ -286,17 +316,29 @@ forEachDatabase((database) => {
     });
 
     // Deleting the account and changing its password have their own tests (they end the session);
-    // an owner's own invoice link is tested with the orders.
-    it.each(
-      operations.filter(
-        ([name]) => name !== 'deleteUser' && name !== 'changePassword' && name !== 'invoiceLink',
-      ),
-    )('%s for the owner: answered', async (_name, doc, vars) => {
-      await server.gql(docs.addItemToCart, { userId: other.userId, item: { id: 'prd-000009' } }, other.token);
-      const [entry] = await cartOf(other);
-      const result = await server.gql(doc, vars(other.userId, entry!.id), other.token);
-      expect(result.errors).toBeUndefined();
-    });
+    // an owner's own invoice link is tested with the orders, and checkout's operations with checkout.
+    const testedElsewhere = new Set([
+      'deleteUser',
+      'changePassword',
+      'invoiceLink',
+      'placeOrder',
+      'orderPayment',
+      'cancelPayment',
+      'advanceOrder',
+    ]);
+    it.each(operations.filter(([name]) => !testedElsewhere.has(name)))(
+      '%s for the owner: answered',
+      async (_name, doc, vars) => {
+        await server.gql(
+          docs.addItemToCart,
+          { userId: other.userId, item: { id: 'prd-000009' } },
+          other.token,
+        );
+        const [entry] = await cartOf(other);
+        const result = await server.gql(doc, vars(other.userId, entry!.id), other.token);
+        expect(result.errors).toBeUndefined();
+      },
+    );
 
     it('ends a session unused for 14 days, while one in use lasts its 30 days', async () => {
       const idle = await loginDemo(server);

@@ -279,6 +279,34 @@ describe('GraphQLManager', () => {
         withToken,
         { ...u1, id: 7 },
       ],
+      [
+        'placeOrder',
+        (m) =>
+          m.placeOrder('u1', ['c9'], [{ productId: 'p2', quantity: 1, size: 'M' }], 'Stripe', 'key-12345'),
+        'PlaceOrder',
+        withToken,
+        {
+          ...u1,
+          cartItemIds: ['c9'],
+          items: [{ productId: 'p2', quantity: 1, size: 'M' }],
+          paymentMethod: 'Stripe',
+          idempotencyKey: 'key-12345',
+        },
+      ],
+      [
+        'getOrderPayment',
+        (m) => m.getOrderPayment('u1', 'o7'),
+        'OrderPayment',
+        withToken,
+        { userId: 'u1', orderId: 'o7' },
+      ],
+      [
+        'cancelPayment',
+        (m) => m.cancelPayment('u1', 'o7'),
+        'CancelPayment',
+        withToken,
+        { userId: 'u1', orderId: 'o7' },
+      ],
     ];
 
   it.each(calls)(

@@ -1,7 +1,12 @@
 import type { JsonMap } from '../utils/json';
 import * as documents from './graphql_documents';
 import { GraphQLClientService, type OperationResult } from './graphql_client';
-import { GraphQLVariables as V, type EmailCodePurpose, type PasswordChangeProof } from './graph_ql_variables';
+import {
+  GraphQLVariables as V,
+  type EmailCodePurpose,
+  type OrderLineInput,
+  type PasswordChangeProof,
+} from './graph_ql_variables';
 
 /**
  * One method per backend operation. Each builds its variables, sends its document
@@ -198,6 +203,31 @@ export class GraphQLManager {
   /** A fresh, short-lived link to one of the shopper's invoices. */
   getInvoiceLink(userId: string, orderId: string): Promise<OperationResult> {
     return this.client.performQuery(documents.invoiceLinkQuery, V.invoiceLinkVariables(userId, orderId));
+  }
+
+  /** Places an order for cart entries and directly bought products, and starts its payment. */
+  placeOrder(
+    userId: string,
+    cartItemIds: readonly string[],
+    items: readonly OrderLineInput[],
+    paymentMethod: string,
+    idempotencyKey: string,
+  ): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.placeOrderMutation,
+      V.placeOrderVariables(userId, cartItemIds, items, paymentMethod, idempotencyKey),
+    );
+  }
+
+  getOrderPayment(userId: string, orderId: string): Promise<OperationResult> {
+    return this.client.performQuery(documents.orderPaymentQuery, V.invoiceLinkVariables(userId, orderId));
+  }
+
+  cancelPayment(userId: string, orderId: string): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.cancelPaymentMutation,
+      V.invoiceLinkVariables(userId, orderId),
+    );
   }
 
   getNotification(userId: string): Promise<OperationResult> {

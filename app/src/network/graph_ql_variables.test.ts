@@ -93,6 +93,17 @@ const cases: [string, JsonMap, JsonMap][] = [
   ['invoiceLinkVariables', V.invoiceLinkVariables('u1', 'o7'), { userId: 'u1', orderId: 'o7' }],
   ['notificationVariables', V.notificationVariables('u1', 7), { userId: 'u1', id: 7 }],
   [
+    'placeOrderVariables (a size left out is sent as null)',
+    V.placeOrderVariables('u1', ['c1', 'c2'], [{ productId: 'p3', quantity: 2 }], 'Razorpay', 'k-1234567'),
+    {
+      userId: 'u1',
+      cartItemIds: ['c1', 'c2'],
+      items: [{ productId: 'p3', quantity: 2, size: null }],
+      paymentMethod: 'Razorpay',
+      idempotencyKey: 'k-1234567',
+    },
+  ],
+  [
     'sendEmailCodeVariables',
     V.sendEmailCodeVariables('e@x.in', EmailCodePurpose.signUp),
     { email: 'e@x.in', purpose: 'SIGN_UP' },

@@ -17,6 +17,13 @@ type OptionalText = string | null | undefined;
  * The variables maps of every operation. Keys come in the order they are sent;
  * a key without a value is present with null.
  */
+/** A product bought straight from its card or page, without the cart. */
+export interface OrderLineInput {
+  productId: string;
+  quantity: number;
+  size?: string | null;
+}
+
 export const GraphQLVariables = {
   getProductsVariables(params: JsonMap): JsonMap {
     return { params };
@@ -101,6 +108,22 @@ export const GraphQLVariables = {
   /** One notification of the shopper: dismissing it or marking it read. */
   notificationVariables(userId: string, id: number): JsonMap {
     return { userId, id };
+  },
+
+  placeOrderVariables(
+    userId: string,
+    cartItemIds: readonly string[],
+    items: readonly OrderLineInput[],
+    paymentMethod: string,
+    idempotencyKey: string,
+  ): JsonMap {
+    return {
+      userId,
+      cartItemIds: [...cartItemIds],
+      items: items.map((i) => ({ productId: i.productId, quantity: i.quantity, size: i.size ?? null })),
+      paymentMethod,
+      idempotencyKey,
+    };
   },
 
   sendEmailCodeVariables(email: string, purpose: EmailCodePurpose): JsonMap {

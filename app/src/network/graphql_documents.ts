@@ -274,8 +274,8 @@ ${cartEntry}
   }
 }`;
 
-export const getOrdersQuery = `query GetOrders($userId: String!) {
-  myOrders(userId: $userId) {
+// The fields of an order, as every answer that carries one selects them.
+const orderFields = `
     id
     orderDate
     status
@@ -313,7 +313,11 @@ export const getOrdersQuery = `query GetOrders($userId: String!) {
     }
     deliveryDate
     expectedDeliveryDate
-  }
+`;
+
+export const getOrdersQuery = `query GetOrders($userId: String!) {
+  myOrders(userId: $userId) {
+${orderFields}  }
 }`;
 
 export const invoiceLinkQuery = `query InvoiceLink($userId: String!, $orderId: String!) {
@@ -401,4 +405,41 @@ export const markNotificationReadMutation = `mutation MarkNotificationRead($user
     id
     isRead
   }
+}`;
+
+const placedOrderFields = `
+    order {
+${orderFields.replace(/^/gm, '    ').replace(/ +$/, '')}    }
+    payment {
+      id
+      gateway
+      status
+      amount
+      checkoutUrl
+      message
+    }
+`;
+
+export const placeOrderMutation = `mutation PlaceOrder(
+  $userId: String!
+  $cartItemIds: [String!]
+  $items: [OrderLine!]
+  $paymentMethod: String!
+  $idempotencyKey: String!
+) {
+  placeOrder(
+    userId: $userId
+    cartItemIds: $cartItemIds
+    items: $items
+    paymentMethod: $paymentMethod
+    idempotencyKey: $idempotencyKey
+  ) {${placedOrderFields}  }
+}`;
+
+export const orderPaymentQuery = `query OrderPayment($userId: String!, $orderId: String!) {
+  orderPayment(userId: $userId, orderId: $orderId) {${placedOrderFields}  }
+}`;
+
+export const cancelPaymentMutation = `mutation CancelPayment($userId: String!, $orderId: String!) {
+  cancelPayment(userId: $userId, orderId: $orderId) {${placedOrderFields}  }
 }`;

@@ -21,11 +21,10 @@ function rupees(amount: number): string {
   return `₹${Number.isInteger(amount) ? `${amount}.0` : String(amount)}`;
 }
 
-/** The review's tax and amount to pay, worked out in whole paise as a till would. */
+/** The review's tax and amount to pay in whole rupees, as the order will charge them (prices are whole). */
 function reviewAmounts(itemTotal: number): { tax: number; toPay: number } {
-  const itemPaise = Math.round(itemTotal * 100);
-  const taxPaise = Math.round((itemPaise * 18) / 100);
-  return { tax: taxPaise / 100, toPay: (itemPaise + taxPaise) / 100 };
+  const tax = Math.floor((itemTotal * 18 + 50) / 100);
+  return { tax, toPay: itemTotal + tax };
 }
 
 async function products(request: APIRequestContext, shopper: Shopper): Promise<SeedProduct[]> {
@@ -222,9 +221,30 @@ test.describe('checkout', () => {
     ).toBeVisible();
     await review.getByRole('button', { name: 'Clear' }).click();
     await expect(review.getByRole('article')).toHaveCount(0);
-    await expect(review.getByRole('button', { name: 'Pay ₹0.0', exact: true })).toBeVisible();
+    // Nothing left to pay for: the button stays but cannot be used.
+    await expect(review.getByRole('button', { name: 'Pay ₹0.0', exact: true })).toBeDisabled();
     await review.getByRole('button', { name: 'Back' }).click();
     await expect(cart.getByRole('article')).toHaveCount(2);
+  });
+
+  test('"Buy now" on a deck card reviews that product alone, whatever the review held', async ({ page }) => {
+    const { cart } = await openCart(page, [1, 2]);
+    await cart.getByRole('button', { name: 'Checkout' }).click();
+    await expect(visiblePage(page).getByRole('article')).toHaveCount(2);
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+
+    await openTab(page, 'Home');
+    const card = visiblePage(page)
+      .getByRole('region', { name: 'Product deck' })
+      .getByRole('article')
+      .filter({ has: page.getByRole('button', { name: 'Buy now', exact: true }) })
+      .first();
+    const name = (await card.getAttribute('aria-label'))!;
+    await card.getByRole('button', { name: 'Buy now', exact: true }).click();
+    const review = visiblePage(page);
+    await expect(review.getByRole('heading', { name: 'Order review' })).toBeVisible();
+    await expect(review.getByRole('article')).toHaveCount(1);
+    await expect(entry(review, name).getByText('Quantity:').locator('..')).toHaveText('Quantity:1');
   });
 
   test('a reload on the order review falls back to the main page', async ({ page }) => {
@@ -255,8 +275,51 @@ test.describe('checkout', () => {
     await expect(payment.getByRole('radio', { name: 'Razorpay' })).not.toBeChecked();
     await payment.getByRole('radio', { name: 'PayU' }).check();
     await expect(payment.getByRole('radio', { name: 'PayU' })).toBeChecked();
+  });
+
+  test('a declined payment says why and leaves the payment screen and the review as they were', async ({
+    page,
+  }) => {
+    const { shopper, seeded, cart } = await openCart(page, [1]);
+    await graphql(
+      page.request,
+      `
+        mutation Address($userId: String!) {
+          addUserAddress(
+            userId: $userId
+            address: "7 Beach Road"
+            city: "Goa"
+            state: "Goa"
+            pincode: "403001"
+            country: "India"
+          ) {
+            id
+          }
+        }
+      `,
+      { userId: shopper.user.id },
+      shopper.token,
+    );
+    await cart.getByRole('button', { name: 'Checkout' }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /^Pay ₹/ })
+      .click();
+    const payment = visiblePage(page);
+    await payment.getByRole('radio', { name: 'PayU' }).check();
+    const gatewayPage = page.context().waitForEvent('page');
     await payment.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
-    await expect(payment.getByRole('heading', { name: 'Payment' })).toBeVisible();
+    const sandbox = await gatewayPage;
+    await expect(sandbox.getByText('PayU · sandbox: no money moves')).toBeVisible();
+    await sandbox.getByRole('button', { name: 'Decline payment' }).click();
+
+    await expect(
+      page.getByText('Your payment was declined. Nothing was charged; your items are back in your cart.'),
+    ).toBeVisible();
+    await expect(payment.getByRole('button', { name: 'CONTINUE TO PAYMENT' })).toBeEnabled();
+    await payment.getByRole('button', { name: 'Back' }).click();
+    const review = visiblePage(page);
+    await expect(review.getByRole('article', { name: seeded[0]!.name, exact: true })).toBeVisible();
+    await expect.poll(() => storedQuantities(page.request, shopper)).toEqual([1]);
   });
 });
 

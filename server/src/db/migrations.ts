@@ -307,6 +307,49 @@ const orderTracking: Migration = {
   },
 };
 
+// Checkout: a repeated attempt names its first order by its key; one payment per
+// order with the gateway's reference; gateway callbacks remembered so none is taken twice;
+// ordered items remember what came from the cart, to go back there if the payment fails.
+const checkout: Migration = {
+  async up(db) {
+    await db.schema.alterTable('orders').addColumn('idempotency_key', 'text').execute();
+    await db.schema
+      .createIndex('orders_user_idempotency_key')
+      .on('orders')
+      .columns(['user_id', 'idempotency_key'])
+      .unique()
+      .execute();
+    await db.schema
+      .createIndex('orders_status_created')
+      .on('orders')
+      .columns(['status', 'created_at'])
+      .execute();
+    await db.schema
+      .alterTable('order_items')
+      .addColumn('from_cart', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .createTable('payments')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('order_id', 'text', (c) => c.notNull().unique().references('orders.id').onDelete('cascade'))
+      .addColumn('gateway', 'text', (c) => c.notNull())
+      .addColumn('provider_ref', 'text', (c) => c.notNull().unique())
+      .addColumn('checkout_url', 'text', (c) => c.notNull())
+      .addColumn('amount', 'integer', (c) => c.notNull())
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('message', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('payment_events')
+      .addColumn('event_id', 'text', (c) => c.primaryKey())
+      .addColumn('gateway', 'text', (c) => c.notNull())
+      .addColumn('received_at', 'text', (c) => c.notNull())
+      .execute();
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -316,6 +359,7 @@ class CodeMigrations implements MigrationProvider {
       '0003_search_words': searchWords,
       '0004_closets': closetsMigration(this.dialect),
       '0005_order_tracking': orderTracking,
+      '0006_checkout': checkout,
     };
   }
 }

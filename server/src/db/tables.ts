@@ -150,6 +150,8 @@ export interface OrdersTable {
   created_at: string;
   /** ISO time by which the order should arrive, where known. */
   expected_delivery_at: string | null;
+  /** The shopper's key of the attempt that placed it: a repeat gets this order back. */
+  idempotency_key: string | null;
 }
 
 /** One state an order reached, and when (ISO time). */
@@ -172,6 +174,34 @@ export interface OrderItemsTable {
   price: number;
   /** The size ordered; null when the order did not record one. */
   size: string | null;
+  /** 1 when the item was a cart entry, which goes back to the cart if the order is cancelled unpaid. */
+  from_cart: Generated<number>;
+}
+
+export type PaymentStatus = 'PENDING' | 'APPROVED' | 'DECLINED' | 'ABANDONED' | 'REFUNDED';
+
+/** The one payment of an order, at its gateway. */
+export interface PaymentsTable {
+  id: string;
+  order_id: string;
+  gateway: string;
+  /** The gateway's own reference of the payment. */
+  provider_ref: string;
+  /** The gateway's page where the shopper pays. */
+  checkout_url: string;
+  amount: number;
+  status: PaymentStatus;
+  /** Why the payment failed, in words for the shopper. */
+  message: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Gateway callbacks already taken, so that a replayed one is refused. */
+export interface PaymentEventsTable {
+  event_id: string;
+  gateway: string;
+  received_at: string;
 }
 
 export interface NotificationsTable {
@@ -230,6 +260,8 @@ export interface Database {
   order_items: OrderItemsTable;
   order_status_changes: OrderStatusChangesTable;
   notifications: NotificationsTable;
+  payments: PaymentsTable;
+  payment_events: PaymentEventsTable;
   email_codes: EmailCodesTable;
   closets: ClosetsTable;
   closet_products: ClosetProductsTable;

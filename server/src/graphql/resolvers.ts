@@ -28,6 +28,8 @@ export const resolvers: Resolvers = {
     getClosets: (_, { userId }, { services, caller }) => services.closets.getClosets(caller, userId),
     getUserDetails: async (_, { userId }, { services, caller }) =>
       userRecord(await services.account.userDetails(caller, userId)),
+    orderPayment: (_, { userId, orderId }, { services, caller }) =>
+      services.checkout.orderPayment(caller, userId, orderId),
   },
 
   Product: {
@@ -87,5 +89,11 @@ export const resolvers: Resolvers = {
       services.notifications.clearAll(caller, userId),
     markNotificationRead: (_, { userId, id }, { services, caller }) =>
       services.notifications.markRead(caller, userId, id),
+    placeOrder: (_, { userId, ...input }, { services, caller }) =>
+      services.checkout.placeOrder(caller, userId, input),
+    cancelPayment: (_, { userId, orderId }, { services, caller }) =>
+      services.checkout.cancelPayment(caller, userId, orderId),
+    advanceOrder: (_, { userId, orderId }, { services, caller }) =>
+      services.checkout.advanceOrder(caller, userId, orderId),
   },
 };

@@ -357,6 +357,7 @@ export async function seedDemoShopper(
         quantity,
         price: p.price,
         size: sizeOf(p.id),
+        from_cart: 0,
       }));
       await trx
         .insertInto('orders')
@@ -380,6 +381,7 @@ export async function seedDemoShopper(
           order_total: orderTotal,
           created_at: iso(order.daysAgo),
           expected_delivery_at: iso(order.expectedDaysAgo),
+          idempotency_key: null,
         })
         .execute();
       await trx.insertInto('order_items').values(items).execute();

@@ -184,6 +184,11 @@ export class CatalogueService {
     return this.terms;
   }
 
+  /** Forgets the kept records of products whose stock just changed. */
+  forgetProducts(ids: readonly string[]): void {
+    for (const id of ids) this.products.delete(id);
+  }
+
   private url(path: string): string {
     return pictureUrl(this.publicUrl, path);
   }

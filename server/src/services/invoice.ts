@@ -1,8 +1,9 @@
-import type { OrderItemsTable, OrdersTable } from '../db/tables.ts';
+import type { OrderItemRow } from '../db/queries/order_queries.ts';
+import type { OrdersTable } from '../db/tables.ts';
 
 export interface InvoiceData {
   order: OrdersTable;
-  items: OrderItemsTable[];
+  items: OrderItemRow[];
   buyer: { name: string | null; email: string };
 }
 

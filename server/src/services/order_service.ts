@@ -1,5 +1,11 @@
-import type { OrderItemsTable, OrderStatusChangesTable, OrdersTable } from '../db/tables.ts';
-import { findOrder, findOrderItems, findOrdersOf, findStatusChanges } from '../db/queries/order_queries.ts';
+import type { OrderStatusChangesTable, OrdersTable } from '../db/tables.ts';
+import {
+  findOrder,
+  findOrderItems,
+  findOrdersOf,
+  findStatusChanges,
+  type OrderItemRow,
+} from '../db/queries/order_queries.ts';
 import { findUserById } from '../db/queries/user_queries.ts';
 import { AppError } from '../errors.ts';
 import { requireOwner } from './access.ts';
@@ -50,6 +56,17 @@ export class OrderService {
     );
   }
 
+  /** One order of `userId` as myOrders gives it, or undefined. */
+  async orderOf(orderId: string, userId: string) {
+    const order = await findOrder(this.deps.db, orderId);
+    if (!order || order.user_id !== userId) return undefined;
+    const [items, changes] = await Promise.all([
+      findOrderItems(this.deps.db, [order.id]),
+      findStatusChanges(this.deps.db, [order.id]),
+    ]);
+    return this.orderRecord(order, items, changes, userId, Date.now());
+  }
+
   /** A fresh link to one of the caller's own invoices; it opens without a token until it expires. */
   async invoiceLink(caller: Caller, userId: string, orderId: string): Promise<string> {
     const user = await requireOwner(caller, userId);
@@ -87,7 +104,7 @@ export class OrderService {
 
   private orderRecord(
     o: OrdersTable,
-    items: OrderItemsTable[],
+    items: OrderItemRow[],
     changes: OrderStatusChangesTable[],
     userId: string,
     now: number,

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../home/model/home_models';
-import { addedToCartTitle, addToCartFromPage, chooseSizeTitle } from './add_to_cart_from_page';
+import { OrderReviewController } from '../../order/controller/order_review_controller';
+import {
+  addedToCartTitle,
+  addToCartFromPage,
+  buyNowFromPage,
+  chooseSizeTitle,
+  feedProductOf,
+} from './add_to_cart_from_page';
 
 const coat = { id: 'p1', name: 'Coat', price: 1200, mainImage: '/p1.svg', sizes: ['S', 'M'] };
 
@@ -41,5 +48,30 @@ describe('addToCartFromPage', () => {
     expect(await addToCartFromPage(cart('This product is no longer available'), coat, 1, 'S')).toBe(
       'This product is no longer available',
     );
+  });
+});
+
+describe('buyNowFromPage', () => {
+  it("reviews the product alone with the selector's quantity and the chosen size", () => {
+    const review = new OrderReviewController();
+    review.getAllProductItem([{ id: 'c1', item: { ...feedProductOf(coat), quantity: 2 } }]);
+    expect(buyNowFromPage(review, coat, 3, 'M')).toBeUndefined();
+    expect(review.orderLines()).toEqual({
+      cartItemIds: [],
+      items: [{ productId: 'p1', quantity: 3, size: 'M' }],
+    });
+    expect(review.totalAmount).toBe(3600 + 648);
+  });
+
+  it('asks for a size first and leaves the review as it was', () => {
+    const review = new OrderReviewController();
+    expect(buyNowFromPage(review, coat, 1, undefined)).toBe(chooseSizeTitle);
+    expect(review.productItems.length).toBe(0);
+  });
+
+  it('reviews one when the selector is fresh (0)', () => {
+    const review = new OrderReviewController();
+    buyNowFromPage(review, { ...coat, sizes: [] }, 0, undefined);
+    expect(review.orderLines().items).toEqual([{ productId: 'p1', quantity: 1, size: null }]);
   });
 });

@@ -1,4 +1,5 @@
 import type { CartController } from '../../cart/controller/cart_controller';
+import type { OrderReviewController } from '../../order/controller/order_review_controller';
 import { Product } from '../../home/model/home_models';
 import type { Products } from '../model/new_arrivals_model';
 
@@ -38,4 +39,21 @@ export async function addToCartFromPage(
   } catch (error) {
     return error instanceof Error && error.message ? error.message : 'Could not add the item to the cart';
   }
+}
+
+/**
+ * The product page's "Buy now": reviews this product alone, with the
+ * selector's quantity (at least 1) and the chosen size. Resolves with the
+ * title of a message bar to show instead, or undefined when the review is ready.
+ */
+export function buyNowFromPage(
+  review: Pick<OrderReviewController, 'reviewOnly'>,
+  product: Products,
+  quantity: number,
+  size: string | undefined,
+): string | undefined {
+  const sizes = product.sizes ?? [];
+  if (sizes.length > 0 && (size === undefined || !sizes.includes(size))) return chooseSizeTitle;
+  review.reviewOnly(feedProductOf(product), Math.max(1, quantity), size ?? null);
+  return undefined;
 }

@@ -148,3 +148,30 @@ export async function deleteCartItem(
 export async function deleteCartOf(db: Conn, userId: string): Promise<void> {
   await db.deleteFrom('cart_items').where('user_id', '=', userId).execute();
 }
+
+/** The user's own entries among `ids`; ids of anyone else's entries find nothing. */
+export async function findCartItemsByIds(
+  db: Conn,
+  userId: string,
+  ids: readonly string[],
+): Promise<CartItemsTable[]> {
+  if (ids.length === 0) return [];
+  return db
+    .selectFrom('cart_items')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('id', 'in', ids)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+export async function deleteCartItems(db: Conn, userId: string, ids: readonly string[]): Promise<number> {
+  if (ids.length === 0) return 0;
+  const result = await db
+    .deleteFrom('cart_items')
+    .where('user_id', '=', userId)
+    .where('id', 'in', ids)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

@@ -1,5 +1,5 @@
-import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../tables.ts';
+import type { Insertable, Kysely, Transaction } from 'kysely';
+import type { Database, NotificationsTable } from '../tables.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
 
@@ -38,4 +38,8 @@ export async function markNotificationReadOf(db: Conn, userId: string, id: numbe
     .where('id', '=', id)
     .returningAll()
     .executeTakeFirst();
+}
+
+export async function insertNotification(db: Conn, notification: Insertable<NotificationsTable>) {
+  await db.insertInto('notifications').values(notification).execute();
 }

@@ -1,5 +1,11 @@
-import type { Kysely, Transaction } from 'kysely';
-import type { Database, OrderItemsTable, OrderStatusChangesTable, OrdersTable } from '../tables.ts';
+import type { Insertable, Kysely, Selectable, Transaction } from 'kysely';
+import type {
+  Database,
+  OrderItemsTable,
+  OrderStatus,
+  OrderStatusChangesTable,
+  OrdersTable,
+} from '../tables.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
 
@@ -18,7 +24,9 @@ export async function findOrder(db: Conn, orderId: string): Promise<OrdersTable 
   return db.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
 }
 
-export async function findOrderItems(db: Conn, orderIds: readonly string[]): Promise<OrderItemsTable[]> {
+export type OrderItemRow = Selectable<OrderItemsTable>;
+
+export async function findOrderItems(db: Conn, orderIds: readonly string[]): Promise<OrderItemRow[]> {
   if (orderIds.length === 0) return [];
   return db
     .selectFrom('order_items')
@@ -47,6 +55,68 @@ export async function findStatusChanges(
 export async function addStatusChange(db: Conn, change: OrderStatusChangesTable): Promise<void> {
   await db.insertInto('order_status_changes').values(change).execute();
   await db.updateTable('orders').set({ status: change.status }).where('id', '=', change.order_id).execute();
+}
+
+export async function insertOrder(
+  db: Conn,
+  order: Insertable<OrdersTable>,
+  items: Insertable<OrderItemsTable>[],
+  placedAt: string,
+  changeId: string,
+): Promise<void> {
+  await db.insertInto('orders').values(order).execute();
+  if (items.length > 0) await db.insertInto('order_items').values(items).execute();
+  await db
+    .insertInto('order_status_changes')
+    .values({ id: changeId, order_id: order.id, status: order.status, at: placedAt })
+    .execute();
+}
+
+export async function findOrderByKey(
+  db: Conn,
+  userId: string,
+  idempotencyKey: string,
+): Promise<OrdersTable | undefined> {
+  return db
+    .selectFrom('orders')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('idempotency_key', '=', idempotencyKey)
+    .executeTakeFirst();
+}
+
+/**
+ * Moves an order from `from` to `change.status` and records the change, only
+ * when it is still in `from`: of two racing moves (an approval and a
+ * cancellation) exactly one wins. Answers whether this one did.
+ */
+export async function moveOrder(
+  db: Conn,
+  from: OrderStatus,
+  change: OrderStatusChangesTable,
+  extra: { transaction_id?: string; total_paid?: number } = {},
+): Promise<boolean> {
+  const result = await db
+    .updateTable('orders')
+    .set({ status: change.status, ...extra })
+    .where('id', '=', change.order_id)
+    .where('status', '=', from)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) !== 1) return false;
+  await db.insertInto('order_status_changes').values(change).execute();
+  return true;
+}
+
+/** Orders still waiting for their payment since before `before`. */
+export async function findUnpaidSince(db: Conn, before: string, limit: number): Promise<OrdersTable[]> {
+  return db
+    .selectFrom('orders')
+    .selectAll()
+    .where('status', '=', 'PLACED')
+    .where('created_at', '<', before)
+    .orderBy('created_at')
+    .limit(limit)
+    .execute();
 }
 
 /** Keeps the orders of a deleted account for the books, without who and where. */

@@ -383,3 +383,50 @@ export async function countFlaggedProducts(
   const row = await q.executeTakeFirstOrThrow();
   return Number(row.n);
 }
+
+/**
+ * Takes `quantity` off a product's stock when that much is left, in one
+ * statement so that concurrent orders cannot take the same unit twice.
+ * Answers whether it did.
+ */
+export async function takeStock(
+  db: Kysely<Database>,
+  productId: string,
+  quantity: number,
+  now: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('products')
+    .set((eb) => ({ stock: eb('stock', '-', quantity), updated_at: now }))
+    .where('id', '=', productId)
+    .where('stock', '>=', quantity)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function returnStock(
+  db: Kysely<Database>,
+  productId: string,
+  quantity: number,
+  now: string,
+): Promise<void> {
+  await db
+    .updateTable('products')
+    .set((eb) => ({ stock: eb('stock', '+', quantity), updated_at: now }))
+    .where('id', '=', productId)
+    .execute();
+}
+
+export async function stockOf(db: Kysely<Database>, productId: string): Promise<number> {
+  const row = await db.selectFrom('products').select('stock').where('id', '=', productId).executeTakeFirst();
+  return Number(row?.stock ?? 0);
+}
+
+export async function storeIdOf(db: Kysely<Database>, productId: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('products')
+    .select('store_id')
+    .where('id', '=', productId)
+    .executeTakeFirst();
+  return row?.store_id;
+}

@@ -153,6 +153,10 @@ export type Mutation = {
   /** Puts saved products into a closet other than All Saved; move takes them out of the other closets. */
   addToCloset: Closet;
   addUserAddress?: Maybe<Address>;
+  /** Development only: moves an order on to its next state. */
+  advanceOrder: PlacedOrder;
+  /** The shopper gave up paying: cancels the order while nothing was paid. */
+  cancelPayment: PlacedOrder;
   /**
    * The signed-in shopper's new password. currentPassword is required for an account that has a
    * password; an account without one (Google only) gives a PASSWORD_RESET code mailed to its address.
@@ -171,6 +175,13 @@ export type Mutation = {
   logout: Scalars['Boolean']['output'];
   /** Marks one of the shopper's notifications read; null when the shopper has none with that id. */
   markNotificationRead?: Maybe<Notification>;
+  /**
+   * Places an order for the shopper's own cart entries and directly bought products, priced by the
+   * catalogue, and starts its payment with the gateway named (Razorpay, Stripe, Paypal, Square, PayU).
+   * The address is the shopper's saved one (the last saved without addressId). The same
+   * idempotencyKey again answers with the order it placed.
+   */
+  placeOrder: PlacedOrder;
   /** code is required by the service; it is nullable so older clients still validate. */
   register?: Maybe<AuthPayload>;
   removeItemFromCart?: Maybe<CartItem>;
@@ -227,6 +238,18 @@ export type MutationAddUserAddressArgs = {
 };
 
 
+export type MutationAdvanceOrderArgs = {
+  orderId: Scalars['String']['input'];
+  userId: Scalars['String']['input'];
+};
+
+
+export type MutationCancelPaymentArgs = {
+  orderId: Scalars['String']['input'];
+  userId: Scalars['String']['input'];
+};
+
+
 export type MutationChangePasswordArgs = {
   code?: InputMaybe<Scalars['String']['input']>;
   currentPassword?: InputMaybe<Scalars['String']['input']>;
@@ -271,6 +294,16 @@ export type MutationLoginArgs = {
 
 export type MutationMarkNotificationReadArgs = {
   id: Scalars['Int']['input'];
+  userId: Scalars['String']['input'];
+};
+
+
+export type MutationPlaceOrderArgs = {
+  addressId?: InputMaybe<Scalars['String']['input']>;
+  cartItemIds?: InputMaybe<Array<Scalars['String']['input']>>;
+  idempotencyKey: Scalars['String']['input'];
+  items?: InputMaybe<Array<OrderLine>>;
+  paymentMethod: Scalars['String']['input'];
   userId: Scalars['String']['input'];
 };
 
@@ -368,6 +401,14 @@ export type Order = {
   statusHistory: Array<OrderStatusChange>;
 };
 
+/** A product bought straight from its card or page, without the cart. */
+export type OrderLine = {
+  productId: Scalars['String']['input'];
+  quantity: Scalars['Int']['input'];
+  /** A size name the product comes in. */
+  size?: InputMaybe<Scalars['String']['input']>;
+};
+
 export type OrderStatus =
   | 'CANCELLED'
   | 'DELIVERED'
@@ -402,11 +443,37 @@ export type OrderedItem = {
   size?: Maybe<Scalars['String']['output']>;
 };
 
+/** An order's payment at its gateway; amounts in whole rupees. */
+export type Payment = {
+  __typename?: 'Payment';
+  amount: Scalars['Int']['output'];
+  /** The gateway's page where the shopper pays; null once the payment is settled. */
+  checkoutUrl?: Maybe<Scalars['String']['output']>;
+  gateway: Scalars['String']['output'];
+  id: Scalars['ID']['output'];
+  /** Why the payment failed, for the shopper. */
+  message?: Maybe<Scalars['String']['output']>;
+  status: PaymentStatus;
+};
+
 export type PaymentInfo = {
   __typename?: 'PaymentInfo';
   method: Scalars['String']['output'];
   totalPaid: Scalars['Int']['output'];
   transactionId: Scalars['String']['output'];
+};
+
+export type PaymentStatus =
+  | 'ABANDONED'
+  | 'APPROVED'
+  | 'DECLINED'
+  | 'PENDING'
+  | 'REFUNDED';
+
+export type PlacedOrder = {
+  __typename?: 'PlacedOrder';
+  order: Order;
+  payment?: Maybe<Payment>;
 };
 
 export type Preferences = {
@@ -468,6 +535,8 @@ export type Query = {
   invoiceLink: Scalars['String']['output'];
   myOrders: Array<Order>;
   notificationByUser: Array<Notification>;
+  /** One of the shopper's orders with its payment, watched while the shopper pays. */
+  orderPayment: PlacedOrder;
 };
 
 
@@ -525,6 +594,12 @@ export type QueryMyOrdersArgs = {
 
 
 export type QueryNotificationByUserArgs = {
+  userId: Scalars['String']['input'];
+};
+
+
+export type QueryOrderPaymentArgs = {
+  orderId: Scalars['String']['input'];
   userId: Scalars['String']['input'];
 };
 
@@ -655,11 +730,15 @@ export type ResolversTypes = {
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
   Notification: ResolverTypeWrapper<Notification>;
   Order: ResolverTypeWrapper<Order>;
+  OrderLine: OrderLine;
   OrderStatus: OrderStatus;
   OrderStatusChange: ResolverTypeWrapper<OrderStatusChange>;
   OrderSummary: ResolverTypeWrapper<OrderSummary>;
   OrderedItem: ResolverTypeWrapper<OrderedItem>;
+  Payment: ResolverTypeWrapper<Payment>;
   PaymentInfo: ResolverTypeWrapper<PaymentInfo>;
+  PaymentStatus: PaymentStatus;
+  PlacedOrder: ResolverTypeWrapper<PlacedOrder>;
   Preferences: ResolverTypeWrapper<Preferences>;
   Product: ResolverTypeWrapper<ProductRecord>;
   ProductSize: ResolverTypeWrapper<ProductSize>;
@@ -692,10 +771,13 @@ export type ResolversParentTypes = {
   Mutation: Record<PropertyKey, never>;
   Notification: Notification;
   Order: Order;
+  OrderLine: OrderLine;
   OrderStatusChange: OrderStatusChange;
   OrderSummary: OrderSummary;
   OrderedItem: OrderedItem;
+  Payment: Payment;
   PaymentInfo: PaymentInfo;
+  PlacedOrder: PlacedOrder;
   Preferences: Preferences;
   Product: ProductRecord;
   ProductSize: ProductSize;
@@ -802,6 +884,8 @@ export type MutationResolvers<ContextType = GraphQLContext, ParentType extends R
   addPreferences?: Resolver<Maybe<ResolversTypes['Preferences']>, ParentType, ContextType, RequireFields<MutationAddPreferencesArgs, 'userId'>>;
   addToCloset?: Resolver<ResolversTypes['Closet'], ParentType, ContextType, RequireFields<MutationAddToClosetArgs, 'closetId' | 'move' | 'productIds' | 'userId'>>;
   addUserAddress?: Resolver<Maybe<ResolversTypes['Address']>, ParentType, ContextType, RequireFields<MutationAddUserAddressArgs, 'address' | 'city' | 'country' | 'pincode' | 'state' | 'userId'>>;
+  advanceOrder?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<MutationAdvanceOrderArgs, 'orderId' | 'userId'>>;
+  cancelPayment?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<MutationCancelPaymentArgs, 'orderId' | 'userId'>>;
   changePassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationChangePasswordArgs, 'newPassword'>>;
   clearNotifications?: Resolver<ResolversTypes['Int'], ParentType, ContextType, RequireFields<MutationClearNotificationsArgs, 'userId'>>;
   createCloset?: Resolver<ResolversTypes['Closet'], ParentType, ContextType, RequireFields<MutationCreateClosetArgs, 'imageUrl' | 'name' | 'userId'>>;
@@ -811,6 +895,7 @@ export type MutationResolvers<ContextType = GraphQLContext, ParentType extends R
   login?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationLoginArgs, 'email' | 'password'>>;
   logout?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   markNotificationRead?: Resolver<Maybe<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<MutationMarkNotificationReadArgs, 'id' | 'userId'>>;
+  placeOrder?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<MutationPlaceOrderArgs, 'idempotencyKey' | 'paymentMethod' | 'userId'>>;
   register?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationRegisterArgs, 'email' | 'password'>>;
   removeItemFromCart?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationRemoveItemFromCartArgs, 'id' | 'userId'>>;
   removeSavedProducts?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationRemoveSavedProductsArgs, 'closetId' | 'productIds' | 'userId'>>;
@@ -870,10 +955,24 @@ export type OrderedItemResolvers<ContextType = GraphQLContext, ParentType extend
   size?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
+export type PaymentResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Payment'] = ResolversParentTypes['Payment']> = {
+  amount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  checkoutUrl?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  gateway?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  message?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  status?: Resolver<ResolversTypes['PaymentStatus'], ParentType, ContextType>;
+};
+
 export type PaymentInfoResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['PaymentInfo'] = ResolversParentTypes['PaymentInfo']> = {
   method?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   totalPaid?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   transactionId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type PlacedOrderResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['PlacedOrder'] = ResolversParentTypes['PlacedOrder']> = {
+  order?: Resolver<ResolversTypes['Order'], ParentType, ContextType>;
+  payment?: Resolver<Maybe<ResolversTypes['Payment']>, ParentType, ContextType>;
 };
 
 export type PreferencesResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Preferences'] = ResolversParentTypes['Preferences']> = {
@@ -924,6 +1023,7 @@ export type QueryResolvers<ContextType = GraphQLContext, ParentType extends Reso
   invoiceLink?: Resolver<ResolversTypes['String'], ParentType, ContextType, RequireFields<QueryInvoiceLinkArgs, 'orderId' | 'userId'>>;
   myOrders?: Resolver<Array<ResolversTypes['Order']>, ParentType, ContextType, RequireFields<QueryMyOrdersArgs, 'userId'>>;
   notificationByUser?: Resolver<Array<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<QueryNotificationByUserArgs, 'userId'>>;
+  orderPayment?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<QueryOrderPaymentArgs, 'orderId' | 'userId'>>;
 };
 
 export type ShippingAddressResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ShippingAddress'] = ResolversParentTypes['ShippingAddress']> = {
@@ -969,7 +1069,9 @@ export type Resolvers<ContextType = GraphQLContext> = {
   OrderStatusChange?: OrderStatusChangeResolvers<ContextType>;
   OrderSummary?: OrderSummaryResolvers<ContextType>;
   OrderedItem?: OrderedItemResolvers<ContextType>;
+  Payment?: PaymentResolvers<ContextType>;
   PaymentInfo?: PaymentInfoResolvers<ContextType>;
+  PlacedOrder?: PlacedOrderResolvers<ContextType>;
   Preferences?: PreferencesResolvers<ContextType>;
   Product?: ProductResolvers<ContextType>;
   ProductSize?: ProductSizeResolvers<ContextType>;

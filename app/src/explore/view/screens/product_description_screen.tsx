@@ -13,7 +13,8 @@ import { ProductImage } from '../../../common/widgets/product_image';
 import { useScreenController } from '../../../core';
 import { go, push, useRouteExtra } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
-import { addToCartFromPage } from '../../controller/add_to_cart_from_page';
+import { addToCartFromPage, buyNowFromPage } from '../../controller/add_to_cart_from_page';
+import { OrderReviewController } from '../../../order/controller/order_review_controller';
 import type { Products } from '../../model/new_arrivals_model';
 import { CareCompositionTile } from '../widgets/care_composition_tile';
 import { useMessageBars } from '../widgets/message_bars';
@@ -57,6 +58,7 @@ export const ProductDescriptionPage = observer(function ProductDescriptionPage()
 /** One product in full: store, picture, name, price, size, quantity and the cart. */
 export function ProductDescriptionScreen({ product, saved, onToggleSave }: ProductDescriptionScreenProps) {
   const cart = useScreenController(CartController, () => new CartController());
+  const orderReview = useScreenController(OrderReviewController, () => new OrderReviewController());
   const [quantity, setQuantity] = useState(0);
   const [size, setSize] = useState<string | undefined>(undefined);
   const [bars, showBar] = useMessageBars();
@@ -64,6 +66,12 @@ export function ProductDescriptionScreen({ product, saved, onToggleSave }: Produ
 
   const addToCart = () => {
     void addToCartFromPage(cart, product, quantity, size).then(showBar);
+  };
+
+  const buyNow = () => {
+    const problem = buyNowFromPage(orderReview, product, quantity, size);
+    if (problem) showBar(problem);
+    else push('orderReview');
   };
 
   return (
@@ -98,7 +106,7 @@ export function ProductDescriptionScreen({ product, saved, onToggleSave }: Produ
               >
                 <MdOutlineAddShoppingCart aria-hidden="true" size={28} />
               </button>
-              <BuyNowButton onPressed={() => push('orderReview')} />
+              <BuyNowButton onPressed={buyNow} />
             </div>
           </div>
           <div className="product-description__actions">

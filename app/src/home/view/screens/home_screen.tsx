@@ -7,6 +7,7 @@ import { FilterRow, type OpenFilter } from '../../../common/widgets/filter_row';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { useScopedController } from '../../../core';
 import { showToast } from '../../../common/widgets/show_toast';
+import { push } from '../../../core/navigation';
 import { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { WishlistController } from '../../../wishlist/controller/wishlist_controller';
 import { HomeController } from '../../controller/home_controller';
@@ -29,7 +30,7 @@ export const HomeScreen = observer(function HomeScreen() {
   // the cart or the wishlist arriving does not redraw the deck.
   const home = useScopedController(HomeController, () => new HomeController());
   const cart = useScopedController(CartController, () => new CartController());
-  useScopedController(OrderReviewController, () => new OrderReviewController());
+  const orderReview = useScopedController(OrderReviewController, () => new OrderReviewController());
   // The cards' bookmarks show and change what the shopper has saved.
   const wishlist = useScopedController(WishlistController, () => new WishlistController());
   useEffect(() => wishlist.followSignedInUser(), [wishlist]);
@@ -84,7 +85,13 @@ export const HomeScreen = observer(function HomeScreen() {
               />
             )}
             {home.products.length > 0 ? (
-              <Deck home={home} cart={cart} products={home.products} wishlist={wishlist} />
+              <Deck
+                home={home}
+                cart={cart}
+                orderReview={orderReview}
+                products={home.products}
+                wishlist={wishlist}
+              />
             ) : home.loadFailed ? null : (
               <p className="home-screen__empty">No products found</p>
             )}
@@ -98,6 +105,7 @@ export const HomeScreen = observer(function HomeScreen() {
 interface DeckProps {
   home: HomeController;
   cart: CartController;
+  orderReview: OrderReviewController;
   products: Product[];
   wishlist: WishlistController;
 }
@@ -105,7 +113,7 @@ interface DeckProps {
 const preloadAhead = 3;
 
 /** The swiper with its badge; built anew, at the controller's position, after each load. */
-const Deck = observer(function Deck({ home, cart, products, wishlist }: DeckProps) {
+const Deck = observer(function Deck({ home, cart, orderReview, products, wishlist }: DeckProps) {
   // Read once: the swiper keeps its own position while the deck is shown.
   const initialIndex = untracked(() => home.currentIndex) % products.length;
 
@@ -134,6 +142,15 @@ const Deck = observer(function Deck({ home, cart, products, wishlist }: DeckProp
     [cart, home],
   );
 
+  // "Buy now" reviews that product alone, one of it, whatever the review held before.
+  const onBuyNow = useCallback(
+    (product: Product) => {
+      orderReview.reviewOnly(product, 1);
+      push('orderReview');
+    },
+    [orderReview],
+  );
+
   const cardBuilder = useCallback(
     (index: number) => {
       const product = products[index]!;
@@ -144,10 +161,11 @@ const Deck = observer(function Deck({ home, cart, products, wishlist }: DeckProp
           home={home}
           onAddToCart={onAddToCart}
           wishlist={wishlist}
+          onBuyNow={onBuyNow}
         />
       );
     },
-    [products, initialIndex, home, onAddToCart, wishlist],
+    [products, initialIndex, home, onAddToCart, wishlist, onBuyNow],
   );
 
   return (
@@ -203,6 +221,7 @@ interface DeckCardProps {
   priority: boolean;
   home: HomeController;
   onAddToCart: (product: Product) => void;
+  onBuyNow: (product: Product) => void;
   wishlist: WishlistController;
 }
 
@@ -212,6 +231,7 @@ const DeckCard = observer(function DeckCard({
   priority,
   home,
   onAddToCart,
+  onBuyNow,
   wishlist,
 }: DeckCardProps) {
   const onToggleSave = useCallback(() => {
@@ -225,6 +245,7 @@ const DeckCard = observer(function DeckCard({
       priority={priority}
       home={home}
       onAddToCart={onAddToCart}
+      onBuyNow={onBuyNow}
       saved={wishlist.isSaved(product.id)}
       onToggleSave={onToggleSave}
     />

@@ -22,6 +22,8 @@ export interface CardsProps {
   /** The product is in the shopper's All Saved: the bookmark is filled. */
   saved?: boolean;
   onToggleSave?: () => void;
+  /** "Buy now": review this product alone. */
+  onBuyNow: (product: Product) => void;
 }
 
 /** The card's price: "₹ " and the price, a whole number without decimals. */
@@ -78,6 +80,7 @@ export const Cards = memo(function Cards({
   onAddToCart,
   saved = false,
   onToggleSave,
+  onBuyNow,
 }: CardsProps) {
   const showDetails = useWhenIdle();
   return (
@@ -124,7 +127,7 @@ export const Cards = memo(function Cards({
             <button type="button" className="lumo-card__icon" aria-label="Share">
               <MdShare aria-hidden="true" size={30} />
             </button>
-            <BuyNowButton onPressed={() => push('orderReview')} />
+            <BuyNowButton onPressed={() => onBuyNow(product)} />
           </div>
         </div>
         {showDetails ? (

@@ -75,6 +75,8 @@ export const OrderReviewScreen = observer(function OrderReviewScreen() {
         <button
           type="button"
           className={`order-review-screen__pay ${body}`}
+          // Nothing to pay for: an empty review cannot lead to payment.
+          disabled={orderReviewController.productItems.length === 0}
           onClick={() => push('paymentOptions')}
         >
           Pay {formatMoney(orderReviewController.totalAmount)}

@@ -1,17 +1,42 @@
 import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { MdCreditCard } from 'react-icons/md';
+import { CartController } from '../../../cart/controller/cart_controller';
 import { SecondaryButton } from '../../../common/widgets/buttons/secondary_button';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
+import { showToast } from '../../../common/widgets/show_toast';
+import { useScreenController } from '../../../core';
+import { go } from '../../../core/navigation';
+import { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { textClass } from '../../../theme/light_theme';
+import { logg } from '../../../utils/utils';
+import { PaymentController } from '../../controller/payment_controller';
 import { paymentGatewayOptions } from '../../model/payment_gateway_options';
 import './payment_options_screen.css';
 
-/** The payment gateways; continuing runs the chosen one's action. */
-export function PaymentOptionsScreen() {
+/** The payment gateways; continuing places the review's order and pays with the chosen one. */
+export const PaymentOptionsScreen = observer(function PaymentOptionsScreen() {
+  // Registered by the home screen, as the review and the cart rely on.
+  const orderReviewController = useScreenController(OrderReviewController);
+  const cartController = useScreenController(CartController);
   const [selectedOption, setSelectedOption] = useState(1);
+  const payment = useScreenController(PaymentController, () => new PaymentController());
 
-  const continueToPayment = () => paymentGatewayOptions[selectedOption - 1]?.onTap();
+  const continueToPayment = async () => {
+    const option = paymentGatewayOptions[selectedOption - 1];
+    if (!option) return;
+    option.onTap();
+    await payment.continueToPayment(option.name, orderReviewController.orderLines());
+    if (payment.message) showToast(payment.message);
+    // Ordered entries left the cart; a failed payment put them back.
+    cartController.getCartItems().catch((error: unknown) => logg.e(`cart refresh failed ${String(error)}`));
+    const order = payment.paidOrder;
+    if (order) {
+      orderReviewController.deleteAllItem();
+      go('orderDetails', { selectedItem: order.orderedItems?.[0] ?? {}, orderData: order });
+    }
+  };
 
   return (
     <>
@@ -39,6 +64,7 @@ export function PaymentOptionsScreen() {
                     className="payment-options-screen__radio"
                     value={option.id}
                     checked={selected}
+                    disabled={payment.isPlacing}
                     onChange={() => setSelectedOption(option.id)}
                   />
                 </label>
@@ -46,10 +72,14 @@ export function PaymentOptionsScreen() {
             })}
           </div>
           <div className="payment-options-screen__space payment-options-screen__space--wide" />
-          <SecondaryButton title="Continue to payment" onPressed={continueToPayment} />
+          <SecondaryButton
+            title="Continue to payment"
+            isLoading={payment.isPlacing}
+            onPressed={() => void continueToPayment()}
+          />
           <div className="payment-options-screen__space" />
         </div>
       </IonContent>
     </>
   );
-}
+});

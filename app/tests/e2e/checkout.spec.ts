@@ -1,0 +1,137 @@
+import {
+  createShopper,
+  expect,
+  graphql,
+  openTab,
+  signInAs,
+  test,
+  visiblePage,
+  type Shopper,
+} from './support';
+
+// The whole purchase against the real server: the sandbox gateway's page is
+// served by the backend and opens in a window of its own.
+
+async function saveAddress(page: import('@playwright/test').Page, shopper: Shopper): Promise<void> {
+  const answer = await graphql(
+    page.request,
+    `
+      mutation Address($userId: String!) {
+        addUserAddress(
+          userId: $userId
+          address: "7 Beach Road"
+          city: "Goa"
+          state: "Goa"
+          pincode: "403001"
+          country: "India"
+        ) {
+          id
+        }
+      }
+    `,
+    { userId: shopper.user.id },
+    shopper.token,
+  );
+  expect(answer.errors).toBeUndefined();
+}
+
+async function addByApi(page: import('@playwright/test').Page, shopper: Shopper, productId: string) {
+  const answer = await graphql(
+    page.request,
+    'mutation Add($item: JSON!, $userId: String) { addItemToCart(item: $item, userId: $userId) { id } }',
+    { item: { id: productId, quantity: 1 }, userId: shopper.user.id },
+    shopper.token,
+  );
+  expect(answer.errors).toBeUndefined();
+}
+
+async function otherProduct(page: import('@playwright/test').Page, shopper: Shopper, notNamed: string) {
+  const answer = await graphql<{ getProducts: { data: { id: string; name: string }[] } }>(
+    page.request,
+    'query P($params: GetProduct!) { getProducts(params: $params) { data { id name } } }',
+    { params: { limit: 20 } },
+    shopper.token,
+  );
+  return answer.data!.getProducts.data.find((p) => p.name !== notNamed)!;
+}
+
+test('a shopper buys from the deck: cart, review, sandbox approval, the order in My Orders, the rest left in the cart', async ({
+  page,
+}) => {
+  const shopper = await createShopper(page.request);
+  await saveAddress(page, shopper);
+  await signInAs(page, shopper);
+
+  const card = visiblePage(page)
+    .getByRole('region', { name: 'Product deck' })
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: 'Add to cart', exact: true }) });
+  const bought = (await card.getAttribute('aria-label'))!;
+  // Another product waits in the cart and is not ordered; the card's add reads the cart again.
+  const kept = await otherProduct(page, shopper, bought);
+  await addByApi(page, shopper, kept.id);
+  await card.getByRole('button', { name: 'Add to cart', exact: true }).click();
+
+  const cart = await openTab(page, 'Cart');
+  await expect(cart.getByRole('article')).toHaveCount(2);
+  await cart
+    .getByRole('article', { name: bought, exact: true })
+    .getByRole('button', { name: 'Buy Now' })
+    .click();
+  const review = visiblePage(page);
+  await expect(review.getByRole('heading', { name: 'Order review' })).toBeVisible();
+  await review.getByRole('button', { name: /^Pay ₹/ }).click();
+
+  const payment = visiblePage(page);
+  await expect(payment.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  await payment.getByText('Stripe', { exact: true }).click();
+  const gatewayPage = page.context().waitForEvent('page');
+  const continueButton = payment.getByRole('button', { name: /continue to payment/i });
+  await continueButton.click();
+  // A second tap while it runs places nothing more.
+  await continueButton.click({ force: true });
+  await expect(continueButton).toHaveAttribute('aria-busy', 'true');
+
+  const sandbox = await gatewayPage;
+  await expect(sandbox.getByText('Stripe · sandbox: no money moves')).toBeVisible();
+  await sandbox.getByRole('button', { name: 'Approve payment' }).click();
+
+  const details = visiblePage(page);
+  await expect(page.getByText('Order placed successfully')).toBeVisible();
+  await expect(details.getByRole('heading', { name: 'Order details', exact: true })).toBeVisible();
+  await expect(details).toContainText(bought);
+
+  const orders = await graphql<{ myOrders: { id: string; status: string; orderNumber: string }[] }>(
+    page.request,
+    'query O($userId: String!) { myOrders(userId: $userId) { id status orderNumber } }',
+    { userId: shopper.user.id },
+    shopper.token,
+  );
+  expect(orders.data!.myOrders.map((o) => o.status)).toEqual(['PAID']);
+  const order = orders.data!.myOrders[0]!;
+  // The development operation ships it, so the tracker has more to show.
+  await graphql(
+    page.request,
+    'mutation A($userId: String!, $orderId: String!) { advanceOrder(userId: $userId, orderId: $orderId) { order { status } } }',
+    { userId: shopper.user.id, orderId: order.id },
+    shopper.token,
+  );
+
+  await details.getByRole('button', { name: 'Back' }).click();
+  // Opened as the profile's "My Orders" link does, without reloading the app.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/myOrders');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  const myOrders = visiblePage(page);
+  const rows = myOrders.getByRole('list', { name: 'Current orders' }).locator(':scope > li');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText(bought);
+  await expect(rows.first()).toContainText(`Order number #${order.orderNumber}`);
+  await expect(rows.first().locator('.order-tracker__dot--done')).toHaveCount(2);
+
+  await myOrders.getByRole('button', { name: 'Back' }).click();
+  const cartAfter = await openTab(page, 'Cart');
+  await expect(cartAfter.getByRole('article')).toHaveCount(1);
+  await expect(cartAfter.getByRole('article', { name: kept.name, exact: true })).toBeVisible();
+});

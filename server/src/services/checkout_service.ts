@@ -1,0 +1,547 @@
+import crypto from 'node:crypto';
+import type { Insertable, Transaction } from 'kysely';
+import type {
+  CartItemsTable,
+  Database,
+  OrderItemsTable,
+  OrderStatus,
+  OrdersTable,
+  PaymentsTable,
+} from '../db/tables.ts';
+import { findAddressOf } from '../db/queries/address_queries.ts';
+import * as cart from '../db/queries/cart_queries.ts';
+import { insertNotification } from '../db/queries/notification_queries.ts';
+import * as orders from '../db/queries/order_queries.ts';
+import * as payments from '../db/queries/payment_queries.ts';
+import { returnStock, stockOf, storeIdOf, takeStock } from '../db/queries/product_queries.ts';
+import { AppError, badInput, forbidden } from '../errors.ts';
+import { gatewayNames, type GatewayName } from '../settings.ts';
+import { requireOwner } from './access.ts';
+import type { ProductRecord } from './catalogue_service.ts';
+import { ddMMyyyy } from './dates.ts';
+import type { Caller, Deps } from './deps.ts';
+import { orderAmounts, wholeRupees } from './order_amounts.ts';
+import { orderNotFound, type OrderService } from './order_service.ts';
+import { CallbackRefused, type GatewayEvent, type PaymentGateway } from './payment_gateway.ts';
+import type { SandboxGateway } from './sandbox_gateway.ts';
+import { productPicturePath, storeLogoPath } from './pictures.ts';
+import { newId, nowIso } from './tokens.ts';
+
+export interface PlaceOrderInput {
+  cartItemIds?: readonly string[] | null;
+  /** Products bought straight from their page or card, not from the cart. */
+  items?: readonly { productId: string; quantity: number; size?: string | null }[] | null;
+  paymentMethod: string;
+  addressId?: string | null;
+  idempotencyKey: string;
+}
+
+/** One line of an order as priced by the catalogue. */
+interface Line {
+  product: ProductRecord;
+  storeName: string;
+  quantity: number;
+  unitPrice: number;
+  size: string | null;
+  fromCart: boolean;
+}
+
+/** Why a callback was refused, for the webhook's answer. */
+export type CallbackAnswer =
+  { taken: true } | { taken: false; status: 400 | 401 | 404 | 409; reason: string };
+
+const maxLines = 100;
+const keyPattern = /^[A-Za-z0-9_-]{8,100}$/;
+const idPattern = /^[A-Za-z0-9-]{1,100}$/;
+
+const declinedMessage = 'Your payment was declined. Nothing was charged; your items are back in your cart.';
+const abandonedMessage =
+  'The payment was not completed in time. Nothing was charged; your items are back in your cart.';
+const cancelledMessage = 'The payment was cancelled. Nothing was charged; your items are back in your cart.';
+
+const nextStatus: Partial<Record<OrderStatus, OrderStatus>> = {
+  PLACED: 'PAID',
+  PAID: 'SHIPPED',
+  SHIPPED: 'DELIVERED',
+};
+
+function newOrderNumber(now: Date): string {
+  const day = ddMMyyyy(now).split('-');
+  const yymmdd = `${day[2]!.slice(2)}${day[1]}${day[0]}`;
+  const alphabet = '0123456789ABCDEFGHJKLMNPQRSTUVWXYZ';
+  const bytes = crypto.randomBytes(6);
+  const tail = Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('');
+  return `LUMO-${yymmdd}-${tail}`;
+}
+
+function stockRefusal(name: string, left: number): AppError {
+  return badInput(
+    left <= 0
+      ? `Sorry, ${name} is sold out. Remove it to place your order`
+      : `Sorry, only ${left} of ${name} ${left === 1 ? 'is' : 'are'} left. Lower the quantity to place your order`,
+  );
+}
+
+/** Placing orders, their payments and the states they move through. */
+export class CheckoutService {
+  private readonly gateways: Map<GatewayName, PaymentGateway>;
+
+  constructor(
+    private readonly deps: Deps,
+    private readonly orderService: OrderService,
+    gateways: Map<GatewayName, PaymentGateway>,
+  ) {
+    this.gateways = gateways;
+  }
+
+  /** The sandbox standing in for `name`, when payments run in the sandbox. */
+  sandbox(name: GatewayName): SandboxGateway | undefined {
+    const gateway = this.gateways.get(name);
+    return this.deps.settings.payments.mode === 'sandbox' ? (gateway as SandboxGateway) : undefined;
+  }
+
+  /**
+   * Places an order for the caller's own cart entries (and products bought
+   * directly), priced by the catalogue, and starts its payment. A key used
+   * before answers with the order it placed.
+   */
+  async placeOrder(caller: Caller, userId: string, input: PlaceOrderInput) {
+    const user = await requireOwner(caller, userId);
+    const gatewayName = gatewayNames.find((n) => n === input.paymentMethod);
+    if (!gatewayName) throw badInput('Choose one of the payment gateways');
+    const gateway = this.gateways.get(gatewayName)!;
+    if (!keyPattern.test(input.idempotencyKey)) throw badInput('The attempt needs a key of 8 to 100 letters');
+    const cartItemIds = [...new Set(input.cartItemIds ?? [])];
+    const direct = input.items ?? [];
+    if (cartItemIds.length + direct.length === 0) throw badInput('Your order is empty');
+    if (cartItemIds.length + direct.length > maxLines)
+      throw badInput(`An order holds at most ${maxLines} items`);
+    if (cartItemIds.some((id) => !idPattern.test(id))) throw badInput('This item is no longer in your cart');
+    for (const item of direct) {
+      if (!idPattern.test(item.productId)) throw badInput('This product is no longer available');
+      if (!Number.isInteger(item.quantity) || item.quantity < 1 || item.quantity > cart.maxCartQuantity) {
+        throw badInput(`Quantity must be a whole number from 1 to ${cart.maxCartQuantity}`);
+      }
+    }
+
+    const earlier = await orders.findOrderByKey(this.deps.db, user.id, input.idempotencyKey);
+    if (earlier) return this.placed(earlier, user.id);
+
+    const address = await findAddressOf(this.deps.db, user.id, input.addressId ?? undefined);
+    if (!address) {
+      throw input.addressId
+        ? badInput('This delivery address is not one of yours')
+        : badInput('Add a delivery address before you place an order');
+    }
+
+    // Priced before the transaction so that the gateway is asked outside it;
+    // the transaction checks the entries again and refuses if they changed.
+    const priced = await this.lines(user.id, cartItemIds, direct);
+    const amounts = orderAmounts(priced.lines);
+    const paymentId = newId();
+    const orderNumber = newOrderNumber(new Date());
+    const created = await gateway.createPayment({ paymentId, orderNumber, amount: amounts.orderTotal });
+
+    const now = new Date();
+    const at = now.toISOString();
+    const orderId = newId();
+    let order: OrdersTable;
+    try {
+      order = await this.deps.db.transaction().execute(async (trx) => {
+        const again = await orders.findOrderByKey(trx, user.id, input.idempotencyKey);
+        if (again) return again;
+        // The catalogue is read outside the transaction (on SQLite it holds the
+        // one connection), so here only the cart entries are checked again.
+        const entries = await cart.findCartItemsByIds(trx, user.id, cartItemIds);
+        const same =
+          entries.length === priced.entries.length &&
+          entries.every(
+            (e, i) =>
+              e.id === priced.entries[i]!.id &&
+              e.product_id === priced.entries[i]!.product_id &&
+              e.quantity === priced.entries[i]!.quantity,
+          );
+        if (!same) throw badInput('Your order changed meanwhile. Please review it again');
+        const lines = priced.lines;
+        const row: OrdersTable = {
+          id: orderId,
+          user_id: user.id,
+          order_number: orderNumber,
+          order_date: ddMMyyyy(now),
+          status: 'PLACED',
+          invoice_url: null,
+          shipping_name: user.name?.trim() || user.email,
+          shipping_city: address.city,
+          shipping_pincode: /^\d{1,9}$/.test(address.pincode.trim()) ? Number(address.pincode.trim()) : null,
+          payment_method: gatewayName,
+          transaction_id: '',
+          total_paid: 0,
+          items_price: amounts.itemsPrice,
+          postage: amounts.postage,
+          tax: amounts.tax,
+          total_before_tax: amounts.totalBeforeTax,
+          order_total: amounts.orderTotal,
+          created_at: at,
+          expected_delivery_at: new Date(now.getTime() + 5 * 24 * 3600_000).toISOString(),
+          idempotency_key: input.idempotencyKey,
+        };
+        const items: Insertable<OrderItemsTable>[] = lines.map((line, position) => ({
+          id: newId(),
+          order_id: orderId,
+          position,
+          product_id: line.product.id,
+          item_name: line.product.name,
+          brand_name: line.storeName,
+          image: productPicturePath(line.product.id, 0),
+          quantity: line.quantity,
+          price: line.unitPrice,
+          size: line.size,
+          from_cart: line.fromCart ? 1 : 0,
+        }));
+        await orders.insertOrder(trx, row, items, at, newId());
+        await payments.insertPayment(trx, {
+          id: paymentId,
+          order_id: orderId,
+          gateway: gatewayName,
+          provider_ref: created.providerRef,
+          checkout_url: created.checkoutUrl,
+          amount: amounts.orderTotal,
+          status: 'PENDING',
+          message: null,
+          created_at: at,
+          updated_at: at,
+        });
+        await cart.deleteCartItems(trx, user.id, cartItemIds);
+        const count = lines.reduce((sum, line) => sum + line.quantity, 0);
+        await this.notify(trx, row, lines[0]?.product, {
+          title: 'Order placed',
+          message: `Order ${orderNumber}: ${count} ${count === 1 ? 'item' : 'items'} for ₹${amounts.orderTotal}. We will start on it as soon as the payment is through.`,
+        });
+        // Stock is taken last, so that the rows it locks on PostgreSQL are held
+        // only until the commit that follows; in a fixed order, so that two
+        // orders of the same products cannot deadlock. Too little stock undoes it all.
+        const byProduct = new Map<string, { line: Line; quantity: number }>();
+        for (const line of lines) {
+          const held = byProduct.get(line.product.id);
+          if (held) held.quantity += line.quantity;
+          else byProduct.set(line.product.id, { line, quantity: line.quantity });
+        }
+        for (const id of [...byProduct.keys()].sort()) {
+          const { line, quantity } = byProduct.get(id)!;
+          if (!(await takeStock(trx, id, quantity, at))) {
+            throw stockRefusal(line.product.name, await stockOf(trx, id));
+          }
+        }
+        return row;
+      });
+    } catch (error) {
+      // The same key sent twice at once on PostgreSQL: the loser finds the winner's order.
+      const winner = await orders.findOrderByKey(this.deps.db, user.id, input.idempotencyKey);
+      if (winner) return this.placed(winner, user.id);
+      throw error;
+    }
+    this.deps.catalogue.forgetProducts(priced.lines.map((line) => line.product.id));
+    return this.placed(order, user.id);
+  }
+
+  private async lines(
+    userId: string,
+    cartItemIds: readonly string[],
+    direct: NonNullable<PlaceOrderInput['items']>,
+  ): Promise<{ entries: CartItemsTable[]; lines: Line[] }> {
+    const entries = await cart.findCartItemsByIds(this.deps.db, userId, cartItemIds);
+    // Someone else's entry ids find nothing, and are refused like entries that left the cart.
+    if (entries.length !== cartItemIds.length) throw badInput('This item is no longer in your cart');
+    const wanted = [
+      ...entries.map((e) => ({ productId: e.product_id, quantity: e.quantity, size: null, fromCart: true })),
+      ...direct.map((d) => ({
+        productId: d.productId,
+        quantity: d.quantity,
+        size: d.size ?? null,
+        fromCart: false,
+      })),
+    ];
+    const products = await this.deps.catalogue.productsByIds(wanted.map((w) => w.productId));
+    const byId = new Map(products.map((p) => [p.id, p]));
+    const lines: Line[] = [];
+    for (const w of wanted) {
+      const product = byId.get(w.productId);
+      if (!product) throw badInput('This product is no longer available');
+      if (w.size !== null && !product.sizes.some((s) => s.size.name === w.size)) {
+        throw badInput(`${product.name} does not come in size ${w.size}`);
+      }
+      const store = await this.deps.catalogue.storeOf(product);
+      lines.push({
+        product,
+        storeName: store.name,
+        quantity: w.quantity,
+        unitPrice: wholeRupees(product.price),
+        size: w.size,
+        fromCart: w.fromCart,
+      });
+    }
+    return { entries, lines };
+  }
+
+  /** An order with its payment, as placeOrder and orderPayment answer. */
+  private async placed(order: OrdersTable, userId: string) {
+    const payment = await payments.findPaymentOfOrder(this.deps.db, order.id);
+    const record = await this.orderService.orderOf(order.id, userId);
+    if (!record) throw orderNotFound();
+    return {
+      order: record,
+      payment: payment ? this.paymentRecord(payment) : null,
+    };
+  }
+
+  private paymentRecord(p: PaymentsTable) {
+    return {
+      id: p.id,
+      gateway: p.gateway,
+      status: p.status,
+      amount: p.amount,
+      // Only a payment still open has a page to go to.
+      checkoutUrl: p.status === 'PENDING' ? p.checkout_url : null,
+      message: p.message,
+    };
+  }
+
+  /** One of the caller's orders with its payment: what the app watches while the shopper pays. */
+  async orderPayment(caller: Caller, userId: string, orderId: string) {
+    const user = await requireOwner(caller, userId);
+    const order = await orders.findOrder(this.deps.db, orderId);
+    if (!order || order.user_id !== user.id) throw orderNotFound();
+    return this.placed(order, user.id);
+  }
+
+  /** The shopper gave up paying (closed the gateway's page): cancel while nothing was paid. */
+  async cancelPayment(caller: Caller, userId: string, orderId: string) {
+    const user = await requireOwner(caller, userId);
+    const order = await orders.findOrder(this.deps.db, orderId);
+    if (!order || order.user_id !== user.id) throw orderNotFound();
+    await this.deps.db.transaction().execute(async (trx) => {
+      const payment = await payments.findPaymentOfOrder(trx, order.id);
+      if (
+        payment &&
+        (await payments.settlePayment(trx, payment.id, 'ABANDONED', cancelledMessage, nowIso()))
+      ) {
+        await this.cancel(trx, order, cancelledMessage);
+      }
+    });
+    return this.placed(order, user.id);
+  }
+
+  /** What the sandbox checkout page shows of a payment. */
+  async sandboxPayment(providerRef: string) {
+    if (this.deps.settings.payments.mode !== 'sandbox') return undefined;
+    const payment = await this.deps.db
+      .selectFrom('payments')
+      .innerJoin('orders', 'orders.id', 'payments.order_id')
+      .select(['payments.gateway', 'payments.amount', 'payments.status', 'orders.order_number'])
+      .where('payments.provider_ref', '=', providerRef)
+      .executeTakeFirst();
+    if (!payment) return undefined;
+    return {
+      gateway: payment.gateway,
+      amount: payment.amount,
+      status: payment.status,
+      orderNumber: payment.order_number,
+    };
+  }
+
+  /** The shopper decided on the sandbox page: the sandbox sends its signed callback. */
+  async sandboxDecide(providerRef: string, outcome: GatewayEvent['outcome']): Promise<boolean> {
+    const payment = await this.sandboxPayment(providerRef);
+    const name = gatewayNames.find((n) => n === payment?.gateway);
+    const sandbox = name ? this.sandbox(name) : undefined;
+    if (!payment || !sandbox) return false;
+    const callback = sandbox.signedCallback(providerRef, outcome);
+    const answer = await this.handleCallback(sandbox.name, callback.body, callback.headers);
+    return answer.taken;
+  }
+
+  /**
+   * A gateway's callback: taken once, and only when its signature is the
+   * gateway's. An approval pays the order; a decline cancels it and returns
+   * its stock.
+   */
+  async handleCallback(
+    gatewayName: string,
+    rawBody: string,
+    headers: Record<string, string | string[] | undefined>,
+  ): Promise<CallbackAnswer> {
+    const name = gatewayNames.find((n) => n === gatewayName);
+    const gateway = name ? this.gateways.get(name) : undefined;
+    if (!gateway) return { taken: false, status: 404, reason: 'No such gateway' };
+    let event: GatewayEvent | null;
+    try {
+      event = gateway.verifyCallback(rawBody, headers);
+    } catch (error) {
+      if (error instanceof CallbackRefused) {
+        this.deps.log.warn({ gateway: gatewayName, reason: error.message }, 'payment callback refused');
+        return { taken: false, status: 401, reason: error.message };
+      }
+      throw error;
+    }
+    // Genuine, but about something we do not follow: acknowledged so the gateway stops sending it.
+    if (!event) return { taken: true };
+    const settledEvent = event;
+    const refund: { payment?: PaymentsTable } = {};
+    const answer = await this.deps.db.transaction().execute(async (trx): Promise<CallbackAnswer> => {
+      const now = nowIso();
+      if (!(await payments.rememberEvent(trx, gateway.name, settledEvent.eventId, now))) {
+        return { taken: false, status: 409, reason: 'This callback was taken before' };
+      }
+      const payment = await payments.findPaymentByRef(trx, gateway.name, settledEvent.providerRef);
+      if (!payment) return { taken: false, status: 404, reason: 'No such payment' };
+      const order = await orders.findOrder(trx, payment.order_id);
+      if (!order) return { taken: false, status: 404, reason: 'No such order' };
+      if (settledEvent.outcome === 'APPROVED') {
+        if (await payments.settlePayment(trx, payment.id, 'APPROVED', null, now)) {
+          await this.markPaid(trx, order, payment, now);
+        } else if (payment.status === 'ABANDONED') {
+          // Paid after we gave up on it: the order is cancelled, so the money goes back.
+          if (await payments.settlePayment(trx, payment.id, 'REFUNDED', null, now, 'ABANDONED')) {
+            refund.payment = payment;
+            await this.notify(trx, order, undefined, {
+              title: 'Payment refunded',
+              message: `Your payment of ₹${payment.amount} for order ${order.order_number} arrived after the order was cancelled, so it is being refunded.`,
+            });
+          }
+        }
+      } else if (await payments.settlePayment(trx, payment.id, 'DECLINED', declinedMessage, now)) {
+        await this.cancel(trx, order, declinedMessage);
+      }
+      return { taken: true };
+    });
+    if (refund.payment) await gateway.refund(refund.payment.provider_ref, refund.payment.amount);
+    return answer;
+  }
+
+  private async markPaid(trx: Transaction<Database>, order: OrdersTable, payment: PaymentsTable, at: string) {
+    const moved = await orders.moveOrder(
+      trx,
+      'PLACED',
+      { id: newId(), order_id: order.id, status: 'PAID', at },
+      { transaction_id: payment.provider_ref, total_paid: payment.amount },
+    );
+    if (moved) {
+      await this.notify(trx, order, undefined, {
+        title: 'Payment received',
+        message: `We received ₹${payment.amount} for order ${order.order_number}. It will be packed soon.`,
+      });
+    }
+  }
+
+  /** Cancels an unpaid order: its stock goes back, and what came from the cart goes back there. */
+  private async cancel(trx: Transaction<Database>, order: OrdersTable, reason: string): Promise<void> {
+    const at = nowIso();
+    const moved = await orders.moveOrder(trx, 'PLACED', {
+      id: newId(),
+      order_id: order.id,
+      status: 'CANCELLED',
+      at,
+    });
+    if (!moved) return;
+    const items = await orders.findOrderItems(trx, [order.id]);
+    for (const item of items) {
+      if (!item.product_id) continue;
+      await returnStock(trx, item.product_id, item.quantity, at);
+      if (item.from_cart === 1 && order.user_id) {
+        await cart.upsertCartItem(trx, {
+          id: newId(),
+          user_id: order.user_id,
+          product_id: item.product_id,
+          quantity: item.quantity,
+          now: at,
+        });
+      }
+    }
+    this.deps.catalogue.forgetProducts(items.flatMap((i) => (i.product_id ? [i.product_id] : [])));
+    await this.notify(trx, order, undefined, {
+      title: 'Order cancelled',
+      message: `Order ${order.order_number} was cancelled. ${reason}`,
+    });
+  }
+
+  /** Cancels the orders whose payment has waited longer than the payment window. */
+  async cancelAbandoned(now = Date.now()): Promise<number> {
+    const before = new Date(now - this.deps.settings.paymentWindowMs).toISOString();
+    const stale = await orders.findUnpaidSince(this.deps.db, before, 100);
+    let cancelled = 0;
+    for (const order of stale) {
+      await this.deps.db.transaction().execute(async (trx) => {
+        const payment = await payments.findPaymentOfOrder(trx, order.id);
+        const settled = payment
+          ? await payments.settlePayment(trx, payment.id, 'ABANDONED', abandonedMessage, nowIso())
+          : true;
+        if (settled) {
+          await this.cancel(trx, order, abandonedMessage);
+          cancelled += 1;
+        }
+      });
+    }
+    return cancelled;
+  }
+
+  /**
+   * Development only: moves one of the caller's orders on to its next state
+   * (an unpaid one counts as paid), for demos and tests.
+   */
+  async advanceOrder(caller: Caller, userId: string, orderId: string) {
+    if (this.deps.settings.nodeEnv === 'production') throw forbidden();
+    const user = await requireOwner(caller, userId);
+    const order = await orders.findOrder(this.deps.db, orderId);
+    if (!order || order.user_id !== user.id) throw orderNotFound();
+    const to = nextStatus[order.status];
+    if (!to) throw badInput(`An order that is ${order.status.toLowerCase()} does not move on`);
+    await this.deps.db.transaction().execute(async (trx) => {
+      const at = nowIso();
+      if (to === 'PAID') {
+        const payment = await payments.findPaymentOfOrder(trx, order.id);
+        if (!payment || !(await payments.settlePayment(trx, payment.id, 'APPROVED', null, at))) {
+          throw badInput('This order is not waiting for its payment');
+        }
+        await this.markPaid(trx, order, payment, at);
+        return;
+      }
+      if (!(await orders.moveOrder(trx, order.status, { id: newId(), order_id: order.id, status: to, at }))) {
+        throw badInput('This order changed meanwhile');
+      }
+      await this.notify(
+        trx,
+        order,
+        undefined,
+        to === 'SHIPPED'
+          ? { title: 'Your order is on its way', message: `Order ${order.order_number} has shipped.` }
+          : { title: 'Delivered!', message: `Order ${order.order_number} was delivered.` },
+      );
+    });
+    return this.placed((await orders.findOrder(this.deps.db, order.id))!, user.id);
+  }
+
+  private async notify(
+    trx: Transaction<Database>,
+    order: OrdersTable,
+    product: ProductRecord | undefined,
+    text: { title: string; message: string },
+  ): Promise<void> {
+    if (!order.user_id) return;
+    let productId = product?.id;
+    let storeId = product?.storeId;
+    if (!productId) {
+      const first = (await orders.findOrderItems(trx, [order.id]))[0];
+      productId = first?.product_id ?? undefined;
+      if (productId) storeId = await storeIdOf(trx, productId);
+    }
+    await insertNotification(trx, {
+      user_id: order.user_id,
+      title: text.title,
+      message: text.message,
+      first_image: storeId ? storeLogoPath(storeId) : null,
+      second_image: productId ? productPicturePath(productId, 0) : null,
+      is_read: 0,
+      created_at: nowIso(),
+    });
+  }
+}

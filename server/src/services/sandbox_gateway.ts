@@ -1,0 +1,90 @@
+import crypto from 'node:crypto';
+import type { GatewayName } from '../settings.ts';
+import {
+  CallbackRefused,
+  headerText,
+  type CreatedPayment,
+  type GatewayEvent,
+  type PaymentGateway,
+  type PaymentRequest,
+} from './payment_gateway.ts';
+import { pictureUrl } from './pictures.ts';
+
+/** The key the sandbox signs its callbacks with, derived from the server's secret. */
+export function sandboxCallbackKey(serverSecret: string): string {
+  return crypto
+    .createHmac('sha256', serverSecret)
+    .update('lumo sandbox payment callbacks')
+    .digest('base64url');
+}
+
+export const sandboxSignatureHeader = 'x-lumo-sandbox-signature';
+/** Callbacks older than this are refused, so a captured one cannot be sent again later. */
+const callbackToleranceMs = 5 * 60_000;
+
+/**
+ * Stands in for every gateway in development and tests: its checkout page is
+ * served by our backend, where the shopper approves or declines, and its
+ * callbacks are signed with the sandbox's secret like a real gateway's webhook.
+ */
+export class SandboxGateway implements PaymentGateway {
+  constructor(
+    readonly name: GatewayName,
+    private readonly secret: string,
+    private readonly publicUrl: string | undefined,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async createPayment(_request: PaymentRequest): Promise<CreatedPayment> {
+    const providerRef = `sbx_${crypto.randomBytes(16).toString('hex')}`;
+    return { providerRef, checkoutUrl: pictureUrl(this.publicUrl, `/sandbox-pay/${providerRef}`) };
+  }
+
+  /** The callback the sandbox sends when the shopper decides: a body and its signature header. */
+  signedCallback(providerRef: string, outcome: GatewayEvent['outcome']) {
+    const body = JSON.stringify({
+      eventId: crypto.randomUUID(),
+      providerRef,
+      outcome,
+    } satisfies GatewayEvent);
+    const t = Math.floor(this.now() / 1000);
+    return { body, headers: { [sandboxSignatureHeader]: `t=${t},v1=${hmac(this.secret, `${t}.${body}`)}` } };
+  }
+
+  verifyCallback(rawBody: string, headers: Record<string, string | string[] | undefined>): GatewayEvent {
+    const header = headerText(headers[sandboxSignatureHeader]);
+    const match = /^t=(\d{1,12}),v1=([0-9a-f]{64})$/.exec(header);
+    if (!match) throw new CallbackRefused('The callback is not signed');
+    const t = Number(match[1]);
+    const wanted = Buffer.from(hmac(this.secret, `${t}.${rawBody}`));
+    const given = Buffer.from(match[2]!);
+    if (given.length !== wanted.length || !crypto.timingSafeEqual(given, wanted)) {
+      throw new CallbackRefused('The callback signature does not match');
+    }
+    if (Math.abs(this.now() - t * 1000) > callbackToleranceMs)
+      throw new CallbackRefused('The callback is too old');
+    let event: unknown;
+    try {
+      event = JSON.parse(rawBody);
+    } catch {
+      throw new CallbackRefused('The callback is not JSON');
+    }
+    const { eventId, providerRef, outcome } = (event ?? {}) as Record<string, unknown>;
+    if (
+      typeof eventId !== 'string' ||
+      typeof providerRef !== 'string' ||
+      (outcome !== 'APPROVED' && outcome !== 'DECLINED')
+    ) {
+      throw new CallbackRefused('The callback is incomplete');
+    }
+    return { eventId, providerRef, outcome };
+  }
+
+  async refund(): Promise<void> {
+    // Nothing was taken in the sandbox; a refund only changes our records.
+  }
+}
+
+function hmac(secret: string, text: string): string {
+  return crypto.createHmac('sha256', secret).update(text).digest('hex');
+}

@@ -1,0 +1,97 @@
+import Stripe from 'stripe';
+import type { GatewayKeys } from '../settings.ts';
+import {
+  CallbackRefused,
+  headerText,
+  type CreatedPayment,
+  type GatewayEvent,
+  type PaymentGateway,
+  type PaymentRequest,
+} from './payment_gateway.ts';
+
+/** Stripe through its server library: a hosted Checkout Session per order, webhooks checked by Stripe's signature. */
+export class StripeGateway implements PaymentGateway {
+  readonly name = 'Stripe' as const;
+  private readonly stripe: Stripe;
+
+  constructor(
+    private readonly keys: GatewayKeys,
+    /** Where Stripe sends the shopper back after paying; our "go back to Lumo" page. */
+    private readonly returnUrl: string,
+    private readonly windowMs: number,
+  ) {
+    this.stripe = new Stripe(keys.keySecret);
+  }
+
+  async createPayment(request: PaymentRequest): Promise<CreatedPayment> {
+    const session = await this.stripe.checkout.sessions.create(
+      {
+        mode: 'payment',
+        line_items: [
+          {
+            quantity: 1,
+            price_data: {
+              currency: 'inr',
+              unit_amount: request.amount * 100,
+              product_data: { name: `Lumo order ${request.orderNumber}` },
+            },
+          },
+        ],
+        client_reference_id: request.paymentId,
+        success_url: `${this.returnUrl}?outcome=approved`,
+        cancel_url: `${this.returnUrl}?outcome=cancelled`,
+        // Stripe's shortest allowed expiry is 30 minutes, the order's own payment window.
+        expires_at: Math.floor((Date.now() + Math.max(this.windowMs, 30 * 60_000)) / 1000),
+      },
+      { idempotencyKey: request.paymentId },
+    );
+    if (!session.url) throw new Error('Stripe answered a session without a page');
+    return { providerRef: session.id, checkoutUrl: session.url };
+  }
+
+  verifyCallback(
+    rawBody: string,
+    headers: Record<string, string | string[] | undefined>,
+  ): GatewayEvent | null {
+    let event: Stripe.Event;
+    try {
+      // Checks the signature over the exact body and refuses events older than five minutes.
+      event = this.stripe.webhooks.constructEvent(
+        rawBody,
+        headerText(headers['stripe-signature']),
+        this.keys.webhookSecret,
+      );
+    } catch (error) {
+      throw new CallbackRefused(
+        error instanceof Error ? error.message : 'The Stripe signature does not match',
+      );
+    }
+    const session = event.data.object as { object?: string; id?: string; payment_status?: string };
+    if (session.object !== 'checkout.session' || !session.id) return null;
+    switch (event.type) {
+      case 'checkout.session.completed':
+        // Delayed methods complete unpaid and report later through async_payment_*.
+        return session.payment_status === 'paid'
+          ? { eventId: event.id, providerRef: session.id, outcome: 'APPROVED' }
+          : null;
+      case 'checkout.session.async_payment_succeeded':
+        return { eventId: event.id, providerRef: session.id, outcome: 'APPROVED' };
+      case 'checkout.session.async_payment_failed':
+      case 'checkout.session.expired':
+        return { eventId: event.id, providerRef: session.id, outcome: 'DECLINED' };
+      default:
+        return null;
+    }
+  }
+
+  async refund(providerRef: string, amount: number): Promise<void> {
+    const session = await this.stripe.checkout.sessions.retrieve(providerRef);
+    const intent =
+      typeof session.payment_intent === 'string' ? session.payment_intent : session.payment_intent?.id;
+    if (!intent) throw new Error(`Stripe session ${providerRef} has no payment to refund`);
+    await this.stripe.refunds.create(
+      { payment_intent: intent, amount: amount * 100 },
+      { idempotencyKey: `refund-${providerRef}` },
+    );
+  }
+}
