@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { isCommonPassword } from './services/common_passwords.ts';
+import { isCommonPassword } from './common_passwords.ts';
 
 export type NodeEnv = 'development' | 'production' | 'test';
 

@@ -1,48 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import { Kind, parse } from 'graphql';
 import { RequestRefusal } from '../errors.ts';
+import { checkJsonShape } from '../json_body.ts';
 
-// Hostile shapes are refused before anything recursive (JSON.stringify, the
-// GraphQL parser and validator, the answer cache) sees them: those overflow
-// the stack at a few thousand levels. The app's own requests nest a handful
-// of levels and hold a few dozen values.
-export const requestBounds = {
-  /** Nesting of a JSON body or of GET variables. */
-  jsonDepth: 32,
-  /** Values (roughly: items and members) in a JSON body or in GET variables. */
-  jsonValues: 10_000,
-  /** Nesting of braces, brackets and parentheses in a GraphQL document. */
-  documentDepth: 40,
-} as const;
+// Hostile shapes are refused before anything recursive (the GraphQL parser and
+// validator, the answer cache) sees them; JSON text is checked as it is parsed.
+/** Nesting of braces, brackets and parentheses in a GraphQL document. */
+const documentDepth = 40;
 
 const tooDeep = () => new RequestRefusal(400, 'BAD_REQUEST', 'The request is nested too deeply');
-const tooLarge = () => new RequestRefusal(400, 'BAD_REQUEST', 'The request holds too many values');
-
-/** Checks the nesting and size of JSON text in one pass, without recursion. */
-export function checkJsonShape(text: string): void {
-  let depth = 0;
-  let values = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c)
-        i += 1; // backslash: skip the escaped character
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) {
-      inString = true;
-    } else if (c === 0x7b || c === 0x5b) {
-      depth += 1;
-      values += 1;
-      if (depth > requestBounds.jsonDepth) throw tooDeep();
-    } else if (c === 0x7d || c === 0x5d) {
-      depth -= 1;
-    } else if (c === 0x2c) {
-      values += 1;
-      if (values > requestBounds.jsonValues) throw tooLarge();
-    }
-  }
-}
 
 /** Checks the nesting of a GraphQL document, skipping strings, block strings and comments. */
 export function checkDocumentShape(query: string): void {
@@ -62,7 +28,7 @@ export function checkDocumentShape(query: string): void {
       }
     } else if (c === '{' || c === '[' || c === '(') {
       depth += 1;
-      if (depth > requestBounds.documentDepth) throw tooDeep();
+      if (depth > documentDepth) throw tooDeep();
     } else if (c === '}' || c === ']' || c === ')') {
       depth -= 1;
     }

@@ -1,5 +1,5 @@
 import { badInput } from '../errors.ts';
-import { isCommonPassword } from './common_passwords.ts';
+import { isCommonPassword } from '../common_passwords.ts';
 import { maxPasswordLength, minPasswordLength } from './passwords.ts';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

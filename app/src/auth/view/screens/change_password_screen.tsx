@@ -1,3 +1,4 @@
+import { CodeLinkButton } from '../widgets/code_link_button';
 import { observer } from 'mobx-react-lite';
 import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
 import { go } from '../../../core/navigation';
@@ -55,14 +56,12 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           <p className={`change-password-screen__code-text ${textClass('bodySmall')}`}>
             To confirm it is you, we will send a code to the email address of your account.
           </p>
-          <button
-            type="button"
-            className={`change-password-screen__send ${textClass('bodySmall')}`}
+          <CodeLinkButton
+            className="change-password-screen__send"
+            label={controller.isCodeSent ? 'Resend Code' : 'Send Code'}
             disabled={sendCode.pending}
             onClick={sendCode.run}
-          >
-            {controller.isCodeSent ? 'Resend Code' : 'Send Code'}
-          </button>
+          />
           {controller.isCodeSent && (
             <div className="change-password-screen__code">
               <OtpBoxes

@@ -1,3 +1,4 @@
+import { CodeLinkButton } from '../widgets/code_link_button';
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
@@ -44,14 +45,12 @@ export const VerifyYourEmail = observer(function VerifyYourEmail() {
             obscured={controller.obscureOtp}
             onToggleObscured={() => controller.showOtp()}
           />
-          <button
-            type="button"
-            className={`verify-your-email__resend ${textClass('bodySmall')}`}
+          <CodeLinkButton
+            className="verify-your-email__resend"
+            label="Resend Code"
             disabled={resend.pending}
             onClick={resend.run}
-          >
-            Resend Code
-          </button>
+          />
           <AuthButton buttonType={AuthButtonType.verify} isLoading={verify.pending} onPressed={verify.run} />
           <div className="verify-your-email__end" />
         </div>

@@ -12,7 +12,7 @@ import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
 import { CartController } from '../../controller/cart_controller';
 import type { CartItem as CartEntry } from '../../model/cart_models';
-import { BarTextButton } from '../widgets/bar_text_button';
+import { BarTextButton } from '../../../common/widgets/bar_text_button';
 import { CartItem } from '../widgets/cart_item';
 import './cart_screen.css';
 

@@ -5,8 +5,8 @@ import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
 import type { ProductForCart } from '../../model/cart_models';
 import { CounterWidget } from './counter_widget';
-import { DeleteIconButton } from './delete_icon_button';
-import { SizeGuide } from './size_guide';
+import { DeleteIconButton } from '../../../common/widgets/delete_icon_button';
+import { SizeGuide } from '../../../common/widgets/size_guide';
 import './cart_item.css';
 
 export interface CartItemProps {

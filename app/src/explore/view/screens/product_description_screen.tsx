@@ -19,10 +19,10 @@ import type { Products } from '../../model/new_arrivals_model';
 import { CareCompositionTile } from '../widgets/care_composition_tile';
 import { useMessageBars } from '../widgets/message_bars';
 import { MissingPage } from '../widgets/missing_page';
-import { QuantitySelectorButton } from '../widgets/quantity_selector_button';
+import { QuantitySelectorButton } from '../../../common/widgets/buttons/quantity_selector_button';
 import { WishlistController } from '../../../wishlist/controller/wishlist_controller';
 import { SavableProduct } from '../../../wishlist/model/wishlist_models';
-import { toastFailure } from '../../../wishlist/view/widgets/toast_failure';
+import { toastFailure } from '../../../common/widgets/toast_failure';
 import './product_description_screen.css';
 
 export interface ProductDescriptionScreenProps {

@@ -8,7 +8,7 @@ import { ProductListController } from '../../controller/product_list_controller'
 import { ProductGrid } from '../widgets/product_grid';
 import { WishlistController } from '../../../wishlist/controller/wishlist_controller';
 import { SavableProduct } from '../../../wishlist/model/wishlist_models';
-import { toastFailure } from '../../../wishlist/view/widgets/toast_failure';
+import { toastFailure } from '../../../common/widgets/toast_failure';
 import './products_list_screen.css';
 
 /** The route's page: the search it was opened with, or the placeholder box without one. */

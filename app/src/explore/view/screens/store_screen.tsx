@@ -15,7 +15,7 @@ import { MissingPage } from '../widgets/missing_page';
 import { ProductGrid } from '../widgets/product_grid';
 import { WishlistController } from '../../../wishlist/controller/wishlist_controller';
 import { SavableProduct } from '../../../wishlist/model/wishlist_models';
-import { toastFailure } from '../../../wishlist/view/widgets/toast_failure';
+import { toastFailure } from '../../../common/widgets/toast_failure';
 import './store_screen.css';
 
 /** The route's page: the store it was opened with, or a way back after a reload. */

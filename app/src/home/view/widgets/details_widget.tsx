@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { MdKeyboardArrowDown, MdKeyboardArrowUp, MdStar } from 'react-icons/md';
 import { BrandBadge } from '../../../common/widgets/brand_badge';
 import { AddToCartButton } from '../../../common/widgets/buttons/add_to_cart_button';
-import { QuantitySelectorButton } from '../../../explore/view/widgets/quantity_selector_button';
+import { QuantitySelectorButton } from '../../../common/widgets/buttons/quantity_selector_button';
 import { logg } from '../../../utils/utils';
 import type { HomeController } from '../../controller/home_controller';
 import type { Product } from '../../model/home_models';

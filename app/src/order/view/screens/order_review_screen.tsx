@@ -1,7 +1,7 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { MdArrowDropUp, MdOutlineImage } from 'react-icons/md';
-import { BarTextButton } from '../../../cart/view/widgets/bar_text_button';
+import { BarTextButton } from '../../../common/widgets/bar_text_button';
 import { BrandBadge } from '../../../common/widgets/brand_badge';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { push } from '../../../core/navigation';

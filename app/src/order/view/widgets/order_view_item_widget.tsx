@@ -1,7 +1,7 @@
 import type { ProductForCart } from '../../../cart/model/cart_models';
-import { DeleteIconButton } from '../../../cart/view/widgets/delete_icon_button';
+import { DeleteIconButton } from '../../../common/widgets/delete_icon_button';
 import { ProductImage } from '../../../common/widgets/product_image';
-import { SizeGuide } from '../../../cart/view/widgets/size_guide';
+import { SizeGuide } from '../../../common/widgets/size_guide';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
 import './order_view_item_widget.css';

@@ -7,7 +7,7 @@ import { ProductImage } from '../../../common/widgets/product_image';
 import { useScreenController } from '../../../core';
 import { pop } from '../../../core/navigation';
 import { WishlistController } from '../../controller/wishlist_controller';
-import { toastFailure } from '../widgets/toast_failure';
+import { toastFailure } from '../../../common/widgets/toast_failure';
 import './create_closet_screen.css';
 
 /** Shown in the preview until a cover is chosen. */

@@ -14,7 +14,7 @@ import type { Products } from '../../../explore/model/new_arrivals_model';
 import { ProductModel } from '../../model/wishlist_models';
 import { AddToClosetSheet } from '../widgets/add_to_closet_sheet';
 import { ClosetProductTile } from '../widgets/closet_product_tile';
-import { toastFailure } from '../widgets/toast_failure';
+import { toastFailure } from '../../../common/widgets/toast_failure';
 import './wishlist_item_screen.css';
 
 /** The product the description page shows for a saved product. */

@@ -9,7 +9,7 @@ import { useScreenController } from '../../../core';
 import { push } from '../../../core/navigation';
 import { WishlistController } from '../../controller/wishlist_controller';
 import { ClosetTile } from '../widgets/closet_tile';
-import { toastFailure } from '../widgets/toast_failure';
+import { toastFailure } from '../../../common/widgets/toast_failure';
 import './wishlist_screen.css';
 
 /** "My Closet": the searchable grid of the shopper's closets. */

@@ -1,4 +1,4 @@
-import { textClass } from '../../../theme/light_theme';
+import { textClass } from '../../theme/light_theme';
 import './bar_text_button.css';
 
 export interface BarTextButtonProps {

@@ -1,5 +1,5 @@
-import { CustomImageView } from '../../../common/widgets/custom_image_view';
-import { textClass, type TextRole } from '../../../theme/light_theme';
+import { CustomImageView } from './custom_image_view';
+import { textClass, type TextRole } from '../../theme/light_theme';
 import './size_guide.css';
 
 export interface SizeGuideProps {

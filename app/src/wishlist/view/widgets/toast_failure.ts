@@ -1,8 +1,0 @@
-import { showToast } from '../../../common/widgets/show_toast';
-
-/** Shows the failure text a wishlist operation resolves to, once it has ended. */
-export function toastFailure(pending: Promise<string>): void {
-  void pending.then((text) => {
-    if (text !== '') showToast(text);
-  });
-}
