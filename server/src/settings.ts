@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isCommonPassword } from './common_passwords.ts';
@@ -11,6 +12,8 @@ export interface Settings {
   host: string;
   /** A SQLite file path (or ":memory:") or a postgres:// URL. */
   databaseUrl: string;
+  /** Worker threads for SQLite reads outside transactions (0: all on the main connection). */
+  sqliteReaders: number;
   /** PostgreSQL schema to work in (tests use one schema per suite). */
   pgSchema?: string;
   demoEmail: string;
@@ -162,6 +165,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseUrl = path.resolve(env.INIT_CWD ?? process.cwd(), databaseUrl);
   }
 
+  // The main thread keeps a core for requests and writes.
+  const sqliteReaders = intSetting(
+    env,
+    'LUMO_SQLITE_READERS',
+    Math.min(4, Math.max(0, os.availableParallelism() - 1)),
+    0,
+    64,
+  );
+
   const demoEmail = (env.LUMO_DEMO_EMAIL?.trim() || 'demo@lumo.shop').toLowerCase();
   if (!emailPattern.test(demoEmail)) throw new SettingsError('LUMO_DEMO_EMAIL must be an e-mail address');
   const demoPassword = env.LUMO_DEMO_PASSWORD || defaultDemoPassword;
@@ -236,6 +248,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host,
     databaseUrl,
+    sqliteReaders,
     pgSchema,
     demoEmail,
     demoPassword,
@@ -315,6 +328,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     port: 0,
     host: '127.0.0.1',
     databaseUrl: ':memory:',
+    sqliteReaders: 2,
     demoEmail: 'demo@lumo.shop',
     demoPassword: defaultDemoPassword,
     seedDemoShopper: true,
