@@ -45,9 +45,17 @@ interface Reader {
   job?: Job;
 }
 
+interface WorkerError {
+  name?: string;
+  message: string;
+  code?: string;
+}
+
 interface WorkerAnswer {
   rows?: unknown[];
-  error?: { name?: string; message: string; code?: string };
+  error?: WorkerError;
+  /** The worker could not open the database and ends. */
+  fatal?: WorkerError;
 }
 
 const workerFile = new URL('./sqlite_read_worker.js', import.meta.url);
@@ -117,6 +125,7 @@ export class SqliteReaderPool {
     worker.unref();
 
     worker.on('message', (answer: WorkerAnswer) => {
+      if (answer.fatal) return this.#retire(reader, slot, rebuildError(answer.fatal));
       const job = reader.job;
       reader.job = undefined;
       worker.unref();
@@ -126,8 +135,7 @@ export class SqliteReaderPool {
       }
       this.#dispatch();
     });
-    // An uncaught error (the file cannot be opened, say) ends the worker: its
-    // query fails with that error, and the next read starts a new worker.
+    // A worker that ends fails its query; the next read starts a new one.
     worker.on('error', (error) => this.#retire(reader, slot, error));
     worker.on('exit', (code) =>
       this.#retire(reader, slot, new Error(`A SQLite reader stopped (exit code ${code})`)),
@@ -146,7 +154,7 @@ export class SqliteReaderPool {
 }
 
 /** The worker's error as the caller would have had it from the main connection. */
-function rebuildError(error: NonNullable<WorkerAnswer['error']>): Error {
+function rebuildError(error: WorkerError): Error {
   if (error.name === 'SqliteError')
     return new SQLite.SqliteError(error.message, error.code ?? 'SQLITE_ERROR');
   const Kind = error.name === 'TypeError' ? TypeError : error.name === 'RangeError' ? RangeError : Error;

@@ -6,8 +6,20 @@ import { parentPort, workerData } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 
 const { file, busyTimeoutMs } = workerData;
-const sqlite = new SQLite(file, { readonly: true, fileMustExist: true });
-sqlite.pragma(`busy_timeout = ${Number(busyTimeoutMs)}`);
+
+function plain(error) {
+  return { name: error?.name, message: error?.message ?? String(error), code: error?.code };
+}
+
+let sqlite;
+try {
+  sqlite = new SQLite(file, { readonly: true, fileMustExist: true });
+  sqlite.pragma(`busy_timeout = ${Number(busyTimeoutMs)}`);
+} catch (error) {
+  // Said as a message: an uncaught error would reach the pool without its code.
+  parentPort.postMessage({ fatal: plain(error) });
+  parentPort.close();
+}
 
 // Preparing costs more than running the small queries of this app.
 const statements = new Map();
@@ -21,23 +33,17 @@ function prepare(sql) {
   return statement;
 }
 
-parentPort.on('message', (message) => {
-  if (message.type === 'close') {
-    sqlite.close();
-    parentPort.close();
-    return;
-  }
-  const { id, sql, parameters } = message;
-  try {
-    parentPort.postMessage({ id, rows: prepare(sql).all(parameters) });
-  } catch (error) {
-    parentPort.postMessage({
-      id,
-      error: {
-        name: error?.name,
-        message: error?.message ?? String(error),
-        code: error?.code,
-      },
-    });
-  }
-});
+if (sqlite)
+  parentPort.on('message', (message) => {
+    if (message.type === 'close') {
+      sqlite.close();
+      parentPort.close();
+      return;
+    }
+    const { id, sql, parameters } = message;
+    try {
+      parentPort.postMessage({ id, rows: prepare(sql).all(parameters) });
+    } catch (error) {
+      parentPort.postMessage({ id, error: plain(error) });
+    }
+  });
