@@ -143,6 +143,11 @@ function secretSetting(env: NodeJS.ProcessEnv, nodeEnv: NodeEnv): string {
   }
 }
 
+/** The main thread keeps a core for requests and writes; a few readers take the rest. */
+export function defaultSqliteReaders(): number {
+  return Math.min(4, Math.max(0, os.availableParallelism() - 1));
+}
+
 /** Reads and validates the settings; throws SettingsError with a message a person can act on. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const nodeEnvRaw = env.NODE_ENV?.trim() || 'development';
@@ -165,14 +170,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseUrl = path.resolve(env.INIT_CWD ?? process.cwd(), databaseUrl);
   }
 
-  // The main thread keeps a core for requests and writes.
-  const sqliteReaders = intSetting(
-    env,
-    'LUMO_SQLITE_READERS',
-    Math.min(4, Math.max(0, os.availableParallelism() - 1)),
-    0,
-    64,
-  );
+  const sqliteReaders = intSetting(env, 'LUMO_SQLITE_READERS', defaultSqliteReaders(), 0, 64);
 
   const demoEmail = (env.LUMO_DEMO_EMAIL?.trim() || 'demo@lumo.shop').toLowerCase();
   if (!emailPattern.test(demoEmail)) throw new SettingsError('LUMO_DEMO_EMAIL must be an e-mail address');
