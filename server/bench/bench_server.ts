@@ -3,7 +3,7 @@
 //   tsx bench_server.ts ceiling [file]   the same, answering the bytes of a file instead
 //   tsx bench_server.ts lumo <database> [--schema s] [--no-answer-cache] [--readers N]
 //                                        the Lumo server on a seeded catalogue (N SQLite reader
-//                                        threads; the server's default without the flag)
+//                                        threads; without the flag LUMO_SQLITE_READERS or the server's default)
 // Each prints "listening <port>" once ready.
 import fs from 'node:fs';
 import http from 'node:http';
@@ -56,7 +56,10 @@ async function lumo(
 const [kind, target, ...options] = process.argv.slice(2);
 const schemaAt = options.indexOf('--schema');
 const readersAt = options.indexOf('--readers');
-const readers = readersAt >= 0 ? Number(options[readersAt + 1]) : undefined;
+// The flag, else LUMO_SQLITE_READERS as the server reads it, else the server's default.
+const readersGiven =
+  readersAt >= 0 ? options[readersAt + 1] : process.env.LUMO_SQLITE_READERS?.trim() || undefined;
+const readers = readersGiven !== undefined ? Number(readersGiven) : undefined;
 if (readers !== undefined && !(Number.isInteger(readers) && readers >= 0)) {
   throw new Error('--readers takes a whole number, 0 or more');
 }
