@@ -119,6 +119,8 @@ export class SqliteReaderPool {
   #spawn(slot: number): Reader {
     const worker = new Worker(workerFile, {
       workerData: { file: this.#options.file, busyTimeoutMs: this.#options.busyTimeoutMs },
+      // Plain JavaScript: none of the parent's flags (a TypeScript loader, a profiler) is needed.
+      execArgv: [],
     });
     const reader: Reader = { worker };
     this.#readers[slot] = reader;
