@@ -163,6 +163,17 @@ describe('SQLite reads in worker threads', () => {
     }
   });
 
+  it('fails a read whose values cannot reach the worker, and goes on', async () => {
+    const { database } = await notesDatabase(1);
+    try {
+      const pool = database.readPool!;
+      await expect(pool.read('select ? as v', [() => 1])).rejects.toThrow(/could not be cloned/);
+      expect(await pool.read('select ? as v', [7])).toEqual([{ v: 7 }]);
+    } finally {
+      await database.close();
+    }
+  });
+
   it('fails reads cleanly when a worker cannot open the file', async () => {
     const pool = new SqliteReaderPool({
       file: path.join(dir, 'missing.sqlite'),

@@ -41,6 +41,7 @@ interface Job {
 
 interface Reader {
   worker: Worker;
+  exited: Promise<void>;
   /** The one query it runs; a slow read holds up only its own reader. */
   job?: Job;
 }
@@ -92,27 +93,34 @@ export class SqliteReaderPool {
     await Promise.all(
       this.#readers.map(async (reader) => {
         if (!reader) return;
-        const exited = new Promise<void>((resolve) => reader.worker.once('exit', () => resolve()));
         // Queries already sent finish first: the worker takes messages in order.
         reader.worker.ref();
         reader.worker.postMessage({ type: 'close' });
         const timer = setTimeout(() => void reader.worker.terminate(), 5_000);
-        await exited;
+        await reader.exited;
         clearTimeout(timer);
       }),
     );
   }
 
   #dispatch(): void {
-    for (let slot = 0; slot < this.#readers.length && this.#queue.length > 0; slot++) {
-      let reader = this.#readers[slot];
-      if (reader?.job) continue;
-      reader ??= this.#spawn(slot);
+    while (this.#queue.length > 0) {
+      // An idle running reader first; else a slot whose reader has not started or has died.
+      let slot = this.#readers.findIndex((r) => r && !r.job);
+      if (slot < 0) slot = this.#readers.indexOf(undefined);
+      if (slot < 0) return;
+      const reader = this.#readers[slot] ?? this.#spawn(slot);
       const job = this.#queue.shift()!;
+      try {
+        reader.worker.postMessage({ sql: job.sql, parameters: job.parameters });
+      } catch (error) {
+        // A value that cannot be copied to the thread (a function, say) fails its query alone.
+        job.reject(error as Error);
+        continue;
+      }
       reader.job = job;
       // Busy readers keep the process alive; idle ones do not.
       reader.worker.ref();
-      reader.worker.postMessage({ sql: job.sql, parameters: job.parameters });
     }
   }
 
@@ -122,7 +130,8 @@ export class SqliteReaderPool {
       // Plain JavaScript: none of the parent's flags (a TypeScript loader, a profiler) is needed.
       execArgv: [],
     });
-    const reader: Reader = { worker };
+    const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+    const reader: Reader = { worker, exited };
     this.#readers[slot] = reader;
     worker.unref();
 
