@@ -112,6 +112,23 @@ describe('SQLite reads in worker threads', () => {
     }
   });
 
+  it('keeps savepoints and streamed reads working', async () => {
+    const { database, db } = await notesDatabase();
+    try {
+      const trx = await db.startTransaction().execute();
+      await trx.insertInto('notes').values({ body: 'kept' }).execute();
+      const inner = await trx.savepoint('before_dropped').execute();
+      await inner.insertInto('notes').values({ body: 'dropped' }).execute();
+      await inner.rollbackToSavepoint('before_dropped').execute();
+      await inner.commit().execute();
+      const streamed: string[] = [];
+      for await (const row of db.selectFrom('notes').select('body').stream()) streamed.push(row.body);
+      expect(streamed).toEqual(['kept']);
+    } finally {
+      await database.close();
+    }
+  });
+
   it('gives the caller the errors the main connection would give', async () => {
     const { database, db } = await notesDatabase();
     try {
