@@ -71,9 +71,11 @@ export class SqliteReaderPool {
     if (options.readers < 1) throw new Error('A read pool needs at least one reader');
     this.#options = options;
     this.#readers = Array.from({ length: options.readers }, () => undefined);
+    // Started now, so that the first requests do not wait for threads to boot.
+    for (let slot = 0; slot < options.readers; slot++) this.#spawn(slot);
   }
 
-  /** The worker threads running now (they start on the first reads). */
+  /** The worker threads running now (a dead one is replaced at the next read). */
   get threads(): Worker[] {
     return this.#readers.flatMap((reader) => (reader ? [reader.worker] : []));
   }
