@@ -1,12 +1,14 @@
 // The two servers the benchmark compares, each run in its own process:
 //   tsx bench_server.ts ceiling          a bare node:http server answering 2 KB of JSON
 //   tsx bench_server.ts ceiling [file]   the same, answering the bytes of a file instead
-//   tsx bench_server.ts lumo <database> [--schema s] [--no-answer-cache]   the Lumo server on a seeded catalogue
+//   tsx bench_server.ts lumo <database> [--schema s] [--no-answer-cache] [--readers N]
+//                                        the Lumo server on a seeded catalogue (N SQLite reader
+//                                        threads; without the flag LUMO_SQLITE_READERS or the server's default)
 // Each prints "listening <port>" once ready.
 import fs from 'node:fs';
 import http from 'node:http';
 import { buildApp } from '../src/app.ts';
-import { testSettings } from '../src/settings.ts';
+import { defaultSqliteReaders, testSettings } from '../src/settings.ts';
 
 async function ceiling(file: string | undefined): Promise<number> {
   const items = Array.from({ length: 14 }, (_, i) => ({
@@ -30,6 +32,7 @@ async function lumo(
   databaseUrl: string,
   pgSchema: string | undefined,
   answerCache: boolean,
+  sqliteReaders: number | undefined,
 ): Promise<number> {
   const app = await buildApp(
     testSettings({
@@ -43,6 +46,7 @@ async function lumo(
       redisUrl: process.env.REDIS_URL || undefined,
       redisKeyPrefix: 'lumo-bench:',
       ...(answerCache ? {} : { catalogueAnswerCacheMs: 0 }),
+      sqliteReaders: sqliteReaders ?? defaultSqliteReaders(),
     }),
   );
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -51,6 +55,14 @@ async function lumo(
 
 const [kind, target, ...options] = process.argv.slice(2);
 const schemaAt = options.indexOf('--schema');
+const readersAt = options.indexOf('--readers');
+// The flag, else LUMO_SQLITE_READERS as the server reads it, else the server's default.
+const readersGiven =
+  readersAt >= 0 ? options[readersAt + 1] : process.env.LUMO_SQLITE_READERS?.trim() || undefined;
+const readers = readersGiven !== undefined ? Number(readersGiven) : undefined;
+if (readers !== undefined && !(Number.isInteger(readers) && readers >= 0)) {
+  throw new Error('--readers takes a whole number, 0 or more');
+}
 const port =
   kind === 'ceiling'
     ? await ceiling(target)
@@ -58,6 +70,7 @@ const port =
         target ?? '',
         schemaAt >= 0 ? options[schemaAt + 1] : undefined,
         !options.includes('--no-answer-cache'),
+        readers,
       );
 console.log(`listening ${port}`);
 process.once('SIGINT', () => process.exit(0));

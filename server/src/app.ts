@@ -83,7 +83,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   refuseNulInJsonBodies(app);
 
-  const database = openDatabase(settings.databaseUrl, settings.pgSchema);
+  const database = openDatabase(settings.databaseUrl, settings.pgSchema, {
+    sqliteReaders: settings.sqliteReaders,
+  });
   app.addHook('onClose', async () => database.close());
   await migrate(database.kysely, database.dialect, settings.pgSchema);
 

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isCommonPassword } from './common_passwords.ts';
@@ -11,6 +12,8 @@ export interface Settings {
   host: string;
   /** A SQLite file path (or ":memory:") or a postgres:// URL. */
   databaseUrl: string;
+  /** Worker threads for SQLite reads outside transactions (0: all on the main connection). */
+  sqliteReaders: number;
   /** PostgreSQL schema to work in (tests use one schema per suite). */
   pgSchema?: string;
   demoEmail: string;
@@ -140,6 +143,11 @@ function secretSetting(env: NodeJS.ProcessEnv, nodeEnv: NodeEnv): string {
   }
 }
 
+/** The main thread keeps a core for requests and writes; a few readers take the rest. */
+export function defaultSqliteReaders(): number {
+  return Math.min(4, Math.max(0, os.availableParallelism() - 1));
+}
+
 /** Reads and validates the settings; throws SettingsError with a message a person can act on. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const nodeEnvRaw = env.NODE_ENV?.trim() || 'development';
@@ -161,6 +169,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // `npm start` runs in server/; a relative path means the caller's directory.
     databaseUrl = path.resolve(env.INIT_CWD ?? process.cwd(), databaseUrl);
   }
+
+  const sqliteReaders = intSetting(env, 'LUMO_SQLITE_READERS', defaultSqliteReaders(), 0, 64);
 
   const demoEmail = (env.LUMO_DEMO_EMAIL?.trim() || 'demo@lumo.shop').toLowerCase();
   if (!emailPattern.test(demoEmail)) throw new SettingsError('LUMO_DEMO_EMAIL must be an e-mail address');
@@ -236,6 +246,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host,
     databaseUrl,
+    sqliteReaders,
     pgSchema,
     demoEmail,
     demoPassword,
@@ -315,6 +326,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     port: 0,
     host: '127.0.0.1',
     databaseUrl: ':memory:',
+    sqliteReaders: 2,
     demoEmail: 'demo@lumo.shop',
     demoPassword: defaultDemoPassword,
     seedDemoShopper: true,

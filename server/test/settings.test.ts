@@ -36,6 +36,8 @@ describe('settings', () => {
       /LUMO_RATE_LIMIT_FACTOR/,
     ],
     ['a proxy count that is not a whole number', { LUMO_TRUST_PROXY: 'yes' }, /LUMO_TRUST_PROXY/],
+    ['a negative number of SQLite readers', { LUMO_SQLITE_READERS: '-1' }, /LUMO_SQLITE_READERS/],
+    ['a number of SQLite readers that is not whole', { LUMO_SQLITE_READERS: '2.5' }, /LUMO_SQLITE_READERS/],
     ['production without SMTP', { NODE_ENV: 'production' }, /SMTP_URL/],
     ['production without a secret', { ...production, LUMO_SECRET: '' }, /LUMO_SECRET/],
     ['a short secret', { LUMO_SECRET: 'too short' }, /LUMO_SECRET/],
@@ -89,6 +91,14 @@ describe('settings', () => {
 });
 
 describe('the PostgreSQL schema', () => {
+  it('reads SQLite in a few worker threads unless LUMO_SQLITE_READERS says how many', () => {
+    const readers = loadSettings({}).sqliteReaders;
+    expect(readers).toBeGreaterThanOrEqual(0);
+    expect(readers).toBeLessThanOrEqual(4);
+    expect(loadSettings({ LUMO_SQLITE_READERS: '0' }).sqliteReaders).toBe(0);
+    expect(loadSettings({ LUMO_SQLITE_READERS: '8' }).sqliteReaders).toBe(8);
+  });
+
   it('is the search path unless LUMO_PG_SCHEMA names one', () => {
     expect(loadSettings({}).pgSchema).toBeUndefined();
     expect(loadSettings({ LUMO_PG_SCHEMA: 'lumo_shop' }).pgSchema).toBe('lumo_shop');

@@ -3,6 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { SqliteReadPoolDialect, SqliteReaderPool, type MainConnection } from './sqlite_read_pool.ts';
 import type { Database } from './tables.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -10,6 +11,8 @@ export type Dialect = 'sqlite' | 'postgres';
 export interface Db {
   kysely: Kysely<Database>;
   dialect: Dialect;
+  /** The worker threads that run a SQLite file's reads, when there are any. */
+  readPool?: SqliteReaderPool;
   close(): Promise<void>;
 }
 
@@ -26,7 +29,15 @@ export function isPostgresUrl(url: string): boolean {
 export interface OpenOptions {
   /** For the benchmark's comparison only; the server always runs FULL. */
   sqliteSynchronous?: 'FULL' | 'NORMAL';
+  /**
+   * Worker threads that run a SQLite file's reads made outside transactions
+   * (0: every statement on the one main connection). `:memory:` has none:
+   * another connection cannot see it.
+   */
+  sqliteReaders?: number;
 }
+
+const busyTimeoutMs = 5000;
 
 export function openDatabase(databaseUrl: string, pgSchema?: string, options: OpenOptions = {}): Db {
   if (isPostgresUrl(databaseUrl)) {
@@ -46,20 +57,28 @@ export function openDatabase(databaseUrl: string, pgSchema?: string, options: Op
   // FULL syncs the WAL at every commit: an answered write survives a power cut
   // (NORMAL may lose the last commits). The cost is in the benchmark.
   sqlite.pragma(`synchronous = ${options.sqliteSynchronous ?? 'FULL'}`);
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${busyTimeoutMs}`);
+  const main = withStatementCache(sqlite);
+  const readers = databaseUrl === ':memory:' ? 0 : (options.sqliteReaders ?? 0);
+  const readPool =
+    readers > 0 ? new SqliteReaderPool({ file: databaseUrl, readers, busyTimeoutMs }) : undefined;
   const kysely = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: readPool ? new SqliteReadPoolDialect(main, readPool) : new SqliteDialect({ database: main }),
   });
-  return { kysely, dialect: 'sqlite', close: () => kysely.destroy() };
+  return { kysely, dialect: 'sqlite', readPool, close: () => kysely.destroy() };
 }
 
 /**
  * Kysely prepares every query anew; preparing costs more than running the
  * small queries of this app, so prepared statements are kept by their SQL.
  */
-function withStatementCache(sqlite: SQLite.Database) {
+function withStatementCache(sqlite: SQLite.Database): MainConnection {
   const statements = new Map<string, SQLite.Statement>();
   return {
+    // Kysely reads it to tell a transaction SQLite rolled back by itself.
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
     close: () => sqlite.close(),
     prepare(sql: string) {
       let statement = statements.get(sql);
