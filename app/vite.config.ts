@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { ionicSideEffects, precompress, preloadFonts } from './tools/build_plugins';
+import { ionicSideEffects, precompress, preloadFonts, pureIonicReact } from './tools/build_plugins';
 
 export default defineConfig({
   // Sign-in and the deck set their text in Public Sans 400 and 500.
   plugins: [
     react(),
+    pureIonicReact(),
     preloadFonts(['public-sans-latin-400-normal', 'public-sans-latin-500-normal']),
     precompress(),
   ],

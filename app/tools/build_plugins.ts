@@ -12,6 +12,41 @@ export function ionicSideEffects(id: string): boolean {
   );
 }
 
+/**
+ * @ionic/react declares its component wrappers with top-level calls and
+ * classes the bundler must assume have side effects, so every wrapper it
+ * builds on (tabs, back button, icon, nav), with its custom element, lands in
+ * the first download even when the app never draws one. The calls only build
+ * components and the classes only extend React's: marking them pure lets the
+ * unused ones drop out.
+ */
+export function pureIonicReact(): Plugin {
+  const bundle = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  return {
+    name: 'lumo-pure-ionic-react',
+    apply: 'build',
+    transform: {
+      filter: { id: bundle },
+      handler(code) {
+        const wrappers = code.replace(
+          /^(const [\w$]+ = )(createReactComponent|createForwardRef|React\.createContext|React\.memo)\(/gm,
+          '$1/*#__PURE__*/ $2(',
+        );
+        // `extends React.Component` reads a property, which the bundler counts as a side effect.
+        const classes = wrappers.replace(
+          /\bextends React\.(Component|PureComponent)\b/g,
+          'extends $1$$ionic',
+        );
+        if (classes === wrappers && wrappers === code)
+          this.error('@ionic/react changed shape: review the pure marking');
+        const base =
+          'import { Component as Component$ionic, PureComponent as PureComponent$ionic } from "react";\n';
+        return { code: base + classes, map: null };
+      },
+    },
+  };
+}
+
 /** Writes the brotli and gzip forms beside each text asset the build emits, for the server to send as they are. */
 export function precompress(): Plugin {
   return {
