@@ -1,6 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { ionicSideEffects, precompress, preloadFonts, pureIonicReact } from './tools/build_plugins';
+import {
+  firstPage,
+  ionicSideEffects,
+  precompress,
+  preloadFonts,
+  pureIonicReact,
+} from './tools/build_plugins';
 
 export default defineConfig({
   // Sign-in and the deck set their text in Public Sans 400 and 500.
@@ -8,6 +14,15 @@ export default defineConfig({
     react(),
     pureIonicReact(),
     preloadFonts(['public-sans-latin-400-normal', 'public-sans-latin-500-normal']),
+    firstPage({
+      signedOut: 'auth/view/screens/sign_in_screen',
+      signedIn: 'home/view/screens/bottom_navigator',
+      // PreferenceManager's web store (Capacitor Preferences) keeps the token under this name.
+      sessionEntry: 'CapacitorStorage.token',
+      // The splash and the two pages it leads to; the splash moves on by the session too.
+      paths: ['/', '/signIn', '/navigation'],
+      always: [/@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],
+    }),
     precompress(),
   ],
   build: {

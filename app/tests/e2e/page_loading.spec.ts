@@ -40,7 +40,8 @@ test.describe('pages loaded per route', () => {
     const chunks = recordChunks(page);
     await signInAsDemo(page);
     await expect(visiblePage(page).getByRole('region', { name: 'Product deck' })).toBeVisible();
-    expect(chunks).toEqual(expect.arrayContaining(['bottom_navigator', 'home_screen']));
+    // The deck's screens and widgets come in one chunk named after the page that holds them.
+    expect(chunks).toContain('bottom_navigator');
     expect(chunks).not.toContain('cart_screen');
     expect(chunks).not.toContain('sign_in_screen');
 
