@@ -41,7 +41,24 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // The build leaves these elements for that module to define (app/tools/build_plugins.ts).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonAlert', 'IonModal', 'useIonAlert', 'useIonModal'],
+              message: 'Import it from common/widgets/ionic_overlays, which defines its element.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['app/src/common/widgets/ionic_overlays.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   // Off until the tree is clean; then 'error'.
   ...layerRules(root),

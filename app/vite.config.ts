@@ -8,11 +8,14 @@ import {
   pureIonicReact,
 } from './tools/build_plugins';
 
+// Defined by common/widgets/ionic_overlays, which loads with the pages that open one.
+const overlayElements = ['ion-alert', 'ion-modal'];
+
 export default defineConfig({
   // Sign-in and the deck set their text in Public Sans 400 and 500.
   plugins: [
     react(),
-    pureIonicReact(),
+    pureIonicReact({ definedByApp: overlayElements }),
     preloadFonts(['public-sans-latin-400-normal', 'public-sans-latin-500-normal']),
     firstPage({
       signedOut: 'auth/view/screens/sign_in_screen',

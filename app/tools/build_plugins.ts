@@ -21,8 +21,12 @@ export function ionicSideEffects(id: string): boolean {
  * the first download even when the app never draws one. The calls only build
  * components and the classes only extend React's: marking them pure lets the
  * unused ones drop out.
+ *
+ * `definedByApp` names elements that @ionic/react would define as it loads
+ * (so their code came with the first page) and that the app defines itself,
+ * in the module through which its pages use them.
  */
-export function pureIonicReact(): Plugin {
+export function pureIonicReact(options: { definedByApp?: readonly string[] } = {}): Plugin {
   const bundle = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
   return {
     name: 'lumo-pure-ionic-react',
@@ -41,9 +45,18 @@ export function pureIonicReact(): Plugin {
         );
         if (classes === wrappers && wrappers === code)
           this.error('@ionic/react changed shape: review the pure marking');
+        let defines = classes;
+        for (const tag of options.definedByApp ?? []) {
+          const line = new RegExp(
+            `^import \\{ defineCustomElement as ([\\w$]+) \\} from '@ionic/core/components/${tag}\\.js';$`,
+            'm',
+          );
+          if (!line.test(defines)) this.error(`@ionic/react no longer defines ${tag} this way`);
+          defines = defines.replace(line, 'const $1 = () => undefined;');
+        }
         const base =
           'import { Component as Component$ionic, PureComponent as PureComponent$ionic } from "react";\n';
-        return { code: base + classes, map: null };
+        return { code: base + defines, map: null };
       },
     },
   };
@@ -117,12 +130,16 @@ const baseName = (modulePath: string) => modulePath.slice(modulePath.lastIndexOf
 
 type ModuleGraph = Pick<PluginContext, 'getModuleIds' | 'getModuleInfo'>;
 
-/** The modules `roots` import, directly or not, leaving dynamic imports out. */
-function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
+/** The modules `roots` import, directly or not, leaving dynamic imports and what `skip` says out. */
+function staticClosure(
+  graph: ModuleGraph,
+  roots: Iterable<string>,
+  skip: (id: string) => boolean,
+): Set<string> {
   const seen = new Set<string>();
   const todo = [...roots];
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
-    if (seen.has(id)) continue;
+    if (seen.has(id) || skip(id)) continue;
     seen.add(id);
     todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
   }
@@ -140,12 +157,7 @@ function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string>
  *   preloads the files of the page the start will show.
  */
 export function firstPage(options: FirstPageOptions): Plugin {
-  const groups = {
-    main: new Set<string>(),
-    shared: new Set<string>(),
-    signedOut: new Set<string>(),
-    signedIn: new Set<string>(),
-  };
+  const groups = { shared: new Set<string>(), signedOut: new Set<string>(), signedIn: new Set<string>() };
   let hint: { fileName: string; source: string } | undefined;
   const isPage = (path: string) => (id: string) => new RegExp(`[\\\\/]src[\\\\/]${path}\\.tsx?$`).test(id);
   return {
@@ -159,7 +171,9 @@ export function firstPage(options: FirstPageOptions): Plugin {
               // The groups hold no module of the main chunk, so none may pull one in.
               includeDependenciesRecursively: false,
               groups: [
-                { name: 'main', test: (id: string) => groups.main.has(id), priority: 4 },
+                // Keeps what the start loads anyway in the main chunk: without it the
+                // groups below split the main chunk's modules into chunks of their own.
+                { name: 'main', tags: ['$initial'], priority: 4 },
                 { name: 'start', test: (id: string) => groups.shared.has(id), priority: 3 },
                 // Named after the page each starts from, as the other chunks are.
                 {
@@ -181,12 +195,13 @@ export function firstPage(options: FirstPageOptions): Plugin {
     buildEnd() {
       const ids = [...this.getModuleIds()];
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
-      const initial = staticClosure(this, entries);
-      groups.main = initial;
+      // Everything the main chunk may hold (more than it keeps after tree-shaking):
+      // the page groups leave it to the bundler.
+      const initial = staticClosure(this, entries, () => false);
       const pageModules = (path: string) => {
         const root = ids.find(isPage(path));
         if (!root) this.error(`No module for the first page ${path}`);
-        return [...staticClosure(this, [root])].filter((id) => !initial.has(id));
+        return [...staticClosure(this, [root], (id) => initial.has(id))];
       };
       const signedOut = new Set(pageModules(options.signedOut));
       for (const id of pageModules(options.signedIn)) {
