@@ -48,8 +48,13 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/react',
-              importNames: ['IonAlert', 'IonModal', 'useIonAlert', 'useIonModal'],
-              message: 'Import it from common/widgets/ionic_overlays, which defines its element.',
+              importNames: ['IonAlert', 'useIonAlert'],
+              message: 'Import IonAlert from common/widgets/ionic_alert, which defines its element.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonModal', 'useIonModal'],
+              message: 'Import IonModal from common/widgets/ionic_modal, which defines its element.',
             },
           ],
         },
@@ -57,7 +62,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/common/widgets/ionic_overlays.ts'],
+    files: ['app/src/common/widgets/ionic_alert.ts', 'app/src/common/widgets/ionic_modal.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   // Off until the tree is clean; then 'error'.

@@ -8,7 +8,7 @@ import {
   pureIonicReact,
 } from './tools/build_plugins';
 
-// Defined by common/widgets/ionic_overlays, which loads with the pages that open one.
+// Defined by common/widgets/ionic_alert and ionic_modal, which load with the pages that open one.
 const overlayElements = ['ion-alert', 'ion-modal'];
 
 export default defineConfig({
