@@ -241,7 +241,8 @@ export function firstPage(options: FirstPageOptions): Plugin {
 (function () {
   if (${JSON.stringify(options.paths)}.indexOf(location.pathname) < 0) return;
   var stored = false;
-  try { stored = localStorage.getItem(${JSON.stringify(options.sessionEntry)}) !== null; } catch (e) {}
+  // Signing out leaves the entry empty.
+  try { stored = !!localStorage.getItem(${JSON.stringify(options.sessionEntry)}); } catch (e) {}
   var files = stored ? ${JSON.stringify(page(options.signedIn))} : ${JSON.stringify(page(options.signedOut))};
   for (var i = 0; i < files.length; i++) {
     var link = document.createElement('link');
