@@ -41,8 +41,7 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // Ionic elements only later pages use come through modules of ours, so that
-      // their code loads with those pages (app/tools/build_plugins.ts).
+      // The build leaves these elements for that module to define (app/tools/build_plugins.ts).
       'no-restricted-imports': [
         'error',
         {
@@ -57,25 +56,13 @@ export default tseslint.config(
               importNames: ['IonModal', 'useIonModal'],
               message: 'Import IonModal from common/widgets/ionic_modal, which defines its element.',
             },
-            {
-              name: '@ionic/react',
-              importNames: ['IonRefresher', 'IonRefresherContent'],
-              message:
-                "Import it from common/widgets/ionic_refresher: @ionic/react's own puts it in the first download.",
-            },
-            {
-              name: '@ionic/react',
-              importNames: ['IonFooter'],
-              message:
-                "Import it from common/widgets/ionic_footer: @ionic/react's own puts it in the first download.",
-            },
           ],
         },
       ],
     },
   },
   {
-    files: ['app/src/common/widgets/ionic_*.ts'],
+    files: ['app/src/common/widgets/ionic_alert.ts', 'app/src/common/widgets/ionic_modal.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   // Off until the tree is clean; then 'error'.

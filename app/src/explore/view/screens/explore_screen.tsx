@@ -1,5 +1,4 @@
-import { IonContent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../../common/widgets/ionic_refresher';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { useScreenController } from '../../../core';

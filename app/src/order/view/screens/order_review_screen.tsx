@@ -1,5 +1,4 @@
-import { IonContent } from '@ionic/react';
-import { IonFooter } from '../../../common/widgets/ionic_footer';
+import { IonContent, IonFooter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { MdArrowDropUp, MdOutlineImage } from 'react-icons/md';
 import { BarTextButton } from '../../../common/widgets/bar_text_button';
