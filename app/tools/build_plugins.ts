@@ -150,9 +150,9 @@ function staticClosure(
  * The two pages an app start can show, each in as few files as it takes, and
  * asked for while the main script is still arriving:
  * - the lazy code only the signed-out page uses goes into one chunk, only the
- *   signed-in page's into another, and what both use into a third (each
- *   shared piece of a page was its own small file before, and on a phone
- *   every file costs a round trip);
+ *   signed-in page's into another, and what both use into a third (left to
+ *   the bundler, each shared piece of a page is a small file of its own, and
+ *   on a phone every file costs a round trip);
  * - a small script beside the main one looks whether a session is stored and
  *   preloads the files of the page the start will show.
  */
