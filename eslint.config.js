@@ -41,7 +41,29 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // The build leaves these elements for that module to define (app/tools/build_plugins.ts).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonAlert', 'useIonAlert'],
+              message: 'Import IonAlert from common/widgets/ionic_alert, which defines its element.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonModal', 'useIonModal'],
+              message: 'Import IonModal from common/widgets/ionic_modal, which defines its element.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['app/src/common/widgets/ionic_alert.ts', 'app/src/common/widgets/ionic_modal.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   // Off until the tree is clean; then 'error'.
   ...layerRules(root),

@@ -1,12 +1,31 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { ionicSideEffects, precompress, preloadFonts } from './tools/build_plugins';
+import {
+  firstPage,
+  ionicSideEffects,
+  precompress,
+  preloadFonts,
+  pureIonicReact,
+} from './tools/build_plugins';
+
+// Defined by common/widgets/ionic_alert and ionic_modal, which load with the pages that open one.
+const overlayElements = ['ion-alert', 'ion-modal'];
 
 export default defineConfig({
   // Sign-in and the deck set their text in Public Sans 400 and 500.
   plugins: [
     react(),
+    pureIonicReact({ definedByApp: overlayElements }),
     preloadFonts(['public-sans-latin-400-normal', 'public-sans-latin-500-normal']),
+    firstPage({
+      signedOut: 'auth/view/screens/sign_in_screen',
+      signedIn: 'home/view/screens/bottom_navigator',
+      // PreferenceManager's web store (Capacitor Preferences) keeps the token under this name.
+      sessionEntry: 'CapacitorStorage.token',
+      // The splash and the two pages it leads to; the splash moves on by the session too.
+      paths: ['/', '/signIn', '/navigation'],
+      always: [/@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],
+    }),
     precompress(),
   ],
   build: {

@@ -46,7 +46,7 @@ import { connectRedis, MemoryCounterStore, RedisCounterStore } from './services/
 import { HashGate } from './services/hash_gate.ts';
 import { guardGraphQLRequest } from './graphql/request_guard.ts';
 import { requestForLog } from './request_log.ts';
-import { securityHeaders } from './security_headers.ts';
+import { isSubresource, pageOnlyHeaders, securityHeaders } from './security_headers.ts';
 import type { Settings } from './settings.ts';
 
 export const schemaPath = path.join(
@@ -142,6 +142,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     reply.headers(headers);
     // API answers carry tokens and shoppers' data: no cache on the way may keep them.
     if (request.url.startsWith('/graphql')) reply.header('cache-control', 'no-store');
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (isSubresource(reply.getHeader('content-type')))
+      for (const name of pageOnlyHeaders) reply.removeHeader(name);
   });
   const devOrigins = production ? [] : ['http://localhost:5173', 'http://127.0.0.1:5173'];
   const corsOrigins = [...settings.corsOrigins, ...devOrigins];

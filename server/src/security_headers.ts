@@ -63,3 +63,29 @@ export function securityHeaders(settings: Settings): Record<string, string> {
       : {}),
   };
 }
+
+/**
+ * Headers that only mean something on a page the browser renders: what it
+ * may run, frame, open or use. Scripts, stylesheets, fonts and raster
+ * pictures never become a page (nosniff holds them to their type), so they go
+ * without these: a phone's first start fetches dozens of such files, and these
+ * headers were most of each answer's bytes.
+ */
+export const pageOnlyHeaders: readonly string[] = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'permissions-policy',
+  'x-dns-prefetch-control',
+  'x-frame-options',
+  'x-xss-protection',
+];
+
+// SVG is left out on purpose: opened by itself it is a page that can run script.
+const subresourceType =
+  /^\s*(text\/css|text\/javascript|application\/javascript|font\/[\w.+-]+|image\/(png|jpeg|gif|webp|avif)|application\/manifest\+json)\s*(;|$)/i;
+
+/** Whether an answer of this content type can never be shown as a page. Unknown or missing types count as pages. */
+export function isSubresource(contentType: unknown): boolean {
+  return typeof contentType === 'string' && subresourceType.test(contentType);
+}

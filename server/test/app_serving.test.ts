@@ -15,6 +15,9 @@ const bundle = `console.log(${JSON.stringify('x'.repeat(4000))})`;
 fs.writeFileSync(path.join(dist, 'assets', 'main-Qw3rTy45.js'), bundle);
 fs.writeFileSync(path.join(dist, 'assets', 'main-Qw3rTy45.js.br'), zlib.brotliCompressSync(bundle));
 fs.writeFileSync(path.join(dist, 'assets', 'main-Qw3rTy45.js.gz'), zlib.gzipSync(bundle));
+fs.writeFileSync(path.join(dist, 'assets', 'index-Zz9Yy8Xx.css'), 'body{margin:0}');
+fs.writeFileSync(path.join(dist, 'assets', 'font-Aa1Bb2Cc.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32]));
+fs.writeFileSync(path.join(dist, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
 
 describe('serving the built app', () => {
   let server: TestServer;
@@ -34,6 +37,40 @@ describe('serving the built app', () => {
     expect(await response.text()).toContain('<title>LUMO</title>');
     expect(response.headers.get('cache-control')).toBe('no-cache');
   });
+
+  const pageHeaders = {
+    'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+    'permissions-policy': expect.stringContaining('camera=()'),
+    'x-frame-options': 'DENY',
+    'cross-origin-opener-policy': 'same-origin',
+  };
+
+  it.each(['/', '/index.html', '/signIn', '/no/such/route', '/icon.svg'])(
+    'sends the page policies with %s, which the browser may show as a page',
+    async (url) => {
+      const response = await get(url);
+      expect(response.status).toBe(200);
+      expect(Object.fromEntries(response.headers)).toMatchObject({
+        ...pageHeaders,
+        'x-content-type-options': 'nosniff',
+      });
+    },
+  );
+
+  it.each(['/assets/main-Qw3rTy45.js', '/assets/index-Zz9Yy8Xx.css', '/assets/font-Aa1Bb2Cc.woff2'])(
+    'keeps %s, which is never a page, to the headers every answer needs',
+    async (url) => {
+      const response = await get(url);
+      expect(response.status).toBe(200);
+      const headers = Object.fromEntries(response.headers);
+      for (const name of Object.keys(pageHeaders)) expect(headers).not.toHaveProperty(name);
+      expect(headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'cross-origin-resource-policy': 'same-origin',
+        'referrer-policy': 'no-referrer',
+      });
+    },
+  );
 
   it('serves hashed assets for a year, and files written after start at once', async () => {
     const asset = await get('/assets/index-AbCdEf12.js');

@@ -1,10 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { ionicSideEffects, precompress } from '../../tools/build_plugins';
+import { ionicSideEffects, precompress, pureIonicReact } from '../../tools/build_plugins';
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), precompress()],
+  plugins: [react(), pureIonicReact(), precompress()],
   build: {
     target: 'es2022',
     rolldownOptions: { treeshake: { moduleSideEffects: ionicSideEffects } },

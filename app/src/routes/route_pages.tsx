@@ -3,7 +3,6 @@
 // stylesheet): `lazyRoute(() => import('<screen module>'), (m) => <m.Screen />)`.
 // A builder registers the controllers its page needs, then returns the page
 // (or null when the page cannot be built from what it was given; see PageBuilder).
-import { AuthController } from '../auth/controller/auth_controller';
 import { Session } from '../auth/model/service/session';
 import { lazyModule, type LazyModule } from '../core/lazy_module';
 import { registerOnce } from '../core/registry';
@@ -55,8 +54,12 @@ export const routePages: Record<RouteName, RoutePage> = {
     return <SplashScreen />;
   }),
   welcomeAuth: lazyRoute(
-    () => import('../auth/view/screens/welcome_auth_screen'),
-    (m) => {
+    () =>
+      Promise.all([
+        import('../auth/view/screens/welcome_auth_screen'),
+        import('../auth/controller/auth_controller'),
+      ]),
+    ([m, { AuthController }]) => {
       registerOnce(AuthController, () => new AuthController());
       return <m.WelcomeAuthScreen />;
     },

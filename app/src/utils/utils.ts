@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 const printing = import.meta.env?.DEV ?? false;
 
 type Level = 'debug' | 'info' | 'warning' | 'error';
@@ -20,19 +18,6 @@ export const logg = {
   w: (message: unknown) => print('warning', message),
   e: (message: unknown) => print('error', message),
 };
-
-/** "dd-MM-yyyy" (lenient: out-of-range days and months roll over) to "dd MMM yyyy". */
-export function formatDateToYYYY(date: string): string {
-  try {
-    const match = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(date.trim());
-    if (!match) throw new Error(`Trying to read dd-MM-yyyy from ${date}`);
-    const parsed = new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1]));
-    return format(parsed, 'dd MMM yyyy');
-  } catch (error) {
-    console.debug(`Error parsing date: ${error instanceof Error ? error.message : String(error)}`);
-    return 'Invalid date';
-  }
-}
 
 /** The shortest text that reads back as the same number; whole numbers keep ".0". */
 export function realToString(value: number): string {

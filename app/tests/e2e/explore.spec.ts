@@ -260,3 +260,32 @@ test("the deck card's store badge opens that product's store", async ({ page }) 
   await badge.click();
   await expect(visiblePage(page).getByRole('heading', { name: storeName! })).toBeVisible();
 });
+
+test('pulling the explore tab down asks for its trending products and new arrivals again', async ({
+  page,
+}) => {
+  const { explore } = await openExplore(page);
+  await expect(
+    explore.getByRole('region', { name: 'TRENDING NOW' }).getByRole('button').first(),
+  ).toBeVisible();
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const operation = /"operationName":"(\w+)"/.exec(request.postData() ?? '')?.[1];
+    if (operation) asked.push(operation);
+  });
+
+  const box = (await explore.getByRole('tabpanel').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + 40 + dy, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 15) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+
+  await expect
+    .poll(() => asked)
+    .toEqual(expect.arrayContaining(['GetTrendingProducts', 'GetNewArrivalProducts']));
+});

@@ -36,11 +36,33 @@ test.describe('pages loaded per route', () => {
     for (const name of [...deck, ...cart, ...onboarding]) expect(chunks).not.toContain(name);
   });
 
+  // While the splash shows, the app itself has asked for no page's code yet:
+  // what is preloaded then was asked for by the page's start.
+  for (const [start, session, wanted, unwanted] of [
+    ['signed-out', false, 'sign_in_screen', 'bottom_navigator'],
+    ['signed-in', true, 'bottom_navigator', 'sign_in_screen'],
+  ] as const) {
+    test(`a ${start} start asks for the code of the page after the splash while the splash shows`, async ({
+      page,
+    }) => {
+      if (session) await signInAsDemo(page, '/');
+      else await page.goto('/');
+      await expect(visiblePage(page).getByRole('img', { name: 'Lumo' })).toBeVisible();
+      const links = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href),
+      );
+      const preloaded = links.map((href) => chunkName.exec(new URL(href).pathname)?.[1]);
+      expect(preloaded).toContain(wanted);
+      expect(preloaded).not.toContain(unwanted);
+    });
+  }
+
   test('the main page loads the deck, and the cart tab its code when it is chosen', async ({ page }) => {
     const chunks = recordChunks(page);
     await signInAsDemo(page);
     await expect(visiblePage(page).getByRole('region', { name: 'Product deck' })).toBeVisible();
-    expect(chunks).toEqual(expect.arrayContaining(['bottom_navigator', 'home_screen']));
+    // The deck's screens and widgets come in one chunk named after the page that holds them.
+    expect(chunks).toContain('bottom_navigator');
     expect(chunks).not.toContain('cart_screen');
     expect(chunks).not.toContain('sign_in_screen');
 

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from './ionic_modal';
 import type { ReactNode } from 'react';
 import './translucent_dialog.css';
 

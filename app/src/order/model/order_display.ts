@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { formatDateToYYYY } from '../../utils/utils';
+import { formatDateToYYYY } from '../../utils/date_format';
 import type {
   OrderedItems,
   OrderModel,

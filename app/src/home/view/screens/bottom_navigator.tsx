@@ -22,7 +22,6 @@ import { registerOnce } from '../../../core';
 import { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { HomeController } from '../../controller/home_controller';
 import { rememberedTab, rememberTab } from '../../../core/navigation';
-import { ProfileScreen } from '../../../profile/view/screens/profile_screen';
 import { HomeScreen } from './home_screen';
 import './bottom_navigator.css';
 
@@ -46,11 +45,13 @@ const cartTab = 2;
 const exploreCode = lazyModule(() => import('../../../explore/view/screens/explore_screen'));
 const cartCode = lazyModule(() => import('../../../cart/view/screens/cart_screen'));
 const wishlistCode = lazyModule(() => import('../../../wishlist/view/screens/wishlist_screen'));
+const profileCode = lazyModule(() => import('../../../profile/view/screens/profile_screen'));
 const tabCode: readonly (LazyModule<unknown> | undefined)[] = [
   undefined,
   exploreCode,
   cartCode,
   wishlistCode,
+  profileCode,
 ];
 
 /** The page of a tab, made anew on every build; each feature plugs its screen in on its line. */
@@ -66,7 +67,7 @@ function _getScreen(index: number, showHome: () => void): ReactElement {
     case 3:
       return <LazyView module={wishlistCode} render={(m) => <m.WishlistScreen />} />;
     case 4:
-      return <ProfileScreen />;
+      return <LazyView module={profileCode} render={(m) => <m.ProfileScreen />} />;
     default:
       return <div />;
   }

@@ -6,7 +6,7 @@ import { useScreenAction } from '../../../common/hooks/use_screen_action';
 import { useScreenController } from '../../../core';
 import { push, useRouteExtra } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
-import { formatDateToYYYY } from '../../../utils/utils';
+import { formatDateToYYYY } from '../../../utils/date_format';
 import { CurrentOrdersController } from '../../controller/current_orders_controller';
 import type { OrderedItems, OrderModel, OrderSummary } from '../../model/order_models';
 import { orderSummaryRows, paymentText, rupees } from '../../model/order_display';

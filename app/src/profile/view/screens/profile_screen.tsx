@@ -1,4 +1,5 @@
-import { IonAlert, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonAlert } from '../../../common/widgets/ionic_alert';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { MdArrowForwardIos } from 'react-icons/md';

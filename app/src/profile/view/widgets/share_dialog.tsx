@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../../common/widgets/ionic_modal';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { FaApple } from 'react-icons/fa';

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../../common/widgets/ionic_modal';
 import { useState } from 'react';
 import { ProductImage } from '../../../common/widgets/product_image';
 import type { WishlistModels } from '../../model/wishlist_models';
