@@ -6,8 +6,9 @@ import { TtlCache, textSize } from '../services/ttl_cache.ts';
 // The feed is the app's busiest request and its answer is mostly product
 // records that do not change between pages. For a plain feed document (one
 // getProducts field, its params in a variable, no aliases, fragments or
-// directives) the answer text is put together here from each record's JSON,
-// built once per record and selection. Anything else, and any error, goes to
+// directives) the answer is put together here from each record's JSON, kept
+// as utf-8 bytes once per record and selection, and sent as one buffer: no
+// page-sized string is built, measured and encoded per request. Anything else, and any error, goes to
 // the GraphQL executor as usual, which answers the same text the slow way.
 
 const pageFields = new Set(['data', 'total', 'totalIsEstimate', 'currentPage', 'totalPages']);
@@ -199,6 +200,8 @@ function productJson(p: ProductRecord, fields: ProductField[]): string {
   return `{${parts.join(',')}}`;
 }
 
+const comma = Buffer.from(',');
+
 interface GraphQLBody {
   query?: unknown;
   variables?: unknown;
@@ -212,14 +215,14 @@ export function feedAnswer(catalogue: CatalogueService) {
     sizeOf: textSize,
   });
   // Per record (replaced whenever the record is), per selection: its JSON.
-  const json = new WeakMap<ProductRecord, Map<string, string>>();
+  const json = new WeakMap<ProductRecord, Map<string, Buffer>>();
 
   const recordJson = (p: ProductRecord, plan: FeedPlan) => {
     let byPlan = json.get(p);
     if (!byPlan) json.set(p, (byPlan = new Map()));
-    let text = byPlan.get(plan.key);
-    if (text === undefined) byPlan.set(plan.key, (text = productJson(p, plan.product)));
-    return text;
+    let bytes = byPlan.get(plan.key);
+    if (bytes === undefined) byPlan.set(plan.key, (bytes = Buffer.from(productJson(p, plan.product))));
+    return bytes;
   };
 
   return async function preHandler(request: FastifyRequest, reply: FastifyReply) {
@@ -243,13 +246,26 @@ export function feedAnswer(catalogue: CatalogueService) {
     } catch {
       return; // the executor answers with the error in its usual form
     }
-    const parts = plan.page.map((field) =>
-      field === 'data'
-        ? `"data":[${page.data.map((p) => recordJson(p, plan)).join(',')}]`
-        : `"${field}":${JSON.stringify(page[field as keyof typeof page])}`,
-    );
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(`{"data":{"getProducts":{${parts.join(',')}}}}`);
+    const parts: Buffer[] = [];
+    let text = '{"data":{"getProducts":{';
+    plan.page.forEach((field, i) => {
+      if (i > 0) text += ',';
+      if (field !== 'data') {
+        text += `"${field}":${JSON.stringify(page[field as keyof typeof page])}`;
+        return;
+      }
+      text += '"data":[';
+      page.data.forEach((p, j) => {
+        if (j > 0) parts.push(comma);
+        else {
+          parts.push(Buffer.from(text));
+          text = '';
+        }
+        parts.push(recordJson(p, plan));
+      });
+      text += ']';
+    });
+    parts.push(Buffer.from(`${text}}}}`));
+    return reply.type('application/json; charset=utf-8').send(Buffer.concat(parts));
   };
 }
