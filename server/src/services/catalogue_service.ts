@@ -13,6 +13,7 @@ import {
   storeLogoPath,
 } from './pictures.ts';
 import { productTerms, queryWords, TermList } from './search_terms.ts';
+import { RefreshedValue, WorkGate } from './kept_work.ts';
 import { TtlCache } from './ttl_cache.ts';
 
 export type StoreType = 'BRAND' | 'THRIFT';
@@ -117,6 +118,17 @@ const keptMatchesRows = 3_000;
 const feedCountCap = 5_000;
 const feedCountSample = 2_000;
 
+/** How long kept counts, pages and matches serve before they are read again (in the background). */
+const keptFreshMs = 30_000;
+/** The catalogue's heavy reads (walks, counts, searches) that run at once; the rest wait their turn. */
+const heavyReadsAtOnce = 4;
+
+/** A kept result and when it is due to be read again; it serves until it is. */
+interface Kept<T> {
+  value: T;
+  refreshAt: number;
+}
+
 /**
  * What is known of a search's matches: all of them (complete), or the first
  * ones in id order with the total estimated from the share of a sample.
@@ -139,20 +151,41 @@ export interface ProductInput {
  * small tables, product records and counts are kept in memory for a while.
  */
 export class CatalogueService {
-  private lookups: Promise<Lookups> | undefined;
-  private lookupsLoadedAt = 0;
+  private readonly lookups = new RefreshedValue(() => this.loadLookups(), 60_000);
   private readonly products = new TtlCache<string, ProductRecord>(20_000, 60_000);
-  private readonly counts = new TtlCache<string, number>(2_000, 30_000);
-  private readonly feedTotals = new TtlCache<string, { total: number; estimate: boolean }>(2_000, 30_000);
-  // The matches found for a search, so that its next pages cost a slice.
-  private readonly searches = new TtlCache<string, SearchMatches>(1_000, 30_000, {
+  // Kept results serve past their refresh time while one request reads them
+  // again, and are dropped a while after that when nobody asks.
+  private readonly counts = new TtlCache<string, Kept<number>>(2_000, 2 * keptFreshMs);
+  private readonly feedTotals = new TtlCache<string, Kept<{ total: number; estimate: boolean }>>(
+    2_000,
+    2 * keptFreshMs,
+  );
+  // The ids of a page of the column filters, so that the same page again costs no walk.
+  private readonly feedPages = new TtlCache<string, Kept<string[]>>(4_000, 2 * keptFreshMs, {
     maxSize: 4_000_000,
-    sizeOf: (key, value) => key.length + value.ids.length * 12,
+    sizeOf: (key, kept) => key.length + kept.value.length * 12,
+  });
+  // The matches found for a search, so that its next pages cost a slice.
+  private readonly searches = new TtlCache<string, Kept<SearchMatches>>(1_000, 2 * keptFreshMs, {
+    maxSize: 4_000_000,
+    sizeOf: (key, kept) => key.length + kept.value.ids.length * 12,
   });
   // Work under way, by key: concurrent requests for one count or search share it.
   private readonly pending = new Map<string, Promise<unknown>>();
-  private terms: Promise<TermList> | undefined;
-  private termsLoadedAt = 0;
+  private readonly heavyReads = new WorkGate(heavyReadsAtOnce);
+  // Bumped whenever the kept results are forgotten, so work started before cannot put old ones back.
+  private generation = 0;
+  /**
+   * The term list, read again after a minute so that words added by another
+   * process (a seed) show up; this process's own changes reload it at once.
+   */
+  private readonly terms = new RefreshedValue(
+    () =>
+      q
+        .allSearchWords(this.db)
+        .then((rows) => new TermList(rows.map((r) => [r.word, Number(r.products)] as const))),
+    60_000,
+  );
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -161,27 +194,22 @@ export class CatalogueService {
 
   /** Forgets everything kept in memory (after seeding). */
   reset(): void {
-    this.lookups = undefined;
+    this.lookups.reset();
     this.products.clear();
-    this.counts.clear();
-    this.feedTotals.clear();
-    this.searches.clear();
-    this.terms = undefined;
+    this.forgetResults();
+    this.terms.reset();
   }
 
-  /**
-   * The term list, read again after a minute so that words added by another
-   * process (a seed) show up; this process's own changes reload it at once.
-   */
+  private forgetResults(): void {
+    this.generation += 1;
+    this.counts.clear();
+    this.feedTotals.clear();
+    this.feedPages.clear();
+    this.searches.clear();
+  }
+
   private getTerms(): Promise<TermList> {
-    if (!this.terms || Date.now() - this.termsLoadedAt > 60_000) {
-      this.termsLoadedAt = Date.now();
-      this.terms = q
-        .allSearchWords(this.db)
-        .then((rows) => new TermList(rows.map((r) => [r.word, Number(r.products)] as const)));
-      this.terms.catch(() => (this.terms = undefined));
-    }
-    return this.terms;
+    return this.terms.get();
   }
 
   /** Forgets the kept records of products whose stock just changed. */
@@ -194,12 +222,7 @@ export class CatalogueService {
   }
 
   private getLookups(): Promise<Lookups> {
-    if (!this.lookups || Date.now() - this.lookupsLoadedAt > 60_000) {
-      this.lookupsLoadedAt = Date.now();
-      this.lookups = this.loadLookups();
-      this.lookups.catch(() => (this.lookups = undefined));
-    }
-    return this.lookups;
+    return this.lookups.get();
   }
 
   private async loadLookups(): Promise<Lookups> {
@@ -239,12 +262,36 @@ export class CatalogueService {
     };
   }
 
-  private async countCached(key: string, count: () => Promise<number>): Promise<number> {
-    const cached = this.counts.get(key);
-    if (cached !== undefined) return cached;
-    const value = await this.once(`count:${key}`, count);
-    this.counts.set(key, value);
-    return value;
+  private countCached(key: string, count: () => Promise<number>): Promise<number> {
+    return this.kept('count', this.counts, key, () => this.heavy(count));
+  }
+
+  /**
+   * The kept result of `work` for `key`: read once and shared by concurrent
+   * requests; past its refresh time it still serves while one read renews it.
+   */
+  private kept<T>(
+    name: string,
+    cache: TtlCache<string, Kept<T>>,
+    key: string,
+    work: () => Promise<T>,
+  ): Promise<T> {
+    const found = cache.get(key);
+    if (found && found.refreshAt >= Date.now()) return Promise.resolve(found.value);
+    const generation = this.generation;
+    const renewed = this.once(`${name}:${key}`, async () => {
+      const value = await work();
+      if (generation === this.generation) cache.set(key, { value, refreshAt: Date.now() + keptFreshMs });
+      return value;
+    });
+    if (!found) return renewed;
+    renewed.catch(() => {}); // the kept value serves on; a later request tries again
+    return Promise.resolve(found.value);
+  }
+
+  /** A heavy read, waiting its turn behind the others. */
+  private heavy<T>(work: () => Promise<T>): Promise<T> {
+    return this.heavyReads.run(work);
   }
 
   /** Runs `work` for `key` unless it is already running, and shares its result. */
@@ -263,7 +310,9 @@ export class CatalogueService {
       // Text with no letters or digits in it can match no word.
       if (searched) return pageOf([], 0, page, limit);
       const [ids, total] = await Promise.all([
-        q.findProductIds(this.db, filter, offset, limit),
+        this.kept('page', this.feedPages, `${JSON.stringify(filter)}:${offset}:${limit}`, () =>
+          this.heavy(() => q.findProductIds(this.db, filter, offset, limit)),
+        ),
         this.feedTotal(filter),
       ]);
       return pageOf(await this.productsByIds(ids), total.total, page, limit, total.estimate);
@@ -277,7 +326,7 @@ export class CatalogueService {
     const ids =
       found.complete || offset + limit <= found.ids.length
         ? found.ids.slice(offset, offset + limit)
-        : await q.findSearchPage(this.db, search, offset, limit);
+        : await this.heavy(() => q.findSearchPage(this.db, search, offset, limit));
     return pageOf(await this.productsByIds(ids), found.total, page, limit, found.estimate);
   }
 
@@ -291,24 +340,14 @@ export class CatalogueService {
     if (!q.hasColumnFilters(filter)) {
       return { total: await this.countCached('{}', () => q.countProducts(this.db, {})), estimate: false };
     }
-    const key = `feed:${JSON.stringify(filter)}`;
-    const cached = this.feedTotals.get(key);
-    if (cached) return cached;
-    return this.once(key, async () => {
-      const { counted, sampled, sampleMatches } = await q.countProductsBounded(
-        this.db,
-        filter,
-        feedCountCap,
-        feedCountSample,
+    return this.kept('feed', this.feedTotals, JSON.stringify(filter), async () => {
+      const { counted, sampled, sampleMatches } = await this.heavy(() =>
+        q.countProductsBounded(this.db, filter, feedCountCap, feedCountSample),
       );
-      let result = { total: counted, estimate: false };
-      if (counted >= feedCountCap) {
-        const all = await this.countCached('{}', () => q.countProducts(this.db, {}));
-        const scaled = Math.round((sampleMatches * all) / Math.max(1, sampled));
-        result = { total: Math.max(counted, scaled), estimate: true };
-      }
-      this.feedTotals.set(key, result);
-      return result;
+      if (counted < feedCountCap) return { total: counted, estimate: false };
+      const all = await this.countCached('{}', () => q.countProducts(this.db, {}));
+      const scaled = Math.round((sampleMatches * all) / Math.max(1, sampled));
+      return { total: Math.max(counted, scaled), estimate: true };
     });
   }
 
@@ -318,24 +357,17 @@ export class CatalogueService {
    * the total scaled up from them to the walk's whole length and flagged as
    * an estimate.
    */
-  private async searchMatches(search: q.SearchFilter, terms: TermList): Promise<SearchMatches> {
-    const key = JSON.stringify(search);
-    const cached = this.searches.get(key);
-    if (cached) return cached;
-    return this.once(`search:${key}`, async () => {
-      const found = await this.findMatches(search, terms);
-      this.searches.set(key, found);
-      return found;
-    });
+  private searchMatches(search: q.SearchFilter, terms: TermList): Promise<SearchMatches> {
+    return this.kept('search', this.searches, JSON.stringify(search), () => this.findMatches(search, terms));
   }
 
   private async findMatches(search: q.SearchFilter, terms: TermList): Promise<SearchMatches> {
     let found: SearchMatches;
     if (search.groups[0]!.entries <= readAllEntries) {
-      const ids = await q.findAllSearchMatches(this.db, search);
+      const ids = await this.heavy(() => q.findAllSearchMatches(this.db, search));
       found = { ids, complete: true, total: ids.length, estimate: false };
     } else {
-      const { scanned, matches } = await q.sampleSearch(this.db, search, countSample);
+      const { scanned, matches } = await this.heavy(() => q.sampleSearch(this.db, search, countSample));
       if (scanned < countSample) {
         found = { ids: matches, complete: true, total: matches.length, estimate: false };
       } else {
@@ -352,7 +384,7 @@ export class CatalogueService {
         const ids =
           matches.length >= keptMatches
             ? matches
-            : await q.findSearchPrefix(this.db, search, keptMatches, keptMatchesRows);
+            : await this.heavy(() => q.findSearchPrefix(this.db, search, keptMatches, keptMatchesRows));
         found = { ids, complete: false, total, estimate: !exact };
       }
     }
@@ -396,10 +428,8 @@ export class CatalogueService {
       await q.recountSearchWords(trx, [...new Set([...previous, ...terms])]);
     });
     this.products.delete(input.row.id);
-    this.counts.clear();
-    this.feedTotals.clear();
-    this.searches.clear();
-    this.terms = undefined;
+    this.forgetResults();
+    this.terms.reset();
   }
 
   /** Product records by id, in the order asked; unknown ids are left out. */
