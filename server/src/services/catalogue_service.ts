@@ -413,7 +413,7 @@ export class CatalogueService {
     }
     if (params.categoryId) filter.categoryId = params.categoryId;
     if (params.storeId) filter.storeId = params.storeId;
-    return { filter, words: queryWords(search, 8), searched: search.length > 0 };
+    return { filter, words: search ? queryWords(search, 8) : [], searched: search.length > 0 };
   }
 
   /**
@@ -434,19 +434,17 @@ export class CatalogueService {
 
   /** Product records by id, in the order asked; unknown ids are left out. */
   async productsByIds(ids: readonly string[]): Promise<ProductRecord[]> {
+    const kept: (ProductRecord | undefined)[] = ids.map((id) => this.products.get(id));
+    const missing = ids.filter((_, i) => !kept[i]);
+    // The feed's usual case: every record kept.
+    if (missing.length === 0) return kept as ProductRecord[];
     const found = new Map<string, ProductRecord>();
-    const missing: string[] = [];
-    for (const id of ids) {
-      const cached = this.products.get(id);
-      if (cached) found.set(id, cached);
-      else if (!found.has(id)) missing.push(id);
+    for (const record of await this.toRecords(await q.findProductsByIds(this.db, [...new Set(missing)]))) {
+      found.set(record.id, record);
     }
-    if (missing.length > 0) {
-      for (const record of await this.toRecords(await q.findProductsByIds(this.db, [...new Set(missing)]))) {
-        found.set(record.id, record);
-      }
-    }
-    return ids.map((id) => found.get(id)).filter((p): p is ProductRecord => p !== undefined);
+    return kept
+      .map((record, i) => record ?? found.get(ids[i]!))
+      .filter((p): p is ProductRecord => p !== undefined);
   }
 
   /**
