@@ -57,7 +57,9 @@ export class CartService {
   async list(caller: Caller, userId: string): Promise<CartEntry[]> {
     const user = await requireOwner(caller, userId);
     const found = await cart.findCartEntries(this.deps.db, user.id);
-    const products = await this.deps.catalogue.productsOfRows(found.map((f) => f.product));
+    const products = await this.deps.catalogue.productsAsOf(
+      found.map((f) => ({ id: f.entry.product_id, updatedAt: f.productUpdatedAt })),
+    );
     return this.entries(
       found.map((f) => f.entry),
       products,

@@ -448,18 +448,23 @@ export class CatalogueService {
   }
 
   /**
-   * Records of product rows already read (joined to another table): kept
-   * records where they are as fresh, otherwise built from the rows with their
-   * sizes read in one query.
+   * Records of products as of their last change (a join read it): kept
+   * records where they are that fresh, the others read again by id. Products
+   * gone meanwhile are left out.
    */
-  async productsOfRows(rows: readonly q.ProductRow[]): Promise<ProductRecord[]> {
-    const fresh = rows.map((row) => {
-      const kept = this.products.get(row.id);
-      return kept && kept.updatedAt === row.updated_at ? kept : undefined;
+  async productsAsOf(refs: readonly { id: string; updatedAt: string }[]): Promise<ProductRecord[]> {
+    const kept = refs.map(({ id, updatedAt }) => {
+      const record = this.products.get(id);
+      return record && record.updatedAt === updatedAt ? record : undefined;
     });
-    const built = await this.toRecords(rows.filter((_, i) => !fresh[i]));
-    let next = 0;
-    return fresh.map((kept) => kept ?? built[next++]!);
+    const stale = refs.filter((_, i) => !kept[i]).map((r) => r.id);
+    if (stale.length === 0) return kept as ProductRecord[];
+    const read = new Map(
+      (await this.toRecords(await q.findProductsByIds(this.db, [...new Set(stale)]))).map((p) => [p.id, p]),
+    );
+    return kept
+      .map((record, i) => record ?? read.get(refs[i]!.id))
+      .filter((p): p is ProductRecord => p !== undefined);
   }
 
   async productById(id: string): Promise<ProductRecord | undefined> {
