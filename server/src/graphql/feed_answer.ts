@@ -45,7 +45,7 @@ interface FeedPlan {
 }
 
 /** The plain fields of a selection, each once; undefined when it has anything else. */
-function plainFields(set: SelectionSetNode | undefined): FieldNode[] | undefined {
+export function plainFields(set: SelectionSetNode | undefined): FieldNode[] | undefined {
   if (!set) return undefined;
   const seen = new Set<string>();
   const fields: FieldNode[] = [];
@@ -59,7 +59,7 @@ function plainFields(set: SelectionSetNode | undefined): FieldNode[] | undefined
   return fields;
 }
 
-function leaves(set: SelectionSetNode | undefined, allowed: Set<string>): string[] | undefined {
+export function leaves(set: SelectionSetNode | undefined, allowed: Set<string>): string[] | undefined {
   const fields = plainFields(set);
   if (!fields || fields.some((f) => f.selectionSet || !allowed.has(f.name.value))) return undefined;
   return fields.map((f) => f.name.value);

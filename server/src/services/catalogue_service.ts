@@ -604,3 +604,16 @@ export function cartProductJson(p: ProductRecord, quantity: number) {
     quantity,
   };
 }
+
+const cartJsonHeads = new WeakMap<ProductRecord, string>();
+const quantityTail = ',"quantity":0}';
+
+/** The JSON text of `cartProductJson`; the record's part is kept for as long as the record is. */
+export function cartProductText(p: ProductRecord, quantity: number): string {
+  let head = cartJsonHeads.get(p);
+  if (head === undefined) {
+    head = JSON.stringify(cartProductJson(p, 0)).slice(0, -quantityTail.length);
+    cartJsonHeads.set(p, head);
+  }
+  return `${head},"quantity":${JSON.stringify(quantity)}}`;
+}
