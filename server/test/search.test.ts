@@ -137,5 +137,23 @@ forEachDatabase((database) => {
       const feed = await server.gql(docs.getProducts, { params: { search: 'wombat' } });
       expect(feed.data!.getProducts.data[0]).toMatchObject({ id: row.id, name: 'Wombat Poncho' });
     });
+
+    it("puts an added product on the feed's pages and totals at once, though they were read before", async () => {
+      const catalogue = server.app.lumo.deps.catalogue;
+      const { row, sizeIds } = generateProduct(5_001, Date.UTC(2026, 0, 1));
+      const filter = { storeType: row.store_type, minPrice: row.price - 50, maxPrice: row.price + 50 };
+      const pages = async () => {
+        const first = await search({ ...filter, limit: 10 });
+        const ids = first.data.map((p) => p.id);
+        for (let page = 2; page <= first.totalPages; page += 1)
+          ids.push(...(await search({ ...filter, limit: 10, page })).data.map((p) => p.id));
+        return { ids, total: first.total };
+      };
+      const before = await pages();
+      expect(before.ids.length).toBeGreaterThan(10);
+      expect(await pages()).toEqual(before); // now kept
+      await catalogue.saveProduct({ row, sizeIds });
+      expect(await pages()).toEqual({ ids: [...before.ids, row.id].sort(), total: before.total + 1 });
+    });
   });
 });
