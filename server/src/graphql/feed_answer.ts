@@ -248,23 +248,24 @@ export function feedAnswer(catalogue: CatalogueService) {
     }
     const parts: Buffer[] = [];
     let text = '{"data":{"getProducts":{';
-    plan.page.forEach((field, i) => {
+    for (let i = 0; i < plan.page.length; i += 1) {
+      const field = plan.page[i]!;
       if (i > 0) text += ',';
       if (field !== 'data') {
         text += `"${field}":${JSON.stringify(page[field as keyof typeof page])}`;
-        return;
+        continue;
       }
       text += '"data":[';
-      page.data.forEach((p, j) => {
+      for (let j = 0; j < page.data.length; j += 1) {
         if (j > 0) parts.push(comma);
         else {
           parts.push(Buffer.from(text));
           text = '';
         }
-        parts.push(recordJson(p, plan));
-      });
+        parts.push(recordJson(page.data[j]!, plan));
+      }
       text += ']';
-    });
+    }
     parts.push(Buffer.from(`${text}}}}`));
     return reply.type('application/json; charset=utf-8').send(Buffer.concat(parts));
   };

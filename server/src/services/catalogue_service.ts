@@ -434,16 +434,21 @@ export class CatalogueService {
 
   /** Product records by id, in the order asked; unknown ids are left out. */
   async productsByIds(ids: readonly string[]): Promise<ProductRecord[]> {
-    const kept: (ProductRecord | undefined)[] = ids.map((id) => this.products.get(id));
-    const missing = ids.filter((_, i) => !kept[i]);
+    const kept: ProductRecord[] = [];
+    let missing: string[] | undefined;
+    for (const id of ids) {
+      const record = this.products.get(id);
+      if (record) kept.push(record);
+      else (missing ??= []).push(id);
+    }
     // The feed's usual case: every record kept.
-    if (missing.length === 0) return kept as ProductRecord[];
+    if (!missing) return kept;
     const found = new Map<string, ProductRecord>();
     for (const record of await this.toRecords(await q.findProductsByIds(this.db, [...new Set(missing)]))) {
       found.set(record.id, record);
     }
-    return kept
-      .map((record, i) => record ?? found.get(ids[i]!))
+    return ids
+      .map((id) => this.products.get(id) ?? found.get(id))
       .filter((p): p is ProductRecord => p !== undefined);
   }
 
