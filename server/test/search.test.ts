@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { generateProduct, seedCatalogue } from '../src/seed/seed.ts';
 import { productTerms, queryWords, singular } from '../src/services/search_terms.ts';
 import { originalDocuments as docs } from './app_documents.ts';
@@ -136,6 +136,29 @@ forEachDatabase((database) => {
       expect(await search({ search: 'wombats' })).toMatchObject({ total: 1, data: [{ id: row.id }] });
       const feed = await server.gql(docs.getProducts, { params: { search: 'wombat' } });
       expect(feed.data!.getProducts.data[0]).toMatchObject({ id: row.id, name: 'Wombat Poncho' });
+    });
+
+    it('serves a record past its minute while it is read again, then the product as it now is', async () => {
+      const catalogue = server.app.lumo.deps.catalogue;
+      const id = rows[7]!.id;
+      const [kept] = await catalogue.productsByIds([id]);
+      // Another process renames it.
+      await server.app.lumo.deps.db
+        .updateTable('products')
+        .set({ name: 'Renamed Elsewhere', updated_at: new Date().toISOString() })
+        .where('id', '=', id)
+        .execute();
+      expect((await catalogue.productsByIds([id]))[0]).toBe(kept);
+      const later = Date.now() + 61_000;
+      const clock = vi.spyOn(Date, 'now').mockImplementation(() => later);
+      try {
+        expect((await catalogue.productsByIds([id]))[0]).toBe(kept); // no waiting for the read
+        await vi.waitFor(async () =>
+          expect((await catalogue.productsByIds([id]))[0]!.name).toBe('Renamed Elsewhere'),
+        );
+      } finally {
+        clock.mockRestore();
+      }
     });
 
     it("puts an added product on the feed's pages and totals at once, though they were read before", async () => {

@@ -120,6 +120,8 @@ const feedCountSample = 2_000;
 
 /** How long kept counts, pages and matches serve before they are read again (in the background). */
 const keptFreshMs = 30_000;
+/** How long a product record serves before it is read again (in the background). */
+const recordFreshMs = 60_000;
 /** The catalogue's heavy reads (walks, counts, searches) that run at once; the rest wait their turn. */
 const heavyReadsAtOnce = 4;
 
@@ -152,7 +154,11 @@ export interface ProductInput {
  */
 export class CatalogueService {
   private readonly lookups = new RefreshedValue(() => this.loadLookups(), 60_000);
-  private readonly products = new TtlCache<string, ProductRecord>(20_000, 60_000);
+  // Records are read again a minute after they were read (for changes made by
+  // another process); a request meanwhile gets the kept one while that read runs.
+  private readonly products = new TtlCache<string, Kept<ProductRecord>>(20_000, 10 * 60_000);
+  // Records being read again in the background, each with the read's mark.
+  private readonly rereading = new Map<string, object>();
   // Kept results serve past their refresh time while one request reads them
   // again, and are dropped a while after that when nobody asks.
   private readonly counts = new TtlCache<string, Kept<number>>(2_000, 2 * keptFreshMs);
@@ -196,6 +202,7 @@ export class CatalogueService {
   reset(): void {
     this.lookups.reset();
     this.products.clear();
+    this.rereading.clear();
     this.forgetResults();
     this.terms.reset();
   }
@@ -214,7 +221,10 @@ export class CatalogueService {
 
   /** Forgets the kept records of products whose stock just changed. */
   forgetProducts(ids: readonly string[]): void {
-    for (const id of ids) this.products.delete(id);
+    for (const id of ids) {
+      this.products.delete(id);
+      this.rereading.delete(id);
+    }
   }
 
   private url(path: string): string {
@@ -427,20 +437,26 @@ export class CatalogueService {
       const previous = await q.replaceProduct(trx, input.row, input.sizeIds, terms);
       await q.recountSearchWords(trx, [...new Set([...previous, ...terms])]);
     });
-    this.products.delete(input.row.id);
+    this.forgetProducts([input.row.id]);
     this.forgetResults();
     this.terms.reset();
   }
 
   /** Product records by id, in the order asked; unknown ids are left out. */
   async productsByIds(ids: readonly string[]): Promise<ProductRecord[]> {
+    const now = Date.now();
     const kept: ProductRecord[] = [];
     let missing: string[] | undefined;
+    let due: string[] | undefined;
     for (const id of ids) {
-      const record = this.products.get(id);
-      if (record) kept.push(record);
-      else (missing ??= []).push(id);
+      const entry = this.products.get(id);
+      if (!entry) (missing ??= []).push(id);
+      else {
+        kept.push(entry.value);
+        if (entry.refreshAt < now && !this.rereading.has(id)) (due ??= []).push(id);
+      }
     }
+    if (due) this.reread(due);
     // The feed's usual case: every record kept.
     if (!missing) return kept;
     const found = new Map<string, ProductRecord>();
@@ -448,8 +464,24 @@ export class CatalogueService {
       found.set(record.id, record);
     }
     return ids
-      .map((id) => this.products.get(id) ?? found.get(id))
+      .map((id) => this.products.get(id)?.value ?? found.get(id))
       .filter((p): p is ProductRecord => p !== undefined);
+  }
+
+  /**
+   * Reads records again in the background, in one batch. A record forgotten
+   * meanwhile (its stock changed here) is not put back from the older read.
+   */
+  private reread(ids: string[]): void {
+    const mark = {};
+    for (const id of ids) this.rereading.set(id, mark);
+    const current = (id: string) => this.rereading.get(id) === mark;
+    q.findProductsByIds(this.db, ids)
+      .then((rows) => this.toRecords(rows, current))
+      .catch(() => {}) // the kept records serve on; a later request tries again
+      .finally(() => {
+        for (const id of ids) if (current(id)) this.rereading.delete(id);
+      });
   }
 
   /**
@@ -458,8 +490,9 @@ export class CatalogueService {
    * gone meanwhile are left out.
    */
   async productsAsOf(refs: readonly { id: string; updatedAt: string }[]): Promise<ProductRecord[]> {
+    // A kept record of the same last change is the product as it is, however old.
     const kept = refs.map(({ id, updatedAt }) => {
-      const record = this.products.get(id);
+      const record = this.products.get(id)?.value;
       return record && record.updatedAt === updatedAt ? record : undefined;
     });
     const stale = refs.filter((_, i) => !kept[i]).map((r) => r.id);
@@ -476,7 +509,11 @@ export class CatalogueService {
     return (await this.productsByIds([id]))[0];
   }
 
-  private async toRecords(rows: q.ProductRow[]): Promise<ProductRecord[]> {
+  /** Records of product rows, each kept unless `keep` says otherwise. */
+  private async toRecords(
+    rows: q.ProductRow[],
+    keep: (id: string) => boolean = () => true,
+  ): Promise<ProductRecord[]> {
     const out: ProductRecord[] = new Array(rows.length);
     const toBuild = rows.map((row, index) => ({ index, row }));
     if (toBuild.length > 0) {
@@ -497,7 +534,7 @@ export class CatalogueService {
           (a, b) => (position.get(a) ?? 0) - (position.get(b) ?? 0),
         );
         const record = this.productRecord(row, lookups, sizeIds);
-        this.products.set(row.id, record);
+        if (keep(row.id)) this.products.set(row.id, { value: record, refreshAt: Date.now() + recordFreshMs });
         out[index] = record;
       }
     }
