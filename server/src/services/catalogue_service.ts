@@ -477,7 +477,11 @@ export class CatalogueService {
     for (const id of ids) this.rereading.set(id, mark);
     const current = (id: string) => this.rereading.get(id) === mark;
     q.findProductsByIds(this.db, ids)
-      .then((rows) => this.toRecords(rows, current))
+      .then((rows) => {
+        const found = new Set(rows.map((r) => r.id));
+        for (const id of ids) if (!found.has(id) && current(id)) this.products.delete(id); // gone
+        return this.toRecords(rows, current);
+      })
       .catch(() => {}) // the kept records serve on; a later request tries again
       .finally(() => {
         for (const id of ids) if (current(id)) this.rereading.delete(id);
