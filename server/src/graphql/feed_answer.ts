@@ -37,6 +37,8 @@ type SizeField = { name: 'productId' | 'sizeId' } | { name: 'size'; fields: stri
 type ProductField = { name: string } | { name: 'sizes'; fields: SizeField[] };
 
 interface FeedPlan {
+  /** Tells plans apart in the kept answers (a plan made again gets a new one). */
+  serial: number;
   key: string;
   variable: string;
   operationName: string | undefined;
@@ -99,6 +101,8 @@ function productFieldsOf(set: SelectionSetNode | undefined): ProductField[] | un
   return out;
 }
 
+let planSerial = 0;
+
 /** The plan of a plain feed document, or undefined for any other document. */
 export function feedPlan(query: string): FeedPlan | undefined {
   let document;
@@ -153,7 +157,7 @@ export function feedPlan(query: string): FeedPlan | undefined {
     page: fields.map((f) => f.name.value),
     product,
   };
-  return { ...plan, key: JSON.stringify(plan.product) };
+  return { ...plan, serial: (planSerial += 1), key: JSON.stringify(plan.product) };
 }
 
 const stringKeys = ['search', 'categoryId', 'storeId'] as const;
@@ -202,6 +206,18 @@ function productJson(p: ProductRecord, fields: ProductField[]): string {
 
 const comma = Buffer.from(',');
 
+interface KeptAnswer {
+  records: ProductRecord[];
+  numbers: string;
+  bytes: Buffer;
+}
+
+function sameRecords(a: readonly ProductRecord[], b: readonly ProductRecord[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 interface GraphQLBody {
   query?: unknown;
   variables?: unknown;
@@ -216,6 +232,12 @@ export function feedAnswer(catalogue: CatalogueService) {
   });
   // Per record (replaced whenever the record is), per selection: its JSON.
   const json = new WeakMap<ProductRecord, Map<string, Buffer>>();
+  // The last answer of a plan and params, reused while its page holds the very
+  // same records and numbers: the same bytes, without putting them together.
+  const answers = new TtlCache<string, KeptAnswer>(2_000, 60_000, {
+    maxSize: 16_000_000,
+    sizeOf: (key, kept) => key.length * 2 + kept.bytes.length,
+  });
 
   const recordJson = (p: ProductRecord, plan: FeedPlan) => {
     let byPlan = json.get(p);
@@ -246,6 +268,12 @@ export function feedAnswer(catalogue: CatalogueService) {
     } catch {
       return; // the executor answers with the error in its usual form
     }
+    const key = `${plan.serial}:${JSON.stringify(params)}`;
+    const numbers = `${page.total}:${page.totalIsEstimate}:${page.currentPage}:${page.totalPages}`;
+    const kept = answers.get(key);
+    if (kept && kept.numbers === numbers && sameRecords(kept.records, page.data)) {
+      return reply.type('application/json; charset=utf-8').send(kept.bytes);
+    }
     const parts: Buffer[] = [];
     let text = '{"data":{"getProducts":{';
     for (let i = 0; i < plan.page.length; i += 1) {
@@ -267,6 +295,8 @@ export function feedAnswer(catalogue: CatalogueService) {
       text += ']';
     }
     parts.push(Buffer.from(`${text}}}}`));
-    return reply.type('application/json; charset=utf-8').send(Buffer.concat(parts));
+    const bytes = Buffer.concat(parts);
+    answers.set(key, { records: page.data, numbers, bytes });
+    return reply.type('application/json; charset=utf-8').send(bytes);
   };
 }
