@@ -159,6 +159,9 @@ export class CatalogueService {
   private readonly products = new TtlCache<string, Kept<ProductRecord>>(20_000, 10 * 60_000);
   // Records being read again in the background, each with the read's mark.
   private readonly rereading = new Map<string, object>();
+  // Records being read for requests that found none kept: requests that want
+  // the same products at once (a new page, asked by many) share one read.
+  private readonly loading = new Map<string, { mark: object; record: Promise<ProductRecord | undefined> }>();
   // Kept results serve past their refresh time while one request reads them
   // again, and are dropped a while after that when nobody asks.
   private readonly counts = new TtlCache<string, Kept<number>>(2_000, 2 * keptFreshMs);
@@ -203,6 +206,7 @@ export class CatalogueService {
     this.lookups.reset();
     this.products.clear();
     this.rereading.clear();
+    this.loading.clear();
     this.forgetResults();
     this.terms.reset();
   }
@@ -224,6 +228,7 @@ export class CatalogueService {
     for (const id of ids) {
       this.products.delete(id);
       this.rereading.delete(id);
+      this.loading.delete(id);
     }
   }
 
@@ -459,13 +464,43 @@ export class CatalogueService {
     if (due) this.reread(due);
     // The feed's usual case: every record kept.
     if (!missing) return kept;
-    const found = new Map<string, ProductRecord>();
-    for (const record of await this.toRecords(await q.findProductsByIds(this.db, [...new Set(missing)]))) {
-      found.set(record.id, record);
-    }
+    const found = await this.load(missing);
     return ids
       .map((id) => this.products.get(id)?.value ?? found.get(id))
       .filter((p): p is ProductRecord => p !== undefined);
+  }
+
+  /**
+   * Records by id, read in one batch for the ids no other request is reading
+   * already; those are awaited. A record forgotten meanwhile (its stock
+   * changed here) is not kept from the older read.
+   */
+  private async load(ids: readonly string[]): Promise<Map<string, ProductRecord>> {
+    const unread = [...new Set(ids)].filter((id) => !this.loading.has(id));
+    if (unread.length > 0) {
+      const mark = {};
+      const current = (id: string) => this.loading.get(id)?.mark === mark;
+      const batch = q
+        .findProductsByIds(this.db, unread)
+        .then((rows) => this.toRecords(rows, current))
+        .then((records) => new Map(records.map((r) => [r.id, r])));
+      for (const id of unread) {
+        const record = batch.then((found) => found.get(id));
+        this.loading.set(id, { mark, record });
+        void record.then(
+          () => current(id) && this.loading.delete(id),
+          () => current(id) && this.loading.delete(id),
+        );
+      }
+    }
+    const found = new Map<string, ProductRecord>();
+    const wanted = [...new Set(ids)];
+    const records = await Promise.all(wanted.map((id) => this.loading.get(id)?.record));
+    wanted.forEach((id, i) => {
+      const record = records[i];
+      if (record) found.set(id, record);
+    });
+    return found;
   }
 
   /**
@@ -501,9 +536,9 @@ export class CatalogueService {
     });
     const stale = refs.filter((_, i) => !kept[i]).map((r) => r.id);
     if (stale.length === 0) return kept as ProductRecord[];
-    const read = new Map(
-      (await this.toRecords(await q.findProductsByIds(this.db, [...new Set(stale)]))).map((p) => [p.id, p]),
-    );
+    // A kept record older than the join's row is read again, not shared with a read under way.
+    for (const id of stale) this.loading.delete(id);
+    const read = await this.load(stale);
     return kept
       .map((record, i) => record ?? read.get(refs[i]!.id))
       .filter((p): p is ProductRecord => p !== undefined);
