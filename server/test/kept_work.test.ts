@@ -8,11 +8,20 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** Loads that answer from `loads` in turn; any later one (a reload falling due again) answers 'later'. */
+function inTurn(loads: { promise: Promise<string> }[]) {
+  let calls = 0;
+  return {
+    load: () => loads[calls++]?.promise ?? Promise.resolve('later'),
+    calls: () => calls,
+  };
+}
+
 describe('RefreshedValue', () => {
   it('keeps serving the old value while a due reload runs, then the new one', async () => {
     const loads = [deferred<string>(), deferred<string>()];
-    let calls = 0;
-    const value = new RefreshedValue(() => loads[calls++]!.promise, 0);
+    const loader = inTurn(loads);
+    const value = new RefreshedValue(loader.load, 0);
     const first = value.get();
     loads[0]!.resolve('old');
     expect(await first).toBe('old');
@@ -20,7 +29,7 @@ describe('RefreshedValue', () => {
     // Due: the reload starts, but the caller gets the old value without waiting for it.
     expect(await value.get()).toBe('old');
     expect(await value.get()).toBe('old');
-    expect(calls).toBe(2); // one reload, however many callers
+    expect(loader.calls()).toBe(2); // one reload, however many callers
     loads[1]!.resolve('new');
     await loads[1]!.promise;
     expect(await value.get()).toBe('new');
@@ -46,8 +55,7 @@ describe('RefreshedValue', () => {
 
   it('drops a reload under way when reset, so an older read cannot come back', async () => {
     const loads = [deferred<string>(), deferred<string>(), deferred<string>()];
-    let calls = 0;
-    const value = new RefreshedValue(() => loads[calls++]!.promise, 0);
+    const value = new RefreshedValue(inTurn(loads).load, 0);
     loads[0]!.resolve('first');
     await value.get();
     await new Promise((r) => setTimeout(r, 2));
