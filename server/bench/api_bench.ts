@@ -15,6 +15,9 @@
 //      NORMAL: small write transactions a second on a scratch file.
 // While the uncached loads run, a probe asks /healthz every 5 ms and reports
 // its worst delay: how long the busiest request held the server up.
+// For quick rounds: LUMO_BENCH_ONLY=sqlite|postgres runs one database, and
+// LUMO_BENCH_PARTS=cached,pair,feed,search,cart (any of them) only those loads;
+// goals are then judged on what ran.
 // Exits with 1 on any non-2xx answer or transport error. The catalogues are
 // seeded once (data/bench/, a schema of the PostgreSQL database) and reused
 // while their sources are unchanged.
@@ -42,6 +45,24 @@ const seconds = Number(process.env.LUMO_BENCH_SECONDS ?? 8);
 const searchSeconds = Number(process.env.LUMO_BENCH_SEARCH_SECONDS ?? 2);
 const warmupSeconds = 2;
 const postgresUrl = process.env.LUMO_BENCH_POSTGRES_URL ?? process.env.DATABASE_URL_TEST;
+const only = process.env.LUMO_BENCH_ONLY;
+if (only !== undefined && only !== 'sqlite' && only !== 'postgres') {
+  throw new Error('LUMO_BENCH_ONLY is sqlite or postgres');
+}
+const allParts = ['cached', 'pair', 'feed', 'search', 'cart'] as const;
+type Part = (typeof allParts)[number];
+const parts = new Set<Part>(
+  process.env.LUMO_BENCH_PARTS
+    ? process.env.LUMO_BENCH_PARTS.split(',').map((p) => {
+        const part = p.trim() as Part;
+        if (!allParts.includes(part))
+          throw new Error(`LUMO_BENCH_PARTS: no part "${p}" (${allParts.join(',')})`);
+        return part;
+      })
+    : allParts,
+);
+const idle: Load = { requests: 0, p95: 0, p99: 0, max: 0, bad: 0 };
+const noProbe: ProbeReport = { probes: 0, worst: 0, p99: 0 };
 
 // The app's own documents, as it sends them.
 const feedQuery = originalDocuments.getProducts;
@@ -334,19 +355,35 @@ async function runDatabase(name: string, serverArgs: string[]): Promise<Database
   const categories = await graphql(port, originalDocuments.getCategories, {});
   const categoryIds = (categories.body.data?.getProductCategories as { id: string }[]).map((c) => c.id);
 
-  const cached = await measure(post(cachedPort, feedBody({})));
-  const pair = await measurePair([post(cachedPort, feedBody({})), post(secondPort, feedBody({}))]);
-  const [feedLoad, feedProbe] = await probed(port, () =>
-    measure(post(port, feedBody({})), feedVariants(categoryIds)),
-  );
+  const cached = parts.has('cached') ? await measure(post(cachedPort, feedBody({}))) : idle;
+  const pair = parts.has('pair')
+    ? await measurePair([post(cachedPort, feedBody({})), post(secondPort, feedBody({}))])
+    : idle;
+  const [feedLoad, feedProbe] = parts.has('feed')
+    ? await probed(port, () => measure(post(port, feedBody({})), feedVariants(categoryIds)))
+    : [idle, noProbe];
 
   const search: DatabaseRun['search'] = [];
-  for (const text of searches) {
+  for (const text of parts.has('search') ? searches : []) {
     const bodies = [1, 2, 3].map((page) => feedBody({ search: text, page }));
     const [result, probe] = await probed(port, () => load(post(port, bodies[0]!), searchSeconds, bodies));
     search.push({ text, load: result, probe });
   }
 
+  if (!parts.has('cart')) {
+    stopServers();
+    return {
+      name,
+      cached,
+      pair,
+      feed: feedLoad,
+      feedProbe,
+      search,
+      cart: idle,
+      cartProbe: noProbe,
+      feedAnswerFile,
+    };
+  }
   // The demo shopper's cart, made 10 entries long.
   const login = await graphql(port, originalDocuments.login, {
     email: demo.demoEmail,
@@ -401,10 +438,11 @@ function printTable(rows: string[][]): void {
 
 async function main(): Promise<number> {
   const started = Date.now();
-  const databases: { name: string; args: string[] }[] = [
-    { name: 'SQLite', args: [await ensureSqliteCatalogue()] },
-  ];
-  if (postgresUrl) {
+  const databases: { name: string; args: string[] }[] = [];
+  if (only !== 'postgres') databases.push({ name: 'SQLite', args: [await ensureSqliteCatalogue()] });
+  if (only === 'sqlite') {
+    // one database only
+  } else if (postgresUrl) {
     const schema = await ensurePostgresCatalogue(postgresUrl);
     databases.push({ name: 'PostgreSQL', args: [postgresUrl, '--schema', schema] });
   } else {
@@ -442,69 +480,91 @@ async function main(): Promise<number> {
   let allMet = true;
   for (const run of runs) {
     const ratio = run.feed.requests / feedCeiling.requests;
-    const feedMet = ratio >= 0.25 && run.feed.p99 <= 15;
-    const worstSearch = run.search.reduce((a, b) => (b.load.p95 > a.load.p95 ? b : a));
-    const worstProbe = run.search.reduce((a, b) => (b.probe.worst > a.probe.worst ? b : a));
+    const feedMet = !parts.has('feed') || (ratio >= 0.25 && run.feed.p99 <= 15);
+    const noSearch = { text: '', load: idle, probe: noProbe };
+    const worstSearch = run.search.reduce((a, b) => (b.load.p95 > a.load.p95 ? b : a), noSearch);
+    const worstProbe = run.search.reduce((a, b) => (b.probe.worst > a.probe.worst ? b : a), noSearch);
     const searchMet = worstSearch.load.p95 <= 20 && worstProbe.probe.worst <= 50;
-    const cartMet = run.cart.p99 <= 15;
+    const cartMet = !parts.has('cart') || run.cart.p99 <= 15;
     allMet &&= feedMet && searchMet && cartMet;
     console.log(`\n${run.name}`);
-    printTable([
-      ['', 'requests/s', 'p95 ms', 'p99 ms', 'max ms', 'probe worst ms', 'goal'],
+    const rows: [Part, string[]][] = [
       [
-        'feed, answer cache on (one filter)',
-        fmt(run.cached.requests),
-        fmt(run.cached.p95, 1),
-        fmt(run.cached.p99, 1),
-        fmt(run.cached.max),
-        '',
-        `${fmt((run.cached.requests / feedCeiling.requests) * 100, 1)} % of the same-bytes ceiling`,
+        'cached',
+        [
+          'feed, answer cache on (one filter)',
+          fmt(run.cached.requests),
+          fmt(run.cached.p95, 1),
+          fmt(run.cached.p99, 1),
+          fmt(run.cached.max),
+          '',
+          `${fmt((run.cached.requests / feedCeiling.requests) * 100, 1)} % of the same-bytes ceiling`,
+        ],
       ],
       [
-        `  same, two instances on one database (${process.env.REDIS_URL ? 'limits in Redis' : 'limits in memory'})`,
-        fmt(run.pair.requests),
-        fmt(run.pair.p95, 1),
-        fmt(run.pair.p99, 1),
-        fmt(run.pair.max),
-        '',
-        `${fmt(run.pair.requests / run.cached.requests, 2)} x one instance (p95 column: p97.5)`,
+        'pair',
+        [
+          `  same, two instances on one database (${process.env.REDIS_URL ? 'limits in Redis' : 'limits in memory'})`,
+          fmt(run.pair.requests),
+          fmt(run.pair.p95, 1),
+          fmt(run.pair.p99, 1),
+          fmt(run.pair.max),
+          '',
+          `${fmt(run.pair.requests / run.cached.requests, 2)} x one instance (p95 column: p97.5)`,
+        ],
       ],
       [
-        'feed, answer cache off, filters varied',
-        fmt(run.feed.requests),
-        fmt(run.feed.p95, 1),
-        fmt(run.feed.p99, 1),
-        fmt(run.feed.max),
-        fmt(run.feedProbe.worst, 1),
-        `${fmt(ratio * 100, 1)} % of the same-bytes ceiling (${fmt((run.feed.requests / ceiling.requests) * 100, 1)} % of 2 KB) >= 25 %, p99 <= 15 ms: ${mark(feedMet)}`,
+        'feed',
+        [
+          'feed, answer cache off, filters varied',
+          fmt(run.feed.requests),
+          fmt(run.feed.p95, 1),
+          fmt(run.feed.p99, 1),
+          fmt(run.feed.max),
+          fmt(run.feedProbe.worst, 1),
+          `${fmt(ratio * 100, 1)} % of the same-bytes ceiling (${fmt((run.feed.requests / ceiling.requests) * 100, 1)} % of 2 KB) >= 25 %, p99 <= 15 ms: ${mark(feedMet)}`,
+        ],
       ],
-      ...run.search.map((s) => [
-        `  search "${s.text}" (pages 1-3, cache off)`,
-        fmt(s.load.requests),
-        fmt(s.load.p95, 1),
-        fmt(s.load.p99, 1),
-        fmt(s.load.max),
-        fmt(s.probe.worst, 1),
-        s.load.p95 <= 20 && s.probe.worst <= 50 ? '' : 'MISSED',
+      ...run.search.map((s): [Part, string[]] => [
+        'search',
+        [
+          `  search "${s.text}" (pages 1-3, cache off)`,
+          fmt(s.load.requests),
+          fmt(s.load.p95, 1),
+          fmt(s.load.p99, 1),
+          fmt(s.load.max),
+          fmt(s.probe.worst, 1),
+          s.load.p95 <= 20 && s.probe.worst <= 50 ? '' : 'MISSED',
+        ],
       ]),
       [
-        '30 searches',
-        '',
-        fmt(worstSearch.load.p95, 1),
-        '',
-        '',
-        fmt(worstProbe.probe.worst, 1),
-        `worst p95 "${worstSearch.text}" <= 20 ms, probe <= 50 ms: ${mark(searchMet)}`,
+        'search',
+        [
+          '30 searches',
+          '',
+          fmt(worstSearch.load.p95, 1),
+          '',
+          '',
+          fmt(worstProbe.probe.worst, 1),
+          `worst p95 "${worstSearch.text}" <= 20 ms, probe <= 50 ms: ${mark(searchMet)}`,
+        ],
       ],
       [
-        'cart read, 10 entries',
-        fmt(run.cart.requests),
-        fmt(run.cart.p95, 1),
-        fmt(run.cart.p99, 1),
-        fmt(run.cart.max),
-        fmt(run.cartProbe.worst, 1),
-        `p99 <= 15 ms: ${mark(cartMet)}`,
+        'cart',
+        [
+          'cart read, 10 entries',
+          fmt(run.cart.requests),
+          fmt(run.cart.p95, 1),
+          fmt(run.cart.p99, 1),
+          fmt(run.cart.max),
+          fmt(run.cartProbe.worst, 1),
+          `p99 <= 15 ms: ${mark(cartMet)}`,
+        ],
       ],
+    ];
+    printTable([
+      ['', 'requests/s', 'p95 ms', 'p99 ms', 'max ms', 'probe worst ms', 'goal'],
+      ...rows.filter(([part]) => parts.has(part)).map(([, row]) => row),
     ]);
   }
   const full = await commitsPerSecond('FULL');
@@ -514,7 +574,10 @@ async function main(): Promise<number> {
       `an answered write survives a power cut) against ${fmt(normal)} with NORMAL; ` +
       `FULL costs ${fmt((1 - full / normal) * 100, 0)} % of single-write throughput.`,
   );
-  console.log(`\nGoals: ${allMet ? 'all met' : 'NOT all met'} on ${runs.map((r) => r.name).join(' and ')}.`);
+  const ran = parts.size === allParts.length ? '' : ` (only ${[...parts].join(', ')})`;
+  console.log(
+    `\nGoals: ${allMet ? 'all met' : 'NOT all met'} on ${runs.map((r) => r.name).join(' and ')}${ran}.`,
+  );
   const bad =
     ceiling.bad +
     feedCeiling.bad +

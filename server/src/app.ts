@@ -17,9 +17,10 @@ import { rateLimited } from './errors.ts';
 import { errorFormatter } from './graphql/error_formatter.ts';
 import { speakGraphQLOverHttp } from './graphql/http_protocol.ts';
 import { refuseNulInJsonBodies } from './json_body.ts';
+import { cartAnswer } from './graphql/cart_answer.ts';
 import { feedAnswer } from './graphql/feed_answer.ts';
 import { publicAnswerCache } from './graphql/public_answer_cache.ts';
-import type { GraphQLContext, Services } from './graphql/context.ts';
+import { callerOf, type GraphQLContext, type Services } from './graphql/context.ts';
 import { resolvers } from './graphql/resolvers.ts';
 import { aliasLimitRule, parsedDocumentsOnly } from './graphql/validation_rules.ts';
 import { registerAppRoutes } from './routes/app_routes.ts';
@@ -34,7 +35,7 @@ import { CartService } from './services/cart_service.ts';
 import { CatalogueService } from './services/catalogue_service.ts';
 import { ClosetService } from './services/closet_service.ts';
 import { CheckoutService } from './services/checkout_service.ts';
-import type { Caller, Deps } from './services/deps.ts';
+import type { Deps } from './services/deps.ts';
 import { DevIdentityProvider, firebaseVerifier, identityVerifier } from './services/identity.ts';
 import { outboxMailer, smtpMailer } from './services/mailer.ts';
 import { NotificationService } from './services/notification_service.ts';
@@ -57,12 +58,6 @@ export const schemaPath = path.join(
 
 export interface LumoApp extends FastifyInstance {
   lumo: { deps: Deps; services: Services; appServed: boolean; seeded: boolean };
-}
-
-function bearerToken(header: string | undefined): string | undefined {
-  if (!header) return undefined;
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  return match?.[1];
 }
 
 export interface BuildOptions {
@@ -187,20 +182,18 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     additionalRouteOptions: {
       bodyLimit: 100 * 1024,
       preValidation: guardGraphQLRequest,
-      preHandler: [...(answerCache ? [answerCache.preHandler] : []), feedAnswer(catalogue)],
+      preHandler: [
+        ...(answerCache ? [answerCache.preHandler] : []),
+        feedAnswer(catalogue),
+        cartAnswer(services),
+      ],
       ...(answerCache ? { onSend: answerCache.onSend } : {}),
       config: { rateLimit: { max: Math.ceil(1200 * settings.rateLimitFactor), timeWindow: 60_000 } },
     },
-    context: (request): Omit<GraphQLContext, keyof import('mercurius').MercuriusContext> => {
-      const token = bearerToken(request.headers.authorization);
-      let user: ReturnType<Caller['user']> | undefined;
-      const caller: Caller = {
-        ip: request.ip,
-        token,
-        user: () => (user ??= token ? services.auth.userOfToken(token) : Promise.resolve(undefined)),
-      };
-      return { services, caller };
-    },
+    context: (request): Omit<GraphQLContext, keyof import('mercurius').MercuriusContext> => ({
+      services,
+      caller: callerOf(request, services.auth),
+    }),
   });
 
   app.graphql.addHook('preValidation', parsedDocumentsOnly);

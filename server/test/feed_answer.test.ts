@@ -79,6 +79,26 @@ forEachDatabase((database) => {
       }
     });
 
+    it('answers the same page anew once a product on it has changed', async () => {
+      const body = { query: docs.getProducts, variables: { params: { limit: 5 } } };
+      const first = await post(server, body);
+      expect(await post(server, body)).toEqual(first);
+      const catalogue = server.app.lumo.deps.catalogue;
+      const [product] = await catalogue.productsByIds(['prd-000002']);
+      const row = await server.app.lumo.deps.db
+        .selectFrom('products')
+        .selectAll()
+        .where('id', '=', product!.id)
+        .executeTakeFirstOrThrow();
+      await catalogue.saveProduct({
+        row: { ...row, name: 'Renamed Tee' },
+        sizeIds: product!.sizes.map((s) => s.sizeId),
+      });
+      const after = await post(server, body);
+      expect(after.text).toContain('"name":"Renamed Tee"');
+      expect(after).toEqual(await post(server, { ...body, query: toExecutor(docs.getProducts) }));
+    });
+
     it('leaves a wrong operation name or a missing variable to the executor, which refuses them', async () => {
       for (const body of [
         { query: docs.getProducts, variables: { params: {} }, operationName: 'Other' },

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { generateProduct, seedCatalogue } from '../src/seed/seed.ts';
 import { productTerms, queryWords, singular } from '../src/services/search_terms.ts';
 import { originalDocuments as docs } from './app_documents.ts';
@@ -136,6 +136,68 @@ forEachDatabase((database) => {
       expect(await search({ search: 'wombats' })).toMatchObject({ total: 1, data: [{ id: row.id }] });
       const feed = await server.gql(docs.getProducts, { params: { search: 'wombat' } });
       expect(feed.data!.getProducts.data[0]).toMatchObject({ id: row.id, name: 'Wombat Poncho' });
+    });
+
+    it('serves a record past its minute while it is read again, then the product as it now is', async () => {
+      const catalogue = server.app.lumo.deps.catalogue;
+      const id = rows[7]!.id;
+      const [kept] = await catalogue.productsByIds([id]);
+      // Another process renames it.
+      await server.app.lumo.deps.db
+        .updateTable('products')
+        .set({ name: 'Renamed Elsewhere', updated_at: new Date().toISOString() })
+        .where('id', '=', id)
+        .execute();
+      expect((await catalogue.productsByIds([id]))[0]).toBe(kept);
+      const later = Date.now() + 61_000;
+      const clock = vi.spyOn(Date, 'now').mockImplementation(() => later);
+      try {
+        expect((await catalogue.productsByIds([id]))[0]).toBe(kept); // no waiting for the read
+        await vi.waitFor(async () =>
+          expect((await catalogue.productsByIds([id]))[0]!.name).toBe('Renamed Elsewhere'),
+        );
+      } finally {
+        clock.mockRestore();
+      }
+    });
+
+    it('reads records wanted by many requests at once only once', async () => {
+      const catalogue = server.app.lumo.deps.catalogue;
+      catalogue.reset();
+      const ids = rows.slice(100, 150).map((r) => r.id);
+      const db = server.app.lumo.deps.db;
+      const reads: string[] = [];
+      const selectFrom = db.selectFrom.bind(db);
+      const spy = vi.spyOn(db, 'selectFrom').mockImplementation(((table: string) => {
+        reads.push(table);
+        return selectFrom(table as never);
+      }) as never);
+      try {
+        const pages = await Promise.all(Array.from({ length: 20 }, () => catalogue.productsByIds(ids)));
+        for (const page of pages) expect(page.map((p) => p.id)).toEqual(ids);
+        expect(pages.every((page) => page.every((p, i) => p === pages[0]![i]))).toBe(true);
+      } finally {
+        spy.mockRestore();
+      }
+      expect(reads.filter((table) => table === 'products')).toHaveLength(1);
+    });
+
+    it("puts an added product on the feed's pages and totals at once, though they were read before", async () => {
+      const catalogue = server.app.lumo.deps.catalogue;
+      const { row, sizeIds } = generateProduct(5_001, Date.UTC(2026, 0, 1));
+      const filter = { storeType: row.store_type, minPrice: row.price - 50, maxPrice: row.price + 50 };
+      const pages = async () => {
+        const first = await search({ ...filter, limit: 10 });
+        const ids = first.data.map((p) => p.id);
+        for (let page = 2; page <= first.totalPages; page += 1)
+          ids.push(...(await search({ ...filter, limit: 10, page })).data.map((p) => p.id));
+        return { ids, total: first.total };
+      };
+      const before = await pages();
+      expect(before.ids.length).toBeGreaterThan(10);
+      expect(await pages()).toEqual(before); // now kept
+      await catalogue.saveProduct({ row, sizeIds });
+      expect(await pages()).toEqual({ ids: [...before.ids, row.id].sort(), total: before.total + 1 });
     });
   });
 });

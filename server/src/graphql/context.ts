@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { MercuriusContext } from 'mercurius';
 import type { AccountService } from '../services/account_service.ts';
 import type { AuthService } from '../services/auth_service.ts';
@@ -23,4 +24,21 @@ export interface Services {
 export interface GraphQLContext extends MercuriusContext {
   services: Services;
   caller: Caller;
+}
+
+function bearerToken(header: string | undefined): string | undefined {
+  if (!header) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}
+
+/** Who sent the request: its address, and its token's user (looked up once, when first asked). */
+export function callerOf(request: FastifyRequest, auth: AuthService): Caller {
+  const token = bearerToken(request.headers.authorization);
+  let user: ReturnType<Caller['user']> | undefined;
+  return {
+    ip: request.ip,
+    token,
+    user: () => (user ??= token ? auth.userOfToken(token) : Promise.resolve(undefined)),
+  };
 }

@@ -6,8 +6,9 @@ import { TtlCache, textSize } from '../services/ttl_cache.ts';
 // The feed is the app's busiest request and its answer is mostly product
 // records that do not change between pages. For a plain feed document (one
 // getProducts field, its params in a variable, no aliases, fragments or
-// directives) the answer text is put together here from each record's JSON,
-// built once per record and selection. Anything else, and any error, goes to
+// directives) the answer is put together here from each record's JSON, kept
+// as utf-8 bytes once per record and selection, and sent as one buffer: no
+// page-sized string is built, measured and encoded per request. Anything else, and any error, goes to
 // the GraphQL executor as usual, which answers the same text the slow way.
 
 const pageFields = new Set(['data', 'total', 'totalIsEstimate', 'currentPage', 'totalPages']);
@@ -36,6 +37,8 @@ type SizeField = { name: 'productId' | 'sizeId' } | { name: 'size'; fields: stri
 type ProductField = { name: string } | { name: 'sizes'; fields: SizeField[] };
 
 interface FeedPlan {
+  /** Tells plans apart in the kept answers (a plan made again gets a new one). */
+  serial: number;
   key: string;
   variable: string;
   operationName: string | undefined;
@@ -44,7 +47,7 @@ interface FeedPlan {
 }
 
 /** The plain fields of a selection, each once; undefined when it has anything else. */
-function plainFields(set: SelectionSetNode | undefined): FieldNode[] | undefined {
+export function plainFields(set: SelectionSetNode | undefined): FieldNode[] | undefined {
   if (!set) return undefined;
   const seen = new Set<string>();
   const fields: FieldNode[] = [];
@@ -58,7 +61,7 @@ function plainFields(set: SelectionSetNode | undefined): FieldNode[] | undefined
   return fields;
 }
 
-function leaves(set: SelectionSetNode | undefined, allowed: Set<string>): string[] | undefined {
+export function leaves(set: SelectionSetNode | undefined, allowed: Set<string>): string[] | undefined {
   const fields = plainFields(set);
   if (!fields || fields.some((f) => f.selectionSet || !allowed.has(f.name.value))) return undefined;
   return fields.map((f) => f.name.value);
@@ -97,6 +100,8 @@ function productFieldsOf(set: SelectionSetNode | undefined): ProductField[] | un
   }
   return out;
 }
+
+let planSerial = 0;
 
 /** The plan of a plain feed document, or undefined for any other document. */
 export function feedPlan(query: string): FeedPlan | undefined {
@@ -152,7 +157,7 @@ export function feedPlan(query: string): FeedPlan | undefined {
     page: fields.map((f) => f.name.value),
     product,
   };
-  return { ...plan, key: JSON.stringify(plan.product) };
+  return { ...plan, serial: (planSerial += 1), key: JSON.stringify(plan.product) };
 }
 
 const stringKeys = ['search', 'categoryId', 'storeId'] as const;
@@ -199,6 +204,20 @@ function productJson(p: ProductRecord, fields: ProductField[]): string {
   return `{${parts.join(',')}}`;
 }
 
+const comma = Buffer.from(',');
+
+interface KeptAnswer {
+  records: ProductRecord[];
+  numbers: string;
+  bytes: Buffer;
+}
+
+function sameRecords(a: readonly ProductRecord[], b: readonly ProductRecord[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 interface GraphQLBody {
   query?: unknown;
   variables?: unknown;
@@ -212,14 +231,20 @@ export function feedAnswer(catalogue: CatalogueService) {
     sizeOf: textSize,
   });
   // Per record (replaced whenever the record is), per selection: its JSON.
-  const json = new WeakMap<ProductRecord, Map<string, string>>();
+  const json = new WeakMap<ProductRecord, Map<string, Buffer>>();
+  // The last answer of a plan and params, reused while its page holds the very
+  // same records and numbers: the same bytes, without putting them together.
+  const answers = new TtlCache<string, KeptAnswer>(2_000, 60_000, {
+    maxSize: 16_000_000,
+    sizeOf: (key, kept) => key.length * 2 + kept.bytes.length,
+  });
 
   const recordJson = (p: ProductRecord, plan: FeedPlan) => {
     let byPlan = json.get(p);
     if (!byPlan) json.set(p, (byPlan = new Map()));
-    let text = byPlan.get(plan.key);
-    if (text === undefined) byPlan.set(plan.key, (text = productJson(p, plan.product)));
-    return text;
+    let bytes = byPlan.get(plan.key);
+    if (bytes === undefined) byPlan.set(plan.key, (bytes = Buffer.from(productJson(p, plan.product))));
+    return bytes;
   };
 
   return async function preHandler(request: FastifyRequest, reply: FastifyReply) {
@@ -243,13 +268,35 @@ export function feedAnswer(catalogue: CatalogueService) {
     } catch {
       return; // the executor answers with the error in its usual form
     }
-    const parts = plan.page.map((field) =>
-      field === 'data'
-        ? `"data":[${page.data.map((p) => recordJson(p, plan)).join(',')}]`
-        : `"${field}":${JSON.stringify(page[field as keyof typeof page])}`,
-    );
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(`{"data":{"getProducts":{${parts.join(',')}}}}`);
+    const key = `${plan.serial}:${JSON.stringify(params)}`;
+    const numbers = `${page.total}:${page.totalIsEstimate}:${page.currentPage}:${page.totalPages}`;
+    const kept = answers.get(key);
+    if (kept && kept.numbers === numbers && sameRecords(kept.records, page.data)) {
+      return reply.type('application/json; charset=utf-8').send(kept.bytes);
+    }
+    const parts: Buffer[] = [];
+    let text = '{"data":{"getProducts":{';
+    for (let i = 0; i < plan.page.length; i += 1) {
+      const field = plan.page[i]!;
+      if (i > 0) text += ',';
+      if (field !== 'data') {
+        text += `"${field}":${JSON.stringify(page[field as keyof typeof page])}`;
+        continue;
+      }
+      text += '"data":[';
+      for (let j = 0; j < page.data.length; j += 1) {
+        if (j > 0) parts.push(comma);
+        else {
+          parts.push(Buffer.from(text));
+          text = '';
+        }
+        parts.push(recordJson(page.data[j]!, plan));
+      }
+      text += ']';
+    }
+    parts.push(Buffer.from(`${text}}}}`));
+    const bytes = Buffer.concat(parts);
+    answers.set(key, { records: page.data, numbers, bytes });
+    return reply.type('application/json; charset=utf-8').send(bytes);
   };
 }

@@ -30,9 +30,12 @@ interface GraphQLBody {
 const cacheKey = Symbol('publicAnswerKey');
 type Marked = FastifyRequest & { [cacheKey]?: string };
 
-// Sizes in UTF-16 code units: about 16 MB of documents and 32 MB of answers at most.
+// About 16 MB of documents (UTF-16 code units) and 32 MB of answers (kept as bytes) at most.
 const verdictBound = { maxSize: 8_000_000, sizeOf: textSize };
-const answerBound = { maxSize: 16_000_000, sizeOf: textSize };
+const answerBound = {
+  maxSize: 32_000_000,
+  sizeOf: (key: string, answer: Buffer) => key.length * 2 + answer.length,
+};
 
 /**
  * Keeps the serialized answers of catalogue queries for a few seconds. The
@@ -43,7 +46,8 @@ const answerBound = { maxSize: 16_000_000, sizeOf: textSize };
  */
 export function publicAnswerCache(ttlMs: number) {
   const verdicts = new TtlCache<string, boolean>(1_000, 3600_000, verdictBound);
-  const answers = new TtlCache<string, string>(5_000, ttlMs, answerBound);
+  // Kept as bytes, so a hit sends them as they are: no encoding per request.
+  const answers = new TtlCache<string, Buffer>(5_000, ttlMs, answerBound);
 
   function keyOf(request: FastifyRequest): string | undefined {
     if (request.method !== 'POST' || request.validationError) return undefined;
@@ -72,15 +76,12 @@ export function publicAnswerCache(ttlMs: number) {
     },
     async onSend(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
       const key = (request as Marked)[cacheKey];
-      if (
-        key !== undefined &&
-        reply.statusCode === 200 &&
-        typeof payload === 'string' &&
-        !payload.includes('"errors"')
-      ) {
-        answers.set(key, payload);
-      }
-      return payload;
+      if (key === undefined || reply.statusCode !== 200) return payload;
+      const bytes =
+        typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : undefined;
+      if (!bytes) return payload;
+      if (!bytes.includes('"errors"')) answers.set(key, bytes);
+      return bytes;
     },
   };
 }

@@ -30,21 +30,27 @@ export class CartService {
   constructor(private readonly deps: Deps) {}
 
   private async entries(rows: CartItemsTable[], known?: ProductRecord[]): Promise<CartEntry[]> {
+    return (await this.entriesWithProducts(rows, known)).map((e) => e.entry);
+  }
+
+  private async entriesWithProducts(
+    rows: CartItemsTable[],
+    known?: ProductRecord[],
+  ): Promise<{ entry: CartEntry; product: ProductRecord }[]> {
     const products = known ?? (await this.deps.catalogue.productsByIds(rows.map((r) => r.product_id)));
     const byId = new Map(products.map((p) => [p.id, p]));
     return rows.flatMap((row) => {
       const product = byId.get(row.product_id);
       if (!product) return [];
-      return [
-        {
-          id: row.id,
-          userId: row.user_id,
-          item: cartProductJson(product, row.quantity),
-          quantity: row.quantity,
-          createdAt: row.created_at,
-          updatedAt: row.updated_at,
-        },
-      ];
+      const entry = {
+        id: row.id,
+        userId: row.user_id,
+        item: cartProductJson(product, row.quantity),
+        quantity: row.quantity,
+        createdAt: row.created_at,
+        updatedAt: row.updated_at,
+      };
+      return [{ entry, product }];
     });
   }
 
@@ -55,10 +61,20 @@ export class CartService {
   }
 
   async list(caller: Caller, userId: string): Promise<CartEntry[]> {
+    return (await this.listWithProducts(caller, userId)).map((e) => e.entry);
+  }
+
+  /** The cart's entries, each with the catalogue record its item was made from. */
+  async listWithProducts(
+    caller: Caller,
+    userId: string,
+  ): Promise<{ entry: CartEntry; product: ProductRecord }[]> {
     const user = await requireOwner(caller, userId);
     const found = await cart.findCartEntries(this.deps.db, user.id);
-    const products = await this.deps.catalogue.productsOfRows(found.map((f) => f.product));
-    return this.entries(
+    const products = await this.deps.catalogue.productsAsOf(
+      found.map((f) => ({ id: f.entry.product_id, updatedAt: f.productUpdatedAt })),
+    );
+    return this.entriesWithProducts(
       found.map((f) => f.entry),
       products,
     );

@@ -13,6 +13,7 @@ import {
   storeLogoPath,
 } from './pictures.ts';
 import { productTerms, queryWords, TermList } from './search_terms.ts';
+import { RefreshedValue, WorkGate } from './kept_work.ts';
 import { TtlCache } from './ttl_cache.ts';
 
 export type StoreType = 'BRAND' | 'THRIFT';
@@ -117,6 +118,19 @@ const keptMatchesRows = 3_000;
 const feedCountCap = 5_000;
 const feedCountSample = 2_000;
 
+/** How long kept counts, pages and matches serve before they are read again (in the background). */
+const keptFreshMs = 30_000;
+/** How long a product record serves before it is read again (in the background). */
+const recordFreshMs = 60_000;
+/** The catalogue's heavy reads (walks, counts, searches) that run at once; the rest wait their turn. */
+const heavyReadsAtOnce = 4;
+
+/** A kept result and when it is due to be read again; it serves until it is. */
+interface Kept<T> {
+  value: T;
+  refreshAt: number;
+}
+
 /**
  * What is known of a search's matches: all of them (complete), or the first
  * ones in id order with the total estimated from the share of a sample.
@@ -139,20 +153,48 @@ export interface ProductInput {
  * small tables, product records and counts are kept in memory for a while.
  */
 export class CatalogueService {
-  private lookups: Promise<Lookups> | undefined;
-  private lookupsLoadedAt = 0;
-  private readonly products = new TtlCache<string, ProductRecord>(20_000, 60_000);
-  private readonly counts = new TtlCache<string, number>(2_000, 30_000);
-  private readonly feedTotals = new TtlCache<string, { total: number; estimate: boolean }>(2_000, 30_000);
-  // The matches found for a search, so that its next pages cost a slice.
-  private readonly searches = new TtlCache<string, SearchMatches>(1_000, 30_000, {
+  private readonly lookups = new RefreshedValue(() => this.loadLookups(), 60_000);
+  // Records are read again a minute after they were read (for changes made by
+  // another process); a request meanwhile gets the kept one while that read runs.
+  private readonly products = new TtlCache<string, Kept<ProductRecord>>(20_000, 10 * 60_000);
+  // Records being read again in the background, each with the read's mark.
+  private readonly rereading = new Map<string, object>();
+  // Records being read for requests that found none kept: requests that want
+  // the same products at once (a new page, asked by many) share one read.
+  private readonly loading = new Map<string, { mark: object; record: Promise<ProductRecord | undefined> }>();
+  // Kept results serve past their refresh time while one request reads them
+  // again, and are dropped a while after that when nobody asks.
+  private readonly counts = new TtlCache<string, Kept<number>>(2_000, 2 * keptFreshMs);
+  private readonly feedTotals = new TtlCache<string, Kept<{ total: number; estimate: boolean }>>(
+    2_000,
+    2 * keptFreshMs,
+  );
+  // The ids of a page of the column filters, so that the same page again costs no walk.
+  private readonly feedPages = new TtlCache<string, Kept<string[]>>(4_000, 2 * keptFreshMs, {
     maxSize: 4_000_000,
-    sizeOf: (key, value) => key.length + value.ids.length * 12,
+    sizeOf: (key, kept) => key.length + kept.value.length * 12,
+  });
+  // The matches found for a search, so that its next pages cost a slice.
+  private readonly searches = new TtlCache<string, Kept<SearchMatches>>(1_000, 2 * keptFreshMs, {
+    maxSize: 4_000_000,
+    sizeOf: (key, kept) => key.length + kept.value.ids.length * 12,
   });
   // Work under way, by key: concurrent requests for one count or search share it.
   private readonly pending = new Map<string, Promise<unknown>>();
-  private terms: Promise<TermList> | undefined;
-  private termsLoadedAt = 0;
+  private readonly heavyReads = new WorkGate(heavyReadsAtOnce);
+  // Bumped whenever the kept results are forgotten, so work started before cannot put old ones back.
+  private generation = 0;
+  /**
+   * The term list, read again after a minute so that words added by another
+   * process (a seed) show up; this process's own changes reload it at once.
+   */
+  private readonly terms = new RefreshedValue(
+    () =>
+      q
+        .allSearchWords(this.db)
+        .then((rows) => new TermList(rows.map((r) => [r.word, Number(r.products)] as const))),
+    60_000,
+  );
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -161,32 +203,33 @@ export class CatalogueService {
 
   /** Forgets everything kept in memory (after seeding). */
   reset(): void {
-    this.lookups = undefined;
+    this.lookups.reset();
     this.products.clear();
-    this.counts.clear();
-    this.feedTotals.clear();
-    this.searches.clear();
-    this.terms = undefined;
+    this.rereading.clear();
+    this.loading.clear();
+    this.forgetResults();
+    this.terms.reset();
   }
 
-  /**
-   * The term list, read again after a minute so that words added by another
-   * process (a seed) show up; this process's own changes reload it at once.
-   */
+  private forgetResults(): void {
+    this.generation += 1;
+    this.counts.clear();
+    this.feedTotals.clear();
+    this.feedPages.clear();
+    this.searches.clear();
+  }
+
   private getTerms(): Promise<TermList> {
-    if (!this.terms || Date.now() - this.termsLoadedAt > 60_000) {
-      this.termsLoadedAt = Date.now();
-      this.terms = q
-        .allSearchWords(this.db)
-        .then((rows) => new TermList(rows.map((r) => [r.word, Number(r.products)] as const)));
-      this.terms.catch(() => (this.terms = undefined));
-    }
-    return this.terms;
+    return this.terms.get();
   }
 
   /** Forgets the kept records of products whose stock just changed. */
   forgetProducts(ids: readonly string[]): void {
-    for (const id of ids) this.products.delete(id);
+    for (const id of ids) {
+      this.products.delete(id);
+      this.rereading.delete(id);
+      this.loading.delete(id);
+    }
   }
 
   private url(path: string): string {
@@ -194,12 +237,7 @@ export class CatalogueService {
   }
 
   private getLookups(): Promise<Lookups> {
-    if (!this.lookups || Date.now() - this.lookupsLoadedAt > 60_000) {
-      this.lookupsLoadedAt = Date.now();
-      this.lookups = this.loadLookups();
-      this.lookups.catch(() => (this.lookups = undefined));
-    }
-    return this.lookups;
+    return this.lookups.get();
   }
 
   private async loadLookups(): Promise<Lookups> {
@@ -239,12 +277,36 @@ export class CatalogueService {
     };
   }
 
-  private async countCached(key: string, count: () => Promise<number>): Promise<number> {
-    const cached = this.counts.get(key);
-    if (cached !== undefined) return cached;
-    const value = await this.once(`count:${key}`, count);
-    this.counts.set(key, value);
-    return value;
+  private countCached(key: string, count: () => Promise<number>): Promise<number> {
+    return this.kept('count', this.counts, key, () => this.heavy(count));
+  }
+
+  /**
+   * The kept result of `work` for `key`: read once and shared by concurrent
+   * requests; past its refresh time it still serves while one read renews it.
+   */
+  private kept<T>(
+    name: string,
+    cache: TtlCache<string, Kept<T>>,
+    key: string,
+    work: () => Promise<T>,
+  ): Promise<T> {
+    const found = cache.get(key);
+    if (found && found.refreshAt >= Date.now()) return Promise.resolve(found.value);
+    const generation = this.generation;
+    const renewed = this.once(`${name}:${key}`, async () => {
+      const value = await work();
+      if (generation === this.generation) cache.set(key, { value, refreshAt: Date.now() + keptFreshMs });
+      return value;
+    });
+    if (!found) return renewed;
+    renewed.catch(() => {}); // the kept value serves on; a later request tries again
+    return Promise.resolve(found.value);
+  }
+
+  /** A heavy read, waiting its turn behind the others. */
+  private heavy<T>(work: () => Promise<T>): Promise<T> {
+    return this.heavyReads.run(work);
   }
 
   /** Runs `work` for `key` unless it is already running, and shares its result. */
@@ -263,7 +325,9 @@ export class CatalogueService {
       // Text with no letters or digits in it can match no word.
       if (searched) return pageOf([], 0, page, limit);
       const [ids, total] = await Promise.all([
-        q.findProductIds(this.db, filter, offset, limit),
+        this.kept('page', this.feedPages, `${JSON.stringify(filter)}:${offset}:${limit}`, () =>
+          this.heavy(() => q.findProductIds(this.db, filter, offset, limit)),
+        ),
         this.feedTotal(filter),
       ]);
       return pageOf(await this.productsByIds(ids), total.total, page, limit, total.estimate);
@@ -277,7 +341,7 @@ export class CatalogueService {
     const ids =
       found.complete || offset + limit <= found.ids.length
         ? found.ids.slice(offset, offset + limit)
-        : await q.findSearchPage(this.db, search, offset, limit);
+        : await this.heavy(() => q.findSearchPage(this.db, search, offset, limit));
     return pageOf(await this.productsByIds(ids), found.total, page, limit, found.estimate);
   }
 
@@ -291,24 +355,14 @@ export class CatalogueService {
     if (!q.hasColumnFilters(filter)) {
       return { total: await this.countCached('{}', () => q.countProducts(this.db, {})), estimate: false };
     }
-    const key = `feed:${JSON.stringify(filter)}`;
-    const cached = this.feedTotals.get(key);
-    if (cached) return cached;
-    return this.once(key, async () => {
-      const { counted, sampled, sampleMatches } = await q.countProductsBounded(
-        this.db,
-        filter,
-        feedCountCap,
-        feedCountSample,
+    return this.kept('feed', this.feedTotals, JSON.stringify(filter), async () => {
+      const { counted, sampled, sampleMatches } = await this.heavy(() =>
+        q.countProductsBounded(this.db, filter, feedCountCap, feedCountSample),
       );
-      let result = { total: counted, estimate: false };
-      if (counted >= feedCountCap) {
-        const all = await this.countCached('{}', () => q.countProducts(this.db, {}));
-        const scaled = Math.round((sampleMatches * all) / Math.max(1, sampled));
-        result = { total: Math.max(counted, scaled), estimate: true };
-      }
-      this.feedTotals.set(key, result);
-      return result;
+      if (counted < feedCountCap) return { total: counted, estimate: false };
+      const all = await this.countCached('{}', () => q.countProducts(this.db, {}));
+      const scaled = Math.round((sampleMatches * all) / Math.max(1, sampled));
+      return { total: Math.max(counted, scaled), estimate: true };
     });
   }
 
@@ -318,24 +372,17 @@ export class CatalogueService {
    * the total scaled up from them to the walk's whole length and flagged as
    * an estimate.
    */
-  private async searchMatches(search: q.SearchFilter, terms: TermList): Promise<SearchMatches> {
-    const key = JSON.stringify(search);
-    const cached = this.searches.get(key);
-    if (cached) return cached;
-    return this.once(`search:${key}`, async () => {
-      const found = await this.findMatches(search, terms);
-      this.searches.set(key, found);
-      return found;
-    });
+  private searchMatches(search: q.SearchFilter, terms: TermList): Promise<SearchMatches> {
+    return this.kept('search', this.searches, JSON.stringify(search), () => this.findMatches(search, terms));
   }
 
   private async findMatches(search: q.SearchFilter, terms: TermList): Promise<SearchMatches> {
     let found: SearchMatches;
     if (search.groups[0]!.entries <= readAllEntries) {
-      const ids = await q.findAllSearchMatches(this.db, search);
+      const ids = await this.heavy(() => q.findAllSearchMatches(this.db, search));
       found = { ids, complete: true, total: ids.length, estimate: false };
     } else {
-      const { scanned, matches } = await q.sampleSearch(this.db, search, countSample);
+      const { scanned, matches } = await this.heavy(() => q.sampleSearch(this.db, search, countSample));
       if (scanned < countSample) {
         found = { ids: matches, complete: true, total: matches.length, estimate: false };
       } else {
@@ -352,7 +399,7 @@ export class CatalogueService {
         const ids =
           matches.length >= keptMatches
             ? matches
-            : await q.findSearchPrefix(this.db, search, keptMatches, keptMatchesRows);
+            : await this.heavy(() => q.findSearchPrefix(this.db, search, keptMatches, keptMatchesRows));
         found = { ids, complete: false, total, estimate: !exact };
       }
     }
@@ -381,7 +428,7 @@ export class CatalogueService {
     }
     if (params.categoryId) filter.categoryId = params.categoryId;
     if (params.storeId) filter.storeId = params.storeId;
-    return { filter, words: queryWords(search, 8), searched: search.length > 0 };
+    return { filter, words: search ? queryWords(search, 8) : [], searched: search.length > 0 };
   }
 
   /**
@@ -395,50 +442,117 @@ export class CatalogueService {
       const previous = await q.replaceProduct(trx, input.row, input.sizeIds, terms);
       await q.recountSearchWords(trx, [...new Set([...previous, ...terms])]);
     });
-    this.products.delete(input.row.id);
-    this.counts.clear();
-    this.feedTotals.clear();
-    this.searches.clear();
-    this.terms = undefined;
+    this.forgetProducts([input.row.id]);
+    this.forgetResults();
+    this.terms.reset();
   }
 
   /** Product records by id, in the order asked; unknown ids are left out. */
   async productsByIds(ids: readonly string[]): Promise<ProductRecord[]> {
-    const found = new Map<string, ProductRecord>();
-    const missing: string[] = [];
+    const now = Date.now();
+    const kept: ProductRecord[] = [];
+    let missing: string[] | undefined;
+    let due: string[] | undefined;
     for (const id of ids) {
-      const cached = this.products.get(id);
-      if (cached) found.set(id, cached);
-      else if (!found.has(id)) missing.push(id);
-    }
-    if (missing.length > 0) {
-      for (const record of await this.toRecords(await q.findProductsByIds(this.db, [...new Set(missing)]))) {
-        found.set(record.id, record);
+      const entry = this.products.get(id);
+      if (!entry) (missing ??= []).push(id);
+      else {
+        kept.push(entry.value);
+        if (entry.refreshAt < now && !this.rereading.has(id)) (due ??= []).push(id);
       }
     }
-    return ids.map((id) => found.get(id)).filter((p): p is ProductRecord => p !== undefined);
+    if (due) this.reread(due);
+    // The feed's usual case: every record kept.
+    if (!missing) return kept;
+    const found = await this.load(missing);
+    return ids
+      .map((id) => this.products.get(id)?.value ?? found.get(id))
+      .filter((p): p is ProductRecord => p !== undefined);
   }
 
   /**
-   * Records of product rows already read (joined to another table): kept
-   * records where they are as fresh, otherwise built from the rows with their
-   * sizes read in one query.
+   * Records by id, read in one batch for the ids no other request is reading
+   * already; those are awaited. A record forgotten meanwhile (its stock
+   * changed here) is not kept from the older read.
    */
-  async productsOfRows(rows: readonly q.ProductRow[]): Promise<ProductRecord[]> {
-    const fresh = rows.map((row) => {
-      const kept = this.products.get(row.id);
-      return kept && kept.updatedAt === row.updated_at ? kept : undefined;
+  private async load(ids: readonly string[]): Promise<Map<string, ProductRecord>> {
+    const unread = [...new Set(ids)].filter((id) => !this.loading.has(id));
+    if (unread.length > 0) {
+      const mark = {};
+      const current = (id: string) => this.loading.get(id)?.mark === mark;
+      const batch = q
+        .findProductsByIds(this.db, unread)
+        .then((rows) => this.toRecords(rows, current))
+        .then((records) => new Map(records.map((r) => [r.id, r])));
+      for (const id of unread) {
+        const record = batch.then((found) => found.get(id));
+        this.loading.set(id, { mark, record });
+        void record.then(
+          () => current(id) && this.loading.delete(id),
+          () => current(id) && this.loading.delete(id),
+        );
+      }
+    }
+    const found = new Map<string, ProductRecord>();
+    const wanted = [...new Set(ids)];
+    const records = await Promise.all(wanted.map((id) => this.loading.get(id)?.record));
+    wanted.forEach((id, i) => {
+      const record = records[i];
+      if (record) found.set(id, record);
     });
-    const built = await this.toRecords(rows.filter((_, i) => !fresh[i]));
-    let next = 0;
-    return fresh.map((kept) => kept ?? built[next++]!);
+    return found;
+  }
+
+  /**
+   * Reads records again in the background, in one batch. A record forgotten
+   * meanwhile (its stock changed here) is not put back from the older read.
+   */
+  private reread(ids: string[]): void {
+    const mark = {};
+    for (const id of ids) this.rereading.set(id, mark);
+    const current = (id: string) => this.rereading.get(id) === mark;
+    q.findProductsByIds(this.db, ids)
+      .then((rows) => {
+        const found = new Set(rows.map((r) => r.id));
+        for (const id of ids) if (!found.has(id) && current(id)) this.products.delete(id); // gone
+        return this.toRecords(rows, current);
+      })
+      .catch(() => {}) // the kept records serve on; a later request tries again
+      .finally(() => {
+        for (const id of ids) if (current(id)) this.rereading.delete(id);
+      });
+  }
+
+  /**
+   * Records of products as of their last change (a join read it): kept
+   * records where they are that fresh, the others read again by id. Products
+   * gone meanwhile are left out.
+   */
+  async productsAsOf(refs: readonly { id: string; updatedAt: string }[]): Promise<ProductRecord[]> {
+    // A kept record of the same last change is the product as it is, however old.
+    const kept = refs.map(({ id, updatedAt }) => {
+      const record = this.products.get(id)?.value;
+      return record && record.updatedAt === updatedAt ? record : undefined;
+    });
+    const stale = refs.filter((_, i) => !kept[i]).map((r) => r.id);
+    if (stale.length === 0) return kept as ProductRecord[];
+    // A kept record older than the join's row is read again, not shared with a read under way.
+    for (const id of stale) this.loading.delete(id);
+    const read = await this.load(stale);
+    return kept
+      .map((record, i) => record ?? read.get(refs[i]!.id))
+      .filter((p): p is ProductRecord => p !== undefined);
   }
 
   async productById(id: string): Promise<ProductRecord | undefined> {
     return (await this.productsByIds([id]))[0];
   }
 
-  private async toRecords(rows: q.ProductRow[]): Promise<ProductRecord[]> {
+  /** Records of product rows, each kept unless `keep` says otherwise. */
+  private async toRecords(
+    rows: q.ProductRow[],
+    keep: (id: string) => boolean = () => true,
+  ): Promise<ProductRecord[]> {
     const out: ProductRecord[] = new Array(rows.length);
     const toBuild = rows.map((row, index) => ({ index, row }));
     if (toBuild.length > 0) {
@@ -459,7 +573,7 @@ export class CatalogueService {
           (a, b) => (position.get(a) ?? 0) - (position.get(b) ?? 0),
         );
         const record = this.productRecord(row, lookups, sizeIds);
-        this.products.set(row.id, record);
+        if (keep(row.id)) this.products.set(row.id, { value: record, refreshAt: Date.now() + recordFreshMs });
         out[index] = record;
       }
     }
@@ -570,4 +684,17 @@ export function cartProductJson(p: ProductRecord, quantity: number) {
     updatedAt: p.updatedAt,
     quantity,
   };
+}
+
+const cartJsonHeads = new WeakMap<ProductRecord, string>();
+const quantityTail = ',"quantity":0}';
+
+/** The JSON text of `cartProductJson`; the record's part is kept for as long as the record is. */
+export function cartProductText(p: ProductRecord, quantity: number): string {
+  let head = cartJsonHeads.get(p);
+  if (head === undefined) {
+    head = JSON.stringify(cartProductJson(p, 0)).slice(0, -quantityTail.length);
+    cartJsonHeads.set(p, head);
+  }
+  return `${head},"quantity":${JSON.stringify(quantity)}}`;
 }

@@ -90,11 +90,16 @@ export class RedisCounterStore implements CounterStore {
   async close(): Promise<void> {}
 }
 
-/** A Redis connection that fails requests quickly rather than queueing them while Redis is away. */
+/**
+ * A Redis connection that fails requests quickly rather than queueing them
+ * while Redis is away. Every request counts into Redis: the commands issued
+ * in one turn of the event loop go out in one write, not one write each.
+ */
 export function connectRedis(url: string): Redis {
   return new Redis(url, {
     maxRetriesPerRequest: 2,
     connectTimeout: 5_000,
     enableOfflineQueue: true,
+    enableAutoPipelining: true,
   });
 }

@@ -1,6 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Dialect } from '../database.ts';
-import type { CartItemsTable, Database, ProductsTable } from '../tables.ts';
+import type { CartItemsTable, Database } from '../tables.ts';
+import { fixedQuery } from './sql_helpers.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
 
@@ -29,61 +30,28 @@ export async function countOtherCartEntries(db: Conn, userId: string, productId:
   return Number(row.count);
 }
 
-const productColumns = [
-  'id',
-  'name',
-  'description',
-  'price',
-  'category_id',
-  'store_id',
-  'store_type',
-  'kind',
-  'color_primary',
-  'color_secondary',
-  'image_count',
-  'stock',
-  'is_new_arrival',
-  'is_trending',
-  'custom_return_policy',
-  'custom_shipping_policy',
-  'created_at',
-  'updated_at',
-] as const satisfies readonly (keyof ProductsTable)[];
-
-/**
- * A shopper's cart entries with their products' rows, in one query; entries
- * whose product is gone are left out.
- */
-export async function findCartEntries(
-  db: Conn,
-  userId: string,
-): Promise<{ entry: CartItemsTable; product: ProductsTable }[]> {
-  const rows = await db
+const cartEntriesQuery = fixedQuery((db, userId: string) =>
+  db
     .selectFrom('cart_items as c')
     .innerJoin('products as p', 'p.id', 'c.product_id')
     .selectAll('c')
-    .select(productColumns.map((column) => `p.${column} as p_${column}` as const))
+    .select('p.updated_at as product_updated_at')
     .where('c.user_id', '=', userId)
     .orderBy('c.created_at')
-    .orderBy('c.id')
-    .execute();
-  return rows.map((row) => {
-    const r = row as unknown as Record<string, unknown>;
-    const product = Object.fromEntries(
-      productColumns.map((c) => [c, r[`p_${c}`]]),
-    ) as unknown as ProductsTable;
-    return {
-      entry: {
-        id: row.id,
-        user_id: row.user_id,
-        product_id: row.product_id,
-        quantity: row.quantity,
-        created_at: row.created_at,
-        updated_at: row.updated_at,
-      },
-      product,
-    };
-  });
+    .orderBy('c.id'),
+);
+
+/**
+ * A shopper's cart entries, each with its product's last change (so that a
+ * kept record of it can be checked, not read again), in one query; entries
+ * whose product is gone are left out.
+ */
+export async function findCartEntries(
+  db: Kysely<Database>,
+  userId: string,
+): Promise<{ entry: CartItemsTable; productUpdatedAt: string }[]> {
+  const rows = await cartEntriesQuery(db, userId);
+  return rows.map(({ product_updated_at, ...entry }) => ({ entry, productUpdatedAt: product_updated_at }));
 }
 
 /**

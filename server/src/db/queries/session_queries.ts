@@ -1,5 +1,6 @@
 import type { Insertable, Kysely, Transaction } from 'kysely';
 import type { Database, SessionsTable, UsersTable } from '../tables.ts';
+import { fixedQuery } from './sql_helpers.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
 
@@ -7,14 +8,9 @@ export async function insertSession(db: Conn, session: Insertable<SessionsTable>
   await db.insertInto('sessions').values(session).execute();
 }
 
-/** The user of a live session (not expired, and used since `usedSince`) with the session's last use, or undefined. */
-export async function findSessionUser(
-  db: Conn,
-  tokenHash: string,
-  now: string,
-  usedSince: string,
-): Promise<(UsersTable & { session_last_used_at: string }) | undefined> {
-  return db
+// Every signed-in request asks it.
+const sessionUserQuery = fixedQuery((db, tokenHash: string, now: string, usedSince: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
@@ -22,7 +18,17 @@ export async function findSessionUser(
     .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.expires_at', '>', now)
     .where('sessions.last_used_at', '>', usedSince)
-    .executeTakeFirst();
+    .limit(1),
+);
+
+/** The user of a live session (not expired, and used since `usedSince`) with the session's last use, or undefined. */
+export async function findSessionUser(
+  db: Kysely<Database>,
+  tokenHash: string,
+  now: string,
+  usedSince: string,
+): Promise<(UsersTable & { session_last_used_at: string }) | undefined> {
+  return (await sessionUserQuery(db, tokenHash, now, usedSince))[0];
 }
 
 export async function touchSession(db: Conn, tokenHash: string, now: string): Promise<void> {

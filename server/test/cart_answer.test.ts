@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { originalDocuments as docs } from './app_documents.ts';
+import { forEachDatabase, loginDemo, signUp, startServer, type Shopper, type TestServer } from './helpers.ts';
+
+// The plain cart document is answered without the executor; the answer must
+// be the executor's, byte for byte, refusals included. The same document with
+// a directive is left to the executor, so the two can be compared on one server.
+
+const toExecutor = (query: string) =>
+  query.replace(/(getCartItems\(userId: \$\w+\))/, '$1 @include(if: true)');
+
+const otherOrder = `query Cart($who: String!) {
+  getCartItems(userId: $who) { quantity updatedAt item userId id createdAt }
+}`;
+const idsOnly = `query ($userId: String!) { getCartItems(userId: $userId) { id } }`;
+const withTypename = `query ($userId: String!) { getCartItems(userId: $userId) { __typename id } }`;
+
+async function post(server: TestServer, body: unknown, token?: string) {
+  const response = await fetch(`${server.url}/graphql`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, text: await response.text() };
+}
+
+forEachDatabase((database) => {
+  let server: TestServer;
+  let demo: Shopper;
+  let other: Shopper;
+  beforeAll(async () => {
+    server = await startServer(database);
+    demo = await loginDemo(server);
+    other = await signUp(server, `cart-answer-${database}@example.com`);
+    for (const [id, quantity] of [
+      ['prd-000003', 2],
+      ['prd-000001', 1],
+      ['prd-000007', 5],
+    ] as const) {
+      const added = await server.gql(
+        docs.addItemToCart,
+        { userId: demo.userId, item: { id, quantity } },
+        demo.token,
+      );
+      expect(added.errors).toBeUndefined();
+    }
+  });
+  afterAll(async () => server.close());
+
+  describe('the cart read answered without the executor', () => {
+    it.each([
+      ['the app document', docs.getCartItems, 'userId'],
+      ['every field, in another order', otherOrder, 'who'],
+      ['one field', idsOnly, 'userId'],
+      ['a __typename', withTypename, 'userId'],
+    ])('answers %s exactly as the executor does, for every caller', async (_name, query, variable) => {
+      const callers: [string, string | undefined, string][] = [
+        ['the owner', demo.token, demo.userId],
+        ['a shopper with an empty cart', other.token, other.userId],
+        ['another shopper', other.token, demo.userId],
+        ['no token', undefined, demo.userId],
+        ['a made-up token', 'not-a-token', demo.userId],
+        ['an unknown user id', demo.token, 'usr-nobody'],
+      ];
+      expect(toExecutor(query)).not.toBe(query);
+      for (const [who, token, userId] of callers) {
+        const variables = { [variable]: userId };
+        const fast = await post(server, { query, variables }, token);
+        const executed = await post(server, { query: toExecutor(query), variables }, token);
+        expect(fast, who).toEqual(executed);
+      }
+    });
+
+    it('sees a product change made since its record was kept', async () => {
+      const read = async () =>
+        (
+          JSON.parse(
+            (
+              await post(
+                server,
+                { query: docs.getCartItems, variables: { userId: other.userId } },
+                other.token,
+              )
+            ).text,
+          ) as { data: { getCartItems: { item: { stock: number } }[] } }
+        ).data.getCartItems;
+      await server.gql(
+        docs.addItemToCart,
+        { userId: other.userId, item: { id: 'prd-000010', quantity: 1 } },
+        other.token,
+      );
+      const before = (await read())[0]!.item.stock;
+      // Another process (a second instance) takes stock: this one's kept record is now older than the row.
+      await server.app.lumo.deps.db
+        .updateTable('products')
+        .set({ stock: before - 1, updated_at: new Date(Date.now() + 1000).toISOString() })
+        .where('id', '=', 'prd-000010')
+        .execute();
+      expect((await read())[0]!.item.stock).toBe(before - 1);
+    });
+
+    it('leaves a wrong operation name or a missing variable to the executor, which refuses them', async () => {
+      for (const body of [
+        { query: docs.getCartItems, variables: { userId: demo.userId }, operationName: 'Other' },
+        { query: docs.getCartItems, variables: {} },
+        { query: docs.getCartItems, variables: { userId: 7 } },
+      ]) {
+        const answer = JSON.parse((await post(server, body, demo.token)).text) as { errors?: unknown[] };
+        expect(answer.errors?.length, JSON.stringify(body)).toBeGreaterThan(0);
+      }
+    });
+  });
+});
