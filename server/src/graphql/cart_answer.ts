@@ -1,9 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Kind, parse } from 'graphql';
 import { cartProductText } from '../services/catalogue_service.ts';
-import { TtlCache, textSize } from '../services/ttl_cache.ts';
 import { callerOf, type Services } from './context.ts';
-import { leaves } from './feed_answer.ts';
+import { leaves, plainOperation, plainRequests } from './plain_document.ts';
 
 // The cart read comes with every visit to the cart and after every change to
 // it. For the plain document (one getCartItems field, the user id in a
@@ -22,78 +20,23 @@ interface CartPlan {
 
 /** The plan of a plain cart document, or undefined for any other document. */
 export function cartPlan(query: string): CartPlan | undefined {
-  let document;
-  try {
-    document = parse(query);
-  } catch {
-    return undefined;
-  }
-  if (document.definitions.length !== 1) return undefined;
-  const [op] = document.definitions;
-  if (op?.kind !== Kind.OPERATION_DEFINITION || op.operation !== 'query' || (op.directives?.length ?? 0) > 0)
-    return undefined;
-  const [variable, ...otherVariables] = op.variableDefinitions ?? [];
-  if (
-    !variable ||
-    otherVariables.length > 0 ||
-    variable.defaultValue ||
-    (variable.directives?.length ?? 0) > 0 ||
-    variable.type.kind !== Kind.NON_NULL_TYPE ||
-    variable.type.type.kind !== Kind.NAMED_TYPE ||
-    variable.type.type.name.value !== 'String'
-  )
-    return undefined;
-  const [root, ...otherRoots] = op.selectionSet.selections;
-  if (
-    !root ||
-    otherRoots.length > 0 ||
-    root.kind !== Kind.FIELD ||
-    root.name.value !== 'getCartItems' ||
-    root.alias ||
-    (root.directives?.length ?? 0) > 0
-  )
-    return undefined;
-  const [argument, ...otherArguments] = root.arguments ?? [];
-  if (
-    !argument ||
-    otherArguments.length > 0 ||
-    argument.name.value !== 'userId' ||
-    argument.value.kind !== Kind.VARIABLE ||
-    argument.value.name.value !== variable.variable.name.value
-  )
-    return undefined;
+  const op = plainOperation(query, 'getCartItems', 'userId', 'String');
+  if (!op) return undefined;
+  const root = op.root;
   const fields = leaves(root.selectionSet, entryFields);
   if (!fields || fields.length === 0) return undefined;
-  return { variable: variable.variable.name.value, operationName: op.name?.value, fields };
-}
-
-interface GraphQLBody {
-  query?: unknown;
-  variables?: unknown;
-  operationName?: unknown;
+  return { variable: op.variable, operationName: op.operationName, fields };
 }
 
 /** The route hook that answers plain cart documents without the executor. */
 export function cartAnswer(services: Services) {
-  const plans = new TtlCache<string, CartPlan | null>(1_000, 3600_000, {
-    maxSize: 8_000_000,
-    sizeOf: textSize,
-  });
+  const plainRequest = plainRequests(cartPlan);
 
   return async function preHandler(request: FastifyRequest, reply: FastifyReply) {
-    if (request.method !== 'POST' || reply.sent || request.validationError) return;
-    const body = request.body as GraphQLBody | undefined;
-    if (!body || typeof body.query !== 'string' || body.query.length > 10_000) return;
-    let plan = plans.get(body.query);
-    if (plan === undefined) {
-      plan = cartPlan(body.query) ?? null;
-      plans.set(body.query, plan);
-    }
-    if (!plan) return;
-    if (body.operationName != null && body.operationName !== plan.operationName) return;
-    const variables = body.variables;
-    if (typeof variables !== 'object' || variables === null || Array.isArray(variables)) return;
-    const userId = (variables as Record<string, unknown>)[plan.variable];
+    if (reply.sent || request.validationError) return;
+    const plain = plainRequest(request);
+    if (!plain) return;
+    const { plan, value: userId } = plain;
     if (typeof userId !== 'string') return;
     const caller = callerOf(request, services.auth);
     if (!caller.token) return; // the executor refuses it

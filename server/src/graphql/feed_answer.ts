@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Kind, parse, type FieldNode, type SelectionSetNode } from 'graphql';
+import type { SelectionSetNode } from 'graphql';
 import type { CatalogueService, ProductParams, ProductRecord } from '../services/catalogue_service.ts';
-import { TtlCache, textSize } from '../services/ttl_cache.ts';
+import { TtlCache } from '../services/ttl_cache.ts';
+import { leaves, plainFields, plainOperation, plainRequests } from './plain_document.ts';
 
 // The feed is the app's busiest request and its answer is mostly product
 // records that do not change between pages. For a plain feed document (one
@@ -46,27 +47,6 @@ interface FeedPlan {
   product: ProductField[];
 }
 
-/** The plain fields of a selection, each once; undefined when it has anything else. */
-export function plainFields(set: SelectionSetNode | undefined): FieldNode[] | undefined {
-  if (!set) return undefined;
-  const seen = new Set<string>();
-  const fields: FieldNode[] = [];
-  for (const s of set.selections) {
-    if (s.kind !== Kind.FIELD || s.alias || (s.directives?.length ?? 0) > 0 || (s.arguments?.length ?? 0) > 0)
-      return undefined;
-    if (seen.has(s.name.value)) return undefined;
-    seen.add(s.name.value);
-    fields.push(s);
-  }
-  return fields;
-}
-
-export function leaves(set: SelectionSetNode | undefined, allowed: Set<string>): string[] | undefined {
-  const fields = plainFields(set);
-  if (!fields || fields.some((f) => f.selectionSet || !allowed.has(f.name.value))) return undefined;
-  return fields.map((f) => f.name.value);
-}
-
 function sizeFieldsOf(set: SelectionSetNode | undefined): SizeField[] | undefined {
   const fields = plainFields(set);
   if (!fields) return undefined;
@@ -105,46 +85,9 @@ let planSerial = 0;
 
 /** The plan of a plain feed document, or undefined for any other document. */
 export function feedPlan(query: string): FeedPlan | undefined {
-  let document;
-  try {
-    document = parse(query);
-  } catch {
-    return undefined;
-  }
-  if (document.definitions.length !== 1) return undefined;
-  const [op] = document.definitions;
-  if (op?.kind !== Kind.OPERATION_DEFINITION || op.operation !== 'query' || (op.directives?.length ?? 0) > 0)
-    return undefined;
-  const [variable, ...otherVariables] = op.variableDefinitions ?? [];
-  if (
-    !variable ||
-    otherVariables.length > 0 ||
-    variable.defaultValue ||
-    (variable.directives?.length ?? 0) > 0 ||
-    variable.type.kind !== Kind.NON_NULL_TYPE ||
-    variable.type.type.kind !== Kind.NAMED_TYPE ||
-    variable.type.type.name.value !== 'GetProduct'
-  )
-    return undefined;
-  const [root, ...otherRoots] = op.selectionSet.selections;
-  if (
-    !root ||
-    otherRoots.length > 0 ||
-    root.kind !== Kind.FIELD ||
-    root.name.value !== 'getProducts' ||
-    root.alias ||
-    (root.directives?.length ?? 0) > 0
-  )
-    return undefined;
-  const [argument, ...otherArguments] = root.arguments ?? [];
-  if (
-    !argument ||
-    otherArguments.length > 0 ||
-    argument.name.value !== 'params' ||
-    argument.value.kind !== Kind.VARIABLE ||
-    argument.value.name.value !== variable.variable.name.value
-  )
-    return undefined;
+  const op = plainOperation(query, 'getProducts', 'params', 'GetProduct');
+  if (!op) return undefined;
+  const root = op.root;
   const fields = plainFields(root.selectionSet);
   if (!fields || fields.length === 0 || fields.some((f) => !pageFields.has(f.name.value))) return undefined;
   const data = fields.find((f) => f.name.value === 'data');
@@ -152,8 +95,8 @@ export function feedPlan(query: string): FeedPlan | undefined {
   const product = data ? productFieldsOf(data.selectionSet) : [];
   if (!product || (data && product.length === 0)) return undefined;
   const plan = {
-    variable: variable.variable.name.value,
-    operationName: op.name?.value,
+    variable: op.variable,
+    operationName: op.operationName,
     page: fields.map((f) => f.name.value),
     product,
   };
@@ -218,18 +161,9 @@ function sameRecords(a: readonly ProductRecord[], b: readonly ProductRecord[]): 
   return true;
 }
 
-interface GraphQLBody {
-  query?: unknown;
-  variables?: unknown;
-  operationName?: unknown;
-}
-
 /** The route hook that answers plain feed documents from the records' kept JSON. */
 export function feedAnswer(catalogue: CatalogueService) {
-  const plans = new TtlCache<string, FeedPlan | null>(1_000, 3600_000, {
-    maxSize: 8_000_000,
-    sizeOf: textSize,
-  });
+  const plainRequest = plainRequests(feedPlan);
   // Per record (replaced whenever the record is), per selection: its JSON.
   const json = new WeakMap<ProductRecord, Map<string, Buffer>>();
   // The last answer of a plan and params, reused while its page holds the very
@@ -248,19 +182,11 @@ export function feedAnswer(catalogue: CatalogueService) {
   };
 
   return async function preHandler(request: FastifyRequest, reply: FastifyReply) {
-    if (request.method !== 'POST' || reply.sent) return;
-    const body = request.body as GraphQLBody | undefined;
-    if (!body || typeof body.query !== 'string' || body.query.length > 10_000) return;
-    let plan = plans.get(body.query);
-    if (plan === undefined) {
-      plan = feedPlan(body.query) ?? null;
-      plans.set(body.query, plan);
-    }
-    if (!plan) return;
-    if (body.operationName != null && body.operationName !== plan.operationName) return;
-    const variables = body.variables;
-    if (typeof variables !== 'object' || variables === null || Array.isArray(variables)) return;
-    const params = feedParams((variables as Record<string, unknown>)[plan.variable]);
+    if (reply.sent) return;
+    const plain = plainRequest(request);
+    if (!plain) return;
+    const plan = plain.plan;
+    const params = feedParams(plain.value);
     if (!params) return;
     let page;
     try {
