@@ -4,9 +4,10 @@
 // and served by the same server. Three runs each; medians, ratios to the
 // reference, and the compressed JS and CSS each page transfers.
 //
-//   npx tsx app/bench/page_speed_bench.ts     (LUMO_BENCH_RUNS=5 for more runs)
+//   npx tsx app/bench/page_speed_bench.ts     (LUMO_BENCH_RUNS=5 for more runs;
+//   LUMO_BENCH_REPORTS=<dir> keeps each run's Lighthouse JSON there)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -15,6 +16,8 @@ import lighthouse from 'lighthouse';
 import { buildAppInto, chromiumPath, repoRoot, startLumoServer } from '../tests/e2e/lumo_server';
 
 const runs = Number(process.env.LUMO_BENCH_RUNS ?? 3);
+const reportsDir = process.env.LUMO_BENCH_REPORTS;
+let reportCount = 0;
 const goals = { score: 90, lcpRatio: 1.15, tbt: 150, cls: 0.02, signInJs: 120_000, deckJs: 190_000 };
 
 interface Measure {
@@ -71,6 +74,11 @@ async function measure(url: string, storage: Storage | undefined): Promise<Measu
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (reportsDir) {
+      mkdirSync(reportsDir, { recursive: true });
+      const name = `${++reportCount}-${new URL(url).pathname.slice(1) || 'root'}.json`;
+      writeFileSync(join(reportsDir, name), JSON.stringify(lhr));
+    }
     const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     const items = ((lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)
       ?.items ?? []) as NetworkItem[];

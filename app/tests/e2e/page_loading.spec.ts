@@ -69,4 +69,17 @@ test.describe('pages loaded per route', () => {
     await openTab(page, 'Cart');
     expect(chunks).toContain('cart_screen');
   });
+
+  test("the deck starts without the modal's code and loads it when a filter's dialog opens", async ({
+    page,
+  }) => {
+    const chunks = recordChunks(page);
+    await signInAsDemo(page);
+    await expect(visiblePage(page).getByRole('region', { name: 'Product deck' })).toBeVisible();
+    expect(chunks).not.toContain('ionic_modal');
+
+    await visiblePage(page).getByRole('button', { name: 'Price', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Price filter' })).toBeVisible();
+    expect(chunks).toContain('ionic_modal');
+  });
 });

@@ -1,6 +1,10 @@
-import { IonModal } from './ionic_modal';
-import type { ReactNode } from 'react';
-import './translucent_dialog.css';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+
+// The screens that offer these dialogs start with them closed (the deck's top
+// bar and filter row among them): the modal's code is fetched on the first open.
+const TranslucentDialogModal = lazy(() =>
+  import('./translucent_dialog_modal').then((module) => ({ default: module.TranslucentDialogModal })),
+);
 
 export interface TranslucentDialogProps {
   isOpen: boolean;
@@ -14,10 +18,14 @@ export interface TranslucentDialogProps {
  * The modal dialog of the store-type and filter choices: rounded, 20 in from
  * the screen edges, opaque white; a tap outside closes it.
  */
-export function TranslucentDialog({ isOpen, onClose, label, children }: TranslucentDialogProps) {
+export function TranslucentDialog(props: TranslucentDialogProps) {
+  // Once opened it stays drawn, so that it closes with its animation.
+  const [opened, setOpened] = useState(props.isOpen);
+  if (props.isOpen && !opened) setOpened(true);
+  if (!opened) return null;
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="translucent-dialog" aria-label={label}>
-      <div className="translucent-dialog__content">{children}</div>
-    </IonModal>
+    <Suspense fallback={null}>
+      <TranslucentDialogModal {...props} />
+    </Suspense>
   );
 }

@@ -38,8 +38,9 @@ function shuffled<T>(items: T[]): T[] {
   return items;
 }
 
-function describe(record: unknown): string {
-  return JSON.stringify(record);
+// Turned into text only when the logger prints (development builds): the feed is large.
+function describe(label: string, record: unknown): { toString(): string } {
+  return { toString: () => label + JSON.stringify(record) };
 }
 
 /** The state of the home deck: the shuffled feed, the swipe position and the filters. */
@@ -138,7 +139,7 @@ export class HomeController extends Controller {
       const page = GetProductData.fromJson(result.data).getProducts;
       if (!page) throw new TypeError('"getProducts" is missing');
       const products = [...(page.data ?? [])];
-      logg.d(`get products ------ >>>>> ${describe(page)}`);
+      logg.d(describe('get products ------ >>>>> ', page));
       action(() => {
         this.products = shuffled(products);
         this.appliedFilter = params;
@@ -204,7 +205,7 @@ export class HomeController extends Controller {
   ): Promise<void> {
     this.setLoading(true);
     try {
-      logg.d(`${label}${describe(await read())}`);
+      logg.d(describe(label, await read()));
     } catch (error) {
       logg.e(`get error to fetch product data ${errorText(error)}`);
     } finally {

@@ -1,5 +1,5 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { untracked } from 'mobx';
+import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { CartController } from '../../../cart/controller/cart_controller';
@@ -34,9 +34,6 @@ export const HomeScreen = observer(function HomeScreen() {
   // The cards' bookmarks show and change what the shopper has saved.
   const wishlist = useScopedController(WishlistController, () => new WishlistController());
   useEffect(() => wishlist.followSignedInUser(), [wishlist]);
-  // The feed arrives before the start-up fetches that follow it: fetch the first
-  // card's picture meanwhile, so it is ready when the deck appears.
-  const products = home.products;
   // Stable, so the filter row is not redrawn by the deck's updates on every swipe.
   const toggleFilters = useCallback(() => home.showFilter(), [home]);
   const renderFilter = useCallback(
@@ -53,10 +50,20 @@ export const HomeScreen = observer(function HomeScreen() {
         : list.some((entry) => entry.isSelected),
     [home],
   );
-  useEffect(() => {
-    const first = products[untracked(() => home.currentIndex) % Math.max(products.length, 1)];
-    if (first) preloadImage(first.mainImage, { priority: true });
-  }, [home, products]);
+  // Asked for as soon as the feed is known, not after the deck it arrives with is
+  // drawn (a long task): the first card's picture is the largest thing on screen.
+  useEffect(
+    () =>
+      reaction(
+        () => home.products,
+        (products) => {
+          const first = products[home.currentIndex % Math.max(products.length, 1)];
+          if (first) preloadImage(first.mainImage, { priority: true });
+        },
+        { fireImmediately: true },
+      ),
+    [home],
+  );
 
   return (
     <>
