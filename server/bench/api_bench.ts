@@ -488,54 +488,52 @@ async function main(): Promise<number> {
     const cartMet = !parts.has('cart') || run.cart.p99 <= 15;
     allMet &&= feedMet && searchMet && cartMet;
     console.log(`\n${run.name}`);
+    // A table row: the label, the load's figures, the probe's worst delay, the goal.
+    const row = (label: string, l: Load, probe: string, goal: string) => [
+      label,
+      fmt(l.requests),
+      fmt(l.p95, 1),
+      fmt(l.p99, 1),
+      fmt(l.max),
+      probe,
+      goal,
+    ];
     const rows: [Part, string[]][] = [
       [
         'cached',
-        [
+        row(
           'feed, answer cache on (one filter)',
-          fmt(run.cached.requests),
-          fmt(run.cached.p95, 1),
-          fmt(run.cached.p99, 1),
-          fmt(run.cached.max),
+          run.cached,
           '',
           `${fmt((run.cached.requests / feedCeiling.requests) * 100, 1)} % of the same-bytes ceiling`,
-        ],
+        ),
       ],
       [
         'pair',
-        [
+        row(
           `  same, two instances on one database (${process.env.REDIS_URL ? 'limits in Redis' : 'limits in memory'})`,
-          fmt(run.pair.requests),
-          fmt(run.pair.p95, 1),
-          fmt(run.pair.p99, 1),
-          fmt(run.pair.max),
+          run.pair,
           '',
           `${fmt(run.pair.requests / run.cached.requests, 2)} x one instance (p95 column: p97.5)`,
-        ],
+        ),
       ],
       [
         'feed',
-        [
+        row(
           'feed, answer cache off, filters varied',
-          fmt(run.feed.requests),
-          fmt(run.feed.p95, 1),
-          fmt(run.feed.p99, 1),
-          fmt(run.feed.max),
+          run.feed,
           fmt(run.feedProbe.worst, 1),
           `${fmt(ratio * 100, 1)} % of the same-bytes ceiling (${fmt((run.feed.requests / ceiling.requests) * 100, 1)} % of 2 KB) >= 25 %, p99 <= 15 ms: ${mark(feedMet)}`,
-        ],
+        ),
       ],
       ...run.search.map((s): [Part, string[]] => [
         'search',
-        [
+        row(
           `  search "${s.text}" (pages 1-3, cache off)`,
-          fmt(s.load.requests),
-          fmt(s.load.p95, 1),
-          fmt(s.load.p99, 1),
-          fmt(s.load.max),
+          s.load,
           fmt(s.probe.worst, 1),
           s.load.p95 <= 20 && s.probe.worst <= 50 ? '' : 'MISSED',
-        ],
+        ),
       ]),
       [
         'search',
@@ -551,15 +549,7 @@ async function main(): Promise<number> {
       ],
       [
         'cart',
-        [
-          'cart read, 10 entries',
-          fmt(run.cart.requests),
-          fmt(run.cart.p95, 1),
-          fmt(run.cart.p99, 1),
-          fmt(run.cart.max),
-          fmt(run.cartProbe.worst, 1),
-          `p99 <= 15 ms: ${mark(cartMet)}`,
-        ],
+        row('cart read, 10 entries', run.cart, fmt(run.cartProbe.worst, 1), `p99 <= 15 ms: ${mark(cartMet)}`),
       ],
     ];
     printTable([

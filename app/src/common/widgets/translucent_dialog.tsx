@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState } from 'react';
+import type { TranslucentDialogProps } from './translucent_dialog_modal';
 
 // The screens that offer these dialogs start with them closed (the deck's top
 // bar and filter row among them): the modal's code is fetched on the first open.
@@ -6,13 +7,7 @@ const TranslucentDialogModal = lazy(() =>
   import('./translucent_dialog_modal').then((module) => ({ default: module.TranslucentDialogModal })),
 );
 
-export interface TranslucentDialogProps {
-  isOpen: boolean;
-  /** Called when the dialog has closed, whether by a tap outside or by its content. */
-  onClose: () => void;
-  label: string;
-  children: ReactNode;
-}
+export type { TranslucentDialogProps };
 
 /**
  * The modal dialog of the store-type and filter choices: rounded, 20 in from
