@@ -109,11 +109,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     log: app.log,
   };
   const orders = new OrderService(deps);
+  const auth = new AuthService(deps);
   const services: Services = {
-    auth: new AuthService(deps),
+    auth,
     account: new AccountService(deps),
     catalogue,
-    cart: new CartService(deps),
+    cart: new CartService(deps, auth),
     orders,
     checkout: new CheckoutService(deps, orders, paymentGateways(settings)),
     notifications: new NotificationService(deps),

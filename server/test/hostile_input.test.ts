@@ -110,7 +110,11 @@ forEachDatabase((database) => {
         async () => {
           const products = await server.gql(`{ getProducts(params: { limit: 1 }) { data { id } } }`);
           const id = products.data?.getProducts.data[0].id as string;
-          return new CartService(server.app.lumo.deps).add(gone, 'deleted-meanwhile', { id, quantity: 1 });
+          return new CartService(server.app.lumo.deps, server.app.lumo.services.auth).add(
+            gone,
+            'deleted-meanwhile',
+            { id, quantity: 1 },
+          );
         },
       ],
     ])('of %s asks to sign in again instead of failing inside', async (_, write) => {

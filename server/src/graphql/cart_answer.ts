@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { CartLine } from '../services/cart_service.ts';
 import { cartProductText } from '../services/catalogue_service.ts';
 import { callerOf, type Services } from './context.ts';
 import { leaves, plainOperation, plainRequests } from './plain_document.ts';
@@ -10,12 +11,22 @@ import { leaves, plainOperation, plainRequests } from './plain_document.ts';
 // checks; anything else, and any refusal or error, goes to the GraphQL
 // executor, which answers it in its usual form.
 
-const entryFields = new Set(['id', 'userId', 'item', 'quantity', 'createdAt', 'updatedAt']);
+// Each field of an entry, as the JSON text the executor would write for it.
+const fieldTexts: Record<string, (line: CartLine) => string> = {
+  id: ({ row }) => JSON.stringify(row.id),
+  userId: ({ row }) => JSON.stringify(row.user_id),
+  item: ({ row, product }) => cartProductText(product, row.quantity),
+  quantity: ({ row }) => String(row.quantity),
+  createdAt: ({ row }) => JSON.stringify(row.created_at),
+  updatedAt: ({ row }) => JSON.stringify(row.updated_at),
+};
+const entryFields = new Set(Object.keys(fieldTexts));
 
 interface CartPlan {
   variable: string;
   operationName: string | undefined;
-  fields: string[];
+  /** The entry's JSON text up to each field's value, and that value's text. */
+  parts: [string, (line: CartLine) => string][];
 }
 
 /** The plan of a plain cart document, or undefined for any other document. */
@@ -25,7 +36,11 @@ export function cartPlan(query: string): CartPlan | undefined {
   const root = op.root;
   const fields = leaves(root.selectionSet, entryFields);
   if (!fields || fields.length === 0) return undefined;
-  return { variable: op.variable, operationName: op.operationName, fields };
+  const parts = fields.map((f, i): [string, (line: CartLine) => string] => [
+    `${i === 0 ? '{' : ','}"${f}":`,
+    fieldTexts[f]!,
+  ]);
+  return { variable: op.variable, operationName: op.operationName, parts };
 }
 
 /** The route hook that answers plain cart documents without the executor. */
@@ -40,23 +55,18 @@ export function cartAnswer(services: Services) {
     if (typeof userId !== 'string') return;
     const caller = callerOf(request, services.auth);
     if (!caller.token) return; // the executor refuses it
-    let entries;
+    let lines;
     try {
-      entries = await services.cart.listWithProducts(caller, userId);
+      lines = await services.cart.listLines(caller, userId);
     } catch {
       return; // a refusal or failure, in the executor's words
     }
-    const fields = plan.fields;
-    const text = entries
-      .map(({ entry, product }) => {
-        const parts = fields.map((f) =>
-          f === 'item'
-            ? `"item":${cartProductText(product, entry.quantity)}`
-            : `"${f}":${JSON.stringify(entry[f as keyof typeof entry])}`,
-        );
-        return `{${parts.join(',')}}`;
-      })
-      .join(',');
-    return reply.type('application/json; charset=utf-8').send(`{"data":{"getCartItems":[${text}]}}`);
+    let text = '{"data":{"getCartItems":[';
+    lines.forEach((line, i) => {
+      if (i > 0) text += ',';
+      for (const [head, value] of plan.parts) text += head + value(line);
+      text += '}';
+    });
+    return reply.type('application/json; charset=utf-8').send(`${text}]}}`);
   };
 }

@@ -39,22 +39,32 @@ export class AuthService {
     this.codes = new EmailCodeService(deps);
   }
 
-  /** The user of a bearer token, when the token names a live session. */
-  async userOfToken(token: string): Promise<UsersTable | undefined> {
+  /** The key of the session a bearer token would name; undefined for a token no session has. */
+  sessionKey(token: string): sessions.SessionKey | undefined {
     if (token.length === 0 || token.length > 200) return undefined;
     const now = Date.now();
-    const tokenHash = sha256(token);
-    const found = await sessions.findSessionUser(
-      this.deps.db,
-      tokenHash,
-      new Date(now).toISOString(),
-      new Date(now - this.deps.settings.sessionIdleMs).toISOString(),
-    );
+    return {
+      tokenHash: sha256(token),
+      now: new Date(now).toISOString(),
+      usedSince: new Date(now - this.deps.settings.sessionIdleMs).toISOString(),
+    };
+  }
+
+  /** Notes a found session's use; it is written only once an hour, not on every request. */
+  async sessionUsed(key: sessions.SessionKey, lastUsedAt: string): Promise<void> {
+    if (Date.parse(lastUsedAt) < Date.parse(key.now) - sessionTouchMs) {
+      await sessions.touchSession(this.deps.db, key.tokenHash, key.now);
+    }
+  }
+
+  /** The user of a bearer token, when the token names a live session. */
+  async userOfToken(token: string): Promise<UsersTable | undefined> {
+    const key = this.sessionKey(token);
+    if (!key) return undefined;
+    const found = await sessions.findSessionUser(this.deps.db, key);
     if (!found) return undefined;
     const { session_last_used_at: lastUsed, ...user } = found;
-    if (Date.parse(lastUsed) < now - sessionTouchMs) {
-      await sessions.touchSession(this.deps.db, tokenHash, new Date(now).toISOString());
-    }
+    await this.sessionUsed(key, lastUsed);
     return user;
   }
 

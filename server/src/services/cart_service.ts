@@ -1,8 +1,9 @@
-import { badInput } from '../errors.ts';
+import { badInput, forbidden, unauthenticated } from '../errors.ts';
 import type { CartItemsTable } from '../db/tables.ts';
 import * as cart from '../db/queries/cart_queries.ts';
 import { forLiveAccount, requireOwner } from './access.ts';
 import { cartProductJson, type ProductRecord } from './catalogue_service.ts';
+import type { AuthService } from './auth_service.ts';
 import type { Caller, Deps } from './deps.ts';
 import { newId, nowIso } from './tokens.ts';
 
@@ -13,6 +14,23 @@ export interface CartEntry {
   quantity: number;
   createdAt: string;
   updatedAt: string;
+}
+
+/** A cart entry's row with the catalogue record of its product. */
+export interface CartLine {
+  row: CartItemsTable;
+  product: ProductRecord;
+}
+
+export function cartEntry({ row, product }: CartLine): CartEntry {
+  return {
+    id: row.id,
+    userId: row.user_id,
+    item: cartProductJson(product, row.quantity),
+    quantity: row.quantity,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
 }
 
 const badQuantity = () => badInput(`Quantity must be a whole number from 1 to ${cart.maxCartQuantity}`);
@@ -26,56 +44,48 @@ function checkQuantity(value: unknown): number {
   return value;
 }
 
+/** The session rules the cart read applies itself, to check the session in the same statement. */
+export type SessionRules = Pick<AuthService, 'sessionKey' | 'sessionUsed'>;
+
 export class CartService {
-  constructor(private readonly deps: Deps) {}
+  constructor(
+    private readonly deps: Deps,
+    private readonly sessions: SessionRules,
+  ) {}
 
-  private async entries(rows: CartItemsTable[], known?: ProductRecord[]): Promise<CartEntry[]> {
-    return (await this.entriesWithProducts(rows, known)).map((e) => e.entry);
-  }
-
-  private async entriesWithProducts(
-    rows: CartItemsTable[],
-    known?: ProductRecord[],
-  ): Promise<{ entry: CartEntry; product: ProductRecord }[]> {
+  /** The entries of `rows` whose product is still in the catalogue. */
+  private async lines(rows: CartItemsTable[], known?: ProductRecord[]): Promise<CartLine[]> {
     const products = known ?? (await this.deps.catalogue.productsByIds(rows.map((r) => r.product_id)));
     const byId = new Map(products.map((p) => [p.id, p]));
     return rows.flatMap((row) => {
       const product = byId.get(row.product_id);
-      if (!product) return [];
-      const entry = {
-        id: row.id,
-        userId: row.user_id,
-        item: cartProductJson(product, row.quantity),
-        quantity: row.quantity,
-        createdAt: row.created_at,
-        updatedAt: row.updated_at,
-      };
-      return [{ entry, product }];
+      return product ? [{ row, product }] : [];
     });
   }
 
   private async entry(row: CartItemsTable): Promise<CartEntry> {
-    const [entry] = await this.entries([row]);
-    if (!entry) throw badInput('This product is no longer available');
-    return entry;
+    const [line] = await this.lines([row]);
+    if (!line) throw badInput('This product is no longer available');
+    return cartEntry(line);
   }
 
   async list(caller: Caller, userId: string): Promise<CartEntry[]> {
-    return (await this.listWithProducts(caller, userId)).map((e) => e.entry);
+    return (await this.listLines(caller, userId)).map(cartEntry);
   }
 
-  /** The cart's entries, each with the catalogue record its item was made from. */
-  async listWithProducts(
-    caller: Caller,
-    userId: string,
-  ): Promise<{ entry: CartEntry; product: ProductRecord }[]> {
-    const user = await requireOwner(caller, userId);
-    const found = await cart.findCartEntries(this.deps.db, user.id);
+  /** The cart's entries as their rows, each with the catalogue record its item is made from. */
+  async listLines(caller: Caller, userId: string): Promise<CartLine[]> {
+    // The sign-in and owner checks of requireOwner, made in the entries' own statement.
+    const key = caller.token === undefined ? undefined : this.sessions.sessionKey(caller.token);
+    const found = key && (await cart.findSessionCart(this.deps.db, key, userId));
+    if (!key || !found) throw unauthenticated();
+    await this.sessions.sessionUsed(key, found.sessionLastUsedAt);
+    if (found.userId !== userId) throw forbidden();
     const products = await this.deps.catalogue.productsAsOf(
-      found.map((f) => ({ id: f.entry.product_id, updatedAt: f.productUpdatedAt })),
+      found.entries.map((f) => ({ id: f.entry.product_id, updatedAt: f.productUpdatedAt })),
     );
-    return this.entriesWithProducts(
-      found.map((f) => f.entry),
+    return this.lines(
+      found.entries.map((f) => f.entry),
       products,
     );
   }

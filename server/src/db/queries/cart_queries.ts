@@ -1,6 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Dialect } from '../database.ts';
 import type { CartItemsTable, Database } from '../tables.ts';
+import type { SessionKey } from './session_queries.ts';
 import { fixedQuery } from './sql_helpers.ts';
 
 type Conn = Kysely<Database> | Transaction<Database>;
@@ -30,28 +31,71 @@ export async function countOtherCartEntries(db: Conn, userId: string, productId:
   return Number(row.count);
 }
 
-const cartEntriesQuery = fixedQuery((db, userId: string) =>
+// The cart read's one statement: the session check and the entries together.
+const sessionCartQuery = fixedQuery((db, tokenHash: string, now: string, usedSince: string, userId: string) =>
   db
-    .selectFrom('cart_items as c')
-    .innerJoin('products as p', 'p.id', 'c.product_id')
-    .selectAll('c')
-    .select('p.updated_at as product_updated_at')
-    .where('c.user_id', '=', userId)
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .leftJoin('cart_items as c', (join) => join.onRef('c.user_id', '=', 'u.id').on('c.user_id', '=', userId))
+    .leftJoin('products as p', 'p.id', 'c.product_id')
+    .select([
+      'u.id as session_user_id',
+      's.last_used_at as session_last_used_at',
+      'c.id',
+      'c.user_id',
+      'c.product_id',
+      'c.quantity',
+      'c.created_at',
+      'c.updated_at',
+      'p.updated_at as product_updated_at',
+    ])
+    .where('s.token_hash', '=', tokenHash)
+    .where('s.expires_at', '>', now)
+    .where('s.last_used_at', '>', usedSince)
     .orderBy('c.created_at')
     .orderBy('c.id'),
 );
 
 /**
- * A shopper's cart entries, each with its product's last change (so that a
- * kept record of it can be checked, not read again), in one query; entries
- * whose product is gone are left out.
+ * The live session's user and, when that user is `userId`, their cart
+ * entries in order, each with its product's last change (so that a kept
+ * record of it can be checked, not read again), in one statement; entries
+ * whose product is gone are left out. Undefined when the key names no live
+ * session. Another user's cart is never read.
  */
-export async function findCartEntries(
+export async function findSessionCart(
   db: Kysely<Database>,
+  key: SessionKey,
   userId: string,
-): Promise<{ entry: CartItemsTable; productUpdatedAt: string }[]> {
-  const rows = await cartEntriesQuery(db, userId);
-  return rows.map(({ product_updated_at, ...entry }) => ({ entry, productUpdatedAt: product_updated_at }));
+): Promise<
+  | {
+      userId: string;
+      sessionLastUsedAt: string;
+      entries: { entry: CartItemsTable; productUpdatedAt: string }[];
+    }
+  | undefined
+> {
+  const rows = await sessionCartQuery(db, key.tokenHash, key.now, key.usedSince, userId);
+  const first = rows[0];
+  if (!first) return undefined;
+  const entries = rows.flatMap((r) =>
+    r.id === null || r.product_updated_at === null
+      ? []
+      : [
+          {
+            entry: {
+              id: r.id,
+              user_id: r.user_id!,
+              product_id: r.product_id!,
+              quantity: r.quantity!,
+              created_at: r.created_at!,
+              updated_at: r.updated_at!,
+            },
+            productUpdatedAt: r.product_updated_at,
+          },
+        ],
+  );
+  return { userId: first.session_user_id, sessionLastUsedAt: first.session_last_used_at, entries };
 }
 
 /**

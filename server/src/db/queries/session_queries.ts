@@ -8,6 +8,13 @@ export async function insertSession(db: Conn, session: Insertable<SessionsTable>
   await db.insertInto('sessions').values(session).execute();
 }
 
+/** What picks out a live session: its token's hash, and the times it must be unexpired and used since. */
+export interface SessionKey {
+  tokenHash: string;
+  now: string;
+  usedSince: string;
+}
+
 // Every signed-in request asks it.
 const sessionUserQuery = fixedQuery((db, tokenHash: string, now: string, usedSince: string) =>
   db
@@ -21,14 +28,12 @@ const sessionUserQuery = fixedQuery((db, tokenHash: string, now: string, usedSin
     .limit(1),
 );
 
-/** The user of a live session (not expired, and used since `usedSince`) with the session's last use, or undefined. */
+/** The user of a live session with the session's last use, or undefined. */
 export async function findSessionUser(
   db: Kysely<Database>,
-  tokenHash: string,
-  now: string,
-  usedSince: string,
+  key: SessionKey,
 ): Promise<(UsersTable & { session_last_used_at: string }) | undefined> {
-  return (await sessionUserQuery(db, tokenHash, now, usedSince))[0];
+  return (await sessionUserQuery(db, key.tokenHash, key.now, key.usedSince))[0];
 }
 
 export async function touchSession(db: Conn, tokenHash: string, now: string): Promise<void> {
