@@ -161,26 +161,46 @@ forEachDatabase((database) => {
       }
     });
 
-    it('reads records wanted by many requests at once only once', async () => {
-      const catalogue = server.app.lumo.deps.catalogue;
-      catalogue.reset();
-      const ids = rows.slice(100, 150).map((r) => r.id);
-      const db = server.app.lumo.deps.db;
-      const reads: string[] = [];
-      const selectFrom = db.selectFrom.bind(db);
-      const spy = vi.spyOn(db, 'selectFrom').mockImplementation(((table: string) => {
-        reads.push(table);
-        return selectFrom(table as never);
-      }) as never);
-      try {
-        const pages = await Promise.all(Array.from({ length: 20 }, () => catalogue.productsByIds(ids)));
-        for (const page of pages) expect(page.map((p) => p.id)).toEqual(ids);
-        expect(pages.every((page) => page.every((p, i) => p === pages[0]![i]))).toBe(true);
-      } finally {
-        spy.mockRestore();
-      }
-      expect(reads.filter((table) => table === 'products')).toHaveLength(1);
-    });
+    type Reader = (ids: string[], changedAt: Map<string, string>) => Promise<{ id: string }[]>;
+    it.each<[string, Reader]>([
+      ['by id', (ids) => server.app.lumo.deps.catalogue.productsByIds(ids)],
+      [
+        'as of their last change, as the cart asks',
+        (ids, changedAt) =>
+          server.app.lumo.deps.catalogue.productsAsOf(
+            ids.map((id) => ({ id, updatedAt: changedAt.get(id)! })),
+          ),
+      ],
+    ])(
+      'reads records wanted by many requests at once only once, and keeps them: %s',
+      async (_how, reader) => {
+        const changes = await server.app.lumo.deps.db
+          .selectFrom('products')
+          .select(['id', 'updated_at'])
+          .execute();
+        const read = (ids: string[]) => reader(ids, new Map(changes.map((c) => [c.id, c.updated_at])));
+        const catalogue = server.app.lumo.deps.catalogue;
+        catalogue.reset();
+        const ids = rows.slice(100, 150).map((r) => r.id);
+        const db = server.app.lumo.deps.db;
+        const reads: string[] = [];
+        const selectFrom = db.selectFrom.bind(db);
+        const spy = vi.spyOn(db, 'selectFrom').mockImplementation(((table: string) => {
+          reads.push(table);
+          return selectFrom(table as never);
+        }) as never);
+        try {
+          const pages = await Promise.all(Array.from({ length: 20 }, () => read(ids)));
+          for (const page of pages) expect(page.map((p) => p.id)).toEqual(ids);
+          expect(pages.every((page) => page.every((p, i) => p === pages[0]![i]))).toBe(true);
+          const again = await read(ids);
+          expect(again.every((p, i) => p === pages[0]![i])).toBe(true);
+        } finally {
+          spy.mockRestore();
+        }
+        expect(reads.filter((table) => table === 'products')).toHaveLength(1);
+      },
+    );
 
     it("puts an added product on the feed's pages and totals at once, though they were read before", async () => {
       const catalogue = server.app.lumo.deps.catalogue;

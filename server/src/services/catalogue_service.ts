@@ -529,17 +529,30 @@ export class CatalogueService {
    * gone meanwhile are left out.
    */
   async productsAsOf(refs: readonly { id: string; updatedAt: string }[]): Promise<ProductRecord[]> {
-    // A kept record of the same last change is the product as it is, however old.
-    const kept = refs.map(({ id, updatedAt }) => {
+    // A record of the same last change is the product as it is, however old.
+    const asOf = (records: ReadonlyMap<string, ProductRecord>) =>
+      refs.map(({ id, updatedAt }) => {
+        const record = records.get(id);
+        return record?.updatedAt === updatedAt ? record : undefined;
+      });
+    const kept = new Map<string, ProductRecord>();
+    for (const { id } of refs) {
       const record = this.products.get(id)?.value;
-      return record && record.updatedAt === updatedAt ? record : undefined;
-    });
-    const stale = refs.filter((_, i) => !kept[i]).map((r) => r.id);
-    if (stale.length === 0) return kept as ProductRecord[];
-    // A kept record older than the join's row is read again, not shared with a read under way.
-    for (const id of stale) this.loading.delete(id);
-    const read = await this.load(stale);
-    return kept
+      if (record) kept.set(id, record);
+    }
+    let found = asOf(kept);
+    const missing = () => refs.filter((_, i) => !found[i]).map((r) => r.id);
+    if (missing().length === 0) return found as ProductRecord[];
+    // Share a read under way, as the feed does: when many carts want a product
+    // at once, a read of their own each would keep none of them.
+    const shared = asOf(await this.load(missing()));
+    found = found.map((record, i) => record ?? shared[i]);
+    const older = missing();
+    if (older.length === 0) return found as ProductRecord[];
+    // The shared read began before the product's last change: read it again.
+    for (const id of older) this.loading.delete(id);
+    const read = await this.load(older);
+    return found
       .map((record, i) => record ?? read.get(refs[i]!.id))
       .filter((p): p is ProductRecord => p !== undefined);
   }
