@@ -1,14 +1,6 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import {
-  Suspense,
-  use,
-  useEffect,
-  useLayoutEffect,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { afterNextFrame } from '../core/controller';
 import {
@@ -24,6 +16,7 @@ import {
 import { whenLoaded, type LazyModule } from '../core/lazy_module';
 import { logg } from '../utils/utils';
 import { routePages, type RoutePage } from './route_pages';
+import { LazyView } from '../common/widgets/lazy_view';
 import { ScreenErrorBoundary, ScreenFailed } from '../common/widgets/screen_error_boundary';
 
 export interface AppRoute {
@@ -105,9 +98,6 @@ function RouteContent({ route }: { route: AppRoute }) {
   // a new extra (another product, another store) builds the page afresh.
   useLocation();
   const extra = extraFor(route.path);
-  const module = route.page.module;
-  // A page that is redirected away needs none of its code.
-  if (module && !module.current() && !redirect(route.path)) use(module.load());
   const [shown, setShown] = useState(() => ({ built: build(route), generation: 0 }));
   let { built } = shown;
   if ('page' in built && extra !== undefined && extra !== built.extra) {
@@ -130,12 +120,17 @@ function RouteContent({ route }: { route: AppRoute }) {
 function RoutePage({ route }: { route: AppRoute }) {
   // While the page's code arrives (a few milliseconds once cached) the page
   // shows nothing; code that cannot be fetched fails like a page that cannot be drawn.
+  // A page that is redirected away needs none of its code.
+  const module = redirect(route.path) ? undefined : route.page.module;
+  const content = (
+    <Suspense fallback={null}>
+      <RouteContent route={route} />
+    </Suspense>
+  );
   return (
     <IonPage data-route={route.name}>
       <ScreenErrorBoundary name={`${route.name} code`} fallback={escapeFrom(route)}>
-        <Suspense fallback={null}>
-          <RouteContent route={route} />
-        </Suspense>
+        {module ? <LazyView module={module} render={() => content} /> : content}
       </ScreenErrorBoundary>
     </IonPage>
   );
