@@ -24,6 +24,8 @@ interface Measure {
   score: number;
   fcp: number;
   lcp: number;
+  /** LCP of the unthrottled load Lighthouse watched, before it simulates the slow phone. */
+  seenLcp: number;
   tbt: number;
   cls: number;
   jsBytes: number;
@@ -80,6 +82,8 @@ async function measure(url: string, storage: Storage | undefined): Promise<Measu
       writeFileSync(join(reportsDir, name), JSON.stringify(lhr));
     }
     const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    const observed = (lhr.audits.metrics?.details as { items?: Record<string, number>[] } | undefined)
+      ?.items?.[0];
     const items = ((lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)
       ?.items ?? []) as NetworkItem[];
     const bytesOf = (type: string) =>
@@ -90,6 +94,7 @@ async function measure(url: string, storage: Storage | undefined): Promise<Measu
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       fcp: numeric('first-contentful-paint'),
       lcp: numeric('largest-contentful-paint'),
+      seenLcp: observed?.observedLargestContentfulPaint ?? Number.NaN,
       tbt: numeric('total-blocking-time'),
       cls: numeric('cumulative-layout-shift'),
       jsBytes: bytesOf('Script'),
@@ -114,6 +119,7 @@ async function medianOf(url: string, storage?: Storage): Promise<Measure> {
     score: pick('score'),
     fcp: pick('fcp'),
     lcp: pick('lcp'),
+    seenLcp: pick('seenLcp'),
     tbt: pick('tbt'),
     cls: pick('cls'),
     jsBytes: pick('jsBytes'),
@@ -188,12 +194,17 @@ async function main(): Promise<void> {
         ['sign-in', signIn],
         ['deck (signed in)', deck],
       ];
-      console.log('  page                score    FCP       LCP       TBT      CLS     JS         CSS');
+      console.log(
+        '  page                score    FCP       LCP   LCP seen      TBT      CLS     JS         CSS',
+      );
       for (const [name, m] of rows) {
         console.log(
-          `  ${name.padEnd(18)}  ${String(m.score).padStart(5)}  ${ms(m.fcp).padStart(8)}  ${ms(m.lcp).padStart(8)}  ${ms(m.tbt).padStart(7)}  ${m.cls.toFixed(3).padStart(6)}  ${kB(m.jsBytes).padStart(9)}  ${kB(m.cssBytes).padStart(9)}`,
+          `  ${name.padEnd(18)}  ${String(m.score).padStart(5)}  ${ms(m.fcp).padStart(8)}  ${ms(m.lcp).padStart(8)}  ${ms(m.seenLcp).padStart(9)}  ${ms(m.tbt).padStart(7)}  ${m.cls.toFixed(3).padStart(6)}  ${kB(m.jsBytes).padStart(9)}  ${kB(m.cssBytes).padStart(9)}`,
         );
       }
+      console.log(
+        '\n  LCP seen: the unthrottled load Lighthouse watched; the other times are its simulated phone.',
+      );
       console.log('\n  goals');
       for (const [name, m, jsGoal] of [
         ['sign-in', signIn, goals.signInJs],
