@@ -525,35 +525,31 @@ export class CatalogueService {
 
   /**
    * Records of products as of their last change (a join read it): kept
-   * records where they are that fresh, the others read again by id. Products
-   * gone meanwhile are left out.
+   * records where they are that fresh, the others from a read under way or
+   * read again by id. Products gone meanwhile are left out.
    */
   async productsAsOf(refs: readonly { id: string; updatedAt: string }[]): Promise<ProductRecord[]> {
     // A record of the same last change is the product as it is, however old.
-    const asOf = (records: ReadonlyMap<string, ProductRecord>) =>
+    const asOf = (recordOf: (id: string) => ProductRecord | undefined) =>
       refs.map(({ id, updatedAt }) => {
-        const record = records.get(id);
+        const record = recordOf(id);
         return record?.updatedAt === updatedAt ? record : undefined;
       });
-    const kept = new Map<string, ProductRecord>();
-    for (const { id } of refs) {
-      const record = this.products.get(id)?.value;
-      if (record) kept.set(id, record);
-    }
-    let found = asOf(kept);
+    let found = asOf((id) => this.products.get(id)?.value);
     const missing = () => refs.filter((_, i) => !found[i]).map((r) => r.id);
     if (missing().length === 0) return found as ProductRecord[];
     // Share a read under way, as the feed does: when many carts want a product
     // at once, a read of their own each would keep none of them.
-    const shared = asOf(await this.load(missing()));
+    const read = await this.load(missing());
+    const shared = asOf((id) => read.get(id));
     found = found.map((record, i) => record ?? shared[i]);
     const older = missing();
     if (older.length === 0) return found as ProductRecord[];
     // The shared read began before the product's last change: read it again.
     for (const id of older) this.loading.delete(id);
-    const read = await this.load(older);
+    const reread = await this.load(older);
     return found
-      .map((record, i) => record ?? read.get(refs[i]!.id))
+      .map((record, i) => record ?? reread.get(refs[i]!.id))
       .filter((p): p is ProductRecord => p !== undefined);
   }
 
