@@ -21,7 +21,7 @@
 // Exits with 1 on any non-2xx answer or transport error. The catalogues are
 // seeded once (data/bench/, a schema of the PostgreSQL database) and reused
 // while their sources are unchanged.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -61,7 +61,7 @@ const parts = new Set<Part>(
       })
     : allParts,
 );
-const idle: Load = { requests: 0, p95: 0, p99: 0, max: 0, bad: 0 };
+const idle: Load = { requests: 0, p95: 0, p99: 0, max: 0, bad: 0, cpuUs: Number.NaN };
 const noProbe: ProbeReport = { probes: 0, worst: 0, p99: 0 };
 
 // The app's own documents, as it sends them.
@@ -144,6 +144,8 @@ async function ensurePostgresCatalogue(url: string): Promise<string> {
 }
 
 const children: ChildProcess[] = [];
+// Each started server's process, by its port, for its CPU time.
+const pidOfPort = new Map<number, number>();
 
 function startServer(args: string[]): Promise<number> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'bench_server.ts'), ...args], {
@@ -157,6 +159,7 @@ function startServer(args: string[]): Promise<number> {
       const match = /listening (\d+)/.exec(chunk.toString());
       if (match) {
         clearTimeout(timer);
+        if (child.pid !== undefined) pidOfPort.set(Number(match[1]), child.pid);
         resolve(Number(match[1]));
       }
     });
@@ -175,6 +178,27 @@ interface Load {
   p99: number;
   max: number;
   bad: number;
+  /** CPU time of the server's main thread per answered request, in µs (NaN where it cannot be read). */
+  cpuUs: number;
+}
+
+const clockTicks = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout.trim()) || 100;
+
+/**
+ * CPU seconds the main thread of the server on `url`'s port has used so far
+ * (Linux; NaN elsewhere), the probe's few requests included. Unlike latency,
+ * it holds on a busy machine, so two builds can be compared by it.
+ */
+function mainThreadCpu(url: string | undefined): number {
+  const pid = url ? pidOfPort.get(Number(new URL(url).port)) : undefined;
+  if (pid === undefined) return Number.NaN;
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / clockTicks; // utime, stime
+  } catch {
+    return Number.NaN;
+  }
 }
 
 /**
@@ -184,6 +208,7 @@ interface Load {
 async function load(options: autocannon.Options, duration: number, bodies?: string[]): Promise<Load> {
   const times: number[] = [];
   let next = 0;
+  const cpuBefore = mainThreadCpu(options.url);
   const result = await autocannon({
     connections,
     duration,
@@ -204,6 +229,7 @@ async function load(options: autocannon.Options, duration: number, bodies?: stri
     p99: at(0.99),
     max: times.at(-1) ?? 0,
     bad: result.non2xx + result.errors + result.timeouts,
+    cpuUs: ((mainThreadCpu(options.url) - cpuBefore) / Math.max(1, times.length)) * 1e6,
   };
 }
 
@@ -298,6 +324,7 @@ async function measurePair(options: [autocannon.Options, autocannon.Options]): P
       p99: Math.max(a!.latency.p99, b!.latency.p99),
       max: Math.max(a!.latency.max, b!.latency.max),
       bad: a!.non2xx + a!.errors + a!.timeouts + b!.non2xx + b!.errors + b!.timeouts,
+      cpuUs: Number.NaN,
     };
   };
   await run(warmupSeconds);
@@ -495,6 +522,7 @@ async function main(): Promise<number> {
       fmt(l.p95, 1),
       fmt(l.p99, 1),
       fmt(l.max),
+      Number.isNaN(l.cpuUs) ? '' : fmt(l.cpuUs),
       probe,
       goal,
     ];
@@ -543,6 +571,7 @@ async function main(): Promise<number> {
           fmt(worstSearch.load.p95, 1),
           '',
           '',
+          '',
           fmt(worstProbe.probe.worst, 1),
           `worst p95 "${worstSearch.text}" <= 20 ms, probe <= 50 ms: ${mark(searchMet)}`,
         ],
@@ -553,7 +582,7 @@ async function main(): Promise<number> {
       ],
     ];
     printTable([
-      ['', 'requests/s', 'p95 ms', 'p99 ms', 'max ms', 'probe worst ms', 'goal'],
+      ['', 'requests/s', 'p95 ms', 'p99 ms', 'max ms', 'main CPU µs/req', 'probe worst ms', 'goal'],
       ...rows.filter(([part]) => parts.has(part)).map(([, row]) => row),
     ]);
   }
