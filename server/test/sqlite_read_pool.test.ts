@@ -273,7 +273,10 @@ describe('the shop with its reads in worker threads', () => {
           const shopper = i === 0 ? mainShopper : poolShopper;
           const cart = await server.gql(docs.getCartItems, { userId: shopper.userId }, shopper.token);
           const orders = await server.gql(docs.getOrders, { userId: shopper.userId }, shopper.token);
-          return { cart: cart.data, orders: orders.data };
+          // An invoice link is signed when asked for, with an expiry in whole seconds:
+          // two servers asked a moment apart may sign it for different seconds.
+          const orderText = JSON.stringify(orders.data).replace(/\?expires=\d+&signature=[\w-]+/g, '?signed');
+          return { cart: cart.data, orders: JSON.parse(orderText) as unknown };
         }),
       );
     const [before, same] = await read();
