@@ -3,6 +3,7 @@
 // app/tools/build_plugins.ts), so its code comes with the pages that open one
 // instead of with the first page.
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import './ionic_modal.css';
 
 defineCustomElement();
 

@@ -13,7 +13,12 @@ export interface TranslucentDialogProps {
 /** The dialog itself; loaded by `TranslucentDialog` when it first opens. */
 export function TranslucentDialogModal({ isOpen, onClose, label, children }: TranslucentDialogProps) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="translucent-dialog" aria-label={label}>
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      className="translucent-dialog fit-content"
+      aria-label={label}
+    >
       <div className="translucent-dialog__content">{children}</div>
     </IonModal>
   );

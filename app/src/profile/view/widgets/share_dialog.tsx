@@ -36,7 +36,12 @@ export const ShareAppDialog = observer(function ShareAppDialog({
   };
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="share-dialog" aria-label={`Share ${appName}`}>
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      className="share-dialog fit-content"
+      aria-label={`Share ${appName}`}
+    >
       <div className="share-dialog__content">
         <h2 className={`share-dialog__title ${textClass('titleLarge')}`}>Share</h2>
         <div className="share-dialog__stores" role="radiogroup" aria-label="Store">
