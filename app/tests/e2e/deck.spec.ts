@@ -68,7 +68,6 @@ async function drag(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** A one-finger drag on the top card, sent as a phone sends it; `pace` is the wait between moves. */
 /** Where the top card is, once one is laid out (between fast swipes the next may still be arriving). */
 async function topCardBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
   let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
@@ -81,16 +80,28 @@ async function topCardBox(page: Page): Promise<{ x: number; y: number; width: nu
   return box!;
 }
 
+/**
+ * A one-finger drag on the top card, sent as a phone sends it; `pace` is the
+ * wait between moves. With no pace the moves go out at once, without waiting
+ * for each to be handled: each costs a frame or more on a loaded machine.
+ */
 async function touchDrag(page: Page, dx: number, dy: number, pace = 16): Promise<void> {
   const box = await topCardBox(page);
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width * 0.4;
   const y = box.y + box.height * (dy < 0 ? 0.8 : 0.3);
   const at = (share: number) => [{ x: x + dx * share, y: y + dy * share, id: 1 }];
+  const move = (step: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 12) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 12) });
-    if (pace) await page.waitForTimeout(pace);
+  const steps = Array.from({ length: 12 }, (_, index) => index + 1);
+  if (pace) {
+    for (const step of steps) {
+      await move(step);
+      await page.waitForTimeout(pace);
+    }
+  } else {
+    await Promise.all(steps.map(move));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -172,6 +183,8 @@ test.describe('swipe deck', () => {
   test('a finger swipes and springs back as the mouse does, and fast swipes or a tap mid-flight leave nothing stuck', async ({
     page,
   }) => {
+    // Ten gestures of many touch events: on a loaded machine each event waits for a frame.
+    test.slow();
     await openDeck(page);
     const first = await topCardName(page);
     await touchDrag(page, 40, 0);
@@ -275,15 +288,20 @@ test.describe('swipe deck', () => {
     const session = await openDeck(page);
     const thrift = new Set((await feed(page, session, { storeType: 'THRIFT' })).map((p) => p.name));
 
-    await visiblePage(page).getByRole('button', { name: 'LUMO' }).click();
+    await visiblePage(page).getByRole('button', { name: 'LUMO', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Store type' });
+    // Exact names: a card behind may show a store such as "Loop Thrift".
+    const thriftChoice = page.getByRole('button', { name: 'THRIFT', exact: true });
     const query = productsQuery(page);
-    await page.getByRole('button', { name: 'THRIFT' }).click();
+    await thriftChoice.click();
     expect(sentParams(await query)).toEqual({ storeType: 'THRIFT' });
     await expect(dialog).toBeVisible();
     // The deck behind now shows thrift stores: the dialog marks that choice.
-    await expect(page.getByRole('button', { name: 'THRIFT' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByRole('button', { name: 'BRAND' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(thriftChoice).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'BRAND', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
     // A tap outside closes it; the deck behind has reloaded.
     await page.mouse.click(8, 8);
     await expect(dialog).toBeHidden();
