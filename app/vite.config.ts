@@ -6,7 +6,7 @@ import {
   precompress,
   preloadFonts,
   pureIonicReact,
-} from './tools/build_plugins';
+} from './tools/build_plugins.ts';
 
 // Defined by common/widgets/ionic_alert and ionic_modal, which load with the pages that open one.
 const overlayElements = ['ion-alert', 'ion-modal'];

@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { ionicSideEffects, precompress, pureIonicReact } from '../../tools/build_plugins';
+import { ionicSideEffects, precompress, pureIonicReact } from '../../tools/build_plugins.ts';
 
 export default defineConfig({
   root: import.meta.dirname,
