@@ -1,6 +1,7 @@
 import { connectSession, Session } from './auth/model/service/session';
 import { showToast } from './common/widgets/show_toast';
 import { go, setSessionCheck } from './core/navigation';
+import { announceSignedInUser } from './core/session_change';
 import { initIdentity } from './platform/identity';
 import { lockPortrait } from './platform/orientation';
 import { PreferenceManager } from './utils/preference_manager';
@@ -9,6 +10,7 @@ import { PreferenceManager } from './utils/preference_manager';
 export async function setup(): Promise<void> {
   await PreferenceManager.open();
   setSessionCheck(() => Session.isSignedIn());
+  announceSignedInUser(Session.userId());
   // A session the backend no longer accepts ends here too, with its reason.
   connectSession((message) => {
     go('signIn');

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { whenSignedInUserChanges } from './session_change';
 
 /**
  * Base of every controller. Subclasses annotate their own fields with
@@ -23,6 +24,18 @@ export abstract class Controller {
 
   /** Runs once, after the frame that followed `onInit`'s base step. */
   onReady(): void {}
+
+  private _sessionReset: (() => void) | undefined;
+
+  /**
+   * Registers, once per controller, what to do when another shopper signs in
+   * or the shopper signs out: forget what was held for the previous one (and
+   * any answer still on its way for them). A second call replaces the first.
+   */
+  protected onSessionChange(reset: (userId: string | undefined) => void): void {
+    this._sessionReset?.();
+    this._sessionReset = whenSignedInUserChanges(reset);
+  }
 
   /** Signals every view built on this controller to re-render. */
   update(): void {

@@ -1,6 +1,7 @@
 // The signed-in session: the only module that reads or writes the keys
 // "token", "userDetails", "userId" and "userAddress". Their stored forms are
 // what devices already hold, so they stay exactly as they are.
+import { announceSignedInUser } from '../../../core/session_change';
 import { setSessionHooks } from '../../../network/graphql_client';
 import { GraphQLManager } from '../../../network/graph_ql_manager';
 import { toJsonString } from '../../../utils/extensions';
@@ -54,6 +55,7 @@ export const Session = {
     await PreferenceManager.setData(PreferenceKeys.token, login.token);
     await Session.storeUser(login.user);
     await PreferenceManager.setData(PreferenceKeys.userId, login.user?.id ?? null);
+    announceSignedInUser(Session.userId());
   },
 
   /** Replaces the stored user (a fresher copy from the backend), in the same form. */
@@ -74,12 +76,14 @@ export const Session = {
    * order afterwards), so a navigation right after it is not redirected back.
    */
   async clear(): Promise<void> {
-    await Promise.all([
+    const written = Promise.all([
       PreferenceManager.setData(PreferenceKeys.userDetails, ''),
       PreferenceManager.setData(PreferenceKeys.token, ''),
       PreferenceManager.setData(PreferenceKeys.userId, ''),
       PreferenceManager.setData(PreferenceKeys.userAddress, ''),
     ]);
+    announceSignedInUser(undefined);
+    await written;
   },
 
   /**
