@@ -6,7 +6,7 @@ import { CartController } from '../../../cart/controller/cart_controller';
 import { FilterRow, type OpenFilter } from '../../../common/widgets/filter_row';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { useScopedController } from '../../../core';
-import { showToast } from '../../../common/widgets/show_toast';
+import { toastFailure } from '../../../common/widgets/toast_failure';
 import { push } from '../../../core/navigation';
 import { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { WishlistController } from '../../../wishlist/controller/wishlist_controller';
@@ -33,7 +33,6 @@ export const HomeScreen = observer(function HomeScreen() {
   const orderReview = useScopedController(OrderReviewController, () => new OrderReviewController());
   // The cards' bookmarks show and change what the shopper has saved.
   const wishlist = useScopedController(WishlistController, () => new WishlistController());
-  useEffect(() => wishlist.followSignedInUser(), [wishlist]);
   // Stable, so the filter row is not redrawn by the deck's updates on every swipe.
   const toggleFilters = useCallback(() => home.showFilter(), [home]);
   const renderFilter = useCallback(
@@ -241,11 +240,7 @@ const DeckCard = observer(function DeckCard({
   onBuyNow,
   wishlist,
 }: DeckCardProps) {
-  const onToggleSave = useCallback(() => {
-    void wishlist.toggleSave(product).then((failure) => {
-      if (failure !== '') showToast(failure);
-    });
-  }, [wishlist, product]);
+  const onToggleSave = useCallback(() => toastFailure(wishlist.toggleSave(product)), [wishlist, product]);
   return (
     <Cards
       product={product}
