@@ -1,9 +1,10 @@
 import { computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { failureText } from '../../auth/controller/error_text';
-import { Session } from '../../auth/model/service/session';
+import { Session } from '../../common/service/session';
 import { Controller, LatestWins, LoadState, Outcome, TextEditingController } from '../../core';
+import { failureText } from '../../network/failure_text';
 import { logg } from '../../utils/utils';
-import { ProductModel, type SavableProduct, type WishlistModels } from '../model/wishlist_models';
+import type { SavableProduct } from '../../catalogue/model/savable_product';
+import { ProductModel, type WishlistModels } from '../model/wishlist_models';
 import { WishlistService } from '../model/service/wishlist_service';
 
 /** A closet as the wishlist keeps it: the ids of its products, newest saved first. */
