@@ -134,6 +134,29 @@ test.describe('wishlist', () => {
       .toEqual(['All Saved']);
   });
 
+  test('after a sign-out, the next shopper’s wishlist shows nothing of the previous one’s', async ({
+    page,
+  }) => {
+    const first = await createShopper(page.request);
+    const [saved] = await saveProducts(page.request, first, 1);
+    const next = await createShopper(page.request);
+    await signInAs(page, first);
+    const closet = await openAllSaved(page);
+    await expect(closet.getByRole('listitem').filter({ hasText: saved!.name })).toHaveCount(1);
+    await closet.getByRole('button', { name: 'Back' }).click();
+
+    await (await openTab(page, 'Profile')).getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/signIn$/);
+    const signIn = visiblePage(page);
+    await signIn.getByLabel('Email Address').fill(next.email);
+    await signIn.getByLabel('Password', { exact: true }).fill(next.password);
+    await signIn.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(page).toHaveURL(/\/navigation$/);
+    const theirs = await openAllSaved(page);
+    await expect(theirs.getByText('Nothing saved yet.', { exact: false })).toBeVisible();
+    await expect(theirs.getByRole('listitem')).toHaveCount(0);
+  });
+
   test('in a closet, edit mode marks products and the bin removes only the marked', async ({ page }) => {
     const shopper = await createShopper(page.request);
     const [first, second, third] = await saveProducts(page.request, shopper, 3);
