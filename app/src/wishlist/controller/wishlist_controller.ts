@@ -172,8 +172,13 @@ export class WishlistController extends Controller {
 
   /** Reads the closets; true when they are known. A read already on its way is joined. */
   loadClosets(): Promise<boolean> {
-    this._loading ??= this._read().finally(() => (this._loading = undefined));
-    return this._loading;
+    if (this._loading) return this._loading;
+    const loading = this._read().finally(() => {
+      // A reset may have started the next shopper's read meanwhile.
+      if (this._loading === loading) this._loading = undefined;
+    });
+    this._loading = loading;
+    return loading;
   }
 
   private async _read(): Promise<boolean> {
