@@ -134,6 +134,43 @@ test.describe('wishlist', () => {
       .toEqual(['All Saved']);
   });
 
+  test('marked products of All Saved are copied into another closet through the sheet', async ({ page }) => {
+    const shopper = await createShopper(page.request);
+    const [first, second] = await saveProducts(page.request, shopper, 2);
+    const made = await graphql(
+      page.request,
+      'mutation Make($userId: String!, $imageUrl: String!) { createCloset(userId: $userId, name: "Summer", imageUrl: $imageUrl) { id } }',
+      { userId: shopper.user.id, imageUrl: '/images/closets/cover-03.svg' },
+      shopper.token,
+    );
+    expect(made.errors).toBeUndefined();
+    await signInAs(page, shopper);
+    const closet = await openAllSaved(page);
+    await closet.getByRole('button', { name: 'Edit' }).click();
+    await closet.getByRole('checkbox', { name: `Mark ${second!.name}` }).click();
+    await closet.getByRole('button', { name: 'Move or copy to a closet' }).click();
+    const sheet = page.locator('.add-to-closet-sheet');
+    await expect(sheet.getByText('Copy 1 product to a closet')).toBeVisible();
+    await sheet.getByRole('button', { name: /^Summer/ }).click();
+    await expect(sheet).toBeHidden();
+    await expect(closet.getByRole('checkbox')).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await storedClosets(page.request, shopper)).map((c) => [c.name, c.products.map((p) => p.id)]),
+      )
+      .toEqual([
+        ['All Saved', [first!.id, second!.id]],
+        ['Summer', [second!.id]],
+      ]);
+
+    await closet.getByRole('button', { name: 'Back' }).click();
+    await (await closetGrid(page)).getByRole('button', { name: 'Summer', exact: true }).click();
+    const summer = visiblePage(page);
+    await expect(summer.getByRole('heading', { name: 'Summer' })).toBeVisible();
+    await expect(summer.getByRole('listitem')).toHaveCount(1);
+    await expect(summer.getByRole('listitem').first()).toContainText(second!.name);
+  });
+
   test('after a sign-out, the next shopper’s wishlist shows nothing of the previous one’s', async ({
     page,
   }) => {
