@@ -5,7 +5,8 @@ import { OperationError, type OperationResult } from '../../network/graphql_clie
 import type { JsonMap } from '../../utils/json';
 import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
 import { WishlistService, type WishlistOperations } from '../model/service/wishlist_service';
-import { WishlistController, type Closet } from './wishlist_controller';
+import type { Closet } from '../model/closet';
+import { WishlistController } from './wishlist_controller';
 
 const answer = (data: JsonMap): OperationResult => ({ data, context: { headers: {} } });
 const product = (id: string, price = 20) => ({

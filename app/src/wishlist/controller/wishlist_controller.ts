@@ -4,44 +4,12 @@ import { Controller, LatestWins, LoadState, Outcome, TextEditingController } fro
 import { failureText } from '../../network/failure_text';
 import { logg } from '../../utils/utils';
 import type { SavableProduct } from '../../catalogue/model/savable_product';
+import { Closet } from '../model/closet';
 import { ProductModel, type WishlistModels } from '../model/wishlist_models';
 import { WishlistService } from '../model/service/wishlist_service';
 
-/** A closet as the wishlist keeps it: the ids of its products, newest saved first. */
-export interface Closet {
-  /** Stable while the app runs: the backend's id, or the app's own for a closet made here. */
-  readonly key: string;
-  /** Empty while the backend has not made the closet yet. */
-  readonly id: string;
-  readonly name: string;
-  readonly imageUrl: string;
-  readonly isAllSaved: boolean;
-  readonly productIds: readonly string[];
-}
-
 /** A change shown before the backend confirms it, applied over what the backend last answered. */
 type PendingChange = (closets: readonly Closet[]) => readonly Closet[];
-
-const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
-
-function withProducts(closet: Closet, productIds: readonly string[]): Closet {
-  return { ...closet, productIds };
-}
-
-/** `ids` put first in a closet, those it holds already staying where they are. */
-function putFirst(closet: Closet, ids: readonly string[]): Closet {
-  const added = ids.filter((id) => !closet.productIds.includes(id));
-  return added.length === 0 ? closet : withProducts(closet, [...added, ...closet.productIds]);
-}
-
-function takeOut(closet: Closet, ids: ReadonlySet<string>): Closet {
-  return closet.productIds.some((id) => ids.has(id))
-    ? withProducts(
-        closet,
-        closet.productIds.filter((id) => !ids.has(id)),
-      )
-    : closet;
-}
 
 /**
  * The shopper's closets, kept on the backend. One record per product (by
@@ -125,8 +93,8 @@ export class WishlistController extends Controller {
       else unsaving.add(id);
     }
     return changed.map((closet) => {
-      const shown = takeOut(closet, unsaving);
-      return closet.isAllSaved ? putFirst(shown, saving) : shown;
+      const shown = Closet.takeOut(closet, unsaving);
+      return closet.isAllSaved ? Closet.putFirst(shown, saving) : shown;
     });
   }
 
@@ -244,15 +212,7 @@ export class WishlistController extends Controller {
 
   /** A closet of the backend's answer, under the key it already has here. */
   private _adopt(closet: WishlistModels): Closet {
-    const known = this._answered.find((c) => c.id === closet.id);
-    return {
-      key: known?.key ?? closet.id,
-      id: closet.id,
-      name: closet.name,
-      imageUrl: closet.imageUrl,
-      isAllSaved: closet.isAllSaved,
-      productIds: closet.savedProducts.map((product) => product.id),
-    };
+    return Closet.ofAnswer(closet, this._answered.find((c) => c.id === closet.id)?.key ?? closet.id);
   }
 
   /** Keeps the backend's records of products; `replace` drops the records nothing shows any more. */
@@ -315,12 +275,12 @@ export class WishlistController extends Controller {
     const creation: { made?: Promise<WishlistModels> } = {};
     const adding = this._change(
       // A closet of that name is there already: the backend answers it.
-      (closets) => (closets.some((c) => sameName(c.name, name)) ? closets : [...closets, shown]),
+      (closets) => (closets.some((c) => Closet.sameName(c.name, name)) ? closets : [...closets, shown]),
       (userId) => (creation.made = this.wishlistService.createCloset(userId, name, imageUrl)),
       (closets, closet) => {
         this._keep(closet.savedProducts);
         if (closets.some((c) => c.id === closet.id)) return closets;
-        return [...closets, { ...this._adopt(closet), key }];
+        return [...closets, Closet.ofAnswer(closet, key)];
       },
     );
     // Sent at once: changes to the new closet meanwhile wait for its id ('' when it was never made).
@@ -362,7 +322,7 @@ export class WishlistController extends Controller {
     }
     const gone = new Set(ids);
     const without = (closets: readonly Closet[]) =>
-      closets.map((c) => (c.key === key ? takeOut(c, gone) : c));
+      closets.map((c) => (c.key === key ? Closet.takeOut(c, gone) : c));
     return this._change(
       without,
       async (userId) => {
@@ -383,7 +343,9 @@ export class WishlistController extends Controller {
     const ids = [...productIds];
     const moved = new Set(move ? ids : []);
     const put = (closets: readonly Closet[]) =>
-      closets.map((c) => (c.key === key || c.isAllSaved ? putFirst(c, ids) : takeOut(c, moved)));
+      closets.map((c) =>
+        c.key === key || c.isAllSaved ? Closet.putFirst(c, ids) : Closet.takeOut(c, moved),
+      );
     return this._change(
       put,
       async (userId) => {
@@ -394,7 +356,7 @@ export class WishlistController extends Controller {
       (closets, stored) => {
         this._keep(stored.savedProducts);
         const answered = stored.savedProducts.map((product) => product.id);
-        return put(closets).map((c) => (c.key === key ? withProducts(c, answered) : c));
+        return put(closets).map((c) => (c.key === key ? Closet.withProducts(c, answered) : c));
       },
     );
   }
@@ -449,7 +411,9 @@ export class WishlistController extends Controller {
             if (!live()) return outcome;
             runInAction(() => {
               this._keep([stored]);
-              this._answered = this._answered.map((c) => (c.isAllSaved ? putFirst(c, [productId]) : c));
+              this._answered = this._answered.map((c) =>
+                c.isAllSaved ? Closet.putFirst(c, [productId]) : c,
+              );
             });
           } else {
             const allSaved = this._answered.find((closet) => closet.isAllSaved);
@@ -458,7 +422,7 @@ export class WishlistController extends Controller {
             if (!live()) return outcome;
             // Out of every closet on the backend, even one it was put in again meanwhile.
             const gone = new Set([productId]);
-            runInAction(() => (this._answered = this._answered.map((c) => takeOut(c, gone))));
+            runInAction(() => (this._answered = this._answered.map((c) => Closet.takeOut(c, gone))));
           }
         } catch (error) {
           if (!live()) return Outcome.failed(failureText(error));

@@ -1,7 +1,7 @@
 import { IonModal } from '../../../common/widgets/ionic_modal';
 import { useState } from 'react';
 import { ProductImage } from '../../../common/widgets/product_image';
-import type { Closet } from '../../controller/wishlist_controller';
+import type { Closet } from '../../model/closet';
 import './add_to_closet_sheet.css';
 
 export interface AddToClosetSheetProps {

@@ -1,7 +1,7 @@
 import { MdRemove } from 'react-icons/md';
 import { IconsWidget } from '../../../common/widgets/icons_widget';
 import { ProductImage } from '../../../common/widgets/product_image';
-import type { Closet } from '../../controller/wishlist_controller';
+import type { Closet } from '../../model/closet';
 import './closet_tile.css';
 
 export interface ClosetTileProps {
