@@ -197,7 +197,7 @@ forEachDatabase((database) => {
 
   describe('creating and deleting closets', () => {
     it('offers the 24 covers it accepts, and All Saved’s is not one of them', async () => {
-      const covers = (await server.gql(`{ closetCovers }`)).data!.closetCovers as string[];
+      const covers = (await server.gql(docs.closetCovers)).data!.closetCovers as string[];
       expect(covers).toEqual(Array.from({ length: 24 }, (_, i) => coverUrl(i + 1)));
       expect(covers.map(coverOfUrl)).toEqual(covers.map((_, i) => i + 1));
     });
