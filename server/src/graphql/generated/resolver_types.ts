@@ -164,6 +164,11 @@ export type Mutation = {
   changePassword: Scalars['Boolean']['output'];
   /** Removes every notification of the shopper; answers how many were removed. */
   clearNotifications: Scalars['Int']['output'];
+  /**
+   * Sends the shopper's message to the shop's support mailbox, with the order attached when orderId
+   * names one of the shopper's orders. The message is 1 to 2,000 characters.
+   */
+  contactSupport: Scalars['Boolean']['output'];
   /** imageUrl is one of the offered covers; a closet of the same name is answered as it is. */
   createCloset: Closet;
   /** All Saved cannot be deleted; the closet's products stay in All Saved. */
@@ -258,6 +263,14 @@ export type MutationChangePasswordArgs = {
 
 
 export type MutationClearNotificationsArgs = {
+  userId: Scalars['String']['input'];
+};
+
+
+export type MutationContactSupportArgs = {
+  message: Scalars['String']['input'];
+  orderId?: InputMaybe<Scalars['String']['input']>;
+  topic: SupportTopic;
   userId: Scalars['String']['input'];
 };
 
@@ -622,6 +635,13 @@ export type StoreType =
   | 'BRAND'
   | 'THRIFT';
 
+/** Which of the profile's support entries (or an order's support button) a message comes from. */
+export type SupportTopic =
+  | 'ASSOCIATE'
+  | 'FOUNDER'
+  | 'ORDER'
+  | 'REPORT_ERROR';
+
 export type User = {
   __typename?: 'User';
   authProvider: AuthProvider;
@@ -746,6 +766,7 @@ export type ResolversTypes = {
   ShippingAddress: ResolverTypeWrapper<ShippingAddress>;
   Size: ResolverTypeWrapper<Size>;
   StoreType: StoreType;
+  SupportTopic: SupportTopic;
   User: ResolverTypeWrapper<User>;
 };
 
@@ -888,6 +909,7 @@ export type MutationResolvers<ContextType = GraphQLContext, ParentType extends R
   cancelPayment?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<MutationCancelPaymentArgs, 'orderId' | 'userId'>>;
   changePassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationChangePasswordArgs, 'newPassword'>>;
   clearNotifications?: Resolver<ResolversTypes['Int'], ParentType, ContextType, RequireFields<MutationClearNotificationsArgs, 'userId'>>;
+  contactSupport?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationContactSupportArgs, 'message' | 'topic' | 'userId'>>;
   createCloset?: Resolver<ResolversTypes['Closet'], ParentType, ContextType, RequireFields<MutationCreateClosetArgs, 'imageUrl' | 'name' | 'userId'>>;
   deleteCloset?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationDeleteClosetArgs, 'closetId' | 'userId'>>;
   deleteUser?: Resolver<Maybe<ResolversTypes['Boolean']>, ParentType, ContextType, RequireFields<MutationDeleteUserArgs, 'userId'>>;
