@@ -392,6 +392,10 @@ export const addToClosetMutation = `mutation AddToCloset($userId: String!, $clos
   }
 }`;
 
+export const contactSupportMutation = `mutation ContactSupport($userId: String!, $topic: SupportTopic!, $message: String!, $orderId: String) {
+  contactSupport(userId: $userId, topic: $topic, message: $message, orderId: $orderId)
+}`;
+
 export const dismissNotificationMutation = `mutation DismissNotification($userId: String!, $id: Int!) {
   dismissNotification(userId: $userId, id: $id)
 }`;

@@ -177,6 +177,10 @@ export const routePages: Record<RouteName, RoutePage> = {
       ]),
     ([m, bar]) => <m.DevelopmentScreen appBar={<bar.HomeAppBar showBack />} />,
   ),
+  support: lazyRoute(
+    () => import('../support/view/screens/support_screen'),
+    (m) => <m.SupportPage />,
+  ),
   myOrders: lazyRoute(
     () => import('../order/view/screens/current_orders_screen'),
     (m, extra) => <m.CurrentOrdersScreen showOrders={extra !== false} />,

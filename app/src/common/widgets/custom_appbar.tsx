@@ -20,6 +20,8 @@ export interface CustomAppbarProps {
   onStoreTypeChosen?: (storeType: StoreType) => void;
   /** The store type the deck shows now, marked under the "LUMO" button. */
   selectedStoreType?: string;
+  /** What the headphones (shown with `showSupport`) open. */
+  onSupport?: () => void;
 }
 
 export interface AppBarSearch {
@@ -43,6 +45,7 @@ export function CustomAppbar({
   search,
   onStoreTypeChosen = () => {},
   selectedStoreType,
+  onSupport,
 }: CustomAppbarProps) {
   return (
     <IonHeader className="custom-appbar ion-no-border">
@@ -99,7 +102,7 @@ export function CustomAppbar({
               </button>
             )}
             {showSupport && (
-              <button type="button" className="custom-appbar__icon" aria-label="Support">
+              <button type="button" className="custom-appbar__icon" aria-label="Support" onClick={onSupport}>
                 <MdHeadphones aria-hidden="true" size={24} />
               </button>
             )}

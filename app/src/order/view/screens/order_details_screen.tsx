@@ -46,6 +46,13 @@ export const OrderDetails = observer(function OrderDetails({ selectedItem, order
         title="Order details"
         showBack
         showSupport
+        onSupport={() =>
+          push('support', {
+            topic: 'ORDER',
+            orderId: orderData.id,
+            orderLabel: orderData.orderNumber ? `order ${orderData.orderNumber}` : undefined,
+          })
+        }
         showNotification={false}
         showFilterIcon={false}
         showLogo={false}
