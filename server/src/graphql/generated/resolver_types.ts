@@ -395,9 +395,11 @@ export type Notification = {
 
 export type Order = {
   __typename?: 'Order';
+  /** Why the order was cancelled and what became of its money; null unless it is CANCELLED. */
+  cancellation?: Maybe<OrderCancellation>;
   /** dd-MM-yyyy: the day the order was delivered; null until then. */
   deliveryDate?: Maybe<Scalars['String']['output']>;
-  /** dd-MM-yyyy: the day the order is expected to arrive, where known. */
+  /** dd-MM-yyyy: the day the order is expected to arrive, where known; null for a cancelled order. */
   expectedDeliveryDate?: Maybe<Scalars['String']['output']>;
   id: Scalars['ID']['output'];
   /** A link to the invoice that opens without a token for a few minutes. */
@@ -412,6 +414,13 @@ export type Order = {
   status: OrderStatus;
   /** The states the order reached, oldest first. */
   statusHistory: Array<OrderStatusChange>;
+};
+
+export type OrderCancellation = {
+  __typename?: 'OrderCancellation';
+  /** Whether money was taken, and whether it goes back. */
+  money: Scalars['String']['output'];
+  reason: Scalars['String']['output'];
 };
 
 /** A product bought straight from its card or page, without the cart. */
@@ -750,6 +759,7 @@ export type ResolversTypes = {
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
   Notification: ResolverTypeWrapper<Notification>;
   Order: ResolverTypeWrapper<Order>;
+  OrderCancellation: ResolverTypeWrapper<OrderCancellation>;
   OrderLine: OrderLine;
   OrderStatus: OrderStatus;
   OrderStatusChange: ResolverTypeWrapper<OrderStatusChange>;
@@ -792,6 +802,7 @@ export type ResolversParentTypes = {
   Mutation: Record<PropertyKey, never>;
   Notification: Notification;
   Order: Order;
+  OrderCancellation: OrderCancellation;
   OrderLine: OrderLine;
   OrderStatusChange: OrderStatusChange;
   OrderSummary: OrderSummary;
@@ -940,6 +951,7 @@ export type NotificationResolvers<ContextType = GraphQLContext, ParentType exten
 };
 
 export type OrderResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Order'] = ResolversParentTypes['Order']> = {
+  cancellation?: Resolver<Maybe<ResolversTypes['OrderCancellation']>, ParentType, ContextType>;
   deliveryDate?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   expectedDeliveryDate?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
@@ -953,6 +965,11 @@ export type OrderResolvers<ContextType = GraphQLContext, ParentType extends Reso
   shippingAddress?: Resolver<ResolversTypes['ShippingAddress'], ParentType, ContextType>;
   status?: Resolver<ResolversTypes['OrderStatus'], ParentType, ContextType>;
   statusHistory?: Resolver<Array<ResolversTypes['OrderStatusChange']>, ParentType, ContextType>;
+};
+
+export type OrderCancellationResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['OrderCancellation'] = ResolversParentTypes['OrderCancellation']> = {
+  money?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  reason?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
 export type OrderStatusChangeResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['OrderStatusChange'] = ResolversParentTypes['OrderStatusChange']> = {
@@ -1088,6 +1105,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   Mutation?: MutationResolvers<ContextType>;
   Notification?: NotificationResolvers<ContextType>;
   Order?: OrderResolvers<ContextType>;
+  OrderCancellation?: OrderCancellationResolvers<ContextType>;
   OrderStatusChange?: OrderStatusChangeResolvers<ContextType>;
   OrderSummary?: OrderSummaryResolvers<ContextType>;
   OrderedItem?: OrderedItemResolvers<ContextType>;
