@@ -5,12 +5,7 @@ import { forEachDatabase, loginDemo, startServer, type Shopper, type TestServer 
 
 describe('what a cancelled order says of itself', () => {
   it.each([
-    [
-      'a declined payment',
-      { status: 'DECLINED', message: 'Card declined by the bank' },
-      'The payment was declined: Card declined by the bank',
-      'Nothing was charged.',
-    ],
+    ['a declined payment', { status: 'DECLINED' }, 'The payment was declined', 'Nothing was charged.'],
     [
       'a payment left unfinished',
       { status: 'ABANDONED' },
@@ -25,7 +20,7 @@ describe('what a cancelled order says of itself', () => {
     ],
     ['no payment at all', undefined, 'The order was cancelled', 'Nothing was charged.'],
   ] as const)('%s', (_case, payment, reason, money) => {
-    const full = payment && { amount: 1299, gateway: 'Razorpay', message: null, ...payment };
+    const full = payment && { amount: 1299, gateway: 'Razorpay', ...payment };
     expect(cancellationOf({ status: 'CANCELLED' }, full)).toEqual({ reason, money });
   });
 

@@ -313,6 +313,10 @@ const orderFields = `
     }
     deliveryDate
     expectedDeliveryDate
+    cancellation {
+      reason
+      money
+    }
 `;
 
 export const getOrdersQuery = `query GetOrders($userId: String!) {

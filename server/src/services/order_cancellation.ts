@@ -13,15 +13,12 @@ export interface Cancellation {
  */
 export function cancellationOf(
   order: Pick<OrdersTable, 'status'>,
-  payment: Pick<PaymentsTable, 'status' | 'amount' | 'gateway' | 'message'> | undefined,
+  payment: Pick<PaymentsTable, 'status' | 'amount' | 'gateway'> | undefined,
 ): Cancellation | null {
   if (order.status !== 'CANCELLED') return null;
   switch (payment?.status) {
     case 'DECLINED':
-      return {
-        reason: payment.message ? `The payment was declined: ${payment.message}` : 'The payment was declined',
-        money: 'Nothing was charged.',
-      };
+      return { reason: 'The payment was declined', money: 'Nothing was charged.' };
     case 'ABANDONED':
       return { reason: 'The payment was not completed', money: 'Nothing was charged.' };
     case 'REFUNDED':
