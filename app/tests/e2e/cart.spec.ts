@@ -358,3 +358,27 @@ test.describe('FAQ', () => {
     ).toHaveAttribute('aria-expanded', 'true');
   });
 });
+
+test('the deck card’s details add the quantity their selector shows, starting from 1', async ({ page }) => {
+  const shopper = await createShopper(page.request);
+  await signInAs(page, shopper);
+  const card = visiblePage(page).getByRole('article');
+  const name = (await card.getAttribute('aria-label'))!;
+  const details = card.getByRole('region', { name: `${name} details`, exact: true });
+  await expect(details.getByRole('status', { name: 'Quantity' })).toHaveText('1');
+  await details.getByRole('button', { name: 'Increase quantity', exact: true }).click();
+  await details.getByRole('button', { name: 'Increase quantity', exact: true }).click();
+  await expect(details.getByRole('status', { name: 'Quantity' })).toHaveText('3');
+  await details.getByRole('button', { name: 'ADD TO CART', exact: true }).click();
+  await expect
+    .poll(async () => {
+      const answer = await graphql<{ getCartItems: { item: { quantity: number } }[] }>(
+        page.request,
+        'query Cart($userId: String!) { getCartItems(userId: $userId) { item } }',
+        { userId: shopper.user.id },
+        shopper.token,
+      );
+      return answer.data?.getCartItems.map((entry) => entry.item.quantity);
+    })
+    .toEqual([3]);
+});

@@ -164,7 +164,7 @@ test('a new arrival opens its own description, whose care tile toggles and whose
     shopper.token,
   );
   expect(stored.data?.getCartItems.map((entry) => [entry.item.id, entry.item.quantity])).toEqual([
-    [arrival.id, 2],
+    [arrival.id, 3],
   ]);
 });
 

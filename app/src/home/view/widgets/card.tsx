@@ -18,7 +18,8 @@ export interface CardsProps {
   /** The deck's controller: the details' policy sections open and close there. */
   home: HomeController;
   /** "Add to cart" on the card or in its details. */
-  onAddToCart: (product: Product) => void;
+  /** Without a quantity, the deck's own (one). */
+  onAddToCart: (product: Product, quantity?: number) => void;
   /** The product is in the shopper's All Saved: the bookmark is filled. */
   saved?: boolean;
   onToggleSave?: () => void;
