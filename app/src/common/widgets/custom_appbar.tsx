@@ -27,6 +27,7 @@ export interface CustomAppbarProps {
 export interface AppBarSearch {
   controller: TextEditingController;
   onSubmitted: (text: string) => void;
+  onCleared?: () => void;
 }
 
 function leadingWidth(showLogo: boolean, showBack: boolean): number {
@@ -72,6 +73,7 @@ export function CustomAppbar({
                   hintText="Search for something..."
                   controller={search?.controller}
                   onSubmitted={search?.onSubmitted}
+                  onCleared={search?.onCleared}
                 />
               </div>
             ) : (
