@@ -206,7 +206,7 @@ export const routePages: Record<RouteName, RoutePage> = {
   ),
   cart: lazyRoute(
     withShop(() => import('../cart/view/screens/cart_screen')),
-    ([m, s]) => <m.CartScreen review={s.checkoutActions().review} />,
+    ([m, s]) => <m.CartScreen review={s.checkoutActions().review} pushed />,
   ),
   orderReview: lazyRoute(
     () => import('../order/view/screens/order_review_screen'),

@@ -159,7 +159,14 @@ test.describe('cart', () => {
     await expect(entry(cart, seeded[0]!.name)).toHaveCount(0);
     await expect(cart.getByRole('article')).toHaveCount(2);
 
-    await cart.getByRole('button', { name: 'Clear' }).click();
+    // "Clear" asks first; "Keep" keeps everything.
+    await cart.getByRole('button', { name: 'Clear', exact: true }).click();
+    const ask = page.getByRole('alertdialog', { name: 'Empty your cart?' });
+    await ask.getByRole('button', { name: 'Keep', exact: true }).click();
+    await expect(ask).toBeHidden();
+    await expect(cart.getByRole('article')).toHaveCount(2);
+    await cart.getByRole('button', { name: 'Clear', exact: true }).click();
+    await ask.getByRole('button', { name: 'Empty cart', exact: true }).click();
     await expect(cart.getByText('Your cart is empty!')).toBeVisible();
     await expect(cart.getByRole('button', { name: 'Back' })).toBeVisible();
     await expect(cart.getByRole('button', { name: 'Checkout' })).toHaveCount(0);
