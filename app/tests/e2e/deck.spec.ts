@@ -366,3 +366,13 @@ test.describe('swipe deck', () => {
     await expect.poll(async () => inRange.has(await topCardName(page))).toBe(true);
   });
 });
+
+test('a card’s share button shares the piece and says where its text went', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openDeck(page);
+  const name = await topCardName(page);
+  await topCard(page).getByRole('button', { name: 'Share', exact: true }).first().click();
+  // Headless Chromium has no share sheet: the text goes to the clipboard.
+  await expect(page.getByText('Copied to the clipboard', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`${name}, ₹`);
+});
