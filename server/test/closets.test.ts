@@ -481,6 +481,30 @@ forEachDatabase((database) => {
     });
   });
 
+  it('answers closet writes racing the account’s deletion as done or as UNAUTHENTICATED, never as a failure', async () => {
+    const shopper = await signUp(server, 'closet.racing@example.com');
+    const ids = await productIds(3);
+    const jeans = (await create(shopper, 'Jeans')).data!.createCloset.id as string;
+    const as = { userId: shopper.userId };
+    const writes = ids.flatMap((id, i) => [
+      save(shopper, id),
+      create(shopper, `Racing ${i}`),
+      server.gql(docs.addToCloset, { ...as, closetId: jeans, productIds: [id], move: false }, shopper.token),
+      server.gql(docs.removeSavedProducts, { ...as, closetId: jeans, productIds: [id] }, shopper.token),
+    ]);
+    const deleted = await server.gql(
+      `mutation($userId: ID!) { deleteUser(userId: $userId) }`,
+      as,
+      shopper.token,
+    );
+    expect(deleted.data!.deleteUser).toBe(true);
+    for (const result of await Promise.all(writes))
+      expect(
+        result.errors === undefined || errorCode(result) === 'UNAUTHENTICATED',
+        JSON.stringify(result.errors),
+      ).toBe(true);
+  });
+
   it('leaves no closet behind when the account is deleted', async () => {
     const shopper = await signUp(server, 'closet.leaving@example.com');
     const [a] = await productIds(1);

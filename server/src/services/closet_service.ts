@@ -86,7 +86,7 @@ export class ClosetService {
     // An account deleted meanwhile fails the writes on its user reference.
     return forLiveAccount(
       this.deps.db.transaction().execute(async (trx) => {
-        await q.lockShopper(trx, this.deps.dialect, user.id);
+        if (!(await q.lockShopper(trx, this.deps.dialect, user.id))) throw unauthenticated();
         return work(trx);
       }),
     );

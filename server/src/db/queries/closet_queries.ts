@@ -181,13 +181,15 @@ export async function removeFromOtherClosets(
 
 /**
  * Holds the shopper's row until the transaction ends, so that one shopper's
- * closet changes run one after another. SQLite runs one transaction at a time anyway.
+ * closet changes run one after another (SQLite runs one transaction at a time
+ * anyway). False when the account is gone.
  */
 export async function lockShopper(
   trx: Transaction<Database>,
   dialect: Dialect,
   userId: string,
-): Promise<void> {
-  if (dialect !== 'postgres') return;
-  await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+): Promise<boolean> {
+  const query = trx.selectFrom('users').select('id').where('id', '=', userId);
+  const row = await (dialect === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
+  return row !== undefined;
 }
