@@ -99,8 +99,8 @@ if (redisUrl) {
 describe.each(stores)('counters %s', (_kind, makeStore) => {
   it('count within a window, give back without going below zero, and start again after it', async () => {
     const store = makeStore();
-    expect(await store.add('k', 200)).toBe(1);
-    expect(await store.add('k', 200)).toBe(2);
+    expect((await store.add('k', 200)).count).toBe(1);
+    expect((await store.add('k', 200)).count).toBe(2);
     await store.subtract('k');
     expect(await store.read('k')).toBe(1);
     await store.subtract('k');
@@ -111,7 +111,7 @@ describe.each(stores)('counters %s', (_kind, makeStore) => {
     await store.add('short', 50);
     await new Promise((resolve) => setTimeout(resolve, 120));
     expect(await store.read('short')).toBe(0);
-    expect(await store.add('short', 50)).toBe(1);
+    expect((await store.add('short', 50)).count).toBe(1);
   });
 });
 
