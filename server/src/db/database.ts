@@ -38,12 +38,13 @@ export interface OpenOptions {
    * another connection cannot see it.
    */
   sqliteReaders?: number;
+  /** The server's bounds; without them nothing waits bounded (the seed and benchmark tools). */
   timeouts?: Partial<DatabaseTimeouts>;
   /** Where a connection lost while idle is reported (PostgreSQL). */
   onConnectionError?: (error: Error) => void;
 }
 
-/** Bounds on waiting for the database; past each, the work fails with an error worth retrying. */
+/** Bounds on waiting for the database; past each, the work fails with an error worth retrying. 0: no bound. */
 export interface DatabaseTimeouts {
   /** Waiting for a free connection (PostgreSQL's pool, SQLite's one writing connection). */
   acquireMs: number;
@@ -63,7 +64,14 @@ export const defaultDatabaseTimeouts: DatabaseTimeouts = {
 };
 
 export function openDatabase(databaseUrl: string, pgSchema?: string, options: OpenOptions = {}): Db {
-  const timeouts = { ...defaultDatabaseTimeouts, ...options.timeouts };
+  const timeouts = options.timeouts
+    ? { ...defaultDatabaseTimeouts, ...options.timeouts }
+    : {
+        acquireMs: 0,
+        statementMs: 0,
+        idleInTransactionMs: 0,
+        sqliteBusyMs: defaultDatabaseTimeouts.sqliteBusyMs,
+      };
   if (isPostgresUrl(databaseUrl)) {
     const serverOptions = [
       ...(pgSchema ? [`search_path=${quoteIdent(pgSchema)}`] : []),

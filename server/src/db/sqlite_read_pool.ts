@@ -385,8 +385,8 @@ function quoteName(name: string): string {
 
 /**
  * One holder of the main connection at a time, the rest waiting in order; a
- * wait longer than `timeoutMs` fails with ConnectionBusyError rather than
- * waiting for ever.
+ * wait longer than `timeoutMs` (when above 0) fails with ConnectionBusyError
+ * rather than waiting for ever.
  */
 class Mutex {
   #held = false;
@@ -400,15 +400,17 @@ class Mutex {
       return Promise.resolve();
     }
     return new Promise((resolve, reject) => {
+      let timer: NodeJS.Timeout | undefined;
       const turn = () => {
         clearTimeout(timer);
         resolve();
       };
-      const timer = setTimeout(() => {
+      this.#waiting.push(turn);
+      if (this.timeoutMs <= 0) return;
+      timer = setTimeout(() => {
         this.#waiting.splice(this.#waiting.indexOf(turn), 1);
         reject(new ConnectionBusyError(this.timeoutMs));
       }, this.timeoutMs);
-      this.#waiting.push(turn);
     });
   }
 
