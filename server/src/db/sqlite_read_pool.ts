@@ -400,17 +400,18 @@ class Mutex {
       return Promise.resolve();
     }
     return new Promise((resolve, reject) => {
-      let timer: NodeJS.Timeout | undefined;
+      const timer =
+        this.timeoutMs > 0
+          ? setTimeout(() => {
+              this.#waiting.splice(this.#waiting.indexOf(turn), 1);
+              reject(new ConnectionBusyError(this.timeoutMs));
+            }, this.timeoutMs)
+          : undefined;
       const turn = () => {
         clearTimeout(timer);
         resolve();
       };
       this.#waiting.push(turn);
-      if (this.timeoutMs <= 0) return;
-      timer = setTimeout(() => {
-        this.#waiting.splice(this.#waiting.indexOf(turn), 1);
-        reject(new ConnectionBusyError(this.timeoutMs));
-      }, this.timeoutMs);
     });
   }
 
