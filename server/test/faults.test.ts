@@ -10,7 +10,12 @@ import { Redis } from 'ioredis';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, freshDatabase as freshProcessDatabase, ServerProcess } from '../fuzz/server_process.ts';
+import {
+  demoAccount,
+  freePort,
+  freshDatabase as freshProcessDatabase,
+  ServerProcess,
+} from '../fuzz/server_process.ts';
 import { openDatabase, type Db, type DatabaseTimeouts } from '../src/db/database.ts';
 import { isPassingFailure } from '../src/errors.ts';
 import { originalDocuments as docs } from './app_documents.ts';
@@ -198,31 +203,41 @@ describe.skipIf(!pgUrl)('PostgreSQL connections lost under the server', () => {
     }
   });
 
-  describe('the server', () => {
-    let server: TestServer;
+  describe('the server process', () => {
+    let server: ServerProcess;
+    let database: Awaited<ReturnType<typeof freshProcessDatabase>>;
     beforeAll(async () => {
-      server = await startServer('postgres', { catalogueAnswerCacheMs: 0 });
+      database = await freshProcessDatabase('postgres');
+      server = await ServerProcess.start(database);
     });
-    afterAll(async () => server?.close());
+    afterAll(async () => {
+      await server?.kill();
+      await database?.drop();
+    });
 
-    const signIn = () =>
-      server.gql(documents.login, {
-        email: server.settings.demoEmail,
-        password: server.settings.demoPassword,
+    const signIn = async (): Promise<GqlResult<any>> => {
+      const response = await fetch(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ query: documents.login, variables: demoAccount }),
       });
+      const body = (await response.json()) as any;
+      return { status: response.status, data: body.data, errors: body.errors };
+    };
 
-    it('keeps answering across 5 terminations of its connections, idle and busy, and serves again after each', async () => {
+    it('stays up across 5 terminations of its connections, idle and busy, and serves again after each', async () => {
       for (let round = 0; round < 5; round++) {
-        // Half the requests under way when the connections go.
+        // Requests under way when the connections go.
         const during = Array.from({ length: 6 }, () => signIn());
         await sleep(round * 5);
-        expect(await terminateBackends(server.settings.pgSchema!)).toBeGreaterThan(0);
+        expect(await terminateBackends(database.env.LUMO_PG_SCHEMA!)).toBeGreaterThan(0);
         for (const result of await Promise.all(during)) expectAnsweredOrTryAgain(result);
         await sleep(100);
         const after = await signIn();
         expect(after.errors).toBeUndefined();
         expect(after.data?.login.token).toBeTruthy();
       }
+      expect(server.running).toBe(true);
     });
   });
 
