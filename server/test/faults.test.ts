@@ -19,6 +19,7 @@ import {
 import { openDatabase, type Db, type DatabaseTimeouts } from '../src/db/database.ts';
 import { isPassingFailure } from '../src/errors.ts';
 import { originalDocuments as docs } from './app_documents.ts';
+import { closetDocuments } from './closet_documents.ts';
 import {
   documents,
   errorCode,
@@ -131,6 +132,48 @@ forEachDatabase((kind) => {
       expect(Date.now() - started).toBeLessThan(5_000);
       const done = results.filter((r) => r === 'done').length;
       expect((await readNotes(db)).rows).toEqual([{ count: kind === 'postgres' ? String(done) : done }]);
+    });
+  });
+
+  describe('a burst of one shopper’s requests', () => {
+    let server: TestServer;
+    beforeAll(async () => {
+      server = await startServer(kind, {
+        sqliteReaders: 0,
+        dbTimeouts: { acquireMs: 1_000, statementMs: 3_000, idleInTransactionMs: 3_000, sqliteBusyMs: 1_000 },
+      });
+    });
+    afterAll(async () => server?.close());
+
+    it('answers all 50 within the bounds (data or "try again"), and serves as before afterwards', async () => {
+      const shopper = await loginDemo(server);
+      for (const productId of ['prd-000200', 'prd-000201', 'prd-000202'])
+        await server.gql(closetDocuments.saveProduct, { userId: shopper.userId, productId }, shopper.token);
+      // As after a restart: no product record kept, so reading closets loads them.
+      server.app.lumo.services.catalogue.reset();
+      const closets = `query { ${Array.from(
+        { length: 10 },
+        (_, i) => `c${i}: getClosets(userId: "${shopper.userId}") { id products { id } }`,
+      ).join(' ')} }`;
+      const started = Date.now();
+      const results = await Promise.all([
+        ...Array.from({ length: 20 }, () => server.gql(closets, {}, shopper.token)),
+        ...Array.from({ length: 30 }, (_, i) =>
+          server.gql(
+            documents.addToCart,
+            { userId: shopper.userId, item: { id: `prd-${String(i + 1).padStart(6, '0')}`, quantity: 1 } },
+            shopper.token,
+          ),
+        ),
+      ]);
+      expect(Date.now() - started).toBeLessThan(20_000);
+      const codes = new Set(results.flatMap((r) => (r.errors ?? []).map((e) => e.extensions?.code)));
+      expect([...codes].filter((code) => code !== unavailable)).toEqual([]);
+
+      // Nothing is left held: the shopper's other requests go on.
+      const after = await server.gql(documents.getCart, { userId: shopper.userId }, shopper.token);
+      expect(after.errors).toBeUndefined();
+      expect(after.data?.getCartItems.length).toBeGreaterThan(0);
     });
   });
 
