@@ -203,8 +203,11 @@ export function requestLimitStore(counters: CounterStore): FastifyRateLimitStore
       );
     }
 
-    child(route: { method?: unknown; url?: unknown; routeInfo?: { method: string; url: string } }) {
-      const { method, url } = route.routeInfo ?? { method: String(route.method), url: String(route.url) };
+    // One counter per route and client, as the plugin's own stores keep them
+    // (the plugin hands its route in `routeInfo`, whatever its typings say).
+    child(route: object) {
+      const { method = '', url = '' } =
+        (route as { routeInfo?: { method?: string; url?: string } }).routeInfo ?? {};
       return new RequestLimitStore(undefined, `${this.prefix}${method}${url}-`);
     }
   }
