@@ -40,7 +40,7 @@ export interface OpenOptions {
   sqliteReaders?: number;
   /** The server's bounds; without them nothing waits bounded (the seed and benchmark tools). */
   timeouts?: Partial<DatabaseTimeouts>;
-  /** Where a connection lost while idle is reported (PostgreSQL). */
+  /** Where a lost PostgreSQL connection is reported (the pool replaces it). */
   onConnectionError?: (error: Error) => void;
 }
 
