@@ -317,8 +317,14 @@ describe.skipIf(!pgUrl)('PostgreSQL connections lost under the server', () => {
         expect(errorCode(result)).toBe(unavailable);
         expect(Date.now() - started).toBeLessThan(3_000);
       }
+      // The HTTP routes answer so too, in their own terms.
+      const sandboxPage = () => fetch(`${server.url}/sandbox-pay/sbx_${'0'.repeat(32)}`);
+      const away = await sandboxPage();
+      expect([away.status, away.headers.get('retry-after')]).toEqual([503, '1']);
+
       await proxy.up();
       await sleep(100);
+      expect((await sandboxPage()).status).toBe(404);
       const back = await cart();
       expect(back.errors).toBeUndefined();
       expect(back.data?.getCartItems).toHaveLength(2);
