@@ -3,10 +3,13 @@ import type { Database, OrderItemsTable, OrdersTable, ProductsTable } from '../d
 import { analyze } from '../db/migrations.ts';
 import { insertAddress } from '../db/queries/address_queries.ts';
 import { upsertCartItem } from '../db/queries/cart_queries.ts';
+import { insertCategories } from '../db/queries/category_queries.ts';
 import { insertNotification } from '../db/queries/notification_queries.ts';
 import { insertOrder, moveOrder } from '../db/queries/order_queries.ts';
 import { upsertPreferences } from '../db/queries/preference_queries.ts';
-import { recountSearchWords } from '../db/queries/product_queries.ts';
+import { insertProducts, recountSearchWords } from '../db/queries/product_queries.ts';
+import { insertSizes } from '../db/queries/size_queries.ts';
+import { insertStores } from '../db/queries/store_queries.ts';
 import { insertUser } from '../db/queries/user_queries.ts';
 import { maxCartQuantity } from '../services/cart_service.ts';
 import { ddMMyyyy } from '../services/dates.ts';
@@ -108,10 +111,6 @@ export function generateProduct(index: number, baseTime: number): GeneratedProdu
   };
 }
 
-async function insertInChunks<T>(rows: T[], size: number, insert: (chunk: T[]) => Promise<unknown>) {
-  for (let i = 0; i < rows.length; i += size) await insert(rows.slice(i, i + size));
-}
-
 /** Stores, categories, sizes and `productCount` products, in one transaction per batch. */
 export async function seedCatalogue(
   db: Kysely<Database>,
@@ -120,50 +119,44 @@ export async function seedCatalogue(
 ): Promise<void> {
   const now = new Date(baseTime).toISOString();
   await db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('stores')
-      .values(
-        stores.map((s) => ({
-          id: s.id,
-          name: s.name,
-          type: s.type,
-          description: s.description,
-          logo: storeLogoPath(s.id),
-          return_policy: storePolicies(s.type).returnPolicy,
-          shipping_policy: storePolicies(s.type).shippingPolicy,
-          color_primary: s.colors[0],
-          color_secondary: s.colors[1],
-          is_deleted: 0,
-          created_at: now,
-          updated_at: now,
-        })),
-      )
-      .execute();
-    await trx
-      .insertInto('categories')
-      .values(
-        categories.map((c) => ({
-          id: c.id,
-          name: c.name,
-          kind: c.kind,
-          thumbnail: `/images/categories/${c.kind}.svg`,
-          created_at: now,
-          updated_at: now,
-        })),
-      )
-      .execute();
-    await trx
-      .insertInto('sizes')
-      .values(
-        sizeNames.map((name, position) => ({
-          id: sizeId(name),
-          name,
-          position,
-          created_at: now,
-          updated_at: now,
-        })),
-      )
-      .execute();
+    await insertStores(
+      trx,
+      stores.map((s) => ({
+        id: s.id,
+        name: s.name,
+        type: s.type,
+        description: s.description,
+        logo: storeLogoPath(s.id),
+        return_policy: storePolicies(s.type).returnPolicy,
+        shipping_policy: storePolicies(s.type).shippingPolicy,
+        color_primary: s.colors[0],
+        color_secondary: s.colors[1],
+        is_deleted: 0,
+        created_at: now,
+        updated_at: now,
+      })),
+    );
+    await insertCategories(
+      trx,
+      categories.map((c) => ({
+        id: c.id,
+        name: c.name,
+        kind: c.kind,
+        thumbnail: `/images/categories/${c.kind}.svg`,
+        created_at: now,
+        updated_at: now,
+      })),
+    );
+    await insertSizes(
+      trx,
+      sizeNames.map((name, position) => ({
+        id: sizeId(name),
+        name,
+        position,
+        created_at: now,
+        updated_at: now,
+      })),
+    );
   });
 
   const batch = 2000;
@@ -171,23 +164,7 @@ export async function seedCatalogue(
     const generated = Array.from({ length: Math.min(batch, productCount - start) }, (_, i) =>
       generateProduct(start + i, baseTime),
     );
-    await db.transaction().execute(async (trx) => {
-      await insertInChunks(
-        generated.map((g) => g.row),
-        400,
-        (chunk) => trx.insertInto('products').values(chunk).execute(),
-      );
-      await insertInChunks(
-        generated.flatMap((g) => g.sizeIds.map((size_id) => ({ product_id: g.row.id, size_id }))),
-        2000,
-        (chunk) => trx.insertInto('product_sizes').values(chunk).execute(),
-      );
-      await insertInChunks(
-        generated.flatMap((g) => g.terms.map((term) => ({ term, product_id: g.row.id }))),
-        4000,
-        (chunk) => trx.insertInto('product_terms').values(chunk).execute(),
-      );
-    });
+    await db.transaction().execute((trx) => insertProducts(trx, generated));
   }
   await recountSearchWords(db);
   await analyze(db);
