@@ -302,7 +302,7 @@ describe.skipIf(!pgUrl)('PostgreSQL connections lost under the server', () => {
     afterAll(async () => {
       await proxy?.up();
       await server?.close();
-      await proxy?.close();
+      proxy?.down();
     });
 
     it('answers "try again" while it is away, and serves again once it is back', async () => {
@@ -370,10 +370,6 @@ class ToggledProxy {
     this.server?.close();
     this.server = undefined;
     for (const socket of this.sockets) socket.destroy();
-  }
-
-  async close(): Promise<void> {
-    this.down();
   }
 }
 
