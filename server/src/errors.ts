@@ -28,7 +28,7 @@ export const serviceUnavailable = () =>
 // PostgreSQL's codes for a statement or connection ended from outside (a
 // timeout, a restart, a terminated backend), for contention that a retry
 // resolves, and its whole class 08 (connection exceptions).
-const passingPostgresCodes = new Set([
+const transientPostgresCodes = new Set([
   '57014', // statement_timeout (or a cancel)
   '25P03', // idle_in_transaction_session_timeout
   '57P01', // admin_shutdown, pg_terminate_backend
@@ -39,9 +39,9 @@ const passingPostgresCodes = new Set([
   '40P01', // deadlock_detected
   '55P03', // lock_not_available
 ]);
-const passingNetworkCodes = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH']);
+const transientNetworkCodes = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH']);
 // pg and its pool say so in words only.
-const passingMessages =
+const transientMessages =
   /^(timeout exceeded when trying to connect|Connection terminated|Client has encountered a connection error|Postgres connection has been discarded)/;
 
 /**
@@ -49,7 +49,7 @@ const passingMessages =
  * connection, SQLite's file locked, the connection wait), which passes:
  * answered as SERVICE_UNAVAILABLE, never as an internal error.
  */
-export function isPassingFailure(error: unknown, depth = 0): boolean {
+export function isTransientFailure(error: unknown, depth = 0): boolean {
   if (typeof error !== 'object' || error === null || depth > 4) return false;
   const { code, message, cause, errors } = error as {
     code?: unknown;
@@ -58,14 +58,14 @@ export function isPassingFailure(error: unknown, depth = 0): boolean {
     errors?: unknown;
   };
   if (typeof code === 'string') {
-    if (passingPostgresCodes.has(code) || /^08[0-9A-Z]{3}$/.test(code)) return true;
-    if (passingNetworkCodes.has(code) || code === 'LUMO_DB_BUSY') return true;
+    if (transientPostgresCodes.has(code) || /^08[0-9A-Z]{3}$/.test(code)) return true;
+    if (transientNetworkCodes.has(code) || code === 'LUMO_DB_BUSY') return true;
     if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) return true;
   }
-  if (typeof message === 'string' && passingMessages.test(message)) return true;
+  if (typeof message === 'string' && transientMessages.test(message)) return true;
   // An address with several hosts fails with all of them at once.
-  if (Array.isArray(errors) && errors.some((e) => isPassingFailure(e, depth + 1))) return true;
-  return isPassingFailure(cause, depth + 1);
+  if (Array.isArray(errors) && errors.some((e) => isTransientFailure(e, depth + 1))) return true;
+  return isTransientFailure(cause, depth + 1);
 }
 
 /** A refusal of the whole request, answered with its own HTTP status. */

@@ -3,7 +3,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
-import { isPassingFailure, rateLimited } from './errors.ts';
+import { isTransientFailure, rateLimited } from './errors.ts';
 import { requestLimitStore, type CounterStore } from './services/counter_store.ts';
 import { isSubresource, pageOnlyHeaders, securityHeaders } from './security_headers.ts';
 import type { Settings } from './settings.ts';
@@ -51,7 +51,7 @@ export async function registerHttpBasics(
 
   // A route that met the database busy or away answers "try again", not a failure of ours.
   app.setErrorHandler((error, _request, reply) => {
-    if (!isPassingFailure(error)) throw error;
+    if (!isTransientFailure(error)) throw error;
     reply.log.warn({ err: error }, 'database busy or away');
     return reply
       .code(503)

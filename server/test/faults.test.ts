@@ -17,7 +17,7 @@ import {
   ServerProcess,
 } from '../fuzz/server_process.ts';
 import { openDatabase, type Db, type DatabaseTimeouts } from '../src/db/database.ts';
-import { isPassingFailure } from '../src/errors.ts';
+import { isTransientFailure } from '../src/errors.ts';
 import { originalDocuments as docs } from './app_documents.ts';
 import { closetDocuments } from './closet_documents.ts';
 import {
@@ -95,7 +95,7 @@ const readNotes = (db: Db) => sql`select count(*) as count from notes`.execute(d
 const outcome = (promise: Promise<unknown>) =>
   promise.then(
     () => 'done',
-    (error: unknown) => (isPassingFailure(error) ? 'try again' : `failed: ${String(error)}`),
+    (error: unknown) => (isTransientFailure(error) ? 'try again' : `failed: ${String(error)}`),
   );
 
 /** An answer with data, or the "try again" error: anything else (a hang, an internal error) is a fault. */

@@ -1,6 +1,6 @@
 import type { ExecutionResult, GraphQLError, GraphQLFormattedError } from 'graphql';
 import type { MercuriusContext } from 'mercurius';
-import { AppError, isPassingFailure, RequestRefusal, serviceUnavailable } from '../errors.ts';
+import { AppError, isTransientFailure, RequestRefusal, serviceUnavailable } from '../errors.ts';
 import { answersGraphQLResponse } from './http_protocol.ts';
 
 const suggestion = /\s*Did you mean .*\?$/;
@@ -52,7 +52,7 @@ export function errorFormatter(production: boolean) {
       } else if (isGraphQLError(original) && !original.originalError) {
         // Argument and variable coercion errors thrown by graphql itself.
         out.push(publicError(original, 'BAD_USER_INPUT', production));
-      } else if (isPassingFailure(original)) {
+      } else if (isTransientFailure(original)) {
         log.warn({ err: original, path: error.path }, 'database busy or away');
         unavailable = true;
         const answer = serviceUnavailable();
