@@ -1,4 +1,5 @@
 import { sql, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, type Transaction } from 'kysely';
+import type { Conn } from '../database.ts';
 import type { Database, ProductsTable } from '../tables.ts';
 
 /** The column filters of the feed. */
@@ -353,7 +354,7 @@ export async function allSearchWords(db: Kysely<Database>): Promise<{ word: stri
 
 /** Recounts the term list's entries for `words` (all of them when omitted) from the index. */
 export async function recountSearchWords(
-  db: Kysely<Database> | Transaction<Database>,
+  db: Conn,
   words?: readonly string[],
 ): Promise<void> {
   if (words && words.length === 0) return;
