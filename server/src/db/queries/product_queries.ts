@@ -353,10 +353,7 @@ export async function allSearchWords(db: Kysely<Database>): Promise<{ word: stri
 }
 
 /** Recounts the term list's entries for `words` (all of them when omitted) from the index. */
-export async function recountSearchWords(
-  db: Conn,
-  words?: readonly string[],
-): Promise<void> {
+export async function recountSearchWords(db: Conn, words?: readonly string[]): Promise<void> {
   if (words && words.length === 0) return;
   let del = db.deleteFrom('search_words');
   if (words) del = del.where('word', 'in', words);
