@@ -14,6 +14,7 @@ import { HashGate } from './services/hash_gate.ts';
 import { DevIdentityProvider, firebaseVerifier, identityVerifier } from './services/identity.ts';
 import { outboxMailer, smtpMailer } from './services/mailer.ts';
 import { NotificationService } from './services/notification_service.ts';
+import { SupportService } from './services/support_service.ts';
 import { OrderService } from './services/order_service.ts';
 import { PasswordHasher } from './services/passwords.ts';
 import { paymentGateways } from './services/payment_gateways.ts';
@@ -62,6 +63,7 @@ export async function buildServices(
     orders,
     checkout: new CheckoutService(deps, orders, paymentGateways(settings)),
     notifications: new NotificationService(deps),
+    support: new SupportService(deps),
     closets: new ClosetService(deps),
   };
   return { deps, services, devIdentity };
