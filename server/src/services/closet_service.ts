@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely';
 import * as q from '../db/queries/closet_queries.ts';
+import { lockUserRow } from '../db/queries/user_queries.ts';
 import type { ClosetsTable, Database, UsersTable } from '../db/tables.ts';
 import { AppError, badInput, unauthenticated } from '../errors.ts';
 import { forLiveAccount, requireOwner } from './access.ts';
@@ -86,7 +87,7 @@ export class ClosetService {
     // An account deleted meanwhile fails the writes on its user reference.
     return forLiveAccount(
       this.deps.db.transaction().execute(async (trx) => {
-        if (!(await q.lockShopper(trx, this.deps.dialect, user.id))) throw unauthenticated();
+        if (!(await lockUserRow(trx, this.deps.dialect, user.id))) throw unauthenticated();
         return work(trx);
       }),
     );

@@ -1,9 +1,6 @@
 import crypto from 'node:crypto';
-import { type Kysely, type Transaction } from 'kysely';
-import type { Dialect } from '../database.ts';
-import type { ClosetsTable, Database } from '../tables.ts';
-
-type Conn = Kysely<Database> | Transaction<Database>;
+import type { Conn } from '../database.ts';
+import type { ClosetsTable } from '../tables.ts';
 
 export const allSavedName = 'All Saved';
 export const allSavedKey = 'all saved';
@@ -177,19 +174,4 @@ export async function removeFromOtherClosets(
         .where('closets.id', '<>', targetId),
     )
     .execute();
-}
-
-/**
- * Holds the shopper's row until the transaction ends, so that one shopper's
- * closet changes run one after another (SQLite runs one transaction at a time
- * anyway). False when the account is gone.
- */
-export async function lockShopper(
-  trx: Transaction<Database>,
-  dialect: Dialect,
-  userId: string,
-): Promise<boolean> {
-  const query = trx.selectFrom('users').select('id').where('id', '=', userId);
-  const row = await (dialect === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
-  return row !== undefined;
 }
