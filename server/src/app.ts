@@ -10,6 +10,7 @@ import { refuseNulInJsonBodies } from './json_body.ts';
 import { requestForLog } from './request_log.ts';
 import { registerHttpRoutes } from './routes/http_routes.ts';
 import { seedIfEmpty } from './seed/seed.ts';
+import { seededProductAttributes } from './seed/taste_attributes.ts';
 import {
   closeRedis,
   connectRedis,
@@ -49,7 +50,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     onConnectionError: (err) => app.log.error({ err }, 'a database connection was lost; it is replaced'),
   });
   app.addHook('onClose', async () => database.close());
-  await migrate(database.kysely, database.dialect, settings.pgSchema);
+  await migrate(database.kysely, database.dialect, settings.pgSchema, seededProductAttributes);
 
   const { counters, redis } = await limitCounters(app, settings);
   if (redis) app.addHook('onClose', () => closeRedis(redis));

@@ -15,6 +15,7 @@ import { DevIdentityProvider, firebaseVerifier, identityVerifier } from './servi
 import { outboxMailer, smtpMailer } from './services/mailer.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { SupportService } from './services/support_service.ts';
+import { DeckService } from './services/taste/deck_service.ts';
 import { OrderService } from './services/order_service.ts';
 import { PasswordHasher } from './services/passwords.ts';
 import { paymentGateways } from './services/payment_gateways.ts';
@@ -65,6 +66,7 @@ export async function buildServices(
     notifications: new NotificationService(deps),
     support: new SupportService(deps),
     closets: new ClosetService(deps),
+    deck: new DeckService(deps),
   };
   return { deps, services, devIdentity };
 }

@@ -6,6 +6,7 @@ import { schemaPath } from '../src/app.ts';
 import { sha256 } from '../src/services/tokens.ts';
 import { originalDocuments as docs } from './app_documents.ts';
 import { closetDocuments, coverUrl } from './closet_documents.ts';
+import { deckDocuments } from './deck_documents.ts';
 import {
   errorCode,
   loginDemo,
@@ -261,6 +262,19 @@ forEachDatabase((database) => {
           contactSupport(userId: $userId, topic: $topic, message: $message)
         }`,
         (userId) => ({ userId, topic: 'ASSOCIATE', message: 'Hello' }),
+        'names the shopper',
+      ],
+      ['deckPage', deckDocuments.deckPage, (userId) => ({ userId, size: 5 }), 'names the shopper'],
+      [
+        'recordDeckEvents',
+        deckDocuments.recordDeckEvents,
+        (userId) => ({ userId, events: [{ id: 'who-may-ask', productId: 'prd-000005', kind: 'LIKE' }] }),
+        'names the shopper',
+      ],
+      [
+        'undoDeckEvent',
+        deckDocuments.undoDeckEvent,
+        (userId) => ({ userId, eventId: 'who-may-ask' }),
         'names the shopper',
       ],
     ];

@@ -1,6 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { allSavedForEveryAccount, closetsMigration } from './closet_migration.ts';
 import type { Dialect } from './database.ts';
+import { productTasteMigration, type ProductAttributesOf } from './taste_migration.ts';
 import type { Database } from './tables.ts';
 
 // Kysely migrations written with the schema builder only, so they run unchanged
@@ -351,7 +352,10 @@ const checkout: Migration = {
 };
 
 class CodeMigrations implements MigrationProvider {
-  constructor(private readonly dialect: Dialect) {}
+  constructor(
+    private readonly dialect: Dialect,
+    private readonly productAttributes?: ProductAttributesOf,
+  ) {}
   async getMigrations(): Promise<Record<string, Migration>> {
     return {
       '0001_initial': initial(this.dialect),
@@ -361,28 +365,40 @@ class CodeMigrations implements MigrationProvider {
       '0005_order_tracking': orderTracking,
       '0006_checkout': checkout,
       '0007_all_saved_for_every_account': allSavedForEveryAccount,
+      '0008_product_taste': productTasteMigration(this.dialect, this.productAttributes),
     };
   }
 }
 
-export async function migrate(db: Kysely<Database>, dialect: Dialect, pgSchema?: string): Promise<void> {
-  if (dialect !== 'postgres') return migrateOn(db, dialect, pgSchema);
+/** `productAttributes` gives products already held their attributes (the seed's rules). */
+export async function migrate(
+  db: Kysely<Database>,
+  dialect: Dialect,
+  pgSchema?: string,
+  productAttributes?: ProductAttributesOf,
+): Promise<void> {
+  if (dialect !== 'postgres') return migrateOn(db, dialect, pgSchema, productAttributes);
   // A migration may rewrite a large table: the statement timeout of requests does not bound it.
   await db.connection().execute(async (connection) => {
     await sql`set statement_timeout = 0`.execute(connection);
     try {
-      await migrateOn(connection, dialect, pgSchema);
+      await migrateOn(connection, dialect, pgSchema, productAttributes);
     } finally {
       await sql`reset statement_timeout`.execute(connection);
     }
   });
 }
 
-async function migrateOn(db: Kysely<Database>, dialect: Dialect, pgSchema?: string): Promise<void> {
+async function migrateOn(
+  db: Kysely<Database>,
+  dialect: Dialect,
+  pgSchema?: string,
+  productAttributes?: ProductAttributesOf,
+): Promise<void> {
   // Naming the schema keeps Kysely from taking another schema's migration table for ours.
   const migrator = new Migrator({
     db,
-    provider: new CodeMigrations(dialect),
+    provider: new CodeMigrations(dialect, productAttributes),
     ...(pgSchema ? { migrationTableSchema: pgSchema } : {}),
   });
   let { error, results } = await migrator.migrateToLatest();
@@ -416,6 +432,7 @@ const catalogueTables = [
   'products',
   'product_sizes',
   'product_terms',
+  'product_attributes',
 ] as const;
 
 /**

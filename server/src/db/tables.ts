@@ -243,6 +243,49 @@ export interface ClosetProductsTable {
   saved_at: string;
 }
 
+/** What a product is for a shopper's taste; styles as JSON text (one to three of the onboarding list). */
+export interface ProductAttributesTable {
+  product_id: string;
+  colour: string;
+  material: string;
+  pattern: string;
+  styles: string;
+  fit: string;
+  /** 0 (cheapest fifth of its category's prices) to 4. */
+  price_band: number;
+}
+
+export type TasteEventKind = 'LIKE' | 'SKIP' | 'DETAILS' | 'CART' | 'SAVE' | 'BUY';
+
+/** One thing a shopper did with a deck card, under the app's own id for it (sent twice, kept once). */
+export interface TasteEventsTable {
+  seq: Generated<number>;
+  user_id: string;
+  client_id: string;
+  product_id: string;
+  kind: TasteEventKind;
+  /** The attribute keys the event was applied to, as JSON: an undo withdraws exactly these. */
+  feature_keys: string;
+  at: string;
+  /** Set when the shopper undid it; kept so that the same batch sent again still counts once. */
+  withdrawn_at: string | null;
+}
+
+/** A shopper's taste as counts (JSON), started from the onboarding answers. */
+export interface ShopperTastesTable {
+  user_id: string;
+  counts: string;
+  /** Cards liked or skipped (not withdrawn): places the deck's new-listing slot. */
+  swipes: number;
+  updated_at: string;
+}
+
+/** How many times a product's card was swiped, by anyone: the new-listing slot favours the unseen. */
+export interface ProductViewsTable {
+  product_id: string;
+  views: number;
+}
+
 export interface Database {
   stores: StoresTable;
   categories: CategoriesTable;
@@ -265,4 +308,8 @@ export interface Database {
   email_codes: EmailCodesTable;
   closets: ClosetsTable;
   closet_products: ClosetProductsTable;
+  product_attributes: ProductAttributesTable;
+  taste_events: TasteEventsTable;
+  shopper_tastes: ShopperTastesTable;
+  product_views: ProductViewsTable;
 }

@@ -6,6 +6,7 @@ import type { CartService } from '../services/cart_service.ts';
 import type { ClosetService } from '../services/closet_service.ts';
 import type { CatalogueService } from '../services/catalogue_service.ts';
 import type { CheckoutService } from '../services/checkout_service.ts';
+import type { DeckService } from '../services/taste/deck_service.ts';
 import type { Caller } from '../services/deps.ts';
 import type { NotificationService } from '../services/notification_service.ts';
 import type { SupportService } from '../services/support_service.ts';
@@ -21,6 +22,7 @@ export interface Services {
   notifications: NotificationService;
   support: SupportService;
   closets: ClosetService;
+  deck: DeckService;
 }
 
 export interface GraphQLContext extends MercuriusContext {

@@ -31,10 +31,13 @@ export const resolvers: Resolvers = {
       userRecord(await services.account.userDetails(caller, userId)),
     orderPayment: (_, { userId, orderId }, { services, caller }) =>
       services.checkout.orderPayment(caller, userId, orderId),
+    deckPage: (_, { userId, params, size, shown }, { services, caller }) =>
+      services.deck.deckPage(caller, userId, params, size, shown),
   },
 
   Product: {
     store: (product, _, { services }) => services.catalogue.storeOf(product),
+    attributes: (product, _, { services }) => services.deck.attributesOf(product.id),
   },
 
   ListedProduct: {
@@ -98,5 +101,9 @@ export const resolvers: Resolvers = {
       services.checkout.cancelPayment(caller, userId, orderId),
     advanceOrder: (_, { userId, orderId }, { services, caller }) =>
       services.checkout.advanceOrder(caller, userId, orderId),
+    recordDeckEvents: (_, { userId, events }, { services, caller }) =>
+      services.deck.recordEvents(caller, userId, events),
+    undoDeckEvent: (_, { userId, eventId }, { services, caller }) =>
+      services.deck.undoEvent(caller, userId, eventId),
   },
 };

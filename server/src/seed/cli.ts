@@ -3,6 +3,7 @@ import { migrate } from '../db/migrations.ts';
 import { PasswordHasher } from '../services/passwords.ts';
 import { loadSettings, SettingsError } from '../settings.ts';
 import { demoCatalogueSize, seedCatalogue, seedDemoShopper } from './seed.ts';
+import { seededProductAttributes } from './taste_attributes.ts';
 
 // npm run seed -- [--products N] [--reset]
 // Loads the demo shop with N products (default: the demo catalogue) into
@@ -48,7 +49,7 @@ async function main() {
   const settings = loadSettings();
   const database = openDatabase(settings.databaseUrl);
   try {
-    await migrate(database.kysely, database.dialect);
+    await migrate(database.kysely, database.dialect, undefined, seededProductAttributes);
     const existing = await database.kysely.selectFrom('stores').select('id').limit(1).executeTakeFirst();
     if (existing && !reset) {
       throw new SettingsError(

@@ -8,6 +8,7 @@ import { insertAllSaved } from '../db/queries/closet_queries.ts';
 import { insertNotification } from '../db/queries/notification_queries.ts';
 import { insertOrder, moveOrder } from '../db/queries/order_queries.ts';
 import { upsertPreferences } from '../db/queries/preference_queries.ts';
+import { insertProductAttributes } from '../db/queries/product_attribute_queries.ts';
 import { insertProducts, recountSearchWords } from '../db/queries/product_queries.ts';
 import { insertSizes } from '../db/queries/size_queries.ts';
 import { insertStores } from '../db/queries/store_queries.ts';
@@ -30,6 +31,7 @@ import {
   stores,
   thriftNotes,
 } from './catalogue_data.ts';
+import { seededProductAttributes } from './taste_attributes.ts';
 
 export const demoCatalogueSize = 264;
 
@@ -165,7 +167,13 @@ export async function seedCatalogue(
     const generated = Array.from({ length: Math.min(batch, productCount - start) }, (_, i) =>
       generateProduct(start + i, baseTime),
     );
-    await db.transaction().execute((trx) => insertProducts(trx, generated));
+    await db.transaction().execute(async (trx) => {
+      await insertProducts(trx, generated);
+      await insertProductAttributes(
+        trx,
+        generated.map(({ row }) => ({ product_id: row.id, ...seededProductAttributes(row) })),
+      );
+    });
   }
   await recountSearchWords(db);
   await analyze(db);

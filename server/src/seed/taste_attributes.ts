@@ -3,7 +3,8 @@
 // slim fit, denim is Western, a floral dress is Boho), with a deterministic
 // spread for the rest, so the deck has something true to learn from.
 
-import type { CategorySeed } from './catalogue_data.ts';
+import type { ProductAttributesTable, ProductsTable } from '../db/tables.ts';
+import { categories, colours, stores, type CategorySeed } from './catalogue_data.ts';
 
 export const PATTERNS = ['Solid', 'Striped', 'Checked', 'Floral', 'Printed', 'Textured'] as const;
 
@@ -125,4 +126,31 @@ export function tasteAttributes(
   const place = high > low ? (fullPrice - low) / (high - low) : 0.5;
   const priceBand = Math.min(4, Math.max(0, Math.floor(place * 5)));
   return { colour, material, pattern, styles: styles.slice(0, 3), fit, priceBand };
+}
+
+const categoryById = new Map(categories.map((c) => [c.id, c]));
+const colourByHex = new Map(colours.map((c) => [c.hex, c.name]));
+const thriftStores = new Set(stores.filter((s) => s.type === 'THRIFT').map((s) => s.id));
+
+/**
+ * The attributes of a product row of the seeded catalogue, as stored: the
+ * seed gives them to its products, and the migration to products seeded
+ * before attributes existed. A product of a category the seed does not know
+ * takes the first category of its kind.
+ */
+export function seededProductAttributes(row: ProductsTable): Omit<ProductAttributesTable, 'product_id'> {
+  const index = Number(/^prd-(\d+)$/.exec(row.id)?.[1] ?? 1) - 1;
+  const category =
+    categoryById.get(row.category_id) ?? categories.find((c) => c.kind === row.kind) ?? categories[0]!;
+  const full = row.price / (thriftStores.has(row.store_id) ? 0.45 : 1);
+  const colour = colourByHex.get(row.color_primary) ?? 'Black';
+  const a = tasteAttributes(Math.max(0, index), row.name, category, colour, full);
+  return {
+    colour: a.colour,
+    material: a.material,
+    pattern: a.pattern,
+    styles: JSON.stringify(a.styles),
+    fit: a.fit,
+    price_band: a.priceBand,
+  };
 }

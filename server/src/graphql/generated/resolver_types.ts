@@ -83,6 +83,43 @@ export type Closet = {
   products: Array<Product>;
 };
 
+export type DeckCard = {
+  __typename?: 'DeckCard';
+  product: Product;
+  reason: DeckCardReason;
+  /** The line the card's details show ("Because you like Boho and denim", "New in"); null when nothing true can be said. */
+  whyThisCard?: Maybe<Scalars['String']['output']>;
+};
+
+/** MATCH: ranked by the shopper's taste; NEW: the slot for new listings few have seen. */
+export type DeckCardReason =
+  | 'MATCH'
+  | 'NEW';
+
+/** One thing the shopper did with a card; id is the app's own, so a batch sent again counts once. */
+export type DeckEventInput = {
+  id: Scalars['String']['input'];
+  kind: DeckEventKind;
+  productId: Scalars['String']['input'];
+};
+
+/** What a shopper did with a deck card. */
+export type DeckEventKind =
+  | 'BUY'
+  | 'CART'
+  | 'DETAILS'
+  | 'LIKE'
+  | 'SAVE'
+  | 'SKIP';
+
+export type DeckEventsResult = {
+  __typename?: 'DeckEventsResult';
+  /** Events kept and applied to the taste now. */
+  accepted: Scalars['Int']['output'];
+  /** Events of the batch already kept before (sent again) or named twice in it. */
+  duplicates: Scalars['Int']['output'];
+};
+
 export type EmailCodePurpose =
   | 'PASSWORD_RESET'
   | 'SIGN_UP';
@@ -187,6 +224,8 @@ export type Mutation = {
    * idempotencyKey again answers with the order it placed.
    */
   placeOrder: PlacedOrder;
+  /** Keeps a batch of 1 to 100 of the shopper's deck events and applies them to the shopper's taste. */
+  recordDeckEvents: DeckEventsResult;
   /** code is required by the service; it is nullable so older clients still validate. */
   register?: Maybe<AuthPayload>;
   removeItemFromCart?: Maybe<CartItem>;
@@ -196,6 +235,8 @@ export type Mutation = {
   /** Saves to All Saved, and to closetId too when given. Saving again changes nothing. */
   saveProduct: Product;
   sendEmailCode: Scalars['Boolean']['output'];
+  /** Withdraws one of the shopper's last 10 events (by its id): the taste forgets it; answers its card. */
+  undoDeckEvent: Product;
   updateCartItem?: Maybe<CartItem>;
   updateUserDetails?: Maybe<User>;
   verifyEmailCode: Scalars['Boolean']['output'];
@@ -321,6 +362,12 @@ export type MutationPlaceOrderArgs = {
 };
 
 
+export type MutationRecordDeckEventsArgs = {
+  events: Array<DeckEventInput>;
+  userId: Scalars['String']['input'];
+};
+
+
 export type MutationRegisterArgs = {
   code?: InputMaybe<Scalars['String']['input']>;
   email: Scalars['String']['input'];
@@ -358,6 +405,12 @@ export type MutationSaveProductArgs = {
 export type MutationSendEmailCodeArgs = {
   email: Scalars['String']['input'];
   purpose: EmailCodePurpose;
+};
+
+
+export type MutationUndoDeckEventArgs = {
+  eventId: Scalars['String']['input'];
+  userId: Scalars['String']['input'];
 };
 
 
@@ -510,6 +563,8 @@ export type Preferences = {
 /** A product of the feed and of the cart; price in rupees. */
 export type Product = {
   __typename?: 'Product';
+  /** What the product is for the deck's taste; null for a product not yet described. */
+  attributes?: Maybe<ProductAttributes>;
   category: Scalars['String']['output'];
   categoryId: Scalars['String']['output'];
   createdAt: Scalars['String']['output'];
@@ -532,6 +587,20 @@ export type Product = {
   updatedAt: Scalars['String']['output'];
 };
 
+/** A product's attributes that a shopper's taste is made of. */
+export type ProductAttributes = {
+  __typename?: 'ProductAttributes';
+  colour: Scalars['String']['output'];
+  /** Slim, Regular, Relaxed or Over sized. */
+  fit: Scalars['String']['output'];
+  material: Scalars['String']['output'];
+  pattern: Scalars['String']['output'];
+  /** 0 (the cheapest fifth of its category's prices) to 4. */
+  priceBand: Scalars['Int']['output'];
+  /** One to three of the onboarding styles. */
+  styles: Array<Scalars['String']['output']>;
+};
+
 export type ProductSize = {
   __typename?: 'ProductSize';
   productId: Scalars['String']['output'];
@@ -543,6 +612,12 @@ export type Query = {
   __typename?: 'Query';
   /** The covers a new closet can take (createCloset's imageUrl), in the order they are offered. */
   closetCovers: Array<Scalars['String']['output']>;
+  /**
+   * The shopper's next deck cards, ranked by their taste over the products the filters leave (params'
+   * page and limit are not used; size is 1 to 50, 20 by default). shown names cards the app holds
+   * that have no event yet: they are not answered again.
+   */
+  deckPage: Array<DeckCard>;
   getBrands: GetBrandsResponse;
   getCartItems: Array<CartItem>;
   getClosets: Array<Closet>;
@@ -561,6 +636,14 @@ export type Query = {
   notificationByUser: Array<Notification>;
   /** One of the shopper's orders with its payment, watched while the shopper pays. */
   orderPayment: PlacedOrder;
+};
+
+
+export type QueryDeckPageArgs = {
+  params?: InputMaybe<GetProduct>;
+  shown?: InputMaybe<Array<Scalars['String']['input']>>;
+  size?: InputMaybe<Scalars['Int']['input']>;
+  userId: Scalars['String']['input'];
 };
 
 
@@ -750,6 +833,11 @@ export type ResolversTypes = {
   Int: ResolverTypeWrapper<Scalars['Int']['output']>;
   Category: ResolverTypeWrapper<Category>;
   Closet: ResolverTypeWrapper<Omit<Closet, 'products'> & { products: Array<ResolversTypes['Product']> }>;
+  DeckCard: ResolverTypeWrapper<Omit<DeckCard, 'product'> & { product: ResolversTypes['Product'] }>;
+  DeckCardReason: DeckCardReason;
+  DeckEventInput: DeckEventInput;
+  DeckEventKind: DeckEventKind;
+  DeckEventsResult: ResolverTypeWrapper<DeckEventsResult>;
   EmailCodePurpose: EmailCodePurpose;
   GetBrandsResponse: ResolverTypeWrapper<GetBrandsResponse>;
   GetProduct: GetProduct;
@@ -773,6 +861,7 @@ export type ResolversTypes = {
   PlacedOrder: ResolverTypeWrapper<PlacedOrder>;
   Preferences: ResolverTypeWrapper<Preferences>;
   Product: ResolverTypeWrapper<ProductRecord>;
+  ProductAttributes: ResolverTypeWrapper<ProductAttributes>;
   ProductSize: ResolverTypeWrapper<ProductSize>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
   ShippingAddress: ResolverTypeWrapper<ShippingAddress>;
@@ -794,6 +883,9 @@ export type ResolversParentTypes = {
   Int: Scalars['Int']['output'];
   Category: Category;
   Closet: Omit<Closet, 'products'> & { products: Array<ResolversParentTypes['Product']> };
+  DeckCard: Omit<DeckCard, 'product'> & { product: ResolversParentTypes['Product'] };
+  DeckEventInput: DeckEventInput;
+  DeckEventsResult: DeckEventsResult;
   GetBrandsResponse: GetBrandsResponse;
   GetProduct: GetProduct;
   Float: Scalars['Float']['output'];
@@ -814,6 +906,7 @@ export type ResolversParentTypes = {
   PlacedOrder: PlacedOrder;
   Preferences: Preferences;
   Product: ProductRecord;
+  ProductAttributes: ProductAttributes;
   ProductSize: ProductSize;
   Query: Record<PropertyKey, never>;
   ShippingAddress: ShippingAddress;
@@ -875,6 +968,17 @@ export type ClosetResolvers<ContextType = GraphQLContext, ParentType extends Res
   products?: Resolver<Array<ResolversTypes['Product']>, ParentType, ContextType>;
 };
 
+export type DeckCardResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['DeckCard'] = ResolversParentTypes['DeckCard']> = {
+  product?: Resolver<ResolversTypes['Product'], ParentType, ContextType>;
+  reason?: Resolver<ResolversTypes['DeckCardReason'], ParentType, ContextType>;
+  whyThisCard?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+};
+
+export type DeckEventsResultResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['DeckEventsResult'] = ResolversParentTypes['DeckEventsResult']> = {
+  accepted?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  duplicates?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
 export type GetBrandsResponseResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['GetBrandsResponse'] = ResolversParentTypes['GetBrandsResponse']> = {
   currentPage?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   data?: Resolver<Array<ResolversTypes['Brand']>, ParentType, ContextType>;
@@ -931,12 +1035,14 @@ export type MutationResolvers<ContextType = GraphQLContext, ParentType extends R
   logout?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   markNotificationRead?: Resolver<Maybe<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<MutationMarkNotificationReadArgs, 'id' | 'userId'>>;
   placeOrder?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<MutationPlaceOrderArgs, 'idempotencyKey' | 'paymentMethod' | 'userId'>>;
+  recordDeckEvents?: Resolver<ResolversTypes['DeckEventsResult'], ParentType, ContextType, RequireFields<MutationRecordDeckEventsArgs, 'events' | 'userId'>>;
   register?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationRegisterArgs, 'email' | 'password'>>;
   removeItemFromCart?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationRemoveItemFromCartArgs, 'id' | 'userId'>>;
   removeSavedProducts?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationRemoveSavedProductsArgs, 'closetId' | 'productIds' | 'userId'>>;
   resetPassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationResetPasswordArgs, 'code' | 'email' | 'newPassword'>>;
   saveProduct?: Resolver<ResolversTypes['Product'], ParentType, ContextType, RequireFields<MutationSaveProductArgs, 'productId' | 'userId'>>;
   sendEmailCode?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationSendEmailCodeArgs, 'email' | 'purpose'>>;
+  undoDeckEvent?: Resolver<ResolversTypes['Product'], ParentType, ContextType, RequireFields<MutationUndoDeckEventArgs, 'eventId' | 'userId'>>;
   updateCartItem?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationUpdateCartItemArgs, 'id' | 'quantity' | 'userId'>>;
   updateUserDetails?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType, RequireFields<MutationUpdateUserDetailsArgs, 'userId'>>;
   verifyEmailCode?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationVerifyEmailCodeArgs, 'code' | 'email' | 'purpose'>>;
@@ -1025,6 +1131,7 @@ export type PreferencesResolvers<ContextType = GraphQLContext, ParentType extend
 };
 
 export type ProductResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Product'] = ResolversParentTypes['Product']> = {
+  attributes?: Resolver<Maybe<ResolversTypes['ProductAttributes']>, ParentType, ContextType>;
   category?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   categoryId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   createdAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
@@ -1045,6 +1152,15 @@ export type ProductResolvers<ContextType = GraphQLContext, ParentType extends Re
   updatedAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
+export type ProductAttributesResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ProductAttributes'] = ResolversParentTypes['ProductAttributes']> = {
+  colour?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  fit?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  material?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  pattern?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  priceBand?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  styles?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+};
+
 export type ProductSizeResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ProductSize'] = ResolversParentTypes['ProductSize']> = {
   productId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   size?: Resolver<ResolversTypes['Size'], ParentType, ContextType>;
@@ -1053,6 +1169,7 @@ export type ProductSizeResolvers<ContextType = GraphQLContext, ParentType extend
 
 export type QueryResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
   closetCovers?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  deckPage?: Resolver<Array<ResolversTypes['DeckCard']>, ParentType, ContextType, RequireFields<QueryDeckPageArgs, 'userId'>>;
   getBrands?: Resolver<ResolversTypes['GetBrandsResponse'], ParentType, ContextType, RequireFields<QueryGetBrandsArgs, 'storeType'>>;
   getCartItems?: Resolver<Array<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<QueryGetCartItemsArgs, 'userId'>>;
   getClosets?: Resolver<Array<ResolversTypes['Closet']>, ParentType, ContextType, RequireFields<QueryGetClosetsArgs, 'userId'>>;
@@ -1100,6 +1217,8 @@ export type Resolvers<ContextType = GraphQLContext> = {
   CartItem?: CartItemResolvers<ContextType>;
   Category?: CategoryResolvers<ContextType>;
   Closet?: ClosetResolvers<ContextType>;
+  DeckCard?: DeckCardResolvers<ContextType>;
+  DeckEventsResult?: DeckEventsResultResolvers<ContextType>;
   GetBrandsResponse?: GetBrandsResponseResolvers<ContextType>;
   GetProductsResponse?: GetProductsResponseResolvers<ContextType>;
   JSON?: GraphQLScalarType;
@@ -1117,6 +1236,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   PlacedOrder?: PlacedOrderResolvers<ContextType>;
   Preferences?: PreferencesResolvers<ContextType>;
   Product?: ProductResolvers<ContextType>;
+  ProductAttributes?: ProductAttributesResolvers<ContextType>;
   ProductSize?: ProductSizeResolvers<ContextType>;
   Query?: QueryResolvers<ContextType>;
   ShippingAddress?: ShippingAddressResolvers<ContextType>;
