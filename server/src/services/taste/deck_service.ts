@@ -5,7 +5,7 @@ import * as attributes from '../../db/queries/product_attribute_queries.ts';
 import { allSearchWords, findAllSearchMatches, findSearchPrefix } from '../../db/queries/product_queries.ts';
 import * as q from '../../db/queries/taste_queries.ts';
 import { lockUserRow } from '../../db/queries/user_queries.ts';
-import type { Database, TasteEventKind } from '../../db/tables.ts';
+import type { Database, ProductAttributesTable, TasteEventKind } from '../../db/tables.ts';
 import { forLiveAccount, requireOwner } from '../access.ts';
 import type { ProductParams, ProductRecord } from '../catalogue_service.ts';
 import type { Caller, Deps } from '../deps.ts';
@@ -127,7 +127,8 @@ export class DeckService {
     () => allSearchWords(this.deps.db).then((rows) => new TermList(rows.map((r) => [r.word, r.products]))),
     60_000,
   );
-  private pendingAttributes: Map<string, ((found: ProductAttributesRecord | null) => void)[]> | undefined;
+  private attributesBatch:
+    { ids: Set<string>; read: Promise<Map<string, ProductAttributesRecord>> } | undefined;
 
   constructor(private readonly deps: Deps) {}
 
@@ -477,36 +478,31 @@ export class DeckService {
 
   /** A product's attributes, read in one batch with the others asked for at the same time. */
   attributesOf(productId: string): Promise<ProductAttributesRecord | null> {
-    return new Promise((resolve, reject) => {
-      if (!this.pendingAttributes) {
-        const batch = new Map<string, ((found: ProductAttributesRecord | null) => void)[]>();
-        this.pendingAttributes = batch;
-        setImmediate(() => {
-          this.pendingAttributes = undefined;
-          attributes.findAttributesByIds(this.deps.db, [...batch.keys()]).then((rows) => {
-            const byId = new Map(rows.map((r) => [r.product_id, r]));
-            for (const [id, waiting] of batch) {
-              const row = byId.get(id);
-              const found = row
-                ? {
-                    colour: row.colour,
-                    material: row.material,
-                    pattern: row.pattern,
-                    styles: parseList(row.styles),
-                    fit: row.fit,
-                    priceBand: row.price_band,
-                  }
-                : null;
-              for (const done of waiting) done(found);
-            }
-          }, reject);
-        });
-      }
-      const waiting = this.pendingAttributes.get(productId) ?? [];
-      waiting.push(resolve);
-      this.pendingAttributes.set(productId, waiting);
-    });
+    let batch = this.attributesBatch;
+    if (!batch) {
+      const ids = new Set<string>();
+      // Read once the resolvers of this answer have all asked (they ask within one turn).
+      const read = new Promise<void>((ready) => setImmediate(ready)).then(async () => {
+        this.attributesBatch = undefined;
+        const rows = await attributes.findAttributesByIds(this.deps.db, [...ids]);
+        return new Map(rows.map((row) => [row.product_id, attributesRecord(row)]));
+      });
+      batch = this.attributesBatch = { ids, read };
+    }
+    batch.ids.add(productId);
+    return batch.read.then((found) => found.get(productId) ?? null);
   }
+}
+
+function attributesRecord(row: ProductAttributesTable): ProductAttributesRecord {
+  return {
+    colour: row.colour,
+    material: row.material,
+    pattern: row.pattern,
+    styles: parseList(row.styles),
+    fit: row.fit,
+    priceBand: row.price_band,
+  };
 }
 
 interface DeckFilters {
