@@ -10,13 +10,15 @@
 //      prefixes, common words, phrases), each under load for a few seconds;
 //      the cart read of a 10-entry cart; the cached feed through two instances
 //      on the same database, 25 connections each (with REDIS_URL set, their
-//      limits are counted in that Redis, as when scaled out);
+//      limits are counted in that Redis, as when scaled out); the demo
+//      shopper's ranked deck page (20 cards, filters varied) against the
+//      uncached feed page's p99;
 //   3. the cost of SQLite's synchronous = FULL (the server's setting) against
 //      NORMAL: small write transactions a second on a scratch file.
 // While the uncached loads run, a probe asks /healthz every 5 ms and reports
 // its worst delay: how long the busiest request held the server up.
 // For quick rounds: LUMO_BENCH_ONLY=sqlite|postgres runs one database, and
-// LUMO_BENCH_PARTS=cached,pair,feed,search,cart (any of them) only those loads;
+// LUMO_BENCH_PARTS=cached,pair,feed,search,cart,deck (any of them) only those loads;
 // goals are then judged on what ran.
 // Exits with 1 on any non-2xx answer or transport error. The catalogues are
 // seeded once (data/bench/, a schema of the PostgreSQL database) and reused
@@ -49,7 +51,7 @@ const only = process.env.LUMO_BENCH_ONLY;
 if (only !== undefined && only !== 'sqlite' && only !== 'postgres') {
   throw new Error('LUMO_BENCH_ONLY is sqlite or postgres');
 }
-const allParts = ['cached', 'pair', 'feed', 'search', 'cart'] as const;
+const allParts = ['cached', 'pair', 'feed', 'search', 'cart', 'deck'] as const;
 type Part = (typeof allParts)[number];
 const parts = new Set<Part>(
   process.env.LUMO_BENCH_PARTS
@@ -67,6 +69,17 @@ const noProbe: ProbeReport = { probes: 0, worst: 0, p99: 0 };
 // The app's own documents, as it sends them.
 const feedQuery = originalDocuments.getProducts;
 const cartQuery = originalDocuments.getCartItems;
+// The deck's page with the feed document's product fields.
+const deckQuery = `query DeckPage($userId: String!, $params: GetProduct, $size: Int) {
+  deckPage(userId: $userId, params: $params, size: $size) {
+    product {
+      productImages mainImage name price
+      sizes { productId sizeId size { id name createdAt updatedAt } }
+      description customReturnPolicy customShippingPolicy categoryId id
+    }
+    reason whyThisCard
+  }
+}`;
 const demo = testSettings();
 
 /** A name for the catalogue, from the sources that shape it, so a change reseeds. */
@@ -362,6 +375,8 @@ interface DatabaseRun {
   search: { text: string; load: Load; probe: ProbeReport }[];
   cart: Load;
   cartProbe: ProbeReport;
+  deck: Load;
+  deckProbe: ProbeReport;
   feedAnswerFile: string;
 }
 
@@ -397,7 +412,7 @@ async function runDatabase(name: string, serverArgs: string[]): Promise<Database
     search.push({ text, load: result, probe });
   }
 
-  if (!parts.has('cart')) {
+  if (!parts.has('cart') && !parts.has('deck')) {
     stopServers();
     return {
       name,
@@ -408,6 +423,8 @@ async function runDatabase(name: string, serverArgs: string[]): Promise<Database
       search,
       cart: idle,
       cartProbe: noProbe,
+      deck: idle,
+      deckProbe: noProbe,
       feedAnswerFile,
     };
   }
@@ -440,9 +457,34 @@ async function runDatabase(name: string, serverArgs: string[]): Promise<Database
   const check = await graphql(port, cartQuery, { userId: auth.user.id }, auth.token);
   if ((check.body.data?.getCartItems as unknown[] | undefined)?.length !== 10)
     throw new Error(`the cart does not hold 10 entries: ${check.text.slice(0, 300)}`);
-  const [cart, cartProbe] = await probed(port, () => measure(post(port, cartBody, auth.token)));
+  const [cart, cartProbe] = parts.has('cart')
+    ? await probed(port, () => measure(post(port, cartBody, auth.token)))
+    : [idle, noProbe];
+
+  // The ranked deck of the demo shopper (onboarding answers, a cart), its filters varied as the feed's.
+  const deckBodies = [{}, ...categoryIds.map((categoryId) => ({ categoryId })), { storeType: 'THRIFT' }].map(
+    (params) => JSON.stringify({ query: deckQuery, variables: { userId: auth.user.id, params, size: 20 } }),
+  );
+  const firstDeck = await graphql(port, deckQuery, { userId: auth.user.id, size: 20 }, auth.token);
+  if ((firstDeck.body.data?.deckPage as unknown[] | undefined)?.length !== 20)
+    throw new Error(`the deck did not answer 20 cards: ${firstDeck.text.slice(0, 300)}`);
+  const [deck, deckProbe] = parts.has('deck')
+    ? await probed(port, () => measure(post(port, deckBodies[0]!, auth.token), deckBodies))
+    : [idle, noProbe];
   stopServers();
-  return { name, cached, pair, feed: feedLoad, feedProbe, search, cart, cartProbe, feedAnswerFile };
+  return {
+    name,
+    cached,
+    pair,
+    feed: feedLoad,
+    feedProbe,
+    search,
+    cart,
+    cartProbe,
+    deck,
+    deckProbe,
+    feedAnswerFile,
+  };
 }
 
 const fmt = (n: number, digits = 0) =>
@@ -513,7 +555,10 @@ async function main(): Promise<number> {
     const worstProbe = run.search.reduce((a, b) => (b.probe.worst > a.probe.worst ? b : a), noSearch);
     const searchMet = worstSearch.load.p95 <= 20 && worstProbe.probe.worst <= 50;
     const cartMet = !parts.has('cart') || run.cart.p99 <= 15;
-    allMet &&= feedMet && searchMet && cartMet;
+    // Judged against the feed of the same run; without it, the deck has nothing to be measured by.
+    const deckRatio = run.deck.p99 / run.feed.p99;
+    const deckMet = !parts.has('deck') || !parts.has('feed') || deckRatio <= 1.5;
+    allMet &&= feedMet && searchMet && cartMet && deckMet;
     console.log(`\n${run.name}`);
     // A table row: the label, the load's figures, the probe's worst delay, the goal.
     const row = (label: string, l: Load, probe: string, goal: string) => [
@@ -580,6 +625,17 @@ async function main(): Promise<number> {
         'cart',
         row('cart read, 10 entries', run.cart, fmt(run.cartProbe.worst, 1), `p99 <= 15 ms: ${mark(cartMet)}`),
       ],
+      [
+        'deck',
+        row(
+          'ranked deck page, 20 cards, filters varied',
+          run.deck,
+          fmt(run.deckProbe.worst, 1),
+          parts.has('feed')
+            ? `p99 ${fmt(deckRatio, 2)} x the uncached feed page's <= 1.5: ${mark(deckMet)}`
+            : 'needs the feed part to be judged',
+        ),
+      ],
     ];
     printTable([
       ['', 'requests/s', 'p95 ms', 'p99 ms', 'max ms', 'main CPU µs/req', 'probe worst ms', 'goal'],
@@ -607,6 +663,7 @@ async function main(): Promise<number> {
         r.pair.bad +
         r.feed.bad +
         r.cart.bad +
+        r.deck.bad +
         r.search.reduce((n, s) => n + s.load.bad, 0),
       0,
     );

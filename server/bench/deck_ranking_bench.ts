@@ -349,7 +349,7 @@ function main(): void {
   console.log('\nGoals (the ranked deck, ratios to the shuffle of this run):');
   for (const [goal, met, value] of goals) console.log(`  ${met ? 'met   ' : 'MISSED'}  ${goal}: ${value}`);
   console.log(
-    '  (not measured here: the ranked page p99 against the unranked feed page over HTTP at 50 connections; that needs the ranked deck served by the API)',
+    '  (the ranked page p99 against the unranked feed page over HTTP at 50 connections: the API benchmark, server/bench/api_bench.ts)',
   );
 }
 
