@@ -227,6 +227,8 @@ forEachDatabase((database) => {
       expect(errorCode(await undo(shopper, 'last-0'))).toBe('NOT_FOUND');
       expect(errorCode(await undo(other, 'last-5'))).toBe('NOT_FOUND');
       expect(errorCode(await undo(shopper, 'last-1'))).toBeUndefined();
+      // An undone event still counts among the last 10: undo reaches no further back.
+      expect(errorCode(await undo(shopper, 'last-0'))).toBe('NOT_FOUND');
       // Another shopper cannot send events as this one.
       const refused = await server.gql(
         docs.recordDeckEvents,

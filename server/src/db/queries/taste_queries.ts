@@ -52,7 +52,7 @@ export async function insertEvents(db: Conn, rows: readonly Insertable<TasteEven
     .execute();
 }
 
-/** The shopper's latest events not withdrawn, newest first. */
+/** The shopper's latest events, withdrawn ones included, newest first. */
 export async function latestEvents(
   db: Conn,
   userId: string,
@@ -62,7 +62,6 @@ export async function latestEvents(
     .selectFrom('taste_events')
     .selectAll()
     .where('user_id', '=', userId)
-    .where('withdrawn_at', 'is', null)
     .orderBy('seq', 'desc')
     .limit(limit)
     .execute();

@@ -154,11 +154,16 @@ export function rankDeckPage(
     best.offer(score, index);
   };
 
+  // Looked up once per product: a mask costs less than a set's lookup.
+  const left = new Uint8Array(catalogue.size);
+  for (const index of excluded ?? []) left[index] = 1;
+  for (const index of skipped ?? []) if (left[index] === 0) left[index] = 2;
   const consider = (index: number) => {
-    if (!catalogue.inStock[index] || excluded?.has(index)) return;
+    const out = left[index];
+    if (!catalogue.inStock[index] || out === 1) return;
     const isNew = catalogue.isNew[index] === 1;
     const score = scoreOf(catalogue, weights, index);
-    if (skipped?.has(index)) {
+    if (out === 2) {
       leftovers.offer(score, index);
       return;
     }

@@ -336,8 +336,9 @@ export class DeckService {
   async undoEvent(caller: Caller, userId: string, eventId: string): Promise<ProductRecord> {
     const user = await requireOwner(caller, userId);
     const productId = await this.changing(user.id, async (trx) => {
+      // Within the last 10 events, undone ones counted: undo reaches no further back however often it is tapped.
       const event = (await q.latestEvents(trx, user.id, undoDepth)).find((e) => e.client_id === eventId);
-      if (!event) throw notUndoable();
+      if (!event || event.withdrawn_at !== null) throw notUndoable();
       const { taste, swipes } = await this.tasteOf(trx, user.id);
       taste.apply(event.kind, JSON.parse(event.feature_keys) as string[], -1);
       await q.withdrawEvent(trx, event.seq, new Date(this.now()).toISOString());
