@@ -194,6 +194,30 @@ forEachDatabase((database) => {
       expect(errorCode(result)).toBe('BAD_USER_INPUT');
     });
 
+    it('keeps at most 3,000 events a day per shopper', async () => {
+      const shopper = await newShopper();
+      const deck = server.app.lumo.services.deck;
+      const day = Date.UTC(2030, 5, 1, 12);
+      deck.now = () => day;
+      const batch = (n: number) =>
+        Array.from({ length: 100 }, (_, i) => ({
+          productId: catalogue[(n * 100 + i) % catalogue.length]!.id,
+          kind: 'DETAILS',
+        }));
+      for (let n = 0; n < 30; n++) await send(shopper, batch(n));
+      const refused = await server.gql(
+        docs.recordDeckEvents,
+        { userId: shopper.userId, events: [{ id: 'one-more', productId: catalogue[0]!.id, kind: 'LIKE' }] },
+        shopper.token,
+      );
+      expect(errorCode(refused)).toBe('TOO_MANY_REQUESTS');
+      deck.now = () => day + 12 * 3600_000;
+      expect(await send(shopper, [{ id: 'one-more', productId: catalogue[0]!.id, kind: 'LIKE' }])).toEqual({
+        accepted: 1,
+        duplicates: 0,
+      });
+    });
+
     it('undo withdraws the event exactly, and the next page has the card again', async () => {
       const shopper = await newShopper();
       const { ids, params } = category(0);

@@ -226,10 +226,14 @@ export class DeckService {
     return this.checking;
   }
 
-  /** Catalogue indices of these products; a product the kept catalogue lacks makes it read the products again once. */
+  /** Catalogue indices of these products; a product the kept catalogue lacks makes it ask whether products changed. */
   private async indicesOf(ids: readonly string[]): Promise<{ deck: DeckCatalogue; indices: number[] }> {
     let deck = await this.catalogue();
-    if (ids.some((id) => deck.taste.indexOf(id) === undefined)) deck = await this.readCatalogue();
+    // Only a change of the products reads them again: unknown ids sent over and over cost a version check.
+    if (ids.some((id) => deck.taste.indexOf(id) === undefined)) {
+      await this.checkVersion();
+      deck = this.current ?? deck;
+    }
     const indices = ids.map((id) => deck.taste.indexOf(id));
     if (indices.some((i) => i === undefined))
       throw badInput('An event names a product that is not in the shop');
