@@ -118,6 +118,10 @@ class Best {
   get size(): number {
     return this.count;
   }
+  /** The lowest score kept (what a newcomer must beat once the list is full). */
+  get floor(): number {
+    return this.count ? this.scores[0]! : -Infinity;
+  }
 }
 
 function gaussian(random: () => number): number {
@@ -148,34 +152,59 @@ export function rankDeckPage(
   // be kept even when the taste leans hard one way.
   const groups: (Best | undefined)[] = new Array<Best | undefined>(catalogue.featureKeys.length);
   const perGroup = Math.max(2, Math.ceil(size / 2));
+  // The score a product must beat to enter each list, kept beside it: most
+  // products enter none, and are passed over with one comparison each.
+  const groupFloor = new Float64Array(catalogue.featureKeys.length).fill(-Infinity);
   const offerWithin = (feature: number, score: number, index: number) => {
     let best = groups[feature];
     if (!best) groups[feature] = best = new Best(perGroup);
     best.offer(score, index);
+    if (best.size === perGroup) groupFloor[feature] = best.floor;
   };
+  let shortlistFloor = -Infinity;
+  const shortlistFull = size * SHORTLIST_PER_CARD;
 
   // Looked up once per product: a mask costs less than a set's lookup.
   const left = new Uint8Array(catalogue.size);
   for (const index of excluded ?? []) left[index] = 1;
   for (const index of skipped ?? []) if (left[index] === 0) left[index] = 2;
-  const consider = (index: number) => {
+  const { rows, inStock, isNew: newListing, category, store } = catalogue;
+  const singles = SINGLE_SLOTS.length;
+  const candidates = request.candidates;
+  const count = candidates ? candidates.length : catalogue.size;
+  for (let n = 0; n < count; n++) {
+    const index = candidates ? candidates[n]! : n;
     const out = left[index];
-    if (!catalogue.inStock[index] || out === 1) return;
-    const isNew = catalogue.isNew[index] === 1;
-    const score = scoreOf(catalogue, weights, index);
+    if (!inStock[index] || out === 1) continue;
+    // scoreOf, written out: this runs for every product of the catalogue.
+    const base = index * ROW_WIDTH;
+    let score = 0;
+    for (let k = 0; k < singles; k++) score += weights[rows[base + k]!]!;
+    let styles = 0;
+    let styleSum = 0;
+    for (let k = singles; k < ROW_WIDTH; k++) {
+      const f = rows[base + k]!;
+      if (f < 0) break;
+      styleSum += weights[f]!;
+      styles++;
+    }
+    if (styles) score += styleSum / styles;
     if (out === 2) {
       leftovers.offer(score, index);
-      return;
+      continue;
     }
+    const isNew = newListing[index] === 1;
     const lifted = isNew ? score + NEW_LIFT : score;
-    shortlist.offer(lifted, index);
-    offerWithin(catalogue.category[index]!, lifted, index);
-    offerWithin(catalogue.store[index]!, lifted, index);
+    if (lifted > shortlistFloor) {
+      shortlist.offer(lifted, index);
+      if (shortlist.size === shortlistFull) shortlistFloor = shortlist.floor;
+    }
+    const c = category[index]!;
+    if (lifted > groupFloor[c]!) offerWithin(c, lifted, index);
+    const s = store[index]!;
+    if (lifted > groupFloor[s]!) offerWithin(s, lifted, index);
     if (isNew && (views?.[index] ?? 0) < FEW_VIEWS) newShortlist.offer(score, index);
-  };
-  const candidates = request.candidates;
-  if (candidates) for (let i = 0; i < candidates.length; i++) consider(candidates[i]!);
-  else for (let i = 0; i < catalogue.size; i++) consider(i);
+  }
 
   // Exploration noise only where it can change the page: on the shortlist.
   const jitter = (list: { index: number; score: number }[]) =>
