@@ -68,14 +68,15 @@ forEachDatabase((database) => {
         ids: catalogue.filter((p) => p.categoryId === id).map((p) => p.id),
       };
     };
-    /** Every product the feed answers for these filters. */
+    /** Every product the feed answers for these filters that the deck can deal (in stock, described). */
     const feedIds = async (params: Record<string, unknown>) => {
       const ids = new Set<string>();
       for (let p = 1; ; p++) {
         const result = await server.gql(docs.productsWithAttributes, {
           params: { ...params, page: p, limit: 100 },
         });
-        for (const product of result.data!.getProducts.data) ids.add(product.id);
+        for (const product of result.data!.getProducts.data)
+          if (product.stock > 0 && product.attributes) ids.add(product.id);
         if (result.data!.getProducts.data.length < 100) return ids;
       }
     };
@@ -192,6 +193,23 @@ forEachDatabase((database) => {
         demo.token,
       );
       expect(errorCode(result)).toBe('BAD_USER_INPUT');
+    });
+
+    it('keeps events on a product of the shop that has no attributes yet, and deals it no card', async () => {
+      const shopper = await newShopper();
+      const { ids, params } = category(3);
+      const db = server.app.lumo.deps.db;
+      await db.deleteFrom('product_attributes').where('product_id', '=', ids[0]!).execute();
+      // The kept catalogue sees the change within a few seconds.
+      const dealt = async () => (await page(shopper, { params, size: 50 })).map((c) => c.product.id);
+      await expect
+        .poll(async () => (await dealt()).includes(ids[0]!), { timeout: 8_000, interval: 250 })
+        .toBe(false);
+      expect(await dealt()).toHaveLength(ids.length - 1);
+      expect(await send(shopper, [{ productId: ids[0]!, kind: 'CART' }])).toEqual({
+        accepted: 1,
+        duplicates: 0,
+      });
     });
 
     it('keeps at most 3,000 events a day per shopper', async () => {

@@ -17,7 +17,7 @@ export const deckDocuments = {
   productsWithAttributes: `query Products($params: GetProduct!) {
     getProducts(params: $params) {
       total
-      data { id categoryId storeId attributes { colour material pattern styles fit priceBand } }
+      data { id categoryId storeId stock attributes { colour material pattern styles fit priceBand } }
     }
   }`,
 };

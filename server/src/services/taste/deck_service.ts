@@ -226,8 +226,14 @@ export class DeckService {
     return this.checking;
   }
 
-  /** Catalogue indices of these products; a product the kept catalogue lacks makes it ask whether products changed. */
-  private async indicesOf(ids: readonly string[]): Promise<{ deck: DeckCatalogue; indices: number[] }> {
+  /**
+   * Catalogue indices of these products (undefined for a product of the shop
+   * that has no attributes yet: its events are kept and teach nothing). A
+   * product the kept catalogue lacks makes it ask whether products changed.
+   */
+  private async indicesOf(
+    ids: readonly string[],
+  ): Promise<{ deck: DeckCatalogue; indices: (number | undefined)[] }> {
     let deck = await this.catalogue();
     // Only a change of the products reads them again: unknown ids sent over and over cost a version check.
     if (ids.some((id) => deck.taste.indexOf(id) === undefined)) {
@@ -235,9 +241,13 @@ export class DeckService {
       deck = this.current ?? deck;
     }
     const indices = ids.map((id) => deck.taste.indexOf(id));
-    if (indices.some((i) => i === undefined))
-      throw badInput('An event names a product that is not in the shop');
-    return { deck, indices: indices as number[] };
+    const unranked = ids.filter((_, i) => indices[i] === undefined);
+    if (unranked.length > 0) {
+      const held = await attributes.stockByIds(this.deps.db, [...new Set(unranked)]);
+      if (held.length < new Set(unranked).size)
+        throw badInput('An event names a product that is not in the shop');
+    }
+    return { deck, indices };
   }
 
   // ---- the shopper's taste ----------------------------------------------
@@ -288,7 +298,7 @@ export class DeckService {
     }
     const unique = [...new Map(events.map((e) => [e.id, e])).values()];
     const { deck, indices } = await this.indicesOf(unique.map((e) => e.productId));
-    const indexOf = new Map(unique.map((e, i) => [e.id, indices[i]!]));
+    const indexOf = new Map(unique.map((e, i) => [e.id, indices[i]]));
     const now = this.now();
     const at = new Date(now).toISOString();
 
@@ -308,7 +318,8 @@ export class DeckService {
       if (sent + fresh.length > dailyEventCap) throw tooManyEvents();
       const { taste, swipes } = await this.tasteOf(trx, user.id);
       const rows = fresh.map((event) => {
-        const keys = productKeys(deck.taste, indexOf.get(event.id)!);
+        const index = indexOf.get(event.id);
+        const keys = index === undefined ? [] : productKeys(deck.taste, index);
         taste.apply(event.kind, keys);
         return {
           user_id: user.id,
