@@ -13,7 +13,7 @@ import { RefreshedValue } from '../kept_work.ts';
 import { queryWords, TermList } from '../search_terms.ts';
 import { rankDeckPage, type CardReason } from './deck_ranking.ts';
 import { productKeys, Taste, type TasteCounts } from './taste.ts';
-import { FITS, STYLE_TAGS, TasteCatalogue, type TasteProduct } from './taste_catalogue.ts';
+import { featureKey, FITS, STYLE_TAGS, TasteCatalogue, type TasteProduct } from './taste_catalogue.ts';
 import { whyThisCard } from './why_this_card.ts';
 
 // The deck that learns, on the server: shoppers' events kept and applied to
@@ -460,12 +460,17 @@ export class DeckService {
     const { storeType, minPrice, maxPrice, categoryId, storeId, words } = filters;
     const columns = storeType || minPrice || maxPrice || categoryId || storeId;
     if (!columns && !words) return undefined;
+    // Compared as the catalogue numbers them: this runs over every product.
+    const { category, store } = deck.taste;
+    const wantCategory = categoryId ? (deck.taste.featureId(featureKey('category', categoryId)) ?? -2) : -1;
+    const wantStore = storeId ? (deck.taste.featureId(featureKey('store', storeId)) ?? -2) : -1;
+    const thrift = storeType === 'THRIFT' ? 1 : 0;
     const passes = (i: number) =>
-      (!storeType || deck.thrift[i] === (storeType === 'THRIFT' ? 1 : 0)) &&
+      (!storeType || deck.thrift[i] === thrift) &&
       (!minPrice || deck.price[i]! >= minPrice) &&
       (!maxPrice || deck.price[i]! <= maxPrice) &&
-      (!categoryId || deck.taste.products[i]!.categoryId === categoryId) &&
-      (!storeId || deck.taste.products[i]!.storeId === storeId);
+      (wantCategory === -1 || category[i] === wantCategory) &&
+      (wantStore === -1 || store[i] === wantStore);
     const out: number[] = [];
     if (words) {
       for (const id of await this.searchMatches(words)) {
