@@ -158,6 +158,21 @@ forEachDatabase((database) => {
       expect(later.some((card) => card.whyThisCard?.includes(style))).toBe(true);
     });
 
+    it('starts a taste from the onboarding answers', async () => {
+      const shopper = await newShopper();
+      const answered = await server.gql(
+        originalDocuments.addStyles,
+        { userId: shopper.userId, styles: ['Boho'] },
+        shopper.token,
+      );
+      expect(answered.errors).toBeUndefined();
+      const boho = (p: { attributes: Attributes }) => p.attributes.styles.includes('Boho');
+      const share = catalogue.filter(boho).length / catalogue.length;
+      const cards = await page(shopper, { size: 10 });
+      expect(cards.filter((c) => boho(c.product)).length / cards.length).toBeGreaterThanOrEqual(2 * share);
+      expect(cards.some((c) => c.whyThisCard === 'Because you like Boho')).toBe(true);
+    });
+
     it('counts a batch sent twice once', async () => {
       const shopper = await newShopper();
       const [a, b] = catalogue;
