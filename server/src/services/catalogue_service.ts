@@ -450,24 +450,24 @@ export class CatalogueService {
   /** Product records by id, in the order asked; unknown ids are left out. */
   async productsByIds(ids: readonly string[]): Promise<ProductRecord[]> {
     const now = Date.now();
-    const kept: ProductRecord[] = [];
+    const kept: (ProductRecord | undefined)[] = new Array(ids.length);
     let missing: string[] | undefined;
     let due: string[] | undefined;
-    for (const id of ids) {
+    ids.forEach((id, i) => {
       const entry = this.products.get(id);
       if (!entry) (missing ??= []).push(id);
       else {
-        kept.push(entry.value);
+        kept[i] = entry.value;
         if (entry.refreshAt < now && !this.rereading.has(id)) (due ??= []).push(id);
       }
-    }
+    });
     if (due) this.reread(due);
     // The feed's usual case: every record kept.
-    if (!missing) return kept;
+    if (!missing) return kept as ProductRecord[];
+    // What this pass found kept stands: another request may forget it while
+    // the missing ones are read, and the product is still there.
     const found = await this.load(missing);
-    return ids
-      .map((id) => this.products.get(id)?.value ?? found.get(id))
-      .filter((p): p is ProductRecord => p !== undefined);
+    return ids.map((id, i) => kept[i] ?? found.get(id)).filter((p): p is ProductRecord => p !== undefined);
   }
 
   /**
