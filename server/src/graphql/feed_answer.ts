@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SelectionSetNode } from 'graphql';
-import type { CatalogueService, ProductParams, ProductRecord } from '../services/catalogue_service.ts';
+import type { CatalogueService, ProductParams } from '../services/catalogue_service.ts';
+import type { ProductRecord } from '../services/product_records.ts';
 import { TtlCache } from '../services/ttl_cache.ts';
 import { leaves, plainFields, plainOperation, plainRequests } from './plain_document.ts';
 

@@ -17,7 +17,7 @@ import { returnStock, stockOf, storeIdOf, takeStock } from '../db/queries/produc
 import { AppError, badInput, forbidden } from '../errors.ts';
 import { gatewayNames, type GatewayName } from '../settings.ts';
 import { requireOwner } from './access.ts';
-import type { ProductRecord } from './catalogue_service.ts';
+import type { ProductRecord } from './product_records.ts';
 import { ddMMyyyy } from './dates.ts';
 import type { Caller, Deps } from './deps.ts';
 import { orderAmounts, wholeRupees } from './order_amounts.ts';

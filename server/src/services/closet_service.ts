@@ -3,7 +3,7 @@ import * as q from '../db/queries/closet_queries.ts';
 import type { ClosetsTable, Database, UsersTable } from '../db/tables.ts';
 import { AppError, badInput, forbidden } from '../errors.ts';
 import { requireOwner } from './access.ts';
-import type { ProductRecord } from './catalogue_service.ts';
+import type { ProductRecord } from './product_records.ts';
 import type { Caller, Deps } from './deps.ts';
 import { closetCoverCount, closetCoverPath, pictureUrl } from './pictures.ts';
 import { newId, nowIso } from './tokens.ts';
