@@ -126,6 +126,11 @@ export class CatalogueService {
     return (await this.records.byIds([id]))[0];
   }
 
+  /** Every store's record, by id. */
+  async stores(): Promise<ReadonlyMap<string, StoreRecord>> {
+    return (await this.records.getLookups()).stores;
+  }
+
   async store(id: string): Promise<StoreRecord | undefined> {
     return (await this.records.getLookups()).stores.get(id);
   }
