@@ -15,7 +15,7 @@ import { deleteStaleCodes } from './db/queries/email_code_queries.ts';
 import { deleteExpiredSessions } from './db/queries/session_queries.ts';
 import { rateLimited } from './errors.ts';
 import { errorFormatter } from './graphql/error_formatter.ts';
-import { speakGraphQLOverHttp } from './graphql/http_protocol.ts';
+import { fastBrotliQuality, speakGraphQLOverHttp } from './graphql/http_protocol.ts';
 import { refuseNulInJsonBodies } from './json_body.ts';
 import { cartAnswer } from './graphql/cart_answer.ts';
 import { feedAnswer } from './graphql/feed_answer.ts';
@@ -130,7 +130,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     global: true,
     threshold: 1024,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: fastBrotliQuality } },
   });
 
   const headers = securityHeaders(settings);

@@ -3,6 +3,7 @@ import { getNamedType, isLeafType } from 'graphql';
 import type { CatalogueService, Page, ProductParams } from '../services/catalogue_service.ts';
 import type { ProductRecord, StoreRecord } from '../services/product_records.ts';
 import { TtlCache } from '../services/ttl_cache.ts';
+import { EncodedAnswer, sendAnswer } from './http_protocol.ts';
 import { plainOperation, plainRequests } from './plain_document.ts';
 import { collectFields, objectType, selectionWriter, type FieldReaders } from './selection_text.ts';
 
@@ -107,7 +108,7 @@ interface KeptAnswer {
   records: ProductRecord[];
   stores: ReadonlyMap<string, StoreRecord>;
   numbers: string;
-  bytes: Buffer;
+  answer: EncodedAnswer;
 }
 
 function sameRecords(a: readonly ProductRecord[], b: readonly ProductRecord[]): boolean {
@@ -134,7 +135,8 @@ export function feedAnswer(catalogue: CatalogueService) {
   // same records and numbers: the same bytes, without putting them together.
   const answers = new TtlCache<string, KeptAnswer>(2_000, 60_000, {
     maxSize: 16_000_000,
-    sizeOf: (key, kept) => key.length * 2 + kept.bytes.length,
+    // The plain bytes and room for their compressed forms.
+    sizeOf: (key, kept) => key.length * 2 + Math.ceil(kept.answer.bytes.length * 1.25),
   });
 
   const recordJson = (
@@ -173,7 +175,7 @@ export function feedAnswer(catalogue: CatalogueService) {
     const numbers = `${page.total}:${page.totalIsEstimate}:${page.currentPage}:${page.totalPages}`;
     const kept = answers.get(key);
     if (kept && kept.numbers === numbers && kept.stores === stores && sameRecords(kept.records, page.data)) {
-      return reply.type('application/json; charset=utf-8').send(kept.bytes);
+      return sendAnswer(request, reply, kept.answer);
     }
     const context = { stores };
     const parts: Buffer[] = [];
@@ -196,8 +198,8 @@ export function feedAnswer(catalogue: CatalogueService) {
       text += ']';
     }
     parts.push(Buffer.from(`${text}}}}`));
-    const bytes = Buffer.concat(parts);
-    answers.set(key, { records: page.data, stores, numbers, bytes });
-    return reply.type('application/json; charset=utf-8').send(bytes);
+    const answer = new EncodedAnswer(Buffer.concat(parts), false);
+    answers.set(key, { records: page.data, stores, numbers, answer });
+    return sendAnswer(request, reply, answer);
   };
 }
