@@ -75,8 +75,6 @@ const parts = new Set<Part>(
       })
     : allParts,
 );
-const idle: Load = { requests: 0, p95: 0, p99: 0, max: 0, bad: 0, cpuUs: Number.NaN };
-const noProbe: ProbeReport = { probes: 0, worst: 0, p99: 0 };
 
 // The app's own documents, as it sends them; and the original client's feed document.
 const feedQuery = getProductsQuery;
