@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getNamedType, isObjectType, type GraphQLObjectType } from 'graphql';
 import { getProductsQuery } from '../../app/src/network/graphql_documents.ts';
 import { feedPlan } from '../src/graphql/feed_answer.ts';
@@ -182,6 +182,26 @@ forEachDatabase((database) => {
         const answer = JSON.parse((await post(server, body)).text) as { data?: unknown; errors?: unknown[] };
         expect(answer.errors?.length, JSON.stringify(body)).toBeGreaterThan(0);
         expect(answer.data ?? null).toBeNull();
+      }
+    });
+  });
+
+  describe('behind the public answer cache', () => {
+    let cached: TestServer;
+    beforeAll(async () => {
+      cached = await startServer(database);
+    });
+    afterAll(async () => cached.close());
+
+    it('keeps the fast answer, so the same request again does not reach the catalogue', async () => {
+      const body = { query: getProductsQuery, variables: { params: { limit: 9 } } };
+      const pages = vi.spyOn(cached.app.lumo.deps.catalogue, 'getProducts');
+      try {
+        const first = await post(cached, body);
+        expect(await post(cached, body)).toEqual(first);
+        expect(pages).toHaveBeenCalledTimes(1);
+      } finally {
+        pages.mockRestore();
       }
     });
   });

@@ -336,8 +336,16 @@ export class EncodedAnswer {
   }
 }
 
+const sentAnswers = new WeakMap<FastifyRequest, EncodedAnswer>();
+
+/** The answer `sendAnswer` sent for this request, for a cache on the way to keep as it is. */
+export function answerSentFor(request: FastifyRequest): EncodedAnswer | undefined {
+  return sentAnswers.get(request);
+}
+
 /** Sends a JSON answer in the encoding the request prefers, compressed once per encoding. */
 export function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: EncodedAnswer) {
+  sentAnswers.set(request, answer);
   const { bytes, encoding } = answer.in(answerEncoding(request.headers['accept-encoding']));
   reply.type('application/json; charset=utf-8');
   if (encoding) markEncoded(reply, encoding);

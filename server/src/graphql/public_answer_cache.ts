@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Kind, parse, type DocumentNode } from 'graphql';
 import { TtlCache, textSize } from '../services/ttl_cache.ts';
-import { answerEncoding, EncodedAnswer, markEncoded, sendAnswer } from './http_protocol.ts';
+import { answerEncoding, answerSentFor, EncodedAnswer, markEncoded, sendAnswer } from './http_protocol.ts';
 
 /** Root fields whose answers are the same for every caller: the catalogue. */
 const publicFields = new Set([
@@ -80,6 +80,12 @@ export function publicAnswerCache(ttlMs: number) {
     async onSend(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
       const key = (request as Marked)[cacheKey];
       if (key === undefined || reply.statusCode !== 200) return payload;
+      // A fast answer, kept with its compressed forms as it is.
+      const fast = answerSentFor(request);
+      if (fast) {
+        answers.set(key, fast);
+        return payload;
+      }
       const bytes =
         typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : undefined;
       if (!bytes || reply.getHeader('content-encoding') !== undefined) return payload;
