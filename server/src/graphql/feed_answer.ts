@@ -26,6 +26,7 @@ interface WriteContext {
 // The product's store is resolved by the executor from the store's id: here from the same records.
 const productReaders: FieldReaders<WriteContext> = {
   records: new Set(['Product', 'ProductSize', 'Size', 'Brand']),
+  shared: new Set(['Size', 'Brand']),
   values: { 'Product.store': (p: ProductRecord, c: WriteContext) => c.stores.get(p.storeId) },
 };
 

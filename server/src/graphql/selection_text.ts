@@ -49,6 +49,11 @@ const resolved = new Set(
 export interface FieldReaders<C> {
   /** Types whose sources are records of the type's own fields, by the same names. */
   records: ReadonlySet<string>;
+  /**
+   * Types whose sources are records shared by many answers (a store, a size),
+   * whose text depends on nothing else: it is written once per record and kept.
+   */
+  shared?: ReadonlySet<string>;
   values?: Record<string, (source: never, context: C) => unknown>;
   texts?: Record<string, (source: never, context: C) => string>;
 }
@@ -144,7 +149,8 @@ export function selectionWriter<C>(
       nodes.map((n) => n.selectionSet!),
       fragments,
     );
-    const write = innerFields && selectionWriter(inner, innerFields, fragments, readers);
+    const written = innerFields && selectionWriter(inner, innerFields, fragments, readers);
+    const write = written && readers.shared?.has(inner.name) ? keptPerRecord(written) : written;
     const shaped = write && wrapped(field.type, write);
     if (!shaped) return undefined;
     parts.push([head, (s, c) => shaped(value(s, c), c)]);
@@ -153,6 +159,15 @@ export function selectionWriter<C>(
     let out = '';
     for (const [head, write] of parts) out += head + write(source, context);
     return `${out}}`;
+  };
+}
+
+function keptPerRecord<C>(write: Written<C>): Written<C> {
+  const kept = new WeakMap<object, string>();
+  return (source, context) => {
+    let text = kept.get(source as object);
+    if (text === undefined) kept.set(source as object, (text = write(source, context)));
+    return text;
   };
 }
 
