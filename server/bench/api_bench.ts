@@ -358,13 +358,42 @@ const searches = [
   ...['co sh', 'dry wash', 'blue denim jacket', 'soft cotton tee', 'hand wash cold'],
 ];
 
-/** Both instances loaded at once, half the connections each; their rates added. */
-async function measurePair(options: [autocannon.Options, autocannon.Options]): Promise<Load> {
+/** One load generator in a process of its own (so that two of them do not share one thread). */
+function cannonProcess(options: autocannon.Options, duration: number): Promise<autocannon.Result> {
+  const args = [path.join(repoRoot, 'node_modules', 'autocannon', 'autocannon.js'), '-j'];
+  args.push('-c', String(options.connections ?? connections), '-d', String(duration));
+  args.push('-m', options.method ?? 'GET');
+  for (const [name, value] of Object.entries(options.headers ?? {})) args.push('-H', `${name}: ${value}`);
+  if (options.body !== undefined) args.push('-b', options.body);
+  args.push(options.url);
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'ignore'] });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      try {
+        resolve(JSON.parse(out) as autocannon.Result);
+      } catch {
+        reject(new Error(`the load generator exited with ${code}: ${out.slice(0, 200)}`));
+      }
+    });
+  });
+}
+
+/**
+ * Loads at once, half the connections each, each from its own process; their
+ * rates added. One instance is measured the same way (both halves on it), so
+ * that the two figures differ only in the servers.
+ */
+async function measureSplit(options: [autocannon.Options, autocannon.Options]): Promise<Load> {
   const half = Math.ceil(connections / 2);
   const run = async (duration: number) => {
-    const [a, b] = await Promise.all(options.map((o) => autocannon({ ...o, connections: half, duration })));
+    const [a, b] = await Promise.all(
+      options.map((o) => cannonProcess({ ...o, connections: half }, duration)),
+    );
     return {
-      requests: a!.requests.average + b!.requests.average,
+      requests: (a!.requests.total + b!.requests.total) / Math.max(1e-3, Math.max(a!.duration, b!.duration)),
       p95: Math.max(a!.latency.p97_5, b!.latency.p97_5),
       p99: Math.max(a!.latency.p99, b!.latency.p99),
       max: Math.max(a!.latency.max, b!.latency.max),
@@ -512,8 +541,8 @@ async function runDatabase(name: string, serverArgs: string[], round: number): P
     if (parts.has('cart'))
       await withProbe('cart', () => measure(post(port, cart.body, { token: cart.token })));
     if (parts.has('pair')) {
-      const one = await measure(post(cachedPort, feedBody({})));
-      const two = await measurePair([post(cachedPort, feedBody({})), post(secondPort, feedBody({}))]);
+      const one = await measureSplit([post(cachedPort, feedBody({})), post(cachedPort, feedBody({}))]);
+      const two = await measureSplit([post(cachedPort, feedBody({})), post(secondPort, feedBody({}))]);
       rows.set('pair:one', { load: one });
       rows.set('pair:two', { load: two });
     }
