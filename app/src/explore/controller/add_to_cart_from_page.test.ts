@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../home/model/home_models';
-import { OrderReviewController } from '../../order/controller/order_review_controller';
 import {
   addedToCartTitle,
   addToCartFromPage,
@@ -52,26 +51,24 @@ describe('addToCartFromPage', () => {
 });
 
 describe('buyNowFromPage', () => {
-  it("reviews the product alone with the selector's quantity and the chosen size", () => {
-    const review = new OrderReviewController();
-    review.getAllProductItem([{ id: 'c1', item: { ...feedProductOf(coat), quantity: 2 } }]);
-    expect(buyNowFromPage(review, coat, 3, 'M')).toBeUndefined();
-    expect(review.orderLines()).toEqual({
-      cartItemIds: [],
-      items: [{ productId: 'p1', quantity: 3, size: 'M' }],
-    });
-    expect(review.totalAmount).toBe(3600 + 648);
+  // What the review does with it (that product alone) is the checkout's own test.
+  const review = () => ({ reviewOnly: vi.fn() });
+
+  it("reviews the product with the selector's quantity and the chosen size", () => {
+    const r = review();
+    expect(buyNowFromPage(r, coat, 3, 'M')).toBeUndefined();
+    expect(r.reviewOnly).toHaveBeenCalledWith(feedProductOf(coat), 3, 'M');
   });
 
   it('asks for a size first and leaves the review as it was', () => {
-    const review = new OrderReviewController();
-    expect(buyNowFromPage(review, coat, 1, undefined)).toBe(chooseSizeTitle);
-    expect(review.productItems.length).toBe(0);
+    const r = review();
+    expect(buyNowFromPage(r, coat, 1, undefined)).toBe(chooseSizeTitle);
+    expect(r.reviewOnly).not.toHaveBeenCalled();
   });
 
   it('reviews one when the selector is fresh (0)', () => {
-    const review = new OrderReviewController();
-    buyNowFromPage(review, { ...coat, sizes: [] }, 0, undefined);
-    expect(review.orderLines().items).toEqual([{ productId: 'p1', quantity: 1, size: null }]);
+    const r = review();
+    buyNowFromPage(r, { ...coat, sizes: [] }, 0, undefined);
+    expect(r.reviewOnly).toHaveBeenCalledWith(expect.objectContaining({ id: 'p1' }), 1, null);
   });
 });

@@ -1,5 +1,5 @@
 import type { CartController } from '../../cart/controller/cart_controller';
-import type { OrderReviewController } from '../../order/controller/order_review_controller';
+import type { CheckoutController } from '../../payment/controller/checkout_controller';
 import { Product } from '../../home/model/home_models';
 import type { Products } from '../model/new_arrivals_model';
 
@@ -47,7 +47,7 @@ export async function addToCartFromPage(
  * title of a message bar to show instead, or undefined when the review is ready.
  */
 export function buyNowFromPage(
-  review: Pick<OrderReviewController, 'reviewOnly'>,
+  review: Pick<CheckoutController, 'reviewOnly'>,
   product: Products,
   quantity: number,
   size: string | undefined,

@@ -12,6 +12,8 @@ export interface PaymentModel {
   checkoutUrl?: string;
   /** Why the payment failed, for the shopper. */
   message?: string;
+  /** ISO 8601: when the order stops waiting for this payment. */
+  expiresAt?: string;
 }
 
 export const PaymentModel = {
@@ -23,6 +25,7 @@ export const PaymentModel = {
       amount: readInt(json, 'amount'),
       checkoutUrl: readString(json, 'checkoutUrl'),
       message: readString(json, 'message'),
+      expiresAt: readString(json, 'expiresAt'),
     };
   },
 
@@ -34,6 +37,7 @@ export const PaymentModel = {
       amount: payment.amount ?? null,
       checkoutUrl: payment.checkoutUrl ?? null,
       message: payment.message ?? null,
+      expiresAt: payment.expiresAt ?? null,
     };
   },
 };

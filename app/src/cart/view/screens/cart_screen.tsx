@@ -6,7 +6,7 @@ import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { showToast } from '../../../common/widgets/show_toast';
 import { useScreenController } from '../../../core';
-import { OrderReviewController } from '../../../order/controller/order_review_controller';
+import { CheckoutController } from '../../../payment/controller/checkout_controller';
 import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
@@ -24,7 +24,7 @@ export interface CartScreenProps {
 /** What the shopper has put into the cart, with the total and the way to the order review. */
 export const CartScreen = observer(function CartScreen({ onBack }: CartScreenProps) {
   const cartController = useScreenController(CartController);
-  const orderReviewController = useScreenController(OrderReviewController);
+  const checkout = useScreenController(CheckoutController);
   useEffect(() => cartController.followSignedInUser(), [cartController]);
   const entries = cartController.cartItems;
   const hasEntries = entries.length > 0;
@@ -36,7 +36,7 @@ export const CartScreen = observer(function CartScreen({ onBack }: CartScreenPro
   };
 
   const review = (items: readonly CartEntry[]) => {
-    orderReviewController.getAllProductItem(items);
+    checkout.getAllProductItem(items);
     push('orderReview');
   };
 

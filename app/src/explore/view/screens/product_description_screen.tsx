@@ -14,7 +14,7 @@ import { useScreenController } from '../../../core';
 import { go, push, useRouteExtra } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { addToCartFromPage, buyNowFromPage } from '../../controller/add_to_cart_from_page';
-import { OrderReviewController } from '../../../order/controller/order_review_controller';
+import { CheckoutController } from '../../../payment/controller/checkout_controller';
 import type { Products } from '../../model/new_arrivals_model';
 import { CareCompositionTile } from '../widgets/care_composition_tile';
 import { useMessageBars } from '../widgets/message_bars';
@@ -58,7 +58,10 @@ export const ProductDescriptionPage = observer(function ProductDescriptionPage()
 /** One product in full: store, picture, name, price, size, quantity and the cart. */
 export function ProductDescriptionScreen({ product, saved, onToggleSave }: ProductDescriptionScreenProps) {
   const cart = useScreenController(CartController, () => new CartController());
-  const orderReview = useScreenController(OrderReviewController, () => new OrderReviewController());
+  const orderReview = useScreenController(
+    CheckoutController,
+    () => new CheckoutController({ refreshCart: () => cart.getCartItems() }),
+  );
   const [quantity, setQuantity] = useState(0);
   const [size, setSize] = useState<string | undefined>(undefined);
   const [bars, showBar] = useMessageBars();

@@ -8,7 +8,7 @@ import { LoadFailure } from '../../../common/widgets/load_failure';
 import { useScopedController } from '../../../core';
 import { showToast } from '../../../common/widgets/show_toast';
 import { push } from '../../../core/navigation';
-import { OrderReviewController } from '../../../order/controller/order_review_controller';
+import { CheckoutController } from '../../../payment/controller/checkout_controller';
 import { WishlistController } from '../../../wishlist/controller/wishlist_controller';
 import { HomeController } from '../../controller/home_controller';
 import type { Product } from '../../model/home_models';
@@ -30,7 +30,10 @@ export const HomeScreen = observer(function HomeScreen() {
   // the cart or the wishlist arriving does not redraw the deck.
   const home = useScopedController(HomeController, () => new HomeController());
   const cart = useScopedController(CartController, () => new CartController());
-  const orderReview = useScopedController(OrderReviewController, () => new OrderReviewController());
+  const orderReview = useScopedController(
+    CheckoutController,
+    () => new CheckoutController({ refreshCart: () => cart.getCartItems() }),
+  );
   // The cards' bookmarks show and change what the shopper has saved.
   const wishlist = useScopedController(WishlistController, () => new WishlistController());
   useEffect(() => wishlist.followSignedInUser(), [wishlist]);
@@ -112,7 +115,7 @@ export const HomeScreen = observer(function HomeScreen() {
 interface DeckProps {
   home: HomeController;
   cart: CartController;
-  orderReview: OrderReviewController;
+  orderReview: CheckoutController;
   products: Product[];
   wishlist: WishlistController;
 }
