@@ -198,6 +198,13 @@ test('the review lists what the order charges, the payment screen says it, and "
     })
     .toEqual(['CANCELLED']);
 
+  // The entries went back into the cart as new entries: trying again orders them.
+  const again = page.context().waitForEvent('page');
+  await payment.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
+  await expect((await again).getByText('Square · sandbox: no money moves')).toBeVisible();
+  await payment.getByRole('button', { name: 'Cancel payment' }).click();
+  await expect(payment.getByRole('button', { name: 'CONTINUE TO PAYMENT' })).toBeEnabled();
+
   // The review names the gateway chosen.
   await payment.getByRole('button', { name: 'Back' }).click();
   await expect(visiblePage(page).getByText('PAY USING')).toBeVisible();

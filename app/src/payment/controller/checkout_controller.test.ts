@@ -106,9 +106,9 @@ function fakeWindow() {
 const entry = (id: string) =>
   CartItem.fromJson({ id, item: { id: `p-${id}`, price: 99.6, productImages: [], quantity: 1 } });
 
-function checkoutWith(b = backend(), page = fakeWindow()) {
+function checkoutWith(b = backend(), page = fakeWindow(), cartAfter: CartItem[] = []) {
   let keys = 0;
-  const refreshCart = vi.fn(async () => undefined);
+  const refreshCart = vi.fn(async () => cartAfter);
   const checkout = new CheckoutController({
     service: b.service,
     openWindow: () => page.window,
@@ -120,8 +120,8 @@ function checkoutWith(b = backend(), page = fakeWindow()) {
 }
 
 /** A checkout reviewing one cart entry, priced and ready to pay. */
-async function readyToPay(b = backend(), page = fakeWindow()) {
-  const setup = checkoutWith(b, page);
+async function readyToPay(b = backend(), page = fakeWindow(), cartAfter: CartItem[] = []) {
+  const setup = checkoutWith(b, page, cartAfter);
   setup.checkout.getAllProductItem([entry('c1')]);
   await vi.waitFor(() => expect(setup.checkout.canPay).toBe(true));
   return setup;
@@ -251,12 +251,17 @@ describe('CheckoutController: paying', () => {
     expect(refreshCart).toHaveBeenCalledTimes(1);
   });
 
-  it("a declined payment fails with the backend's message and keeps the review", async () => {
+  it("a declined payment fails with the backend's message; the review follows its entries back into the cart, so trying again orders them", async () => {
     const declined = 'Your payment was declined. Nothing was charged.';
-    const { checkout } = await readyToPay(backend({ looks: [placed('CANCELLED', 'DECLINED', declined)] }));
+    const back = CartItem.fromJson({ id: 'c1-back', item: { id: 'p-c1', price: 99.6, productImages: [] } });
+    const b = backend({ looks: [placed('CANCELLED', 'DECLINED', declined)] });
+    const { checkout, sent } = await readyToPay(b, fakeWindow(), [back, entry('other')]);
     await checkout.loadGateways();
     expect(await checkout.pay()).toEqual({ ok: false, message: declined });
-    expect(checkout.productItems.length).toBe(1);
+    expect(checkout.productItems.slice()).toEqual([back]);
+    await vi.waitFor(() => expect(checkout.canPay).toBe(true));
+    await checkout.pay();
+    expect(sent.filter((s) => s.op === 'placeOrder').map((s) => s.args[1])).toEqual([['c1'], ['c1-back']]);
   });
 
   it('a second tap while the first runs joins it: one order', async () => {

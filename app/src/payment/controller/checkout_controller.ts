@@ -15,8 +15,25 @@ export interface CheckoutControllerOptions {
   openWindow?: OpenPaymentWindow;
   userId?: () => string | undefined;
   newKey?: () => string;
-  /** Entries left the cart or came back (an order placed, or given up): the cart reads itself again. */
-  refreshCart?: () => Promise<unknown>;
+  /**
+   * Entries left the cart or came back (an order placed, or given up): the
+   * cart reads itself again and answers its entries (see `readCartOf`).
+   */
+  refreshCart?: CartReader;
+}
+
+/** Reads the cart again and answers its entries. */
+export type CartReader = () => Promise<readonly CartItem[]>;
+
+/** The cart reader of a cart holder (the cart's controller), injected by whoever registers the checkout. */
+export function readCartOf(cart: {
+  getCartItems(): Promise<void>;
+  readonly cartItems: readonly CartItem[];
+}): CartReader {
+  return async () => {
+    await cart.getCartItems();
+    return [...cart.cartItems];
+  };
 }
 
 /** How the wait for the shopper's payment looks again: soon at first, then less and less often. */
@@ -66,7 +83,7 @@ export class CheckoutController extends Controller {
   private readonly _openWindow: OpenPaymentWindow;
   private readonly _userId: () => string | undefined;
   private readonly _newKey: () => string;
-  private readonly _refreshCart: () => Promise<unknown>;
+  private readonly _refreshCart: CartReader;
   private readonly _quotes = new LatestWins();
   // The size chosen for an entry bought directly (cart entries carry none).
   private readonly _sizes = new WeakMap<CartItem, string>();
@@ -83,8 +100,8 @@ export class CheckoutController extends Controller {
     this._openWindow = options.openWindow ?? openPaymentWindow;
     this._userId = options.userId ?? signedInUserId;
     this._newKey = options.newKey ?? randomKey;
-    this._refreshCart = options.refreshCart ?? (async () => undefined);
-    makeObservable<CheckoutController, '_setQuote'>(this, {
+    this._refreshCart = options.refreshCart ?? (async () => []);
+    makeObservable<CheckoutController, '_setQuote' | '_followCart'>(this, {
       isExpanded: observable,
       quote: observableRef,
       quoteState: observableRef,
@@ -110,6 +127,7 @@ export class CheckoutController extends Controller {
       getExpanded: action,
       chooseGateway: action,
       _setQuote: action,
+      _followCart: action,
     });
     this.onSessionChange(() => {
       this._quotes.cancel();
@@ -312,28 +330,44 @@ export class CheckoutController extends Controller {
     const key = this._keyFor(gateway, lines);
     // Opened inside the tap, before any wait, so that no pop-up blocker stops it.
     const paymentWindow = this._openWindow();
+    let outcome: Outcome<OrderModel>;
     try {
       const placed = await this._service.placeOrder(userId, lines.cartItemIds, lines.items, gateway, key);
       const settled = await this._follow(userId, placed, paymentWindow);
       this._attempt = undefined;
       if (settled.order?.status === 'PAID') {
         this.deleteAllItem();
-        return Outcome.ok(settled.order);
+        outcome = Outcome.ok(settled.order);
+      } else {
+        outcome = Outcome.failed(settled.payment?.message || failedPaymentMessage);
       }
-      return Outcome.failed(settled.payment?.message || failedPaymentMessage);
     } catch (error) {
       logg.e(`place order failed ${String(error)}`);
-      return Outcome.failed(messageOf(error));
+      outcome = Outcome.failed(messageOf(error));
     } finally {
       paymentWindow.close();
-      runInAction(() => {
-        this.isPaying = false;
-        this.waitingUntil = undefined;
-      });
+      runInAction(() => (this.waitingUntil = undefined));
       this._wake = undefined;
-      // Ordered entries left the cart; a failed payment put them back.
-      this._refreshCart().catch((error: unknown) => logg.e(`cart refresh failed ${String(error)}`));
     }
+    // Ordered entries left the cart; a failed payment put them back, as new
+    // entries, which the review follows so that trying again orders them.
+    try {
+      const cartEntries = await this._refreshCart();
+      if (!outcome.ok) this._followCart(cartEntries);
+    } catch (error) {
+      logg.e(`cart refresh failed ${String(error)}`);
+    }
+    runInAction(() => (this.isPaying = false));
+    return outcome;
+  }
+
+  /** Points the review's cart entries at the cart's entries of the same products. */
+  private _followCart(cartEntries: readonly CartItem[]): void {
+    const byProduct = new Map(cartEntries.map((e) => [e.item?.id, e]));
+    const next = this.productItems.map((e) => (e.id !== undefined ? (byProduct.get(e.item?.id) ?? e) : e));
+    if (next.every((e, i) => e === this.productItems[i])) return;
+    this.productItems.replace(next);
+    this._requote();
   }
 
   /** Waits up to `ms`; "Cancel payment" or the page closing ends the wait early. */

@@ -14,7 +14,7 @@ import { useScreenController } from '../../../core';
 import { go, push, useRouteExtra } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { addToCartFromPage, buyNowFromPage } from '../../controller/add_to_cart_from_page';
-import { CheckoutController } from '../../../payment/controller/checkout_controller';
+import { CheckoutController, readCartOf } from '../../../payment/controller/checkout_controller';
 import type { Products } from '../../model/new_arrivals_model';
 import { CareCompositionTile } from '../widgets/care_composition_tile';
 import { useMessageBars } from '../widgets/message_bars';
@@ -60,7 +60,7 @@ export function ProductDescriptionScreen({ product, saved, onToggleSave }: Produ
   const cart = useScreenController(CartController, () => new CartController());
   const orderReview = useScreenController(
     CheckoutController,
-    () => new CheckoutController({ refreshCart: () => cart.getCartItems() }),
+    () => new CheckoutController({ refreshCart: readCartOf(cart) }),
   );
   const [quantity, setQuantity] = useState(0);
   const [size, setSize] = useState<string | undefined>(undefined);

@@ -19,7 +19,7 @@ import { LazyView } from '../../../common/widgets/lazy_view';
 import { lazyModule, whenLoaded, type LazyModule } from '../../../core/lazy_module';
 import { toastAnchor } from '../../../common/widgets/show_toast';
 import { registerOnce } from '../../../core';
-import { CheckoutController } from '../../../payment/controller/checkout_controller';
+import { CheckoutController, readCartOf } from '../../../payment/controller/checkout_controller';
 import { HomeController } from '../../controller/home_controller';
 import { rememberedTab, rememberTab } from '../../../core/navigation';
 import { HomeScreen } from './home_screen';
@@ -91,10 +91,7 @@ export function NavPage() {
   const [cart] = useState(() => {
     registerOnce(HomeController, () => new HomeController());
     const registered = registerOnce(CartController, () => new CartController());
-    registerOnce(
-      CheckoutController,
-      () => new CheckoutController({ refreshCart: () => registered.getCartItems() }),
-    );
+    registerOnce(CheckoutController, () => new CheckoutController({ refreshCart: readCartOf(registered) }));
     return registered;
   });
   const badgeId = useId();

@@ -8,7 +8,7 @@ import { LoadFailure } from '../../../common/widgets/load_failure';
 import { useScopedController } from '../../../core';
 import { showToast } from '../../../common/widgets/show_toast';
 import { push } from '../../../core/navigation';
-import { CheckoutController } from '../../../payment/controller/checkout_controller';
+import { CheckoutController, readCartOf } from '../../../payment/controller/checkout_controller';
 import { WishlistController } from '../../../wishlist/controller/wishlist_controller';
 import { HomeController } from '../../controller/home_controller';
 import type { Product } from '../../model/home_models';
@@ -32,7 +32,7 @@ export const HomeScreen = observer(function HomeScreen() {
   const cart = useScopedController(CartController, () => new CartController());
   const orderReview = useScopedController(
     CheckoutController,
-    () => new CheckoutController({ refreshCart: () => cart.getCartItems() }),
+    () => new CheckoutController({ refreshCart: readCartOf(cart) }),
   );
   // The cards' bookmarks show and change what the shopper has saved.
   const wishlist = useScopedController(WishlistController, () => new WishlistController());
