@@ -37,7 +37,7 @@ export function readCartOf(cart: {
 }
 
 /** How the wait for the shopper's payment looks again: soon at first, then less and less often. */
-export const paymentLooks = { firstMs: 1000, factor: 1.5, maxMs: 8000 };
+const paymentLooks = { firstMs: 1000, factor: 1.5, maxMs: 8000 };
 // Used only when an answer comes without its expiry.
 const fallbackWindowMs = 30 * 60_000;
 
