@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Product } from '../../home/model/home_models';
+import type { Product } from '../../catalogue/model/product_models';
 import {
   addedToCartTitle,
   addToCartFromPage,
   buyNowFromPage,
   chooseSizeTitle,
-  feedProductOf,
 } from './add_to_cart_from_page';
 
 const coat = { id: 'p1', name: 'Coat', price: 1200, mainImage: '/p1.svg', sizes: ['S', 'M'] };
@@ -50,17 +49,19 @@ describe('addToCartFromPage', () => {
   });
 });
 
-describe('buyNowFromPage', () => {
-  // What the review does with it (that product alone) is the checkout's own test.
-  const review = () => ({ reviewOnly: vi.fn() });
+function review() {
+  return { reviewOnly: vi.fn((_product: Product, _quantity: number, _size?: string | null) => {}) };
+}
 
-  it("reviews the product with the selector's quantity and the chosen size", () => {
+describe('buyNowFromPage', () => {
+  it("reviews the product alone with the selector's quantity and the chosen size", () => {
     const r = review();
     expect(buyNowFromPage(r, coat, 3, 'M')).toBeUndefined();
-    expect(r.reviewOnly).toHaveBeenCalledWith(feedProductOf(coat), 3, 'M');
+    const [product, quantity, size] = r.reviewOnly.mock.calls[0]!;
+    expect([product.id, product.price, quantity, size]).toEqual(['p1', 1200, 3, 'M']);
   });
 
-  it('asks for a size first and leaves the review as it was', () => {
+  it('asks for a size first and reviews nothing', () => {
     const r = review();
     expect(buyNowFromPage(r, coat, 1, undefined)).toBe(chooseSizeTitle);
     expect(r.reviewOnly).not.toHaveBeenCalled();
@@ -69,6 +70,6 @@ describe('buyNowFromPage', () => {
   it('reviews one when the selector is fresh (0)', () => {
     const r = review();
     buyNowFromPage(r, { ...coat, sizes: [] }, 0, undefined);
-    expect(r.reviewOnly).toHaveBeenCalledWith(expect.objectContaining({ id: 'p1' }), 1, null);
+    expect(r.reviewOnly.mock.calls[0]?.slice(1)).toEqual([1, null]);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CartItem } from '../../cart/model/cart_models';
+import { CartItem } from '../../catalogue/model/cart_models';
 import { announceSignedInUser } from '../../core';
 import { resetSessionAnnouncements } from '../../core/session_change';
 import type { OperationResult } from '../../network/graphql_client';

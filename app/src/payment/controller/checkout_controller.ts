@@ -1,13 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { CartItem } from '../../cart/model/cart_models';
+import type { CartItem } from '../../catalogue/model/cart_models';
 import { Controller, LatestWins, LoadState, Outcome, signedInUserId } from '../../core';
-import type { Product } from '../../home/model/home_models';
+import type { Product } from '../../catalogue/model/product_models';
 import { backendUrl } from '../../network/graphql_client';
-import type { OrderModel } from '../../order/model/order_models';
+import type { OrderLines, OrderModel } from '../../catalogue/model/order_models';
 import { openPaymentWindow, type OpenPaymentWindow, type PaymentWindow } from '../../platform/payment_window';
 import { logg } from '../../utils/utils';
 import { CheckoutQuote, type QuoteLine } from '../model/checkout_quote_model';
-import type { OrderLines, PlacedOrderModel } from '../model/payment_models';
+import type { PlacedOrderModel } from '../model/payment_models';
 import { PaymentService } from '../model/service/payment_service';
 
 export interface CheckoutControllerOptions {

@@ -7,15 +7,18 @@ import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
-import { useScreenController } from '../../../core';
-import { CheckoutController } from '../../../payment/controller/checkout_controller';
+import type { OrderReview } from '../../../catalogue/shop_actions';
 import { ExpandableCard } from '../widgets/expandable_card';
 import { OrderViewItemWidget } from '../widgets/order_view_item_widget';
 import './order_review_screen.css';
 
 /** The entries chosen for the order, the delivery option and the amount to pay. */
-export const OrderReviewScreen = observer(function OrderReviewScreen() {
-  const checkout = useScreenController(CheckoutController);
+export const OrderReviewScreen = observer(function OrderReviewScreen({
+  checkout,
+}: {
+  /** The checkout the main page registered, as the route table hands it over. */
+  checkout: OrderReview;
+}) {
   const body = textClass('bodyMedium');
   // The badge names the store when the whole order comes from one.
   const [store, ...otherStores] = checkout.storeNames;

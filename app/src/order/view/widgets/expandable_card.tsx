@@ -4,11 +4,11 @@ import { MdKeyboardArrowDown, MdOutlineImage } from 'react-icons/md';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
-import type { CheckoutController } from '../../../payment/controller/checkout_controller';
+import type { OrderReview } from '../../../catalogue/shop_actions';
 import './expandable_card.css';
 
 export interface ExpandableCardProps {
-  checkout: CheckoutController;
+  checkout: OrderReview;
 }
 
 /** The amount to pay, as the backend quoted it; a tap opens or closes its breakdown, which adds up to it. */

@@ -6,7 +6,6 @@ import { SecondaryButton } from '../../../common/widgets/buttons/secondary_butto
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { showToast } from '../../../common/widgets/show_toast';
-import { useScreenController } from '../../../core';
 import { go } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
@@ -14,9 +13,12 @@ import { CheckoutController, paidMessage } from '../../controller/checkout_contr
 import './payment_options_screen.css';
 
 /** The gateways the backend offers; continuing places the review's order and pays with the chosen one. */
-export const PaymentOptionsScreen = observer(function PaymentOptionsScreen() {
-  // Registered by the home screen, as the review and the cart rely on.
-  const checkout = useScreenController(CheckoutController);
+export const PaymentOptionsScreen = observer(function PaymentOptionsScreen({
+  checkout,
+}: {
+  /** The checkout the main page registered, as the route table hands it over. */
+  checkout: CheckoutController;
+}) {
   useEffect(() => void checkout.loadGateways(), [checkout]);
   const selected = checkout.selectedGateway;
   const gateways = checkout.gatewaysState;
