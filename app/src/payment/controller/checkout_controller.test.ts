@@ -8,7 +8,7 @@ import type { PaymentWindow } from '../../platform/payment_window';
 import type { JsonMap } from '../../utils/json';
 import { PlacedOrderModel } from '../model/payment_models';
 import { PaymentService, type PaymentOperations } from '../model/service/payment_service';
-import { CheckoutController, expiredMessage } from './checkout_controller';
+import { CheckoutController, expiredMessage, localDeadline } from './checkout_controller';
 
 const minute = 60_000;
 
@@ -359,6 +359,48 @@ describe('CheckoutController: the wait for the payment', () => {
     operations.getOrderPayment = async () => Promise.reject(new Error('offline'));
     await vi.advanceTimersByTimeAsync(10 * minute + 1000);
     expect(await setup.outcome).toEqual({ ok: false, message: expiredMessage });
+  });
+});
+
+describe('localDeadline', () => {
+  const at = (iso: string) => Date.parse(iso);
+  const answer = (placedAt: string | null, expiresAt: string | null) =>
+    PlacedOrderModel.fromJson({
+      order: { id: 'o1', statusHistory: placedAt ? [{ status: 'PLACED', at: placedAt }] : [] },
+      payment: { id: 'p1', expiresAt },
+    });
+  it.each([
+    [
+      'a clock that agrees',
+      '2027-01-03T10:00:00Z',
+      '2027-01-03T10:30:00Z',
+      '2027-01-03T10:00:01Z',
+      '2027-01-03T10:30:01Z',
+    ],
+    [
+      'a phone 40 minutes fast',
+      '2027-01-03T10:00:00Z',
+      '2027-01-03T10:30:00Z',
+      '2027-01-03T10:40:00Z',
+      '2027-01-03T11:10:00Z',
+    ],
+    [
+      'a phone an hour slow',
+      '2027-01-03T10:00:00Z',
+      '2027-01-03T10:30:00Z',
+      '2027-01-03T09:00:00Z',
+      '2027-01-03T09:30:00Z',
+    ],
+    [
+      'no placing time: the expiry as given',
+      null,
+      '2027-01-03T10:30:00Z',
+      '2027-01-03T10:00:00Z',
+      '2027-01-03T10:30:00Z',
+    ],
+    ['no expiry: the default window', null, null, '2027-01-03T10:00:00Z', '2027-01-03T10:30:00Z'],
+  ])('with %s, waits the window of the server', (_case, placedAt, expiresAt, now, deadline) => {
+    expect(localDeadline(answer(placedAt, expiresAt), at(now))).toBe(at(deadline));
   });
 });
 

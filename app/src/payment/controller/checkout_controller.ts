@@ -52,6 +52,19 @@ function randomKey(): string {
     : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
+/**
+ * When the wait for a payment ends, on this device's clock. The window is
+ * measured in the server's clock (the payment's expiry less the order's
+ * placing) and counted from now, so a phone whose clock is off waits as long
+ * as the server does.
+ */
+export function localDeadline(placed: PlacedOrderModel, now: number): number {
+  const expiresAt = Date.parse(placed.payment?.expiresAt ?? '');
+  if (Number.isNaN(expiresAt)) return now + fallbackWindowMs;
+  const placedAt = Date.parse(placed.order?.statusHistory?.find((c) => c.status === 'PLACED')?.at ?? '');
+  return Number.isNaN(placedAt) ? expiresAt : now + Math.max(0, expiresAt - placedAt);
+}
+
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -397,7 +410,7 @@ export class CheckoutController extends Controller {
     const pending = (p: PlacedOrderModel) => p.payment?.status === 'PENDING' && p.order?.status === 'PLACED';
     let current = placed;
     if (!pending(current)) return current;
-    const expiresAt = Date.parse(current.payment?.expiresAt ?? '') || Date.now() + fallbackWindowMs;
+    const expiresAt = localDeadline(current, Date.now());
     runInAction(() => (this.waitingUntil = expiresAt));
     let closed = false;
     paymentWindow.onClose(() => {
