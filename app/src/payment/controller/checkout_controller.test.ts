@@ -342,6 +342,21 @@ describe('CheckoutController: the wait for the payment', () => {
     expect(sent.find((s) => s.op === 'cancelPayment')!.at - start).toBe(closedAt);
   });
 
+  it('a closed page while the backend cannot be reached still backs off between looks', async () => {
+    const setup = await waiting();
+    let attempts = 0;
+    const operations = setup.service.graphQLManager as PaymentOperations;
+    operations.getOrderPayment = async () => {
+      attempts++;
+      throw new Error('offline');
+    };
+    setup.page.shopperCloses();
+    await vi.advanceTimersByTimeAsync(60_000);
+    // At once, then 1, 1.5, 2.25 … 8 s apart: about a dozen in a minute, not thousands.
+    expect(attempts).toBeGreaterThan(5);
+    expect(attempts).toBeLessThan(15);
+  });
+
   it('"Cancel payment" ends the wait at once and gives the order up', async () => {
     const { checkout, page, outcome, sent } = await waiting();
     await vi.advanceTimersByTimeAsync(3000);

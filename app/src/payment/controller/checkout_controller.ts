@@ -413,8 +413,11 @@ export class CheckoutController extends Controller {
     const expiresAt = localDeadline(current, Date.now());
     runInAction(() => (this.waitingUntil = expiresAt));
     let closed = false;
+    // The page closing or "Cancel payment" is looked at at once, not after the pause.
+    let urgent = this._cancelRequested;
     paymentWindow.onClose(() => {
       closed = true;
+      urgent = true;
       this._wake?.();
     });
     if (current.payment?.checkoutUrl && !this._cancelRequested) {
@@ -422,7 +425,8 @@ export class CheckoutController extends Controller {
     }
     let delay = paymentLooks.firstMs;
     while (pending(current)) {
-      if (!this._cancelRequested && !closed) await this._pause(Math.min(delay, expiresAt - Date.now()));
+      if (!urgent && !this._cancelRequested) await this._pause(Math.min(delay, expiresAt - Date.now()));
+      urgent = false;
       delay = Math.min(Math.round(delay * paymentLooks.factor), paymentLooks.maxMs);
       if (this._cancelRequested) return this._service.cancelPayment(userId, orderId);
       const expired = Date.now() >= expiresAt;
