@@ -262,10 +262,8 @@ export class CheckoutService {
     const direct = input.items ?? [];
     if (cartItemIds.length + direct.length > maxLines)
       throw badInput(`An order holds at most ${maxLines} items`);
-    if (
-      direct.some((d) => !Number.isInteger(d.quantity) || d.quantity < 1 || d.quantity > cart.maxCartQuantity)
-    ) {
-      throw badInput(`Quantity must be a whole number from 1 to ${cart.maxCartQuantity}`);
+    if (direct.some((d) => !Number.isInteger(d.quantity) || d.quantity < 1 || d.quantity > maxCartQuantity)) {
+      throw badInput(`Quantity must be a whole number from 1 to ${maxCartQuantity}`);
     }
     const { lines } = await this.lines(user.id, cartItemIds, direct);
     const amounts = orderAmounts(lines);
