@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isCommonPassword } from './common_passwords.ts';
+import { defaultDatabaseTimeouts, type DatabaseTimeouts } from './db/database.ts';
 
 export type NodeEnv = 'development' | 'production' | 'test';
 
@@ -16,6 +17,10 @@ export interface Settings {
   sqliteReaders: number;
   /** PostgreSQL schema to work in (tests use one schema per suite). */
   pgSchema?: string;
+  /** How long work waits for the database before it is answered "try again". */
+  dbTimeouts: DatabaseTimeouts;
+  /** How long a stop (SIGTERM) waits for the requests under way before the process ends regardless. */
+  shutdownTimeoutMs: number;
   demoEmail: string;
   demoPassword: string;
   /** Seed the demo shopper with an empty database (in production only when both demo settings are given). */
@@ -28,6 +33,8 @@ export interface Settings {
   redisKeyPrefix: string;
   smtpUrl?: string;
   mailFrom: string;
+  /** The shop's support mailbox: where the app's support messages go. */
+  supportEmail: string;
   firebaseProjectId?: string;
   corsOrigins: string[];
   /** How many reverse proxies stand in front (their X-Forwarded-For names the client); 0: none. */
@@ -171,6 +178,33 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
 
   const sqliteReaders = intSetting(env, 'LUMO_SQLITE_READERS', defaultSqliteReaders(), 0, 64);
+  const hour = 3600_000;
+  const dbTimeouts: DatabaseTimeouts = {
+    acquireMs: intSetting(env, 'LUMO_DB_ACQUIRE_TIMEOUT_MS', defaultDatabaseTimeouts.acquireMs, 10, hour),
+    statementMs: intSetting(
+      env,
+      'LUMO_DB_STATEMENT_TIMEOUT_MS',
+      defaultDatabaseTimeouts.statementMs,
+      10,
+      hour,
+    ),
+    idleInTransactionMs: intSetting(
+      env,
+      'LUMO_DB_IDLE_IN_TRANSACTION_TIMEOUT_MS',
+      defaultDatabaseTimeouts.idleInTransactionMs,
+      10,
+      hour,
+    ),
+    // better-sqlite3 waits on the main thread: every request stalls that long.
+    sqliteBusyMs: intSetting(
+      env,
+      'LUMO_SQLITE_BUSY_TIMEOUT_MS',
+      defaultDatabaseTimeouts.sqliteBusyMs,
+      0,
+      60_000,
+    ),
+  };
+  const shutdownTimeoutMs = intSetting(env, 'LUMO_SHUTDOWN_TIMEOUT_MS', 10_000, 100, 10 * 60_000);
 
   const demoEmail = (env.LUMO_DEMO_EMAIL?.trim() || 'demo@lumo.shop').toLowerCase();
   if (!emailPattern.test(demoEmail)) throw new SettingsError('LUMO_DEMO_EMAIL must be an e-mail address');
@@ -188,6 +222,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const smtpUrl = urlSetting(env, 'SMTP_URL', ['smtp:', 'smtps:']);
   const mailFrom = env.LUMO_MAIL_FROM?.trim() || 'Lumo <no-reply@lumo.shop>';
+  const supportEmail = env.LUMO_SUPPORT_EMAIL?.trim() || 'support@lumo.shop';
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(supportEmail)) {
+    throw new SettingsError('LUMO_SUPPORT_EMAIL must be an e-mail address');
+  }
 
   const firebaseProjectId = env.FIREBASE_PROJECT_ID?.trim() || undefined;
   if (firebaseProjectId && !/^[a-z0-9-]{4,40}$/.test(firebaseProjectId)) {
@@ -248,6 +286,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseUrl,
     sqliteReaders,
     pgSchema,
+    dbTimeouts,
+    shutdownTimeoutMs,
     demoEmail,
     demoPassword,
     seedDemoShopper,
@@ -256,6 +296,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     redisKeyPrefix: 'lumo:',
     smtpUrl,
     mailFrom,
+    supportEmail,
     firebaseProjectId,
     corsOrigins,
     trustProxyHops,
@@ -327,12 +368,15 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     host: '127.0.0.1',
     databaseUrl: ':memory:',
     sqliteReaders: 2,
+    dbTimeouts: defaultDatabaseTimeouts,
+    shutdownTimeoutMs: 10_000,
     demoEmail: 'demo@lumo.shop',
     demoPassword: defaultDemoPassword,
     seedDemoShopper: true,
     secret: crypto.randomBytes(32).toString('hex'),
     redisKeyPrefix: `lumo-test-${crypto.randomBytes(6).toString('hex')}:`,
     mailFrom: 'Lumo <no-reply@lumo.shop>',
+    supportEmail: 'support@lumo.shop',
     corsOrigins: [],
     trustProxyHops: 0,
     nodeEnv: 'test',

@@ -106,8 +106,25 @@ export const GraphQLVariables = {
   },
 
   /** One notification of the shopper: dismissing it or marking it read. */
+  contactSupportVariables(userId: string, topic: string, message: string, orderId?: string): JsonMap {
+    return { userId, topic, message, orderId: orderId ?? null };
+  },
+
   notificationVariables(userId: string, id: number): JsonMap {
     return { userId, id };
+  },
+
+  /** The lines of an order as a quote and placing it name them. */
+  checkoutQuoteVariables(
+    userId: string,
+    cartItemIds: readonly string[],
+    items: readonly OrderLineInput[],
+  ): JsonMap {
+    return {
+      userId,
+      cartItemIds: [...cartItemIds],
+      items: items.map((i) => ({ productId: i.productId, quantity: i.quantity, size: i.size ?? null })),
+    };
   },
 
   placeOrderVariables(
@@ -118,9 +135,7 @@ export const GraphQLVariables = {
     idempotencyKey: string,
   ): JsonMap {
     return {
-      userId,
-      cartItemIds: [...cartItemIds],
-      items: items.map((i) => ({ productId: i.productId, quantity: i.quantity, size: i.size ?? null })),
+      ...GraphQLVariables.checkoutQuoteVariables(userId, cartItemIds, items),
       paymentMethod,
       idempotencyKey,
     };

@@ -1,7 +1,6 @@
-import type { Insertable, Kysely, Transaction } from 'kysely';
-import type { Database, PaymentStatus, PaymentsTable } from '../tables.ts';
-
-type Conn = Kysely<Database> | Transaction<Database>;
+import type { Insertable } from 'kysely';
+import type { Conn } from '../database.ts';
+import type { PaymentStatus, PaymentsTable } from '../tables.ts';
 
 export async function insertPayment(db: Conn, payment: Insertable<PaymentsTable>): Promise<void> {
   await db.insertInto('payments').values(payment).execute();
@@ -9,6 +8,16 @@ export async function insertPayment(db: Conn, payment: Insertable<PaymentsTable>
 
 export async function findPaymentOfOrder(db: Conn, orderId: string): Promise<PaymentsTable | undefined> {
   return db.selectFrom('payments').selectAll().where('order_id', '=', orderId).executeTakeFirst();
+}
+
+/** The payment of each order (one per order), keyed by order id. */
+export async function findPaymentsOfOrders(
+  db: Conn,
+  orderIds: readonly string[],
+): Promise<Map<string, PaymentsTable>> {
+  if (orderIds.length === 0) return new Map();
+  const rows = await db.selectFrom('payments').selectAll().where('order_id', 'in', orderIds).execute();
+  return new Map(rows.map((row) => [row.order_id, row]));
 }
 
 export async function findPaymentByRef(

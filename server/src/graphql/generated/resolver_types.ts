@@ -71,6 +71,20 @@ export type Category = {
   thumbnail: Scalars['String']['output'];
 };
 
+/**
+ * What an order of these lines would charge now, priced by the catalogue as placeOrder prices them;
+ * whole rupees. itemsPrice + deliveryFee + platformFee + tax = orderTotal.
+ */
+export type CheckoutQuote = {
+  __typename?: 'CheckoutQuote';
+  deliveryFee: Scalars['Int']['output'];
+  itemsPrice: Scalars['Int']['output'];
+  lines: Array<QuoteLine>;
+  orderTotal: Scalars['Int']['output'];
+  platformFee: Scalars['Int']['output'];
+  tax: Scalars['Int']['output'];
+};
+
 /** A shopper's closet of saved products. All Saved comes first and holds every saved product. */
 export type Closet = {
   __typename?: 'Closet';
@@ -164,6 +178,11 @@ export type Mutation = {
   changePassword: Scalars['Boolean']['output'];
   /** Removes every notification of the shopper; answers how many were removed. */
   clearNotifications: Scalars['Int']['output'];
+  /**
+   * Sends the shopper's message to the shop's support mailbox, with the order attached when orderId
+   * names one of the shopper's orders. The message is 1 to 2,000 characters.
+   */
+  contactSupport: Scalars['Boolean']['output'];
   /** imageUrl is one of the offered covers; a closet of the same name is answered as it is. */
   createCloset: Closet;
   /** All Saved cannot be deleted; the closet's products stay in All Saved. */
@@ -258,6 +277,14 @@ export type MutationChangePasswordArgs = {
 
 
 export type MutationClearNotificationsArgs = {
+  userId: Scalars['String']['input'];
+};
+
+
+export type MutationContactSupportArgs = {
+  message: Scalars['String']['input'];
+  orderId?: InputMaybe<Scalars['String']['input']>;
+  topic: SupportTopic;
   userId: Scalars['String']['input'];
 };
 
@@ -382,9 +409,11 @@ export type Notification = {
 
 export type Order = {
   __typename?: 'Order';
+  /** Why the order was cancelled and what became of its money; null unless it is CANCELLED. */
+  cancellation?: Maybe<OrderCancellation>;
   /** dd-MM-yyyy: the day the order was delivered; null until then. */
   deliveryDate?: Maybe<Scalars['String']['output']>;
-  /** dd-MM-yyyy: the day the order is expected to arrive, where known. */
+  /** dd-MM-yyyy: the day the order is expected to arrive, where known; null for a cancelled order. */
   expectedDeliveryDate?: Maybe<Scalars['String']['output']>;
   id: Scalars['ID']['output'];
   /** A link to the invoice that opens without a token for a few minutes. */
@@ -399,6 +428,13 @@ export type Order = {
   status: OrderStatus;
   /** The states the order reached, oldest first. */
   statusHistory: Array<OrderStatusChange>;
+};
+
+export type OrderCancellation = {
+  __typename?: 'OrderCancellation';
+  /** Whether money was taken, and whether it goes back. */
+  money: Scalars['String']['output'];
+  reason: Scalars['String']['output'];
 };
 
 /** A product bought straight from its card or page, without the cart. */
@@ -449,6 +485,8 @@ export type Payment = {
   amount: Scalars['Int']['output'];
   /** The gateway's page where the shopper pays; null once the payment is settled. */
   checkoutUrl?: Maybe<Scalars['String']['output']>;
+  /** ISO 8601: when the order stops waiting for this payment and is cancelled. */
+  expiresAt: Scalars['String']['output'];
   gateway: Scalars['String']['output'];
   id: Scalars['ID']['output'];
   /** Why the payment failed, for the shopper. */
@@ -519,6 +557,10 @@ export type ProductSize = {
 
 export type Query = {
   __typename?: 'Query';
+  /** What placing an order of these cart entries and directly bought products would charge now. */
+  checkoutQuote: CheckoutQuote;
+  /** The covers a new closet can take (createCloset's imageUrl), in the order they are offered. */
+  closetCovers: Array<Scalars['String']['output']>;
   getBrands: GetBrandsResponse;
   getCartItems: Array<CartItem>;
   getClosets: Array<Closet>;
@@ -537,6 +579,15 @@ export type Query = {
   notificationByUser: Array<Notification>;
   /** One of the shopper's orders with its payment, watched while the shopper pays. */
   orderPayment: PlacedOrder;
+  /** The names of the payment gateways this server takes payments with, in the payment screen's order. */
+  paymentGateways: Array<Scalars['String']['output']>;
+};
+
+
+export type QueryCheckoutQuoteArgs = {
+  cartItemIds?: InputMaybe<Array<Scalars['String']['input']>>;
+  items?: InputMaybe<Array<OrderLine>>;
+  userId: Scalars['String']['input'];
 };
 
 
@@ -603,6 +654,17 @@ export type QueryOrderPaymentArgs = {
   userId: Scalars['String']['input'];
 };
 
+/** One line of a quote, priced as the order would price it. */
+export type QuoteLine = {
+  __typename?: 'QuoteLine';
+  productId: Scalars['ID']['output'];
+  quantity: Scalars['Int']['output'];
+  size?: Maybe<Scalars['String']['output']>;
+  /** The product's store. */
+  storeName: Scalars['String']['output'];
+  unitPrice: Scalars['Int']['output'];
+};
+
 export type ShippingAddress = {
   __typename?: 'ShippingAddress';
   city?: Maybe<Scalars['String']['output']>;
@@ -621,6 +683,13 @@ export type Size = {
 export type StoreType =
   | 'BRAND'
   | 'THRIFT';
+
+/** Which of the profile's support entries (or an order's support button) a message comes from. */
+export type SupportTopic =
+  | 'ASSOCIATE'
+  | 'FOUNDER'
+  | 'ORDER'
+  | 'REPORT_ERROR';
 
 export type User = {
   __typename?: 'User';
@@ -718,6 +787,7 @@ export type ResolversTypes = {
   CartItem: ResolverTypeWrapper<CartItem>;
   Int: ResolverTypeWrapper<Scalars['Int']['output']>;
   Category: ResolverTypeWrapper<Category>;
+  CheckoutQuote: ResolverTypeWrapper<CheckoutQuote>;
   Closet: ResolverTypeWrapper<Omit<Closet, 'products'> & { products: Array<ResolversTypes['Product']> }>;
   EmailCodePurpose: EmailCodePurpose;
   GetBrandsResponse: ResolverTypeWrapper<GetBrandsResponse>;
@@ -730,6 +800,7 @@ export type ResolversTypes = {
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
   Notification: ResolverTypeWrapper<Notification>;
   Order: ResolverTypeWrapper<Order>;
+  OrderCancellation: ResolverTypeWrapper<OrderCancellation>;
   OrderLine: OrderLine;
   OrderStatus: OrderStatus;
   OrderStatusChange: ResolverTypeWrapper<OrderStatusChange>;
@@ -743,9 +814,11 @@ export type ResolversTypes = {
   Product: ResolverTypeWrapper<ProductRecord>;
   ProductSize: ResolverTypeWrapper<ProductSize>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
+  QuoteLine: ResolverTypeWrapper<QuoteLine>;
   ShippingAddress: ResolverTypeWrapper<ShippingAddress>;
   Size: ResolverTypeWrapper<Size>;
   StoreType: StoreType;
+  SupportTopic: SupportTopic;
   User: ResolverTypeWrapper<User>;
 };
 
@@ -760,6 +833,7 @@ export type ResolversParentTypes = {
   CartItem: CartItem;
   Int: Scalars['Int']['output'];
   Category: Category;
+  CheckoutQuote: CheckoutQuote;
   Closet: Omit<Closet, 'products'> & { products: Array<ResolversParentTypes['Product']> };
   GetBrandsResponse: GetBrandsResponse;
   GetProduct: GetProduct;
@@ -771,6 +845,7 @@ export type ResolversParentTypes = {
   Mutation: Record<PropertyKey, never>;
   Notification: Notification;
   Order: Order;
+  OrderCancellation: OrderCancellation;
   OrderLine: OrderLine;
   OrderStatusChange: OrderStatusChange;
   OrderSummary: OrderSummary;
@@ -782,6 +857,7 @@ export type ResolversParentTypes = {
   Product: ProductRecord;
   ProductSize: ProductSize;
   Query: Record<PropertyKey, never>;
+  QuoteLine: QuoteLine;
   ShippingAddress: ShippingAddress;
   Size: Size;
   User: User;
@@ -830,6 +906,15 @@ export type CategoryResolvers<ContextType = GraphQLContext, ParentType extends R
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   thumbnail?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type CheckoutQuoteResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['CheckoutQuote'] = ResolversParentTypes['CheckoutQuote']> = {
+  deliveryFee?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  itemsPrice?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  lines?: Resolver<Array<ResolversTypes['QuoteLine']>, ParentType, ContextType>;
+  orderTotal?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  platformFee?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  tax?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
 export type ClosetResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Closet'] = ResolversParentTypes['Closet']> = {
@@ -888,6 +973,7 @@ export type MutationResolvers<ContextType = GraphQLContext, ParentType extends R
   cancelPayment?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<MutationCancelPaymentArgs, 'orderId' | 'userId'>>;
   changePassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationChangePasswordArgs, 'newPassword'>>;
   clearNotifications?: Resolver<ResolversTypes['Int'], ParentType, ContextType, RequireFields<MutationClearNotificationsArgs, 'userId'>>;
+  contactSupport?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationContactSupportArgs, 'message' | 'topic' | 'userId'>>;
   createCloset?: Resolver<ResolversTypes['Closet'], ParentType, ContextType, RequireFields<MutationCreateClosetArgs, 'imageUrl' | 'name' | 'userId'>>;
   deleteCloset?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationDeleteClosetArgs, 'closetId' | 'userId'>>;
   deleteUser?: Resolver<Maybe<ResolversTypes['Boolean']>, ParentType, ContextType, RequireFields<MutationDeleteUserArgs, 'userId'>>;
@@ -918,6 +1004,7 @@ export type NotificationResolvers<ContextType = GraphQLContext, ParentType exten
 };
 
 export type OrderResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Order'] = ResolversParentTypes['Order']> = {
+  cancellation?: Resolver<Maybe<ResolversTypes['OrderCancellation']>, ParentType, ContextType>;
   deliveryDate?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   expectedDeliveryDate?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
@@ -931,6 +1018,11 @@ export type OrderResolvers<ContextType = GraphQLContext, ParentType extends Reso
   shippingAddress?: Resolver<ResolversTypes['ShippingAddress'], ParentType, ContextType>;
   status?: Resolver<ResolversTypes['OrderStatus'], ParentType, ContextType>;
   statusHistory?: Resolver<Array<ResolversTypes['OrderStatusChange']>, ParentType, ContextType>;
+};
+
+export type OrderCancellationResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['OrderCancellation'] = ResolversParentTypes['OrderCancellation']> = {
+  money?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  reason?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
 export type OrderStatusChangeResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['OrderStatusChange'] = ResolversParentTypes['OrderStatusChange']> = {
@@ -958,6 +1050,7 @@ export type OrderedItemResolvers<ContextType = GraphQLContext, ParentType extend
 export type PaymentResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Payment'] = ResolversParentTypes['Payment']> = {
   amount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   checkoutUrl?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  expiresAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   gateway?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   message?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
@@ -1011,6 +1104,8 @@ export type ProductSizeResolvers<ContextType = GraphQLContext, ParentType extend
 };
 
 export type QueryResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
+  checkoutQuote?: Resolver<ResolversTypes['CheckoutQuote'], ParentType, ContextType, RequireFields<QueryCheckoutQuoteArgs, 'userId'>>;
+  closetCovers?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   getBrands?: Resolver<ResolversTypes['GetBrandsResponse'], ParentType, ContextType, RequireFields<QueryGetBrandsArgs, 'storeType'>>;
   getCartItems?: Resolver<Array<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<QueryGetCartItemsArgs, 'userId'>>;
   getClosets?: Resolver<Array<ResolversTypes['Closet']>, ParentType, ContextType, RequireFields<QueryGetClosetsArgs, 'userId'>>;
@@ -1024,6 +1119,15 @@ export type QueryResolvers<ContextType = GraphQLContext, ParentType extends Reso
   myOrders?: Resolver<Array<ResolversTypes['Order']>, ParentType, ContextType, RequireFields<QueryMyOrdersArgs, 'userId'>>;
   notificationByUser?: Resolver<Array<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<QueryNotificationByUserArgs, 'userId'>>;
   orderPayment?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<QueryOrderPaymentArgs, 'orderId' | 'userId'>>;
+  paymentGateways?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+};
+
+export type QuoteLineResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['QuoteLine'] = ResolversParentTypes['QuoteLine']> = {
+  productId?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  quantity?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  size?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  storeName?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  unitPrice?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
 export type ShippingAddressResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ShippingAddress'] = ResolversParentTypes['ShippingAddress']> = {
@@ -1057,6 +1161,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   Brand?: BrandResolvers<ContextType>;
   CartItem?: CartItemResolvers<ContextType>;
   Category?: CategoryResolvers<ContextType>;
+  CheckoutQuote?: CheckoutQuoteResolvers<ContextType>;
   Closet?: ClosetResolvers<ContextType>;
   GetBrandsResponse?: GetBrandsResponseResolvers<ContextType>;
   GetProductsResponse?: GetProductsResponseResolvers<ContextType>;
@@ -1066,6 +1171,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   Mutation?: MutationResolvers<ContextType>;
   Notification?: NotificationResolvers<ContextType>;
   Order?: OrderResolvers<ContextType>;
+  OrderCancellation?: OrderCancellationResolvers<ContextType>;
   OrderStatusChange?: OrderStatusChangeResolvers<ContextType>;
   OrderSummary?: OrderSummaryResolvers<ContextType>;
   OrderedItem?: OrderedItemResolvers<ContextType>;
@@ -1076,6 +1182,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   Product?: ProductResolvers<ContextType>;
   ProductSize?: ProductSizeResolvers<ContextType>;
   Query?: QueryResolvers<ContextType>;
+  QuoteLine?: QuoteLineResolvers<ContextType>;
   ShippingAddress?: ShippingAddressResolvers<ContextType>;
   Size?: SizeResolvers<ContextType>;
   User?: UserResolvers<ContextType>;
