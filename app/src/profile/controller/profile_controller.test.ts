@@ -62,10 +62,12 @@ describe('ProfileController.refreshUserCall', () => {
 });
 
 describe('ProfileController.deleteUserCall', () => {
+  const password = { currentPassword: 'first password' };
+
   it('reports a deletion the backend confirms', async () => {
     const { controller, backend } = profile(() => ({ deleteUser: true }));
-    await controller.deleteUserCall();
-    expect(backend.sent[0]?.variables).toEqual({ userId: 'u1' });
+    await controller.deleteUserCall(password);
+    expect(backend.sent[0]?.variables).toEqual({ userId: 'u1', currentPassword: 'first password' });
     expect(controller).toMatchObject({
       isLoading: false,
       isUserDeleted: true,
@@ -82,25 +84,54 @@ describe('ProfileController.deleteUserCall', () => {
     ],
   ])('stops the ring and tells %s', async (_name, failure, message) => {
     const { controller } = profile(() => failure);
-    await controller.deleteUserCall();
+    await controller.deleteUserCall(password);
     expect(controller).toMatchObject({ isLoading: false, isUserDeleted: false, message });
   });
 
   it('ends quietly when the backend answers anything but true, even after an earlier success', async () => {
     let answer = true;
     const { controller } = profile(() => ({ deleteUser: answer }));
-    await controller.deleteUserCall();
+    await controller.deleteUserCall(password);
     answer = false;
-    await controller.deleteUserCall();
+    await controller.deleteUserCall(password);
     expect(controller).toMatchObject({ isLoading: false, isUserDeleted: false, message: '' });
   });
 
   it('does nothing for a stored user without an id', async () => {
     await Session.storeUser({ name: 'No Id' });
     const { controller, backend } = profile(() => ({ deleteUser: true }));
-    await controller.deleteUserCall();
+    await controller.deleteUserCall(password);
     expect(backend.sent).toEqual([]);
     expect(controller.message).toBe('');
+  });
+
+  it.each([
+    ['an e-mail account without its password', 'EMAIL', {}, 'Please enter current password'],
+    [
+      'a Google account without its code',
+      'GOOGLE',
+      { currentPassword: 'x' },
+      'Please enter the code we sent to your email',
+    ],
+  ])('asks for the proof of %s, sending nothing', async (_name, authProvider, given, message) => {
+    await Session.storeUser({ ...shopper, authProvider });
+    const { controller, backend } = profile(() => ({ deleteUser: true }));
+    await controller.deleteUserCall(given);
+    expect(backend.sent).toEqual([]);
+    expect(controller).toMatchObject({ isLoading: false, isUserDeleted: false, message });
+  });
+
+  it('deletes a Google account with the code mailed to it', async () => {
+    await Session.storeUser({ ...shopper, authProvider: 'GOOGLE' });
+    const { controller, backend } = profile(() => ({ deleteUser: true }));
+    // Codes go out without a token, outside the fake transport.
+    const mailed = vi.spyOn(controller.authService, 'sendEmailCode').mockResolvedValue(true);
+    expect(controller.deletionStep()).toBe('emailCode');
+    await expect(controller.sendDeletionCode()).resolves.toBe('Otp sent successfully');
+    expect(mailed).toHaveBeenCalledWith('asha@lumo.test', 'PASSWORD_RESET');
+    await controller.deleteUserCall({ code: ' ab12 ' });
+    expect(backend.sent.map((s) => s.variables)).toEqual([{ userId: 'u1', code: 'AB12' }]);
+    expect(controller.isUserDeleted).toBe(true);
   });
 });
 

@@ -1,11 +1,14 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AuthController } from '../../auth/controller/auth_controller';
+import { changePasswordMessages } from '../../auth/controller/change_password_controller';
+import { mailCode } from '../../auth/controller/email_code';
 import { failureText } from '../../auth/controller/error_text';
 import { newAuthService, type AuthService } from '../../auth/model/service/auth_service';
 import { Session } from '../../auth/model/service/session';
 import { Controller, registerOnce } from '../../core';
 import { shareText, type ShareOutcome } from '../../platform/share';
 import { go } from '../../core/navigation';
+import { EmailCodePurpose, type PasswordChangeProof } from '../../network/graph_ql_variables';
 import { logg } from '../../utils/utils';
 
 export const profileMessages = {
@@ -14,6 +17,15 @@ export const profileMessages = {
   copied: 'Copied to the clipboard',
   shareUnavailable: 'Sharing is not available on this device',
 } as const;
+
+/** What the shopper typed to prove the account is theirs before it is deleted. */
+export interface DeletionProofInput {
+  currentPassword?: string;
+  code?: string;
+}
+
+/** Which proof the deletion asks for: the password, or for a Google account (which may have none) a mailed code. */
+export type DeletionStep = 'currentPassword' | 'emailCode';
 
 /** The profile's name line, account deletion and sign-out, and the share dialog's store choice. */
 export class ProfileController extends Controller {
@@ -65,13 +77,40 @@ export class ProfileController extends Controller {
     }
   }
 
+  /** The proof the deletion asks of the signed-in shopper, as the password change does. */
+  deletionStep(): DeletionStep {
+    return Session.user().authProvider === 'GOOGLE' ? 'emailCode' : 'currentPassword';
+  }
+
+  /** Mails the code a Google account's deletion asks for; answers the text to show. */
+  async sendDeletionCode(): Promise<string> {
+    const email = Session.user().email;
+    if (!email) return changePasswordMessages.notChanged;
+    const { message } = await mailCode(
+      this.authService,
+      email,
+      EmailCodePurpose.passwordReset,
+      changePasswordMessages.codeSent,
+    );
+    return message;
+  }
+
   /**
-   * Deletes the account on the backend. Each attempt starts from a clean
-   * outcome, and a failure stops the ring with the backend's reason.
+   * Deletes the account on the backend, given the shopper's proof that it is
+   * theirs. Each attempt starts from a clean outcome, and a failure stops the
+   * ring with the backend's reason.
    */
-  async deleteUserCall(): Promise<void> {
+  async deleteUserCall(given: DeletionProofInput = {}): Promise<void> {
     const user = Session.user();
     if (user.id === undefined) return;
+    const proof = this.deletionProof(given);
+    if (typeof proof === 'string') {
+      runInAction(() => {
+        this.message = proof;
+        this.isUserDeleted = false;
+      });
+      return;
+    }
     runInAction(() => {
       this.isLoading = true;
       this.message = '';
@@ -79,7 +118,7 @@ export class ProfileController extends Controller {
     });
     let deleted: boolean | undefined;
     try {
-      deleted = await this.authService.deleteUser(user.id);
+      deleted = await this.authService.deleteUser(user.id, proof);
     } catch (error) {
       runInAction(() => {
         this.isLoading = false;
@@ -94,6 +133,15 @@ export class ProfileController extends Controller {
         this.isUserDeleted = true;
       }
     });
+  }
+
+  private deletionProof(given: DeletionProofInput): PasswordChangeProof | string {
+    if (this.deletionStep() === 'emailCode') {
+      const code = (given.code ?? '').trim().toUpperCase();
+      return code === '' ? changePasswordMessages.emptyCode : { code };
+    }
+    const currentPassword = given.currentPassword ?? '';
+    return currentPassword === '' ? changePasswordMessages.emptyCurrent : { currentPassword };
   }
 
   /** Ends the session on the backend, empties the stored keys and the sign-in form, and lands on sign-in. */

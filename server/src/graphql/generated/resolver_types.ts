@@ -133,6 +133,8 @@ export type ListedProduct = {
   name: Scalars['String']['output'];
   price: Scalars['Int']['output'];
   productImages: Array<Scalars['String']['output']>;
+  /** True while unpaid orders hold the last units: the product may come back if they are not paid. */
+  reserved: Scalars['Boolean']['output'];
   sizes: Array<ProductSize>;
   store: Brand;
   storeId: Scalars['String']['output'];
@@ -883,6 +885,7 @@ export type ListedProductResolvers<ContextType = GraphQLContext, ParentType exte
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   price?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   productImages?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  reserved?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   sizes?: Resolver<Array<ResolversTypes['ProductSize']>, ParentType, ContextType>;
   store?: Resolver<ResolversTypes['Brand'], ParentType, ContextType>;
   storeId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;

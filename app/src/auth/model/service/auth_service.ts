@@ -79,8 +79,8 @@ export class AuthService {
   }
 
   /** True only when the backend answers true; none when the answer has no data. */
-  async deleteUser(userId: string): Promise<boolean | undefined> {
-    const result = await this.graphQLManager.deleteUser(userId);
+  async deleteUser(userId: string, proof: PasswordChangeProof): Promise<boolean | undefined> {
+    const result = await this.graphQLManager.deleteUser(userId, proof);
     return result.data ? readBool(result.data, 'deleteUser') : undefined;
   }
 
