@@ -23,7 +23,7 @@ import {
 const orderFields = `
   order {
     id status orderNumber orderTotal orderDate
-    shippingAddress { name city pincode }
+    shippingAddress { name city pincode address landmark state country }
     orderedItems { itemName brandName image quantity price size }
     paymentInfo { method totalPaid transactionId }
     orderSummary { itemsPrice postage tax totalBeforeTax orderTotal }
@@ -206,6 +206,14 @@ forEachDatabase((database) => {
       paymentInfo: { method: 'Razorpay', totalPaid: 0 },
       statusHistory: [{ status: 'PLACED' }],
     });
+    // The whole delivery address is kept with the order, as it was when placed.
+    const address = await db()
+      .selectFrom('addresses')
+      .select(['address', 'landmark', 'state', 'country'])
+      .where('user_id', '=', demo.userId)
+      .orderBy('created_at', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(order.shippingAddress).toMatchObject(address);
     expect(order.orderNumber).toMatch(/^LUMO-\d{6}-[0-9A-Z]{6}$/);
     expect(order.orderedItems.map((i: any) => [i.itemName, i.quantity, i.price])).toEqual([
       [a!.name, 2, a!.price],

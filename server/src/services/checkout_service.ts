@@ -373,7 +373,8 @@ export class CheckoutService {
   private async placed(order: OrdersTable, userId: string) {
     const payment = await payments.findPaymentOfOrder(this.deps.db, order.id);
     const record = await this.orderService.orderOf(order.id, userId);
-    if (!record) throw orderNotFound();
+    // Placed, then the account was deleted before the answer was read.
+    if (!record) throw await this.unlessGone(userId, orderNotFound());
     return {
       order: record,
       payment: payment ? this.paymentRecord(payment) : null,

@@ -22,7 +22,9 @@ export async function lockCartOf(
   dialect: Dialect,
 ): Promise<boolean> {
   const row = db.selectFrom('users').select('id').where('id', '=', userId);
-  return (await (dialect === 'postgres' ? row.forUpdate() : row).executeTakeFirst()) !== undefined;
+  // Not FOR UPDATE: that would also wait for (and deadlock with) writes that
+  // only reference the row, such as a cancelled order's entries going back to the cart.
+  return (await (dialect === 'postgres' ? row.forNoKeyUpdate() : row).executeTakeFirst()) !== undefined;
 }
 
 /** How many entries the cart holds besides the one of `productId`. */
