@@ -1,11 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { AuthController } from '../../auth/controller/auth_controller';
-import { changePasswordMessages } from '../../auth/controller/change_password_controller';
-import { mailCode } from '../../auth/controller/email_code';
-import { failureText } from '../../auth/controller/error_text';
-import { newAuthService, type AuthService } from '../../auth/model/service/auth_service';
-import { Session } from '../../auth/model/service/session';
-import { Controller, registerOnce } from '../../core';
+import { failureText } from '../../network/failure_text';
+import { newAccountService, type AccountService } from '../../common/service/account_service';
+import { Session } from '../../common/service/session';
+import { Controller } from '../../core';
 import { shareText, type ShareOutcome } from '../../platform/share';
 import { go } from '../../core/navigation';
 import { EmailCodePurpose, type PasswordChangeProof } from '../../network/graph_ql_variables';
@@ -16,6 +13,11 @@ export const profileMessages = {
   shareSubject: 'Check out LUMO',
   copied: 'Copied to the clipboard',
   shareUnavailable: 'Sharing is not available on this device',
+  // As the password change words them: the deletion asks for the same proof.
+  emptyCurrent: 'Please enter current password',
+  emptyCode: 'Please enter the code we sent to your email',
+  codeSent: 'Otp sent successfully',
+  codeNotSent: 'Otp could not be sent, please try again',
 } as const;
 
 /** What the shopper typed to prove the account is theirs before it is deleted. */
@@ -29,7 +31,7 @@ export type DeletionStep = 'currentPassword' | 'emailCode';
 
 /** The profile's name line, account deletion and sign-out, and the share dialog's store choice. */
 export class ProfileController extends Controller {
-  readonly authService: AuthService;
+  readonly accountService: AccountService;
   isAppleSelected = false;
   isPlaySelected = true;
   isLoading = false;
@@ -37,9 +39,9 @@ export class ProfileController extends Controller {
   message = '';
   userName = '';
 
-  constructor(authService: AuthService = newAuthService()) {
+  constructor(accountService: AccountService = newAccountService()) {
     super();
-    this.authService = authService;
+    this.accountService = accountService;
     makeObservable(this, {
       isLoading: observable,
       isUserDeleted: observable,
@@ -67,7 +69,7 @@ export class ProfileController extends Controller {
     const stored = Session.user();
     if (stored.id === undefined) return;
     try {
-      const { getUserDetails: fresh } = await this.authService.getUserDetails(stored.id);
+      const { getUserDetails: fresh } = await this.accountService.getUserDetails(stored.id);
       // Someone else may have signed in while the answer was on its way.
       if (!fresh || fresh.id !== stored.id || Session.user().id !== stored.id) return;
       await Session.storeUser(fresh);
@@ -85,14 +87,13 @@ export class ProfileController extends Controller {
   /** Mails the code a Google account's deletion asks for; answers the text to show. */
   async sendDeletionCode(): Promise<string> {
     const email = Session.user().email;
-    if (!email) return changePasswordMessages.notChanged;
-    const { message } = await mailCode(
-      this.authService,
-      email,
-      EmailCodePurpose.passwordReset,
-      changePasswordMessages.codeSent,
-    );
-    return message;
+    if (!email) return profileMessages.codeNotSent;
+    try {
+      const sent = await this.accountService.sendEmailCode(email, EmailCodePurpose.passwordReset);
+      return sent ? profileMessages.codeSent : profileMessages.codeNotSent;
+    } catch (error) {
+      return failureText(error);
+    }
   }
 
   /**
@@ -118,7 +119,7 @@ export class ProfileController extends Controller {
     });
     let deleted: boolean | undefined;
     try {
-      deleted = await this.authService.deleteUser(user.id, proof);
+      deleted = await this.accountService.deleteUser(user.id, proof);
     } catch (error) {
       runInAction(() => {
         this.isLoading = false;
@@ -138,17 +139,16 @@ export class ProfileController extends Controller {
   private deletionProof(given: DeletionProofInput): PasswordChangeProof | string {
     if (this.deletionStep() === 'emailCode') {
       const code = (given.code ?? '').trim().toUpperCase();
-      return code === '' ? changePasswordMessages.emptyCode : { code };
+      return code === '' ? profileMessages.emptyCode : { code };
     }
     const currentPassword = given.currentPassword ?? '';
-    return currentPassword === '' ? changePasswordMessages.emptyCurrent : { currentPassword };
+    return currentPassword === '' ? profileMessages.emptyCurrent : { currentPassword };
   }
 
   /** Ends the session on the backend, empties the stored keys and the sign-in form, and lands on sign-in. */
   async logOut(): Promise<void> {
-    const auth = registerOnce(AuthController, () => new AuthController());
-    await auth.logOutUser();
-    auth.clearAllControllers();
+    // The sign-in form empties itself when it hears of the sign-out.
+    await Session.signOut();
     runInAction(() => (this.userName = ''));
     go('signIn');
   }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GetProductData, GetProducts, Product } from './home_models';
-import { GetBrandData } from './brand_response_model';
+import { GetProductData, GetProducts, Product } from './product_models';
 
 const productJson = (overrides: Record<string, unknown> = {}) => ({
   id: 'p1',
@@ -73,11 +72,5 @@ describe('feed readers', () => {
   it('reads whether another shopper holds the last of a product, and fails on a wrong kind', () => {
     expect(Product.fromJson(productJson({ reserved: true })).reserved).toBe(true);
     expect(() => Product.fromJson(productJson({ reserved: 'yes' }))).toThrow(TypeError);
-  });
-
-  it('reads a brands page and fails on a wrong kind inside it', () => {
-    const page = { getBrands: { data: [{ name: 'Zara', type: 'BRAND', isDeleted: false }], total: 1 } };
-    expect(GetBrandData.fromJson(page).getBrands?.data?.[0]?.name).toBe('Zara');
-    expect(() => GetBrandData.fromJson({ getBrands: { data: [{ isDeleted: 'no' }] } })).toThrow(TypeError);
   });
 });

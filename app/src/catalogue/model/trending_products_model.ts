@@ -7,7 +7,7 @@ import {
   readStringList,
   type JsonMap,
 } from '../../utils/json';
-import { Data } from './brands_model';
+import { Data } from './store_models';
 import { readSizeNames, writeSizeNames } from './product_sizes';
 
 /**
