@@ -18,7 +18,10 @@ import {
 forEachDatabase((database) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startServer(database);
+    // The deletion race places many orders at once: more than one shopper may hold unpaid.
+    server = await startServer(database, {
+      holds: { unitsPerProduct: 99, unitsPerShopper: 1000, openOrders: 30, renewalsPerDay: 50 },
+    });
   });
   afterAll(async () => server.close());
   afterEach(() => {
