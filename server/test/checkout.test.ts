@@ -502,6 +502,19 @@ forEachDatabase((database) => {
       expect(await status()).toBe('PLACED');
     });
 
+    it('answers a callback that fails inside without the raw error', async () => {
+      const failing = vi
+        .spyOn(server.app.lumo.services.checkout, 'handleCallback')
+        .mockRejectedValue(new Error('relation "payments" does not exist'));
+      try {
+        const answer = await callback('{}', {});
+        expect(answer.status).toBe(500);
+        expect(await answer.text()).not.toContain('payments');
+      } finally {
+        failing.mockRestore();
+      }
+    });
+
     it('takes a genuine callback once and acknowledges its repeated delivery without taking it again', async () => {
       const { body, headers } = new SandboxGateway('Razorpay', secret(), undefined).signedCallback(
         ref,

@@ -77,7 +77,14 @@ export function registerPaymentRoutes(
     scope.post('/payments/callback/:gateway', { config: limit(600) }, async (request, reply) => {
       const { gateway } = request.params as { gateway: string };
       const body = typeof request.body === 'string' ? request.body : '';
-      const answer = await checkout.handleCallback(gateway, body, request.headers);
+      let answer;
+      try {
+        answer = await checkout.handleCallback(gateway, body, request.headers);
+      } catch (error) {
+        // The gateway delivers it again later; what went wrong stays in our log.
+        request.log.error({ err: error, gateway }, 'payment callback failed');
+        return reply.code(500).send({ ok: false, message: 'The callback could not be taken now' });
+      }
       if (answer.taken) return reply.send({ ok: true });
       return reply.code(answer.status).send({ ok: false, message: answer.reason });
     });
