@@ -532,8 +532,20 @@ forEachDatabase((database) => {
         .where('id', '=', shopper.userId)
         .executeTakeFirstOrThrow();
       const used: string[] = [];
+      const first = await order(shopper, product!);
+      used.push(`deletion-${database}-${keys}`);
       const others = Array.from({ length: 24 }, async (_, i) => {
         await new Promise((later) => setTimeout(later, i * 2));
+        if (i % 3 === 2) {
+          // Watching the payment of an order placed before.
+          return server.gql(
+            `query OrderPayment($userId: String!, $orderId: String!) {
+              orderPayment(userId: $userId, orderId: $orderId) { order { id } }
+            }`,
+            { userId: shopper.userId, orderId: first.order.id },
+            shopper.token,
+          );
+        }
         const key = `leaving-${database}-${i}`;
         used.push(key);
         return server.gql(

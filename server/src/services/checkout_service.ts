@@ -402,7 +402,7 @@ export class CheckoutService {
   async orderPayment(caller: Caller, userId: string, orderId: string) {
     const user = await requireOwner(caller, userId);
     const order = await orders.findOrder(this.deps.db, orderId);
-    if (!order || order.user_id !== user.id) throw orderNotFound();
+    if (!order || order.user_id !== user.id) throw await this.unlessGone(user.id, orderNotFound());
     return this.placed(order, user.id);
   }
 
@@ -410,7 +410,7 @@ export class CheckoutService {
   async cancelPayment(caller: Caller, userId: string, orderId: string) {
     const user = await requireOwner(caller, userId);
     const order = await orders.findOrder(this.deps.db, orderId);
-    if (!order || order.user_id !== user.id) throw orderNotFound();
+    if (!order || order.user_id !== user.id) throw await this.unlessGone(user.id, orderNotFound());
     await this.deps.db.transaction().execute(async (trx) => {
       const payment = await payments.findPaymentOfOrder(trx, order.id);
       if (
@@ -627,7 +627,7 @@ export class CheckoutService {
     if (this.deps.settings.nodeEnv === 'production') throw forbidden();
     const user = await requireOwner(caller, userId);
     const order = await orders.findOrder(this.deps.db, orderId);
-    if (!order || order.user_id !== user.id) throw orderNotFound();
+    if (!order || order.user_id !== user.id) throw await this.unlessGone(user.id, orderNotFound());
     const to = nextStatus[order.status];
     if (!to) throw badInput(`An order that is ${order.status.toLowerCase()} does not move on`);
     await this.deps.db.transaction().execute(async (trx) => {
