@@ -10,6 +10,7 @@ import type { Settings } from '../settings.ts';
 // gateway's checkout page, where the shopper approves or declines.
 
 const refPattern = /^sbx_[0-9a-f]{32}$/;
+const pagePolicy = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'self'";
 // The sandbox page's forms carry the token its cookie holds; a form posted from
 // another site carries neither (the cookie is SameSite=Strict), so no other
 // page can approve a shopper's payment for them.
@@ -32,7 +33,6 @@ function sameToken(a: string | undefined, b: unknown): boolean {
     crypto.timingSafeEqual(Buffer.from(a), Buffer.from(b))
   );
 }
-const pagePolicy = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'self'";
 
 function page(title: string, body: string): string {
   return `<!doctype html>
