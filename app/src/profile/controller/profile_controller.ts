@@ -11,8 +11,6 @@ import { logg } from '../../utils/utils';
 export const profileMessages = {
   deleted: 'User deleted successfully',
   shareSubject: 'Check out LUMO',
-  copied: 'Copied to the clipboard',
-  shareUnavailable: 'Sharing is not available on this device',
   // As the password change words them: the deletion asks for the same proof.
   emptyCurrent: 'Please enter current password',
   emptyCode: 'Please enter the code we sent to your email',
