@@ -388,6 +388,19 @@ class CodeMigrations implements MigrationProvider {
 }
 
 export async function migrate(db: Kysely<Database>, dialect: Dialect, pgSchema?: string): Promise<void> {
+  if (dialect !== 'postgres') return migrateOn(db, dialect, pgSchema);
+  // A migration may rewrite a large table: the statement timeout of requests does not bound it.
+  await db.connection().execute(async (connection) => {
+    await sql`set statement_timeout = 0`.execute(connection);
+    try {
+      await migrateOn(connection, dialect, pgSchema);
+    } finally {
+      await sql`reset statement_timeout`.execute(connection);
+    }
+  });
+}
+
+async function migrateOn(db: Kysely<Database>, dialect: Dialect, pgSchema?: string): Promise<void> {
   // Naming the schema keeps Kysely from taking another schema's migration table for ours.
   const migrator = new Migrator({
     db,

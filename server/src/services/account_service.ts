@@ -185,7 +185,7 @@ export class AccountService {
     const user = await requireOwner(caller, userId);
     await this.owner.withProof(caller, user, proof, async (trx) => {
       // Holds the account's row, so the shopper's other requests wait and then find it gone.
-      if (!(await cart.lockCartOf(trx, user.id, this.deps.dialect))) throw unauthenticated();
+      if (!(await users.lockUserRow(trx, this.deps.dialect, user.id))) throw unauthenticated();
       await this.unpaid.cancelUnpaidOf(trx, user.id);
       await cart.deleteCartOf(trx, user.id);
       await addresses.deleteAddressesOf(trx, user.id);

@@ -9,7 +9,7 @@ import type {
   PaymentsTable,
 } from '../db/tables.ts';
 import { findAddressOf } from '../db/queries/address_queries.ts';
-import { findUserById } from '../db/queries/user_queries.ts';
+import { findUserById, lockUserRow } from '../db/queries/user_queries.ts';
 import * as cart from '../db/queries/cart_queries.ts';
 import { insertNotification } from '../db/queries/notification_queries.ts';
 import * as orders from '../db/queries/order_queries.ts';
@@ -18,6 +18,7 @@ import { releaseHeld, returnStock, stockOf, storeIdOf, takeStock } from '../db/q
 import { AppError, badInput, forbidden, unauthenticated } from '../errors.ts';
 import { gatewayNames, type GatewayName } from '../settings.ts';
 import { forLiveAccount, requireOwner } from './access.ts';
+import { maxCartQuantity } from './cart_service.ts';
 import type { ProductRecord } from './catalogue_service.ts';
 import { ddMMyyyy } from './dates.ts';
 import type { Caller, Deps } from './deps.ts';
@@ -132,8 +133,8 @@ export class CheckoutService {
     if (cartItemIds.some((id) => !idPattern.test(id))) throw badInput('This item is no longer in your cart');
     for (const item of direct) {
       if (!idPattern.test(item.productId)) throw badInput('This product is no longer available');
-      if (!Number.isInteger(item.quantity) || item.quantity < 1 || item.quantity > cart.maxCartQuantity) {
-        throw badInput(`Quantity must be a whole number from 1 to ${cart.maxCartQuantity}`);
+      if (!Number.isInteger(item.quantity) || item.quantity < 1 || item.quantity > maxCartQuantity) {
+        throw badInput(`Quantity must be a whole number from 1 to ${maxCartQuantity}`);
       }
     }
 
@@ -167,7 +168,7 @@ export class CheckoutService {
         this.deps.db.transaction().execute(async (trx) => {
           // One order at a time per shopper: of concurrent placements of the same
           // entries (whatever their keys) one takes them, the others find them gone.
-          if (!(await cart.lockCartOf(trx, user.id, this.deps.dialect))) throw unauthenticated();
+          if (!(await lockUserRow(trx, this.deps.dialect, user.id))) throw unauthenticated();
           const again = await orders.findOrderByKey(trx, user.id, input.idempotencyKey);
           if (again) return again;
           // The catalogue is read outside the transaction (on SQLite it holds the
@@ -566,13 +567,17 @@ export class CheckoutService {
       if (!item.product_id) continue;
       await returnStock(trx, item.product_id, item.quantity, at);
       if (item.from_cart === 1 && order.user_id) {
-        await cart.upsertCartItem(trx, {
-          id: newId(),
-          user_id: order.user_id,
-          product_id: item.product_id,
-          quantity: item.quantity,
-          now: at,
-        });
+        await cart.upsertCartItem(
+          trx,
+          {
+            id: newId(),
+            user_id: order.user_id,
+            product_id: item.product_id,
+            quantity: item.quantity,
+            now: at,
+          },
+          maxCartQuantity,
+        );
       }
     }
     this.deps.catalogue.forgetProducts(items.flatMap((i) => (i.product_id ? [i.product_id] : [])));

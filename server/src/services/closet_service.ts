@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely';
 import * as q from '../db/queries/closet_queries.ts';
+import { lockUserRow } from '../db/queries/user_queries.ts';
 import type { ClosetsTable, Database, UsersTable } from '../db/tables.ts';
 import { AppError, badInput, forbidden } from '../errors.ts';
 import { requireOwner } from './access.ts';
@@ -74,7 +75,7 @@ export class ClosetService {
   /** Runs `work` as one transaction in which no other change to this shopper's closets runs. */
   private changing<T>(user: UsersTable, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
     return this.deps.db.transaction().execute(async (trx) => {
-      await q.lockShopper(trx, this.deps.dialect, user.id);
+      await lockUserRow(trx, this.deps.dialect, user.id);
       return work(trx);
     });
   }

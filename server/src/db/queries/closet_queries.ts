@@ -1,8 +1,5 @@
-import { type Kysely, type Transaction } from 'kysely';
-import type { Dialect } from '../database.ts';
-import type { ClosetsTable, Database } from '../tables.ts';
-
-type Conn = Kysely<Database> | Transaction<Database>;
+import type { Conn } from '../database.ts';
+import type { ClosetsTable } from '../tables.ts';
 
 export const allSavedName = 'All Saved';
 export const allSavedKey = 'all saved';
@@ -158,17 +155,4 @@ export async function removeFromOtherClosets(
         .where('closets.id', '<>', targetId),
     )
     .execute();
-}
-
-/**
- * Holds the shopper's row until the transaction ends, so that one shopper's
- * closet changes run one after another. SQLite runs one transaction at a time anyway.
- */
-export async function lockShopper(
-  trx: Transaction<Database>,
-  dialect: Dialect,
-  userId: string,
-): Promise<void> {
-  if (dialect !== 'postgres') return;
-  await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
 }
