@@ -393,16 +393,28 @@ forEachDatabase((database) => {
     expect(titles[0].title).toBe('Payment refunded');
   });
 
-  it('the shopper closing the payment page cancels the unpaid order', async () => {
+  it("the shopper closing the payment page cancels the unpaid order and closes the gateway's page", async () => {
     const placed = (await place(demo, { items: [{ productId: products[5]!.id, quantity: 1 }] })).data!
       .placeOrder;
-    const result = await server.gql(
-      cancelPayment,
-      { userId: demo.userId, orderId: placed.order.id },
-      demo.token,
-    );
-    expect(result.data!.cancelPayment.order.status).toBe('CANCELLED');
-    expect(result.data!.cancelPayment.payment.message).toMatch(/cancelled/);
+    const closing = vi.spyOn(server.app.lumo.services.checkout.sandbox('Razorpay')!, 'closePayment');
+    try {
+      const result = await server.gql(
+        cancelPayment,
+        { userId: demo.userId, orderId: placed.order.id },
+        demo.token,
+      );
+      expect(result.data!.cancelPayment.order.status).toBe('CANCELLED');
+      expect(result.data!.cancelPayment.payment.message).toMatch(/cancelled/);
+      expect(closing).toHaveBeenCalledWith(placed.payment.checkoutUrl.split('/').pop());
+      // A page that cannot be closed is no failure: a payment through it would be refunded.
+      closing.mockRejectedValueOnce(new Error('gateway down'));
+      const other = (await place(demo, { items: [{ productId: products[5]!.id, quantity: 1 }] })).data!
+        .placeOrder;
+      await server.app.lumo.services.checkout.cancelAbandoned(Date.parse(other.payment.expiresAt) + 1000);
+      expect(closing).toHaveBeenLastCalledWith(other.payment.checkoutUrl.split('/').pop());
+    } finally {
+      closing.mockRestore();
+    }
   });
 
   describe('gateway callbacks', () => {

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import Stripe from 'stripe';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CallbackMalformed, CallbackRefused, type PaymentGateway } from '../src/services/payment_gateway.ts';
 import { paymentGateways } from '../src/services/payment_gateways.ts';
 import { RazorpayGateway } from '../src/services/razorpay_gateway.ts';
@@ -77,6 +79,41 @@ describe('Stripe callbacks', () => {
   ])('refuses a callback %s', (_name, headers) => {
     const body = event('checkout.session.completed', { id: 'cs_1', payment_status: 'paid' });
     expect(() => gateway.verifyCallback(body, headers(body))).toThrow(CallbackRefused);
+  });
+});
+
+describe('closing a Stripe page', () => {
+  // A stand-in of Stripe's API on loopback: a session open, and one already closed.
+  const asked: string[] = [];
+  let standIn: http.Server;
+  let stripe: Stripe;
+  beforeAll(async () => {
+    standIn = http.createServer((request, response) => {
+      asked.push(`${request.method} ${request.url}`);
+      const closed = request.url?.includes('cs_done');
+      response.writeHead(closed ? 400 : 200, { 'content-type': 'application/json' });
+      response.end(
+        JSON.stringify(
+          closed
+            ? { error: { type: 'invalid_request_error', message: 'Only open sessions can be expired.' } }
+            : { id: 'cs_open', object: 'checkout.session', status: 'expired' },
+        ),
+      );
+    });
+    await new Promise<void>((ready) => standIn.listen(0, '127.0.0.1', ready));
+    const { port } = standIn.address() as AddressInfo;
+    stripe = new Stripe('sk_test_x', { host: '127.0.0.1', port, protocol: 'http', maxNetworkRetries: 0 });
+  });
+  afterAll(() => new Promise<void>((done) => standIn.close(() => done())));
+
+  it('expires the session, and takes one closed already as closed', async () => {
+    const gateway = new StripeGateway(keys, returnUrl, 15 * 60_000, stripe);
+    await gateway.closePayment('cs_open');
+    await gateway.closePayment('cs_done');
+    expect(asked).toEqual([
+      'POST /v1/checkout/sessions/cs_open/expire',
+      'POST /v1/checkout/sessions/cs_done/expire',
+    ]);
   });
 });
 

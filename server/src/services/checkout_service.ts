@@ -412,16 +412,30 @@ export class CheckoutService {
     const user = await requireOwner(caller, userId);
     const order = await orders.findOrder(this.deps.db, orderId);
     if (!order || order.user_id !== user.id) throw await this.unlessGone(user.id, orderNotFound());
-    await this.deps.db.transaction().execute(async (trx) => {
+    const given = await this.deps.db.transaction().execute(async (trx) => {
       const payment = await payments.findPaymentOfOrder(trx, order.id);
       if (
-        payment &&
-        (await payments.settlePayment(trx, payment.id, 'ABANDONED', cancelledMessage, nowIso()))
+        !payment ||
+        !(await payments.settlePayment(trx, payment.id, 'ABANDONED', cancelledMessage, nowIso()))
       ) {
-        await this.cancel(trx, order, cancelledMessage);
+        return undefined;
       }
+      await this.cancel(trx, order, cancelledMessage);
+      return payment;
     });
+    if (given) await this.closeGatewayPage(given);
     return this.placed(order, user.id);
+  }
+
+  /** Closes the gateway's page of a payment given up; a payment that gets through anyway is refunded. */
+  private async closeGatewayPage(payment: PaymentsTable): Promise<void> {
+    const name = gatewayNames.find((n) => n === payment.gateway);
+    const gateway = name ? this.gateways.get(name) : undefined;
+    try {
+      await gateway?.closePayment(payment.provider_ref);
+    } catch (error) {
+      this.deps.log.warn({ err: error, gateway: payment.gateway }, 'payment page could not be closed');
+    }
   }
 
   /** What the sandbox checkout page shows of a payment. */
@@ -610,16 +624,17 @@ export class CheckoutService {
     const stale = await orders.findUnpaidSince(this.deps.db, before, 100);
     let cancelled = 0;
     for (const order of stale) {
-      await this.deps.db.transaction().execute(async (trx) => {
+      const payment = await this.deps.db.transaction().execute(async (trx) => {
         const payment = await payments.findPaymentOfOrder(trx, order.id);
         const settled = payment
           ? await payments.settlePayment(trx, payment.id, 'ABANDONED', abandonedMessage, nowIso())
           : true;
-        if (settled) {
-          await this.cancel(trx, order, abandonedMessage);
-          cancelled += 1;
-        }
+        if (!settled) return undefined;
+        await this.cancel(trx, order, abandonedMessage);
+        cancelled += 1;
+        return payment;
       });
+      if (payment) await this.closeGatewayPage(payment);
     }
     return cancelled;
   }

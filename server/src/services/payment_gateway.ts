@@ -77,6 +77,12 @@ export interface PaymentGateway {
     headers: Record<string, string | string[] | undefined>,
   ): GatewayEvent | null;
   refund(providerRef: string, amount: number): Promise<void>;
+  /**
+   * Closes the gateway's page of a payment we gave up on, so that it cannot be
+   * paid after the order's window; one paid just before is refunded when its
+   * callback comes. Closing a page that is closed already is no error.
+   */
+  closePayment(providerRef: string): Promise<void>;
 }
 
 export function headerText(value: string | string[] | undefined): string {

@@ -76,6 +76,10 @@ export class RazorpayGateway implements PaymentGateway {
     return null;
   }
 
+  async closePayment(): Promise<void> {
+    // The link expires with the order's window (expire_by above): nothing to close.
+  }
+
   async refund(providerRef: string, amount: number): Promise<void> {
     const link = await this.razorpay.paymentLink.fetch(providerRef);
     // Typed as one record, answered as a list of the link's payments.

@@ -91,6 +91,10 @@ export class SandboxGateway implements PaymentGateway {
   async refund(): Promise<void> {
     // Nothing was taken in the sandbox; a refund only changes our records.
   }
+
+  async closePayment(): Promise<void> {
+    // Its page offers a decision only while our payment is pending.
+  }
 }
 
 function hmac(secret: string, text: string): string {

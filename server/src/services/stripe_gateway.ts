@@ -24,8 +24,10 @@ export class StripeGateway implements PaymentGateway {
     /** Where Stripe sends the shopper back after paying; our "go back to Lumo" page. */
     private readonly returnUrl: string,
     private readonly windowMs: number,
+    /** Tests reach a stand-in of Stripe's API on loopback through this. */
+    client?: Stripe,
   ) {
-    this.stripe = new Stripe(keys.keySecret);
+    this.stripe = client ?? new Stripe(keys.keySecret);
   }
 
   async createPayment(request: PaymentRequest): Promise<CreatedPayment> {
@@ -97,6 +99,21 @@ export class StripeGateway implements PaymentGateway {
         return { ...base, outcome: 'DECLINED' };
       default:
         return null;
+    }
+  }
+
+  async closePayment(providerRef: string): Promise<void> {
+    // Stripe keeps a session open for at least 30 minutes, longer than the order waits.
+    try {
+      await this.stripe.checkout.sessions.expire(
+        providerRef,
+        {},
+        { idempotencyKey: `expire-${providerRef}` },
+      );
+    } catch (error) {
+      // Completed or expired already: nothing left to close.
+      if (error instanceof Stripe.errors.StripeInvalidRequestError) return;
+      throw error;
     }
   }
 
