@@ -4,6 +4,7 @@ import { analyze } from '../db/migrations.ts';
 import { insertAddress } from '../db/queries/address_queries.ts';
 import { upsertCartItem } from '../db/queries/cart_queries.ts';
 import { insertCategories } from '../db/queries/category_queries.ts';
+import { insertAllSaved } from '../db/queries/closet_queries.ts';
 import { insertNotification } from '../db/queries/notification_queries.ts';
 import { insertOrder, moveOrder } from '../db/queries/order_queries.ts';
 import { upsertPreferences } from '../db/queries/preference_queries.ts';
@@ -229,6 +230,7 @@ export async function seedDemoShopper(
       created_at: iso(40),
       updated_at: iso(40),
     });
+    await insertAllSaved(trx, userId, iso(40));
     await insertAddress(trx, {
       id: newId(),
       user_id: userId,
