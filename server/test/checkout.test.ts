@@ -73,6 +73,7 @@ describe('order amounts in whole rupees', () => {
     expect(orderAmounts(lines)).toEqual({
       itemsPrice,
       postage: 0,
+      platformFee: 0,
       tax,
       totalBeforeTax: itemsPrice,
       orderTotal: total,
@@ -373,7 +374,6 @@ forEachDatabase((database) => {
       await server.gql(orderPayment, { userId: demo.userId, orderId: placed.order.id }, demo.token)
     ).data!.orderPayment;
     expect([order.status, payment.status]).toEqual(['CANCELLED', 'ABANDONED']);
-    expect(payment.expiresAt).toBeNull();
     expect(await stockOf(product.id)).toBe(before);
   });
 

@@ -315,6 +315,14 @@ describe('GraphQLManager', () => {
         { userId: 'u1', orderId: 'o7' },
       ],
       [
+        'getCheckoutQuote',
+        (m) => m.getCheckoutQuote('u1', [], [{ productId: 'p2', quantity: 3 }]),
+        'CheckoutQuote',
+        withToken,
+        { ...u1, cartItemIds: [], items: [{ productId: 'p2', quantity: 3, size: null }] },
+      ],
+      ['getPaymentGateways', (m) => m.getPaymentGateways(), 'PaymentGateways', withToken, {}],
+      [
         'cancelPayment',
         (m) => m.cancelPayment('u1', 'o7'),
         'CancelPayment',

@@ -121,6 +121,19 @@ export const GraphQLVariables = {
     return { userId, id };
   },
 
+  /** The lines of an order as a quote and placing it name them. */
+  checkoutQuoteVariables(
+    userId: string,
+    cartItemIds: readonly string[],
+    items: readonly OrderLineInput[],
+  ): JsonMap {
+    return {
+      userId,
+      cartItemIds: [...cartItemIds],
+      items: items.map((i) => ({ productId: i.productId, quantity: i.quantity, size: i.size ?? null })),
+    };
+  },
+
   placeOrderVariables(
     userId: string,
     cartItemIds: readonly string[],
@@ -129,9 +142,7 @@ export const GraphQLVariables = {
     idempotencyKey: string,
   ): JsonMap {
     return {
-      userId,
-      cartItemIds: [...cartItemIds],
-      items: items.map((i) => ({ productId: i.productId, quantity: i.quantity, size: i.size ?? null })),
+      ...GraphQLVariables.checkoutQuoteVariables(userId, cartItemIds, items),
       paymentMethod,
       idempotencyKey,
     };

@@ -31,6 +31,9 @@ export const resolvers: Resolvers = {
       userRecord(await services.account.userDetails(caller, userId)),
     orderPayment: (_, { userId, orderId }, { services, caller }) =>
       services.checkout.orderPayment(caller, userId, orderId),
+    checkoutQuote: (_, { userId, ...input }, { services, caller }) =>
+      services.checkout.quote(caller, userId, input),
+    paymentGateways: (_, __, { services }) => services.checkout.offeredGateways(),
   },
 
   Product: {

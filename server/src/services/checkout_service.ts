@@ -31,6 +31,7 @@ import {
   type GatewayEvent,
   type PaymentGateway,
 } from './payment_gateway.ts';
+import { UnavailableGateway } from './payment_gateways.ts';
 import type { SandboxGateway } from './sandbox_gateway.ts';
 import { productPicturePath, storeLogoPath } from './pictures.ts';
 import { newId, nowIso } from './tokens.ts';
@@ -275,6 +276,43 @@ export class CheckoutService {
     return this.placed(order, user.id);
   }
 
+  /** The gateways that take payments here, in the payment screen's order. */
+  offeredGateways(): GatewayName[] {
+    return gatewayNames.filter((name) => !(this.gateways.get(name) instanceof UnavailableGateway));
+  }
+
+  /** What placing these lines would charge now: the lines as the order prices them, and its amounts. */
+  async quote(
+    caller: Caller,
+    userId: string,
+    input: Omit<PlaceOrderInput, 'paymentMethod' | 'idempotencyKey'>,
+  ) {
+    const user = await requireOwner(caller, userId);
+    const cartItemIds = [...new Set(input.cartItemIds ?? [])];
+    const direct = input.items ?? [];
+    if (cartItemIds.length + direct.length > maxLines)
+      throw badInput(`An order holds at most ${maxLines} items`);
+    if (direct.some((d) => !Number.isInteger(d.quantity) || d.quantity < 1 || d.quantity > maxCartQuantity)) {
+      throw badInput(`Quantity must be a whole number from 1 to ${maxCartQuantity}`);
+    }
+    const { lines } = await this.lines(user.id, cartItemIds, direct);
+    const amounts = orderAmounts(lines);
+    return {
+      lines: lines.map((line) => ({
+        productId: line.product.id,
+        storeName: line.storeName,
+        unitPrice: line.unitPrice,
+        quantity: line.quantity,
+        size: line.size,
+      })),
+      itemsPrice: amounts.itemsPrice,
+      deliveryFee: amounts.postage,
+      platformFee: amounts.platformFee,
+      tax: amounts.tax,
+      orderTotal: amounts.orderTotal,
+    };
+  }
+
   private async lines(
     userId: string,
     cartItemIds: readonly string[],
@@ -391,11 +429,7 @@ export class CheckoutService {
       // Only a payment still open has a page to go to.
       checkoutUrl: p.status === 'PENDING' ? p.checkout_url : null,
       message: p.message,
-      // The order is cancelled once its window has passed (the sweeper checks every minute).
-      expiresAt:
-        p.status === 'PENDING'
-          ? new Date(Date.parse(p.created_at) + this.deps.settings.paymentWindowMs).toISOString()
-          : null,
+      expiresAt: new Date(Date.parse(p.created_at) + this.deps.settings.paymentWindowMs).toISOString(),
     };
   }
 
