@@ -44,14 +44,10 @@ export class AuthController extends Controller {
       clearAllControllers: action,
       showPassword: action,
     });
-  }
-
-  override onInit(): void {
     // A sign-out from anywhere (the profile, say) leaves an empty form behind.
     this.onSessionChange((userId) => {
       if (userId === undefined) this.clearAllControllers();
     });
-    super.onInit();
   }
 
   override onReady(): void {

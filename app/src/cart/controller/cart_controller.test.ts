@@ -4,6 +4,7 @@ import type { OperationResult } from '../../network/graphql_client';
 import { Product } from '../../catalogue/model/product_models';
 import type { JsonMap } from '../../utils/json';
 import { Session } from '../../common/service/session';
+import { LoadState } from '../../core';
 import { CartService, type CartOperations } from '../model/service/cart_service';
 import { CartController } from './cart_controller';
 
@@ -78,12 +79,12 @@ describe('CartController', () => {
       ),
     });
     await controller.getCartItems();
-    expect(controller.loadFailed).toBe(false);
+    expect(controller.loadState).toEqual(LoadState.loaded);
     await controller.getCartItems();
-    expect(controller.loadFailed).toBe(true);
+    expect(controller.loadState).toEqual(LoadState.failed('Something went wrong. Please try again.'));
     expect(controller.cartItems.map((e) => e.id)).toEqual(['a']);
     await controller.getCartItems();
-    expect(controller.loadFailed).toBe(false);
+    expect(controller.loadState).toEqual(LoadState.loaded);
   });
 
   it('ignores a second addition of a product while the first is on its way', async () => {
@@ -148,7 +149,6 @@ describe('CartController', () => {
     expect(controller.cartItems).toHaveLength(1);
 
     await Session.store({ token: 't2', user: { id: 'u2' } });
-    controller.followSignedInUser();
     expect(controller.cartItems).toHaveLength(0);
     expect(controller.totalPrice).toBe(0);
     await settle();

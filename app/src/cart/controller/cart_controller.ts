@@ -1,6 +1,7 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Session } from '../../common/service/session';
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../core';
+import { Controller, LatestWins, LoadState } from '../../core';
+import { failureText } from '../../network/failure_text';
 import { Product } from '../../catalogue/model/product_models';
 import { toJsonString } from '../../utils/extensions';
 import { logg } from '../../utils/utils';
@@ -17,23 +18,19 @@ import { CartService } from '../model/service/cart_service';
 export class CartController extends Controller {
   readonly cartService: CartService;
   readonly cartItems = observable.array<CartItem>([], { deep: false });
-  /** The shopper whose cart this is: read at construction, and again when another one signs in. */
-  userId: string | undefined;
   cartResponse: GetCartResponseModel = {};
-  totalPrice = 0;
-  /** False until the first cart read has ended, so the screen can tell "loading" from "empty". */
-  hasLoaded = false;
-  /** The last cart read failed: the screen keeps what it showed and offers to try again. */
-  loadFailed = false;
-  /** A read is on its way (the first one, or "Try again"). */
-  isReading = false;
+  /**
+   * The cart read: "loading" tells the first read from an empty cart; after a
+   * failure the screen keeps what it showed and offers to try again.
+   */
+  loadState: LoadState = LoadState.idle;
 
   // Products whose addition is on its way: a second tap meanwhile is ignored.
   private readonly _addsInFlight = new Set<string>();
 
   // Only the newest cart read may set the list: after "Clear" several reads
   // overlap, and an older one finishing last would bring back removed entries.
-  private _latestRead = 0;
+  private readonly _reads = new LatestWins();
   // Quantity saves of one entry run one after another, so the last quantity
   // the backend confirmed (per entry id) is always known.
   private readonly _pendingSaves = new Map<string, Promise<boolean>>();
@@ -42,13 +39,15 @@ export class CartController extends Controller {
   constructor(cartService: CartService = new CartService()) {
     super();
     this.cartService = cartService;
-    this.userId = Session.userId();
-    makeObservable(this, {
-      totalPrice: observable,
-      hasLoaded: observable,
-      loadFailed: observable,
-      isReading: observable,
-      totalPriceCount: action,
+    makeObservable<CartController, '_forget'>(this, {
+      loadState: observableRef,
+      totalPrice: computed,
+      _forget: action,
+    });
+    // The controller outlives a sign-out: the cart held is not the next shopper's.
+    this.onSessionChange((userId) => {
+      this._forget();
+      if (userId) this._startCartRead();
     });
   }
 
@@ -58,31 +57,19 @@ export class CartController extends Controller {
   }
 
   private _requireUserId(): string {
-    this._followSignedInUser();
-    if (!this.userId) throw new Error('No signed-in user: the cart needs a user id');
-    return this.userId;
+    const userId = Session.userId();
+    if (!userId) throw new Error('No signed-in user: the cart needs a user id');
+    return userId;
   }
 
-  // The controller outlives a sign-out. When someone else has signed in since,
-  // the cart held is not theirs: forget it (and any read still on its way).
-  private _followSignedInUser(): boolean {
-    const stored = Session.userId();
-    if (stored === this.userId) return false;
-    this.userId = stored;
-    this._latestRead++;
-    runInAction(() => {
-      this.cartResponse = {};
-      this.cartItems.clear();
-      this.hasLoaded = false;
-      this.loadFailed = false;
-      this.totalPriceCount();
-    });
-    return true;
-  }
-
-  /** Shown to a shopper who signed in after the cart was read: read theirs. */
-  followSignedInUser(): void {
-    if (this._followSignedInUser()) this._startCartRead();
+  // Forgets the cart held, and any read or confirmed quantity still about it.
+  private _forget(): void {
+    this._reads.cancel();
+    this.cartResponse = {};
+    this.cartItems.clear();
+    this._savedQuantities.clear();
+    this.loadState = LoadState.idle;
+    this.update();
   }
 
   /** "Try again" after a failed read. */
@@ -99,40 +86,32 @@ export class CartController extends Controller {
     try {
       userId = this._requireUserId();
     } catch (error) {
-      runInAction(() => (this.hasLoaded = true));
+      runInAction(() => (this.loadState = LoadState.failed(failureText(error))));
       throw error;
     }
-    const read = ++this._latestRead;
-    runInAction(() => (this.isReading = true));
+    const isCurrent = this._reads.begin();
+    runInAction(() => (this.loadState = LoadState.loading));
     this.update();
     try {
       const model = await this.cartService.getCartItems({ userId });
       logg.d(`get Data ====> ${toJsonString(model, GetCartResponseModel.toJson)}`);
-      if (read === this._latestRead) {
+      if (isCurrent()) {
         runInAction(() => {
           this.cartResponse = model;
           this.cartItems.replace(model.getCartItems ?? []);
-          this.loadFailed = false;
+          this.loadState = LoadState.loaded;
           this._savedQuantities.clear();
           for (const entry of this.cartItems) {
             if (entry.id !== undefined && entry.item)
               this._savedQuantities.set(entry.id, entry.item.quantity);
           }
-          this.totalPriceCount();
         });
       }
       this.update();
     } catch (error) {
       logg.e(`get error to fetch cart data ${String(error)}`);
-      if (read === this._latestRead) runInAction(() => (this.loadFailed = true));
+      if (isCurrent()) runInAction(() => (this.loadState = LoadState.failed(failureText(error))));
       this.update();
-    } finally {
-      if (read === this._latestRead) {
-        runInAction(() => {
-          this.hasLoaded = true;
-          this.isReading = false;
-        });
-      }
     }
   }
 
@@ -231,12 +210,12 @@ export class CartController extends Controller {
       const entry = this.cartItems[index];
       if (!entry?.item) return;
       this.cartItems[index] = { ...entry, item: { ...entry.item, quantity } };
-      this.totalPriceCount();
     });
+    this.update();
   }
 
-  totalPriceCount(): void {
-    this.totalPrice = cartTotal(this.cartItems);
-    this.update();
+  /** Σ price × quantity over the entries shown. */
+  get totalPrice(): number {
+    return cartTotal(this.cartItems);
   }
 }

@@ -55,14 +55,29 @@ describe('HomeController.fetchProducts', () => {
       call++ === 1 ? Promise.reject(new Error('Network down')) : page([product('a')]),
     );
     await controller.fetchProducts({ storeType: 'THRIFT' });
-    expect([controller.loadFailed, controller.storeType]).toEqual([false, 'THRIFT']);
+    expect([controller.loadState.status, controller.storeType]).toEqual(['loaded', 'THRIFT']);
     await controller.fetchProducts({ search: 'coat' });
     // The deck on show is still the thrift one.
-    expect([controller.loadFailed, controller.storeType]).toEqual([true, 'THRIFT']);
+    expect([controller.loadState.status, controller.storeType]).toEqual(['failed', 'THRIFT']);
     await controller.retryProducts();
     expect(operations.getProducts).toHaveBeenLastCalledWith({ search: 'coat' });
-    expect([controller.loadFailed, controller.storeType]).toEqual([false, undefined]);
+    expect([controller.loadState.status, controller.storeType]).toEqual(['loaded', undefined]);
     expect(controller.appliedFilter).toEqual({ search: 'coat' });
+  });
+
+  it('keeps the deck asked for last when an older fetch answers after it', async () => {
+    let releaseOld!: () => void;
+    const old = new Promise<void>((done) => (releaseOld = done));
+    const { controller } = controllerWith(async (params) => {
+      if (params.search === 'old') await old;
+      return page([product(String(params.search))]);
+    });
+    const first = controller.fetchProducts({ search: 'old' });
+    await controller.fetchProducts({ search: 'new' });
+    releaseOld();
+    await first;
+    expect(controller.products.map((p) => p.id)).toEqual(['new']);
+    expect(controller.appliedFilter).toEqual({ search: 'new' });
   });
 
   it('turns a null product list into an empty deck', async () => {

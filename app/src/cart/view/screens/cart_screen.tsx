@@ -1,11 +1,10 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/buttons/custom_primary_button';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { showToast } from '../../../common/widgets/show_toast';
-import { useScreenController } from '../../../core';
+import { LoadState, useScreenController } from '../../../core';
 import type { ReviewActions } from '../../../catalogue/shop_actions';
 import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
@@ -26,7 +25,6 @@ export interface CartScreenProps {
 /** What the shopper has put into the cart, with the total and the way to the order review. */
 export const CartScreen = observer(function CartScreen({ review: orderReview, onBack }: CartScreenProps) {
   const cartController = useScreenController(CartController);
-  useEffect(() => cartController.followSignedInUser(), [cartController]);
   const entries = cartController.cartItems;
   const hasEntries = entries.length > 0;
 
@@ -59,10 +57,9 @@ export const CartScreen = observer(function CartScreen({ review: orderReview, on
         ]}
       />
       <IonContent className="cart-screen">
-        {cartController.loadFailed && (
+        {LoadState.isFailed(cartController.loadState) && (
           <LoadFailure
             variant={hasEntries ? 'banner' : 'page'}
-            retrying={cartController.isReading}
             onRetry={() => cartController.retryCartRead()}
           />
         )}
@@ -104,7 +101,8 @@ export const CartScreen = observer(function CartScreen({ review: orderReview, on
               />
             </div>
           </>
-        ) : cartController.loadFailed ? null : cartController.hasLoaded ? (
+        ) : LoadState.isFailed(cartController.loadState) ? null : cartController.loadState.status ===
+          'loaded' ? (
           <p className={`cart-screen__empty ${textClass('bodyLarge')}`}>Your cart is empty!</p>
         ) : (
           <div className="cart-screen__loading">
