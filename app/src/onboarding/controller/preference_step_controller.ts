@@ -1,3 +1,4 @@
+import type { Outcome } from '../../core/load_state';
 import { action, makeObservable, observableRef } from 'mobx';
 import { newAccountService, type AccountService } from '../../common/service/account_service';
 import { ChipListModel } from '../model/chip_list_model';
@@ -47,9 +48,9 @@ export abstract class PreferenceStepController extends OnboardingStepController 
     return this.options.filter((option) => option.isSelected).map((option) => option.title);
   }
 
-  protected async savePicks(): Promise<void> {
+  protected savePicks(): Promise<Outcome<string>> {
     const picks = this.picks;
-    await this.saveStep(picks.length === 0 ? this.step.emptyPickMessage : undefined, (user: SignedInUser) =>
+    return this.saveStep(picks.length === 0 ? this.step.emptyPickMessage : undefined, (user: SignedInUser) =>
       this.step.send(this.accountService, picks, user.id).then(() => this.step.savedMessage),
     );
   }
