@@ -14,14 +14,18 @@ export interface ScreenAction<T> {
   then?: () => void;
 }
 
-/** The screen action of a call that ends in an `Outcome`: a failure's text is toasted, a success moves on. */
+/**
+ * The screen action of a call that ends in an `Outcome`: a failure's text is
+ * toasted, as is a success's value when it is a text; a success moves on.
+ */
 export function outcomeAction<T>(
   run: () => Promise<Outcome<T>>,
   then?: () => void,
 ): ScreenAction<Outcome<T>> {
   return {
     run,
-    message: (outcome) => (outcome.ok ? '' : outcome.message),
+    message: (outcome) =>
+      !outcome.ok ? outcome.message : typeof outcome.value === 'string' ? outcome.value : '',
     succeeded: (outcome) => outcome.ok,
     then,
   };
