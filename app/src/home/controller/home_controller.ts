@@ -84,7 +84,7 @@ export class HomeController extends Controller {
     super();
     this.graphQLManager = graphQLManager;
     // Views read single fields, so a badge change does not redraw the cards.
-    makeObservable<HomeController, 'setLoading'>(this, {
+    makeObservable<HomeController, 'setLoading' | '_forget'>(this, {
       products: observableRef,
       isLoading: observable,
       currentIndex: observable,
@@ -101,7 +101,30 @@ export class HomeController extends Controller {
       changeReturnPolicy: action,
       changeShippingPolicy: action,
       setPriceRange: action,
+      _forget: action,
     });
+    // The deck, its position, search and filters were the previous shopper's:
+    // the next one starts from their own first deck.
+    this.onSessionChange((userId) => {
+      this._forget();
+      if (userId) void this.fetchProducts({});
+    });
+  }
+
+  private _forget(): void {
+    this._productFetches.cancel();
+    this.products = [];
+    this.currentIndex = 0;
+    this.swipeIcon = undefined;
+    this.appliedFilter = {};
+    this._lastRequested = {};
+    this.loadState = LoadState.idle;
+    this.minPrice = 0;
+    this.maxPrice = 0;
+    this.searchController.clear();
+    for (const list of [this.brandFilters, this.categoryFilters, this.colorFilters, this.sizeFilters])
+      for (const entry of list) entry.isSelected = false;
+    this.update();
   }
 
   override async onInit(): Promise<void> {
