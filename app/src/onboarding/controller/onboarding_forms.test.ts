@@ -112,6 +112,14 @@ describe('PersonalDetailsController.savePersonalDetails', () => {
     expect(await controller.savePersonalDetails()).toEqual(Outcome.failed('Enter phone number'));
   });
 
+  it('clears the form when another shopper signs in', async () => {
+    await Session.store({ token: 'ta', user: { id: 'ada' } });
+    const { controller } = personalDetails();
+    fillPersonal(controller, ['Rora', 'Vir', '1']);
+    await Session.store({ token: 'tb', user: { id: 'bob' } });
+    expect(controller.phoneController.text).toBe('');
+  });
+
   it('clears the form and the status when it becomes ready', () => {
     const { controller } = personalDetails();
     fillPersonal(controller, ['Rora', 'Vir', '1']);

@@ -21,7 +21,12 @@ export abstract class OnboardingStepController extends Controller {
       isLoading: observable,
       resetStatus: action,
     });
+    // What the previous shopper typed or picked is not the next one's answer.
+    this.onSessionChange(() => this.forgetAnswers());
   }
+
+  /** Empties what the shopper entered on this step. */
+  protected abstract forgetAnswers(): void;
 
   protected resetStatus(): void {
     this.isLoading = false;

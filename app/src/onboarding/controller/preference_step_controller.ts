@@ -1,5 +1,5 @@
 import type { Outcome } from '../../core/load_state';
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { newAccountService, type AccountService } from '../../common/service/account_service';
 import { ChipListModel } from '../model/chip_list_model';
 import { OnboardingStepController, type SignedInUser } from './onboarding_step_controller';
@@ -34,6 +34,12 @@ export abstract class PreferenceStepController extends OnboardingStepController 
 
   override onReady(): void {
     this.resetStatus();
+  }
+
+  protected forgetAnswers(): void {
+    runInAction(() => {
+      this.options = this.options.map((option) => ChipListModel.copyWith(option, false));
+    });
   }
 
   /** Flips the pick of the option with `id`; the list is replaced, never changed in place. */

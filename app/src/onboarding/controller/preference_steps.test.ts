@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Session } from '../../common/service/session';
 import { Outcome } from '../../core/load_state';
 import { FakeBackend, refusal, signIn } from '../../../tests/support/fake_backend';
 import { BodyTypeController } from './body_type_controller';
@@ -102,6 +103,14 @@ describe.each(steps)('the $name step', ({ make, key, titles, empty, done }) => {
     expect(await save()).toEqual(Outcome.failed(''));
     expect(backend.sent).toEqual([]);
     expect(c.isLoading).toBe(false);
+  });
+
+  it('forgets the picks when another shopper signs in', async () => {
+    await Session.store({ token: 'ta', user: { id: 'ada' } });
+    const { c, pick } = make(saved());
+    pick(1);
+    await Session.store({ token: 'tb', user: { id: 'bob' } });
+    expect(c.picks).toEqual([]);
   });
 
   it('keeps the picks when it becomes ready again', async () => {
