@@ -4,9 +4,11 @@ import type { OperationResult } from '../../network/graphql_client';
 import { Product } from '../../catalogue/model/product_models';
 import type { JsonMap } from '../../utils/json';
 import { Session } from '../../common/service/session';
-import { LoadState } from '../../core';
+import { LoadState, Outcome } from '../../core';
 import { CartService, type CartOperations } from '../model/service/cart_service';
-import { CartController } from './cart_controller';
+import { CartController, cartMessages } from './cart_controller';
+
+const notSaved = Outcome.failed(cartMessages.quantityNotSaved);
 
 const answer = (data: JsonMap): OperationResult => ({ data, context: { headers: {} } });
 const entry = (id: string, price: number, quantity: number) => ({
@@ -183,7 +185,7 @@ describe('CartController.changeQuantity', () => {
     );
     const saved = controller.changeQuantity('a', 3);
     expect(controller.totalPrice).toBe(150);
-    await expect(saved).resolves.toBe(true);
+    await expect(saved).resolves.toEqual(Outcome.done);
     expect(backend.updateCartItem).toHaveBeenCalledWith('a', 3, 'u1');
     expect(quantity()).toBe(3);
   });
@@ -194,7 +196,7 @@ describe('CartController.changeQuantity', () => {
     );
     const saved = controller.changeQuantity('a', 3);
     expect(controller.totalPrice).toBe(150);
-    await expect(saved).resolves.toBe(false);
+    await expect(saved).resolves.toEqual(notSaved);
     expect(quantity()).toBe(2);
     expect(controller.totalPrice).toBe(100);
   });
@@ -210,8 +212,8 @@ describe('CartController.changeQuantity', () => {
     const first = controller.changeQuantity('a', 3);
     const second = controller.changeQuantity('a', 4);
     expect(controller.totalPrice).toBe(200);
-    await expect(first).resolves.toBe(true);
-    await expect(second).resolves.toBe(false);
+    await expect(first).resolves.toEqual(Outcome.done);
+    await expect(second).resolves.toEqual(notSaved);
     expect(quantity()).toBe(3);
     expect(controller.totalPrice).toBe(150);
   });
@@ -226,7 +228,7 @@ describe('CartController.changeQuantity', () => {
     const first = controller.changeQuantity('a', 3);
     const second = controller.changeQuantity('a', 4);
     await first;
-    await expect(second).resolves.toBe(true);
+    await expect(second).resolves.toEqual(Outcome.done);
     expect(quantity()).toBe(4);
     expect(controller.totalPrice).toBe(200);
   });
@@ -248,7 +250,7 @@ describe('CartController.changeQuantity', () => {
     });
     await made.controller.getCartItems();
     await made.controller.getCartItems();
-    await expect(made.controller.changeQuantity('a', 6)).resolves.toBe(false);
+    await expect(made.controller.changeQuantity('a', 6)).resolves.toEqual(notSaved);
     expect(made.controller.entryOf('a')!.item!.quantity).toBe(5);
   });
 
@@ -256,7 +258,7 @@ describe('CartController.changeQuantity', () => {
     const { controller, backend } = await loaded(
       vi.fn(async (id: string) => answer({ updateCartItem: { id } })),
     );
-    await expect(controller.changeQuantity('gone', 3)).resolves.toBe(false);
+    await expect(controller.changeQuantity('gone', 3)).resolves.toEqual(notSaved);
     expect(backend.updateCartItem).not.toHaveBeenCalled();
     expect(controller.totalPrice).toBe(100);
   });

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Session } from '../../common/service/session';
-import { Controller, LatestWins, LoadState } from '../../core';
+import { Controller, LatestWins, LoadState, Outcome } from '../../core';
 import { failureText } from '../../network/failure_text';
 import { Product } from '../../catalogue/model/product_models';
 import { toJsonString } from '../../utils/extensions';
@@ -13,6 +13,10 @@ import {
 } from '../../catalogue/model/cart_models';
 import type { UpdateCartRequestModel } from '../model/cart_request_models';
 import { CartService } from '../model/service/cart_service';
+
+export const cartMessages = {
+  quantityNotSaved: 'Could not save the new quantity. Please try again.',
+} as const;
 
 /** The shopper's backend cart, kept in memory, with its running total. */
 export class CartController extends Controller {
@@ -33,7 +37,7 @@ export class CartController extends Controller {
   private readonly _reads = new LatestWins();
   // Quantity saves of one entry run one after another, so the last quantity
   // the backend confirmed (per entry id) is always known.
-  private readonly _pendingSaves = new Map<string, Promise<boolean>>();
+  private readonly _pendingSaves = new Map<string, Promise<Outcome>>();
   private readonly _savedQuantities = new Map<string, number>();
 
   constructor(cartService: CartService = new CartService()) {
@@ -168,32 +172,33 @@ export class CartController extends Controller {
   /**
    * Sets an entry's quantity at once (total included) and saves it. A failed
    * save puts back the quantity the backend last confirmed, unless a newer
-   * change is on its way. Resolves false when the change was not kept.
+   * change is on its way. Fails when the change was not kept.
    */
-  changeQuantity(id: string, quantity: number): Promise<boolean> {
+  changeQuantity(id: string, quantity: number): Promise<Outcome> {
     const entry = this.entryOf(id);
-    if (!entry?.item) return Promise.resolve(false);
+    const notSaved = Outcome.failed(cartMessages.quantityNotSaved);
+    if (!entry?.item) return Promise.resolve(notSaved);
     let request: UpdateCartRequestModel;
     try {
       request = { id, quantity, userId: this._requireUserId() };
     } catch (error) {
       logg.e(`get error to update cart quantity ${String(error)}`);
-      return Promise.resolve(false);
+      return Promise.resolve(notSaved);
     }
     if (!this._savedQuantities.has(id)) this._savedQuantities.set(id, entry.item.quantity);
     this._setQuantity(id, quantity);
 
-    const previous = this._pendingSaves.get(id) ?? Promise.resolve(true);
+    const previous = this._pendingSaves.get(id) ?? Promise.resolve(Outcome.done);
     const save = previous.then(async () => {
       try {
         await this.cartService.updateCartItem(request);
         this._savedQuantities.set(id, quantity);
-        return true;
+        return Outcome.done;
       } catch (error) {
         logg.e(`get error to update cart quantity ${String(error)}`);
-        if (this.entryOf(id)?.item?.quantity !== quantity) return true; // a newer change decides
+        if (this.entryOf(id)?.item?.quantity !== quantity) return Outcome.done; // a newer change decides
         this._setQuantity(id, this._savedQuantities.get(id) ?? quantity);
-        return false;
+        return notSaved;
       }
     });
     this._pendingSaves.set(id, save);

@@ -29,9 +29,8 @@ export const CartScreen = observer(function CartScreen({ review: orderReview, on
   const hasEntries = entries.length > 0;
 
   const changeQuantity = async (id: string, quantity: number) => {
-    if (!(await cartController.changeQuantity(id, quantity))) {
-      showToast('Could not save the new quantity. Please try again.');
-    }
+    const saved = await cartController.changeQuantity(id, quantity);
+    if (!saved.ok) showToast(saved.message);
   };
 
   const review = (items: readonly CartEntry[]) => {
