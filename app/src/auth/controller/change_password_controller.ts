@@ -17,6 +17,8 @@ export const changePasswordMessages = {
   shortConfirm: 'Confirm password length should be greater than 8 character',
   different: 'New password and confirm password are not same',
   changed: 'Password changes successfully',
+  /** A signed-in change ends every session, this one too: the shopper is told why they see sign-in. */
+  signInAgain: 'Password changes successfully. Please sign in with your new password.',
   notChanged: 'Password could not be changed, please try again',
   notVerified: 'Please verify your email first',
   emptyCurrent: 'Please enter current password',
@@ -146,10 +148,11 @@ export class ChangePasswordController extends Controller {
       return Outcome.failed(failureText(error));
     }
     if (!changed) return Outcome.failed(changePasswordMessages.notChanged);
+    if (!signedIn) return Outcome.ok(changePasswordMessages.changed);
     // The backend ends every session of the user after a change, so the stored
     // token is dead: forget it as sign-out does (the sign-in form empties itself).
-    if (signedIn) await Session.clear();
-    return Outcome.ok(changePasswordMessages.changed);
+    await Session.clear();
+    return Outcome.ok(changePasswordMessages.signInAgain);
   }
 
   /** The signed-in user's proof of ownership, or the text asking for it. */

@@ -221,7 +221,10 @@ describe('signed-in password change', () => {
 
     change.currentPasswordController.setText('old-secret');
     answers.ChangePassword = { data: { changePassword: true } };
-    expect(await change.changePassword()).toEqual(Outcome.ok('Password changes successfully'));
+    // The change ended this session too: the shopper is told to sign in again.
+    expect(await change.changePassword()).toEqual(
+      Outcome.ok('Password changes successfully. Please sign in with your new password.'),
+    );
     expect(sent.at(-1)).toMatchObject({
       operationName: 'ChangePassword',
       variables: { newPassword: 'new-secret', currentPassword: 'old-secret' },

@@ -1,5 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { IonAlert } from '../../../common/widgets/ionic_alert';
 import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/buttons/custom_primary_button';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { LoadFailure } from '../../../common/widgets/load_failure';
@@ -20,10 +22,27 @@ export interface CartScreenProps {
   review: Pick<ReviewActions, 'getAllProductItem'>;
   /** What the empty cart's back arrow does; by default it leaves the page. */
   onBack?: () => void;
+  /**
+   * Opened on top of another page (a product's cart icon): the back arrow is
+   * always there, and "Clear" moves beside the other actions.
+   */
+  pushed?: boolean;
 }
 
+export const clearCartTexts = {
+  header: 'Empty your cart?',
+  message: 'Every item leaves your cart. Saved pieces stay in your closets.',
+  cancel: 'Keep',
+  confirm: 'Empty cart',
+} as const;
+
 /** What the shopper has put into the cart, with the total and the way to the order review. */
-export const CartScreen = observer(function CartScreen({ review: orderReview, onBack }: CartScreenProps) {
+export const CartScreen = observer(function CartScreen({
+  review: orderReview,
+  onBack,
+  pushed = false,
+}: CartScreenProps) {
+  const [confirmClear, setConfirmClear] = useState(false);
   const cartController = useScreenController(CartController);
   const entries = cartController.cartItems;
   const hasEntries = entries.length > 0;
@@ -32,6 +51,9 @@ export const CartScreen = observer(function CartScreen({ review: orderReview, on
     const saved = await cartController.changeQuantity(id, quantity);
     if (!saved.ok) showToast(saved.message);
   };
+
+  // Emptying the cart is not undone by a tap: it asks first.
+  const clear = <BarTextButton key="clear" label="Clear" onTap={() => setConfirmClear(true)} />;
 
   const review = (items: readonly CartEntry[]) => {
     orderReview.getAllProductItem(items);
@@ -43,17 +65,28 @@ export const CartScreen = observer(function CartScreen({ review: orderReview, on
       <CommonAppBar
         title="My Cart"
         boldTitle
-        showBack={!hasEntries}
+        showBack={pushed || !hasEntries}
         onBack={onBack}
-        leading={
-          hasEntries ? (
-            <BarTextButton label="Clear" onTap={() => cartController.removeAllItemFromCart()} />
-          ) : undefined
-        }
+        leading={hasEntries && !pushed ? clear : undefined}
         actions={[
+          ...(hasEntries && pushed ? [clear, <span key="clear-gap" className="cart-screen__bar-gap" />] : []),
           <BarTextButton key="faq" label="FAQ" underline onTap={() => push('faq')} />,
           <span key="gap" className="cart-screen__bar-gap" />,
         ]}
+      />
+      <IonAlert
+        isOpen={confirmClear}
+        header={clearCartTexts.header}
+        message={clearCartTexts.message}
+        buttons={[
+          { text: clearCartTexts.cancel, role: 'cancel' },
+          {
+            text: clearCartTexts.confirm,
+            role: 'destructive',
+            handler: () => void cartController.removeAllItemFromCart(),
+          },
+        ]}
+        onDidDismiss={() => setConfirmClear(false)}
       />
       <IonContent className="cart-screen">
         {LoadState.isFailed(cartController.loadState) && (
