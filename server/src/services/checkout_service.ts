@@ -17,6 +17,7 @@ import { returnStock, stockOf, storeIdOf, takeStock } from '../db/queries/produc
 import { AppError, badInput, forbidden } from '../errors.ts';
 import { gatewayNames, type GatewayName } from '../settings.ts';
 import { requireOwner } from './access.ts';
+import { maxCartQuantity } from './cart_service.ts';
 import type { ProductRecord } from './catalogue_service.ts';
 import { ddMMyyyy } from './dates.ts';
 import type { Caller, Deps } from './deps.ts';
@@ -119,8 +120,8 @@ export class CheckoutService {
     if (cartItemIds.some((id) => !idPattern.test(id))) throw badInput('This item is no longer in your cart');
     for (const item of direct) {
       if (!idPattern.test(item.productId)) throw badInput('This product is no longer available');
-      if (!Number.isInteger(item.quantity) || item.quantity < 1 || item.quantity > cart.maxCartQuantity) {
-        throw badInput(`Quantity must be a whole number from 1 to ${cart.maxCartQuantity}`);
+      if (!Number.isInteger(item.quantity) || item.quantity < 1 || item.quantity > maxCartQuantity) {
+        throw badInput(`Quantity must be a whole number from 1 to ${maxCartQuantity}`);
       }
     }
 
@@ -448,13 +449,17 @@ export class CheckoutService {
       if (!item.product_id) continue;
       await returnStock(trx, item.product_id, item.quantity, at);
       if (item.from_cart === 1 && order.user_id) {
-        await cart.upsertCartItem(trx, {
-          id: newId(),
-          user_id: order.user_id,
-          product_id: item.product_id,
-          quantity: item.quantity,
-          now: at,
-        });
+        await cart.upsertCartItem(
+          trx,
+          {
+            id: newId(),
+            user_id: order.user_id,
+            product_id: item.product_id,
+            quantity: item.quantity,
+            now: at,
+          },
+          maxCartQuantity,
+        );
       }
     }
     this.deps.catalogue.forgetProducts(items.flatMap((i) => (i.product_id ? [i.product_id] : [])));
