@@ -9,7 +9,11 @@ import { assetUrl } from '../../../common/widgets/custom_image_view';
 import { showToast } from '../../../common/widgets/show_toast';
 import { useScreenController } from '../../../core';
 import { textClass } from '../../../theme/light_theme';
-import { ProfileController, type DeletionProofInput } from '../../controller/profile_controller';
+import {
+  ProfileController,
+  profileMessages,
+  type DeletionProofInput,
+} from '../../controller/profile_controller';
 import { profileList, type ProfileRowContext } from '../../model/profile_list_model';
 import { storeLinks } from '../../../utils/store_links';
 import { ShareAppDialog } from '../widgets/share_dialog';
@@ -44,11 +48,18 @@ export const ProfileScreen = observer(function ProfileScreen() {
   };
 
   const step = controller.deletionStep();
+  const sendCode = async () => {
+    const outcome = await controller.sendDeletionCode();
+    showToast(outcome.ok ? outcome.value : outcome.message);
+  };
   const deleteAccount = async (given: DeletionProofInput) => {
-    await controller.deleteUserCall(given);
-    if (controller.message === '') return;
-    showToast(controller.message);
-    if (controller.isUserDeleted) await controller.logOut();
+    const outcome = await controller.deleteUserCall(given);
+    if (!outcome.ok) {
+      showToast(outcome.message);
+    } else if (outcome.value) {
+      showToast(profileMessages.deleted);
+      await controller.logOut();
+    }
   };
 
   return (
@@ -130,7 +141,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
                     text: deleteAccountTexts.sendCode,
                     // Keeps the prompt open for the code.
                     handler: () => {
-                      void controller.sendDeletionCode().then(showToast);
+                      void sendCode();
                       return false;
                     },
                   },
