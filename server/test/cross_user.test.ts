@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- tests read GraphQL answers loosely */
 // Who may see and change a shopper's records: every operation on them, asked by
 // the owner and by everyone else. Only the owner gets an answer; everyone else
 // is refused, learns nothing of the owner's, and changes nothing anywhere.
