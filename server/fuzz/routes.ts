@@ -3,7 +3,7 @@
 // are malformed, oversized, wrongly signed or replayed; none may get a server
 // error or a raw error, and none may change a shopper's orders or payments.
 import crypto from 'node:crypto';
-import { gql, signUp, type Session } from './client.ts';
+import { gql, sandboxKey, signUp, stampedSignature as stamped, type Session } from './client.ts';
 import type { FuzzRequest } from './generator.ts';
 import { leaksInternals } from './oracle.ts';
 import type { Prng } from './prng.ts';
@@ -29,11 +29,6 @@ export function gatewayEnv(publicUrl: string): Record<string, string> {
 }
 
 const hmacHex = (key: string, text: string) => crypto.createHmac('sha256', key).update(text).digest('hex');
-
-// The sandbox signs as our own server does, with a key derived from the server's secret.
-const sandboxKey = (serverSecret: string) =>
-  crypto.createHmac('sha256', serverSecret).update('lumo sandbox payment callbacks').digest('base64url');
-const stamped = (key: string, body: string, t: number) => `t=${t},v1=${hmacHex(key, `${t}.${body}`)}`;
 
 interface OrderTarget {
   orderId: string;
@@ -365,7 +360,7 @@ function sandboxCallback(rng: Prng, base: Base, targets: RouteTargets): FuzzRequ
         `t=${'9'.repeat(40)},v1=${good.slice(-64)}`,
         `t=-1,v1=${good.slice(-64)}`,
         good.slice(0, -1),
-        `${good} `,
+        `${good}\t,v1=${good.slice(-64)}`,
         'x'.repeat(8_000),
       ]);
       return post(kind, body, { 'x-lumo-sandbox-signature': header }, 'refused');
