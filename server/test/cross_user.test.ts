@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- tests read GraphQL answers loosely */
 // Who may see and change a shopper's records: every operation on them, asked by
 // the owner and by everyone else. Only the owner gets an answer; everyone else
 // is refused, learns nothing of the owner's, and changes nothing anywhere.
@@ -104,7 +105,7 @@ forEachDatabase((database) => {
   let productIds: string[];
   let serial = 0;
 
-  const must = async (result: Promise<GqlResult>, field: string) => {
+  const must = async (result: Promise<GqlResult<Record<string, any>>>, field: string) => {
     const answer = await result;
     if (answer.errors || !answer.data?.[field]) {
       throw new Error(`${field} failed: ${JSON.stringify(answer.errors)}`);

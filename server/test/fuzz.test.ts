@@ -7,7 +7,11 @@ import { databaseKinds } from '../fuzz/server_process.ts';
 const seed = 20_261_220;
 const ownRoutes = routeKinds.filter((kind) => kind !== 'gateway callback');
 
-const runs: { what: string; options: Omit<FuzzOptions, 'database' | 'seed' | 'seconds'>; pending?: string }[] = [
+const runs: {
+  what: string;
+  options: Omit<FuzzOptions, 'database' | 'seed' | 'seconds'>;
+  pending?: string;
+}[] = [
   {
     what: 'GraphQL requests, some routes among them',
     options: { count: 300, routeShare: 0.1, routeKinds: ownRoutes },
