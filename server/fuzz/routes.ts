@@ -167,6 +167,7 @@ const routeWeights = [
   [22, 'invoice'],
   [12, 'sandbox page'],
   [14, 'sandbox decision'],
+  [4, 'forged sandbox decision'],
   [4, 'return'],
 ] as const;
 
@@ -244,6 +245,26 @@ export function routeRequest(
         },
       };
     }
+    case 'forged sandbox decision':
+      // The open payment's own button, pressed by a post the page did not make: it carries none of the
+      // page's token, so it must be refused and leave the payment open.
+      return {
+        ...base,
+        kind: shape,
+        method: 'POST',
+        path: `/sandbox-pay/${targets.open.ref}/${rng.pick(['approve', 'decline'])}`,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          ...rng.pick<Record<string, string>>([
+            {},
+            { origin: 'https://evil.example' },
+            { origin: 'null' },
+            { referer: 'https://evil.example/' },
+          ]),
+        },
+        body: rng.pick(['', 'token=', `token=${crypto.randomBytes(16).toString('hex')}`, 'csrf=1']),
+        route: { family: 'page', expect: 'refused' },
+      };
     default:
       return {
         ...base,

@@ -5,7 +5,9 @@ import { routeKinds } from '../fuzz/routes.ts';
 import { databaseKinds } from '../fuzz/server_process.ts';
 
 const seed = 20_261_220;
-const ownRoutes = routeKinds.filter((kind) => kind !== 'gateway callback');
+const ownRoutes = routeKinds.filter(
+  (kind) => kind !== 'gateway callback' && kind !== 'forged sandbox decision',
+);
 
 const runs: {
   what: string;
@@ -25,6 +27,12 @@ const runs: {
     options: { count: 150, routeShare: 1, routeKinds: ['gateway callback'] },
     pending:
       'validly signed but malformed Stripe and Razorpay webhooks make the adapters throw (500 with the raw error); the callback mend is under way on another branch',
+  },
+  {
+    what: 'posts to the sandbox’s buttons that the page did not make',
+    options: { count: 40, routeShare: 1, routeKinds: ['forged sandbox decision'] },
+    pending:
+      'the buttons take a post without a token of the page; the token is being added on another branch',
   },
 ];
 
