@@ -23,6 +23,7 @@ const productScalars = new Set([
   'mainImage',
   'productImages',
   'stock',
+  'reserved',
   'storeId',
   'isNewArrival',
   'isTrending',

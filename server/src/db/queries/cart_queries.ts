@@ -12,12 +12,17 @@ export const maxCartEntries = 100;
 
 /**
  * Holds the user's row until the transaction ends, so that concurrent adds of
- * different products count the cart one after another (SQLite transactions
- * already run one at a time).
+ * different products count the cart one after another, and concurrent orders
+ * of the same entries take them one after another (SQLite transactions
+ * already run one at a time). False when the account is gone.
  */
-export async function lockCartOf(db: Transaction<Database>, userId: string, dialect: Dialect): Promise<void> {
-  if (dialect !== 'postgres') return;
-  await db.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+export async function lockCartOf(
+  db: Transaction<Database>,
+  userId: string,
+  dialect: Dialect,
+): Promise<boolean> {
+  const row = db.selectFrom('users').select('id').where('id', '=', userId);
+  return (await (dialect === 'postgres' ? row.forUpdate() : row).executeTakeFirst()) !== undefined;
 }
 
 /** How many entries the cart holds besides the one of `productId`. */

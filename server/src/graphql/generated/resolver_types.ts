@@ -168,6 +168,10 @@ export type Mutation = {
   createCloset: Closet;
   /** All Saved cannot be deleted; the closet's products stay in All Saved. */
   deleteCloset: Scalars['Boolean']['output'];
+  /**
+   * Deletes the shopper's account, cancelling its unpaid orders. currentPassword is required for an
+   * account that has a password; an account without one (Google only) gives a PASSWORD_RESET code.
+   */
   deleteUser?: Maybe<Scalars['Boolean']['output']>;
   /** Removes one of the shopper's notifications for good; false when the shopper has none with that id. */
   dismissNotification: Scalars['Boolean']['output'];
@@ -276,6 +280,8 @@ export type MutationDeleteClosetArgs = {
 
 
 export type MutationDeleteUserArgs = {
+  code?: InputMaybe<Scalars['String']['input']>;
+  currentPassword?: InputMaybe<Scalars['String']['input']>;
   userId: Scalars['ID']['input'];
 };
 
@@ -449,6 +455,8 @@ export type Payment = {
   amount: Scalars['Int']['output'];
   /** The gateway's page where the shopper pays; null once the payment is settled. */
   checkoutUrl?: Maybe<Scalars['String']['output']>;
+  /** ISO 8601 time when an unpaid order is cancelled and its items go back on sale; null once settled. */
+  expiresAt?: Maybe<Scalars['String']['output']>;
   gateway: Scalars['String']['output'];
   id: Scalars['ID']['output'];
   /** Why the payment failed, for the shopper. */
@@ -503,6 +511,8 @@ export type Product = {
   name: Scalars['String']['output'];
   price: Scalars['Float']['output'];
   productImages: Array<Scalars['String']['output']>;
+  /** True while unpaid orders hold the last units: the product may come back if they are not paid. */
+  reserved: Scalars['Boolean']['output'];
   sizes: Array<ProductSize>;
   stock: Scalars['Int']['output'];
   store: Brand;
@@ -605,9 +615,14 @@ export type QueryOrderPaymentArgs = {
 
 export type ShippingAddress = {
   __typename?: 'ShippingAddress';
+  /** The street address; kept while the order is to be delivered. */
+  address?: Maybe<Scalars['String']['output']>;
   city?: Maybe<Scalars['String']['output']>;
+  country?: Maybe<Scalars['String']['output']>;
+  landmark?: Maybe<Scalars['String']['output']>;
   name?: Maybe<Scalars['String']['output']>;
   pincode?: Maybe<Scalars['Int']['output']>;
+  state?: Maybe<Scalars['String']['output']>;
 };
 
 export type Size = {
@@ -958,6 +973,7 @@ export type OrderedItemResolvers<ContextType = GraphQLContext, ParentType extend
 export type PaymentResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Payment'] = ResolversParentTypes['Payment']> = {
   amount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   checkoutUrl?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  expiresAt?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   gateway?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   message?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
@@ -997,6 +1013,7 @@ export type ProductResolvers<ContextType = GraphQLContext, ParentType extends Re
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   price?: Resolver<ResolversTypes['Float'], ParentType, ContextType>;
   productImages?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  reserved?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   sizes?: Resolver<Array<ResolversTypes['ProductSize']>, ParentType, ContextType>;
   stock?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   store?: Resolver<ResolversTypes['Brand'], ParentType, ContextType>;
@@ -1027,9 +1044,13 @@ export type QueryResolvers<ContextType = GraphQLContext, ParentType extends Reso
 };
 
 export type ShippingAddressResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ShippingAddress'] = ResolversParentTypes['ShippingAddress']> = {
+  address?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   city?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  country?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  landmark?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   name?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   pincode?: Resolver<Maybe<ResolversTypes['Int']>, ParentType, ContextType>;
+  state?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
 export type SizeResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Size'] = ResolversParentTypes['Size']> = {
