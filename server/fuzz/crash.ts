@@ -195,7 +195,7 @@ interface Purchase {
 
 const placeOrderDocument = `mutation ($u: String!, $c: [String!], $k: String!) {
   placeOrder(userId: $u, cartItemIds: $c, paymentMethod: "Razorpay", idempotencyKey: $k) {
-    order { id } payment { checkoutUrl }
+    order { id } payment { checkoutUrl amount }
   }
 }`;
 
@@ -283,7 +283,13 @@ class OrderLedger {
     const eventId = crypto.randomUUID();
     purchase.callback = {
       eventId,
-      body: JSON.stringify({ eventId, providerRef: ref, outcome: 'APPROVED' }),
+      body: JSON.stringify({
+        eventId,
+        providerRef: ref,
+        outcome: 'APPROVED',
+        // What was paid, in paise, as a gateway's approval says it.
+        paid: { amount: Number(placed.payment.amount) * 100, currency: 'INR' },
+      }),
       answered: false,
     };
     return this.sendCallback(url, purchase);
@@ -325,7 +331,8 @@ class OrderLedger {
       return true;
     }
     this.problems.push(`a payment callback was answered ${status}: ${text.slice(0, 300)}`);
-    callback.answered = true;
+    // Refused: not to be sent again, and not taken for paid.
+    purchase.callback = undefined;
     return false;
   }
 

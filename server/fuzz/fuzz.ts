@@ -5,6 +5,7 @@ import { RequestGenerator, type FuzzContext, type FuzzRequest } from './generato
 import { faultOf } from './oracle.ts';
 import { Prng } from './prng.ts';
 import {
+  deliberateAlarms,
   gatewayEnv,
   prepareRouteTargets,
   routeFaultOf,
@@ -229,8 +230,10 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
     if (server.running) await checkRouteState(sent);
     // Give the last log lines a moment to arrive.
     await new Promise((wait) => setTimeout(wait, 200));
-    for (const complaint of [...server.complaints, ...gateways.complaints])
+    for (const complaint of [...server.complaints, ...gateways.complaints]) {
+      if (deliberateAlarms.some((alarm) => alarm.test(complaint.line))) continue;
       faults.push({ fault: `server log: ${complaint.line}` });
+    }
     return {
       database: options.database,
       seed: options.seed,

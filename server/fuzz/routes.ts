@@ -28,11 +28,19 @@ export function gatewayEnv(publicUrl: string): Record<string, string> {
   };
 }
 
+/**
+ * Error-level log lines the server writes on purpose, for a person to look into: a validly signed
+ * approval of the wrong amount can only come from a faulty or compromised gateway account.
+ */
+export const deliberateAlarms = [/"msg":"payment callback amount does not match the order"/];
+
 const hmacHex = (key: string, text: string) => crypto.createHmac('sha256', key).update(text).digest('hex');
 
 interface OrderTarget {
   orderId: string;
   ref: string;
+  /** What an approval must say was paid: the order's total in paise, in rupees. */
+  paid: { amount: number; currency: 'INR' };
   invoicePath: string;
 }
 
@@ -49,7 +57,7 @@ export interface RouteTargets {
 
 const placeOrder = `mutation ($u: String!, $items: [OrderLine!], $k: String!) {
   placeOrder(userId: $u, items: $items, paymentMethod: "Razorpay", idempotencyKey: $k) {
-    order { id invoiceUrl } payment { checkoutUrl }
+    order { id invoiceUrl } payment { checkoutUrl amount }
   }
 }`;
 
@@ -77,13 +85,18 @@ export async function prepareRouteTargets(
     const placed = answer.body?.data?.placeOrder;
     const ref = /\/sandbox-pay\/(sbx_[0-9a-f]{32})$/.exec(placed?.payment?.checkoutUrl ?? '')?.[1];
     if (!placed || !ref) throw new Error(`The route shopper's order failed: ${JSON.stringify(answer.body)}`);
-    return { orderId: placed.order.id, ref, invoicePath: String(placed.order.invoiceUrl) };
+    return {
+      orderId: placed.order.id,
+      ref,
+      paid: { amount: Number(placed.payment.amount) * 100, currency: 'INR' },
+      invoicePath: String(placed.order.invoiceUrl),
+    };
   };
   const open = await place(products[0]!, crypto.randomUUID());
   const paid = await place(products[1]!, crypto.randomUUID());
   const key = sandboxKey(serverSecret);
   const eventId = crypto.randomUUID();
-  const body = JSON.stringify({ eventId, providerRef: paid.ref, outcome: 'APPROVED' });
+  const body = JSON.stringify({ eventId, providerRef: paid.ref, outcome: 'APPROVED', paid: paid.paid });
   const signature = stamped(key, body, Math.floor(Date.now() / 1000));
   const taken = await fetch(`${url}/payments/callback/Razorpay`, {
     method: 'POST',
@@ -336,11 +349,13 @@ function sandboxCallback(rng: Prng, base: Base, targets: RouteTargets): FuzzRequ
   const sign = (body: string, t = now) => ({
     'x-lumo-sandbox-signature': stamped(targets.sandboxKey, body, t),
   });
+  // An approval says what was paid; by default the right amount for the payment it names.
   const event = (fields: Record<string, unknown>) =>
     JSON.stringify({
       eventId: crypto.randomUUID(),
       providerRef: targets.open.ref,
       outcome: 'APPROVED',
+      paid: (fields.providerRef === targets.paid.ref ? targets.paid : targets.open).paid,
       ...fields,
     });
   const kind = rng.pick([
@@ -353,6 +368,7 @@ function sandboxCallback(rng: Prng, base: Base, targets: RouteTargets): FuzzRequ
     'replayed',
     'replayed event id',
     'signed, malformed',
+    'signed, not what was owed',
     'signed, unknown payment',
     'signed, applied payment',
     'oversized',
@@ -417,6 +433,27 @@ function sandboxCallback(rng: Prng, base: Base, targets: RouteTargets): FuzzRequ
         JSON.stringify({ eventId: crypto.randomUUID(), providerRef: targets.open.ref }),
         event({ outcome: undefined }),
       ]);
+      return post(kind, body, sign(body));
+    }
+    case 'signed, not what was owed': {
+      // Validly signed and fresh, aimed at the open payment, but paying another amount or currency.
+      const { amount } = targets.open.paid;
+      const paid = rng.pick<unknown>([
+        { amount: amount - 100, currency: 'INR' },
+        { amount: amount + 1, currency: 'INR' },
+        { amount: amount / 100, currency: 'INR' },
+        { amount, currency: 'USD' },
+        { amount, currency: 'inr' },
+        { amount: String(amount), currency: 'INR' },
+        { amount: -amount, currency: 'INR' },
+        { amount: amount + 0.5, currency: 'INR' },
+        { currency: 'INR' },
+        { amount },
+        null,
+        undefined,
+        [amount, 'INR'],
+      ]);
+      const body = event({ paid });
       return post(kind, body, sign(body));
     }
     case 'signed, unknown payment': {
@@ -657,9 +694,11 @@ export function routeFaultOf(
     } catch {
       return 'a callback answer that is not JSON';
     }
+    // A repeat is acknowledged with 2xx so the gateway stops sending it, with ok false: not taken again.
     const ok = (body as { ok?: unknown })?.ok;
-    if (reply.status < 300 && ok !== true) return `status ${reply.status} without ok: true`;
-    if (ok === true && reply.status >= 300) return `ok: true with status ${reply.status}`;
+    // The framework's own refusals (too large, unknown type) carry no ok.
+    if (typeof ok !== 'boolean' && reply.status < 400) return 'a callback answer without ok';
+    if (ok && reply.status >= 300) return `ok: true with status ${reply.status}`;
   }
   return undefined;
 }

@@ -54,7 +54,7 @@ interface Records {
   notificationId: number;
 }
 
-const order = `order { id orderNumber status invoiceUrl shippingAddress { name city pincode }
+const order = `order { id orderNumber status invoiceUrl shippingAddress { name city pincode address }
   orderedItems { itemName quantity } paymentInfo { transactionId } }
   payment { id status checkoutUrl }`;
 const closet = 'id name imageUrl products { id name }';
@@ -353,7 +353,7 @@ forEachDatabase((database) => {
     },
     {
       field: 'myOrders',
-      document: `query ($userId: String!) { myOrders(userId: $userId) { id orderNumber invoiceUrl shippingAddress { name city } } }`,
+      document: `query ($userId: String!) { myOrders(userId: $userId) { id orderNumber invoiceUrl shippingAddress { name city address } } }`,
       variables: (r) => ({ userId: r.owner.userId }),
     },
     {
