@@ -193,6 +193,17 @@ interface Purchase {
   callback?: { eventId: string; body: string; answered: boolean };
 }
 
+/** The sandbox's approval of a payment, saying what was paid (in paise) as a gateway's does. */
+function approval(ref: string, amountRupees: number): NonNullable<Purchase['callback']> {
+  const eventId = crypto.randomUUID();
+  const paid = { amount: amountRupees * 100, currency: 'INR' };
+  return {
+    eventId,
+    body: JSON.stringify({ eventId, providerRef: ref, outcome: 'APPROVED', paid }),
+    answered: false,
+  };
+}
+
 const placeOrderDocument = `mutation ($u: String!, $c: [String!], $k: String!) {
   placeOrder(userId: $u, cartItemIds: $c, paymentMethod: "Razorpay", idempotencyKey: $k) {
     order { id } payment { checkoutUrl amount }
@@ -280,18 +291,7 @@ class OrderLedger {
     if (!placed || !ref) return this.refused(placing, stopped, 'an order');
     purchase.placed = { orderId: placed.order.id, ref };
     this.placed += 1;
-    const eventId = crypto.randomUUID();
-    purchase.callback = {
-      eventId,
-      body: JSON.stringify({
-        eventId,
-        providerRef: ref,
-        outcome: 'APPROVED',
-        // What was paid, in paise, as a gateway's approval says it.
-        paid: { amount: Number(placed.payment.amount) * 100, currency: 'INR' },
-      }),
-      answered: false,
-    };
+    purchase.callback = approval(ref, Number(placed.payment.amount));
     return this.sendCallback(url, purchase);
   }
 
@@ -408,6 +408,12 @@ class OrderLedger {
             .where('status', '=', 'PAID')
             .execute()
         ).length;
+        if (payment?.status === 'PENDING' && !purchase.callback) {
+          // Placed, but the kill cut off the answer: the shopper pays it now, as they would on
+          // seeing it in their orders (and it stops counting against their unpaid orders).
+          purchase.placed = { orderId: order.id, ref: payment.provider_ref };
+          purchase.callback = approval(payment.provider_ref, Number(payment.amount));
+        }
         if (!payment) {
           problem(purchase, 'the order has no payment');
         } else if (payment.status === 'APPROVED') {

@@ -436,14 +436,15 @@ function sandboxCallback(rng: Prng, base: Base, targets: RouteTargets): FuzzRequ
       return post(kind, body, sign(body));
     }
     case 'signed, not what was owed': {
-      // Validly signed and fresh, aimed at the open payment, but paying another amount or currency.
+      // Validly signed and fresh, aimed at the open payment, but paying another amount or currency
+      // (a currency's code in small letters is the same currency: Stripe writes them so).
       const { amount } = targets.open.paid;
       const paid = rng.pick<unknown>([
         { amount: amount - 100, currency: 'INR' },
         { amount: amount + 1, currency: 'INR' },
         { amount: amount / 100, currency: 'INR' },
         { amount, currency: 'USD' },
-        { amount, currency: 'inr' },
+        { amount, currency: 'EUR' },
         { amount: String(amount), currency: 'INR' },
         { amount: -amount, currency: 'INR' },
         { amount: amount + 0.5, currency: 'INR' },
