@@ -62,13 +62,22 @@ const cartEntry = 'id userId item quantity';
 const user = 'id email name phone';
 const notification = 'id title message isRead';
 
+/** Ids of the owner's kinds of record that name nothing. */
+const missing = {
+  entryId: 'no-such-entry-0000',
+  closetId: 'no-such-closet-0000',
+  orderId: 'no-such-order-0000',
+  orderKey: 'no-such-key-0000',
+  notificationId: 2_000_000_000,
+};
+
 interface Row {
   /** The root field; a row per shopper operation of the schema. */
   field: string;
   document: string;
   variables: (r: Records) => Record<string, unknown>;
   /** Variables naming one of the owner's records (not the owner): another shopper aims them under its own id. */
-  records?: Record<string, unknown>;
+  records?: Record<string, keyof typeof missing>;
   /** Makes fresh records for a row whose owner call uses them up. */
   fresh?: (r: Records) => Promise<Partial<Records>>;
   /** Acts on the caller's own account (no user id): another shopper has nothing of the owner's to aim at. */
@@ -88,14 +97,6 @@ type CallerName =
   | 'a token revoked by logout'
   | 'a token from before a password change'
   | 'a token of a deleted account';
-
-const missing = {
-  entryId: 'no-such-entry-0000',
-  closetId: 'no-such-closet-0000',
-  orderId: 'no-such-order-0000',
-  orderKey: 'no-such-key-0000',
-  notificationId: 2_000_000_000,
-};
 
 forEachDatabase((database) => {
   let server: TestServer;
@@ -443,19 +444,18 @@ forEachDatabase((database) => {
       document: 'mutation ($n: String!, $c: String) { changePassword(newPassword: $n, currentPassword: $c) }',
       variables: (r) => ({ n: 'a passphrase taken over', c: r.password }),
       actsOnCaller: true,
-      // It ends every session of the account: the owner's call is made by a shopper of its own.
-      fresh: async () => ({
-        owner: await signUp(server, `password-${++serial}@cross-user.test`),
-        password: 'correct horse battery',
+      // It ends every session of the account, so the owner's call is made by an account of its own,
+      // with the same password: the owner's ended sessions are refused even with the right one.
+      fresh: async (r) => ({
+        owner: await signUp(server, `password-${++serial}@cross-user.test`, r.password),
       }),
     },
     {
       field: 'deleteUser',
       document: deleteUser,
       variables: deleteUserVariables,
-      fresh: async () => ({
-        owner: await signUp(server, `deleted-${++serial}@cross-user.test`),
-        password: 'correct horse battery',
+      fresh: async (r) => ({
+        owner: await signUp(server, `deleted-${++serial}@cross-user.test`, r.password),
       }),
     },
   ];
@@ -550,7 +550,7 @@ forEachDatabase((database) => {
         const aimed = (pick: (key: keyof typeof missing) => unknown) => {
           const variables: Record<string, unknown> = { ...row.variables(records), userId: other.userId };
           for (const [name, key] of Object.entries(recordVariables)) {
-            const value = pick(key as keyof typeof missing);
+            const value = pick(key);
             variables[name] = Array.isArray(variables[name]) ? [value] : value;
           }
           return variables;
