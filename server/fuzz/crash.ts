@@ -36,6 +36,8 @@ export interface CrashReport {
   /** Orders placed and callbacks taken, as the server acknowledged them. */
   ordersAcknowledged: number;
   paymentsAcknowledged: number;
+  /** Orders in the database at the end, acknowledged or not. */
+  ordersPlaced: number;
   /** Placements and payment callbacks in flight at a kill. */
   cutPlacements: number;
   cutCallbacks: number;
@@ -155,7 +157,7 @@ export async function runCrashTest(options: CrashOptions): Promise<CrashReport> 
       await Promise.all([...loops, ...buying]);
     }
     if (acknowledged === 0) problems.push('no cart write was acknowledged, so nothing was tested');
-    if (orders.placed === 0) problems.push('no order was acknowledged, so nothing was tested');
+    if (orders.found === 0) problems.push('no order was placed, so nothing was tested');
     for (const complaint of server.complaints) problems.push(`server log: ${complaint.line}`);
   } finally {
     await server?.stop();
@@ -166,6 +168,7 @@ export async function runCrashTest(options: CrashOptions): Promise<CrashReport> 
     kills: options.kills,
     acknowledged,
     ordersAcknowledged: orders.placed,
+    ordersPlaced: orders.found,
     paymentsAcknowledged: orders.paid,
     cutPlacements: orders.cutPlacements,
     cutCallbacks: orders.cutCallbacks,
@@ -224,6 +227,8 @@ class OrderLedger {
   /** Placements and callbacks whose answer a kill cut off: their outcome is what the check is for. */
   cutPlacements = 0;
   cutCallbacks = 0;
+  /** Orders the last check found, acknowledged or not. */
+  found = 0;
   private key = '';
   private reported = new Set<string>();
 
@@ -351,6 +356,7 @@ class OrderLedger {
       this.problems.push(
         `after restart ${round}, the order of ${purchase.productId} (key ${purchase.key}): ${text}`,
       );
+    this.found = 0;
     try {
       for (const purchase of this.purchases) {
         const found = await db.kysely
@@ -391,6 +397,7 @@ class OrderLedger {
           }
           continue;
         }
+        this.found += 1;
         if (entry) problem(purchase, 'the order is there, and so is its cart entry');
         if (stock !== purchase.stockBefore - 1) {
           problem(purchase, `the order is there, with stock ${stock} where ${purchase.stockBefore} was`);
