@@ -430,6 +430,16 @@ class OrderLedger {
             problem(purchase, `paid ${payment.amount}, recorded as ${order.total_paid}`);
           }
           if (!eventTaken) problem(purchase, 'paid, but its callback is not remembered');
+          const told = (
+            await db.kysely
+              .selectFrom('notifications')
+              .select('id')
+              .where('user_id', '=', purchase.buyer.session.userId)
+              .where('title', '=', 'Payment received')
+              .where('message', 'like', `%${order.order_number}%`)
+              .execute()
+          ).length;
+          if (told !== 1) problem(purchase, `paid, and the shopper was told so ${told} times`);
         } else if (payment.status === 'PENDING') {
           if (order.status !== 'PLACED' || paidChanges !== 0) {
             problem(purchase, `unpaid, but the order is ${order.status} with ${paidChanges} changes to PAID`);
