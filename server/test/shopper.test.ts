@@ -272,6 +272,7 @@ forEachDatabase((database) => {
       'verifyEmailCode',
       'resetPassword',
       'logout',
+      'closetCovers',
     ]);
 
     it('covers every operation of the schema that is not open to all', () => {

@@ -1,6 +1,7 @@
 // What a page can do with products whose state another feature keeps: the
 // cart, the review before paying, the saved marks. The route table and the
 // tab shell hand those features' controllers in, so no feature imports another.
+import type { Outcome } from '../core/load_state';
 import type { CartItem } from './model/cart_models';
 import type { OrderLines } from './model/order_models';
 import type { Product } from './model/product_models';
@@ -25,9 +26,8 @@ export interface ReviewActions {
 
 export interface SaveActions {
   isSaved(productId: string): boolean;
-  /** Resolves with the failure to show, or an empty text. */
-  toggleSave(product: SavableProduct): Promise<string>;
-  followSignedInUser(): void;
+  /** Resolves with the failure to show, if it failed. */
+  toggleSave(product: SavableProduct): Promise<Outcome>;
 }
 
 export interface ShopActions {

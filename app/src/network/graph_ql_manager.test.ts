@@ -228,6 +228,7 @@ describe('GraphQLManager', () => {
       ],
       ['getNotification', (m) => m.getNotification('u1'), 'NotificationByUser', withToken, u1],
       ['getClosets', (m) => m.getClosets('u1'), 'GetClosets', withToken, u1],
+      ['getClosetCovers', (m) => m.getClosetCovers(), 'ClosetCovers', withToken, {}],
       [
         'createCloset',
         (m) => m.createCloset('u1', 'Jeans', '/images/closets/cover-01.svg'),

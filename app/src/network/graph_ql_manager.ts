@@ -240,6 +240,11 @@ export class GraphQLManager {
     return this.client.performQuery(documents.getClosetsQuery, V.deleteUserVariables(userId));
   }
 
+  /** The covers the backend offers for a new closet. */
+  getClosetCovers(): Promise<OperationResult> {
+    return this.client.performQuery(documents.closetCoversQuery);
+  }
+
   createCloset(userId: string, name: string, imageUrl: string): Promise<OperationResult> {
     return this.client.performMutation(
       documents.createClosetMutation,

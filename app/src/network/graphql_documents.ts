@@ -366,6 +366,10 @@ export const getClosetsQuery = `query GetClosets($userId: String!) {
   }
 }`;
 
+export const closetCoversQuery = `query ClosetCovers {
+  closetCovers
+}`;
+
 export const createClosetMutation = `mutation CreateCloset($userId: String!, $name: String!, $imageUrl: String!) {
   createCloset(userId: $userId, name: $name, imageUrl: $imageUrl) {
     ${closetFields}

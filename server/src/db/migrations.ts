@@ -1,5 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
-import { closetsMigration } from './closet_migration.ts';
+import { allSavedForEveryAccount, closetsMigration } from './closet_migration.ts';
 import type { Dialect } from './database.ts';
 import type { Database } from './tables.ts';
 
@@ -383,6 +383,7 @@ class CodeMigrations implements MigrationProvider {
       '0005_order_tracking': orderTracking,
       '0006_checkout': checkout,
       '0007_delivery_and_holds': deliveryAndHolds,
+      '0007_all_saved_for_every_account': allSavedForEveryAccount,
     };
   }
 }

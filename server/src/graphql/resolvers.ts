@@ -26,6 +26,7 @@ export const resolvers: Resolvers = {
     notificationByUser: (_, { userId }, { services, caller }) =>
       services.notifications.forUser(caller, userId),
     getClosets: (_, { userId }, { services, caller }) => services.closets.getClosets(caller, userId),
+    closetCovers: (_, __, { services }) => services.closets.covers(),
     getUserDetails: async (_, { userId }, { services, caller }) =>
       userRecord(await services.account.userDetails(caller, userId)),
     orderPayment: (_, { userId, orderId }, { services, caller }) =>

@@ -1,6 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, OrderItemsTable, OrdersTable, ProductsTable } from '../db/tables.ts';
 import { analyze } from '../db/migrations.ts';
+import { insertAllSaved } from '../db/queries/closet_queries.ts';
 import { recountSearchWords } from '../db/queries/product_queries.ts';
 import { ddMMyyyy } from '../services/dates.ts';
 import type { Deps } from '../services/deps.ts';
@@ -248,6 +249,7 @@ export async function seedDemoShopper(
         updated_at: iso(40),
       })
       .execute();
+    await insertAllSaved(trx, userId, iso(40));
     await trx
       .insertInto('addresses')
       .values({

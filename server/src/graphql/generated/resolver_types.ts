@@ -529,6 +529,8 @@ export type ProductSize = {
 
 export type Query = {
   __typename?: 'Query';
+  /** The covers a new closet can take (createCloset's imageUrl), in the order they are offered. */
+  closetCovers: Array<Scalars['String']['output']>;
   getBrands: GetBrandsResponse;
   getCartItems: Array<CartItem>;
   getClosets: Array<Closet>;
@@ -1028,6 +1030,7 @@ export type ProductSizeResolvers<ContextType = GraphQLContext, ParentType extend
 };
 
 export type QueryResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
+  closetCovers?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   getBrands?: Resolver<ResolversTypes['GetBrandsResponse'], ParentType, ContextType, RequireFields<QueryGetBrandsArgs, 'storeType'>>;
   getCartItems?: Resolver<Array<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<QueryGetCartItemsArgs, 'userId'>>;
   getClosets?: Resolver<Array<ResolversTypes['Closet']>, ParentType, ContextType, RequireFields<QueryGetClosetsArgs, 'userId'>>;

@@ -5,7 +5,7 @@ import { useCallback, useEffect } from 'react';
 import { FilterRow, type OpenFilter } from '../../../common/widgets/filter_row';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { useScopedController } from '../../../core';
-import { showToast } from '../../../common/widgets/show_toast';
+import { toastFailure } from '../../../common/widgets/toast_failure';
 import { push } from '../../../core/navigation';
 import type { CartActions, ReviewActions, SaveActions, ShopActions } from '../../../catalogue/shop_actions';
 import { HomeController } from '../../controller/home_controller';
@@ -30,7 +30,6 @@ export const HomeScreen = observer(function HomeScreen({ shop }: { shop: ShopAct
   const { cart, review: orderReview } = shop;
   // The cards' bookmarks show and change what the shopper has saved.
   const wishlist = shop.saves;
-  useEffect(() => wishlist.followSignedInUser(), [wishlist]);
   // Stable, so the filter row is not redrawn by the deck's updates on every swipe.
   const toggleFilters = useCallback(() => home.showFilter(), [home]);
   const renderFilter = useCallback(
@@ -238,11 +237,7 @@ const DeckCard = observer(function DeckCard({
   onBuyNow,
   wishlist,
 }: DeckCardProps) {
-  const onToggleSave = useCallback(() => {
-    void wishlist.toggleSave(product).then((failure) => {
-      if (failure !== '') showToast(failure);
-    });
-  }, [wishlist, product]);
+  const onToggleSave = useCallback(() => toastFailure(wishlist.toggleSave(product)), [wishlist, product]);
   return (
     <Cards
       product={product}
