@@ -41,6 +41,7 @@ const needNoRow: Record<string, string> = {
   verifyEmailCode: 'checks a code sent to an address',
   resetPassword: 'takes an e-mail code, not a token',
   logout: 'ends the session it is sent with, if any; signing out with an ended session succeeds',
+  closetCovers: 'the covers offered to every shopper',
 };
 
 /** The owner's records a row may aim at; rows that use one up get a fresh one. */
@@ -82,11 +83,7 @@ interface Row {
   fresh?: (r: Records) => Promise<Partial<Records>>;
   /** Acts on the caller's own account (no user id): another shopper has nothing of the owner's to aim at. */
   actsOnCaller?: true;
-  /** Callers for whom the row still fails only because the change is being made elsewhere, and why. */
-  pending?: Partial<Record<CallerName, string>>;
 }
-
-const closetsToNotFound = 'closets answer another shopper’s closet as FORBIDDEN, to become not found';
 
 type CallerName =
   | 'the owner'
@@ -323,7 +320,6 @@ forEachDatabase((database) => {
       variables: (r) => ({ userId: r.owner.userId, closetId: r.closetId }),
       records: { closetId: 'closetId' },
       fresh: async (r) => ({ closetId: await as(r.owner).closet() }),
-      pending: { 'another shopper under its own id': closetsToNotFound },
     },
     {
       field: 'saveProduct',
@@ -332,7 +328,6 @@ forEachDatabase((database) => {
       }`,
       variables: (r) => ({ userId: r.owner.userId, productId: productIds[1], closetId: r.closetId }),
       records: { closetId: 'closetId' },
-      pending: { 'another shopper under its own id': closetsToNotFound },
     },
     {
       field: 'addToCloset',
@@ -341,7 +336,6 @@ forEachDatabase((database) => {
       }`,
       variables: (r) => ({ userId: r.owner.userId, closetId: r.closetId, productIds: [productIds[1]] }),
       records: { closetId: 'closetId' },
-      pending: { 'another shopper under its own id': closetsToNotFound },
     },
     {
       field: 'removeSavedProducts',
@@ -350,7 +344,6 @@ forEachDatabase((database) => {
       }`,
       variables: (r) => ({ userId: r.owner.userId, closetId: r.closetId, productIds: [productIds[1]] }),
       records: { closetId: 'closetId' },
-      pending: { 'another shopper under its own id': closetsToNotFound },
     },
     {
       field: 'myOrders',
@@ -583,11 +576,7 @@ forEachDatabase((database) => {
         ]);
       }
 
-      for (const [caller, check] of cases) {
-        const pending = row.pending?.[caller];
-        if (pending) it.fails(`is refused to ${caller} (pending: ${pending})`, check);
-        else it(`is refused to ${caller}`, check);
-      }
+      for (const [caller, check] of cases) it(`is refused to ${caller}`, check);
 
       // Last, as it may use up the record.
       it('is answered to the owner', async () => {
