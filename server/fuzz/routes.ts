@@ -3,7 +3,14 @@
 // are malformed, oversized, wrongly signed or replayed; none may get a server
 // error or a raw error, and none may change a shopper's orders or payments.
 import crypto from 'node:crypto';
-import { gql, sandboxKey, signUp, stampedSignature as stamped, type Session } from './client.ts';
+import {
+  gql,
+  sandboxKey,
+  sandboxSignatureHeader,
+  signUp,
+  stampedSignature as stamped,
+  type Session,
+} from './client.ts';
 import type { FuzzRequest } from './generator.ts';
 import { leaksInternals } from './oracle.ts';
 import type { Prng } from './prng.ts';
@@ -39,7 +46,7 @@ const hmacHex = (key: string, text: string) => crypto.createHmac('sha256', key).
 interface OrderTarget {
   orderId: string;
   ref: string;
-  /** What an approval must say was paid: the order's total in paise, in rupees. */
+  /** What an approval must say was paid: the order's total in paise. */
   paid: { amount: number; currency: 'INR' };
   invoicePath: string;
 }
@@ -100,7 +107,7 @@ export async function prepareRouteTargets(
   const signature = stamped(key, body, Math.floor(Date.now() / 1000));
   const taken = await fetch(`${url}/payments/callback/Razorpay`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-lumo-sandbox-signature': signature },
+    headers: { 'content-type': 'application/json', [sandboxSignatureHeader]: signature },
     body,
   });
   if (!taken.ok) throw new Error(`The route shopper's payment was not applied: ${await taken.text()}`);
@@ -347,7 +354,7 @@ function sandboxCallback(rng: Prng, base: Base, targets: RouteTargets): FuzzRequ
     route: { family: 'callback' as const, expect },
   });
   const sign = (body: string, t = now) => ({
-    'x-lumo-sandbox-signature': stamped(targets.sandboxKey, body, t),
+    [sandboxSignatureHeader]: stamped(targets.sandboxKey, body, t),
   });
   // An approval says what was paid; by default the right amount for the payment it names.
   const event = (fields: Record<string, unknown>) =>
@@ -379,7 +386,7 @@ function sandboxCallback(rng: Prng, base: Base, targets: RouteTargets): FuzzRequ
       return post(kind, rng.chance(0.5) ? event({}) : jsonNoise(rng), {}, 'refused');
     case 'wrong key': {
       const body = event({});
-      return post(kind, body, { 'x-lumo-sandbox-signature': stamped('not the key', body, now) }, 'refused');
+      return post(kind, body, { [sandboxSignatureHeader]: stamped('not the key', body, now) }, 'refused');
     }
     case 'signature of another body': {
       const signed = event({ outcome: 'DECLINED' });
@@ -387,7 +394,7 @@ function sandboxCallback(rng: Prng, base: Base, targets: RouteTargets): FuzzRequ
     }
     case 'bad signature header': {
       const body = event({});
-      const good = sign(body)['x-lumo-sandbox-signature'];
+      const good = sign(body)[sandboxSignatureHeader]!;
       const header = rng.pick([
         '',
         'garbage',
@@ -400,7 +407,7 @@ function sandboxCallback(rng: Prng, base: Base, targets: RouteTargets): FuzzRequ
         `${good}\t,v1=${good.slice(-64)}`,
         'x'.repeat(8_000),
       ]);
-      return post(kind, body, { 'x-lumo-sandbox-signature': header }, 'refused');
+      return post(kind, body, { [sandboxSignatureHeader]: header }, 'refused');
     }
     case 'too old': {
       const body = event({});
@@ -413,7 +420,7 @@ function sandboxCallback(rng: Prng, base: Base, targets: RouteTargets): FuzzRequ
     case 'replayed': {
       // The very callback that paid the applied order, again: already taken (or too old by now).
       const { body, signature } = targets.paid.applied;
-      return post(kind, body, { 'x-lumo-sandbox-signature': signature });
+      return post(kind, body, { [sandboxSignatureHeader]: signature });
     }
     case 'replayed event id': {
       // Validly signed and fresh, but with the event id already taken: aimed at the open payment.
