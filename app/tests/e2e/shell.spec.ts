@@ -114,6 +114,7 @@ test.describe('reloading', () => {
     '/paymentOptions',
     '/cart',
     '/orderReview',
+    '/support',
   ];
 
   for (const signedIn of [true, false]) {
