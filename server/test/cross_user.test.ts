@@ -204,7 +204,7 @@ forEachDatabase((database) => {
     };
   };
 
-  // Everything a refused call could have changed: every table but the sessions a sign-in adds.
+  // Everything a refused call could have changed: every table but the sessions a sign-in adds, and the mail.
   const tables = [
     'users',
     'addresses',
@@ -226,6 +226,8 @@ forEachDatabase((database) => {
     for (const table of tables) {
       all[table] = (await db.selectFrom(table).selectAll().execute()).map((r) => JSON.stringify(r)).sort();
     }
+    // And the mail sent: a support message carries what it attaches.
+    all.outbox = (await server.outbox()).map((m) => JSON.stringify(m));
     return all;
   };
 
@@ -386,6 +388,15 @@ forEachDatabase((database) => {
       variables: (r) => ({ userId: r.owner.userId, orderId: r.orderId }),
       records: { orderId: 'orderId' },
       fresh: (r) => as(r.owner).order(),
+    },
+    {
+      field: 'contactSupport',
+      // Under another shopper's id, the owner's order must not be attached to its message.
+      document: `mutation ($userId: String!, $orderId: String) {
+        contactSupport(userId: $userId, topic: ORDER, message: "Where is my parcel?", orderId: $orderId)
+      }`,
+      variables: (r) => ({ userId: r.owner.userId, orderId: r.orderId }),
+      records: { orderId: 'orderId' },
     },
     {
       field: 'notificationByUser',
