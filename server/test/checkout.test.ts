@@ -504,6 +504,10 @@ forEachDatabase((database) => {
         'approving without the amount paid',
         JSON.stringify({ eventId: 'e2', providerRef: 'sbx_x', outcome: 'APPROVED' }),
       ],
+      [
+        'naming its payment with a NUL',
+        JSON.stringify({ eventId: 'e3', providerRef: 'sbx_\u0000', outcome: 'DECLINED' }),
+      ],
     ])('answers a signed callback %s with a clear 400', async (_name, body) => {
       const answer = await callback(
         body,

@@ -1,4 +1,5 @@
 import type { GatewayName } from '../settings.ts';
+import { spellsNul } from '../json_body.ts';
 
 // One interface for every gateway of the payment screen. The shopper pays on
 // the gateway's own page; we never see card data. The gateway tells us the
@@ -50,6 +51,8 @@ export function signedJson(rawBody: string): Record<string, unknown> {
     throw new CallbackMalformed('The callback is not JSON');
   }
   if (!isRecord(parsed)) throw new CallbackMalformed('The callback is not a JSON object');
+  // PostgreSQL cannot compare text holding NUL: it would fail the lookup of the payment.
+  if (spellsNul(rawBody)) throw new CallbackMalformed('The callback holds the NUL character');
   return parsed;
 }
 
