@@ -28,6 +28,8 @@ export interface ProductRecord {
   productImages: string[];
   sizes: { productId: string; sizeId: string; size: SizeRecord }[];
   stock: number;
+  /** Sold out only because unpaid orders hold the last units: it may come back. */
+  reserved: boolean;
   storeId: string;
   isNewArrival: boolean;
   isTrending: boolean;
@@ -305,6 +307,7 @@ export class ProductRecordCache {
         return size ? [{ productId: row.id, sizeId, size }] : [];
       }),
       stock: row.stock,
+      reserved: row.stock === 0 && row.held > 0,
       storeId: row.store_id,
       isNewArrival: row.is_new_arrival === 1,
       isTrending: row.is_trending === 1,

@@ -316,7 +316,8 @@ export async function replaceProduct(
     .select('term')
     .where('product_id', '=', row.id)
     .execute();
-  const { id: _id, ...changes } = row;
+  // Units held by unpaid orders are the checkout's to count, never a product edit's.
+  const { id: _id, held: _held, ...changes } = row;
   await trx
     .insertInto('products')
     .values(row)
@@ -437,6 +438,7 @@ export async function countFlaggedProducts(
  * statement so that concurrent orders cannot take the same unit twice.
  * Answers whether it did.
  */
+/** Takes units for an unpaid order: they leave the stock and count as held until paid or returned. */
 export async function takeStock(
   db: Kysely<Database>,
   productId: string,
@@ -445,13 +447,14 @@ export async function takeStock(
 ): Promise<boolean> {
   const result = await db
     .updateTable('products')
-    .set((eb) => ({ stock: eb('stock', '-', quantity), updated_at: now }))
+    .set((eb) => ({ stock: eb('stock', '-', quantity), held: eb('held', '+', quantity), updated_at: now }))
     .where('id', '=', productId)
     .where('stock', '>=', quantity)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
 
+/** Puts an unpaid order's units back into the stock. */
 export async function returnStock(
   db: Kysely<Database>,
   productId: string,
@@ -460,7 +463,28 @@ export async function returnStock(
 ): Promise<void> {
   await db
     .updateTable('products')
-    .set((eb) => ({ stock: eb('stock', '+', quantity), updated_at: now }))
+    .set((eb) => ({
+      stock: eb('stock', '+', quantity),
+      held: sql<number>`case when held > ${quantity} then held - ${quantity} else 0 end`,
+      updated_at: now,
+    }))
+    .where('id', '=', productId)
+    .execute();
+}
+
+/** A paid order's units are sold: no longer held. */
+export async function releaseHeld(
+  db: Kysely<Database>,
+  productId: string,
+  quantity: number,
+  now: string,
+): Promise<void> {
+  await db
+    .updateTable('products')
+    .set({
+      held: sql<number>`case when held > ${quantity} then held - ${quantity} else 0 end`,
+      updated_at: now,
+    })
     .where('id', '=', productId)
     .execute();
 }
