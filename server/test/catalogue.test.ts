@@ -306,7 +306,12 @@ forEachDatabase((database) => {
   describe('product records under concurrent orders', () => {
     let busy: TestServer;
     beforeAll(async () => {
-      busy = await startServer(database, { rateLimitFactor: 1e6, catalogueAnswerCacheMs: 0 });
+      // Each shopper leaves 20 orders unpaid here: what one may hold unpaid has its own tests.
+      busy = await startServer(database, {
+        rateLimitFactor: 1e6,
+        catalogueAnswerCacheMs: 0,
+        holds: { unitsPerProduct: 99, unitsPerShopper: 1000, openOrders: 20, renewalsPerDay: 50 },
+      });
     });
     afterAll(async () => busy.close());
 
@@ -326,7 +331,7 @@ forEachDatabase((database) => {
       expect(new Set(ids).size).toBe(10);
       await db.updateTable('products').set({ stock: 100_000 }).where('id', 'in', ids).execute();
       const shoppers: Shopper[] = [];
-      for (let i = 0; i < 20; i += 1) {
+      for (let i = 0; i < 50; i += 1) {
         const shopper = await signUp(busy, `busy-${i}@example.com`);
         await db
           .insertInto('addresses')
@@ -364,7 +369,7 @@ forEachDatabase((database) => {
       const feedReaders = Array.from({ length: 5 }, async () => {
         while (placing) expect((await busy.gql(docs.getProducts, feedPage)).errors).toBeUndefined();
       });
-      // 50 lanes of 20 orders each, so that the reads of some orders meet the commits of others.
+      // 50 lanes of 20 orders each, a shopper each, so that the reads of some orders meet the commits of others.
       const lanes = await Promise.all(
         Array.from({ length: 50 }, async (_, lane) => {
           const answers = [];
@@ -374,9 +379,8 @@ forEachDatabase((database) => {
       ).finally(() => (placing = false));
       await Promise.all(feedReaders);
       const answers = lanes.flat();
-      const refusals = answers.flatMap((a) => a.errors ?? []).map((e) => e.message);
-      expect(refusals.filter((m) => m === 'This product is no longer available')).toEqual([]);
-      expect(answers.filter((a) => a.data?.placeOrder).length).toBeGreaterThan(500);
+      expect(answers.flatMap((a) => a.errors ?? []).map((e) => e.message)).toEqual([]);
+      expect(answers.filter((a) => a.data?.placeOrder)).toHaveLength(1_000);
     }, 120_000);
   });
 });
