@@ -45,7 +45,6 @@ forEachDatabase((database) => {
         order_number: `LUMO-${id.toUpperCase()}`,
         order_date: '01-12-2026',
         status: 'PLACED',
-        invoice_url: null,
         shipping_name: '<b>Ravi</b> & "Co"',
         shipping_city: 'Goa',
         shipping_pincode: 403001,

@@ -768,7 +768,6 @@ forEachDatabase((database) => {
           order_number: 'LUMO-LEAVER',
           order_date: '01-12-2026',
           status: 'DELIVERED',
-          invoice_url: null,
           shipping_name: 'Leaver',
           shipping_city: 'Kochi',
           shipping_pincode: 682001,

@@ -340,7 +340,6 @@ export async function seedDemoShopper(
           order_number: order.number,
           order_date: ddMMyyyy(at(order.daysAgo)),
           status: 'PLACED',
-          invoice_url: null,
           shipping_name: 'Asha Verma',
           shipping_city: 'Pune',
           shipping_pincode: 411001,

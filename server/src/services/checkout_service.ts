@@ -195,7 +195,6 @@ export class CheckoutService {
             order_number: orderNumber,
             order_date: ddMMyyyy(now),
             status: 'PLACED',
-            invoice_url: null,
             shipping_name: user.name?.trim() || user.email,
             shipping_city: address.city,
             shipping_pincode: /^\d{1,9}$/.test(address.pincode.trim())
