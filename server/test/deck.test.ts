@@ -108,7 +108,7 @@ forEachDatabase((database) => {
         await sql`drop table ${sql.table(table)}`.execute(db);
       }
       await sql`drop index products_updated_at`.execute(db);
-      await sql`delete from kysely_migration where name = ${'0008_product_taste'}`.execute(db);
+      await sql`delete from kysely_migration where name = ${'0010_product_taste'}`.execute(db);
       await migrate(db, server.app.lumo.deps.dialect, server.settings.pgSchema, seededProductAttributes);
       const after = await db.selectFrom('product_attributes').selectAll().orderBy('product_id').execute();
       expect(after).toEqual(before);
@@ -361,8 +361,10 @@ forEachDatabase((database) => {
       await send(shopper, [{ productId: catalogue[0]!.id, kind: 'LIKE' }]);
       expect(await tasteRow(shopper.userId)).toBeDefined();
       const deleted = await server.gql(
-        originalDocuments.deleteUser,
-        { userId: shopper.userId },
+        `mutation ($userId: ID!, $currentPassword: String) {
+          deleteUser(userId: $userId, currentPassword: $currentPassword)
+        }`,
+        { userId: shopper.userId, currentPassword: 'correct horse battery' },
         shopper.token,
       );
       expect(deleted.errors).toBeUndefined();

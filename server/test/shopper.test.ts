@@ -78,6 +78,10 @@ forEachDatabase((database) => {
   orderPayment(userId: $userId, orderId: $orderId) { order { id } }
 }`;
 
+  const checkoutQuote = `query Quote($userId: String!, $cartItemIds: [String!]) {
+  checkoutQuote(userId: $userId, cartItemIds: $cartItemIds) { orderTotal }
+}`;
+
   const cancelPayment = `mutation CancelPayment($userId: String!, $orderId: String!) {
   cancelPayment(userId: $userId, orderId: $orderId) { order { id } }
 }`;
@@ -186,6 +190,7 @@ forEachDatabase((database) => {
         'names the shopper',
       ],
       ['orderPayment', orderPayment, (userId) => ({ userId, orderId: demoOrderId }), 'names the shopper'],
+      ['checkoutQuote', checkoutQuote, (userId, id) => ({ userId, cartItemIds: [id] }), 'names the shopper'],
       ['cancelPayment', cancelPayment, (userId) => ({ userId, orderId: demoOrderId }), 'names the shopper'],
       ['advanceOrder', advanceOrder, (userId) => ({ userId, orderId: demoOrderId }), 'names the shopper'],
       ['notificationByUser', docs.notifications, (userId) => ({ userId }), 'names the shopper'],
@@ -287,6 +292,7 @@ forEachDatabase((database) => {
       'getBrands',
       'getTrendingProducts',
       'getNewArrivalProducts',
+      'paymentGateways',
       'login',
       'register',
       'SingleSignOn',
@@ -776,7 +782,6 @@ forEachDatabase((database) => {
           order_number: 'LUMO-LEAVER',
           order_date: '01-12-2026',
           status: 'DELIVERED',
-          invoice_url: null,
           shipping_name: 'Leaver',
           shipping_city: 'Kochi',
           shipping_pincode: 682001,
@@ -804,7 +809,13 @@ forEachDatabase((database) => {
         })
         .execute();
 
-      const result = await server.gql(docs.deleteUser, { userId: shopper.userId }, shopper.token);
+      const result = await server.gql(
+        `mutation DeleteUser($userId: ID!, $currentPassword: String) {
+          deleteUser(userId: $userId, currentPassword: $currentPassword)
+        }`,
+        { userId: shopper.userId, currentPassword: 'correct horse battery' },
+        shopper.token,
+      );
       expect(result.data!.deleteUser).toBe(true);
 
       for (const table of ['cart_items', 'addresses', 'preferences', 'notifications', 'sessions'] as const) {

@@ -161,8 +161,8 @@ export class GraphQLManager {
     );
   }
 
-  deleteUser(userId: string): Promise<OperationResult> {
-    return this.client.performMutation(documents.deleteUserMutation, V.deleteUserVariables(userId));
+  deleteUser(userId: string, proof: PasswordChangeProof): Promise<OperationResult> {
+    return this.client.performMutation(documents.deleteUserMutation, V.deleteAccountVariables(userId, proof));
   }
 
   getUserDetails(userId: string): Promise<OperationResult> {
@@ -217,6 +217,23 @@ export class GraphQLManager {
       documents.placeOrderMutation,
       V.placeOrderVariables(userId, cartItemIds, items, paymentMethod, idempotencyKey),
     );
+  }
+
+  /** What placing these lines would charge now, priced by the backend. */
+  getCheckoutQuote(
+    userId: string,
+    cartItemIds: readonly string[],
+    items: readonly OrderLineInput[],
+  ): Promise<OperationResult> {
+    return this.client.performQuery(
+      documents.checkoutQuoteQuery,
+      V.checkoutQuoteVariables(userId, cartItemIds, items),
+    );
+  }
+
+  /** The names of the gateways the backend takes payments with. */
+  getPaymentGateways(): Promise<OperationResult> {
+    return this.client.performQuery(documents.paymentGatewaysQuery, {});
   }
 
   getOrderPayment(userId: string, orderId: string): Promise<OperationResult> {

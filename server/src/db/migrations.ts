@@ -351,6 +351,35 @@ const checkout: Migration = {
   },
 };
 
+// An order keeps its whole delivery address while it is to be delivered, even
+// when its shopper deletes the account meanwhile; a product counts the units
+// that unpaid orders hold, so that a piece held to its last unit shows as
+// reserved rather than sold out. Orders waiting for payment now hold theirs.
+const deliveryAndHolds: Migration = {
+  async up(db) {
+    for (const column of ['shipping_street', 'shipping_landmark', 'shipping_state', 'shipping_country']) {
+      await db.schema.alterTable('orders').addColumn(column, 'text').execute();
+    }
+    await db.schema
+      .alterTable('products')
+      .addColumn('held', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await sql`
+      update products set held = coalesce((
+        select sum(i.quantity) from order_items i join orders o on o.id = i.order_id
+        where o.status = 'PLACED' and i.product_id = products.id
+      ), 0)
+    `.execute(db);
+  },
+};
+
+// Invoice links are signed per request (services/order_service.ts); the column was never read.
+const ordersWithoutInvoiceUrl: Migration = {
+  async up(db) {
+    await db.schema.alterTable('orders').dropColumn('invoice_url').execute();
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(
     private readonly dialect: Dialect,
@@ -365,7 +394,9 @@ class CodeMigrations implements MigrationProvider {
       '0005_order_tracking': orderTracking,
       '0006_checkout': checkout,
       '0007_all_saved_for_every_account': allSavedForEveryAccount,
-      '0008_product_taste': productTasteMigration(this.dialect, this.productAttributes),
+      '0008_delivery_and_holds': deliveryAndHolds,
+      '0009_orders_without_invoice_url': ordersWithoutInvoiceUrl,
+      '0010_product_taste': productTasteMigration(this.dialect, this.productAttributes),
     };
   }
 }

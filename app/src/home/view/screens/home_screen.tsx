@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { FilterRow, type OpenFilter } from '../../../common/widgets/filter_row';
 import { LoadFailure } from '../../../common/widgets/load_failure';
-import { useScopedController } from '../../../core';
+import { LoadState, useScopedController } from '../../../core';
 import { toastFailure } from '../../../common/widgets/toast_failure';
 import { push } from '../../../core/navigation';
 import type { CartActions, ReviewActions, SaveActions, ShopActions } from '../../../catalogue/shop_actions';
@@ -81,7 +81,7 @@ export const HomeScreen = observer(function HomeScreen({ shop }: { shop: ShopAct
               renderFilter={renderFilter}
               isFilterSet={isFilterSet}
             />
-            {home.loadFailed && (
+            {LoadState.isFailed(home.loadState) && (
               <LoadFailure
                 variant={home.products.length > 0 ? 'banner' : 'page'}
                 onRetry={() => void home.retryProducts()}
@@ -95,7 +95,7 @@ export const HomeScreen = observer(function HomeScreen({ shop }: { shop: ShopAct
                 products={home.products}
                 wishlist={wishlist}
               />
-            ) : home.loadFailed ? null : (
+            ) : LoadState.isFailed(home.loadState) ? null : (
               <p className="home-screen__empty">No products found</p>
             )}
           </div>
