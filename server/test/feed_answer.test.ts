@@ -13,9 +13,13 @@ import { forEachDatabase, startServer, type TestServer } from './helpers.ts';
 const toExecutor = (query: string) =>
   query.replace(/(getProducts\(params: \$\w+\))/, '$1 @include(if: true)');
 
+// Fields resolved by a loader of their own, which the executor answers (deck.test.ts asks for them).
+const loaderFields = new Set(['Product.attributes']);
+
 /** Every field of a type, and of the types below it, as a selection; from the schema itself. */
 function everyField(type: GraphQLObjectType): string {
   return Object.values(type.getFields())
+    .filter((field) => !loaderFields.has(`${type.name}.${field.name}`))
     .map((field) => {
       const named = getNamedType(field.type);
       return isObjectType(named) ? `${field.name} { ${everyField(named)} }` : field.name;
