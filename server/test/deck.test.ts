@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { seededProductAttributes } from '../src/seed/taste_attributes.ts';
 import { skipAwayMs } from '../src/services/taste/deck_service.ts';
@@ -354,6 +355,44 @@ forEachDatabase((database) => {
       const dealt = await page(shopper, { params, size: 50 });
       expect(dealt.length).toBe(Math.min(50, allowed.size));
       for (const card of dealt) expect(allowed).toContain(card.product.id);
+    });
+
+    it('serves a shopper from any instance: the taste and the events are in the database', async () => {
+      const second = await buildApp(server.settings);
+      try {
+        await second.listen({ port: 0, host: '127.0.0.1' });
+        const url = `http://127.0.0.1:${(second.server.address() as { port: number }).port}/graphql`;
+        const secondGql = async (query: string, variables: Record<string, unknown>, token: string) => {
+          const response = await fetch(url, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+            body: JSON.stringify({ query, variables }),
+          });
+          return (await response.json()) as {
+            data?: { deckPage: Card[]; undoDeckEvent: { id: string } };
+            errors?: unknown[];
+          };
+        };
+        const shopper = await newShopper();
+        const liked = catalogue.filter((p) => p.attributes.styles.includes('Retro')).slice(0, 6);
+        await send(
+          shopper,
+          liked.map((p, i) => ({ id: `first-${i}`, productId: p.id, kind: 'SAVE' })),
+        );
+        const there = await secondGql(docs.deckPage, { userId: shopper.userId, size: 10 }, shopper.token);
+        const cards: Card[] = there.data!.deckPage;
+        expect(cards).toHaveLength(10);
+        for (const product of liked) expect(cards.map((c) => c.product.id)).not.toContain(product.id);
+        expect(cards.some((c) => c.whyThisCard?.includes('Retro'))).toBe(true);
+        const undone = await secondGql(
+          docs.undoDeckEvent,
+          { userId: shopper.userId, eventId: 'first-5' },
+          shopper.token,
+        );
+        expect(undone.data?.undoDeckEvent.id).toBe(liked[5]!.id);
+      } finally {
+        await second.close();
+      }
     });
 
     it('removes the events and the taste with the account', async () => {
