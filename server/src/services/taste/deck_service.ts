@@ -119,6 +119,8 @@ function sameAttributes(a: TasteProduct, b: TasteProduct): boolean {
 export class DeckService {
   /** The time events are stamped with and skips age by; a test moves it. */
   now: () => number = Date.now;
+  /** The ranking's exploration noise; a test fixes it. */
+  random: () => number = Math.random;
 
   private current: DeckCatalogue | undefined;
   private reading: Promise<DeckCatalogue> | undefined;
@@ -423,6 +425,7 @@ export class DeckService {
       views: deck.views,
       oneStore: Boolean(filters.storeId),
       oneCategory: Boolean(filters.categoryId),
+      random: this.random,
     };
     const weights = taste.weights(deck.taste);
     // The kept stock may be old: a card found sold out is marked and the page chosen again.
