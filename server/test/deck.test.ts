@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { seededProductAttributes } from '../src/seed/taste_attributes.ts';
@@ -92,9 +92,16 @@ forEachDatabase((database) => {
         if (result.data!.getProducts.data.length < 100) break;
       }
     });
+    /** A fixed sequence for the ranking's exploration noise, so that no test passes or fails by chance. */
+    const draws = (seed: number) => {
+      let state = seed * 7919;
+      return () => (state = (state * 16807) % 2147483647) / 2147483647;
+    };
+    beforeEach(() => {
+      server.app.lumo.services.deck.random = draws(1);
+    });
     afterEach(() => {
       server.app.lumo.services.deck.now = Date.now;
-      server.app.lumo.services.deck.random = Math.random;
     });
     afterAll(async () => {
       await server?.close();
@@ -120,9 +127,7 @@ forEachDatabase((database) => {
       'finds a planted taste within the first pages, which the catalogue order does not show (draw %i)',
       async (draw) => {
         const shopper = await newShopper();
-        // The exploration noise drawn from a fixed sequence, so the run is repeatable.
-        let state = draw * 7919;
-        server.app.lumo.services.deck.random = () => (state = (state * 16807) % 2147483647) / 2147483647;
+        server.app.lumo.services.deck.random = draws(draw);
         // The hidden taste: one style, held by about a fifth of the catalogue.
         const styles = [...new Set(catalogue.flatMap((p) => p.attributes.styles))];
         const share = (style: string) =>
