@@ -371,6 +371,7 @@ forEachDatabase((database) => {
 
     it('serves a shopper from any instance: the taste and the events are in the database', async () => {
       const second = await buildApp(server.settings);
+      second.lumo.services.deck.random = draws(1);
       try {
         await second.listen({ port: 0, host: '127.0.0.1' });
         const url = `http://127.0.0.1:${(second.server.address() as { port: number }).port}/graphql`;
