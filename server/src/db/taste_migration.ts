@@ -43,6 +43,12 @@ export function productTasteMigration(dialect: Dialect, attributesOf?: ProductAt
         .on('taste_events')
         .columns(['user_id', 'at'])
         .execute();
+      // The shopper's latest events (undo, the variety windows) without sorting all of them.
+      await db.schema
+        .createIndex('taste_events_user_seq')
+        .on('taste_events')
+        .columns(['user_id', 'seq'])
+        .execute();
 
       await db.schema
         .createTable('shopper_tastes')
