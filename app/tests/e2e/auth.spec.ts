@@ -12,7 +12,7 @@ import {
   visiblePage,
 } from './support';
 
-// A toast waits behind the ones before it (about 6 s each), so later ones get time.
+// A toast waits behind the ones before it (see testToastTimings), so later ones get time.
 const queuedToast = { timeout: 30_000 };
 
 function toast(page: Page): Locator {
