@@ -63,7 +63,7 @@ test('a shopper buys from the deck: cart, review, sandbox approval, the order in
   await signInAs(page, shopper);
 
   const card = visiblePage(page)
-    .getByRole('region', { name: 'Product deck' })
+    .getByRole('region', { name: 'Product deck', exact: true })
     .getByRole('article')
     .filter({ has: page.getByRole('button', { name: 'Add to cart', exact: true }) });
   const bought = (await card.getAttribute('aria-label'))!;
@@ -76,14 +76,14 @@ test('a shopper buys from the deck: cart, review, sandbox approval, the order in
   await expect(cart.getByRole('article')).toHaveCount(2);
   await cart
     .getByRole('article', { name: bought, exact: true })
-    .getByRole('button', { name: 'Buy Now' })
+    .getByRole('button', { name: 'Buy Now', exact: true })
     .click();
   const review = visiblePage(page);
-  await expect(review.getByRole('heading', { name: 'Order review' })).toBeVisible();
+  await expect(review.getByRole('heading', { name: 'Order review', exact: true })).toBeVisible();
   await review.getByRole('button', { name: /^Pay ₹/ }).click();
 
   const payment = visiblePage(page);
-  await expect(payment.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  await expect(payment.getByRole('heading', { name: 'Payment', exact: true })).toBeVisible();
   await payment.getByText('Stripe', { exact: true }).click();
   const gatewayPage = page.context().waitForEvent('page');
   const continueButton = payment.getByRole('button', { name: /continue to payment/i });
@@ -93,11 +93,11 @@ test('a shopper buys from the deck: cart, review, sandbox approval, the order in
   await expect(continueButton).toHaveAttribute('aria-busy', 'true');
 
   const sandbox = await gatewayPage;
-  await expect(sandbox.getByText('Stripe · sandbox: no money moves')).toBeVisible();
-  await sandbox.getByRole('button', { name: 'Approve payment' }).click();
+  await expect(sandbox.getByText('Stripe · sandbox: no money moves', { exact: true })).toBeVisible();
+  await sandbox.getByRole('button', { name: 'Approve payment', exact: true }).click();
 
   const details = visiblePage(page);
-  await expect(page.getByText('Order placed successfully')).toBeVisible();
+  await expect(page.getByText('Order placed successfully', { exact: true })).toBeVisible();
   await expect(details.getByRole('heading', { name: 'Order details', exact: true })).toBeVisible();
   await expect(details).toContainText(bought);
 
@@ -117,20 +117,20 @@ test('a shopper buys from the deck: cart, review, sandbox approval, the order in
     shopper.token,
   );
 
-  await details.getByRole('button', { name: 'Back' }).click();
+  await details.getByRole('button', { name: 'Back', exact: true }).click();
   // Opened as the profile's "My Orders" link does, without reloading the app.
   await page.evaluate(() => {
     history.pushState({}, '', '/myOrders');
     dispatchEvent(new PopStateEvent('popstate'));
   });
   const myOrders = visiblePage(page);
-  const rows = myOrders.getByRole('list', { name: 'Current orders' }).locator(':scope > li');
+  const rows = myOrders.getByRole('list', { name: 'Current orders', exact: true }).locator(':scope > li');
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText(bought);
   await expect(rows.first()).toContainText(`Order number #${order.orderNumber}`);
   await expect(rows.first().locator('.order-tracker__dot--done')).toHaveCount(2);
 
-  await myOrders.getByRole('button', { name: 'Back' }).click();
+  await myOrders.getByRole('button', { name: 'Back', exact: true }).click();
   const cartAfter = await openTab(page, 'Cart');
   await expect(cartAfter.getByRole('article')).toHaveCount(1);
   await expect(cartAfter.getByRole('article', { name: kept.name, exact: true })).toBeVisible();

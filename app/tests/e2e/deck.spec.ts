@@ -202,7 +202,7 @@ test.describe('swipe deck', () => {
     await drag(page, 60);
     await sawLiked();
     await expect.poll(() => topCardName(page)).not.toBe(first);
-    await expect(page.getByRole('img', { name: 'Liked' })).toHaveCount(0, { timeout: 2_000 });
+    await expect(page.getByRole('img', { name: 'Liked', exact: true })).toHaveCount(0, { timeout: 2_000 });
 
     const second = await topCardName(page);
     const sawSkipped = await watchBadge(page, 'Skipped');
@@ -261,7 +261,7 @@ test.describe('swipe deck', () => {
     await touchDragVertically(page, -300);
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
     expect(await topCardName(page)).toBe(name);
-    await expect(topCard(page).getByText('Description:')).toBeInViewport();
+    await expect(topCard(page).getByText('Description:', { exact: true })).toBeInViewport();
 
     // Let the fling of the first drag run out: it would carry the card off the top again.
     let last = -1;
@@ -287,7 +287,7 @@ test.describe('swipe deck', () => {
     const session = await openDeck(page);
     const { search, expected } = await smallSearch(page, session);
 
-    const field = page.getByRole('searchbox', { name: 'Search for something...' }).first();
+    const field = page.getByRole('searchbox', { name: 'Search for something...', exact: true }).first();
     await field.fill(search);
     const query = productsQuery(page);
     await field.press('Enter');
@@ -312,11 +312,11 @@ test.describe('swipe deck', () => {
 
   test('a search that finds nothing says so and leaves the filter row usable', async ({ page }) => {
     await openDeck(page);
-    const field = page.getByRole('searchbox', { name: 'Search for something...' }).first();
+    const field = page.getByRole('searchbox', { name: 'Search for something...', exact: true }).first();
     await field.fill('no-such-garment-anywhere');
     await field.press('Enter');
     await expect(visiblePage(page).getByText('No products found', { exact: true })).toBeVisible();
-    await visiblePage(page).getByRole('button', { name: 'Filter options' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Filter options', exact: true }).click();
     await expect(visiblePage(page).getByRole('button', { name: 'Brand', exact: true })).toBeHidden();
   });
 
@@ -327,7 +327,7 @@ test.describe('swipe deck', () => {
     const thrift = new Set((await feed(page, session, { storeType: 'THRIFT' })).map((p) => p.name));
 
     await visiblePage(page).getByRole('button', { name: 'LUMO', exact: true }).click();
-    const dialog = page.getByRole('dialog', { name: 'Store type' });
+    const dialog = page.getByRole('dialog', { name: 'Store type', exact: true });
     // Exact names: a card behind may show a store such as "Loop Thrift".
     const thriftChoice = page.getByRole('button', { name: 'THRIFT', exact: true });
     const query = productsQuery(page);
@@ -349,11 +349,11 @@ test.describe('swipe deck', () => {
   test("the price dialog's Done reloads the deck with the chosen whole-rupee range", async ({ page }) => {
     const session = await openDeck(page);
     await visiblePage(page).getByRole('button', { name: 'Price', exact: true }).click();
-    const dialog = page.getByRole('dialog', { name: 'Price filter' });
+    const dialog = page.getByRole('dialog', { name: 'Price filter', exact: true });
     await expect(page.getByText('₹ 20000', { exact: true })).toBeVisible();
 
     // Wait for the dialog to settle before grabbing the thumbs.
-    const slider = page.getByRole('slider', { name: 'Minimum price' });
+    const slider = page.getByRole('slider', { name: 'Minimum price', exact: true });
     let settled = await slider.boundingBox();
     await expect
       .poll(async () => {
@@ -382,7 +382,7 @@ test.describe('swipe deck', () => {
     await expect(page.getByText('₹ 20000', { exact: true })).toBeHidden();
 
     const query = productsQuery(page);
-    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
     const params = sentParams(await query) as { minPrice: number; maxPrice: number };
     expect(Object.keys(params)).toEqual(['minPrice', 'maxPrice']);
     expect(Number.isInteger(params.minPrice) && Number.isInteger(params.maxPrice)).toBe(true);
