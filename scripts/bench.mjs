@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 const benches = [
   { name: 'API', file: 'server/bench/api_bench.ts' },
   { name: 'checkout', file: 'server/bench/checkout_bench.ts' },
+  { name: 'deck ranking', file: 'server/bench/deck_ranking_bench.ts' },
   { name: 'swipe deck', file: 'app/bench/deck_bench.ts' },
   { name: 'page speed', file: 'app/bench/page_speed_bench.ts' },
 ];

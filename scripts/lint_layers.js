@@ -2,8 +2,22 @@
 // A function of the root so the fixture test can apply the very same rules
 // to a small planted tree instead of the real one.
 import importX from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 const ground = 'core|utils|theme|platform';
+/** What every feature may import besides its own folder. */
+const shared = `${ground}|network|common|catalogue`;
+/** The one place besides the route table that sees every feature: the main page's tabs. */
+const tabShell = 'app/src/home/view/screens/bottom_navigator.{ts,tsx}';
+
+/** The feature folders of the app: every folder of app/src that is neither shared nor the route table. */
+function featuresOf(root) {
+  const notFeatures = new Set([...shared.split('|'), 'routes']);
+  return readdirSync(join(root, 'app/src'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && !notFeatures.has(entry.name))
+    .map((entry) => entry.name);
+}
 
 /** Zones for the app: views → controllers → services → models/network → utils/core/theme/platform. */
 function appZones() {
@@ -42,8 +56,13 @@ function appZones() {
     },
     {
       target: [`${src}/common/**`],
-      from: [`${src}/!(${ground}|network|common)/**`, ...roots],
+      from: [`${src}/!(${ground}|network|common|catalogue)/**`, ...roots],
       message: 'common/ is shared by every feature and imports none: take what is shown and done as props.',
+    },
+    {
+      target: [`${src}/catalogue/**`],
+      from: [`${src}/!(${ground}|network|catalogue)/**`, ...roots],
+      message: 'catalogue/ holds the records several features read: it imports no feature, common or route.',
     },
     {
       target: [`${src}/!(routes)/**`, `${src}/!(app).{ts,tsx}`],
@@ -51,6 +70,16 @@ function appZones() {
       message: 'Only app.tsx imports the route table; navigate through core/navigation.',
     },
   ];
+}
+
+/** A feature imports only the shared layers and its own folder (the tab shell aside). */
+function featureZones(root) {
+  const src = 'app/src';
+  return featuresOf(root).map((feature) => ({
+    target: [`${src}/${feature}/**`],
+    from: [`${src}/!(${shared}|routes|${feature})/**`],
+    message: `${feature}/ imports no other feature: move a record several features read to catalogue/model, or take another feature's actions as props from the route table.`,
+  }));
 }
 
 /** Zones for the server: resolvers and HTTP routes → services → db, one step at a time. */
@@ -81,6 +110,8 @@ function serverZones() {
  * holds app/ and server/).
  */
 export function layerRules(root, severity = 'error') {
+  const restricted = (zones) => [severity, { basePath: root, zones }];
+  const layers = [...appZones(), ...serverZones()];
   return [
     {
       files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
@@ -95,11 +126,10 @@ export function layerRules(root, severity = 'error') {
       },
       rules: {
         'import-x/no-cycle': [severity, { ignoreExternal: true }],
-        'import-x/no-restricted-paths': [
-          severity,
-          { basePath: root, zones: [...appZones(), ...serverZones()] },
-        ],
+        'import-x/no-restricted-paths': restricted([...layers, ...featureZones(root)]),
       },
     },
+    // The tab shell builds every tab's screen; it keeps the floors but not the feature walls.
+    { files: [tabShell], rules: { 'import-x/no-restricted-paths': restricted(layers) } },
   ];
 }

@@ -1,4 +1,4 @@
-import { connectSession, Session } from './auth/model/service/session';
+import { connectSession, Session } from './common/service/session';
 import { showToast } from './common/widgets/show_toast';
 import { go, setSessionCheck } from './core/navigation';
 import { announceSignedInUser } from './core/session_change';

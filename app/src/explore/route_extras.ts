@@ -1,6 +1,6 @@
 // The extras of the explore feature's routes.
-import type { Store } from './model/brands_model';
-import type { Products } from './model/new_arrivals_model';
+import type { Store } from '../catalogue/model/store_models';
+import type { Products } from '../catalogue/model/new_arrivals_model';
 
 /** What the product list shows: the products matching a search. */
 export interface ProductListQuery {

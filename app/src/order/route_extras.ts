@@ -1,4 +1,4 @@
-import type { OrderedItems, OrderModel } from './model/order_models';
+import type { OrderedItems, OrderModel } from '../catalogue/model/order_models';
 
 declare module '../core/navigation' {
   interface RouteExtras {

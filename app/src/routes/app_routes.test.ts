@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Session } from '../auth/model/service/session';
+import { Session } from '../common/service/session';
 import { pathOf, redirect, setSessionCheck } from '../core/navigation';
 import { PreferenceKeys, PreferenceManager } from '../utils/preference_manager';
 import { appRoutes } from './app_routes';

@@ -3,7 +3,7 @@
 // stylesheet): `lazyRoute(() => import('<screen module>'), (m) => <m.Screen />)`.
 // A builder registers the controllers its page needs, then returns the page
 // (or null when the page cannot be built from what it was given; see PageBuilder).
-import { Session } from '../auth/model/service/session';
+import { Session } from '../common/service/session';
 import { lazyModule, type LazyModule } from '../core/lazy_module';
 import { registerOnce } from '../core/registry';
 import { SplashController } from '../splash/controller/splash_controller';
@@ -43,6 +43,12 @@ const withWishlist =
   <M,>(load: () => Promise<M>) =>
   () =>
     Promise.all([load(), import('../wishlist/controller/wishlist_controller')]);
+// The pages that act on products whose state another feature keeps get those
+// features' controllers (see catalogue/shop_actions).
+const withShop =
+  <M,>(load: () => Promise<M>) =>
+  () =>
+    Promise.all([load(), import('./shop_actions')]);
 const registerWishlist = ({
   WishlistController,
 }: typeof import('../wishlist/controller/wishlist_controller')) =>
@@ -105,8 +111,8 @@ export const routePages: Record<RouteName, RoutePage> = {
     (m) => <m.ChangePasswordScreen />,
   ),
   home: lazyRoute(
-    () => import('../home/view/screens/home_screen'),
-    (m) => <m.HomeScreen />,
+    withShop(() => import('../home/view/screens/home_screen')),
+    ([m, s]) => <m.HomeScreen shop={s.shopActions()} />,
   ),
   notifications: lazyRoute(
     () => import('../notifications/view/screens/notifications_screen'),
@@ -121,8 +127,8 @@ export const routePages: Record<RouteName, RoutePage> = {
     (m) => <m.FAQScreen />,
   ),
   navigation: lazyRoute(
-    () => import('../home/view/screens/bottom_navigator'),
-    (m) => <m.NavPage />,
+    withShop(() => import('../home/view/screens/bottom_navigator')),
+    ([m, s]) => <m.NavPage shop={s.shopActions()} />,
   ),
   orderDetails: lazyRoute(
     () => import('../order/view/screens/order_details_screen'),
@@ -176,24 +182,27 @@ export const routePages: Record<RouteName, RoutePage> = {
     (m, extra) => <m.CurrentOrdersScreen showOrders={extra !== false} />,
   ),
   store: lazyRoute(
-    () => import('../explore/view/screens/store_screen'),
-    (m) => <m.StorePage />,
+    withShop(() => import('../explore/view/screens/store_screen')),
+    ([m, s]) => <m.StorePage saves={s.shopActions().saves} />,
   ),
   productList: lazyRoute(
-    () => import('../explore/view/screens/products_list_screen'),
-    (m) => <m.ProductsListPage />,
+    withShop(() => import('../explore/view/screens/products_list_screen')),
+    ([m, s]) => <m.ProductsListPage saves={s.shopActions().saves} />,
   ),
   productDescription: lazyRoute(
-    () => import('../explore/view/screens/product_description_screen'),
-    (m) => <m.ProductDescriptionPage />,
+    withShop(() => import('../explore/view/screens/product_description_screen')),
+    ([m, s]) => <m.ProductDescriptionPage shop={s.shopActions()} />,
   ),
   paymentOptions: lazyRoute(
-    () => import('../payment/view/screens/payment_options_screen'),
-    (m) => <m.PaymentOptionsScreen />,
+    withShop(() => import('../payment/view/screens/payment_options_screen')),
+    ([m, s]) => {
+      const { review, cart } = s.checkoutActions();
+      return <m.PaymentOptionsScreen review={review} cart={cart} />;
+    },
   ),
   cart: lazyRoute(
-    () => import('../cart/view/screens/cart_screen'),
-    (m) => <m.CartScreen />,
+    withShop(() => import('../cart/view/screens/cart_screen')),
+    ([m, s]) => <m.CartScreen review={s.checkoutActions().review} />,
   ),
   orderReview: lazyRoute(
     () => import('../order/view/screens/order_review_screen'),

@@ -1,4 +1,5 @@
 import { AuthService } from '../../src/auth/model/service/auth_service';
+import { AccountService } from '../../src/common/service/account_service';
 import { GraphQLManager } from '../../src/network/graph_ql_manager';
 import { GraphQLClientService, OperationError, type OperationResult } from '../../src/network/graphql_client';
 import type { JsonMap } from '../../src/utils/json';
@@ -39,6 +40,10 @@ export class FakeBackend extends GraphQLClientService {
 
   authService(): AuthService {
     return new AuthService(new GraphQLManager(this));
+  }
+
+  accountService(): AccountService {
+    return new AccountService(new GraphQLManager(this));
   }
 }
 

@@ -11,6 +11,8 @@ const expected: Record<string, string[]> = {
   'app/src/home/controller/swipe_controller.ts': ['import-x/no-restricted-paths'],
   'app/src/common/widgets/top_bar.ts': ['import-x/no-restricted-paths'],
   'app/src/home/view/card.ts': ['import-x/no-restricted-paths'],
+  'app/src/cart/view/cart_screen.ts': ['import-x/no-restricted-paths'],
+  'app/src/catalogue/model/store.ts': ['import-x/no-restricted-paths'],
   'server/src/db/queries/product_queries.ts': ['import-x/no-restricted-paths'],
   'server/src/routes/image_routes.ts': ['import-x/no-restricted-paths'],
 };
@@ -30,20 +32,22 @@ describe('the import rules', () => {
   }, 30_000);
 
   it('lints the whole planted tree', () => {
-    expect(found.size).toBe(16);
+    expect(found.size).toBe(22);
   });
 
   it.each(Object.entries(expected))('fails %s', (file, rules) => {
     expect(found.get(file)).toEqual(rules);
   });
 
-  it('passes downward imports: views → controllers → services → network → core, resolvers → services', () => {
+  it('passes downward imports, shared records, the tab shell and resolvers → services', () => {
     const clean = [...found].filter(([file]) => !(file in expected));
     expect(clean.filter(([, messages]) => messages.length > 0)).toEqual([]);
     expect(clean.map(([file]) => file)).toEqual(
       expect.arrayContaining([
         'app/src/home/view/home_screen.ts',
         'app/src/routes/route_table.ts',
+        'app/src/cart/controller/cart_controller.ts',
+        'app/src/home/view/screens/bottom_navigator.ts',
         'server/src/graphql/resolvers.ts',
       ]),
     );

@@ -1,5 +1,5 @@
 // Unit tests run the app's own session wiring, as start-up does.
-import { connectSession, Session } from '../../src/auth/model/service/session';
+import { connectSession, Session } from '../../src/common/service/session';
 import { setSessionCheck } from '../../src/core/navigation';
 
 setSessionCheck(() => Session.isSignedIn());

@@ -5,9 +5,9 @@ import { signInWithGoogleAccount } from '../../platform/identity';
 import { go } from '../../core/navigation';
 import { logg } from '../../utils/utils';
 import { emailCheck } from './account_checks';
-import { errorText, failureText } from './error_text';
+import { errorText, failureText } from '../../network/failure_text';
 import { newAuthService, type AuthService } from '../model/service/auth_service';
-import { Session } from '../model/service/session';
+import { Session } from '../../common/service/session';
 
 export const signInMessages = {
   emptyPassword: 'Enter password',
@@ -44,6 +44,14 @@ export class AuthController extends Controller {
       clearAllControllers: action,
       showPassword: action,
     });
+  }
+
+  override onInit(): void {
+    // A sign-out from anywhere (the profile, say) leaves an empty form behind.
+    this.onSessionChange((userId) => {
+      if (userId === undefined) this.clearAllControllers();
+    });
+    super.onInit();
   }
 
   override onReady(): void {

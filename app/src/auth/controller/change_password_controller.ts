@@ -5,11 +5,11 @@ import { TextEditingController } from '../../core/text_editing_controller';
 import { EmailCodePurpose, type PasswordChangeProof } from '../../network/graph_ql_variables';
 import { newAuthService, type AuthService } from '../model/service/auth_service';
 import { passwordRecovery, type PasswordRecovery } from '../model/service/password_recovery';
-import { Session } from '../model/service/session';
+import { Session } from '../../common/service/session';
 import { isTooShort } from './account_checks';
 import { AuthController } from './auth_controller';
 import { codeOf, isCodeComplete, mailCode } from './email_code';
-import { failureText } from './error_text';
+import { failureText } from '../../network/failure_text';
 
 export const changePasswordMessages = {
   emptyNew: 'Please enter new password',

@@ -1,7 +1,7 @@
 import type { TextEditingController } from '../../core/text_editing_controller';
 import type { EmailCodePurpose } from '../../network/graph_ql_variables';
 import type { AuthService } from '../model/service/auth_service';
-import { failureText } from './error_text';
+import { failureText } from '../../network/failure_text';
 
 export const codeMessages = {
   verified: 'Otp verified successfully',

@@ -4,9 +4,9 @@ import { TextEditingController } from '../../core/text_editing_controller';
 import { EmailCodePurpose } from '../../network/graph_ql_variables';
 import { Validators } from '../../utils/validators';
 import { newAuthService, type AuthService } from '../model/service/auth_service';
-import { Session } from '../model/service/session';
+import { Session } from '../../common/service/session';
 import { emailCheck, isTooShort } from './account_checks';
-import { failureText } from './error_text';
+import { failureText } from '../../network/failure_text';
 import { checkCode, codeOf, isCodeComplete, mailCode } from './email_code';
 
 export const signUpMessages = {

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../utils/json';
-import { AddPreferencesResponseModel } from './add_preferences_response_model';
-import { AddUserAddressResponseModel } from './add_user_address_response_model';
-import { ChipListModel } from './chip_list_model';
+import { AddPreferencesResponseModel } from '../../catalogue/model/add_preferences_response_model';
+import { AddUserAddressResponseModel } from '../../catalogue/model/add_user_address_response_model';
 import { GoogleLoginResponse } from './google_login_response';
 import { LoginResponseModel } from './login_response_model';
 import { RegisterUserResponseModel } from './register_user_response_model';
-import { UpdateUserDetailsResponseModel } from './update_user_details_response_model';
-import { User } from './user';
+import { UpdateUserDetailsResponseModel } from '../../catalogue/model/update_user_details_response_model';
+import { User } from '../../catalogue/model/user';
 
 const userKeys = ['authProvider', 'createdAt', 'email', 'id', 'name', 'phone', 'role', 'updatedAt'];
 
@@ -140,13 +139,5 @@ describe('onboarding answers', () => {
     expect(() => AddUserAddressResponseModel.fromJson({ addUserAddress: { pincode: 411001 } })).toThrow(
       TypeError,
     );
-  });
-});
-
-describe('ChipListModel', () => {
-  it('copies with a new selection and leaves the original as it was', () => {
-    const apple: ChipListModel = { id: 3, title: 'Apple', isSelected: false };
-    expect(ChipListModel.copyWith(apple, true)).toEqual({ id: 3, title: 'Apple', isSelected: true });
-    expect(apple.isSelected).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../utils/json';
-import { Login } from './login_response_model';
-import { readPayload, writePayload } from './payload';
+import { Login } from '../../catalogue/model/user';
+import { readPayload, writePayload } from '../../utils/payload';
 
 export interface RegisterUserResponseModel {
   register?: Login;

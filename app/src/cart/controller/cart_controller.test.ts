@@ -1,9 +1,9 @@
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OperationResult } from '../../network/graphql_client';
-import { Product } from '../../home/model/home_models';
+import { Product } from '../../catalogue/model/product_models';
 import type { JsonMap } from '../../utils/json';
-import { Session } from '../../auth/model/service/session';
+import { Session } from '../../common/service/session';
 import { CartService, type CartOperations } from '../model/service/cart_service';
 import { CartController } from './cart_controller';
 

@@ -1,10 +1,15 @@
-import { Session } from '../../auth/model/service/session';
+import { Session } from '../../common/service/session';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core';
-import { Product } from '../../home/model/home_models';
+import { Product } from '../../catalogue/model/product_models';
 import { toJsonString } from '../../utils/extensions';
 import { logg } from '../../utils/utils';
-import { AddCartResponseModel, cartTotal, GetCartResponseModel, type CartItem } from '../model/cart_models';
+import {
+  AddCartResponseModel,
+  cartTotal,
+  GetCartResponseModel,
+  type CartItem,
+} from '../../catalogue/model/cart_models';
 import type { UpdateCartRequestModel } from '../model/cart_request_models';
 import { CartService } from '../model/service/cart_service';
 

@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Product } from '../../home/model/home_models';
-import { OrderReviewController } from '../../order/controller/order_review_controller';
+import type { Product } from '../../catalogue/model/product_models';
 import {
   addedToCartTitle,
   addToCartFromPage,
   buyNowFromPage,
   chooseSizeTitle,
-  feedProductOf,
 } from './add_to_cart_from_page';
 
 const coat = { id: 'p1', name: 'Coat', price: 1200, mainImage: '/p1.svg', sizes: ['S', 'M'] };
@@ -51,27 +49,27 @@ describe('addToCartFromPage', () => {
   });
 });
 
+function review() {
+  return { reviewOnly: vi.fn((_product: Product, _quantity: number, _size?: string | null) => {}) };
+}
+
 describe('buyNowFromPage', () => {
   it("reviews the product alone with the selector's quantity and the chosen size", () => {
-    const review = new OrderReviewController();
-    review.getAllProductItem([{ id: 'c1', item: { ...feedProductOf(coat), quantity: 2 } }]);
-    expect(buyNowFromPage(review, coat, 3, 'M')).toBeUndefined();
-    expect(review.orderLines()).toEqual({
-      cartItemIds: [],
-      items: [{ productId: 'p1', quantity: 3, size: 'M' }],
-    });
-    expect(review.totalAmount).toBe(3600 + 648);
+    const r = review();
+    expect(buyNowFromPage(r, coat, 3, 'M')).toBeUndefined();
+    const [product, quantity, size] = r.reviewOnly.mock.calls[0]!;
+    expect([product.id, product.price, quantity, size]).toEqual(['p1', 1200, 3, 'M']);
   });
 
-  it('asks for a size first and leaves the review as it was', () => {
-    const review = new OrderReviewController();
-    expect(buyNowFromPage(review, coat, 1, undefined)).toBe(chooseSizeTitle);
-    expect(review.productItems.length).toBe(0);
+  it('asks for a size first and reviews nothing', () => {
+    const r = review();
+    expect(buyNowFromPage(r, coat, 1, undefined)).toBe(chooseSizeTitle);
+    expect(r.reviewOnly).not.toHaveBeenCalled();
   });
 
   it('reviews one when the selector is fresh (0)', () => {
-    const review = new OrderReviewController();
-    buyNowFromPage(review, { ...coat, sizes: [] }, 0, undefined);
-    expect(review.orderLines().items).toEqual([{ productId: 'p1', quantity: 1, size: null }]);
+    const r = review();
+    buyNowFromPage(r, { ...coat, sizes: [] }, 0, undefined);
+    expect(r.reviewOnly.mock.calls[0]?.slice(1)).toEqual([1, null]);
   });
 });

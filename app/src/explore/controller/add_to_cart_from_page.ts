@@ -1,7 +1,6 @@
-import type { CartController } from '../../cart/controller/cart_controller';
-import type { OrderReviewController } from '../../order/controller/order_review_controller';
-import { Product } from '../../home/model/home_models';
-import type { Products } from '../model/new_arrivals_model';
+import type { CartActions, ReviewActions } from '../../catalogue/shop_actions';
+import { Product } from '../../catalogue/model/product_models';
+import type { Products } from '../../catalogue/model/new_arrivals_model';
 
 export const addedToCartTitle = 'Item added to cart successfully';
 export const chooseSizeTitle = 'Please choose a size';
@@ -26,7 +25,7 @@ export function feedProductOf(product: Products): Product {
  * what went wrong.
  */
 export async function addToCartFromPage(
-  cart: Pick<CartController, 'addProductsToCart'>,
+  cart: Pick<CartActions, 'addProductsToCart'>,
   product: Products,
   quantity: number,
   size: string | undefined,
@@ -47,7 +46,7 @@ export async function addToCartFromPage(
  * title of a message bar to show instead, or undefined when the review is ready.
  */
 export function buyNowFromPage(
-  review: Pick<OrderReviewController, 'reviewOnly'>,
+  review: Pick<ReviewActions, 'reviewOnly'>,
   product: Products,
   quantity: number,
   size: string | undefined,

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '../../core/controller';
 import { lookUp } from '../../core/registry';
-import { ProductModelFilter } from '../../home/model/product_model_filter';
-import type { Data, StoreType } from '../model/brands_model';
-import type { Products as NewArrivalProduct } from '../model/new_arrivals_model';
+import { ProductModelFilter } from '../../catalogue/model/product_model_filter';
+import type { Data, StoreType } from '../../catalogue/model/store_models';
+import type { Products as NewArrivalProduct } from '../../catalogue/model/new_arrivals_model';
 import type { GetProductCategories } from '../model/product_categories_model';
 import { ExploreService, type ExploreOperations, type ExploreState } from '../model/service/explore_service';
-import type { Products as TrendingProduct } from '../model/trending_products_model';
+import type { Products as TrendingProduct } from '../../catalogue/model/trending_products_model';
 
 const entries = (names: string[]) => names.map((name) => ProductModelFilter.of(name));
 const list = <T>() => observable.array<T>([], { deep: false });

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
 import type { JsonMap } from '../../utils/json';
 import { logg } from '../../utils/utils';
-import type { Products } from '../model/new_arrivals_model';
+import type { Products } from '../../catalogue/model/new_arrivals_model';
 import { ProductListService } from '../model/service/product_list_service';
 
 /** What a product grid lists: one store's products, or those matching a search. */

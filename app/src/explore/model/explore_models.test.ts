@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { GetBrandsResponseModel } from './brands_model';
-import { NewArrivalsProductsResponseModel, Products as NewArrival } from './new_arrivals_model';
+import { GetBrandsResponseModel } from '../../catalogue/model/store_models';
+import {
+  NewArrivalsProductsResponseModel,
+  Products as NewArrival,
+} from '../../catalogue/model/new_arrivals_model';
 import { GetCategoriesResponseModel } from './product_categories_model';
-import { TrendingProductsResponseModel } from './trending_products_model';
+import { TrendingProductsResponseModel } from '../../catalogue/model/trending_products_model';
 
 const trending = (extra: Record<string, unknown> = {}) => ({
   getTrendingProducts: {

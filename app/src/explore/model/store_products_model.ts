@@ -1,5 +1,5 @@
 import { readInt, readMap, readMapList, type JsonMap } from '../../utils/json';
-import { Products } from './new_arrivals_model';
+import { Products } from '../../catalogue/model/new_arrivals_model';
 
 /** One page of a store's products (or of a search), read as the description page's products. */
 export interface StoreProducts {

@@ -6,8 +6,8 @@ import type { JsonMap } from '../../utils/json';
 import { logg } from '../../utils/utils';
 import { GetBrandData } from '../model/brand_response_model';
 import { GetCategories } from '../model/cat_response_model';
-import { GetProductData, type Product } from '../model/home_models';
-import { ProductModelFilter } from '../model/product_model_filter';
+import { GetProductData, type Product } from '../../catalogue/model/product_models';
+import { ProductModelFilter } from '../../catalogue/model/product_model_filter';
 import { GetSizeData } from '../model/size_respose_model';
 import { CardSwiperController, type SwiperActivity } from './card_swiper_controller';
 

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { failureText } from '../../auth/controller/error_text';
-import { Session } from '../../auth/model/service/session';
+import { failureText } from '../../network/failure_text';
+import { Session } from '../../common/service/session';
 import { Controller, TextEditingController } from '../../core';
-import { composeUserAddress, userAddressSeparator } from '../../onboarding/model/user_address';
+import { composeUserAddress, userAddressSeparator } from '../../catalogue/model/user_address';
 import { pop } from '../../core/navigation';
 import { LocationService } from '../model/service/location_service';
 

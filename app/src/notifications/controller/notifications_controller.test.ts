@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Session } from '../../auth/model/service/session';
+import { Session } from '../../common/service/session';
 import * as documents from '../../network/graphql_documents';
 import type { JsonMap } from '../../utils/json';
 import { FakeBackend, refusal } from '../../../tests/support/fake_backend';

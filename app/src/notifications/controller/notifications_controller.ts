@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { failureText } from '../../auth/controller/error_text';
-import { Session } from '../../auth/model/service/session';
+import { failureText } from '../../network/failure_text';
+import { Session } from '../../common/service/session';
 import { Controller } from '../../core';
 import { logg } from '../../utils/utils';
 import type { NotificationByUser } from '../model/notifications_models';

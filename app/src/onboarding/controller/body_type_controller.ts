@@ -1,8 +1,8 @@
-import type { AuthService } from '../../auth/model/service/auth_service';
+import type { AccountService } from '../../common/service/account_service';
 import { PreferenceStepController } from './preference_step_controller';
 
 export class BodyTypeController extends PreferenceStepController {
-  constructor(authService?: AuthService) {
+  constructor(accountService?: AccountService) {
     super(
       {
         titles: ['Hourglass', 'Pear', 'Apple', 'Athletic', 'Tall', 'Oval', 'Petite'],
@@ -10,7 +10,7 @@ export class BodyTypeController extends PreferenceStepController {
         savedMessage: 'Body type preferences saved successfully',
         send: (service, bodyTypes, userId) => service.addBodyTypePreferences(bodyTypes, userId),
       },
-      authService,
+      accountService,
     );
   }
 

@@ -1,7 +1,7 @@
-import { newAuthService, type AuthService } from '../../auth/model/service/auth_service';
+import { newAccountService, type AccountService } from '../../common/service/account_service';
 import { TextEditingController } from '../../core/text_editing_controller';
-import { Session } from '../../auth/model/service/session';
-import { composeUserAddress } from '../model/user_address';
+import { Session } from '../../common/service/session';
+import { composeUserAddress } from '../../catalogue/model/user_address';
 import { FormStepController } from './form_step_controller';
 
 /** The last onboarding step: the first delivery address, on the backend and on the device. */
@@ -18,13 +18,13 @@ export class DeliveryAddressController extends FormStepController {
     [this.zipController, 'Enter zip-code'],
   ] as const;
 
-  constructor(readonly authService: AuthService = newAuthService()) {
+  constructor(readonly accountService: AccountService = newAccountService()) {
     super();
   }
 
   async saveDeliveryAddressDetails(): Promise<void> {
     await this.saveStep(this.firstProblem(), async (user) => {
-      const answer = await this.authService.addUserAddress(
+      const answer = await this.accountService.addUserAddress(
         this.streetController.text,
         this.cityController.text,
         this.zipController.text,

@@ -1,8 +1,8 @@
-import type { AuthService } from '../../auth/model/service/auth_service';
+import type { AccountService } from '../../common/service/account_service';
 import { PreferenceStepController } from './preference_step_controller';
 
 export class FitPreferencesController extends PreferenceStepController {
-  constructor(authService?: AuthService) {
+  constructor(accountService?: AccountService) {
     super(
       {
         titles: ['Slim', 'Regular', 'Relaxed', 'Over sized'],
@@ -10,7 +10,7 @@ export class FitPreferencesController extends PreferenceStepController {
         savedMessage: 'Fit preferences saved successfully',
         send: (service, fitPreferences, userId) => service.addFitPreferences(fitPreferences, userId),
       },
-      authService,
+      accountService,
     );
   }
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AddUserAddress } from '../../auth/model/add_user_address_response_model';
-import { Session } from '../../auth/model/service/session';
+import type { AddUserAddress } from '../../catalogue/model/add_user_address_response_model';
+import { Session } from '../../common/service/session';
 import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
-import { composeUserAddress } from '../model/user_address';
+import { composeUserAddress } from '../../catalogue/model/user_address';
 import { FakeBackend, refusal, signIn } from '../../../tests/support/fake_backend';
 import { DeliveryAddressController } from './delivery_address_controller';
 import { PersonalDetailsController } from './personal_details_controller';
@@ -12,7 +12,7 @@ const user = { id: 'u1', email: 'rora@lumo.test' };
 beforeEach(() => signIn(user));
 
 function personalDetails(backend = new FakeBackend(() => ({ updateUserDetails: { id: 'u1' } }))) {
-  return { controller: new PersonalDetailsController(backend.authService()), backend };
+  return { controller: new PersonalDetailsController(backend.accountService()), backend };
 }
 
 function fillPersonal(controller: PersonalDetailsController, [first, last, phone]: string[]) {
@@ -33,7 +33,7 @@ const address = {
 };
 
 function deliveryAddress(backend = new FakeBackend(() => ({ addUserAddress: address }))) {
-  return { controller: new DeliveryAddressController(backend.authService()), backend };
+  return { controller: new DeliveryAddressController(backend.accountService()), backend };
 }
 
 function fillAddress(controller: DeliveryAddressController, [street, city, state, zip]: string[]) {

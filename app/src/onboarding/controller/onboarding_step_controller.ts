@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { failureText } from '../../auth/controller/error_text';
-import type { User } from '../../auth/model/user';
+import { failureText } from '../../network/failure_text';
+import type { User } from '../../catalogue/model/user';
 import { Controller } from '../../core/controller';
 import { logg } from '../../utils/utils';
-import { Session } from '../../auth/model/service/session';
+import { Session } from '../../common/service/session';
 
 export type SignedInUser = User & { id: string };
 

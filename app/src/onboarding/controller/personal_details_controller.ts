@@ -1,4 +1,4 @@
-import { newAuthService, type AuthService } from '../../auth/model/service/auth_service';
+import { newAccountService, type AccountService } from '../../common/service/account_service';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { FormStepController } from './form_step_controller';
 
@@ -14,14 +14,14 @@ export class PersonalDetailsController extends FormStepController {
     [this.phoneController, 'Enter phone number'],
   ] as const;
 
-  constructor(readonly authService: AuthService = newAuthService()) {
+  constructor(readonly accountService: AccountService = newAccountService()) {
     super();
   }
 
   async savePersonalDetails(): Promise<void> {
     await this.saveStep(this.firstProblem(), async (user) => {
       // Sent as typed: the backend keeps exactly what the shopper entered.
-      await this.authService.updateUserDetails(
+      await this.accountService.updateUserDetails(
         user.email ?? '',
         `${this.firstNameController.text} ${this.lastNameController.text}`,
         this.phoneController.text,

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { newAuthService, type AuthService } from '../../auth/model/service/auth_service';
-import { ChipListModel } from '../../auth/model/chip_list_model';
+import { newAccountService, type AccountService } from '../../common/service/account_service';
+import { ChipListModel } from '../model/chip_list_model';
 import { OnboardingStepController, type SignedInUser } from './onboarding_step_controller';
 
 /** What one preference step asks and says. */
@@ -9,7 +9,7 @@ export interface PreferenceStep {
   titles: readonly string[];
   emptyPickMessage: string;
   savedMessage: string;
-  send(authService: AuthService, picks: string[], userId: string): Promise<unknown>;
+  send(accountService: AccountService, picks: string[], userId: string): Promise<unknown>;
 }
 
 /**
@@ -21,7 +21,7 @@ export abstract class PreferenceStepController extends OnboardingStepController 
 
   constructor(
     private readonly step: PreferenceStep,
-    readonly authService: AuthService = newAuthService(),
+    readonly accountService: AccountService = newAccountService(),
   ) {
     super();
     this.options = step.titles.map((title, index) => ({ id: index + 1, title, isSelected: false }));
@@ -50,7 +50,7 @@ export abstract class PreferenceStepController extends OnboardingStepController 
   protected async savePicks(): Promise<void> {
     const picks = this.picks;
     await this.saveStep(picks.length === 0 ? this.step.emptyPickMessage : undefined, (user: SignedInUser) =>
-      this.step.send(this.authService, picks, user.id).then(() => this.step.savedMessage),
+      this.step.send(this.accountService, picks, user.id).then(() => this.step.savedMessage),
     );
   }
 }

@@ -13,7 +13,7 @@ const steps = [
   {
     name: 'style',
     make: (backend: FakeBackend) => {
-      const c = new StylePreferencesController(backend.authService());
+      const c = new StylePreferencesController(backend.accountService());
       return { c, pick: (id: number) => c.selectStyle(id), save: () => c.saveStylePreferencesDetails() };
     },
     key: 'styles',
@@ -24,7 +24,7 @@ const steps = [
   {
     name: 'body type',
     make: (backend: FakeBackend) => {
-      const c = new BodyTypeController(backend.authService());
+      const c = new BodyTypeController(backend.accountService());
       return { c, pick: (id: number) => c.selectedBodyType(id), save: () => c.saveBodyTypeDetails() };
     },
     key: 'bodyTypes',
@@ -35,7 +35,7 @@ const steps = [
   {
     name: 'fit',
     make: (backend: FakeBackend) => {
-      const c = new FitPreferencesController(backend.authService());
+      const c = new FitPreferencesController(backend.accountService());
       return {
         c,
         pick: (id: number) => c.selectedFitPreferences(id),
@@ -115,7 +115,7 @@ describe.each(steps)('the $name step', ({ make, key, titles, empty, done }) => {
 
 it('sends "Over sized" with its blank', async () => {
   const backend = saved();
-  const c = new FitPreferencesController(backend.authService());
+  const c = new FitPreferencesController(backend.accountService());
   c.selectedFitPreferences(4);
   await c.saveFitPreferencesDetails();
   expect(backend.sent[0]?.variables.fitPrefrence).toEqual(['Over sized']);

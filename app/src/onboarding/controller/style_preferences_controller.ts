@@ -1,8 +1,8 @@
-import type { AuthService } from '../../auth/model/service/auth_service';
+import type { AccountService } from '../../common/service/account_service';
 import { PreferenceStepController } from './preference_step_controller';
 
 export class StylePreferencesController extends PreferenceStepController {
-  constructor(authService?: AuthService) {
+  constructor(accountService?: AccountService) {
     super(
       {
         titles: ['Casual', 'Formal', 'Boho', 'Chic', 'Preppy', 'Sporty', 'Retro', 'Western'],
@@ -10,7 +10,7 @@ export class StylePreferencesController extends PreferenceStepController {
         savedMessage: 'Style preferences saved successfully',
         send: (service, styles, userId) => service.addStylePreferences(styles, userId),
       },
-      authService,
+      accountService,
     );
   }
 

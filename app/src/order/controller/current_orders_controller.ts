@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { Session } from '../../auth/model/service/session';
+import { Session } from '../../common/service/session';
 import { Controller } from '../../core';
 import { GraphQLClientService } from '../../network/graphql_client';
 import { GraphQLManager } from '../../network/graph_ql_manager';
 import { openExternal, PopupBlockedError, type OpenExternal } from '../../platform/external_browser';
 import { logg } from '../../utils/utils';
-import type { OrderModel } from '../model/order_models';
+import type { OrderModel } from '../../catalogue/model/order_models';
 import { orderRows, type OrderRow } from '../model/order_display';
 import { OrderService, type OrderOperations } from '../model/service/order_service';
 

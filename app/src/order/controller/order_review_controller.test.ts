@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CartItem } from '../../cart/model/cart_models';
+import { CartItem } from '../../catalogue/model/cart_models';
 import { OrderReviewController } from './order_review_controller';
 
 const entry = (id: string, price: number, quantity: number) =>

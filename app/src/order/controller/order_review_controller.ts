@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { CartItem } from '../../cart/model/cart_models';
+import type { CartItem } from '../../catalogue/model/cart_models';
 import { Controller } from '../../core';
-import type { Product } from '../../home/model/home_models';
-import type { OrderLines } from '../../payment/model/payment_models';
+import type { Product } from '../../catalogue/model/product_models';
+import type { OrderLines } from '../../catalogue/model/order_models';
 import { taxOn, wholeRupees } from '../model/order_amounts';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderModel } from './order_models';
+import type { OrderModel } from '../../catalogue/model/order_models';
 import {
   deliveryDateText,
   orderRows,

@@ -7,7 +7,7 @@ import type {
   OrderSummary,
   OrderTrackerModel,
   PaymentInfo,
-} from './order_models';
+} from '../../catalogue/model/order_models';
 
 // What the order screens show of an order, worked out from its record alone.
 

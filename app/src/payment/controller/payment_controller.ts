@@ -1,11 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Session } from '../../auth/model/service/session';
+import { Session } from '../../common/service/session';
 import { Controller } from '../../core';
 import { backendUrl } from '../../network/graphql_client';
-import type { OrderModel } from '../../order/model/order_models';
+import type { OrderModel } from '../../catalogue/model/order_models';
 import { openPaymentWindow, type OpenPaymentWindow, type PaymentWindow } from '../../platform/payment_window';
 import { logg } from '../../utils/utils';
-import type { OrderLines, PlacedOrderModel } from '../model/payment_models';
+import type { OrderLines } from '../../catalogue/model/order_models';
+import type { PlacedOrderModel } from '../model/payment_models';
 import { PaymentService } from '../model/service/payment_service';
 
 export interface PaymentControllerOptions {

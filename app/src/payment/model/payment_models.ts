@@ -1,5 +1,4 @@
-import type { OrderLineInput } from '../../network/graph_ql_variables';
-import { OrderModel } from '../../order/model/order_models';
+import { OrderModel } from '../../catalogue/model/order_models';
 import { readInt, readMap, readString, type JsonMap } from '../../utils/json';
 
 /** An order's payment at its gateway: PENDING until the shopper approves or declines. */
@@ -61,9 +60,3 @@ export const PlacedOrderModel = {
     return json;
   },
 };
-
-/** What the review hands to payment: its cart entries and the products bought directly. */
-export interface OrderLines {
-  cartItemIds: string[];
-  items: OrderLineInput[];
-}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Session } from '../../auth/model/service/session';
+import { Session } from '../../common/service/session';
 import { getUserDetailsQuery } from '../../network/graphql_documents';
 import type { JsonMap } from '../../utils/json';
 import { FakeBackend, refusal } from '../../../tests/support/fake_backend';
@@ -9,7 +9,7 @@ const shopper = { id: 'u1', name: 'Asha Rao', email: 'asha@lumo.test' };
 
 function profile(reply: (variables: JsonMap, document: string) => JsonMap | Error = () => ({})) {
   const backend = new FakeBackend(reply);
-  return { controller: new ProfileController(backend.authService()), backend };
+  return { controller: new ProfileController(backend.accountService()), backend };
 }
 
 beforeEach(async () => {

@@ -1,9 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { AuthController } from '../../auth/controller/auth_controller';
-import { failureText } from '../../auth/controller/error_text';
-import { newAuthService, type AuthService } from '../../auth/model/service/auth_service';
-import { Session } from '../../auth/model/service/session';
-import { Controller, registerOnce } from '../../core';
+import { failureText } from '../../network/failure_text';
+import { newAccountService, type AccountService } from '../../common/service/account_service';
+import { Session } from '../../common/service/session';
+import { Controller } from '../../core';
 import { shareText, type ShareOutcome } from '../../platform/share';
 import { go } from '../../core/navigation';
 import { logg } from '../../utils/utils';
@@ -17,7 +16,7 @@ export const profileMessages = {
 
 /** The profile's name line, account deletion and sign-out, and the share dialog's store choice. */
 export class ProfileController extends Controller {
-  readonly authService: AuthService;
+  readonly accountService: AccountService;
   isAppleSelected = false;
   isPlaySelected = true;
   isLoading = false;
@@ -25,9 +24,9 @@ export class ProfileController extends Controller {
   message = '';
   userName = '';
 
-  constructor(authService: AuthService = newAuthService()) {
+  constructor(accountService: AccountService = newAccountService()) {
     super();
-    this.authService = authService;
+    this.accountService = accountService;
     makeObservable(this, {
       isLoading: observable,
       isUserDeleted: observable,
@@ -55,7 +54,7 @@ export class ProfileController extends Controller {
     const stored = Session.user();
     if (stored.id === undefined) return;
     try {
-      const { getUserDetails: fresh } = await this.authService.getUserDetails(stored.id);
+      const { getUserDetails: fresh } = await this.accountService.getUserDetails(stored.id);
       // Someone else may have signed in while the answer was on its way.
       if (!fresh || fresh.id !== stored.id || Session.user().id !== stored.id) return;
       await Session.storeUser(fresh);
@@ -79,7 +78,7 @@ export class ProfileController extends Controller {
     });
     let deleted: boolean | undefined;
     try {
-      deleted = await this.authService.deleteUser(user.id);
+      deleted = await this.accountService.deleteUser(user.id);
     } catch (error) {
       runInAction(() => {
         this.isLoading = false;
@@ -98,9 +97,8 @@ export class ProfileController extends Controller {
 
   /** Ends the session on the backend, empties the stored keys and the sign-in form, and lands on sign-in. */
   async logOut(): Promise<void> {
-    const auth = registerOnce(AuthController, () => new AuthController());
-    await auth.logOutUser();
-    auth.clearAllControllers();
+    // The sign-in form empties itself when it hears of the sign-out.
+    await Session.signOut();
     runInAction(() => (this.userName = ''));
     go('signIn');
   }

@@ -8,12 +8,13 @@ import {
   runInAction,
   type IObservableArray,
 } from 'mobx';
-import { Session } from '../../auth/model/service/session';
+import { Session } from '../../common/service/session';
 import { Controller, TextEditingController } from '../../core';
-import { ProductModelFilter } from '../../home/model/product_model_filter';
+import { ProductModelFilter } from '../../catalogue/model/product_model_filter';
 import { OperationError } from '../../network/graphql_client';
 import { logg } from '../../utils/utils';
-import { ProductModel, type SavableProduct, type WishlistModels } from '../model/wishlist_models';
+import type { SavableProduct } from '../../catalogue/model/savable_product';
+import { ProductModel, type WishlistModels } from '../model/wishlist_models';
 import { WishlistService } from '../model/service/wishlist_service';
 
 export const allSavedName = 'All Saved';

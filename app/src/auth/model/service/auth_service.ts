@@ -1,21 +1,14 @@
 import { GraphQLManager } from '../../../network/graph_ql_manager';
 import { EmailCodePurpose, type PasswordChangeProof } from '../../../network/graph_ql_variables';
 import { readBool } from '../../../utils/json';
-import { AddPreferencesResponseModel } from '../add_preferences_response_model';
-import { AddUserAddressResponseModel } from '../add_user_address_response_model';
-import { GetUserDetailsResponseModel } from '../get_user_details_response_model';
 import { GoogleLoginResponse } from '../google_login_response';
 import type { GoogleLoginRequestModel } from '../google_login_request_model';
 import type { LoginRequestModel } from '../login_request_model';
 import { LoginResponseModel } from '../login_response_model';
 import { RegisterUserResponseModel } from '../register_user_response_model';
-import { UpdateUserDetailsResponseModel } from '../update_user_details_response_model';
-
-/** Every address added from onboarding is in India. */
-const country = 'India';
 
 /**
- * The account operations of the account, onboarding and profile controllers.
+ * The sign-in, registration and password operations of the account controllers.
  * Catches nothing: a failed operation reaches the controller as the client's error.
  */
 export class AuthService {
@@ -40,54 +33,6 @@ export class AuthService {
     const result = await this.graphQLManager.singleSignOn(request.email, request.providerId, request.idToken);
     if (!result.data) throw new TypeError('The single sign-on answer has no data');
     return GoogleLoginResponse.fromJson(result.data);
-  }
-
-  async updateUserDetails(
-    email: string,
-    name: string,
-    phone: string,
-    userId: string,
-  ): Promise<UpdateUserDetailsResponseModel> {
-    const result = await this.graphQLManager.updateUserDetails(email, name, phone, userId);
-    return UpdateUserDetailsResponseModel.fromJson(result.data);
-  }
-
-  async addUserAddress(
-    address: string,
-    city: string,
-    pincode: string,
-    state: string,
-    userId: string,
-  ): Promise<AddUserAddressResponseModel> {
-    const result = await this.graphQLManager.addUserAddress(address, city, country, pincode, state, userId);
-    return AddUserAddressResponseModel.fromJson(result.data);
-  }
-
-  async addStylePreferences(styles: string[], userId: string): Promise<AddPreferencesResponseModel> {
-    const result = await this.graphQLManager.addStylePreferences(styles, userId);
-    return AddPreferencesResponseModel.fromJson(result.data);
-  }
-
-  async addBodyTypePreferences(bodyTypes: string[], userId: string): Promise<AddPreferencesResponseModel> {
-    const result = await this.graphQLManager.addBodyTypePreferences(bodyTypes, userId);
-    return AddPreferencesResponseModel.fromJson(result.data);
-  }
-
-  async addFitPreferences(fitPreferences: string[], userId: string): Promise<AddPreferencesResponseModel> {
-    const result = await this.graphQLManager.addFitPreferences(fitPreferences, userId);
-    return AddPreferencesResponseModel.fromJson(result.data);
-  }
-
-  /** True only when the backend answers true; none when the answer has no data. */
-  async deleteUser(userId: string): Promise<boolean | undefined> {
-    const result = await this.graphQLManager.deleteUser(userId);
-    return result.data ? readBool(result.data, 'deleteUser') : undefined;
-  }
-
-  /** The user's record as the backend holds it now (a name changed elsewhere, say). */
-  async getUserDetails(userId: string): Promise<GetUserDetailsResponseModel> {
-    const result = await this.graphQLManager.getUserDetails(userId);
-    return GetUserDetailsResponseModel.fromJson(result.data);
   }
 
   /** Mails a fresh code for `purpose` to the address. */

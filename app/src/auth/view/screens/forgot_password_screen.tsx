@@ -4,7 +4,7 @@ import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { useScreenController } from '../../../core';
 import { ForgotPasswordController } from '../../controller/forgot_password_controller';
-import { AuthField } from '../widgets/auth_field';
+import { AuthField } from '../../../common/widgets/auth_field';
 import { PasswordStepLayout } from '../widgets/password_step_layout';
 import { useScreenAction } from '../../../common/hooks/use_screen_action';
 import './forgot_password_screen.css';

@@ -1,5 +1,5 @@
 import type { TextEditingController } from '../../../core/text_editing_controller';
-import { AuthField } from './auth_field';
+import { AuthField } from '../../../common/widgets/auth_field';
 import { EyeButton } from './eye_button';
 
 export interface PasswordFieldProps {

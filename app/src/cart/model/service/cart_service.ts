@@ -1,7 +1,11 @@
 import { GraphQLClientService } from '../../../network/graphql_client';
 import { GraphQLManager } from '../../../network/graph_ql_manager';
 import type { JsonMap } from '../../../utils/json';
-import { AddCartResponseModel, GetCartResponseModel, UpdateCartResponseModel } from '../cart_models';
+import {
+  AddCartResponseModel,
+  GetCartResponseModel,
+  UpdateCartResponseModel,
+} from '../../../catalogue/model/cart_models';
 import type {
   AddCartRequestModel,
   GetcartRequestModel,

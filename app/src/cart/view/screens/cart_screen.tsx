@@ -6,25 +6,26 @@ import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { showToast } from '../../../common/widgets/show_toast';
 import { useScreenController } from '../../../core';
-import { OrderReviewController } from '../../../order/controller/order_review_controller';
+import type { ReviewActions } from '../../../catalogue/shop_actions';
 import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
 import { CartController } from '../../controller/cart_controller';
-import type { CartItem as CartEntry } from '../../model/cart_models';
+import type { CartItem as CartEntry } from '../../../catalogue/model/cart_models';
 import { BarTextButton } from '../../../common/widgets/bar_text_button';
 import { CartItem } from '../widgets/cart_item';
 import './cart_screen.css';
 
 export interface CartScreenProps {
+  /** Where the cart's entries go to be reviewed before paying. */
+  review: Pick<ReviewActions, 'getAllProductItem'>;
   /** What the empty cart's back arrow does; by default it leaves the page. */
   onBack?: () => void;
 }
 
 /** What the shopper has put into the cart, with the total and the way to the order review. */
-export const CartScreen = observer(function CartScreen({ onBack }: CartScreenProps) {
+export const CartScreen = observer(function CartScreen({ review: orderReview, onBack }: CartScreenProps) {
   const cartController = useScreenController(CartController);
-  const orderReviewController = useScreenController(OrderReviewController);
   useEffect(() => cartController.followSignedInUser(), [cartController]);
   const entries = cartController.cartItems;
   const hasEntries = entries.length > 0;
@@ -36,7 +37,7 @@ export const CartScreen = observer(function CartScreen({ onBack }: CartScreenPro
   };
 
   const review = (items: readonly CartEntry[]) => {
-    orderReviewController.getAllProductItem(items);
+    orderReview.getAllProductItem(items);
     push('orderReview');
   };
 

@@ -3,7 +3,7 @@ import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/but
 import { ProductImage } from '../../../common/widgets/product_image';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
-import type { ProductForCart } from '../../model/cart_models';
+import type { ProductForCart } from '../../../catalogue/model/cart_models';
 import { CounterWidget } from './counter_widget';
 import { DeleteIconButton } from '../../../common/widgets/delete_icon_button';
 import { SizeGuide } from '../../../common/widgets/size_guide';

@@ -3,10 +3,16 @@ import { GraphQLManager } from '../../../network/graph_ql_manager';
 import type { JsonMap } from '../../../utils/json';
 import { logg } from '../../../utils/utils';
 import type { IObservableArray } from 'mobx';
-import { GetBrandsResponseModel, type Data, type StoreType } from '../brands_model';
-import { NewArrivalsProductsResponseModel, type Products as NewArrivalProduct } from '../new_arrivals_model';
+import { GetBrandsResponseModel, type Data, type StoreType } from '../../../catalogue/model/store_models';
+import {
+  NewArrivalsProductsResponseModel,
+  type Products as NewArrivalProduct,
+} from '../../../catalogue/model/new_arrivals_model';
 import { GetCategoriesResponseModel, type GetProductCategories } from '../product_categories_model';
-import { TrendingProductsResponseModel, type Products as TrendingProduct } from '../trending_products_model';
+import {
+  TrendingProductsResponseModel,
+  type Products as TrendingProduct,
+} from '../../../catalogue/model/trending_products_model';
 
 /** The catalogue operations the explore page sends. */
 export type ExploreOperations = Pick<

@@ -2,7 +2,6 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { MdOutlineAddShoppingCart } from 'react-icons/md';
-import { CartController } from '../../../cart/controller/cart_controller';
 import { BookmarkButton } from '../../../common/widgets/bookmark_button';
 import { AddToCartButton } from '../../../common/widgets/buttons/add_to_cart_button';
 import { BuyNowButton } from '../../../common/widgets/buttons/buy_now_button';
@@ -10,33 +9,37 @@ import { SelectSizeButton } from '../../../common/widgets/buttons/select_size_bu
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { CustomImageView } from '../../../common/widgets/custom_image_view';
 import { ProductImage } from '../../../common/widgets/product_image';
-import { useScreenController } from '../../../core';
 import { go, push, useRouteExtra } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { addToCartFromPage, buyNowFromPage } from '../../controller/add_to_cart_from_page';
-import { OrderReviewController } from '../../../order/controller/order_review_controller';
-import type { Products } from '../../model/new_arrivals_model';
+import type { Products } from '../../../catalogue/model/new_arrivals_model';
 import { CareCompositionTile } from '../widgets/care_composition_tile';
 import { useMessageBars } from '../widgets/message_bars';
 import { MissingPage } from '../widgets/missing_page';
 import { QuantitySelectorButton } from '../../../common/widgets/buttons/quantity_selector_button';
-import { WishlistController } from '../../../wishlist/controller/wishlist_controller';
-import { SavableProduct } from '../../../wishlist/model/wishlist_models';
+import type { CartActions, ReviewActions, ShopActions } from '../../../catalogue/shop_actions';
+import { SavableProduct } from '../../../catalogue/model/savable_product';
 import { toastFailure } from '../../../common/widgets/toast_failure';
 import './product_description_screen.css';
 
 export interface ProductDescriptionScreenProps {
   product: Products;
+  cart: Pick<CartActions, 'addProductsToCart'>;
+  review: Pick<ReviewActions, 'reviewOnly'>;
   saved?: boolean;
   /** Without it the bookmark only shows. */
   onToggleSave?: () => void;
 }
 
 /** The route's page: the product it was opened with, or a way back after a reload. */
-export const ProductDescriptionPage = observer(function ProductDescriptionPage() {
+export const ProductDescriptionPage = observer(function ProductDescriptionPage({
+  shop,
+}: {
+  shop: ShopActions;
+}) {
   const product = useRouteExtra('productDescription');
   // The bookmark saves to the shopper's All Saved.
-  const wishlist = useScreenController(WishlistController, () => new WishlistController());
+  const wishlist = shop.saves;
   if (!product) {
     return (
       <MissingPage
@@ -49,6 +52,8 @@ export const ProductDescriptionPage = observer(function ProductDescriptionPage()
   return (
     <ProductDescriptionScreen
       product={product}
+      cart={shop.cart}
+      review={shop.review}
       saved={wishlist.isSaved(product.id ?? '')}
       onToggleSave={() => toastFailure(wishlist.toggleSave(SavableProduct.ofListed(product)))}
     />
@@ -56,9 +61,13 @@ export const ProductDescriptionPage = observer(function ProductDescriptionPage()
 });
 
 /** One product in full: store, picture, name, price, size, quantity and the cart. */
-export function ProductDescriptionScreen({ product, saved, onToggleSave }: ProductDescriptionScreenProps) {
-  const cart = useScreenController(CartController, () => new CartController());
-  const orderReview = useScreenController(OrderReviewController, () => new OrderReviewController());
+export function ProductDescriptionScreen({
+  product,
+  cart,
+  review: orderReview,
+  saved,
+  onToggleSave,
+}: ProductDescriptionScreenProps) {
   const [quantity, setQuantity] = useState(0);
   const [size, setSize] = useState<string | undefined>(undefined);
   const [bars, showBar] = useMessageBars();

@@ -6,22 +6,31 @@ import { useScreenController } from '../../../core';
 import { push, useRouteExtra } from '../../../core/navigation';
 import { ProductListController } from '../../controller/product_list_controller';
 import { ProductGrid } from '../widgets/product_grid';
-import { WishlistController } from '../../../wishlist/controller/wishlist_controller';
-import { SavableProduct } from '../../../wishlist/model/wishlist_models';
+import type { SaveActions } from '../../../catalogue/shop_actions';
+import { SavableProduct } from '../../../catalogue/model/savable_product';
 import { toastFailure } from '../../../common/widgets/toast_failure';
 import './products_list_screen.css';
 
 /** The route's page: the search it was opened with, or the placeholder box without one. */
-export function ProductsListPage() {
+export function ProductsListPage({ saves }: { saves: SaveActions }) {
   const query = useRouteExtra('productList');
-  return query?.search ? <ProductsListScreen search={query.search} /> : <ProductsListPlaceholder />;
+  return query?.search ? (
+    <ProductsListScreen search={query.search} wishlist={saves} />
+  ) : (
+    <ProductsListPlaceholder />
+  );
 }
 
 /** The products matching a search, as a grid of cards, page by page. */
-export const ProductsListScreen = observer(function ProductsListScreen({ search }: { search: string }) {
+export const ProductsListScreen = observer(function ProductsListScreen({
+  search,
+  wishlist,
+}: {
+  search: string;
+  /** The cards' bookmarks save to the shopper's All Saved. */
+  wishlist: SaveActions;
+}) {
   const lists = useScreenController(ProductListController, () => new ProductListController());
-  // The cards' bookmarks save to the shopper's All Saved.
-  const wishlist = useScreenController(WishlistController, () => new WishlistController());
   useEffect(() => {
     if (!lists.listFor({ search })) void lists.loadMore({ search });
   }, [lists, search]);

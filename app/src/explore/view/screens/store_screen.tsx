@@ -5,21 +5,21 @@ import { FilterRow, type OpenFilter } from '../../../common/widgets/filter_row';
 import { useScreenController } from '../../../core';
 import { go, pop, push, useRouteExtra } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
-import type { ProductModelFilter } from '../../../home/model/product_model_filter';
-import { CommonFilterDialog } from '../../../onboarding/view/widget/common_filter_dialog';
+import type { ProductModelFilter } from '../../../catalogue/model/product_model_filter';
+import { CommonFilterDialog } from '../../../common/widgets/common_filter_dialog';
 import { ExploreController } from '../../controller/explore_controller';
 import { ProductListController } from '../../controller/product_list_controller';
-import type { Store } from '../../model/brands_model';
+import type { Store } from '../../../catalogue/model/store_models';
 import { BannerImage } from '../widgets/banner_image';
 import { MissingPage } from '../widgets/missing_page';
 import { ProductGrid } from '../widgets/product_grid';
-import { WishlistController } from '../../../wishlist/controller/wishlist_controller';
-import { SavableProduct } from '../../../wishlist/model/wishlist_models';
+import type { SaveActions } from '../../../catalogue/shop_actions';
+import { SavableProduct } from '../../../catalogue/model/savable_product';
 import { toastFailure } from '../../../common/widgets/toast_failure';
 import './store_screen.css';
 
 /** The route's page: the store it was opened with, or a way back after a reload. */
-export function StorePage() {
+export function StorePage({ saves }: { saves: SaveActions }) {
   const store = useRouteExtra('store');
   if (!store?.id) {
     return (
@@ -30,22 +30,23 @@ export function StorePage() {
       />
     );
   }
-  return <StoreScreen store={store} storeId={store.id} />;
+  return <StoreScreen store={store} storeId={store.id} wishlist={saves} />;
 }
 
 /** One store: its banner, the filter strip and its products, page by page. */
 export const StoreScreen = observer(function StoreScreen({
   store,
   storeId,
+  wishlist,
 }: {
   store: Store;
   storeId: string;
+  /** The cards' bookmarks save to the shopper's All Saved. */
+  wishlist: SaveActions;
 }) {
   // Opened from a deck card the explore tab may not have been shown yet.
   const explore = useScreenController(ExploreController, () => new ExploreController());
   const lists = useScreenController(ProductListController, () => new ProductListController());
-  // The cards' bookmarks save to the shopper's All Saved.
-  const wishlist = useScreenController(WishlistController, () => new WishlistController());
   const [isFilterVisible, setFilterVisible] = useState(true);
   const toggleFilters = useCallback(() => setFilterVisible((shown) => !shown), []);
   // The store's grid does not follow the filters: the dialogs only show their entries.

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ExploreController } from '../../controller/explore_controller';
-import type { Data } from '../../model/brands_model';
-import type { Products } from '../../model/new_arrivals_model';
+import type { Data } from '../../../catalogue/model/store_models';
+import type { Products } from '../../../catalogue/model/new_arrivals_model';
 import { ExploreBlocks } from './explore_blocks';
 
 export interface ExploreSectionProps {

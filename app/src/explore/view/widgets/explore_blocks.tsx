@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { CustomDropDownIcon } from '../../../common/widgets/custom_dropdown_icon';
 import { ProductImage } from '../../../common/widgets/product_image';
 import { textClass } from '../../../theme/light_theme';
-import type { Data } from '../../model/brands_model';
-import { Products as NewArrival } from '../../model/new_arrivals_model';
+import type { Data } from '../../../catalogue/model/store_models';
+import { Products as NewArrival } from '../../../catalogue/model/new_arrivals_model';
 import type { GetProductCategories } from '../../model/product_categories_model';
-import type { Products as TrendingProduct } from '../../model/trending_products_model';
+import type { Products as TrendingProduct } from '../../../catalogue/model/trending_products_model';
 import './explore_blocks.css';
 
 export interface ExploreBlocksProps {

@@ -4,7 +4,7 @@ import { BookmarkButton } from '../../../common/widgets/bookmark_button';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { textClass } from '../../../theme/light_theme';
 import type { ProductList } from '../../controller/product_list_controller';
-import type { Products } from '../../model/new_arrivals_model';
+import type { Products } from '../../../catalogue/model/new_arrivals_model';
 import { LoadMore } from './load_more';
 import { ProductCard } from './product_card';
 import './product_grid.css';

@@ -13,13 +13,12 @@ import {
   MdSearch,
   MdShoppingCart,
 } from 'react-icons/md';
-import { CartController } from '../../../cart/controller/cart_controller';
+import type { CartActions, ShopActions } from '../../../catalogue/shop_actions';
 import { ScreenErrorBoundary } from '../../../common/widgets/screen_error_boundary';
 import { LazyView } from '../../../common/widgets/lazy_view';
 import { lazyModule, whenLoaded, type LazyModule } from '../../../core/lazy_module';
 import { toastAnchor } from '../../../common/widgets/show_toast';
 import { registerOnce } from '../../../core';
-import { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { HomeController } from '../../controller/home_controller';
 import { rememberedTab, rememberTab } from '../../../core/navigation';
 import { HomeScreen } from './home_screen';
@@ -55,15 +54,17 @@ const tabCode: readonly (LazyModule<unknown> | undefined)[] = [
 ];
 
 /** The page of a tab, made anew on every build; each feature plugs its screen in on its line. */
-function _getScreen(index: number, showHome: () => void): ReactElement {
+function _getScreen(index: number, showHome: () => void, shop: ShopActions): ReactElement {
   switch (index) {
     case 0:
-      return <HomeScreen />;
+      return <HomeScreen shop={shop} />;
     case 1:
       return <LazyView module={exploreCode} render={(m) => <m.ExploreScreen />} />;
     case 2:
       // The tab has no page under it: its back arrow shows the home tab.
-      return <LazyView module={cartCode} render={(m) => <m.CartScreen onBack={showHome} />} />;
+      return (
+        <LazyView module={cartCode} render={(m) => <m.CartScreen review={shop.review} onBack={showHome} />} />
+      );
     case 3:
       return <LazyView module={wishlistCode} render={(m) => <m.WishlistScreen />} />;
     case 4:
@@ -74,8 +75,8 @@ function _getScreen(index: number, showHome: () => void): ReactElement {
 }
 
 /** Made inside the tab's error boundary, so that a tab that cannot be built leaves the bar usable. */
-function TabScreen({ index, showHome }: { index: number; showHome: () => void }) {
-  return _getScreen(index, showHome);
+function TabScreen({ index, showHome, shop }: { index: number; showHome: () => void; shop: ShopActions }) {
+  return _getScreen(index, showHome, shop);
 }
 
 function initialTab(): number {
@@ -84,16 +85,11 @@ function initialTab(): number {
 }
 
 /** The main page: the selected tab above the bottom navigation bar. */
-export function NavPage() {
+export function NavPage({ shop }: { shop: ShopActions }) {
   const [selectedIndex, setSelectedIndex] = useState(initialTab);
-  // The home tab's controllers, registered here too: a reload may open another tab
-  // first, and the bar's badge reads the cart. Registering keeps the first instance.
-  const [cart] = useState(() => {
-    registerOnce(HomeController, () => new HomeController());
-    const registered = registerOnce(CartController, () => new CartController());
-    registerOnce(OrderReviewController, () => new OrderReviewController());
-    return registered;
-  });
+  // The deck's controller, registered here too: a reload may open another tab
+  // first. Registering keeps the first instance.
+  useState(() => registerOnce(HomeController, () => new HomeController()));
   const cartNameId = useId();
   const badgeId = useId();
   // The tab changes once its code is here, so it never shows half-drawn.
@@ -113,7 +109,7 @@ export function NavPage() {
         >
           <ScreenErrorBoundary name={`tab ${navItems[selectedIndex]?.name}`}>
             <Suspense fallback={null}>
-              <TabScreen index={selectedIndex} showHome={() => _onItemTapped(0)} />
+              <TabScreen index={selectedIndex} showHome={() => _onItemTapped(0)} shop={shop} />
             </Suspense>
           </ScreenErrorBoundary>
         </main>
@@ -135,7 +131,7 @@ export function NavPage() {
             >
               <span className="nav-page__icon">
                 <Icon size={30} aria-hidden />
-                {index === cartTab && <CartBadge cart={cart} id={badgeId} />}
+                {index === cartTab && <CartBadge cart={shop.cart} id={badgeId} />}
               </span>
               {index === cartTab && (
                 <span id={cartNameId} hidden>
@@ -151,7 +147,7 @@ export function NavPage() {
 }
 
 /** The number of cart entries on the cart tab ("3 items" to a screen reader); nothing while the cart is empty. */
-const CartBadge = observer(function CartBadge({ cart, id }: { cart: CartController; id: string }) {
+const CartBadge = observer(function CartBadge({ cart, id }: { cart: CartActions; id: string }) {
   const count = cart.cartItems.length;
   if (count === 0) return null;
   return (

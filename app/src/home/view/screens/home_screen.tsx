@@ -2,17 +2,15 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { CartController } from '../../../cart/controller/cart_controller';
 import { FilterRow, type OpenFilter } from '../../../common/widgets/filter_row';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { useScopedController } from '../../../core';
 import { showToast } from '../../../common/widgets/show_toast';
 import { push } from '../../../core/navigation';
-import { OrderReviewController } from '../../../order/controller/order_review_controller';
-import { WishlistController } from '../../../wishlist/controller/wishlist_controller';
+import type { CartActions, ReviewActions, SaveActions, ShopActions } from '../../../catalogue/shop_actions';
 import { HomeController } from '../../controller/home_controller';
-import type { Product } from '../../model/home_models';
-import type { ProductModelFilter } from '../../model/product_model_filter';
+import type { Product } from '../../../catalogue/model/product_models';
+import type { ProductModelFilter } from '../../../catalogue/model/product_model_filter';
 import { addToCart } from '../widgets/add_to_cart';
 import { Cards } from '../widgets/card';
 import { DeckFilterDialog } from '../widgets/deck_filter_dialog';
@@ -25,14 +23,13 @@ import { SwipeAnimation } from '../widgets/swipe_animation';
 import './home_screen.css';
 
 /** The home deck: the main top bar, the filter row and the swipeable product cards. */
-export const HomeScreen = observer(function HomeScreen() {
+export const HomeScreen = observer(function HomeScreen({ shop }: { shop: ShopActions }) {
   // The screen reads single observable fields, so it redraws for what it shows only:
   // the cart or the wishlist arriving does not redraw the deck.
   const home = useScopedController(HomeController, () => new HomeController());
-  const cart = useScopedController(CartController, () => new CartController());
-  const orderReview = useScopedController(OrderReviewController, () => new OrderReviewController());
+  const { cart, review: orderReview } = shop;
   // The cards' bookmarks show and change what the shopper has saved.
-  const wishlist = useScopedController(WishlistController, () => new WishlistController());
+  const wishlist = shop.saves;
   useEffect(() => wishlist.followSignedInUser(), [wishlist]);
   // Stable, so the filter row is not redrawn by the deck's updates on every swipe.
   const toggleFilters = useCallback(() => home.showFilter(), [home]);
@@ -111,10 +108,10 @@ export const HomeScreen = observer(function HomeScreen() {
 
 interface DeckProps {
   home: HomeController;
-  cart: CartController;
-  orderReview: OrderReviewController;
+  cart: CartActions;
+  orderReview: ReviewActions;
   products: Product[];
-  wishlist: WishlistController;
+  wishlist: SaveActions;
 }
 
 const preloadAhead = 3;
@@ -229,7 +226,7 @@ interface DeckCardProps {
   home: HomeController;
   onAddToCart: (product: Product) => void;
   onBuyNow: (product: Product) => void;
-  wishlist: WishlistController;
+  wishlist: SaveActions;
 }
 
 /** A card with its bookmark bound to the shopper's saved products. */

@@ -1,7 +1,7 @@
 import type { OpenFilter } from '../../../common/widgets/filter_row';
-import { CommonFilterDialog } from '../../../onboarding/view/widget/common_filter_dialog';
+import { CommonFilterDialog } from '../../../common/widgets/common_filter_dialog';
 import type { HomeController } from '../../controller/home_controller';
-import type { ProductModelFilter } from '../../model/product_model_filter';
+import type { ProductModelFilter } from '../../../catalogue/model/product_model_filter';
 
 export interface DeckFilterDialogProps {
   home: HomeController;

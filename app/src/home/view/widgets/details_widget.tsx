@@ -6,7 +6,7 @@ import { AddToCartButton } from '../../../common/widgets/buttons/add_to_cart_but
 import { QuantitySelectorButton } from '../../../common/widgets/buttons/quantity_selector_button';
 import { logg } from '../../../utils/utils';
 import type { HomeController } from '../../controller/home_controller';
-import type { Product } from '../../model/home_models';
+import type { Product } from '../../../catalogue/model/product_models';
 import './details_widget.css';
 
 export interface ProductDetailsProps {

@@ -1,4 +1,4 @@
-import { AddUserAddressResponseModel } from '../../../auth/model/add_user_address_response_model';
+import { AddUserAddressResponseModel } from '../../../catalogue/model/add_user_address_response_model';
 import { GraphQLManager } from '../../../network/graph_ql_manager';
 
 /** Saves a delivery address with the landmark and country the shopper typed. Catches nothing. */

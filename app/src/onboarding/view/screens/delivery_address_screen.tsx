@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { AuthField } from '../../../auth/view/widgets/auth_field';
+import { AuthField } from '../../../common/widgets/auth_field';
 import { useScreenAction } from '../../../common/hooks/use_screen_action';
 import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
 import { useScreenController } from '../../../core';

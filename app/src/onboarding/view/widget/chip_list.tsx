@@ -1,4 +1,4 @@
-import type { ChipListModel } from '../../../auth/model/chip_list_model';
+import type { ChipListModel } from '../../model/chip_list_model';
 import './chip_list.css';
 
 export interface ChipListProps {

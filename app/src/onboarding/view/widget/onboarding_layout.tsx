@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { LumoTitle } from '../../../auth/view/widgets/lumo_title';
+import { LumoTitle } from '../../../common/widgets/lumo_title';
 import { textClass } from '../../../theme/light_theme';
 import './onboarding_layout.css';
 

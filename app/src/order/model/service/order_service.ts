@@ -1,7 +1,7 @@
 import { backendUrl, GraphQLClientService } from '../../../network/graphql_client';
 import { GraphQLManager } from '../../../network/graph_ql_manager';
 import { isJsonMap, type JsonMap } from '../../../utils/json';
-import { OrderModel } from '../order_models';
+import { OrderModel } from '../../../catalogue/model/order_models';
 
 /** The order operations of the catalogue that this service sends. */
 export type OrderOperations = Pick<GraphQLManager, 'getOrders' | 'getInvoiceLink'>;

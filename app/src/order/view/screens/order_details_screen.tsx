@@ -8,7 +8,7 @@ import { push, useRouteExtra } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { formatDateToYYYY } from '../../../utils/date_format';
 import { CurrentOrdersController } from '../../controller/current_orders_controller';
-import type { OrderedItems, OrderModel, OrderSummary } from '../../model/order_models';
+import type { OrderedItems, OrderModel, OrderSummary } from '../../../catalogue/model/order_models';
 import { orderSummaryRows, paymentText, rupees } from '../../model/order_display';
 import { DeliveryDateLine } from '../widgets/delivery_date_line';
 import { OrderCard } from '../widgets/order_card';

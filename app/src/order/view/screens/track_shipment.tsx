@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { useRouteExtra } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
-import type { OrderedItems, OrderModel } from '../../model/order_models';
+import type { OrderedItems, OrderModel } from '../../../catalogue/model/order_models';
 import { orderTrackerSteps } from '../../model/order_display';
 import { DeliveryDateLine } from '../widgets/delivery_date_line';
 import { OrderCard } from '../widgets/order_card';

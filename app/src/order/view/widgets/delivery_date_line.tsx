@@ -1,5 +1,5 @@
 import { textClass } from '../../../theme/light_theme';
-import type { OrderModel } from '../../model/order_models';
+import type { OrderModel } from '../../../catalogue/model/order_models';
 import { deliveryDateText } from '../../model/order_display';
 import './delivery_date_line.css';
 

@@ -1,7 +1,7 @@
 import { assetUrl } from '../../../common/widgets/custom_image_view';
 import { ProductImage } from '../../../common/widgets/product_image';
 import { textClass } from '../../../theme/light_theme';
-import type { OrderedItems } from '../../model/order_models';
+import type { OrderedItems } from '../../../catalogue/model/order_models';
 import { rupees } from '../../model/order_display';
 import './order_card.css';
 

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { textClass } from '../../../theme/light_theme';
-import type { OrderTrackerModel } from '../../model/order_models';
+import type { OrderTrackerModel } from '../../../catalogue/model/order_models';
 import './order_tracker.css';
 
 export interface OrderTrackerProps {

@@ -1,4 +1,4 @@
-import type { ProductForCart } from '../../../cart/model/cart_models';
+import type { ProductForCart } from '../../../catalogue/model/cart_models';
 import { DeleteIconButton } from '../../../common/widgets/delete_icon_button';
 import { ProductImage } from '../../../common/widgets/product_image';
 import { SizeGuide } from '../../../common/widgets/size_guide';

@@ -2,13 +2,12 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { MdCreditCard } from 'react-icons/md';
-import { CartController } from '../../../cart/controller/cart_controller';
 import { SecondaryButton } from '../../../common/widgets/buttons/secondary_button';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { showToast } from '../../../common/widgets/show_toast';
+import type { CartActions, ReviewActions } from '../../../catalogue/shop_actions';
 import { useScreenController } from '../../../core';
 import { go } from '../../../core/navigation';
-import { OrderReviewController } from '../../../order/controller/order_review_controller';
 import { textClass } from '../../../theme/light_theme';
 import { logg } from '../../../utils/utils';
 import { PaymentController } from '../../controller/payment_controller';
@@ -16,10 +15,13 @@ import { paymentGatewayOptions } from '../../model/payment_gateway_options';
 import './payment_options_screen.css';
 
 /** The payment gateways; continuing places the review's order and pays with the chosen one. */
-export const PaymentOptionsScreen = observer(function PaymentOptionsScreen() {
-  // Registered by the home screen, as the review and the cart rely on.
-  const orderReviewController = useScreenController(OrderReviewController);
-  const cartController = useScreenController(CartController);
+export const PaymentOptionsScreen = observer(function PaymentOptionsScreen({
+  review: orderReviewController,
+  cart: cartController,
+}: {
+  review: Pick<ReviewActions, 'orderLines' | 'deleteAllItem'>;
+  cart: Pick<CartActions, 'getCartItems'>;
+}) {
   const [selectedOption, setSelectedOption] = useState(1);
   const payment = useScreenController(PaymentController, () => new PaymentController());
 

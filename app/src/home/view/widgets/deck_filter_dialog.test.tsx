@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register, resetRegistryForTests } from '../../../core/registry';
-import { HomeController, type HomeOperations } from '../../../home/controller/home_controller';
-import { DeckFilterDialog } from '../../../home/view/widgets/deck_filter_dialog';
-import type { ProductModelFilter } from '../../../home/model/product_model_filter';
+import { HomeController, type HomeOperations } from '../../controller/home_controller';
+import { DeckFilterDialog } from './deck_filter_dialog';
+import type { ProductModelFilter } from '../../../catalogue/model/product_model_filter';
 
 const empty = { data: { getProducts: { data: [] } }, context: { headers: {} } };
 let operations: HomeOperations;

@@ -1,4 +1,4 @@
-import { readString, type JsonMap } from '../../utils/json';
+import { readMap, readString, type JsonMap } from '../../utils/json';
 
 /** The signed-in user as the backend describes it; kept as JSON under "userDetails". */
 export interface User {
@@ -39,5 +39,24 @@ export const User = {
       role: user.role ?? null,
       updatedAt: user.updatedAt ?? null,
     };
+  },
+};
+
+/** The payload of sign-in and of registration. */
+export interface Login {
+  token?: string;
+  user?: User;
+}
+
+export const Login = {
+  fromJson(json: JsonMap): Login {
+    const user = readMap(json, 'user');
+    return { token: readString(json, 'token'), user: user === undefined ? undefined : User.fromJson(user) };
+  },
+
+  toJson(login: Login): JsonMap {
+    const json: JsonMap = { token: login.token ?? null };
+    if (login.user) json.user = User.toJson(login.user);
+    return json;
   },
 };

@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
-import type { TextEditingController } from '../../../core/text_editing_controller';
-import { CustomTextFormField, type TextInputType } from '../../../common/widgets/custom_text_form_field';
-import { textClass } from '../../../theme/light_theme';
+import type { TextEditingController } from '../../core/text_editing_controller';
+import { CustomTextFormField, type TextInputType } from './custom_text_form_field';
+import { textClass } from '../../theme/light_theme';
 import './auth_field.css';
 
 export interface AuthFieldProps {

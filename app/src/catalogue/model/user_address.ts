@@ -1,4 +1,4 @@
-import type { AddUserAddress } from '../../auth/model/add_user_address_response_model';
+import type { AddUserAddress } from './add_user_address_response_model';
 
 /** The separator of the six parts of the address kept under "userAddress". */
 export const userAddressSeparator = ', ';

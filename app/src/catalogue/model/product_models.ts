@@ -8,7 +8,7 @@ import {
   readString,
   type JsonMap,
 } from '../../utils/json';
-import { Data as Store } from '../../explore/model/brands_model';
+import { Data as Store } from './store_models';
 
 /** One product of the feed; its written map is also the shape of a cart item. */
 export interface Product {

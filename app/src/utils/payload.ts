@@ -1,4 +1,4 @@
-import { readMap, type JsonMap } from '../../utils/json';
+import { readMap, type JsonMap } from './json';
 
 /**
  * The payload under an operation's root key: nothing when the data map is

@@ -1,3 +1,4 @@
+import type { OrderLineInput } from '../../network/graph_ql_variables';
 import { readInt, readMap, readMapList, readString, type JsonMap } from '../../utils/json';
 
 // The records of the backend's `myOrders` answer. Every field is optional and
@@ -199,4 +200,10 @@ export interface OrderTrackerModel {
   title: string;
   isDone: boolean;
   date?: string;
+}
+
+/** What the review hands to payment: its cart entries and the products bought directly. */
+export interface OrderLines {
+  cartItemIds: string[];
+  items: OrderLineInput[];
 }

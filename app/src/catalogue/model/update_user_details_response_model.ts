@@ -1,5 +1,5 @@
 import { readString, type JsonMap } from '../../utils/json';
-import { readPayload, writePayload } from './payload';
+import { readPayload, writePayload } from '../../utils/payload';
 
 export interface UpdateUserDetails {
   id?: string;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { redirect, setSessionCheck } from '../../../core/navigation';
-import { GraphQLClientService } from '../../../network/graphql_client';
-import type { GraphQLManager } from '../../../network/graph_ql_manager';
-import { PreferenceManager } from '../../../utils/preference_manager';
+import { redirect, setSessionCheck } from '../../core/navigation';
+import { GraphQLClientService } from '../../network/graphql_client';
+import type { GraphQLManager } from '../../network/graph_ql_manager';
+import { PreferenceManager } from '../../utils/preference_manager';
 import { connectSession, Session } from './session';
 
 // The device as an older build left it: what a shopper's phone holds today.

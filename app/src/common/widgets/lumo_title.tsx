@@ -1,4 +1,4 @@
-import { textClass } from '../../../theme/light_theme';
+import { textClass } from '../../theme/light_theme';
 import './lumo_title.css';
 
 /** The brand title of the sign-in and sign-up forms; the page's heading. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GetProductData, GetProducts, Product } from './home_models';
-import { GetBrandData } from './brand_response_model';
+import { GetProductData, GetProducts, Product } from './product_models';
 
 const productJson = (overrides: Record<string, unknown> = {}) => ({
   id: 'p1',
@@ -67,11 +66,5 @@ describe('feed readers', () => {
       'updatedAt',
     ]);
     expect(Product.fromJson(written)).toEqual(Product.fromJson(productJson()));
-  });
-
-  it('reads a brands page and fails on a wrong kind inside it', () => {
-    const page = { getBrands: { data: [{ name: 'Zara', type: 'BRAND', isDeleted: false }], total: 1 } };
-    expect(GetBrandData.fromJson(page).getBrands?.data?.[0]?.name).toBe('Zara');
-    expect(() => GetBrandData.fromJson({ getBrands: { data: [{ isDeleted: 'no' }] } })).toThrow(TypeError);
   });
 });

@@ -1,5 +1,5 @@
 import { roundToPaise } from '../../utils/utils';
-import { Product } from '../../home/model/home_models';
+import { Product } from './product_models';
 import { readInt, readMap, readMapList, readString, type JsonMap } from '../../utils/json';
 
 /** The product record of a cart entry: a feed product plus its quantity in the cart. */

@@ -1,4 +1,4 @@
-import { OperationError } from '../../network/graphql_client';
+import { OperationError } from './graphql_client';
 
 /** Shown for a failure whose own text is not meant for the shopper. */
 const fallbackFailure = 'Something went wrong. Please try again.';

@@ -1,15 +1,14 @@
 // The signed-in session: the only module that reads or writes the keys
 // "token", "userDetails", "userId" and "userAddress". Their stored forms are
 // what devices already hold, so they stay exactly as they are.
-import { announceSignedInUser } from '../../../core/session_change';
-import { setSessionHooks } from '../../../network/graphql_client';
-import { GraphQLManager } from '../../../network/graph_ql_manager';
-import { toJsonString } from '../../../utils/extensions';
-import { isJsonMap, type JsonMap } from '../../../utils/json';
-import { PreferenceKeys, PreferenceManager } from '../../../utils/preference_manager';
-import { logg } from '../../../utils/utils';
-import type { Login } from '../login_response_model';
-import { User } from '../user';
+import { announceSignedInUser } from '../../core/session_change';
+import { setSessionHooks } from '../../network/graphql_client';
+import { GraphQLManager } from '../../network/graph_ql_manager';
+import { toJsonString } from '../../utils/extensions';
+import { isJsonMap, type JsonMap } from '../../utils/json';
+import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
+import { logg } from '../../utils/utils';
+import { User, type Login } from '../../catalogue/model/user';
 
 function nonEmpty(key: string): string | undefined {
   const value = PreferenceManager.getString(key);

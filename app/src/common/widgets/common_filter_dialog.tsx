@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { MdCheck } from 'react-icons/md';
-import { BrandBadge } from '../../../common/widgets/brand_badge';
-import { CustomSearchBar } from '../../../common/widgets/custom_search_bar';
-import { PriceRangeSlider } from '../../../common/widgets/price_range_slider';
-import type { ProductModelFilter } from '../../../home/model/product_model_filter';
-import { logg, realToString } from '../../../utils/utils';
+import { BrandBadge } from './brand_badge';
+import { CustomSearchBar } from './custom_search_bar';
+import { PriceRangeSlider } from './price_range_slider';
+import type { ProductModelFilter } from '../../catalogue/model/product_model_filter';
+import { logg, realToString } from '../../utils/utils';
 import './common_filter_dialog.css';
 
 export interface CommonFilterDialogProps {

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../utils/json';
-import { readPayload, writePayload } from './payload';
+import { readPayload, writePayload } from '../../utils/payload';
 import { User } from './user';
 
 /** The signed-in user as the backend holds it now. */

@@ -1,5 +1,5 @@
 import { readInt, readMap, readMapList, readString, type JsonMap } from '../../utils/json';
-import { Data } from './brands_model';
+import { Data } from './store_models';
 import { readSizeNames, writeSizeNames } from './product_sizes';
 import type { Products as TrendingProduct } from './trending_products_model';
 

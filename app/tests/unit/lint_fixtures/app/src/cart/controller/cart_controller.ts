@@ -1,0 +1,5 @@
+import type { Product } from '../../catalogue/model/product';
+
+export class CartController {
+  product: Product = { id: '' };
+}

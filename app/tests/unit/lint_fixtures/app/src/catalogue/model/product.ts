@@ -1,0 +1,3 @@
+export interface Product {
+  id: string;
+}

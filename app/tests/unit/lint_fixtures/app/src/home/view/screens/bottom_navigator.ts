@@ -1,0 +1,4 @@
+// The tab shell may build every feature's screen.
+import { cartScreen } from '../../../cart/view/cart_screen';
+
+export const tabs = [cartScreen];

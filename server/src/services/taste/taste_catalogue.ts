@@ -1,0 +1,144 @@
+// The catalogue as the deck's ranking sees it: each product reduced to the
+// attribute values a taste is made of, numbered once so that scoring a page
+// over the whole catalogue is a loop over typed arrays. Plain data, no I/O:
+// the server and the benchmark's simulated shoppers build it the same way.
+
+/** The onboarding list of styles; a product carries one to three of them. */
+export const STYLE_TAGS = [
+  'Casual',
+  'Formal',
+  'Boho',
+  'Chic',
+  'Preppy',
+  'Sporty',
+  'Retro',
+  'Western',
+] as const;
+export const FITS = ['Slim', 'Regular', 'Relaxed', 'Over sized'] as const;
+
+export interface TasteProduct {
+  id: string;
+  categoryId: string;
+  storeId: string;
+  colour: string;
+  material: string;
+  pattern: string;
+  fit: string;
+  styles: readonly string[];
+  /** 0 (cheapest fifth of its category) to 4. */
+  priceBand: number;
+  inStock: boolean;
+  /** Listed recently: the new-listing slot is for these. */
+  isNew: boolean;
+}
+
+/** The single-valued attributes, each one slot; styles are one more, many-valued. */
+export const SINGLE_SLOTS = [
+  'category',
+  'colour',
+  'material',
+  'pattern',
+  'fit',
+  'priceBand',
+  'store',
+] as const;
+export type Slot = (typeof SINGLE_SLOTS)[number] | 'style';
+export const MAX_STYLES = 3;
+/** Features a product row holds: one per single slot, then up to MAX_STYLES styles (-1 when fewer). */
+export const ROW_WIDTH = SINGLE_SLOTS.length + MAX_STYLES;
+
+export function featureKey(slot: Slot, value: string | number): string {
+  return `${slot}:${value}`;
+}
+
+function singleValues(product: TasteProduct): (string | number)[] {
+  return [
+    product.categoryId,
+    product.colour,
+    product.material,
+    product.pattern,
+    product.fit,
+    product.priceBand,
+    product.storeId,
+  ];
+}
+
+export class TasteCatalogue {
+  readonly products: readonly TasteProduct[];
+  /** Feature id → its key ("colour:Rust"). */
+  readonly featureKeys: string[] = [];
+  /** Feature id → its slot's number (SINGLE_SLOTS index, or SINGLE_SLOTS.length for styles). */
+  readonly featureSlot: number[] = [];
+  /** Product index × ROW_WIDTH → feature id, -1 for an empty style place. */
+  readonly rows: Int32Array;
+  readonly category: Int32Array;
+  readonly store: Int32Array;
+  readonly inStock: Uint8Array;
+  readonly isNew: Uint8Array;
+  /** How many distinct values each slot has (the naive Bayes smoothing needs it). */
+  readonly slotSizes: number[];
+  private readonly _ids = new Map<string, number>();
+  private readonly _index = new Map<string, number>();
+
+  constructor(products: readonly TasteProduct[]) {
+    this.products = products;
+    const n = products.length;
+    this.rows = new Int32Array(n * ROW_WIDTH).fill(-1);
+    this.category = new Int32Array(n);
+    this.store = new Int32Array(n);
+    this.inStock = new Uint8Array(n);
+    this.isNew = new Uint8Array(n);
+    this.slotSizes = new Array<number>(SINGLE_SLOTS.length + 1).fill(0);
+    products.forEach((product, i) => {
+      this._index.set(product.id, i);
+      const values = singleValues(product);
+      values.forEach((value, slot) => {
+        this.rows[i * ROW_WIDTH + slot] = this._intern(featureKey(SINGLE_SLOTS[slot]!, value), slot);
+      });
+      this.category[i] = this.rows[i * ROW_WIDTH]!;
+      this.store[i] = this.rows[i * ROW_WIDTH + SINGLE_SLOTS.length - 1]!;
+      product.styles.slice(0, MAX_STYLES).forEach((style, k) => {
+        this.rows[i * ROW_WIDTH + SINGLE_SLOTS.length + k] = this._intern(
+          featureKey('style', style),
+          SINGLE_SLOTS.length,
+        );
+      });
+      this.inStock[i] = product.inStock ? 1 : 0;
+      this.isNew[i] = product.isNew ? 1 : 0;
+    });
+  }
+
+  get size(): number {
+    return this.products.length;
+  }
+
+  indexOf(productId: string): number | undefined {
+    return this._index.get(productId);
+  }
+
+  featureId(key: string): number | undefined {
+    return this._ids.get(key);
+  }
+
+  /** The feature ids of one product, styles included. */
+  featuresOf(index: number): number[] {
+    const out: number[] = [];
+    for (let k = 0; k < ROW_WIDTH; k++) {
+      const f = this.rows[index * ROW_WIDTH + k]!;
+      if (f >= 0) out.push(f);
+    }
+    return out;
+  }
+
+  private _intern(key: string, slot: number): number {
+    let id = this._ids.get(key);
+    if (id === undefined) {
+      id = this.featureKeys.length;
+      this._ids.set(key, id);
+      this.featureKeys.push(key);
+      this.featureSlot.push(slot);
+      this.slotSizes[slot]!++;
+    }
+    return id;
+  }
+}
