@@ -1,5 +1,11 @@
 // Shared helpers of the browser tests. They run against the real server that
 // global_setup starts (fresh database, relaxed rate limits).
+//
+// Names: Playwright matches any part of a name, in any case, unless told
+// `exact: true`. These tests always tell it, since the deck and the lists show
+// product and store names in a shuffled order ("Loop Thrift" holds "THRIFT"),
+// and say a partial match with a regular expression; the helpers here match
+// whole names.
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
@@ -43,12 +49,6 @@ export const test = base.extend<{ baseUrl: string }>({
 });
 
 /**
- * Names: Playwright matches any part of a name, in any case, unless told
- * `exact: true`; these tests always tell it (the deck and the lists show
- * product and store names in a shuffled order, and "Loop Thrift" holds "THRIFT"),
- * and say a partial match with a regular expression. The helpers here match
- * whole names.
- *
  * The page on show. Ionic keeps the pages it has left in the DOM (hidden), so
  * every lookup of what the user sees goes through this.
  */
