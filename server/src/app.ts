@@ -39,6 +39,7 @@ import type { Deps } from './services/deps.ts';
 import { DevIdentityProvider, firebaseVerifier, identityVerifier } from './services/identity.ts';
 import { outboxMailer, smtpMailer } from './services/mailer.ts';
 import { NotificationService } from './services/notification_service.ts';
+import { SupportService } from './services/support_service.ts';
 import { OrderService } from './services/order_service.ts';
 import { PasswordHasher } from './services/passwords.ts';
 import { paymentGateways } from './services/payment_gateways.ts';
@@ -118,6 +119,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     orders,
     checkout: new CheckoutService(deps, orders, paymentGateways(settings)),
     notifications: new NotificationService(deps),
+    support: new SupportService(deps),
     closets: new ClosetService(deps),
   };
 

@@ -28,6 +28,8 @@ export interface Settings {
   redisKeyPrefix: string;
   smtpUrl?: string;
   mailFrom: string;
+  /** The shop's support mailbox: where the app's support messages go. */
+  supportEmail: string;
   firebaseProjectId?: string;
   corsOrigins: string[];
   /** How many reverse proxies stand in front (their X-Forwarded-For names the client); 0: none. */
@@ -188,6 +190,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const smtpUrl = urlSetting(env, 'SMTP_URL', ['smtp:', 'smtps:']);
   const mailFrom = env.LUMO_MAIL_FROM?.trim() || 'Lumo <no-reply@lumo.shop>';
+  const supportEmail = env.LUMO_SUPPORT_EMAIL?.trim() || 'support@lumo.shop';
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(supportEmail)) {
+    throw new SettingsError('LUMO_SUPPORT_EMAIL must be an e-mail address');
+  }
 
   const firebaseProjectId = env.FIREBASE_PROJECT_ID?.trim() || undefined;
   if (firebaseProjectId && !/^[a-z0-9-]{4,40}$/.test(firebaseProjectId)) {
@@ -256,6 +262,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     redisKeyPrefix: 'lumo:',
     smtpUrl,
     mailFrom,
+    supportEmail,
     firebaseProjectId,
     corsOrigins,
     trustProxyHops,
@@ -333,6 +340,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     secret: crypto.randomBytes(32).toString('hex'),
     redisKeyPrefix: `lumo-test-${crypto.randomBytes(6).toString('hex')}:`,
     mailFrom: 'Lumo <no-reply@lumo.shop>',
+    supportEmail: 'support@lumo.shop',
     corsOrigins: [],
     trustProxyHops: 0,
     nodeEnv: 'test',

@@ -255,6 +255,14 @@ forEachDatabase((database) => {
         (userId) => ({ userId, closetId: otherClosetId, productIds: ['prd-000005'], move: false }),
         'names the shopper',
       ],
+      [
+        'contactSupport',
+        `mutation ContactSupport($userId: String!, $topic: SupportTopic!, $message: String!) {
+          contactSupport(userId: $userId, topic: $topic, message: $message)
+        }`,
+        (userId) => ({ userId, topic: 'ASSOCIATE', message: 'Hello' }),
+        'names the shopper',
+      ],
     ];
 
     // Root fields that touch no shopper's data: the catalogue, and the ways into an account.

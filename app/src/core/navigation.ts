@@ -37,6 +37,7 @@ export const routeNames = [
   'paymentOptions',
   'cart',
   'orderReview',
+  'support',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

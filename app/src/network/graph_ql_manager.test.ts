@@ -265,6 +265,13 @@ describe('GraphQLManager', () => {
       ],
       ['getUserDetails', (m) => m.getUserDetails('u1'), 'GetUserDetails', withToken, u1],
       [
+        'contactSupport',
+        (m) => m.contactSupport('u1', 'ORDER', 'Where is it?', 'o7'),
+        'ContactSupport',
+        withToken,
+        { ...u1, topic: 'ORDER', message: 'Where is it?', orderId: 'o7' },
+      ],
+      [
         'dismissNotification',
         (m) => m.dismissNotification(7, 'u1'),
         'DismissNotification',

@@ -284,6 +284,13 @@ export class GraphQLManager {
     );
   }
 
+  contactSupport(userId: string, topic: string, message: string, orderId?: string): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.contactSupportMutation,
+      V.contactSupportVariables(userId, topic, message, orderId),
+    );
+  }
+
   dismissNotification(id: number, userId: string): Promise<OperationResult> {
     return this.client.performMutation(
       documents.dismissNotificationMutation,

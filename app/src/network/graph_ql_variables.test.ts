@@ -93,6 +93,16 @@ const cases: [string, JsonMap, JsonMap][] = [
   ['invoiceLinkVariables', V.invoiceLinkVariables('u1', 'o7'), { userId: 'u1', orderId: 'o7' }],
   ['notificationVariables', V.notificationVariables('u1', 7), { userId: 'u1', id: 7 }],
   [
+    'contactSupportVariables',
+    V.contactSupportVariables('u1', 'ORDER', 'Hi', 'o7'),
+    { userId: 'u1', topic: 'ORDER', message: 'Hi', orderId: 'o7' },
+  ],
+  [
+    'contactSupportVariables without an order',
+    V.contactSupportVariables('u1', 'FOUNDER', 'Hi'),
+    { userId: 'u1', topic: 'FOUNDER', message: 'Hi', orderId: null },
+  ],
+  [
     'placeOrderVariables (a size left out is sent as null)',
     V.placeOrderVariables('u1', ['c1', 'c2'], [{ productId: 'p3', quantity: 2 }], 'Razorpay', 'k-1234567'),
     {

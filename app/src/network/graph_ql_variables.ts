@@ -106,6 +106,10 @@ export const GraphQLVariables = {
   },
 
   /** One notification of the shopper: dismissing it or marking it read. */
+  contactSupportVariables(userId: string, topic: string, message: string, orderId?: string): JsonMap {
+    return { userId, topic, message, orderId: orderId ?? null };
+  },
+
   notificationVariables(userId: string, id: number): JsonMap {
     return { userId, id };
   },

@@ -2,7 +2,13 @@ import '../../tests/unit/session_setup';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceKeys, PreferenceManager } from '../utils/preference_manager';
 import { logg } from '../utils/utils';
-import { GraphQLClientService, OperationError, requestLogEntry, responseLogEntry } from './graphql_client';
+import {
+  GraphQLClientService,
+  OperationError,
+  requestLogEntry,
+  requestTimeoutMs,
+  responseLogEntry,
+} from './graphql_client';
 
 interface SentRequest {
   headers: Headers;
@@ -245,5 +251,38 @@ describe('GraphQLClientService failures', () => {
       status: undefined,
     });
     expect(errors.mock.calls.map((call) => String(call[0]))).toContain('No HTTP response arrived');
+  });
+
+  it('gives up on a backend that never answers, or never finishes its answer, and says so', async () => {
+    vi.useFakeTimers();
+    try {
+      const hung = (init: RequestInit) =>
+        new Promise<never>((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
+      const slowBody = (init: RequestInit) =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream({
+              start(controller) {
+                init.signal?.addEventListener('abort', () => controller.error(new TypeError('aborted')));
+              },
+            }),
+          ),
+        );
+      for (const answer of [hung, slowBody]) {
+        vi.stubGlobal(
+          'fetch',
+          vi.fn((_uri: string, init: RequestInit) => answer(init)),
+        );
+        const failed = expect(service.performQuery(ping)).rejects.toMatchObject({
+          message: 'Lumo took too long to answer. Check your connection and try again.',
+        });
+        await vi.advanceTimersByTimeAsync(requestTimeoutMs);
+        await failed;
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

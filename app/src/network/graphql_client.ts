@@ -33,6 +33,21 @@ export class OperationError extends Error {
 
 const endpoint: string = import.meta.env?.VITE_GRAPHQL_URL ?? '/graphql';
 
+// A backend that never answers must not leave a screen loading for ever. Browser
+// tests set a shorter time before the app starts; the app never sets it.
+const testTimeout = (globalThis as { lumoTestRequestTimeoutMs?: number }).lumoTestRequestTimeoutMs;
+/** How long one request may take, answer body included, before it counts as failed. */
+export const requestTimeoutMs = testTimeout ?? 20_000;
+
+/** What a shopper reads when the backend took too long. */
+export const tooSlow = 'Lumo took too long to answer. Check your connection and try again.';
+
+class RequestTimeout extends Error {
+  constructor() {
+    super(tooSlow);
+  }
+}
+
 /** A link the backend answered (maybe a path on it) as an absolute URL on the backend. */
 export function backendUrl(link: string): string {
   const base = typeof window === 'undefined' ? 'http://localhost/' : window.location.href;
@@ -123,17 +138,33 @@ async function exchange(document: string, variables: JsonMap, credentials: Crede
     logg.d(`Bearer ${masked}`);
     headers.authorization = `Bearer ${token}`;
   }
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new RequestTimeout()), requestTimeoutMs);
   let response: Response;
+  let bodyText: string;
   try {
-    response = await fetch(endpoint, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ operationName, variables: declaredOnly(variables, declared), query: document }),
-    });
-  } catch (error) {
-    return { failure: error };
+    try {
+      response = await fetch(endpoint, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({
+          operationName,
+          variables: declaredOnly(variables, declared),
+          query: document,
+        }),
+        signal: abort.signal,
+      });
+    } catch (error) {
+      return { failure: abort.signal.aborted ? new RequestTimeout() : error };
+    }
+    try {
+      bodyText = await response.text();
+    } catch (error) {
+      return { response, failure: abort.signal.aborted ? new RequestTimeout() : error };
+    }
+  } finally {
+    clearTimeout(timer);
   }
-  const bodyText = await response.text().catch(() => '');
   if (response.status >= 300) {
     // A refusal (validation, rate limit) may still list GraphQL errors: their messages are what the user should see.
     return {

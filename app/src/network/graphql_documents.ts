@@ -313,6 +313,10 @@ const orderFields = `
     }
     deliveryDate
     expectedDeliveryDate
+    cancellation {
+      reason
+      money
+    }
 `;
 
 export const getOrdersQuery = `query GetOrders($userId: String!) {
@@ -390,6 +394,10 @@ export const addToClosetMutation = `mutation AddToCloset($userId: String!, $clos
   addToCloset(userId: $userId, closetId: $closetId, productIds: $productIds, move: $move) {
     ${closetFields}
   }
+}`;
+
+export const contactSupportMutation = `mutation ContactSupport($userId: String!, $topic: SupportTopic!, $message: String!, $orderId: String) {
+  contactSupport(userId: $userId, topic: $topic, message: $message, orderId: $orderId)
 }`;
 
 export const dismissNotificationMutation = `mutation DismissNotification($userId: String!, $id: Int!) {

@@ -177,6 +177,10 @@ export const routePages: Record<RouteName, RoutePage> = {
       ]),
     ([m, bar]) => <m.DevelopmentScreen appBar={<bar.HomeAppBar showBack />} />,
   ),
+  support: lazyRoute(
+    () => import('../support/view/screens/support_screen'),
+    (m) => <m.SupportPage />,
+  ),
   myOrders: lazyRoute(
     () => import('../order/view/screens/current_orders_screen'),
     (m, extra) => <m.CurrentOrdersScreen showOrders={extra !== false} />,
@@ -202,7 +206,7 @@ export const routePages: Record<RouteName, RoutePage> = {
   ),
   cart: lazyRoute(
     withShop(() => import('../cart/view/screens/cart_screen')),
-    ([m, s]) => <m.CartScreen review={s.checkoutActions().review} />,
+    ([m, s]) => <m.CartScreen review={s.checkoutActions().review} pushed />,
   ),
   orderReview: lazyRoute(
     () => import('../order/view/screens/order_review_screen'),

@@ -424,7 +424,10 @@ test.describe('password recovery', () => {
     await typeCode(change, await readCode(page.request, account.email));
     await change.getByRole('button', { name: 'SAVE', exact: true }).click();
     await expect(page).toHaveURL(/\/signIn$/);
-    await expect(toast(page)).toHaveText('Password changes successfully', queuedToast);
+    await expect(toast(page)).toHaveText(
+      'Password changes successfully. Please sign in with your new password.',
+      queuedToast,
+    );
     expect((await login(page.request, account.email, 'Google-pass-77')).user.id).toBe(session.user.id);
   });
 });

@@ -166,7 +166,14 @@ test.describe('cart', () => {
     await expect(entry(cart, seeded[0]!.name)).toHaveCount(0);
     await expect(cart.getByRole('article')).toHaveCount(2);
 
+    // "Clear" asks first; "Keep" keeps everything.
     await cart.getByRole('button', { name: 'Clear', exact: true }).click();
+    const ask = page.getByRole('alertdialog', { name: 'Empty your cart?', exact: true });
+    await ask.getByRole('button', { name: 'Keep', exact: true }).click();
+    await expect(ask).toBeHidden();
+    await expect(cart.getByRole('article')).toHaveCount(2);
+    await cart.getByRole('button', { name: 'Clear', exact: true }).click();
+    await ask.getByRole('button', { name: 'Empty cart', exact: true }).click();
     await expect(cart.getByText('Your cart is empty!', { exact: true })).toBeVisible();
     await expect(cart.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
     await expect(cart.getByRole('button', { name: 'Checkout', exact: true })).toHaveCount(0);
@@ -381,4 +388,28 @@ test.describe('FAQ', () => {
       visiblePage(page).getByRole('button', { name: '7. How do I track my order?', exact: true }),
     ).toHaveAttribute('aria-expanded', 'true');
   });
+});
+
+test('the deck card’s details add the quantity their selector shows, starting from 1', async ({ page }) => {
+  const shopper = await createShopper(page.request);
+  await signInAs(page, shopper);
+  const card = visiblePage(page).getByRole('article');
+  const name = (await card.getAttribute('aria-label'))!;
+  const details = card.getByRole('region', { name: `${name} details`, exact: true });
+  await expect(details.getByRole('status', { name: 'Quantity', exact: true })).toHaveText('1');
+  await details.getByRole('button', { name: 'Increase quantity', exact: true }).click();
+  await details.getByRole('button', { name: 'Increase quantity', exact: true }).click();
+  await expect(details.getByRole('status', { name: 'Quantity', exact: true })).toHaveText('3');
+  await details.getByRole('button', { name: 'ADD TO CART', exact: true }).click();
+  await expect
+    .poll(async () => {
+      const answer = await graphql<{ getCartItems: { item: { quantity: number } }[] }>(
+        page.request,
+        'query Cart($userId: String!) { getCartItems(userId: $userId) { item } }',
+        { userId: shopper.user.id },
+        shopper.token,
+      );
+      return answer.data?.getCartItems.map((entry) => entry.item.quantity);
+    })
+    .toEqual([3]);
 });

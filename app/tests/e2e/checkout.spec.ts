@@ -135,3 +135,76 @@ test('a shopper buys from the deck: cart, review, sandbox approval, the order in
   await expect(cartAfter.getByRole('article')).toHaveCount(1);
   await expect(cartAfter.getByRole('article', { name: kept.name, exact: true })).toBeVisible();
 });
+
+test('a declined order says it is cancelled, why, and that nothing was charged; it has no tracker and no tax invoice', async ({
+  page,
+}) => {
+  const shopper = await createShopper(page.request);
+  await saveAddress(page, shopper);
+  const product = await otherProduct(page, shopper, '');
+  const placed = await graphql<{
+    placeOrder: { order: { orderNumber: string }; payment: { checkoutUrl: string } };
+  }>(
+    page.request,
+    `
+      mutation Place(
+        $userId: String!
+        $items: [OrderLine!]
+        $paymentMethod: String!
+        $idempotencyKey: String!
+      ) {
+        placeOrder(
+          userId: $userId
+          items: $items
+          paymentMethod: $paymentMethod
+          idempotencyKey: $idempotencyKey
+        ) {
+          order {
+            orderNumber
+          }
+          payment {
+            checkoutUrl
+          }
+        }
+      }
+    `,
+    {
+      userId: shopper.user.id,
+      items: [{ productId: product.id, quantity: 1 }],
+      paymentMethod: 'Razorpay',
+      idempotencyKey: `declined-${shopper.user.id}`,
+    },
+    shopper.token,
+  );
+  expect(placed.errors).toBeUndefined();
+  await page.goto(placed.data!.placeOrder.payment.checkoutUrl);
+  await page.getByRole('button', { name: 'Decline payment', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Decline payment', exact: true })).toHaveCount(0);
+
+  await signInAs(page, shopper);
+  const profile = await openTab(page, 'Profile');
+  await profile.getByRole('button', { name: 'Order History', exact: true }).click();
+  const history = visiblePage(page);
+  const row = history.getByRole('list', { name: 'Past orders', exact: true }).locator(':scope > li');
+  await expect(row).toHaveCount(1);
+  await expect(row.getByRole('status')).toContainText('Order cancelled');
+  await expect(row).toContainText('The payment was declined');
+  await expect(row).toContainText('Nothing was charged.');
+  await expect(row.locator('.order-tracker')).toHaveCount(0);
+
+  await row.getByRole('button', { name: 'View Detail', exact: true }).click();
+  const details = visiblePage(page);
+  await expect(details.getByRole('heading', { name: 'Order details', exact: true })).toBeVisible();
+  await expect(details.getByRole('status')).toContainText('Order cancelled');
+  await expect(details).not.toContainText('Delivery date');
+  await expect(details.getByRole('button', { name: 'Track shipment', exact: true })).toHaveCount(0);
+  const [note] = await Promise.all([
+    page.context().waitForEvent('page'),
+    details.getByRole('button', { name: 'Download cancellation note', exact: true }).click(),
+  ]);
+  await expect(note.locator('body')).toContainText('Cancellation note');
+  await expect(note.locator('body')).toContainText(`Order # ${placed.data!.placeOrder.order.orderNumber}`);
+  await expect(note.locator('body')).not.toContainText('Tax invoice');
+  await expect(note.locator('body')).not.toContainText('Paid by');
+  await note.close();
+});

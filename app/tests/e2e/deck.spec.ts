@@ -310,7 +310,9 @@ test.describe('swipe deck', () => {
     await expect.poll(() => topCardName(page)).toBe(first);
   });
 
-  test('a search that finds nothing says so and leaves the filter row usable', async ({ page }) => {
+  test('a search that finds nothing says so, leaves the filter row usable, and its ✕ brings the deck back', async ({
+    page,
+  }) => {
     await openDeck(page);
     const field = page.getByRole('searchbox', { name: 'Search for something...', exact: true }).first();
     await field.fill('no-such-garment-anywhere');
@@ -318,6 +320,12 @@ test.describe('swipe deck', () => {
     await expect(visiblePage(page).getByText('No products found', { exact: true })).toBeVisible();
     await visiblePage(page).getByRole('button', { name: 'Filter options', exact: true }).click();
     await expect(visiblePage(page).getByRole('button', { name: 'Brand', exact: true })).toBeHidden();
+    const query = productsQuery(page);
+    await visiblePage(page).getByRole('button', { name: 'Clear search', exact: true }).click();
+    expect(sentParams(await query)).toEqual({ search: '' });
+    await expect(field).toHaveValue('');
+    await expect(visiblePage(page).getByText('No products found', { exact: true })).toHaveCount(0);
+    await expect(topCard(page)).toBeVisible();
   });
 
   test('the THRIFT choice reloads the deck with thrift-store products and keeps its dialog open', async ({
@@ -395,4 +403,14 @@ test.describe('swipe deck', () => {
     expect(inRange.size).toBeGreaterThan(0);
     await expect.poll(async () => inRange.has(await topCardName(page))).toBe(true);
   });
+});
+
+test('a card’s share button shares the piece and says where its text went', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openDeck(page);
+  const name = await topCardName(page);
+  await topCard(page).getByRole('button', { name: 'Share', exact: true }).first().click();
+  // Headless Chromium has no share sheet: the text goes to the clipboard.
+  await expect(page.getByText('Copied to the clipboard', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`${name}, ₹`);
 });

@@ -163,6 +163,15 @@ test('a new arrival opens its own description, whose care tile toggles and whose
   ).toBeVisible();
   await expect(description.getByText('Not really until API integrates', { exact: true })).toHaveCount(0);
 
+  // The cart opened from here has a way back, and its "Clear" sits with the other actions.
+  await description.getByRole('button', { name: 'Open cart', exact: true }).click();
+  const pushedCart = visiblePage(page);
+  await expect(pushedCart.getByRole('heading', { name: 'My Cart', exact: true })).toBeVisible();
+  await expect(pushedCart.getByText(arrival.name, { exact: true })).toBeVisible();
+  await expect(pushedCart.getByRole('button', { name: 'Clear', exact: true })).toBeVisible();
+  await pushedCart.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(visiblePage(page).getByRole('button', { name: 'ADD TO CART', exact: true })).toBeVisible();
+
   await description.getByRole('button', { name: 'Back', exact: true }).first().click();
   const cart = await openTab(page, 'Cart');
   await expect(cart.getByText(arrival.name, { exact: true })).toBeVisible();
@@ -173,7 +182,7 @@ test('a new arrival opens its own description, whose care tile toggles and whose
     shopper.token,
   );
   expect(stored.data?.getCartItems.map((entry) => [entry.item.id, entry.item.quantity])).toEqual([
-    [arrival.id, 2],
+    [arrival.id, 3],
   ]);
 });
 

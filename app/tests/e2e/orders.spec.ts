@@ -135,3 +135,33 @@ test('Order History, opened from the profile, lists the delivered order’s item
     await expect(doneDots(row)).toHaveCount(3);
   }
 });
+
+test('the order details’ headphones send a message about that order to the shop’s support mailbox', async ({
+  page,
+}) => {
+  const session = await signInAsDemo(page);
+  const { DELIVERED: delivered } = await demoOrders(page, session);
+  if (!delivered) throw new Error('the demo shopper has no delivered order');
+  await expect(visiblePage(page).getByRole('navigation', { name: 'Main', exact: true })).toBeVisible();
+  const profile = await openTab(page, 'Profile');
+  await profile.getByRole('button', { name: 'Order History', exact: true }).click();
+  const history = visiblePage(page);
+  await history.getByRole('button', { name: 'View Detail', exact: true }).first().click();
+  const details = visiblePage(page);
+  await expect(details.getByRole('heading', { name: 'Order details', exact: true })).toBeVisible();
+
+  await details.getByRole('button', { name: 'Support', exact: true }).click();
+  const support = visiblePage(page);
+  await expect(support.getByRole('heading', { name: 'Help with this order', exact: true })).toBeVisible();
+  await expect(support).toContainText(`About order ${delivered.orderNumber}`);
+  const message = `The parcel of ${delivered.orderNumber} came without its receipt`;
+  await support.getByRole('textbox', { name: 'Your message', exact: true }).fill(message);
+  await support.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByText('Message sent. We will answer by e-mail.', { exact: true })).toBeVisible();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Order details', exact: true })).toBeVisible();
+
+  const mails = (await (await page.request.get('/dev/outbox')).json()) as { to: string; text: string }[];
+  const mail = mails.find((m) => m.text.includes(message));
+  expect(mail?.to).toBe('support@lumo.shop');
+  expect(mail?.text).toContain(`(${delivered.id})`);
+});

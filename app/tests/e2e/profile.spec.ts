@@ -33,7 +33,7 @@ async function expectSignedOut(page: Page): Promise<void> {
 const meQuery = 'query Me($userId: String!) { getUserDetails(userId: $userId) { id name } }';
 
 test.describe('profile', () => {
-  test('shows the demo shopper’s name; its entries open the placeholder and both orders screens', async ({
+  test('shows the demo shopper’s name; its entries open the support page and both orders screens', async ({
     page,
   }) => {
     await signInAsDemo(page);
@@ -41,7 +41,7 @@ test.describe('profile', () => {
     await expect(profile.getByText('Asha Verma', { exact: true })).toBeVisible();
     for (const title of ['Report an Error', 'Talk to a Founder', 'Chat with an Associate']) {
       await profile.getByRole('button', { name: title, exact: true }).click();
-      await expect(page).toHaveURL(/\/development$/);
+      await expect(visiblePage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
       await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
       await expect(profile).toBeVisible();
     }

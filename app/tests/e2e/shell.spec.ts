@@ -126,6 +126,7 @@ test.describe('reloading', () => {
     '/paymentOptions',
     '/cart',
     '/orderReview',
+    '/support',
   ];
 
   for (const signedIn of [true, false]) {

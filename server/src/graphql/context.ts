@@ -8,6 +8,7 @@ import type { CatalogueService } from '../services/catalogue_service.ts';
 import type { CheckoutService } from '../services/checkout_service.ts';
 import type { Caller } from '../services/deps.ts';
 import type { NotificationService } from '../services/notification_service.ts';
+import type { SupportService } from '../services/support_service.ts';
 import type { OrderService } from '../services/order_service.ts';
 
 export interface Services {
@@ -18,6 +19,7 @@ export interface Services {
   orders: OrderService;
   checkout: CheckoutService;
   notifications: NotificationService;
+  support: SupportService;
   closets: ClosetService;
 }
 

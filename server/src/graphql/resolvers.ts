@@ -41,6 +41,8 @@ export const resolvers: Resolvers = {
   },
 
   Mutation: {
+    contactSupport: (_, { userId, topic, message, orderId }, { services, caller }) =>
+      services.support.contact(caller, userId, topic, message, orderId),
     login: async (_, { email, password }, { services, caller }) =>
       authPayload(await services.auth.login(caller, email, password)),
     register: async (_, { email, password, code }, { services, caller }) =>

@@ -5,6 +5,8 @@ export interface InvoiceData {
   order: OrdersTable;
   items: OrderItemRow[];
   buyer: { name: string | null; email: string };
+  /** Set for a cancelled order: the page is then a cancellation note, not an invoice. */
+  cancellation?: { reason: string; money: string } | null;
 }
 
 const escapes: Record<string, string> = {
@@ -47,6 +49,9 @@ const styles = `
   .totals td { border: none; padding: 3px 4px; }
   .totals .grand td { border-top: 2px solid #111; font-weight: 700; padding-top: 6px; }
   footer { margin-top: 24px; font-size: 12px; color: #555; }
+  .cancelled { margin: 16px 0; padding: 12px 16px; border: 1px solid #b3261e; border-radius: 8px; color: #5c1511; }
+  .cancelled h2 { margin: 0 0 4px; font-size: 16px; }
+  .cancelled p { margin: 2px 0; }
   @media (max-width: 480px) {
     body { padding: 16px; font-size: 13px; }
     th, td { padding: 6px 2px; }
@@ -60,8 +65,11 @@ const styles = `
 `;
 
 /** The order's invoice as one printable HTML page; every value is escaped. */
-export function invoiceHtml({ order, items, buyer }: InvoiceData): string {
+export function invoiceHtml({ order, items, buyer, cancellation }: InvoiceData): string {
   const e = escapeHtml;
+  // Only a paid order has a tax invoice; an unpaid one is a summary, a cancelled one a note.
+  const unpaid = order.status === 'PLACED';
+  const kind = cancellation ? 'Cancellation note' : unpaid ? 'Order summary, not paid yet' : 'Tax invoice';
   const rows = items
     .map(
       (item) => `
@@ -85,7 +93,7 @@ export function invoiceHtml({ order, items, buyer }: InvoiceData): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex">
-<title>Invoice ${e(order.order_number)} · Lumo</title>
+<title>${cancellation ? 'Cancellation note' : 'Invoice'} ${e(order.order_number)} · Lumo</title>
 <style>${styles}</style>
 </head>
 <body>
@@ -93,7 +101,7 @@ export function invoiceHtml({ order, items, buyer }: InvoiceData): string {
   <header>
     <div>
       <h1>LUMO</h1>
-      <p>Tax invoice</p>
+      <p>${kind}</p>
     </div>
     <div class="meta">
       <p><strong>Order # ${e(order.order_number)}</strong></p>
@@ -116,7 +124,16 @@ export function invoiceHtml({ order, items, buyer }: InvoiceData): string {
       <h2>Ship to</h2>
       <p>${shipTo.length > 0 ? shipTo.join(', ') : '—'}</p>
     </div>
-  </section>
+  </section>${
+    cancellation
+      ? `
+  <section class="cancelled">
+    <h2>This order was cancelled</h2>
+    <p>${e(cancellation.reason)}.</p>
+    <p>${e(cancellation.money)}</p>
+  </section>`
+      : ''
+  }
   <table>
     <thead>
       <tr><th>Item</th><th class="num">Qty</th><th class="num">Unit price</th><th class="num">Amount</th></tr>
@@ -130,9 +147,18 @@ export function invoiceHtml({ order, items, buyer }: InvoiceData): string {
     <tr><td>Total before tax</td><td class="num">${rupees(order.total_before_tax)}</td></tr>
     <tr><td>Tax</td><td class="num">${rupees(order.tax)}</td></tr>
     <tr class="grand"><td>Order total</td><td class="num">${rupees(order.order_total)}</td></tr>
-    <tr><td>Paid by ${e(order.payment_method)}</td><td class="num">${rupees(order.total_paid)}</td></tr>
-  </table>
-  <p>Transaction ${e(order.transaction_id)}</p>
+${
+  cancellation || unpaid
+    ? ''
+    : `    <tr><td>Paid by ${e(order.payment_method)}</td><td class="num">${rupees(order.total_paid)}</td></tr>
+`
+}  </table>
+${
+  cancellation || unpaid
+    ? ''
+    : `  <p>Transaction ${e(order.transaction_id)}</p>
+`
+}
   <footer>All amounts in Indian rupees (₹), tax included in the order total.</footer>
 </main>
 </body>

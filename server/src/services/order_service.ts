@@ -1,4 +1,4 @@
-import type { OrderStatusChangesTable, OrdersTable } from '../db/tables.ts';
+import type { OrderStatusChangesTable, OrdersTable, PaymentsTable } from '../db/tables.ts';
 import {
   findOrder,
   findOrderItems,
@@ -6,12 +6,14 @@ import {
   findStatusChanges,
   type OrderItemRow,
 } from '../db/queries/order_queries.ts';
+import { findPaymentOfOrder, findPaymentsOfOrders } from '../db/queries/payment_queries.ts';
 import { findUserById } from '../db/queries/user_queries.ts';
 import { AppError } from '../errors.ts';
 import { requireOwner } from './access.ts';
 import { ddMMyyyy } from './dates.ts';
 import type { Caller, Deps } from './deps.ts';
 import { invoiceHtml } from './invoice.ts';
+import { cancellationOf } from './order_cancellation.ts';
 import { pictureUrl } from './pictures.ts';
 import { isSignedBy, linkKey, signLink, type SignedLink } from './signed_links.ts';
 
@@ -44,15 +46,23 @@ export class OrderService {
     const user = await requireOwner(caller, userId);
     const orders = await findOrdersOf(this.deps.db, user.id);
     const ids = orders.map((o) => o.id);
-    const [items, changes] = await Promise.all([
+    const [items, changes, payments] = await Promise.all([
       findOrderItems(this.deps.db, ids),
       findStatusChanges(this.deps.db, ids),
+      findPaymentsOfOrders(this.deps.db, ids),
     ]);
     const itemsOf = groupBy(items);
     const changesOf = groupBy(changes);
     const now = Date.now();
     return orders.map((order) =>
-      this.orderRecord(order, itemsOf.get(order.id) ?? [], changesOf.get(order.id) ?? [], user.id, now),
+      this.orderRecord(
+        order,
+        itemsOf.get(order.id) ?? [],
+        changesOf.get(order.id) ?? [],
+        payments.get(order.id),
+        user.id,
+        now,
+      ),
     );
   }
 
@@ -60,11 +70,12 @@ export class OrderService {
   async orderOf(orderId: string, userId: string) {
     const order = await findOrder(this.deps.db, orderId);
     if (!order || order.user_id !== userId) return undefined;
-    const [items, changes] = await Promise.all([
+    const [items, changes, payment] = await Promise.all([
       findOrderItems(this.deps.db, [order.id]),
       findStatusChanges(this.deps.db, [order.id]),
+      findPaymentOfOrder(this.deps.db, order.id),
     ]);
-    return this.orderRecord(order, items, changes, userId, Date.now());
+    return this.orderRecord(order, items, changes, payment, userId, Date.now());
   }
 
   /** A fresh link to one of the caller's own invoices; it opens without a token until it expires. */
@@ -91,8 +102,14 @@ export class OrderService {
     if (link.expires * 1000 <= now) return { refused: 'expired' };
     const buyer = await findUserById(this.deps.db, order.user_id);
     if (!buyer) return { refused: 'invalid' };
-    const items = await findOrderItems(this.deps.db, [order.id]);
-    return { html: invoiceHtml({ order, items, buyer: { name: buyer.name, email: buyer.email } }) };
+    const [items, payment] = await Promise.all([
+      findOrderItems(this.deps.db, [order.id]),
+      findPaymentOfOrder(this.deps.db, order.id),
+    ]);
+    const cancellation = cancellationOf(order, payment);
+    return {
+      html: invoiceHtml({ order, items, buyer: { name: buyer.name, email: buyer.email }, cancellation }),
+    };
   }
 
   private invoiceUrl(orderId: string, userId: string, now: number): string {
@@ -106,6 +123,7 @@ export class OrderService {
     o: OrdersTable,
     items: OrderItemRow[],
     changes: OrderStatusChangesTable[],
+    payment: PaymentsTable | undefined,
     userId: string,
     now: number,
   ) {
@@ -139,7 +157,12 @@ export class OrderService {
       },
       statusHistory: changes.map((c) => ({ status: c.status, at: c.at })),
       deliveryDate: delivered ? ddMMyyyy(new Date(delivered.at)) : null,
-      expectedDeliveryDate: o.expected_delivery_at ? ddMMyyyy(new Date(o.expected_delivery_at)) : null,
+      // A cancelled order is expected nowhere.
+      expectedDeliveryDate:
+        o.expected_delivery_at && o.status !== 'CANCELLED'
+          ? ddMMyyyy(new Date(o.expected_delivery_at))
+          : null,
+      cancellation: cancellationOf(o, payment),
     };
   }
 }

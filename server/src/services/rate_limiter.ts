@@ -56,6 +56,7 @@ export const limits = {
   ssoPerClient: { max: 30, windowMs: 15 * minute },
   passwordChangePerClient: { max: 10, windowMs: 15 * minute },
   passwordChangePerUser: { max: 10, windowMs: 15 * minute },
+  supportMessagesPerUser: { max: 5, windowMs: 60 * minute },
   codeSendPerClient: { max: 20, windowMs: 60 * minute },
   codeSendPerAddress: { max: 5, windowMs: 15 * minute },
   codeCheckPerClient: { max: 30, windowMs: 15 * minute },

@@ -18,6 +18,8 @@ export const changePasswordMessages = {
   shortConfirm: 'Confirm password length should be greater than 8 character',
   different: 'New password and confirm password are not same',
   changed: 'Password changes successfully',
+  /** A signed-in change ends every session, this one too: the shopper is told why they see sign-in. */
+  signInAgain: 'Password changes successfully. Please sign in with your new password.',
   notChanged: 'Password could not be changed, please try again',
   notVerified: 'Please verify your email first',
   emptyCurrent: 'Please enter current password',
@@ -167,7 +169,7 @@ export class ChangePasswordController extends Controller {
     }
     if (signedIn) await endRevokedSession();
     runInAction(() => {
-      this.message = changePasswordMessages.changed;
+      this.message = signedIn ? changePasswordMessages.signInAgain : changePasswordMessages.changed;
       this.isPasswordChanged = true;
     });
   }

@@ -231,7 +231,11 @@ describe('signed-in password change', () => {
       variables: { newPassword: 'new-secret', currentPassword: 'old-secret' },
       authorization: 'Bearer live-token',
     });
-    expect([change.isPasswordChanged, change.message]).toEqual([true, 'Password changes successfully']);
+    // The change ended this session too: the shopper is told to sign in again.
+    expect([change.isPasswordChanged, change.message]).toEqual([
+      true,
+      'Password changes successfully. Please sign in with your new password.',
+    ]);
     expect(PreferenceManager.getString(PreferenceKeys.token)).toBe('');
   });
 

@@ -133,6 +133,22 @@ export const OrderStatusChange = {
   },
 };
 
+/** Why an order was cancelled, and what became of its money; both in the shopper's words. */
+export interface OrderCancellation {
+  reason: string;
+  money: string;
+}
+
+export const OrderCancellation = {
+  fromJson(json: JsonMap): OrderCancellation {
+    return { reason: readString(json, 'reason', ''), money: readString(json, 'money', '') };
+  },
+
+  toJson(cancellation: OrderCancellation): JsonMap {
+    return { reason: cancellation.reason, money: cancellation.money };
+  },
+};
+
 /** One order. `orderDate`, `deliveryDate` and `expectedDeliveryDate` are "dd-MM-yyyy". */
 export interface OrderModel {
   id?: string;
@@ -149,6 +165,8 @@ export interface OrderModel {
   statusHistory?: OrderStatusChange[];
   deliveryDate?: string;
   expectedDeliveryDate?: string;
+  /** Set when the order is cancelled. */
+  cancellation?: OrderCancellation;
 }
 
 function readRecord<T>(json: JsonMap, key: string, fromJson: (map: JsonMap) => T): T | undefined {
@@ -172,6 +190,7 @@ export const OrderModel = {
       statusHistory: readMapList(json, 'statusHistory', OrderStatusChange.fromJson),
       deliveryDate: readString(json, 'deliveryDate'),
       expectedDeliveryDate: readString(json, 'expectedDeliveryDate'),
+      cancellation: readRecord(json, 'cancellation', OrderCancellation.fromJson),
     };
   },
 
@@ -191,6 +210,7 @@ export const OrderModel = {
     if (order.statusHistory) json.statusHistory = order.statusHistory.map(OrderStatusChange.toJson);
     if (order.deliveryDate !== undefined) json.deliveryDate = order.deliveryDate;
     if (order.expectedDeliveryDate !== undefined) json.expectedDeliveryDate = order.expectedDeliveryDate;
+    if (order.cancellation) json.cancellation = OrderCancellation.toJson(order.cancellation);
     return json;
   },
 };

@@ -20,11 +20,14 @@ export interface CustomAppbarProps {
   onStoreTypeChosen?: (storeType: StoreType) => void;
   /** The store type the deck shows now, marked under the "LUMO" button. */
   selectedStoreType?: string;
+  /** What the headphones (shown with `showSupport`) open. */
+  onSupport?: () => void;
 }
 
 export interface AppBarSearch {
   controller: TextEditingController;
   onSubmitted: (text: string) => void;
+  onCleared?: () => void;
 }
 
 function leadingWidth(showLogo: boolean, showBack: boolean): number {
@@ -43,6 +46,7 @@ export function CustomAppbar({
   search,
   onStoreTypeChosen = () => {},
   selectedStoreType,
+  onSupport,
 }: CustomAppbarProps) {
   return (
     <IonHeader className="custom-appbar ion-no-border">
@@ -69,6 +73,7 @@ export function CustomAppbar({
                   hintText="Search for something..."
                   controller={search?.controller}
                   onSubmitted={search?.onSubmitted}
+                  onCleared={search?.onCleared}
                 />
               </div>
             ) : (
@@ -99,7 +104,7 @@ export function CustomAppbar({
               </button>
             )}
             {showSupport && (
-              <button type="button" className="custom-appbar__icon" aria-label="Support">
+              <button type="button" className="custom-appbar__icon" aria-label="Support" onClick={onSupport}>
                 <MdHeadphones aria-hidden="true" size={24} />
               </button>
             )}

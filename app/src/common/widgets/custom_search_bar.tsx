@@ -9,6 +9,8 @@ export interface CustomSearchBarProps {
   /** Holds the text; a bar given `onSubmitted` must be given one too. */
   controller?: TextEditingController;
   onSubmitted?: (text: string) => void;
+  /** After the ✕ emptied the field (a search on show may want undoing). */
+  onCleared?: () => void;
 }
 
 /** The rounded search field; only submitting (key or magnifier) searches, typing does not. */
@@ -16,6 +18,7 @@ export const CustomSearchBar = observer(function CustomSearchBar({
   hintText,
   controller,
   onSubmitted,
+  onCleared,
 }: CustomSearchBarProps) {
   const [own] = useState(() => new TextEditingController());
   const field = controller ?? own;
@@ -55,6 +58,7 @@ export const CustomSearchBar = observer(function CustomSearchBar({
           onClick={() => {
             field.clear();
             input.current?.focus();
+            onCleared?.();
           }}
         >
           <MdClose aria-hidden="true" size={18} />

@@ -155,6 +155,15 @@ export class HomeController extends Controller {
     }
   }
 
+  /**
+   * The search field's ✕: a deck narrowed by a search (maybe to "No products
+   * found") comes back whole, as an empty search submitted would bring it.
+   */
+  clearSearch(): Promise<void> {
+    if (!this.appliedFilter.search && !this._lastRequested.search) return Promise.resolve();
+    return this.fetchProducts({ search: '' });
+  }
+
   /** The store type the deck on show was loaded with, if any. */
   get storeType(): string | undefined {
     return this.appliedFilter.storeType;

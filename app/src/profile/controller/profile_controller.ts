@@ -10,8 +10,6 @@ import { logg } from '../../utils/utils';
 export const profileMessages = {
   deleted: 'User deleted successfully',
   shareSubject: 'Check out LUMO',
-  copied: 'Copied to the clipboard',
-  shareUnavailable: 'Sharing is not available on this device',
 } as const;
 
 /** The profile's name line, account deletion and sign-out, and the share dialog's store choice. */

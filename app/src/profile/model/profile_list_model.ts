@@ -19,9 +19,9 @@ export function profileList(): readonly ProfileListModel[] {
     { title: 'My Orders', onTap: () => push('myOrders', true) },
     { title: 'Order History', onTap: () => push('myOrders', false) },
     { title: 'Share with a Friend', onTap: (context) => context.openShareDialog() },
-    { title: 'Report an Error', onTap: () => push('development') },
-    { title: 'Talk to a Founder', onTap: () => push('development') },
-    { title: 'Chat with an Associate', onTap: () => push('development') },
+    { title: 'Report an Error', onTap: () => push('support', { topic: 'REPORT_ERROR' }) },
+    { title: 'Talk to a Founder', onTap: () => push('support', { topic: 'FOUNDER' }) },
+    { title: 'Chat with an Associate', onTap: () => push('support', { topic: 'ASSOCIATE' }) },
     { title: 'Change Password', onTap: () => push('changePassword') },
     { title: 'Logout', onTap: (context) => context.logOut() },
   ];

@@ -11,6 +11,16 @@ export async function findPaymentOfOrder(db: Conn, orderId: string): Promise<Pay
   return db.selectFrom('payments').selectAll().where('order_id', '=', orderId).executeTakeFirst();
 }
 
+/** The payment of each order (one per order), keyed by order id. */
+export async function findPaymentsOfOrders(
+  db: Conn,
+  orderIds: readonly string[],
+): Promise<Map<string, PaymentsTable>> {
+  if (orderIds.length === 0) return new Map();
+  const rows = await db.selectFrom('payments').selectAll().where('order_id', 'in', orderIds).execute();
+  return new Map(rows.map((row) => [row.order_id, row]));
+}
+
 export async function findPaymentByRef(
   db: Conn,
   gateway: string,

@@ -164,6 +164,11 @@ export type Mutation = {
   changePassword: Scalars['Boolean']['output'];
   /** Removes every notification of the shopper; answers how many were removed. */
   clearNotifications: Scalars['Int']['output'];
+  /**
+   * Sends the shopper's message to the shop's support mailbox, with the order attached when orderId
+   * names one of the shopper's orders. The message is 1 to 2,000 characters.
+   */
+  contactSupport: Scalars['Boolean']['output'];
   /** imageUrl is one of the offered covers; a closet of the same name is answered as it is. */
   createCloset: Closet;
   /** All Saved cannot be deleted; the closet's products stay in All Saved. */
@@ -258,6 +263,14 @@ export type MutationChangePasswordArgs = {
 
 
 export type MutationClearNotificationsArgs = {
+  userId: Scalars['String']['input'];
+};
+
+
+export type MutationContactSupportArgs = {
+  message: Scalars['String']['input'];
+  orderId?: InputMaybe<Scalars['String']['input']>;
+  topic: SupportTopic;
   userId: Scalars['String']['input'];
 };
 
@@ -382,9 +395,11 @@ export type Notification = {
 
 export type Order = {
   __typename?: 'Order';
+  /** Why the order was cancelled and what became of its money; null unless it is CANCELLED. */
+  cancellation?: Maybe<OrderCancellation>;
   /** dd-MM-yyyy: the day the order was delivered; null until then. */
   deliveryDate?: Maybe<Scalars['String']['output']>;
-  /** dd-MM-yyyy: the day the order is expected to arrive, where known. */
+  /** dd-MM-yyyy: the day the order is expected to arrive, where known; null for a cancelled order. */
   expectedDeliveryDate?: Maybe<Scalars['String']['output']>;
   id: Scalars['ID']['output'];
   /** A link to the invoice that opens without a token for a few minutes. */
@@ -399,6 +414,13 @@ export type Order = {
   status: OrderStatus;
   /** The states the order reached, oldest first. */
   statusHistory: Array<OrderStatusChange>;
+};
+
+export type OrderCancellation = {
+  __typename?: 'OrderCancellation';
+  /** Whether money was taken, and whether it goes back. */
+  money: Scalars['String']['output'];
+  reason: Scalars['String']['output'];
 };
 
 /** A product bought straight from its card or page, without the cart. */
@@ -622,6 +644,13 @@ export type StoreType =
   | 'BRAND'
   | 'THRIFT';
 
+/** Which of the profile's support entries (or an order's support button) a message comes from. */
+export type SupportTopic =
+  | 'ASSOCIATE'
+  | 'FOUNDER'
+  | 'ORDER'
+  | 'REPORT_ERROR';
+
 export type User = {
   __typename?: 'User';
   authProvider: AuthProvider;
@@ -730,6 +759,7 @@ export type ResolversTypes = {
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
   Notification: ResolverTypeWrapper<Notification>;
   Order: ResolverTypeWrapper<Order>;
+  OrderCancellation: ResolverTypeWrapper<OrderCancellation>;
   OrderLine: OrderLine;
   OrderStatus: OrderStatus;
   OrderStatusChange: ResolverTypeWrapper<OrderStatusChange>;
@@ -746,6 +776,7 @@ export type ResolversTypes = {
   ShippingAddress: ResolverTypeWrapper<ShippingAddress>;
   Size: ResolverTypeWrapper<Size>;
   StoreType: StoreType;
+  SupportTopic: SupportTopic;
   User: ResolverTypeWrapper<User>;
 };
 
@@ -771,6 +802,7 @@ export type ResolversParentTypes = {
   Mutation: Record<PropertyKey, never>;
   Notification: Notification;
   Order: Order;
+  OrderCancellation: OrderCancellation;
   OrderLine: OrderLine;
   OrderStatusChange: OrderStatusChange;
   OrderSummary: OrderSummary;
@@ -888,6 +920,7 @@ export type MutationResolvers<ContextType = GraphQLContext, ParentType extends R
   cancelPayment?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<MutationCancelPaymentArgs, 'orderId' | 'userId'>>;
   changePassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationChangePasswordArgs, 'newPassword'>>;
   clearNotifications?: Resolver<ResolversTypes['Int'], ParentType, ContextType, RequireFields<MutationClearNotificationsArgs, 'userId'>>;
+  contactSupport?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationContactSupportArgs, 'message' | 'topic' | 'userId'>>;
   createCloset?: Resolver<ResolversTypes['Closet'], ParentType, ContextType, RequireFields<MutationCreateClosetArgs, 'imageUrl' | 'name' | 'userId'>>;
   deleteCloset?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationDeleteClosetArgs, 'closetId' | 'userId'>>;
   deleteUser?: Resolver<Maybe<ResolversTypes['Boolean']>, ParentType, ContextType, RequireFields<MutationDeleteUserArgs, 'userId'>>;
@@ -918,6 +951,7 @@ export type NotificationResolvers<ContextType = GraphQLContext, ParentType exten
 };
 
 export type OrderResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Order'] = ResolversParentTypes['Order']> = {
+  cancellation?: Resolver<Maybe<ResolversTypes['OrderCancellation']>, ParentType, ContextType>;
   deliveryDate?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   expectedDeliveryDate?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
@@ -931,6 +965,11 @@ export type OrderResolvers<ContextType = GraphQLContext, ParentType extends Reso
   shippingAddress?: Resolver<ResolversTypes['ShippingAddress'], ParentType, ContextType>;
   status?: Resolver<ResolversTypes['OrderStatus'], ParentType, ContextType>;
   statusHistory?: Resolver<Array<ResolversTypes['OrderStatusChange']>, ParentType, ContextType>;
+};
+
+export type OrderCancellationResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['OrderCancellation'] = ResolversParentTypes['OrderCancellation']> = {
+  money?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  reason?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
 export type OrderStatusChangeResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['OrderStatusChange'] = ResolversParentTypes['OrderStatusChange']> = {
@@ -1066,6 +1105,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   Mutation?: MutationResolvers<ContextType>;
   Notification?: NotificationResolvers<ContextType>;
   Order?: OrderResolvers<ContextType>;
+  OrderCancellation?: OrderCancellationResolvers<ContextType>;
   OrderStatusChange?: OrderStatusChangeResolvers<ContextType>;
   OrderSummary?: OrderSummaryResolvers<ContextType>;
   OrderedItem?: OrderedItemResolvers<ContextType>;

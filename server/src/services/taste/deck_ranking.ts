@@ -142,7 +142,7 @@ export function rankDeckPage(
   const skipped = request.skipped;
   const views = request.views;
   const shortlist = new Best(size * SHORTLIST_PER_CARD);
-  const newShortlist = new Best(size);
+  const newShortlist = new Best(size * 4);
   const leftovers = new Best(size * SHORTLIST_PER_CARD);
   // The best few of every category and store too, so the variety rules can
   // be kept even when the taste leans hard one way.

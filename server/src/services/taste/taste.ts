@@ -19,8 +19,8 @@ export const EVENT_WEIGHTS: Readonly<Record<TasteEventKind, number>> = {
 };
 
 /** Pseudo-likes an onboarding answer is worth: a start, soon outweighed by what the shopper does. */
-const ONBOARDING_STYLE = 2;
-const ONBOARDING_FIT = 1.5;
+const ONBOARDING_STYLE = 4;
+const ONBOARDING_FIT = 3;
 /** Laplace smoothing of every count. */
 const SMOOTHING = 1;
 

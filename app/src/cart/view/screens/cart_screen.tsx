@@ -1,6 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { IonAlert } from '../../../common/widgets/ionic_alert';
 import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/buttons/custom_primary_button';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { LoadFailure } from '../../../common/widgets/load_failure';
@@ -21,10 +22,27 @@ export interface CartScreenProps {
   review: Pick<ReviewActions, 'getAllProductItem'>;
   /** What the empty cart's back arrow does; by default it leaves the page. */
   onBack?: () => void;
+  /**
+   * Opened on top of another page (a product's cart icon): the back arrow is
+   * always there, and "Clear" moves beside the other actions.
+   */
+  pushed?: boolean;
 }
 
+export const clearCartTexts = {
+  header: 'Empty your cart?',
+  message: 'Every item leaves your cart. Saved pieces stay in your closets.',
+  cancel: 'Keep',
+  confirm: 'Empty cart',
+} as const;
+
 /** What the shopper has put into the cart, with the total and the way to the order review. */
-export const CartScreen = observer(function CartScreen({ review: orderReview, onBack }: CartScreenProps) {
+export const CartScreen = observer(function CartScreen({
+  review: orderReview,
+  onBack,
+  pushed = false,
+}: CartScreenProps) {
+  const [confirmClear, setConfirmClear] = useState(false);
   const cartController = useScreenController(CartController);
   useEffect(() => cartController.followSignedInUser(), [cartController]);
   const entries = cartController.cartItems;
@@ -36,6 +54,9 @@ export const CartScreen = observer(function CartScreen({ review: orderReview, on
     }
   };
 
+  // Emptying the cart is not undone by a tap: it asks first.
+  const clear = <BarTextButton key="clear" label="Clear" onTap={() => setConfirmClear(true)} />;
+
   const review = (items: readonly CartEntry[]) => {
     orderReview.getAllProductItem(items);
     push('orderReview');
@@ -46,17 +67,28 @@ export const CartScreen = observer(function CartScreen({ review: orderReview, on
       <CommonAppBar
         title="My Cart"
         boldTitle
-        showBack={!hasEntries}
+        showBack={pushed || !hasEntries}
         onBack={onBack}
-        leading={
-          hasEntries ? (
-            <BarTextButton label="Clear" onTap={() => cartController.removeAllItemFromCart()} />
-          ) : undefined
-        }
+        leading={hasEntries && !pushed ? clear : undefined}
         actions={[
+          ...(hasEntries && pushed ? [clear, <span key="clear-gap" className="cart-screen__bar-gap" />] : []),
           <BarTextButton key="faq" label="FAQ" underline onTap={() => push('faq')} />,
           <span key="gap" className="cart-screen__bar-gap" />,
         ]}
+      />
+      <IonAlert
+        isOpen={confirmClear}
+        header={clearCartTexts.header}
+        message={clearCartTexts.message}
+        buttons={[
+          { text: clearCartTexts.cancel, role: 'cancel' },
+          {
+            text: clearCartTexts.confirm,
+            role: 'destructive',
+            handler: () => void cartController.removeAllItemFromCart(),
+          },
+        ]}
+        onDidDismiss={() => setConfirmClear(false)}
       />
       <IonContent className="cart-screen">
         {cartController.loadFailed && (

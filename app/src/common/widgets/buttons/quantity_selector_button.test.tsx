@@ -5,18 +5,19 @@ import { QuantitySelectorButton } from './quantity_selector_button';
 afterEach(cleanup);
 
 describe('QuantitySelectorButton', () => {
-  it('starts at 0 and never drops below 1 once raised', () => {
+  it('starts at 1, the quantity a tap on add adds, and never drops below 1', () => {
     render(<QuantitySelectorButton />);
     const value = screen.getByRole('status', { name: 'Quantity' });
     const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
     const steps: [string, string][] = [
-      ['Decrease quantity', '0'],
-      ['Increase quantity', '1'],
+      ['Decrease quantity', '1'],
       ['Increase quantity', '2'],
+      ['Increase quantity', '3'],
+      ['Decrease quantity', '2'],
       ['Decrease quantity', '1'],
       ['Decrease quantity', '1'],
     ];
-    expect(value.textContent).toBe('0');
+    expect(value.textContent).toBe('1');
     for (const [button, shown] of steps) {
       tap(button);
       expect(value.textContent).toBe(shown);

@@ -16,16 +16,16 @@ export interface QuantitySelectorButtonProps {
   onChanged?: (quantity: number) => void;
 }
 
-/** The product screens' quantity stepper. */
+/** The product screens' quantity stepper: it starts at 1, and what it shows is what is added. */
 export function QuantitySelectorButton({ onChanged }: QuantitySelectorButtonProps = {}) {
-  const [quantity, setQuantity] = useState(0);
+  const [quantity, setQuantity] = useState(1);
   const change = (next: number) => {
     setQuantity(next);
     if (next !== quantity) onChanged?.(next);
   };
 
   const _increaseCount = () => change(quantity + 1);
-  // Never below 1 once raised; a fresh selector still shows 0.
+  // Never below 1: nobody adds none.
   const _decreaseCount = () => change(quantity > 1 ? quantity - 1 : quantity);
 
   return (

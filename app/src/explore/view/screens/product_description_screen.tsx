@@ -68,7 +68,7 @@ export function ProductDescriptionScreen({
   saved,
   onToggleSave,
 }: ProductDescriptionScreenProps) {
-  const [quantity, setQuantity] = useState(0);
+  const [quantity, setQuantity] = useState(1);
   const [size, setSize] = useState<string | undefined>(undefined);
   const [bars, showBar] = useMessageBars();
   const store = product.store;

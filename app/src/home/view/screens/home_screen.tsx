@@ -142,7 +142,7 @@ const Deck = observer(function Deck({ home, cart, orderReview, products, wishlis
 
   // The quantity is read when the shopper taps, not when the card is built.
   const onAddToCart = useCallback(
-    (product: Product) => addToCart(cart, product, home.quantity),
+    (product: Product, quantity?: number) => addToCart(cart, product, quantity ?? home.quantity),
     [cart, home],
   );
 
@@ -224,7 +224,7 @@ interface DeckCardProps {
   product: Product;
   priority: boolean;
   home: HomeController;
-  onAddToCart: (product: Product) => void;
+  onAddToCart: (product: Product, quantity?: number) => void;
   onBuyNow: (product: Product) => void;
   wishlist: SaveActions;
 }

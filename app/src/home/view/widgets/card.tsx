@@ -10,6 +10,9 @@ import { isSwiping } from './card_swiper';
 import { ProductDetails } from './details_widget';
 import { ProductImage } from '../../../common/widgets/product_image';
 import './card.css';
+import { showShareOutcome } from '../../../common/widgets/share_feedback';
+import { shareText } from '../../../platform/share';
+import { productShare } from '../../model/product_share';
 
 export interface CardsProps {
   product: Product;
@@ -18,7 +21,8 @@ export interface CardsProps {
   /** The deck's controller: the details' policy sections open and close there. */
   home: HomeController;
   /** "Add to cart" on the card or in its details. */
-  onAddToCart: (product: Product) => void;
+  /** Without a quantity, the deck's own (one). */
+  onAddToCart: (product: Product, quantity?: number) => void;
   /** The product is in the shopper's All Saved: the bookmark is filled. */
   saved?: boolean;
   onToggleSave?: () => void;
@@ -124,7 +128,12 @@ export const Cards = memo(function Cards({
                 <MdBookmarkBorder aria-hidden="true" size={30} />
               )}
             </button>
-            <button type="button" className="lumo-card__icon" aria-label="Share">
+            <button
+              type="button"
+              className="lumo-card__icon"
+              aria-label="Share"
+              onClick={() => void shareText(productShare(product)).then(showShareOutcome)}
+            >
               <MdShare aria-hidden="true" size={30} />
             </button>
             <BuyNowButton onPressed={() => onBuyNow(product)} />

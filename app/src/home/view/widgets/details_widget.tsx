@@ -13,8 +13,8 @@ export interface ProductDetailsProps {
   product: Product;
   /** The deck's controller: the policy sections open and close there. */
   home: HomeController;
-  /** "Add to cart" under the description. */
-  onAddToCart: (product: Product) => void;
+  /** "Add to cart" under the description, with the quantity its selector shows. */
+  onAddToCart: (product: Product, quantity: number) => void;
 }
 
 const gridPictures = 4;
@@ -54,6 +54,7 @@ export const ProductDetails = observer(function ProductDetails({
 }: ProductDetailsProps) {
   const pictures = product.productImages.slice(0, gridPictures).filter((url) => typeof url === 'string');
   const [gridRef, gridNear] = useNearView<HTMLDivElement>();
+  const [quantity, setQuantity] = useState(1);
 
   return (
     <section className="product-details" aria-label={`${product.name} details`}>
@@ -62,10 +63,10 @@ export const ProductDetails = observer(function ProductDetails({
       <p className="product-details__description">{product.description || 'Long coat with a lapel collar'}</p>
       <h3 className="product-details__caption product-details__caption--size">Size:</h3>
       <div className="product-details__quantity">
-        <QuantitySelectorButton />
+        <QuantitySelectorButton onChanged={setQuantity} />
       </div>
       <div className="product-details__add">
-        <AddToCartButton onPressed={() => onAddToCart(product)} />
+        <AddToCartButton onPressed={() => onAddToCart(product, quantity)} />
       </div>
       <div className="product-details__grid" ref={gridRef}>
         {pictures.map((url, index) => (

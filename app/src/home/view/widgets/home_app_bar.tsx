@@ -21,6 +21,7 @@ export const HomeAppBar = observer(function HomeAppBar({ showBack }: HomeAppBarP
       search={{
         controller: home.searchController,
         onSubmitted: (text) => void home.fetchProducts({ search: text }),
+        onCleared: () => void home.clearSearch(),
       }}
       onStoreTypeChosen={(storeType) => void home.fetchProducts({ storeType })}
       selectedStoreType={home.storeType}

@@ -8,6 +8,7 @@ import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { CurrentOrdersController } from '../../controller/current_orders_controller';
 import { orderTrackerSteps, type OrderRow } from '../../model/order_display';
+import { OrderCancelledNote } from '../widgets/order_cancelled_note';
 import { OrderCard } from '../widgets/order_card';
 import { OrderTracker } from '../widgets/order_tracker';
 import { SmallButton } from '../widgets/view_button';
@@ -69,7 +70,11 @@ function OrderRowView({ row }: { row: OrderRow }) {
       <OrderCard selectedItem={item} />
       <p className={`${small} current-orders__strong`}>Delivery by LUMO</p>
       <p className={`${small} current-orders__strong`}>Tracking Id :{order.id}</p>
-      <OrderTracker steps={orderTrackerSteps(order.status)} />
+      {order.cancellation ? (
+        <OrderCancelledNote cancellation={order.cancellation} />
+      ) : (
+        <OrderTracker steps={orderTrackerSteps(order.status)} />
+      )}
       <div className="current-orders__number-row">
         <p className={`${small} current-orders__strong current-orders__number`}>
           Order number #{order.orderNumber}

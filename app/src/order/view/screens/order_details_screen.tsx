@@ -11,6 +11,7 @@ import { CurrentOrdersController } from '../../controller/current_orders_control
 import type { OrderedItems, OrderModel, OrderSummary } from '../../../catalogue/model/order_models';
 import { orderSummaryRows, paymentText, rupees } from '../../model/order_display';
 import { DeliveryDateLine } from '../widgets/delivery_date_line';
+import { OrderCancelledNote } from '../widgets/order_cancelled_note';
 import { OrderCard } from '../widgets/order_card';
 import { OrderUnavailable } from '../widgets/order_unavailable';
 import { SmallButton } from '../widgets/view_button';
@@ -34,6 +35,7 @@ export const OrderDetails = observer(function OrderDetails({ selectedItem, order
   const body = textClass('bodyMedium');
   const large = textClass('bodyLarge');
   const address = orderData.shippingAddress;
+  const cancellation = orderData.cancellation;
 
   const downloadInvoice = useScreenAction({
     run: () => controller.openInvoiceCall(orderData),
@@ -46,6 +48,13 @@ export const OrderDetails = observer(function OrderDetails({ selectedItem, order
         title="Order details"
         showBack
         showSupport
+        onSupport={() =>
+          push('support', {
+            topic: 'ORDER',
+            orderId: orderData.id,
+            orderLabel: orderData.orderNumber ? `order ${orderData.orderNumber}` : undefined,
+          })
+        }
         showNotification={false}
         showFilterIcon={false}
         showLogo={false}
@@ -55,18 +64,26 @@ export const OrderDetails = observer(function OrderDetails({ selectedItem, order
           <h2 className={`${body} order-details__strong`}>Shipment details</h2>
           <p className={`${body} order-details__strong`}>Tracking Id: {orderData.id}</p>
           <OrderCard selectedItem={selectedItem} />
-          <p className={`${body} order-details__strong`}>Order packed</p>
-          <DeliveryDateLine order={orderData} />
+          {cancellation ? (
+            <OrderCancelledNote cancellation={cancellation} />
+          ) : (
+            <>
+              <p className={`${body} order-details__strong`}>Order packed</p>
+              <DeliveryDateLine order={orderData} />
+            </>
+          )}
           <p className={`${body} order-details__strong`}>Vendor: {selectedItem.brandName}</p>
           <p className={`${body} order-details__strong`}>Qty: {selectedItem.quantity}</p>
-          <button
-            type="button"
-            className="order-details__box order-details__track"
-            onClick={() => push('trackShipment', { item: selectedItem, order: orderData })}
-          >
-            <span className={`${body} order-details__medium`}>Track shipment</span>
-            <MdArrowForwardIos aria-hidden="true" size={15} />
-          </button>
+          {!cancellation && (
+            <button
+              type="button"
+              className="order-details__box order-details__track"
+              onClick={() => push('trackShipment', { item: selectedItem, order: orderData })}
+            >
+              <span className={`${body} order-details__medium`}>Track shipment</span>
+              <MdArrowForwardIos aria-hidden="true" size={15} />
+            </button>
+          )}
 
           <h2 className={`${body} order-details__bold`}>Order Details</h2>
           <div className="order-details__facts">
@@ -85,7 +102,7 @@ export const OrderDetails = observer(function OrderDetails({ selectedItem, order
           </div>
           <hr className="order-details__divider order-details__divider--tall" />
           <SmallButton
-            title="Download invoice"
+            title={cancellation ? 'Download cancellation note' : 'Download invoice'}
             disabled={downloadInvoice.pending}
             onPressed={downloadInvoice.run}
           />

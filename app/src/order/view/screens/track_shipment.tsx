@@ -5,6 +5,7 @@ import { textClass } from '../../../theme/light_theme';
 import type { OrderedItems, OrderModel } from '../../../catalogue/model/order_models';
 import { orderTrackerSteps } from '../../model/order_display';
 import { DeliveryDateLine } from '../widgets/delivery_date_line';
+import { OrderCancelledNote } from '../widgets/order_cancelled_note';
 import { OrderCard } from '../widgets/order_card';
 import { OrderTracker } from '../widgets/order_tracker';
 import { OrderUnavailable } from '../widgets/order_unavailable';
@@ -33,10 +34,16 @@ export function TrackShipment({ item, order }: TrackShipmentProps) {
         <div className="track-shipment__column">
           <OrderCard selectedItem={item} />
           <p className={`${body} track-shipment__strong`}>Order number #{order.orderNumber}</p>
-          <section className="track-shipment__tracker" aria-label="Shipment progress">
-            <OrderTracker steps={orderTrackerSteps(order.status, order.statusHistory ?? [])} />
-          </section>
-          <DeliveryDateLine order={order} />
+          {order.cancellation ? (
+            <OrderCancelledNote cancellation={order.cancellation} />
+          ) : (
+            <>
+              <section className="track-shipment__tracker" aria-label="Shipment progress">
+                <OrderTracker steps={orderTrackerSteps(order.status, order.statusHistory ?? [])} />
+              </section>
+              <DeliveryDateLine order={order} />
+            </>
+          )}
           <hr className="track-shipment__divider" />
           <h2 className={`${textClass('bodyLarge')} track-shipment__strong`}>Delivery address</h2>
           <p className={body}>{address?.name}</p>

@@ -11,7 +11,7 @@ import { useScreenController } from '../../../core';
 import { textClass } from '../../../theme/light_theme';
 import { ProfileController } from '../../controller/profile_controller';
 import { profileList, type ProfileRowContext } from '../../model/profile_list_model';
-import { storeLinks } from '../../model/store_links';
+import { storeLinks } from '../../../utils/store_links';
 import { ShareAppDialog } from '../widgets/share_dialog';
 import './profile_screen.css';
 

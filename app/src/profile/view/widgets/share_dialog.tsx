@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { FaApple } from 'react-icons/fa';
 import { MdCheck, MdPlayArrow } from 'react-icons/md';
-import { showToast } from '../../../common/widgets/show_toast';
+import { showShareOutcome } from '../../../common/widgets/share_feedback';
 import { useController } from '../../../core';
 import { textClass } from '../../../theme/light_theme';
-import { profileMessages, type ProfileController } from '../../controller/profile_controller';
+import type { ProfileController } from '../../controller/profile_controller';
 import './share_dialog.css';
 
 export interface ShareAppDialogProps {
@@ -31,8 +31,7 @@ export const ShareAppDialog = observer(function ShareAppDialog({
 
   const share = async () => {
     const outcome = await controller.shareApp(controller.isPlaySelected ? playStoreLink : appStoreLink);
-    if (outcome === 'copied') showToast(profileMessages.copied);
-    else if (outcome === 'failed') showToast(profileMessages.shareUnavailable);
+    showShareOutcome(outcome);
   };
 
   return (

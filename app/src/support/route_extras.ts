@@ -1,0 +1,9 @@
+import type { SupportRequest } from './model/support_request';
+
+declare module '../core/navigation' {
+  interface RouteExtras {
+    support: SupportRequest;
+  }
+}
+
+export {};
