@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isCommonPassword } from './common_passwords.ts';
+import { defaultDatabaseTimeouts, type DatabaseTimeouts } from './db/database.ts';
 
 export type NodeEnv = 'development' | 'production' | 'test';
 
@@ -16,6 +17,10 @@ export interface Settings {
   sqliteReaders: number;
   /** PostgreSQL schema to work in (tests use one schema per suite). */
   pgSchema?: string;
+  /** How long work waits for the database before it is answered "try again". */
+  dbTimeouts: DatabaseTimeouts;
+  /** How long a stop (SIGTERM) waits for the requests under way before the process ends regardless. */
+  shutdownTimeoutMs: number;
   demoEmail: string;
   demoPassword: string;
   /** Seed the demo shopper with an empty database (in production only when both demo settings are given). */
@@ -173,6 +178,33 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
 
   const sqliteReaders = intSetting(env, 'LUMO_SQLITE_READERS', defaultSqliteReaders(), 0, 64);
+  const hour = 3600_000;
+  const dbTimeouts: DatabaseTimeouts = {
+    acquireMs: intSetting(env, 'LUMO_DB_ACQUIRE_TIMEOUT_MS', defaultDatabaseTimeouts.acquireMs, 10, hour),
+    statementMs: intSetting(
+      env,
+      'LUMO_DB_STATEMENT_TIMEOUT_MS',
+      defaultDatabaseTimeouts.statementMs,
+      10,
+      hour,
+    ),
+    idleInTransactionMs: intSetting(
+      env,
+      'LUMO_DB_IDLE_IN_TRANSACTION_TIMEOUT_MS',
+      defaultDatabaseTimeouts.idleInTransactionMs,
+      10,
+      hour,
+    ),
+    // better-sqlite3 waits on the main thread: every request stalls that long.
+    sqliteBusyMs: intSetting(
+      env,
+      'LUMO_SQLITE_BUSY_TIMEOUT_MS',
+      defaultDatabaseTimeouts.sqliteBusyMs,
+      0,
+      60_000,
+    ),
+  };
+  const shutdownTimeoutMs = intSetting(env, 'LUMO_SHUTDOWN_TIMEOUT_MS', 10_000, 100, 10 * 60_000);
 
   const demoEmail = (env.LUMO_DEMO_EMAIL?.trim() || 'demo@lumo.shop').toLowerCase();
   if (!emailPattern.test(demoEmail)) throw new SettingsError('LUMO_DEMO_EMAIL must be an e-mail address');
@@ -254,6 +286,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseUrl,
     sqliteReaders,
     pgSchema,
+    dbTimeouts,
+    shutdownTimeoutMs,
     demoEmail,
     demoPassword,
     seedDemoShopper,
@@ -334,6 +368,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     host: '127.0.0.1',
     databaseUrl: ':memory:',
     sqliteReaders: 2,
+    dbTimeouts: defaultDatabaseTimeouts,
+    shutdownTimeoutMs: 10_000,
     demoEmail: 'demo@lumo.shop',
     demoPassword: defaultDemoPassword,
     seedDemoShopper: true,

@@ -73,6 +73,7 @@ describe('order amounts in whole rupees', () => {
     expect(orderAmounts(lines)).toEqual({
       itemsPrice,
       postage: 0,
+      platformFee: 0,
       tax,
       totalBeforeTax: itemsPrice,
       orderTotal: total,

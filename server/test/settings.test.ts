@@ -38,6 +38,12 @@ describe('settings', () => {
     ['a proxy count that is not a whole number', { LUMO_TRUST_PROXY: 'yes' }, /LUMO_TRUST_PROXY/],
     ['a negative number of SQLite readers', { LUMO_SQLITE_READERS: '-1' }, /LUMO_SQLITE_READERS/],
     ['a number of SQLite readers that is not whole', { LUMO_SQLITE_READERS: '2.5' }, /LUMO_SQLITE_READERS/],
+    [
+      'a database wait of no time at all',
+      { LUMO_DB_STATEMENT_TIMEOUT_MS: '0' },
+      /LUMO_DB_STATEMENT_TIMEOUT_MS/,
+    ],
+    ['a stop bound that is not a number', { LUMO_SHUTDOWN_TIMEOUT_MS: 'soon' }, /LUMO_SHUTDOWN_TIMEOUT_MS/],
     ['production without SMTP', { NODE_ENV: 'production' }, /SMTP_URL/],
     ['production without a secret', { ...production, LUMO_SECRET: '' }, /LUMO_SECRET/],
     ['a short secret', { LUMO_SECRET: 'too short' }, /LUMO_SECRET/],
@@ -97,6 +103,17 @@ describe('the PostgreSQL schema', () => {
     expect(readers).toBeLessThanOrEqual(4);
     expect(loadSettings({ LUMO_SQLITE_READERS: '0' }).sqliteReaders).toBe(0);
     expect(loadSettings({ LUMO_SQLITE_READERS: '8' }).sqliteReaders).toBe(8);
+  });
+
+  it('bounds every wait for the database, each setting its own', () => {
+    expect(
+      loadSettings({
+        LUMO_DB_ACQUIRE_TIMEOUT_MS: '1000',
+        LUMO_DB_STATEMENT_TIMEOUT_MS: '2000',
+        LUMO_DB_IDLE_IN_TRANSACTION_TIMEOUT_MS: '3000',
+        LUMO_SQLITE_BUSY_TIMEOUT_MS: '400',
+      }).dbTimeouts,
+    ).toEqual({ acquireMs: 1000, statementMs: 2000, idleInTransactionMs: 3000, sqliteBusyMs: 400 });
   });
 
   it('is the search path unless LUMO_PG_SCHEMA names one', () => {

@@ -77,6 +77,10 @@ forEachDatabase((database) => {
   orderPayment(userId: $userId, orderId: $orderId) { order { id } }
 }`;
 
+  const checkoutQuote = `query Quote($userId: String!, $cartItemIds: [String!]) {
+  checkoutQuote(userId: $userId, cartItemIds: $cartItemIds) { orderTotal }
+}`;
+
   const cancelPayment = `mutation CancelPayment($userId: String!, $orderId: String!) {
   cancelPayment(userId: $userId, orderId: $orderId) { order { id } }
 }`;
@@ -185,6 +189,7 @@ forEachDatabase((database) => {
         'names the shopper',
       ],
       ['orderPayment', orderPayment, (userId) => ({ userId, orderId: demoOrderId }), 'names the shopper'],
+      ['checkoutQuote', checkoutQuote, (userId, id) => ({ userId, cartItemIds: [id] }), 'names the shopper'],
       ['cancelPayment', cancelPayment, (userId) => ({ userId, orderId: demoOrderId }), 'names the shopper'],
       ['advanceOrder', advanceOrder, (userId) => ({ userId, orderId: demoOrderId }), 'names the shopper'],
       ['notificationByUser', docs.notifications, (userId) => ({ userId }), 'names the shopper'],
@@ -273,6 +278,7 @@ forEachDatabase((database) => {
       'getBrands',
       'getTrendingProducts',
       'getNewArrivalProducts',
+      'paymentGateways',
       'login',
       'register',
       'SingleSignOn',
@@ -280,6 +286,7 @@ forEachDatabase((database) => {
       'verifyEmailCode',
       'resetPassword',
       'logout',
+      'closetCovers',
     ]);
 
     it('covers every operation of the schema that is not open to all', () => {

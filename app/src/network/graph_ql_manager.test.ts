@@ -228,6 +228,7 @@ describe('GraphQLManager', () => {
       ],
       ['getNotification', (m) => m.getNotification('u1'), 'NotificationByUser', withToken, u1],
       ['getClosets', (m) => m.getClosets('u1'), 'GetClosets', withToken, u1],
+      ['getClosetCovers', (m) => m.getClosetCovers(), 'ClosetCovers', withToken, {}],
       [
         'createCloset',
         (m) => m.createCloset('u1', 'Jeans', '/images/closets/cover-01.svg'),
@@ -307,6 +308,14 @@ describe('GraphQLManager', () => {
         withToken,
         { userId: 'u1', orderId: 'o7' },
       ],
+      [
+        'getCheckoutQuote',
+        (m) => m.getCheckoutQuote('u1', [], [{ productId: 'p2', quantity: 3 }]),
+        'CheckoutQuote',
+        withToken,
+        { ...u1, cartItemIds: [], items: [{ productId: 'p2', quantity: 3, size: null }] },
+      ],
+      ['getPaymentGateways', (m) => m.getPaymentGateways(), 'PaymentGateways', withToken, {}],
       [
         'cancelPayment',
         (m) => m.cancelPayment('u1', 'o7'),

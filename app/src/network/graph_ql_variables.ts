@@ -114,6 +114,19 @@ export const GraphQLVariables = {
     return { userId, id };
   },
 
+  /** The lines of an order as a quote and placing it name them. */
+  checkoutQuoteVariables(
+    userId: string,
+    cartItemIds: readonly string[],
+    items: readonly OrderLineInput[],
+  ): JsonMap {
+    return {
+      userId,
+      cartItemIds: [...cartItemIds],
+      items: items.map((i) => ({ productId: i.productId, quantity: i.quantity, size: i.size ?? null })),
+    };
+  },
+
   placeOrderVariables(
     userId: string,
     cartItemIds: readonly string[],
@@ -122,9 +135,7 @@ export const GraphQLVariables = {
     idempotencyKey: string,
   ): JsonMap {
     return {
-      userId,
-      cartItemIds: [...cartItemIds],
-      items: items.map((i) => ({ productId: i.productId, quantity: i.quantity, size: i.size ?? null })),
+      ...GraphQLVariables.checkoutQuoteVariables(userId, cartItemIds, items),
       paymentMethod,
       idempotencyKey,
     };

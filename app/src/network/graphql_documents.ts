@@ -370,6 +370,10 @@ export const getClosetsQuery = `query GetClosets($userId: String!) {
   }
 }`;
 
+export const closetCoversQuery = `query ClosetCovers {
+  closetCovers
+}`;
+
 export const createClosetMutation = `mutation CreateCloset($userId: String!, $name: String!, $imageUrl: String!) {
   createCloset(userId: $userId, name: $name, imageUrl: $imageUrl) {
     ${closetFields}
@@ -425,6 +429,7 @@ ${orderFields.replace(/^/gm, '    ').replace(/ +$/, '')}    }
       amount
       checkoutUrl
       message
+      expiresAt
     }
 `;
 
@@ -446,6 +451,27 @@ export const placeOrderMutation = `mutation PlaceOrder(
 
 export const orderPaymentQuery = `query OrderPayment($userId: String!, $orderId: String!) {
   orderPayment(userId: $userId, orderId: $orderId) {${placedOrderFields}  }
+}`;
+
+export const checkoutQuoteQuery = `query CheckoutQuote($userId: String!, $cartItemIds: [String!], $items: [OrderLine!]) {
+  checkoutQuote(userId: $userId, cartItemIds: $cartItemIds, items: $items) {
+    lines {
+      productId
+      storeName
+      unitPrice
+      quantity
+      size
+    }
+    itemsPrice
+    deliveryFee
+    platformFee
+    tax
+    orderTotal
+  }
+}`;
+
+export const paymentGatewaysQuery = `query PaymentGateways {
+  paymentGateways
 }`;
 
 export const cancelPaymentMutation = `mutation CancelPayment($userId: String!, $orderId: String!) {

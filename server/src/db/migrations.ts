@@ -1,5 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
-import { closetsMigration } from './closet_migration.ts';
+import { allSavedForEveryAccount, closetsMigration } from './closet_migration.ts';
 import type { Dialect } from './database.ts';
 import type { Database } from './tables.ts';
 
@@ -360,11 +360,25 @@ class CodeMigrations implements MigrationProvider {
       '0004_closets': closetsMigration(this.dialect),
       '0005_order_tracking': orderTracking,
       '0006_checkout': checkout,
+      '0007_all_saved_for_every_account': allSavedForEveryAccount,
     };
   }
 }
 
 export async function migrate(db: Kysely<Database>, dialect: Dialect, pgSchema?: string): Promise<void> {
+  if (dialect !== 'postgres') return migrateOn(db, dialect, pgSchema);
+  // A migration may rewrite a large table: the statement timeout of requests does not bound it.
+  await db.connection().execute(async (connection) => {
+    await sql`set statement_timeout = 0`.execute(connection);
+    try {
+      await migrateOn(connection, dialect, pgSchema);
+    } finally {
+      await sql`reset statement_timeout`.execute(connection);
+    }
+  });
+}
+
+async function migrateOn(db: Kysely<Database>, dialect: Dialect, pgSchema?: string): Promise<void> {
   // Naming the schema keeps Kysely from taking another schema's migration table for ours.
   const migrator = new Migrator({
     db,

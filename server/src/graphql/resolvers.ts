@@ -26,10 +26,14 @@ export const resolvers: Resolvers = {
     notificationByUser: (_, { userId }, { services, caller }) =>
       services.notifications.forUser(caller, userId),
     getClosets: (_, { userId }, { services, caller }) => services.closets.getClosets(caller, userId),
+    closetCovers: (_, __, { services }) => services.closets.covers(),
     getUserDetails: async (_, { userId }, { services, caller }) =>
       userRecord(await services.account.userDetails(caller, userId)),
     orderPayment: (_, { userId, orderId }, { services, caller }) =>
       services.checkout.orderPayment(caller, userId, orderId),
+    checkoutQuote: (_, { userId, ...input }, { services, caller }) =>
+      services.checkout.quote(caller, userId, input),
+    paymentGateways: (_, __, { services }) => services.checkout.offeredGateways(),
   },
 
   Product: {

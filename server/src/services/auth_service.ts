@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Transaction } from 'kysely';
 import { AppError, badInput, tooManyRequests } from '../errors.ts';
 import type { Database, UsersTable } from '../db/tables.ts';
+import { insertAllSaved } from '../db/queries/closet_queries.ts';
 import * as sessions from '../db/queries/session_queries.ts';
 import * as users from '../db/queries/user_queries.ts';
 import { requireUser } from './access.ts';
@@ -31,6 +32,12 @@ const sessionTouchMs = 3600_000;
 const invalidLogin = () => new AppError('UNAUTHENTICATED', 'Invalid email or password');
 const invalidCode = () => badInput('The code is wrong or has expired. Please ask for a new one');
 const unverifiedSignOn = () => new AppError('UNAUTHENTICATED', 'Google sign-in could not be verified');
+
+/** A new account comes with its All Saved closet, so reading closets never has to make it. */
+async function createAccount(trx: Transaction<Database>, user: UsersTable): Promise<void> {
+  await users.insertUser(trx, user);
+  await insertAllSaved(trx, user.id, user.created_at);
+}
 
 export class AuthService {
   private readonly codes: EmailCodeService;
@@ -140,7 +147,7 @@ export class AuthService {
         created_at: now,
         updated_at: now,
       };
-      await users.insertUser(trx, user);
+      await createAccount(trx, user);
       return { token: await this.openSession(trx, user.id), user };
     });
     if (!redeemed) throw invalidCode();
@@ -193,7 +200,7 @@ export class AuthService {
             created_at: now,
             updated_at: now,
           };
-          await users.insertUser(trx, user);
+          await createAccount(trx, user);
         }
       }
       return { token: await this.openSession(trx, user.id), user };

@@ -17,12 +17,14 @@ import { returnStock, stockOf, storeIdOf, takeStock } from '../db/queries/produc
 import { AppError, badInput, forbidden } from '../errors.ts';
 import { gatewayNames, type GatewayName } from '../settings.ts';
 import { requireOwner } from './access.ts';
+import { maxCartQuantity } from './cart_service.ts';
 import type { ProductRecord } from './catalogue_service.ts';
 import { ddMMyyyy } from './dates.ts';
 import type { Caller, Deps } from './deps.ts';
 import { orderAmounts, wholeRupees } from './order_amounts.ts';
 import { orderNotFound, type OrderService } from './order_service.ts';
 import { CallbackRefused, type GatewayEvent, type PaymentGateway } from './payment_gateway.ts';
+import { UnavailableGateway } from './payment_gateways.ts';
 import type { SandboxGateway } from './sandbox_gateway.ts';
 import { productPicturePath, storeLogoPath } from './pictures.ts';
 import { newId, nowIso } from './tokens.ts';
@@ -119,8 +121,8 @@ export class CheckoutService {
     if (cartItemIds.some((id) => !idPattern.test(id))) throw badInput('This item is no longer in your cart');
     for (const item of direct) {
       if (!idPattern.test(item.productId)) throw badInput('This product is no longer available');
-      if (!Number.isInteger(item.quantity) || item.quantity < 1 || item.quantity > cart.maxCartQuantity) {
-        throw badInput(`Quantity must be a whole number from 1 to ${cart.maxCartQuantity}`);
+      if (!Number.isInteger(item.quantity) || item.quantity < 1 || item.quantity > maxCartQuantity) {
+        throw badInput(`Quantity must be a whole number from 1 to ${maxCartQuantity}`);
       }
     }
 
@@ -244,6 +246,43 @@ export class CheckoutService {
     return this.placed(order, user.id);
   }
 
+  /** The gateways that take payments here, in the payment screen's order. */
+  offeredGateways(): GatewayName[] {
+    return gatewayNames.filter((name) => !(this.gateways.get(name) instanceof UnavailableGateway));
+  }
+
+  /** What placing these lines would charge now: the lines as the order prices them, and its amounts. */
+  async quote(
+    caller: Caller,
+    userId: string,
+    input: Omit<PlaceOrderInput, 'paymentMethod' | 'idempotencyKey'>,
+  ) {
+    const user = await requireOwner(caller, userId);
+    const cartItemIds = [...new Set(input.cartItemIds ?? [])];
+    const direct = input.items ?? [];
+    if (cartItemIds.length + direct.length > maxLines)
+      throw badInput(`An order holds at most ${maxLines} items`);
+    if (direct.some((d) => !Number.isInteger(d.quantity) || d.quantity < 1 || d.quantity > maxCartQuantity)) {
+      throw badInput(`Quantity must be a whole number from 1 to ${maxCartQuantity}`);
+    }
+    const { lines } = await this.lines(user.id, cartItemIds, direct);
+    const amounts = orderAmounts(lines);
+    return {
+      lines: lines.map((line) => ({
+        productId: line.product.id,
+        storeName: line.storeName,
+        unitPrice: line.unitPrice,
+        quantity: line.quantity,
+        size: line.size,
+      })),
+      itemsPrice: amounts.itemsPrice,
+      deliveryFee: amounts.postage,
+      platformFee: amounts.platformFee,
+      tax: amounts.tax,
+      orderTotal: amounts.orderTotal,
+    };
+  }
+
   private async lines(
     userId: string,
     cartItemIds: readonly string[],
@@ -303,6 +342,7 @@ export class CheckoutService {
       // Only a payment still open has a page to go to.
       checkoutUrl: p.status === 'PENDING' ? p.checkout_url : null,
       message: p.message,
+      expiresAt: new Date(Date.parse(p.created_at) + this.deps.settings.paymentWindowMs).toISOString(),
     };
   }
 
@@ -448,13 +488,17 @@ export class CheckoutService {
       if (!item.product_id) continue;
       await returnStock(trx, item.product_id, item.quantity, at);
       if (item.from_cart === 1 && order.user_id) {
-        await cart.upsertCartItem(trx, {
-          id: newId(),
-          user_id: order.user_id,
-          product_id: item.product_id,
-          quantity: item.quantity,
-          now: at,
-        });
+        await cart.upsertCartItem(
+          trx,
+          {
+            id: newId(),
+            user_id: order.user_id,
+            product_id: item.product_id,
+            quantity: item.quantity,
+            now: at,
+          },
+          maxCartQuantity,
+        );
       }
     }
     this.deps.catalogue.forgetProducts(items.flatMap((i) => (i.product_id ? [i.product_id] : [])));

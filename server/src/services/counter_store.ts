@@ -1,3 +1,5 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import { Redis } from 'ioredis';
 
 /**
@@ -6,8 +8,8 @@ import { Redis } from 'ioredis';
  * instance on it, so N instances allow no more than one would.
  */
 export interface CounterStore {
-  /** Adds one to the counter of `key` and answers its new value. */
-  add(key: string, windowMs: number): Promise<number>;
+  /** Adds one to the counter of `key` and answers its new value and how long its window still runs. */
+  add(key: string, windowMs: number): Promise<Counted>;
   /** Takes one back from the counter of `key` (a try that turned out fine), never below 0. */
   subtract(key: string): Promise<void>;
   /** The counter of `key`, 0 when it has none. */
@@ -15,10 +17,15 @@ export interface CounterStore {
   close(): Promise<void>;
 }
 
+export interface Counted {
+  count: number;
+  ttlMs: number;
+}
+
 export class MemoryCounterStore implements CounterStore {
   private readonly windows = new Map<string, { count: number; resetAt: number }>();
 
-  async add(key: string, windowMs: number): Promise<number> {
+  async add(key: string, windowMs: number): Promise<Counted> {
     const now = Date.now();
     if (this.windows.size > 50_000) this.sweep(now);
     let window = this.windows.get(key);
@@ -27,7 +34,7 @@ export class MemoryCounterStore implements CounterStore {
       this.windows.set(key, window);
     }
     window.count += 1;
-    return window.count;
+    return { count: window.count, ttlMs: window.resetAt - now };
   }
 
   async subtract(key: string): Promise<void> {
@@ -51,7 +58,7 @@ export class MemoryCounterStore implements CounterStore {
 const addScript = `
 local count = redis.call('INCR', KEYS[1])
 if count == 1 then redis.call('PEXPIRE', KEYS[1], ARGV[1]) end
-return count`;
+return {count, redis.call('PTTL', KEYS[1])}`;
 const subtractScript = `
 if redis.call('GET', KEYS[1]) and tonumber(redis.call('GET', KEYS[1])) > 0 then
   return redis.call('DECR', KEYS[1])
@@ -59,7 +66,7 @@ end
 return 0`;
 
 type CountingRedis = Redis & {
-  lumoAdd(key: string, windowMs: number): Promise<number>;
+  lumoAdd(key: string, windowMs: number): Promise<[number, number]>;
   lumoSubtract(key: string): Promise<number>;
 };
 
@@ -75,8 +82,9 @@ export class RedisCounterStore implements CounterStore {
     this.redis = redis as CountingRedis;
   }
 
-  async add(key: string, windowMs: number): Promise<number> {
-    return Number(await this.redis.lumoAdd(this.prefix + key, windowMs));
+  async add(key: string, windowMs: number): Promise<Counted> {
+    const [count, ttlMs] = await this.redis.lumoAdd(this.prefix + key, windowMs);
+    return { count: Number(count), ttlMs: Math.max(0, Number(ttlMs)) };
   }
 
   async subtract(key: string): Promise<void> {
@@ -91,15 +99,154 @@ export class RedisCounterStore implements CounterStore {
 }
 
 /**
+ * Redis's counters, shared by every instance, while Redis answers; while it
+ * does not (stopped, unreachable, too slow), this process's own counts, so
+ * that no request waits for it or fails with it. The switch is logged at
+ * error level and shown by `shared`; once Redis is ready again the shared
+ * counts serve again (what was counted meanwhile stays in this process).
+ */
+export class FallbackCounterStore implements CounterStore {
+  private readonly local = new MemoryCounterStore();
+  private readonly redisStore: RedisCounterStore;
+  /** After a failed command, Redis is left alone this long unless it reconnects. */
+  private pausedUntil = 0;
+  private fallenBack = false;
+
+  constructor(
+    private readonly redis: Redis,
+    prefix: string,
+    private readonly log: FastifyBaseLogger,
+    private readonly pauseMs = 5_000,
+  ) {
+    this.redisStore = new RedisCounterStore(redis, prefix);
+    redis.on('ready', () => {
+      this.pausedUntil = 0;
+      if (!this.fallenBack) return;
+      this.fallenBack = false;
+      log.warn('Redis is back: limits count across every instance again');
+    });
+    // ioredis reports every failed reconnection; the switch above says it once.
+    redis.on('error', () => {});
+  }
+
+  /** Whether the counts are the shared ones right now. */
+  get shared(): boolean {
+    return this.redis.status === 'ready' && Date.now() >= this.pausedUntil;
+  }
+
+  add(key: string, windowMs: number): Promise<Counted> {
+    return this.either(
+      () => this.redisStore.add(key, windowMs),
+      () => this.local.add(key, windowMs),
+    );
+  }
+
+  subtract(key: string): Promise<void> {
+    return this.either(
+      () => this.redisStore.subtract(key),
+      () => this.local.subtract(key),
+    );
+  }
+
+  read(key: string): Promise<number> {
+    return this.either(
+      () => this.redisStore.read(key),
+      () => this.local.read(key),
+    );
+  }
+
+  async close(): Promise<void> {}
+
+  private async either<T>(shared: () => Promise<T>, local: () => Promise<T>): Promise<T> {
+    if (!this.shared) {
+      this.fallBack(undefined);
+      return local();
+    }
+    try {
+      return await shared();
+    } catch (error) {
+      this.pausedUntil = Date.now() + this.pauseMs;
+      this.fallBack(error);
+      return local();
+    }
+  }
+
+  private fallBack(error: unknown): void {
+    if (this.fallenBack) return;
+    this.fallenBack = true;
+    this.log.error(
+      { err: error, redis: this.redis.status },
+      'Redis is unavailable: limits count in this process alone until it is back',
+    );
+  }
+}
+
+/**
+ * The per-client request limit's store over our counters, so that it counts
+ * where the other limits count (and falls back with them).
+ */
+export function requestLimitStore(counters: CounterStore): FastifyRateLimitStoreCtor {
+  class RequestLimitStore implements FastifyRateLimitStore {
+    constructor(
+      _options?: unknown,
+      private readonly prefix = 'requests:',
+    ) {}
+
+    incr(
+      key: string,
+      done: (error: Error | null, result?: { current: number; ttl: number }) => void,
+      windowMs: number,
+    ) {
+      counters.add(this.prefix + key, windowMs).then(
+        ({ count, ttlMs }) => done(null, { current: count, ttl: ttlMs }),
+        (error: Error) => done(error),
+      );
+    }
+
+    // One counter per route and client, as the plugin's own stores keep them
+    // (the plugin hands its route in `routeInfo`, whatever its typings say).
+    child(route: object) {
+      const { method = '', url = '' } =
+        (route as { routeInfo?: { method?: string; url?: string } }).routeInfo ?? {};
+      return new RequestLimitStore(undefined, `${this.prefix}${method}${url}-`);
+    }
+  }
+  return RequestLimitStore as unknown as FastifyRateLimitStoreCtor;
+}
+
+/**
  * A Redis connection that fails requests quickly rather than queueing them
  * while Redis is away. Every request counts into Redis: the commands issued
  * in one turn of the event loop go out in one write, not one write each.
  */
 export function connectRedis(url: string): Redis {
   return new Redis(url, {
-    maxRetriesPerRequest: 2,
-    connectTimeout: 5_000,
+    maxRetriesPerRequest: 1,
+    connectTimeout: 2_000,
+    // A Redis that takes in connections but answers nothing fails its commands too.
+    commandTimeout: 1_000,
     enableOfflineQueue: true,
     enableAutoPipelining: true,
   });
+}
+
+/** Waits at most `ms` for the connection to be ready; answers whether it is. */
+export function redisReady(redis: Redis, ms: number): Promise<boolean> {
+  if (redis.status === 'ready') return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const done = (ready: boolean) => {
+      clearTimeout(timer);
+      redis.off('ready', onReady);
+      resolve(ready);
+    };
+    const onReady = () => done(true);
+    const timer = setTimeout(() => done(false), ms);
+    redis.once('ready', onReady);
+  });
+}
+
+/** Ends a Redis connection: politely when it is up, at once when it is not (a quit would wait for it). */
+export async function closeRedis(redis: Redis): Promise<void> {
+  if (redis.status === 'ready') await redis.quit().catch(() => redis.disconnect());
+  else redis.disconnect();
 }

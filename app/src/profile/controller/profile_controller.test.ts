@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../common/service/session';
+import { Outcome } from '../../core';
 import { getUserDetailsQuery } from '../../network/graphql_documents';
 import type { JsonMap } from '../../utils/json';
 import { FakeBackend, refusal } from '../../../tests/support/fake_backend';
@@ -64,13 +65,9 @@ describe('ProfileController.refreshUserCall', () => {
 describe('ProfileController.deleteUserCall', () => {
   it('reports a deletion the backend confirms', async () => {
     const { controller, backend } = profile(() => ({ deleteUser: true }));
-    await controller.deleteUserCall();
+    expect(await controller.deleteUserCall()).toEqual(Outcome.ok(true));
     expect(backend.sent[0]?.variables).toEqual({ userId: 'u1' });
-    expect(controller).toMatchObject({
-      isLoading: false,
-      isUserDeleted: true,
-      message: 'User deleted successfully',
-    });
+    expect(controller.isLoading).toBe(false);
   });
 
   it.each([
@@ -82,8 +79,8 @@ describe('ProfileController.deleteUserCall', () => {
     ],
   ])('stops the ring and tells %s', async (_name, failure, message) => {
     const { controller } = profile(() => failure);
-    await controller.deleteUserCall();
-    expect(controller).toMatchObject({ isLoading: false, isUserDeleted: false, message });
+    expect(await controller.deleteUserCall()).toEqual(Outcome.failed(message));
+    expect(controller.isLoading).toBe(false);
   });
 
   it('ends quietly when the backend answers anything but true, even after an earlier success', async () => {
@@ -91,16 +88,15 @@ describe('ProfileController.deleteUserCall', () => {
     const { controller } = profile(() => ({ deleteUser: answer }));
     await controller.deleteUserCall();
     answer = false;
-    await controller.deleteUserCall();
-    expect(controller).toMatchObject({ isLoading: false, isUserDeleted: false, message: '' });
+    expect(await controller.deleteUserCall()).toEqual(Outcome.ok(false));
+    expect(controller.isLoading).toBe(false);
   });
 
   it('does nothing for a stored user without an id', async () => {
     await Session.storeUser({ name: 'No Id' });
     const { controller, backend } = profile(() => ({ deleteUser: true }));
-    await controller.deleteUserCall();
+    expect(await controller.deleteUserCall()).toEqual(Outcome.ok(false));
     expect(backend.sent).toEqual([]);
-    expect(controller.message).toBe('');
   });
 });
 

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { failureText } from '../../network/failure_text';
 import { newAccountService, type AccountService } from '../../common/service/account_service';
 import { Session } from '../../common/service/session';
-import { Controller } from '../../core';
+import { Controller, LatestWins, Outcome } from '../../core';
 import { shareText, type ShareOutcome } from '../../platform/share';
 import { go } from '../../core/navigation';
 import { logg } from '../../utils/utils';
@@ -18,19 +18,23 @@ export class ProfileController extends Controller {
   isAppleSelected = false;
   isPlaySelected = true;
   isLoading = false;
-  isUserDeleted = false;
-  message = '';
   userName = '';
+
+  // Only the newest refresh of the stored user may land, and none begun for a shopper before.
+  private readonly _refreshes = new LatestWins();
 
   constructor(accountService: AccountService = newAccountService()) {
     super();
     this.accountService = accountService;
     makeObservable(this, {
       isLoading: observable,
-      isUserDeleted: observable,
-      message: observable,
       userName: observable,
       getLoggedInUserName: action,
+    });
+    this.onSessionChange(() => {
+      this._refreshes.cancel();
+      runInAction(() => (this.userName = ''));
+      this.getLoggedInUserName();
     });
   }
 
@@ -51,10 +55,10 @@ export class ProfileController extends Controller {
   async refreshUserCall(): Promise<void> {
     const stored = Session.user();
     if (stored.id === undefined) return;
+    const isCurrent = this._refreshes.begin();
     try {
       const { getUserDetails: fresh } = await this.accountService.getUserDetails(stored.id);
-      // Someone else may have signed in while the answer was on its way.
-      if (!fresh || fresh.id !== stored.id || Session.user().id !== stored.id) return;
+      if (!fresh || fresh.id !== stored.id || !isCurrent()) return;
       await Session.storeUser(fresh);
       this.getLoggedInUserName();
     } catch (error) {
@@ -63,41 +67,26 @@ export class ProfileController extends Controller {
   }
 
   /**
-   * Deletes the account on the backend. Each attempt starts from a clean
-   * outcome, and a failure stops the ring with the backend's reason.
+   * Deletes the account on the backend. The value says whether it is gone
+   * (only a confirmed true counts); a failure stops the ring with the backend's reason.
    */
-  async deleteUserCall(): Promise<void> {
+  async deleteUserCall(): Promise<Outcome<boolean>> {
     const user = Session.user();
-    if (user.id === undefined) return;
-    runInAction(() => {
-      this.isLoading = true;
-      this.message = '';
-      this.isUserDeleted = false;
-    });
-    let deleted: boolean | undefined;
+    if (user.id === undefined) return Outcome.ok(false);
+    runInAction(() => (this.isLoading = true));
     try {
-      deleted = await this.accountService.deleteUser(user.id);
+      return Outcome.ok((await this.accountService.deleteUser(user.id)) === true);
     } catch (error) {
-      runInAction(() => {
-        this.isLoading = false;
-        this.message = failureText(error);
-      });
-      return;
+      return Outcome.failed(failureText(error));
+    } finally {
+      runInAction(() => (this.isLoading = false));
     }
-    runInAction(() => {
-      this.isLoading = false;
-      if (deleted === true) {
-        this.message = profileMessages.deleted;
-        this.isUserDeleted = true;
-      }
-    });
   }
 
-  /** Ends the session on the backend, empties the stored keys and the sign-in form, and lands on sign-in. */
+  /** Ends the session on the backend and empties the stored keys (the name line and sign-in form empty themselves), and lands on sign-in. */
   async logOut(): Promise<void> {
     // The sign-in form empties itself when it hears of the sign-out.
     await Session.signOut();
-    runInAction(() => (this.userName = ''));
     go('signIn');
   }
 

@@ -1,13 +1,6 @@
-import type { Insertable, Kysely, Selectable, Transaction } from 'kysely';
-import type {
-  Database,
-  OrderItemsTable,
-  OrderStatus,
-  OrderStatusChangesTable,
-  OrdersTable,
-} from '../tables.ts';
-
-type Conn = Kysely<Database> | Transaction<Database>;
+import type { Insertable, Selectable } from 'kysely';
+import type { Conn } from '../database.ts';
+import type { OrderItemsTable, OrderStatus, OrderStatusChangesTable, OrdersTable } from '../tables.ts';
 
 /** The user's orders, newest first. */
 export async function findOrdersOf(db: Conn, userId: string): Promise<OrdersTable[]> {

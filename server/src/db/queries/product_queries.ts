@@ -1,4 +1,5 @@
 import { sql, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, type Transaction } from 'kysely';
+import type { Conn } from '../database.ts';
 import type { Database, ProductsTable } from '../tables.ts';
 
 /** The column filters of the feed. */
@@ -316,16 +317,43 @@ export async function replaceProduct(
   return previous.map((p) => p.term);
 }
 
+/**
+ * Adds new products with their sizes and index words, many statements' worth
+ * at a time (a large catalogue loads in minutes, not hours); the caller
+ * recounts the term list afterwards. Chunks stay well under either
+ * database's limit of parameters in one statement.
+ */
+export async function insertProducts(
+  trx: Transaction<Database>,
+  products: readonly { row: ProductRow; sizeIds: readonly string[]; terms: readonly string[] }[],
+): Promise<void> {
+  const inChunks = async <T>(rows: T[], size: number, insert: (chunk: T[]) => Promise<unknown>) => {
+    for (let i = 0; i < rows.length; i += size) await insert(rows.slice(i, i + size));
+  };
+  await inChunks(
+    products.map((p) => p.row),
+    400,
+    (chunk) => trx.insertInto('products').values(chunk).execute(),
+  );
+  await inChunks(
+    products.flatMap((p) => p.sizeIds.map((size_id) => ({ product_id: p.row.id, size_id }))),
+    2000,
+    (chunk) => trx.insertInto('product_sizes').values(chunk).execute(),
+  );
+  await inChunks(
+    products.flatMap((p) => p.terms.map((term) => ({ term, product_id: p.row.id }))),
+    4000,
+    (chunk) => trx.insertInto('product_terms').values(chunk).execute(),
+  );
+}
+
 /** The term list: every indexed word with its number of products. */
 export async function allSearchWords(db: Kysely<Database>): Promise<{ word: string; products: number }[]> {
   return db.selectFrom('search_words').select(['word', 'products']).execute();
 }
 
 /** Recounts the term list's entries for `words` (all of them when omitted) from the index. */
-export async function recountSearchWords(
-  db: Kysely<Database> | Transaction<Database>,
-  words?: readonly string[],
-): Promise<void> {
+export async function recountSearchWords(db: Conn, words?: readonly string[]): Promise<void> {
   if (words && words.length === 0) return;
   let del = db.deleteFrom('search_words');
   if (words) del = del.where('word', 'in', words);

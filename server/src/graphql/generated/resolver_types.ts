@@ -71,6 +71,20 @@ export type Category = {
   thumbnail: Scalars['String']['output'];
 };
 
+/**
+ * What an order of these lines would charge now, priced by the catalogue as placeOrder prices them;
+ * whole rupees. itemsPrice + deliveryFee + platformFee + tax = orderTotal.
+ */
+export type CheckoutQuote = {
+  __typename?: 'CheckoutQuote';
+  deliveryFee: Scalars['Int']['output'];
+  itemsPrice: Scalars['Int']['output'];
+  lines: Array<QuoteLine>;
+  orderTotal: Scalars['Int']['output'];
+  platformFee: Scalars['Int']['output'];
+  tax: Scalars['Int']['output'];
+};
+
 /** A shopper's closet of saved products. All Saved comes first and holds every saved product. */
 export type Closet = {
   __typename?: 'Closet';
@@ -471,6 +485,8 @@ export type Payment = {
   amount: Scalars['Int']['output'];
   /** The gateway's page where the shopper pays; null once the payment is settled. */
   checkoutUrl?: Maybe<Scalars['String']['output']>;
+  /** ISO 8601: when the order stops waiting for this payment and is cancelled. */
+  expiresAt: Scalars['String']['output'];
   gateway: Scalars['String']['output'];
   id: Scalars['ID']['output'];
   /** Why the payment failed, for the shopper. */
@@ -541,6 +557,10 @@ export type ProductSize = {
 
 export type Query = {
   __typename?: 'Query';
+  /** What placing an order of these cart entries and directly bought products would charge now. */
+  checkoutQuote: CheckoutQuote;
+  /** The covers a new closet can take (createCloset's imageUrl), in the order they are offered. */
+  closetCovers: Array<Scalars['String']['output']>;
   getBrands: GetBrandsResponse;
   getCartItems: Array<CartItem>;
   getClosets: Array<Closet>;
@@ -559,6 +579,15 @@ export type Query = {
   notificationByUser: Array<Notification>;
   /** One of the shopper's orders with its payment, watched while the shopper pays. */
   orderPayment: PlacedOrder;
+  /** The names of the payment gateways this server takes payments with, in the payment screen's order. */
+  paymentGateways: Array<Scalars['String']['output']>;
+};
+
+
+export type QueryCheckoutQuoteArgs = {
+  cartItemIds?: InputMaybe<Array<Scalars['String']['input']>>;
+  items?: InputMaybe<Array<OrderLine>>;
+  userId: Scalars['String']['input'];
 };
 
 
@@ -623,6 +652,17 @@ export type QueryNotificationByUserArgs = {
 export type QueryOrderPaymentArgs = {
   orderId: Scalars['String']['input'];
   userId: Scalars['String']['input'];
+};
+
+/** One line of a quote, priced as the order would price it. */
+export type QuoteLine = {
+  __typename?: 'QuoteLine';
+  productId: Scalars['ID']['output'];
+  quantity: Scalars['Int']['output'];
+  size?: Maybe<Scalars['String']['output']>;
+  /** The product's store. */
+  storeName: Scalars['String']['output'];
+  unitPrice: Scalars['Int']['output'];
 };
 
 export type ShippingAddress = {
@@ -747,6 +787,7 @@ export type ResolversTypes = {
   CartItem: ResolverTypeWrapper<CartItem>;
   Int: ResolverTypeWrapper<Scalars['Int']['output']>;
   Category: ResolverTypeWrapper<Category>;
+  CheckoutQuote: ResolverTypeWrapper<CheckoutQuote>;
   Closet: ResolverTypeWrapper<Omit<Closet, 'products'> & { products: Array<ResolversTypes['Product']> }>;
   EmailCodePurpose: EmailCodePurpose;
   GetBrandsResponse: ResolverTypeWrapper<GetBrandsResponse>;
@@ -773,6 +814,7 @@ export type ResolversTypes = {
   Product: ResolverTypeWrapper<ProductRecord>;
   ProductSize: ResolverTypeWrapper<ProductSize>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
+  QuoteLine: ResolverTypeWrapper<QuoteLine>;
   ShippingAddress: ResolverTypeWrapper<ShippingAddress>;
   Size: ResolverTypeWrapper<Size>;
   StoreType: StoreType;
@@ -791,6 +833,7 @@ export type ResolversParentTypes = {
   CartItem: CartItem;
   Int: Scalars['Int']['output'];
   Category: Category;
+  CheckoutQuote: CheckoutQuote;
   Closet: Omit<Closet, 'products'> & { products: Array<ResolversParentTypes['Product']> };
   GetBrandsResponse: GetBrandsResponse;
   GetProduct: GetProduct;
@@ -814,6 +857,7 @@ export type ResolversParentTypes = {
   Product: ProductRecord;
   ProductSize: ProductSize;
   Query: Record<PropertyKey, never>;
+  QuoteLine: QuoteLine;
   ShippingAddress: ShippingAddress;
   Size: Size;
   User: User;
@@ -862,6 +906,15 @@ export type CategoryResolvers<ContextType = GraphQLContext, ParentType extends R
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   thumbnail?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type CheckoutQuoteResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['CheckoutQuote'] = ResolversParentTypes['CheckoutQuote']> = {
+  deliveryFee?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  itemsPrice?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  lines?: Resolver<Array<ResolversTypes['QuoteLine']>, ParentType, ContextType>;
+  orderTotal?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  platformFee?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  tax?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
 export type ClosetResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Closet'] = ResolversParentTypes['Closet']> = {
@@ -997,6 +1050,7 @@ export type OrderedItemResolvers<ContextType = GraphQLContext, ParentType extend
 export type PaymentResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Payment'] = ResolversParentTypes['Payment']> = {
   amount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   checkoutUrl?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  expiresAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   gateway?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   message?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
@@ -1050,6 +1104,8 @@ export type ProductSizeResolvers<ContextType = GraphQLContext, ParentType extend
 };
 
 export type QueryResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
+  checkoutQuote?: Resolver<ResolversTypes['CheckoutQuote'], ParentType, ContextType, RequireFields<QueryCheckoutQuoteArgs, 'userId'>>;
+  closetCovers?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   getBrands?: Resolver<ResolversTypes['GetBrandsResponse'], ParentType, ContextType, RequireFields<QueryGetBrandsArgs, 'storeType'>>;
   getCartItems?: Resolver<Array<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<QueryGetCartItemsArgs, 'userId'>>;
   getClosets?: Resolver<Array<ResolversTypes['Closet']>, ParentType, ContextType, RequireFields<QueryGetClosetsArgs, 'userId'>>;
@@ -1063,6 +1119,15 @@ export type QueryResolvers<ContextType = GraphQLContext, ParentType extends Reso
   myOrders?: Resolver<Array<ResolversTypes['Order']>, ParentType, ContextType, RequireFields<QueryMyOrdersArgs, 'userId'>>;
   notificationByUser?: Resolver<Array<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<QueryNotificationByUserArgs, 'userId'>>;
   orderPayment?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<QueryOrderPaymentArgs, 'orderId' | 'userId'>>;
+  paymentGateways?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+};
+
+export type QuoteLineResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['QuoteLine'] = ResolversParentTypes['QuoteLine']> = {
+  productId?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  quantity?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  size?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  storeName?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  unitPrice?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
 export type ShippingAddressResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ShippingAddress'] = ResolversParentTypes['ShippingAddress']> = {
@@ -1096,6 +1161,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   Brand?: BrandResolvers<ContextType>;
   CartItem?: CartItemResolvers<ContextType>;
   Category?: CategoryResolvers<ContextType>;
+  CheckoutQuote?: CheckoutQuoteResolvers<ContextType>;
   Closet?: ClosetResolvers<ContextType>;
   GetBrandsResponse?: GetBrandsResponseResolvers<ContextType>;
   GetProductsResponse?: GetProductsResponseResolvers<ContextType>;
@@ -1116,6 +1182,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   Product?: ProductResolvers<ContextType>;
   ProductSize?: ProductSizeResolvers<ContextType>;
   Query?: QueryResolvers<ContextType>;
+  QuoteLine?: QuoteLineResolvers<ContextType>;
   ShippingAddress?: ShippingAddressResolvers<ContextType>;
   Size?: SizeResolvers<ContextType>;
   User?: UserResolvers<ContextType>;

@@ -74,12 +74,14 @@ export function ProductDescriptionScreen({
   const store = product.store;
 
   const addToCart = () => {
-    void addToCartFromPage(cart, product, quantity, size).then(showBar);
+    void addToCartFromPage(cart, product, quantity, size).then((added) =>
+      showBar(added.ok ? added.value : added.message),
+    );
   };
 
   const buyNow = () => {
-    const problem = buyNowFromPage(orderReview, product, quantity, size);
-    if (problem) showBar(problem);
+    const reviewed = buyNowFromPage(orderReview, product, quantity, size);
+    if (!reviewed.ok) showBar(reviewed.message);
     else push('orderReview');
   };
 

@@ -9,7 +9,7 @@ import { assetUrl } from '../../../common/widgets/custom_image_view';
 import { showToast } from '../../../common/widgets/show_toast';
 import { useScreenController } from '../../../core';
 import { textClass } from '../../../theme/light_theme';
-import { ProfileController } from '../../controller/profile_controller';
+import { ProfileController, profileMessages } from '../../controller/profile_controller';
 import { profileList, type ProfileRowContext } from '../../model/profile_list_model';
 import { storeLinks } from '../../../utils/store_links';
 import { ShareAppDialog } from '../widgets/share_dialog';
@@ -40,10 +40,13 @@ export const ProfileScreen = observer(function ProfileScreen() {
   };
 
   const deleteAccount = async () => {
-    await controller.deleteUserCall();
-    if (controller.message === '') return;
-    showToast(controller.message);
-    if (controller.isUserDeleted) await controller.logOut();
+    const outcome = await controller.deleteUserCall();
+    if (!outcome.ok) {
+      showToast(outcome.message);
+    } else if (outcome.value) {
+      showToast(profileMessages.deleted);
+      await controller.logOut();
+    }
   };
 
   return (
