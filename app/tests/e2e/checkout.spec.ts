@@ -219,7 +219,7 @@ test('the review lists what the order charges, the payment screen says it, and "
   await signInAs(page, shopper);
 
   const cart = await openTab(page, 'Cart');
-  await cart.getByRole('button', { name: 'Checkout' }).click();
+  await cart.getByRole('button', { name: 'Checkout', exact: true }).click();
   const review = visiblePage(page);
   const pay = review.getByRole('button', { name: /^Pay ₹/ });
   const toPay = (await pay.textContent())!.replace(/^Pay /, '');
@@ -235,16 +235,16 @@ test('the review lists what the order charges, the payment screen says it, and "
   await expect(review.getByRole('article', { name: product.name, exact: true })).toContainText(
     lines[0]!.storeName,
   );
-  await expect(review.getByText('PAY USING')).toHaveCount(0);
+  await expect(review.getByText('PAY USING', { exact: true })).toHaveCount(0);
   await pay.click();
 
   const payment = visiblePage(page);
   await expect(payment.getByText(`Amount to pay ${toPay}`, { exact: true })).toBeVisible();
-  await payment.getByRole('radio', { name: 'Square' }).check();
+  await payment.getByRole('radio', { name: 'Square', exact: true }).check();
   const gatewayPage = page.context().waitForEvent('page');
-  await payment.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
+  await payment.getByRole('button', { name: 'CONTINUE TO PAYMENT', exact: true }).click();
   const sandbox = await gatewayPage;
-  await expect(sandbox.getByText('Square · sandbox: no money moves')).toBeVisible();
+  await expect(sandbox.getByText('Square · sandbox: no money moves', { exact: true })).toBeVisible();
   const answer = await graphql<{ myOrders: { status: string }[] }>(
     page.request,
     'query O($userId: String!) { myOrders(userId: $userId) { status } }',
@@ -253,12 +253,14 @@ test('the review lists what the order charges, the payment screen says it, and "
   );
   expect(answer.data!.myOrders.map((o) => o.status)).toEqual(['PLACED']);
 
-  await payment.getByRole('button', { name: 'Cancel payment' }).click();
+  await payment.getByRole('button', { name: 'Cancel payment', exact: true }).click();
   await expect(
-    page.getByText('The payment was cancelled. Nothing was charged; your items are back in your cart.'),
+    page.getByText('The payment was cancelled. Nothing was charged; your items are back in your cart.', {
+      exact: true,
+    }),
   ).toBeVisible();
-  await expect(payment.getByRole('button', { name: 'Cancel payment' })).toHaveCount(0);
-  await expect(payment.getByRole('button', { name: 'CONTINUE TO PAYMENT' })).toBeEnabled();
+  await expect(payment.getByRole('button', { name: 'Cancel payment', exact: true })).toHaveCount(0);
+  await expect(payment.getByRole('button', { name: 'CONTINUE TO PAYMENT', exact: true })).toBeEnabled();
   await expect
     .poll(async () => {
       const orders = await graphql<{ myOrders: { status: string }[] }>(
@@ -273,13 +275,13 @@ test('the review lists what the order charges, the payment screen says it, and "
 
   // The entries went back into the cart as new entries: trying again orders them.
   const again = page.context().waitForEvent('page');
-  await payment.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
-  await expect((await again).getByText('Square · sandbox: no money moves')).toBeVisible();
-  await payment.getByRole('button', { name: 'Cancel payment' }).click();
-  await expect(payment.getByRole('button', { name: 'CONTINUE TO PAYMENT' })).toBeEnabled();
+  await payment.getByRole('button', { name: 'CONTINUE TO PAYMENT', exact: true }).click();
+  await expect((await again).getByText('Square · sandbox: no money moves', { exact: true })).toBeVisible();
+  await payment.getByRole('button', { name: 'Cancel payment', exact: true }).click();
+  await expect(payment.getByRole('button', { name: 'CONTINUE TO PAYMENT', exact: true })).toBeEnabled();
 
   // The review names the gateway chosen.
-  await payment.getByRole('button', { name: 'Back' }).click();
-  await expect(visiblePage(page).getByText('PAY USING')).toBeVisible();
+  await payment.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(visiblePage(page).getByText('PAY USING', { exact: true })).toBeVisible();
   await expect(visiblePage(page).getByText('Square', { exact: true })).toBeVisible();
 });

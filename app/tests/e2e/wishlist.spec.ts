@@ -155,11 +155,11 @@ test.describe('wishlist', () => {
     expect(made.errors).toBeUndefined();
     await signInAs(page, shopper);
     const closet = await openAllSaved(page);
-    await closet.getByRole('button', { name: 'Edit' }).click();
-    await closet.getByRole('checkbox', { name: `Mark ${second!.name}` }).click();
-    await closet.getByRole('button', { name: 'Move or copy to a closet' }).click();
+    await closet.getByRole('button', { name: 'Edit', exact: true }).click();
+    await closet.getByRole('checkbox', { name: `Mark ${second!.name}`, exact: true }).click();
+    await closet.getByRole('button', { name: 'Move or copy to a closet', exact: true }).click();
     const sheet = page.locator('.add-to-closet-sheet');
-    await expect(sheet.getByText('Copy 1 product to a closet')).toBeVisible();
+    await expect(sheet.getByText('Copy 1 product to a closet', { exact: true })).toBeVisible();
     await sheet.getByRole('button', { name: /^Summer/ }).click();
     await expect(sheet).toBeHidden();
     await expect(closet.getByRole('checkbox')).toHaveCount(0);
@@ -172,10 +172,10 @@ test.describe('wishlist', () => {
         ['Summer', [second!.id]],
       ]);
 
-    await closet.getByRole('button', { name: 'Back' }).click();
+    await closet.getByRole('button', { name: 'Back', exact: true }).click();
     await (await closetGrid(page)).getByRole('button', { name: 'Summer', exact: true }).click();
     const summer = visiblePage(page);
-    await expect(summer.getByRole('heading', { name: 'Summer' })).toBeVisible();
+    await expect(summer.getByRole('heading', { name: 'Summer', exact: true })).toBeVisible();
     await expect(summer.getByRole('listitem')).toHaveCount(1);
     await expect(summer.getByRole('listitem').first()).toContainText(second!.name);
   });
@@ -189,14 +189,14 @@ test.describe('wishlist', () => {
     await signInAs(page, first);
     const closet = await openAllSaved(page);
     await expect(closet.getByRole('listitem').filter({ hasText: saved!.name })).toHaveCount(1);
-    await closet.getByRole('button', { name: 'Back' }).click();
+    await closet.getByRole('button', { name: 'Back', exact: true }).click();
 
-    await (await openTab(page, 'Profile')).getByRole('button', { name: 'Logout' }).click();
+    await (await openTab(page, 'Profile')).getByRole('button', { name: 'Logout', exact: true }).click();
     await expect(page).toHaveURL(/\/signIn$/);
     const signIn = visiblePage(page);
-    await signIn.getByLabel('Email Address').fill(next.email);
+    await signIn.getByLabel('Email Address', { exact: true }).fill(next.email);
     await signIn.getByLabel('Password', { exact: true }).fill(next.password);
-    await signIn.getByRole('button', { name: 'SIGN IN' }).click();
+    await signIn.getByRole('button', { name: 'SIGN IN', exact: true }).click();
     await expect(page).toHaveURL(/\/navigation$/);
     const theirs = await openAllSaved(page);
     await expect(theirs.getByText('Nothing saved yet.', { exact: false })).toBeVisible();
