@@ -350,6 +350,28 @@ const checkout: Migration = {
   },
 };
 
+// An order keeps its whole delivery address while it is to be delivered, even
+// when its shopper deletes the account meanwhile; a product counts the units
+// that unpaid orders hold, so that a piece held to its last unit shows as
+// reserved rather than sold out. Orders waiting for payment now hold theirs.
+const deliveryAndHolds: Migration = {
+  async up(db) {
+    for (const column of ['shipping_street', 'shipping_landmark', 'shipping_state', 'shipping_country']) {
+      await db.schema.alterTable('orders').addColumn(column, 'text').execute();
+    }
+    await db.schema
+      .alterTable('products')
+      .addColumn('held', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await sql`
+      update products set held = coalesce((
+        select sum(i.quantity) from order_items i join orders o on o.id = i.order_id
+        where o.status = 'PLACED' and i.product_id = products.id
+      ), 0)
+    `.execute(db);
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -361,6 +383,7 @@ class CodeMigrations implements MigrationProvider {
       '0005_order_tracking': orderTracking,
       '0006_checkout': checkout,
       '0007_all_saved_for_every_account': allSavedForEveryAccount,
+      '0008_delivery_and_holds': deliveryAndHolds,
     };
   }
 }
