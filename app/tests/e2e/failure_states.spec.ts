@@ -114,8 +114,18 @@ test.describe('adding from the deck', () => {
     await expect(add).toBeVisible({ timeout: 15_000 });
     await expect(tabButton(page, 'Cart')).toHaveAccessibleName('Cart');
 
+    // The first addition's request waits until both taps are in, so the second surely
+    // comes while the first is on its way (on loopback an answer can beat a second tap).
+    let bothTapped!: () => void;
+    const tapped = new Promise<void>((done) => (bothTapped = done));
+    await page.route('**/graphql', async (route) => {
+      if (route.request().postDataJSON()?.operationName === 'AddItemToCart') await tapped;
+      await route.continue();
+    });
     await add.dblclick();
+    bothTapped();
     await expect.poll(() => cartQuantities(page, shopper)).toEqual([1]);
+    await page.unroute('**/graphql');
     await expect(tabButton(page, 'Cart')).toHaveAccessibleName('Cart 1 item');
 
     const first = await topCard(page).getAttribute('aria-label');
