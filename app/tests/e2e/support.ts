@@ -16,13 +16,29 @@ function serverUrl(): string {
   return url;
 }
 
-/** `baseUrl` is the server's origin; `page.goto('/x')` and `request` use it too. */
+/**
+ * How long the app's toasts take in these tests, in milliseconds: short, so that
+ * a test does not wait out the real six seconds of each toast before the next,
+ * yet long enough for an assertion's polling to see every one.
+ */
+export const testToastTimings = { enter: 150, visible: 2500, exit: 150 };
+
+/**
+ * `baseUrl` is the server's origin; `page.goto('/x')` and `request` use it too.
+ * Every page of a test gets the test toast timings before the app starts.
+ */
 export const test = base.extend<{ baseUrl: string }>({
   baseUrl: async ({}, use) => {
     await use(serverUrl());
   },
   baseURL: async ({}, use) => {
     await use(serverUrl());
+  },
+  context: async ({ context }, use) => {
+    await context.addInitScript((timings) => {
+      (window as unknown as { lumoTestToastTimings: typeof timings }).lumoTestToastTimings = timings;
+    }, testToastTimings);
+    await use(context);
   },
 });
 

@@ -17,7 +17,6 @@ import type { CartActions, ShopActions } from '../../../catalogue/shop_actions';
 import { ScreenErrorBoundary } from '../../../common/widgets/screen_error_boundary';
 import { LazyView } from '../../../common/widgets/lazy_view';
 import { lazyModule, whenLoaded, type LazyModule } from '../../../core/lazy_module';
-import { toastAnchor } from '../../../common/widgets/show_toast';
 import { registerOnce } from '../../../core';
 import { HomeController } from '../../controller/home_controller';
 import { rememberedTab, rememberTab } from '../../../core/navigation';
@@ -113,7 +112,7 @@ export function NavPage({ shop }: { shop: ShopActions }) {
           </ScreenErrorBoundary>
         </main>
       </div>
-      <nav className="nav-page__bar" aria-label="Main" {...toastAnchor}>
+      <nav className="nav-page__bar" aria-label="Main">
         {navItems.map((item, index) => {
           const selected = index === selectedIndex;
           const Icon = selected ? item.activeIcon : item.icon;

@@ -31,7 +31,7 @@ export const PaymentOptionsScreen = observer(function PaymentOptionsScreen({
       showToast(outcome.message);
       return;
     }
-    showToast(paidMessage);
+    showToast(paidMessage, { followsMove: true });
     const order = outcome.value;
     go('orderDetails', { selectedItem: order.orderedItems?.[0] ?? {}, orderData: order });
   };

@@ -57,7 +57,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
     if (!outcome.ok) {
       showToast(outcome.message);
     } else if (outcome.value) {
-      showToast(profileMessages.deleted);
+      showToast(profileMessages.deleted, { followsMove: true });
       await controller.logOut();
     }
   };
