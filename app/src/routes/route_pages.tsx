@@ -8,7 +8,7 @@ import { lazyModule, type LazyModule } from '../core/lazy_module';
 import { registerOnce } from '../core/registry';
 import { SplashController } from '../splash/controller/splash_controller';
 import { SplashScreen } from '../splash/view/splash_screen';
-import type { RouteName } from '../core/navigation';
+import { go, type RouteName } from '../core/navigation';
 import type { ReactElement } from 'react';
 
 /**
@@ -160,9 +160,22 @@ export const routePages: Record<RouteName, RoutePage> = {
     () => import('../explore/view/screens/explore_screen'),
     (m) => <m.ExploreScreen />,
   ),
+  // Its choices go to the deck, whose controller the home tab registers too.
   search: lazyRoute(
-    () => import('../search/view/screens/search_screen'),
-    (m) => <m.SearchScreen readAddress={() => Session.address() ?? ''} />,
+    () =>
+      Promise.all([
+        import('../search/view/screens/search_screen'),
+        import('../home/controller/home_controller'),
+      ]),
+    ([m, home]) => (
+      <m.SearchScreen
+        readAddress={() => Session.address() ?? ''}
+        applyToDeck={(narrowing) => {
+          void registerOnce(home.HomeController, () => new home.HomeController()).fetchProducts(narrowing);
+          go('navigation');
+        }}
+      />
+    ),
   ),
   profile: lazyRoute(
     () => import('../profile/view/screens/profile_screen'),
