@@ -14,7 +14,7 @@ export async function setup(): Promise<void> {
   // A session the backend no longer accepts ends here too, with its reason.
   connectSession((message) => {
     go('signIn');
-    showToast(message, { followsMove: true });
+    showToast(message);
   });
   await initIdentity();
   await lockPortrait();

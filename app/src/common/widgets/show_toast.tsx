@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { rememberedTab } from '../../core/navigation';
+import { isMoving, rememberedTab } from '../../core/navigation';
 import { ToastQueue, toastTimings, type ToastState } from './toast_queue';
 import './show_toast.css';
 
@@ -7,7 +7,10 @@ import './show_toast.css';
 export const scaffoldMessengerKey: { current: ToastQueue | null } = { current: null };
 
 export interface ToastOptions {
-  /** The caller moves to another screen right after: the toast goes along. */
+  /**
+   * The caller moves to another screen right after: the toast goes along.
+   * A toast raised while a move is on its way goes along without being told.
+   */
   followsMove?: boolean;
 }
 
@@ -18,10 +21,11 @@ function currentScreen(): string {
 
 /**
  * Shows `message` at once in place of any toast on show; it stays with the
- * screen on show. Nothing without a mounted host.
+ * screen on show (or the one a move leads to). Nothing without a mounted host.
  */
 export function showToast(message: string, options: ToastOptions = {}): void {
-  scaffoldMessengerKey.current?.show(message, { screen: currentScreen(), ...options });
+  const followsMove = options.followsMove === true || isMoving();
+  scaffoldMessengerKey.current?.show(message, { screen: currentScreen(), followsMove });
 }
 
 /**
