@@ -81,7 +81,7 @@ export const ExploreBlocks = observer(function ExploreBlocks({
             hintText={storesCaption}
           />
         </TitleRow>
-        <div {...rows} className="explore-blocks__row explore-blocks__row--stores">
+        <div className="explore-blocks__row explore-blocks__row--stores">
           {named(stores).map((store) => (
             <StoreTile key={store.id ?? store.name} store={store} onOpen={() => onOpenStore(store)} />
           ))}
