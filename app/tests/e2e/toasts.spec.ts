@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, testToastTimings, visiblePage } from './support';
+import { demoAccount, expect, test, testToastTimings, visiblePage } from './support';
 
 // Well under a toast's time on show: what arrives within it was not queued.
 const atOnce = { timeout: testToastTimings.visible / 2 };
@@ -54,5 +54,14 @@ test.describe('toasts', () => {
     await page.goBack();
     await expect(visiblePage(page).getByRole('heading', { name: 'LUMO' })).toBeVisible();
     await expect(toasts(page)).toHaveCount(0);
+
+    // The success of signing in is said as the app moves on, and is read on the main page.
+    const again = visiblePage(page);
+    await again.getByLabel('Email Address').fill(demoAccount.email);
+    await again.getByLabel('Password', { exact: true }).fill(demoAccount.password);
+    await again.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+    await expect(page).toHaveURL(/\/navigation$/);
+    await expect(visiblePage(page).getByRole('navigation', { name: 'Main', exact: true })).toBeVisible();
+    await expect(toasts(page)).toHaveText(['User logged com successfully']);
   });
 });
