@@ -10,11 +10,21 @@ import {
 /** How far a mouse moves before a press on a row counts as a drag, not a tap. */
 const dragThreshold = 5;
 
-/** A row that can scroll sideways takes a vertical wheel turn as a sideways one. */
-export function sidewaysWheelDelta(row: HTMLElement, event: WheelEvent): number {
+/** A wheel turn counted in lines, not pixels (`WheelEvent.DOM_DELTA_LINE`). */
+const lineMode = 1;
+const lineHeight = 16;
+
+/**
+ * How far a vertical wheel turn over a row moves it sideways; 0 leaves the turn
+ * to the page (a sideways turn, a pinch-zoom, a row that cannot scroll).
+ */
+export function sidewaysWheelDelta(
+  row: Pick<HTMLElement, 'scrollLeft' | 'scrollWidth' | 'clientWidth'>,
+  event: Pick<WheelEvent, 'ctrlKey' | 'deltaX' | 'deltaY' | 'deltaMode'>,
+): number {
   if (event.ctrlKey || row.scrollWidth <= row.clientWidth) return 0;
   if (Math.abs(event.deltaX) >= Math.abs(event.deltaY)) return 0;
-  const delta = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * 16 : event.deltaY;
+  const delta = event.deltaMode === lineMode ? event.deltaY * lineHeight : event.deltaY;
   const left = row.scrollLeft;
   const max = row.scrollWidth - row.clientWidth;
   // At either end the page scrolls on, as it would without the row.
