@@ -152,6 +152,11 @@ export async function runCrashTest(options: CrashOptions): Promise<CrashReport> 
         }
       });
       await new Promise((wait) => setTimeout(wait, rng.int(minRun, maxRun)));
+      // A loaded machine may answer no placement in that time: the first kill
+      // waits (a bounded while) for one, so that every run tests an order.
+      for (let waited = 0; orders.placed === 0 && waited < 30_000; waited += 100) {
+        await new Promise((wait) => setTimeout(wait, 100));
+      }
       stopped = true;
       await server.kill();
       await Promise.all([...loops, ...buying]);

@@ -42,6 +42,7 @@ const needNoRow: Record<string, string> = {
   resetPassword: 'takes an e-mail code, not a token',
   logout: 'ends the session it is sent with, if any; signing out with an ended session succeeds',
   closetCovers: 'the covers offered to every shopper',
+  paymentGateways: 'the gateways offered to every shopper',
 };
 
 /** The owner's records a row may aim at; rows that use one up get a fresh one. */
@@ -364,6 +365,15 @@ forEachDatabase((database) => {
         'query ($userId: String!, $orderId: String!) { invoiceLink(userId: $userId, orderId: $orderId) }',
       variables: (r) => ({ userId: r.owner.userId, orderId: r.orderId }),
       records: { orderId: 'orderId' },
+    },
+    {
+      field: 'checkoutQuote',
+      // Pricing the owner's cart entry tells what is in it.
+      document: `query ($userId: String!, $cartItemIds: [String!]) {
+        checkoutQuote(userId: $userId, cartItemIds: $cartItemIds) { lines { productId storeName quantity } orderTotal }
+      }`,
+      variables: (r) => ({ userId: r.owner.userId, cartItemIds: [r.entryId] }),
+      records: { cartItemIds: 'entryId' },
     },
     {
       field: 'placeOrder',

@@ -372,6 +372,13 @@ const deliveryAndHolds: Migration = {
   },
 };
 
+// Invoice links are signed per request (services/order_service.ts); the column was never read.
+const ordersWithoutInvoiceUrl: Migration = {
+  async up(db) {
+    await db.schema.alterTable('orders').dropColumn('invoice_url').execute();
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -384,6 +391,7 @@ class CodeMigrations implements MigrationProvider {
       '0006_checkout': checkout,
       '0007_all_saved_for_every_account': allSavedForEveryAccount,
       '0008_delivery_and_holds': deliveryAndHolds,
+      '0009_orders_without_invoice_url': ordersWithoutInvoiceUrl,
     };
   }
 }
