@@ -90,6 +90,10 @@ export const SearchScreen = observer(function SearchScreen({ readAddress, applyT
   const [choices, setChoices] = useState(fresh);
   const [open, setOpen] = useState<ListName | null>(null);
 
+  // Only where to buy from (the store type) and a category the catalogue has
+  // reach the deck: products carry no wearer and no style the list can filter
+  // by, and "Pents", "Sportswear", "Formal" and "Casual" are no catalogue
+  // category, so those choices would hide nothing or everything.
   const apply = async () => {
     const outcome = await controller.narrowing(narrowChoices(choices));
     if (outcome.ok) applyToDeck(outcome.value);
