@@ -31,6 +31,9 @@ export function explorePrice(price: number | undefined): string {
 
 const named = <T extends { name?: string }>(items: readonly T[]) => items.filter((item) => item.name);
 
+/** A control's name holds every text it shows, so that a shopper can say what they see. */
+const nameOf = (...shown: (string | undefined)[]) => shown.filter(Boolean).join(', ');
+
 function TitleRow({ children }: { children: ReactNode }) {
   return (
     <div className="explore-blocks__title-row">
@@ -103,7 +106,7 @@ export const ExploreBlocks = observer(function ExploreBlocks({
                 key={product.id ?? index}
                 type="button"
                 className="explore-blocks__trending"
-                aria-label={product.name ?? ''}
+                aria-label={nameOf(product.name, explorePrice(product.price))}
                 onClick={() => onOpenProduct(NewArrival.fromTrending(product))}
               >
                 <ProductImage
@@ -133,7 +136,7 @@ export const ExploreBlocks = observer(function ExploreBlocks({
               key={product.id ?? index}
               type="button"
               className="explore-blocks__arrival"
-              aria-label={product.name ?? ''}
+              aria-label={nameOf(product.name, product.store?.name)}
               onClick={() => onOpenProduct(product)}
             >
               <ProductImage
