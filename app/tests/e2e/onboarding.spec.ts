@@ -17,7 +17,7 @@ test.describe('onboarding', () => {
     page,
     request,
   }) => {
-    test.setTimeout(90_000); // the seven toasts of the walk are shown one after the other
+    test.setTimeout(90_000); // the walk saves seven steps, each on the backend
     const shopper = await createShopper(request);
     const toasts = await recordToasts(page);
     await signInAs(page, shopper, '/personalDetails');
