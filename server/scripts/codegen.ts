@@ -21,6 +21,7 @@ const config = {
   mappers: {
     Product: '../../services/catalogue_service.ts#ProductRecord',
     ListedProduct: '../../services/catalogue_service.ts#ProductRecord',
+    Notification: '../../services/notification_service.ts#NotificationRecord',
   },
 };
 

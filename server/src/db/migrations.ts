@@ -350,6 +350,21 @@ const checkout: Migration = {
   },
 };
 
+// A notification names the order or product it is about, so that a tap can open it.
+// Notifications written before say nothing of theirs.
+const notificationSubjects: Migration = {
+  async up(db) {
+    await db.schema
+      .alterTable('notifications')
+      .addColumn('order_id', 'text', (c) => c.references('orders.id').onDelete('set null'))
+      .execute();
+    await db.schema
+      .alterTable('notifications')
+      .addColumn('product_id', 'text', (c) => c.references('products.id').onDelete('set null'))
+      .execute();
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -361,6 +376,7 @@ class CodeMigrations implements MigrationProvider {
       '0005_order_tracking': orderTracking,
       '0006_checkout': checkout,
       '0007_all_saved_for_every_account': allSavedForEveryAccount,
+      '0008_notification_subjects': notificationSubjects,
     };
   }
 }

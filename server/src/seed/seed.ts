@@ -309,8 +309,10 @@ export async function seedDemoShopper(
         expectedDaysAgo: -1.25,
       },
     ];
+    const orderIds = new Map<string, string>();
     for (const order of orders) {
       const orderId = newId();
+      orderIds.set(order.number, orderId);
       const itemsPrice = order.items.reduce((sum, [p, qty]) => sum + p.price * qty, 0);
       const postage = itemsPrice >= 999 ? 0 : 49;
       const totalBeforeTax = itemsPrice + postage;
@@ -381,6 +383,7 @@ export async function seedDemoShopper(
         second_image: productPicturePath(p5.id, 0),
         is_read: 0,
         created_at: iso(1.75),
+        order_id: orderIds.get('LUMO-100254') ?? null,
       },
       {
         user_id: userId,
@@ -390,6 +393,7 @@ export async function seedDemoShopper(
         second_image: productPicturePath(p3.id, 0),
         is_read: 1,
         created_at: iso(11),
+        order_id: orderIds.get('LUMO-100231') ?? null,
       },
       {
         user_id: userId,
@@ -399,6 +403,7 @@ export async function seedDemoShopper(
         second_image: productPicturePath(productId(7), 0),
         is_read: 0,
         created_at: iso(1),
+        product_id: productId(7),
       },
       {
         user_id: userId,
@@ -408,6 +413,7 @@ export async function seedDemoShopper(
         second_image: productPicturePath(p2.id, 0),
         is_read: 0,
         created_at: iso(0.2),
+        product_id: p2.id,
       },
     ]) {
       await insertNotification(trx, notification);

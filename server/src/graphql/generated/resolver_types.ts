@@ -1,5 +1,6 @@
 import type { GraphQLResolveInfo, GraphQLScalarType, GraphQLScalarTypeConfig } from 'graphql';
 import type { ProductRecord } from '../../services/catalogue_service.ts';
+import type { NotificationRecord } from '../../services/notification_service.ts';
 import type { GraphQLContext } from '../context.ts';
 export type Maybe<T> = T | null;
 export type InputMaybe<T> = Maybe<T>;
@@ -403,6 +404,10 @@ export type Notification = {
   id: Scalars['Int']['output'];
   isRead: Scalars['Boolean']['output'];
   message: Scalars['String']['output'];
+  /** The order it is about; opened by a tap. Null when it is about none. */
+  orderId?: Maybe<Scalars['String']['output']>;
+  /** The product it is about, when it is about one and no order; null when there is none or it is gone. */
+  product?: Maybe<Product>;
   secondImage?: Maybe<Scalars['String']['output']>;
   title: Scalars['String']['output'];
 };
@@ -798,7 +803,7 @@ export type ResolversTypes = {
   ListedProduct: ResolverTypeWrapper<ProductRecord>;
   ListedProductsResponse: ResolverTypeWrapper<Omit<ListedProductsResponse, 'products'> & { products: Array<ResolversTypes['ListedProduct']> }>;
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
-  Notification: ResolverTypeWrapper<Notification>;
+  Notification: ResolverTypeWrapper<NotificationRecord>;
   Order: ResolverTypeWrapper<Order>;
   OrderCancellation: ResolverTypeWrapper<OrderCancellation>;
   OrderLine: OrderLine;
@@ -843,7 +848,7 @@ export type ResolversParentTypes = {
   ListedProduct: ProductRecord;
   ListedProductsResponse: Omit<ListedProductsResponse, 'products'> & { products: Array<ResolversParentTypes['ListedProduct']> };
   Mutation: Record<PropertyKey, never>;
-  Notification: Notification;
+  Notification: NotificationRecord;
   Order: Order;
   OrderCancellation: OrderCancellation;
   OrderLine: OrderLine;
@@ -999,6 +1004,8 @@ export type NotificationResolvers<ContextType = GraphQLContext, ParentType exten
   id?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   isRead?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   message?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  orderId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  product?: Resolver<Maybe<ResolversTypes['Product']>, ParentType, ContextType>;
   secondImage?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
