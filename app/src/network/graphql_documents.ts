@@ -337,6 +337,23 @@ export const notificationByUserQuery = `query NotificationByUser($userId: String
     secondImage
     isRead
     createdAt
+    orderId
+    product {
+      mainImage
+      id
+      name
+      price
+      description
+      storeId
+      store {
+        ${storeFields}
+      }
+      sizes {
+        size {
+          name
+        }
+      }
+    }
   }
 }`;
 

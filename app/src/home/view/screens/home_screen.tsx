@@ -18,7 +18,7 @@ import { HomeAppBar } from '../widgets/home_app_bar';
 import { CardSwiper } from '../widgets/card_swiper';
 import type { SwiperActivity } from '../../controller/card_swiper_controller';
 import { preloadImage } from '../../../common/widgets/product_image';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { SwipeAnimation } from '../widgets/swipe_animation';
 import './home_screen.css';
 
