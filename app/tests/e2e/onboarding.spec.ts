@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createShopper, expect, graphql, login, signInAs, test, visiblePage } from './support';
+import { createShopper, expect, graphql, login, openTab, signInAs, test, visiblePage } from './support';
 
 /** Records every toast text the app shows, in order. */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
@@ -64,7 +64,7 @@ test.describe('onboarding', () => {
     await step.getByRole('button', { name: 'SAVE FIT PREFERENCES' }).click();
 
     step = await onStep(page, '/deliveryAddress', 'Delivery Address');
-    await step.getByLabel('Street Address').fill('12 Linking Road');
+    await step.getByLabel('Street Address').fill('12 Linking Road, Flat 4B');
     await step.getByLabel('City').fill('Mumbai');
     await step.getByLabel('State').fill('Maharashtra');
     await step.getByLabel('ZIP Code').fill('400050');
@@ -80,16 +80,24 @@ test.describe('onboarding', () => {
     await expect(page).toHaveURL(/\/navigation$/);
     expect(added).toMatchObject({
       userId: shopper.user.id,
-      address: '12 Linking Road',
+      address: '12 Linking Road, Flat 4B',
       landmark: null,
       city: 'Mumbai',
       state: 'Maharashtra',
       pincode: '400050',
       country: 'India',
     });
+    // Kept field by field, so that the comma stays in the street.
     await expect
-      .poll(() => stored(page, 'userAddress'))
-      .toBe('12 Linking Road, , Mumbai, Maharashtra, 400050, India');
+      .poll(async () => JSON.parse((await stored(page, 'userAddress')) ?? 'null'))
+      .toEqual({
+        address: '12 Linking Road, Flat 4B',
+        landmark: '',
+        city: 'Mumbai',
+        state: 'Maharashtra',
+        pincode: '400050',
+        country: 'India',
+      });
 
     // What the backend kept: the user record, and the three lists (a call without lists changes none).
     const session = await login(request, shopper.email, shopper.password);
@@ -117,6 +125,22 @@ test.describe('onboarding', () => {
         'Fit preferences saved successfully',
         'Delivery address details saved successfully',
       ]);
+
+    // The address form gives the street back whole, each part in its own field.
+    const profile = await openTab(page, 'Profile');
+    await profile.getByRole('button', { name: 'Delivery address', exact: true }).click();
+    const form = visiblePage(page);
+    await expect(form.getByRole('heading', { name: 'New Address' })).toBeVisible();
+    for (const [caption, value] of [
+      ['Address', '12 Linking Road, Flat 4B'],
+      ['Landmark', ''],
+      ['City', 'Mumbai'],
+      ['State', 'Maharashtra'],
+      ['Pincode', '400050'],
+      ['Country', 'India'],
+    ]) {
+      await expect(form.getByLabel(caption!)).toHaveValue(value!);
+    }
   });
 
   test("a refused save stops the progress, shows the backend's message and leaves the form usable", async ({
