@@ -55,13 +55,14 @@ export async function buildServices(
   };
   const orders = new OrderService(deps);
   const auth = new AuthService(deps);
+  const checkout = new CheckoutService(deps, orders, paymentGateways(settings));
   const services: Services = {
     auth,
-    account: new AccountService(deps),
+    account: new AccountService(deps, auth, checkout),
     catalogue,
     cart: new CartService(deps, auth),
     orders,
-    checkout: new CheckoutService(deps, orders, paymentGateways(settings)),
+    checkout,
     notifications: new NotificationService(deps),
     support: new SupportService(deps),
     closets: new ClosetService(deps),

@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { isTransientFailure, rateLimited } from './errors.ts';
+import { fastBrotliQuality } from './graphql/http_protocol.ts';
 import { requestLimitStore, type CounterStore } from './services/counter_store.ts';
 import { isSubresource, pageOnlyHeaders, securityHeaders } from './security_headers.ts';
 import type { Settings } from './settings.ts';
@@ -21,7 +22,7 @@ export async function registerHttpBasics(
     global: true,
     threshold: 1024,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: fastBrotliQuality } },
   });
 
   const headers = securityHeaders(settings);

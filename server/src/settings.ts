@@ -62,6 +62,19 @@ export interface Settings {
   payments: PaymentSettings;
   /** How long a placed order waits for its payment before it is cancelled and its stock returned. */
   paymentWindowMs: number;
+  /** What one shopper's unpaid orders may hold at once, so that nobody can hold the stock others want. */
+  holds: HoldLimits;
+}
+
+export interface HoldLimits {
+  /** Units of one product. */
+  unitsPerProduct: number;
+  /** Units of all products together. */
+  unitsPerShopper: number;
+  /** Orders waiting for their payment. */
+  openOrders: number;
+  /** Holds of the same product again within a day, after unpaid orders of it were cancelled. */
+  renewalsPerDay: number;
 }
 
 /** Keys of one real gateway; a gateway without them is not offered. */
@@ -117,6 +130,14 @@ const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const defaultDemoPassword = 'lumo-demo-2026';
 const day = 24 * 3600 * 1000;
+/** Long enough to pay on a gateway's page (Razorpay's links last at least 15 minutes). */
+const defaultPaymentWindowMs = 15 * 60_000;
+const defaultHolds: HoldLimits = {
+  unitsPerProduct: 10,
+  unitsPerShopper: 30,
+  openOrders: 3,
+  renewalsPerDay: 2,
+};
 
 /**
  * The key for code hashes: LUMO_SECRET, or in development one made on first
@@ -280,6 +301,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const secret = secretSetting(env, nodeEnv);
 
+  const holds: HoldLimits = {
+    unitsPerProduct: intSetting(env, 'LUMO_HOLD_UNITS_PER_PRODUCT', defaultHolds.unitsPerProduct, 1, 99),
+    unitsPerShopper: intSetting(env, 'LUMO_HOLD_UNITS_PER_SHOPPER', defaultHolds.unitsPerShopper, 1, 1000),
+    openOrders: intSetting(env, 'LUMO_HOLD_OPEN_ORDERS', defaultHolds.openOrders, 1, 20),
+    renewalsPerDay: intSetting(env, 'LUMO_HOLD_RENEWALS_PER_DAY', defaultHolds.renewalsPerDay, 0, 50),
+  };
+  if (holds.unitsPerShopper < holds.unitsPerProduct) {
+    throw new SettingsError('LUMO_HOLD_UNITS_PER_SHOPPER must be at least LUMO_HOLD_UNITS_PER_PRODUCT');
+  }
+
   return {
     port,
     host,
@@ -313,7 +344,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     invoiceLinkTtlMs: 10 * 60_000,
     passwordHashCost: 15,
     payments,
-    paymentWindowMs: 30 * 60_000,
+    paymentWindowMs: defaultPaymentWindowMs,
+    holds,
   };
 }
 
@@ -389,7 +421,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     invoiceLinkTtlMs: 10 * 60_000,
     passwordHashCost: 8,
     payments: { mode: 'sandbox' },
-    paymentWindowMs: 30 * 60_000,
+    paymentWindowMs: defaultPaymentWindowMs,
+    holds: defaultHolds,
     ...overrides,
   };
 }

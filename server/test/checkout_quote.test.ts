@@ -33,7 +33,11 @@ forEachDatabase((database) => {
   const db = () => server.app.lumo.deps.db;
 
   beforeAll(async () => {
-    server = await startServer(database, { paymentWindowMs: 10 * 60_000 });
+    // One shopper places every order here and pays none: what one may hold unpaid has its own tests.
+    server = await startServer(database, {
+      paymentWindowMs: 10 * 60_000,
+      holds: { unitsPerProduct: 99, unitsPerShopper: 1000, openOrders: 20, renewalsPerDay: 50 },
+    });
     shopper = await signUp(server, `quote-${database}@example.com`);
     await db()
       .insertInto('addresses')

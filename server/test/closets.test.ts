@@ -493,8 +493,8 @@ forEachDatabase((database) => {
       server.gql(docs.removeSavedProducts, { ...as, closetId: jeans, productIds: [id] }, shopper.token),
     ]);
     const deleted = await server.gql(
-      `mutation($userId: ID!) { deleteUser(userId: $userId) }`,
-      as,
+      `mutation($userId: ID!, $currentPassword: String) { deleteUser(userId: $userId, currentPassword: $currentPassword) }`,
+      { ...as, currentPassword: 'correct horse battery' },
       shopper.token,
     );
     expect(deleted.data!.deleteUser).toBe(true);
@@ -511,8 +511,8 @@ forEachDatabase((database) => {
     const jeans = (await create(shopper, 'Jeans')).data!.createCloset.id as string;
     await save(shopper, a!, jeans);
     const result = await server.gql(
-      `mutation($userId: ID!) { deleteUser(userId: $userId) }`,
-      { userId: shopper.userId },
+      `mutation($userId: ID!, $currentPassword: String) { deleteUser(userId: $userId, currentPassword: $currentPassword) }`,
+      { userId: shopper.userId, currentPassword: 'correct horse battery' },
       shopper.token,
     );
     expect(result.data!.deleteUser).toBe(true);

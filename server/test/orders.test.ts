@@ -231,8 +231,10 @@ forEachDatabase((database) => {
       const { link } = await linkFor(leaving, 'order-of-leaver');
       expect((await open(link!)).status).toBe(200);
       await server.gql(
-        `mutation DeleteUser($userId: ID!) { deleteUser(userId: $userId) }`,
-        { userId: leaving.userId },
+        `mutation DeleteUser($userId: ID!, $currentPassword: String) {
+          deleteUser(userId: $userId, currentPassword: $currentPassword)
+        }`,
+        { userId: leaving.userId, currentPassword: 'correct horse battery' },
         leaving.token,
       );
       expect((await open(link!)).status).toBe(403);

@@ -17,7 +17,15 @@ describe('settings', () => {
       demoEmail: 'demo@lumo.shop',
       demoPassword: 'lumo-demo-2026',
       rateLimitFactor: 1,
+      paymentWindowMs: 15 * 60_000,
+      holds: { unitsPerProduct: 10, unitsPerShopper: 30, openOrders: 3, renewalsPerDay: 2 },
     });
+    expect(loadSettings({ LUMO_HOLD_OPEN_ORDERS: '5', LUMO_HOLD_RENEWALS_PER_DAY: '0' }).holds).toMatchObject(
+      {
+        openOrders: 5,
+        renewalsPerDay: 0,
+      },
+    );
   });
 
   it.each<[string, NodeJS.ProcessEnv, RegExp]>([
@@ -61,6 +69,17 @@ describe('settings', () => {
     ['an unknown NODE_ENV', { NODE_ENV: 'staging' }, /NODE_ENV/],
     ['the payment sandbox in production', { ...production, LUMO_PAYMENTS: 'sandbox' }, /LUMO_PAYMENTS/],
     ['an unknown payment mode', { LUMO_PAYMENTS: 'free' }, /LUMO_PAYMENTS/],
+    ['no open unpaid order at all', { LUMO_HOLD_OPEN_ORDERS: '0' }, /LUMO_HOLD_OPEN_ORDERS/],
+    [
+      'a hold bound that is not a number',
+      { LUMO_HOLD_UNITS_PER_PRODUCT: 'ten' },
+      /LUMO_HOLD_UNITS_PER_PRODUCT/,
+    ],
+    [
+      'a shopper bound below the product bound',
+      { LUMO_HOLD_UNITS_PER_PRODUCT: '20', LUMO_HOLD_UNITS_PER_SHOPPER: '10' },
+      /LUMO_HOLD_UNITS_PER_SHOPPER/,
+    ],
     [
       'a gateway with only some of its keys',
       { LUMO_PAYMENTS: 'gateways', STRIPE_KEY_ID: 'pk_live_x' },

@@ -823,7 +823,13 @@ forEachDatabase((database) => {
         })
         .execute();
 
-      const result = await server.gql(docs.deleteUser, { userId: shopper.userId }, shopper.token);
+      const result = await server.gql(
+        `mutation DeleteUser($userId: ID!, $currentPassword: String) {
+          deleteUser(userId: $userId, currentPassword: $currentPassword)
+        }`,
+        { userId: shopper.userId, currentPassword: 'correct horse battery' },
+        shopper.token,
+      );
       expect(result.data!.deleteUser).toBe(true);
 
       for (const table of ['cart_items', 'addresses', 'preferences', 'notifications', 'sessions'] as const) {

@@ -201,7 +201,13 @@ describe('GraphQLManager', () => {
         withToken,
         { ...u1, fitPrefrence: ['Loose'] },
       ],
-      ['deleteUser', (m) => m.deleteUser('u1'), 'DeleteUser', withToken, u1],
+      [
+        'deleteUser',
+        (m) => m.deleteUser('u1', { currentPassword: 'my password' }),
+        'DeleteUser',
+        withToken,
+        { ...u1, currentPassword: 'my password' },
+      ],
       ['getCartItems', (m) => m.getCartItems('u1'), 'GetCartItems', withToken, u1],
       ['addItemToCart', (m) => m.addItemToCart(item, 'u1'), 'AddItemToCart', withToken, { ...u1, item }],
       [
@@ -349,7 +355,7 @@ describe('GraphQLManager', () => {
 
   it('passes the result through unchanged', async () => {
     vi.stubGlobal('fetch', () => Promise.resolve(Response.json({ data: { deleteUser: true } })));
-    await expect(new GraphQLManager().deleteUser('u1')).resolves.toMatchObject({
+    await expect(new GraphQLManager().deleteUser('u1', { code: 'AB12' })).resolves.toMatchObject({
       data: { deleteUser: true },
     });
   });

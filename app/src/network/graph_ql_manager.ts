@@ -161,8 +161,8 @@ export class GraphQLManager {
     );
   }
 
-  deleteUser(userId: string): Promise<OperationResult> {
-    return this.client.performMutation(documents.deleteUserMutation, V.deleteUserVariables(userId));
+  deleteUser(userId: string, proof: PasswordChangeProof): Promise<OperationResult> {
+    return this.client.performMutation(documents.deleteUserMutation, V.deleteAccountVariables(userId, proof));
   }
 
   getUserDetails(userId: string): Promise<OperationResult> {

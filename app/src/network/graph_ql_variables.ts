@@ -8,6 +8,7 @@ export const EmailCodePurpose = {
 export type EmailCodePurpose = (typeof EmailCodePurpose)[keyof typeof EmailCodePurpose];
 
 /** How a signed-in shopper shows the account is theirs when changing its password. */
+/** How a signed-in shopper proves the account is theirs: its password, or a code mailed to it. */
 export type PasswordChangeProof = { currentPassword: string } | { code: string };
 
 /** A text argument that may carry no value; it is always sent, as null when empty. */
@@ -87,6 +88,12 @@ export const GraphQLVariables = {
   /** The one-key map {"userId"}: account deletion and the cart, orders and notifications reads. */
   deleteUserVariables(userId: string): JsonMap {
     return { userId };
+  },
+
+  deleteAccountVariables(userId: string, proof: PasswordChangeProof): JsonMap {
+    return 'currentPassword' in proof
+      ? { userId, currentPassword: proof.currentPassword }
+      : { userId, code: proof.code };
   },
 
   removeItemFromCartVariables(userId: string, removeItemFromCartId: string): JsonMap {

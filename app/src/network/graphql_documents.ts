@@ -33,6 +33,7 @@ export const getProductsQuery = `query GetProducts($params: GetProduct!) {
       customShippingPolicy
       categoryId
       id
+      reserved
       storeId
       store {
         ${storeFields}
@@ -88,6 +89,7 @@ export const getTrendingProductsQuery = `query GetTrendingProducts($page: Int!, 
       id
       mainImage
       description
+      reserved
       storeId
       store {
         ${storeFields}
@@ -110,6 +112,7 @@ export const getNewArrivalProductsQuery = `query GetNewArrivalProducts($page: In
       name
       price
       description
+      reserved
       storeId
       store {
         ${storeFields}
@@ -220,8 +223,9 @@ export const addBodyTypePreferencesMutation = addPreferences('bodyTypes');
 // The backend spells the argument "fitPrefrence".
 export const addFitPreferencesMutation = addPreferences('fitPrefrence');
 
-export const deleteUserMutation = `mutation DeleteUser($userId: ID!) {
-  deleteUser(userId: $userId)
+// The account goes only with a proof that the shopper is its owner, as a password change asks.
+export const deleteUserMutation = `mutation DeleteUser($userId: ID!, $currentPassword: String, $code: String) {
+  deleteUser(userId: $userId, currentPassword: $currentPassword, code: $code)
 }`;
 
 export const getUserDetailsQuery = `query GetUserDetails($userId: String!) {

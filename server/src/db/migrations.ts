@@ -350,6 +350,28 @@ const checkout: Migration = {
   },
 };
 
+// An order keeps its whole delivery address while it is to be delivered, even
+// when its shopper deletes the account meanwhile; a product counts the units
+// that unpaid orders hold, so that a piece held to its last unit shows as
+// reserved rather than sold out. Orders waiting for payment now hold theirs.
+const deliveryAndHolds: Migration = {
+  async up(db) {
+    for (const column of ['shipping_street', 'shipping_landmark', 'shipping_state', 'shipping_country']) {
+      await db.schema.alterTable('orders').addColumn(column, 'text').execute();
+    }
+    await db.schema
+      .alterTable('products')
+      .addColumn('held', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await sql`
+      update products set held = coalesce((
+        select sum(i.quantity) from order_items i join orders o on o.id = i.order_id
+        where o.status = 'PLACED' and i.product_id = products.id
+      ), 0)
+    `.execute(db);
+  },
+};
+
 // A notification names the order or product it is about, so that a tap can open it.
 // Notifications written before say nothing of theirs.
 const notificationSubjects: Migration = {
@@ -376,7 +398,8 @@ class CodeMigrations implements MigrationProvider {
       '0005_order_tracking': orderTracking,
       '0006_checkout': checkout,
       '0007_all_saved_for_every_account': allSavedForEveryAccount,
-      '0008_notification_subjects': notificationSubjects,
+      '0008_delivery_and_holds': deliveryAndHolds,
+      '0009_notification_subjects': notificationSubjects,
     };
   }
 }

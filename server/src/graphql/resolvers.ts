@@ -77,7 +77,8 @@ export const resolvers: Resolvers = {
       addressRecord(await services.account.addUserAddress(caller, userId, input)),
     addPreferences: async (_, { userId, ...input }, { services, caller }) =>
       preferencesRecord(await services.account.addPreferences(caller, userId, input)),
-    deleteUser: (_, { userId }, { services, caller }) => services.account.deleteUser(caller, userId),
+    deleteUser: (_, { userId, currentPassword, code }, { services, caller }) =>
+      services.account.deleteUser(caller, userId, { currentPassword, code }),
 
     addItemToCart: (_, { item, userId }, { services, caller }) => services.cart.add(caller, userId, item),
     removeItemFromCart: (_, { userId, id }, { services, caller }) => services.cart.remove(caller, userId, id),

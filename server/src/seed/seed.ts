@@ -99,6 +99,7 @@ export function generateProduct(index: number, baseTime: number): GeneratedProdu
       color_secondary: accent.hex === colour.hex ? colour.accent : accent.accent,
       image_count: rnd.int(3, 6),
       stock: thrift ? rnd.int(1, 3) : rnd.int(4, 60),
+      held: 0,
       is_new_arrival: index % 100 >= 88 ? 1 : 0,
       is_trending: index % 9 === 4 ? 1 : 0,
       custom_return_policy:

@@ -250,11 +250,37 @@ export class AuthService {
       [`password-change:user:${user.id}`, limits.passwordChangePerUser],
     );
     checkNewPassword(newPassword);
-    const setPassword = async (trx: Transaction<Database>, passwordHash: string) => {
-      await users.updateUser(trx, user.id, { password_hash: passwordHash, updated_at: nowIso() });
-      await sessions.deleteSessionsOf(trx, user.id);
-    };
+    let passwordHash = '';
+    await this.withProof(
+      caller,
+      user,
+      { currentPassword, code },
+      async (trx) => {
+        await users.updateUser(trx, user.id, { password_hash: passwordHash, updated_at: nowIso() });
+        await sessions.deleteSessionsOf(trx, user.id);
+      },
+      async () => {
+        passwordHash = await this.deps.hashGate.run('other', () => this.deps.passwords.hash(newPassword));
+      },
+    );
+    return true;
+  }
 
+  /**
+   * Runs `work` in a transaction once the signed-in user proved it is them:
+   * with their current password, or, for an account without one (Google only),
+   * with a PASSWORD_RESET code mailed to it, used up in the same transaction.
+   * `prepare` runs once the proof is checked or, for a code, just before it is
+   * redeemed: slow work that must not run inside the transaction.
+   */
+  async withProof<T>(
+    caller: Caller,
+    user: UsersTable,
+    proof: { currentPassword?: string | null; code?: string | null },
+    work: (trx: Transaction<Database>) => Promise<T>,
+    prepare: () => Promise<void> = async () => {},
+  ): Promise<T> {
+    const { currentPassword, code } = proof;
     if (user.password_hash && currentPassword) {
       const stored = user.password_hash;
       const ok = await this.checkPassword(caller, user.email, 'other', () =>
@@ -263,9 +289,8 @@ export class AuthService {
           : Promise.resolve(false),
       );
       if (!ok) throw badInput('Your current password is not right');
-      const passwordHash = await this.deps.hashGate.run('other', () => this.deps.passwords.hash(newPassword));
-      await this.deps.db.transaction().execute((trx) => setPassword(trx, passwordHash));
-      return true;
+      await prepare();
+      return this.deps.db.transaction().execute(work);
     }
     if (!code || code.trim().length === 0) {
       throw badInput(
@@ -274,12 +299,10 @@ export class AuthService {
           : 'Please enter the code we sent to your email',
       );
     }
-    const passwordHash = await this.deps.hashGate.run('other', () => this.deps.passwords.hash(newPassword));
-    const redeemed = await this.codes.redeem(user.email, code, 'PASSWORD_RESET', (trx) =>
-      setPassword(trx, passwordHash),
-    );
+    await prepare();
+    const redeemed = await this.codes.redeem(user.email, code, 'PASSWORD_RESET', work);
     if (!redeemed) throw invalidCode();
-    return true;
+    return redeemed.result;
   }
 
   async logout(caller: Caller): Promise<boolean> {

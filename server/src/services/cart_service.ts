@@ -3,7 +3,7 @@ import type { CartItemsTable } from '../db/tables.ts';
 import * as cart from '../db/queries/cart_queries.ts';
 import { lockUserRow } from '../db/queries/user_queries.ts';
 import { forLiveAccount, requireOwner } from './access.ts';
-import { cartProductJson, type ProductRecord } from './catalogue_service.ts';
+import { cartProductJson, type ProductRecord } from './product_records.ts';
 import type { AuthService } from './auth_service.ts';
 import type { Caller, Deps } from './deps.ts';
 import { newId, nowIso } from './tokens.ts';

@@ -138,7 +138,15 @@ export class OrderService {
       orderNumber: o.order_number,
       orderTotal: o.order_total,
       invoiceUrl: this.invoiceUrl(o.id, userId, now),
-      shippingAddress: { name: o.shipping_name, city: o.shipping_city, pincode: o.shipping_pincode },
+      shippingAddress: {
+        name: o.shipping_name,
+        city: o.shipping_city,
+        pincode: o.shipping_pincode,
+        address: o.shipping_street,
+        landmark: o.shipping_landmark,
+        state: o.shipping_state,
+        country: o.shipping_country,
+      },
       orderedItems: items.map((i) => ({
         itemName: i.item_name,
         brandName: i.brand_name,

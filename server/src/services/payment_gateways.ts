@@ -29,6 +29,10 @@ export class UnavailableGateway implements PaymentGateway {
   async refund(): Promise<void> {
     throw new Error(`${this.name} refunds are not available`);
   }
+
+  async closePayment(): Promise<void> {
+    // It never started one.
+  }
 }
 
 /** The page the gateways send the shopper back to. */

@@ -21,6 +21,7 @@ describe('cart readers', () => {
       mainImage: '',
       productImages: [],
       stock: 0,
+      reserved: false,
       storeId: '',
       isNewArrival: false,
       isTrending: false,

@@ -21,6 +21,8 @@ export interface Product {
   /** Picture URLs. The elements are checked when a picture is used, not when read. */
   productImages: string[];
   stock: number;
+  /** Held to its last unit by another shopper's unpaid order: it may come back. Not part of a cart item. */
+  reserved: boolean;
   storeId: string;
   isNewArrival: boolean;
   isTrending: boolean;
@@ -49,6 +51,7 @@ export const Product = {
       mainImage: readString(json, 'mainImage', ''),
       productImages,
       stock: readInt(json, 'stock', 0),
+      reserved: readBool(json, 'reserved', false),
       storeId: readString(json, 'storeId', ''),
       isNewArrival: readBool(json, 'isNewArrival', false),
       isTrending: readBool(json, 'isTrending', false),

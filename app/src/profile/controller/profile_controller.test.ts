@@ -63,10 +63,12 @@ describe('ProfileController.refreshUserCall', () => {
 });
 
 describe('ProfileController.deleteUserCall', () => {
+  const password = { currentPassword: 'first password' };
+
   it('reports a deletion the backend confirms', async () => {
     const { controller, backend } = profile(() => ({ deleteUser: true }));
-    expect(await controller.deleteUserCall()).toEqual(Outcome.ok(true));
-    expect(backend.sent[0]?.variables).toEqual({ userId: 'u1' });
+    expect(await controller.deleteUserCall(password)).toEqual(Outcome.ok(true));
+    expect(backend.sent[0]?.variables).toEqual({ userId: 'u1', currentPassword: 'first password' });
     expect(controller.isLoading).toBe(false);
   });
 
@@ -79,24 +81,52 @@ describe('ProfileController.deleteUserCall', () => {
     ],
   ])('stops the ring and tells %s', async (_name, failure, message) => {
     const { controller } = profile(() => failure);
-    expect(await controller.deleteUserCall()).toEqual(Outcome.failed(message));
+    expect(await controller.deleteUserCall(password)).toEqual(Outcome.failed(message));
     expect(controller.isLoading).toBe(false);
   });
 
   it('ends quietly when the backend answers anything but true, even after an earlier success', async () => {
     let answer = true;
     const { controller } = profile(() => ({ deleteUser: answer }));
-    await controller.deleteUserCall();
+    await controller.deleteUserCall(password);
     answer = false;
-    expect(await controller.deleteUserCall()).toEqual(Outcome.ok(false));
+    expect(await controller.deleteUserCall(password)).toEqual(Outcome.ok(false));
     expect(controller.isLoading).toBe(false);
   });
 
   it('does nothing for a stored user without an id', async () => {
     await Session.storeUser({ name: 'No Id' });
     const { controller, backend } = profile(() => ({ deleteUser: true }));
-    expect(await controller.deleteUserCall()).toEqual(Outcome.ok(false));
+    expect(await controller.deleteUserCall(password)).toEqual(Outcome.ok(false));
     expect(backend.sent).toEqual([]);
+  });
+
+  it.each([
+    ['an e-mail account without its password', 'EMAIL', {}, 'Please enter current password'],
+    [
+      'a Google account without its code',
+      'GOOGLE',
+      { currentPassword: 'x' },
+      'Please enter the code we sent to your email',
+    ],
+  ])('asks for the proof of %s, sending nothing', async (_name, authProvider, given, message) => {
+    await Session.storeUser({ ...shopper, authProvider });
+    const { controller, backend } = profile(() => ({ deleteUser: true }));
+    expect(await controller.deleteUserCall(given)).toEqual(Outcome.failed(message));
+    expect(backend.sent).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('deletes a Google account with the code mailed to it', async () => {
+    await Session.storeUser({ ...shopper, authProvider: 'GOOGLE' });
+    const { controller, backend } = profile(() => ({ deleteUser: true }));
+    // Codes go out without a token, outside the fake transport.
+    const mailed = vi.spyOn(controller.accountService, 'sendEmailCode').mockResolvedValue(true);
+    expect(controller.deletionStep()).toBe('emailCode');
+    expect(await controller.sendDeletionCode()).toEqual(Outcome.ok('Otp sent successfully'));
+    expect(mailed).toHaveBeenCalledWith('asha@lumo.test', 'PASSWORD_RESET');
+    expect(await controller.deleteUserCall({ code: ' ab12 ' })).toEqual(Outcome.ok(true));
+    expect(backend.sent.map((s) => s.variables)).toEqual([{ userId: 'u1', code: 'AB12' }]);
   });
 });
 

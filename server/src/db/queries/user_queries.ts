@@ -28,9 +28,9 @@ export async function deleteUserRow(db: Conn, id: string): Promise<void> {
 
 /**
  * Holds the user's row until the transaction ends, so that one user's changes
- * that count or check what they already have (cart entries, closets) run one
- * after another. SQLite runs one transaction at a time anyway. False when the
- * account is gone (deleted meanwhile).
+ * that count or check what they already have (cart entries, closets, orders
+ * and what they hold) run one after another. SQLite runs one transaction at a
+ * time anyway. False when the account is gone (deleted meanwhile).
  */
 export async function lockUserRow(
   trx: Transaction<Database>,
@@ -38,5 +38,7 @@ export async function lockUserRow(
   userId: string,
 ): Promise<boolean> {
   const row = trx.selectFrom('users').select('id').where('id', '=', userId);
-  return (await (dialect === 'postgres' ? row.forUpdate() : row).executeTakeFirst()) !== undefined;
+  // Not FOR UPDATE: that would also wait for (and deadlock with) writes that only
+  // reference the row, such as a cancelled order's entries going back to the cart.
+  return (await (dialect === 'postgres' ? row.forNoKeyUpdate() : row).executeTakeFirst()) !== undefined;
 }

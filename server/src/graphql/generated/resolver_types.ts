@@ -1,5 +1,5 @@
 import type { GraphQLResolveInfo, GraphQLScalarType, GraphQLScalarTypeConfig } from 'graphql';
-import type { ProductRecord } from '../../services/catalogue_service.ts';
+import type { ProductRecord } from '../../services/product_records.ts';
 import type { NotificationRecord } from '../../services/notification_service.ts';
 import type { GraphQLContext } from '../context.ts';
 export type Maybe<T> = T | null;
@@ -148,6 +148,8 @@ export type ListedProduct = {
   name: Scalars['String']['output'];
   price: Scalars['Int']['output'];
   productImages: Array<Scalars['String']['output']>;
+  /** True while unpaid orders hold the last units: the product may come back if they are not paid. */
+  reserved: Scalars['Boolean']['output'];
   sizes: Array<ProductSize>;
   store: Brand;
   storeId: Scalars['String']['output'];
@@ -188,6 +190,10 @@ export type Mutation = {
   createCloset: Closet;
   /** All Saved cannot be deleted; the closet's products stay in All Saved. */
   deleteCloset: Scalars['Boolean']['output'];
+  /**
+   * Deletes the shopper's account, cancelling its unpaid orders. currentPassword is required for an
+   * account that has a password; an account without one (Google only) gives a PASSWORD_RESET code.
+   */
   deleteUser?: Maybe<Scalars['Boolean']['output']>;
   /** Removes one of the shopper's notifications for good; false when the shopper has none with that id. */
   dismissNotification: Scalars['Boolean']['output'];
@@ -304,6 +310,8 @@ export type MutationDeleteClosetArgs = {
 
 
 export type MutationDeleteUserArgs = {
+  code?: InputMaybe<Scalars['String']['input']>;
+  currentPassword?: InputMaybe<Scalars['String']['input']>;
   userId: Scalars['ID']['input'];
 };
 
@@ -546,6 +554,8 @@ export type Product = {
   name: Scalars['String']['output'];
   price: Scalars['Float']['output'];
   productImages: Array<Scalars['String']['output']>;
+  /** True while unpaid orders hold the last units: the product may come back if they are not paid. */
+  reserved: Scalars['Boolean']['output'];
   sizes: Array<ProductSize>;
   stock: Scalars['Int']['output'];
   store: Brand;
@@ -672,9 +682,14 @@ export type QuoteLine = {
 
 export type ShippingAddress = {
   __typename?: 'ShippingAddress';
+  /** The street address; kept while the order is to be delivered. */
+  address?: Maybe<Scalars['String']['output']>;
   city?: Maybe<Scalars['String']['output']>;
+  country?: Maybe<Scalars['String']['output']>;
+  landmark?: Maybe<Scalars['String']['output']>;
   name?: Maybe<Scalars['String']['output']>;
   pincode?: Maybe<Scalars['Int']['output']>;
+  state?: Maybe<Scalars['String']['output']>;
 };
 
 export type Size = {
@@ -958,6 +973,7 @@ export type ListedProductResolvers<ContextType = GraphQLContext, ParentType exte
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   price?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   productImages?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  reserved?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   sizes?: Resolver<Array<ResolversTypes['ProductSize']>, ParentType, ContextType>;
   store?: Resolver<ResolversTypes['Brand'], ParentType, ContextType>;
   storeId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
@@ -1097,6 +1113,7 @@ export type ProductResolvers<ContextType = GraphQLContext, ParentType extends Re
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   price?: Resolver<ResolversTypes['Float'], ParentType, ContextType>;
   productImages?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  reserved?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   sizes?: Resolver<Array<ResolversTypes['ProductSize']>, ParentType, ContextType>;
   stock?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   store?: Resolver<ResolversTypes['Brand'], ParentType, ContextType>;
@@ -1138,9 +1155,13 @@ export type QuoteLineResolvers<ContextType = GraphQLContext, ParentType extends 
 };
 
 export type ShippingAddressResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ShippingAddress'] = ResolversParentTypes['ShippingAddress']> = {
+  address?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   city?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  country?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  landmark?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   name?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   pincode?: Resolver<Maybe<ResolversTypes['Int']>, ParentType, ContextType>;
+  state?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
 export type SizeResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Size'] = ResolversParentTypes['Size']> = {
