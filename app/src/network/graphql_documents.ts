@@ -290,6 +290,10 @@ const orderFields = `
       city
       name
       pincode
+      address
+      landmark
+      state
+      country
     }
     orderedItems {
       itemName
