@@ -296,7 +296,7 @@ test('the review lists what the order charges, the payment screen says it, and "
   await expect(visiblePage(page).getByText('Square', { exact: true })).toBeVisible();
 });
 
-test('without an address the payment leads to the address form, which comes back to the payment with a comma kept in the street', async ({
+test('without an address the payment leads to the address form and back; the street, comma and all, reaches the order, its tracking and invoice', async ({
   page,
 }) => {
   const shopper = await createShopper(page.request);
@@ -335,10 +335,32 @@ test('without an address the payment leads to the address form, which comes back
   const sandbox = await gatewayPage;
   await expect(sandbox.getByText('Stripe · sandbox: no money moves')).toBeVisible();
   await sandbox.getByRole('button', { name: 'Approve payment' }).click();
-  await expect(visiblePage(page).getByRole('heading', { name: 'Order details', exact: true })).toBeVisible();
+  // The order keeps the whole address: its details, its tracking and its invoice show the street.
+  const details = visiblePage(page);
+  await expect(details.getByRole('heading', { name: 'Order details', exact: true })).toBeVisible();
+  const shipTo = details.locator('address');
+  await expect(shipTo.getByRole('paragraph')).toHaveText([
+    /./,
+    '12 MG Road, Flat 4B',
+    'Near the park',
+    'Bengaluru, Karnataka - 560001',
+    'India',
+  ]);
+  const [invoice] = await Promise.all([
+    page.context().waitForEvent('page'),
+    details.getByRole('button', { name: 'Download invoice' }).click(),
+  ]);
+  await expect(invoice.locator('body')).toContainText(
+    '12 MG Road, Flat 4B, Near the park, Bengaluru, Karnataka, 560001, India',
+  );
+  await invoice.close();
+  await details.getByRole('button', { name: 'Track shipment' }).click();
+  const tracking = visiblePage(page);
+  await expect(tracking.getByRole('heading', { name: 'Track shipment', exact: true })).toBeVisible();
+  await expect(tracking.locator('address')).toContainText('12 MG Road, Flat 4B');
 
-  // The form opened again, from the profile, gives every field back as saved.
-  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+  // The form opened again, from the profile after a fresh start, gives every field back as saved.
+  await page.goto('/navigation');
   const profile = await openTab(page, 'Profile');
   await profile.getByRole('button', { name: 'Delivery address', exact: true }).click();
   const again = visiblePage(page);
