@@ -346,6 +346,11 @@ export async function seedDemoShopper(
           shipping_name: 'Asha Verma',
           shipping_city: 'Pune',
           shipping_pincode: 411001,
+          // The demo shopper's saved address, as an order placed now keeps it.
+          shipping_street: '14 Lake View Road, Flat 3B',
+          shipping_landmark: 'Opposite the old banyan tree',
+          shipping_state: 'Maharashtra',
+          shipping_country: 'India',
           payment_method: order.method,
           transaction_id: '',
           total_paid: 0,
