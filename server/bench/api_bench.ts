@@ -38,7 +38,7 @@ import pg from 'pg';
 import { openDatabase } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { seedCatalogue, seedDemoShopper } from '../src/seed/seed.ts';
-import { PasswordHasher } from '../src/services/passwords.ts';
+import { PasswordHasher } from '../src/services/infrastructure/passwords.ts';
 import { repoRoot, testSettings } from '../src/settings.ts';
 import {
   addItemToCartMutation,
@@ -89,7 +89,7 @@ function catalogueHash(): string {
   const sources = [
     'src/seed/seed.ts',
     'src/seed/catalogue_data.ts',
-    'src/services/search_terms.ts',
+    'src/services/catalogue/search_terms.ts',
     'src/db/migrations.ts',
   ];
   const hash = crypto.createHash('sha256');

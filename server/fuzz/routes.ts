@@ -336,6 +336,8 @@ function mutatedRef(rng: Prng, targets: RouteTargets, mayBeOpen: boolean): { kin
 type Base = { index: number; headers: Record<string, string> };
 
 function sandboxCallback(rng: Prng, base: Base, targets: RouteTargets): FuzzRequest {
+  // Requests are made before they are sent, seconds apart on a busy machine: the
+  // stale and future times below stay a minute beyond the 5-minute tolerance.
   const now = Math.floor(Date.now() / 1000);
   const gateway = rng.weighted<string>([
     [6, targets.gateway],
@@ -411,11 +413,11 @@ function sandboxCallback(rng: Prng, base: Base, targets: RouteTargets): FuzzRequ
     }
     case 'too old': {
       const body = event({});
-      return post(kind, body, sign(body, now - rng.pick([301, 3_600, 10 ** 9])), 'refused');
+      return post(kind, body, sign(body, now - rng.pick([360, 3_600, 10 ** 9])), 'refused');
     }
     case 'from the future': {
       const body = event({});
-      return post(kind, body, sign(body, now + rng.pick([301, 3_600, 10 ** 11])), 'refused');
+      return post(kind, body, sign(body, now + rng.pick([360, 3_600, 10 ** 11])), 'refused');
     }
     case 'replayed': {
       // The very callback that paid the applied order, again: already taken (or too old by now).

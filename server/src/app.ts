@@ -17,7 +17,7 @@ import {
   MemoryCounterStore,
   redisReady,
   type CounterStore,
-} from './services/counter_store.ts';
+} from './services/infrastructure/counter_store.ts';
 import type { Deps } from './services/deps.ts';
 import type { Settings } from './settings.ts';
 import { sweepers } from './sweepers.ts';

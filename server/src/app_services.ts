@@ -5,20 +5,24 @@ import type { Services } from './graphql/context.ts';
 import { AccountService } from './services/account_service.ts';
 import { AuthService } from './services/auth_service.ts';
 import { CartService } from './services/cart_service.ts';
-import { CatalogueService } from './services/catalogue_service.ts';
+import { CatalogueService } from './services/catalogue/catalogue_service.ts';
 import { CheckoutService } from './services/checkout_service.ts';
 import { ClosetService } from './services/closet_service.ts';
-import type { CounterStore } from './services/counter_store.ts';
+import type { CounterStore } from './services/infrastructure/counter_store.ts';
 import type { Deps } from './services/deps.ts';
-import { HashGate } from './services/hash_gate.ts';
-import { DevIdentityProvider, firebaseVerifier, identityVerifier } from './services/identity.ts';
-import { outboxMailer, smtpMailer } from './services/mailer.ts';
+import { HashGate } from './services/infrastructure/hash_gate.ts';
+import {
+  DevIdentityProvider,
+  firebaseVerifier,
+  identityVerifier,
+} from './services/infrastructure/identity.ts';
+import { outboxMailer, smtpMailer } from './services/infrastructure/mailer.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { SupportService } from './services/support_service.ts';
 import { OrderService } from './services/order_service.ts';
-import { PasswordHasher } from './services/passwords.ts';
-import { paymentGateways } from './services/payment_gateways.ts';
-import { RateLimiter } from './services/rate_limiter.ts';
+import { PasswordHasher } from './services/infrastructure/passwords.ts';
+import { paymentGateways } from './services/payments/payment_gateways.ts';
+import { RateLimiter } from './services/infrastructure/rate_limiter.ts';
 import type { Settings } from './settings.ts';
 
 export interface ServiceOptions {

@@ -5,7 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { isTransientFailure, rateLimited } from './errors.ts';
 import { fastBrotliQuality } from './graphql/http_protocol.ts';
-import { requestLimitStore, type CounterStore } from './services/counter_store.ts';
+import { requestLimitStore, type CounterStore } from './services/infrastructure/counter_store.ts';
 import { isSubresource, pageOnlyHeaders, securityHeaders } from './security_headers.ts';
 import type { Settings } from './settings.ts';
 

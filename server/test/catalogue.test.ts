@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { buildSchema, parse, validate } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { schemaPath } from '../src/app.ts';
-import { productTerms, queryWords, singular } from '../src/services/search_terms.ts';
+import { productTerms, queryWords, singular } from '../src/services/catalogue/search_terms.ts';
 import { originalDocuments as docs } from './app_documents.ts';
 import { signUp, startServer, type Shopper, type TestServer, forEachDatabase } from './helpers.ts';
 

@@ -1,13 +1,13 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- tests read GraphQL answers loosely */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { orderAmounts, wholeRupees } from '../src/services/order_amounts.ts';
-import { CallbackRefused } from '../src/services/payment_gateway.ts';
-import { paymentGateways } from '../src/services/payment_gateways.ts';
+import { CallbackRefused } from '../src/services/payments/payment_gateway.ts';
+import { paymentGateways } from '../src/services/payments/payment_gateways.ts';
 import {
   SandboxGateway,
   sandboxCallbackKey,
   sandboxSignatureHeader,
-} from '../src/services/sandbox_gateway.ts';
+} from '../src/services/payments/sandbox_gateway.ts';
 import { testSettings } from '../src/settings.ts';
 import {
   documents,

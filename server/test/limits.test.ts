@@ -13,9 +13,9 @@ import {
   MemoryCounterStore,
   RedisCounterStore,
   type CounterStore,
-} from '../src/services/counter_store.ts';
-import { HashGate } from '../src/services/hash_gate.ts';
-import { loginDelayMs } from '../src/services/rate_limiter.ts';
+} from '../src/services/infrastructure/counter_store.ts';
+import { HashGate } from '../src/services/infrastructure/hash_gate.ts';
+import { loginDelayMs } from '../src/services/infrastructure/rate_limiter.ts';
 
 describe('the password hashing gate', () => {
   /** Work that runs until its `finish` is called. */

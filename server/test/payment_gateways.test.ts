@@ -3,10 +3,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Stripe from 'stripe';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CallbackMalformed, CallbackRefused, type PaymentGateway } from '../src/services/payment_gateway.ts';
-import { paymentGateways } from '../src/services/payment_gateways.ts';
-import { RazorpayGateway } from '../src/services/razorpay_gateway.ts';
-import { StripeGateway } from '../src/services/stripe_gateway.ts';
+import {
+  CallbackMalformed,
+  CallbackRefused,
+  type PaymentGateway,
+} from '../src/services/payments/payment_gateway.ts';
+import { paymentGateways } from '../src/services/payments/payment_gateways.ts';
+import { RazorpayGateway } from '../src/services/payments/razorpay_gateway.ts';
+import { StripeGateway } from '../src/services/payments/stripe_gateway.ts';
 import { testSettings } from '../src/settings.ts';
 
 // The real gateways' callbacks, checked by their own libraries' signature

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { parse, Kind, type ObjectTypeDefinitionNode } from 'graphql';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { schemaPath } from '../src/app.ts';
-import { sha256 } from '../src/services/tokens.ts';
+import { sha256 } from '../src/services/infrastructure/tokens.ts';
 import { originalDocuments as docs } from './app_documents.ts';
 import { closetDocuments, coverUrl } from './closet_documents.ts';
 import {
@@ -795,7 +795,6 @@ forEachDatabase((database) => {
           order_number: 'LUMO-LEAVER',
           order_date: '01-12-2026',
           status: 'DELIVERED',
-          invoice_url: null,
           shipping_name: 'Leaver',
           shipping_city: 'Kochi',
           shipping_pincode: 682001,

@@ -372,6 +372,13 @@ const deliveryAndHolds: Migration = {
   },
 };
 
+// Invoice links are signed per request (services/order_service.ts); the column was never read.
+const ordersWithoutInvoiceUrl: Migration = {
+  async up(db) {
+    await db.schema.alterTable('orders').dropColumn('invoice_url').execute();
+  },
+};
+
 // A notification names the order or product it is about, so that a tap can open it.
 // Notifications written before say nothing of theirs.
 const notificationSubjects: Migration = {
@@ -399,7 +406,8 @@ class CodeMigrations implements MigrationProvider {
       '0006_checkout': checkout,
       '0007_all_saved_for_every_account': allSavedForEveryAccount,
       '0008_delivery_and_holds': deliveryAndHolds,
-      '0009_notification_subjects': notificationSubjects,
+      '0009_orders_without_invoice_url': ordersWithoutInvoiceUrl,
+      '0010_notification_subjects': notificationSubjects,
     };
   }
 }

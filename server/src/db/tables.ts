@@ -137,7 +137,6 @@ export interface OrdersTable {
   order_number: string;
   order_date: string;
   status: OrderStatus;
-  invoice_url: string | null;
   shipping_name: string | null;
   shipping_city: string | null;
   shipping_pincode: number | null;

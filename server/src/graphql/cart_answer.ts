@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { CartLine } from '../services/cart_service.ts';
-import { cartProductText } from '../services/product_records.ts';
+import { cartProductText } from '../services/catalogue/product_records.ts';
 import { callerOf, type Services } from './context.ts';
 import { plainOperation, plainRequests } from './plain_document.ts';
 import { collectFields, objectType, selectionWriter, type FieldReaders } from './selection_text.ts';

@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { getNamedType, isLeafType } from 'graphql';
-import type { CatalogueService, Page, ProductParams } from '../services/catalogue_service.ts';
-import type { ProductRecord, StoreRecord } from '../services/product_records.ts';
-import { TtlCache } from '../services/ttl_cache.ts';
+import type { CatalogueService, Page, ProductParams } from '../services/catalogue/catalogue_service.ts';
+import type { ProductRecord, StoreRecord } from '../services/catalogue/product_records.ts';
+import { TtlCache } from '../services/infrastructure/ttl_cache.ts';
 import { EncodedAnswer, sendAnswer } from './http_protocol.ts';
 import { plainOperation, plainRequests } from './plain_document.ts';
 import { collectFields, objectType, selectionWriter, type FieldReaders } from './selection_text.ts';

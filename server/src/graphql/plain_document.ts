@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Kind, parse, visit, type FieldNode, type FragmentDefinitionNode } from 'graphql';
-import { TtlCache, textSize } from '../services/ttl_cache.ts';
+import { TtlCache, textSize } from '../services/infrastructure/ttl_cache.ts';
 
 // The busiest documents are answered without the executor when they are
 // plain: one query with one root field whose one argument is the document's

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Kind, parse, type DocumentNode } from 'graphql';
-import { TtlCache, textSize } from '../services/ttl_cache.ts';
+import { TtlCache, textSize } from '../services/infrastructure/ttl_cache.ts';
 import { answerEncoding, answerSentFor, EncodedAnswer, markEncoded, sendAnswer } from './http_protocol.ts';
 
 /** Root fields whose answers are the same for every caller: the catalogue. */

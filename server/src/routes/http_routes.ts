@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../graphql/context.ts';
-import type { DevIdentityProvider } from '../services/identity.ts';
-import type { Mailer } from '../services/mailer.ts';
+import type { DevIdentityProvider } from '../services/infrastructure/identity.ts';
+import type { Mailer } from '../services/infrastructure/mailer.ts';
 import type { Settings } from '../settings.ts';
 import { registerAppRoutes } from './app_routes.ts';
 import { registerDevRoutes } from './dev_routes.ts';

@@ -8,9 +8,9 @@ import {
   type GarmentKind,
 } from '../seed/artwork.ts';
 import { allSavedCoverSvg, closetCoverSvg } from '../seed/closet_covers.ts';
-import type { CatalogueService } from '../services/catalogue_service.ts';
+import type { CatalogueService } from '../services/catalogue/catalogue_service.ts';
 import { seedOf } from '../services/pictures.ts';
-import { TtlCache, textSize } from '../services/ttl_cache.ts';
+import { TtlCache, textSize } from '../services/infrastructure/ttl_cache.ts';
 
 // Pictures are drawn from the catalogue's own data on first request and kept
 // in memory. The path is matched against strict patterns only: nothing from

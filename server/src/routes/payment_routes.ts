@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CheckoutService } from '../services/checkout_service.ts';
 import { escapeHtml } from '../services/invoice.ts';
-import { returnPath } from '../services/payment_gateways.ts';
+import { returnPath } from '../services/payments/payment_gateways.ts';
 import type { Settings } from '../settings.ts';
 
 // The gateways' callbacks (their signature is checked over the exact bytes

@@ -13,11 +13,11 @@ import { insertSizes } from '../db/queries/size_queries.ts';
 import { insertStores } from '../db/queries/store_queries.ts';
 import { insertUser } from '../db/queries/user_queries.ts';
 import { maxCartQuantity } from '../services/cart_service.ts';
-import { ddMMyyyy } from '../services/dates.ts';
+import { ddMMyyyy } from '../services/infrastructure/dates.ts';
 import type { Deps } from '../services/deps.ts';
 import { productPicturePath, storeLogoPath } from '../services/pictures.ts';
-import { productTerms } from '../services/search_terms.ts';
-import { newId } from '../services/tokens.ts';
+import { productTerms } from '../services/catalogue/search_terms.ts';
+import { newId } from '../services/infrastructure/tokens.ts';
 import {
   adjectives,
   careNotes,
@@ -342,7 +342,6 @@ export async function seedDemoShopper(
           order_number: order.number,
           order_date: ddMMyyyy(at(order.daysAgo)),
           status: 'PLACED',
-          invoice_url: null,
           shipping_name: 'Asha Verma',
           shipping_city: 'Pune',
           shipping_pincode: 411001,

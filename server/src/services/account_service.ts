@@ -11,7 +11,7 @@ import { deleteSessionsOf } from '../db/queries/session_queries.ts';
 import * as users from '../db/queries/user_queries.ts';
 import { forLiveAccount, requireOwner } from './access.ts';
 import type { Caller, Deps } from './deps.ts';
-import { newId, nowIso } from './tokens.ts';
+import { newId, nowIso } from './infrastructure/tokens.ts';
 import { cleanText } from './validation.ts';
 
 export interface UserDetailsInput {

@@ -9,11 +9,11 @@ import { requireUser } from './access.ts';
 import { userRecord } from './account_service.ts';
 import type { Caller, Deps } from './deps.ts';
 import { EmailCodeService } from './email_code_service.ts';
-import { IdentityError } from './identity.ts';
-import type { HashLane } from './hash_gate.ts';
-import { maxPasswordLength } from './passwords.ts';
-import { limits, loginDelayMs } from './rate_limiter.ts';
-import { newId, newToken, nowIso, sha256 } from './tokens.ts';
+import { IdentityError } from './infrastructure/identity.ts';
+import type { HashLane } from './infrastructure/hash_gate.ts';
+import { maxPasswordLength } from './infrastructure/passwords.ts';
+import { limits, loginDelayMs } from './infrastructure/rate_limiter.ts';
+import { newId, newToken, nowIso, sha256 } from './infrastructure/tokens.ts';
 import { checkNewPassword, normaliseEmail } from './validation.ts';
 
 export interface AuthResult {

@@ -3,10 +3,10 @@ import type { CartItemsTable } from '../db/tables.ts';
 import * as cart from '../db/queries/cart_queries.ts';
 import { lockUserRow } from '../db/queries/user_queries.ts';
 import { forLiveAccount, requireOwner } from './access.ts';
-import { cartProductJson, type ProductRecord } from './product_records.ts';
+import { cartProductJson, type ProductRecord } from './catalogue/product_records.ts';
 import type { AuthService } from './auth_service.ts';
 import type { Caller, Deps } from './deps.ts';
-import { newId, nowIso } from './tokens.ts';
+import { newId, nowIso } from './infrastructure/tokens.ts';
 
 export interface CartEntry {
   id: string;

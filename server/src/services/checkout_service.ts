@@ -19,8 +19,8 @@ import { AppError, badInput, forbidden, unauthenticated } from '../errors.ts';
 import { gatewayNames, type GatewayName } from '../settings.ts';
 import { forLiveAccount, requireOwner } from './access.ts';
 import { maxCartQuantity } from './cart_service.ts';
-import type { ProductRecord } from './product_records.ts';
-import { ddMMyyyy } from './dates.ts';
+import type { ProductRecord } from './catalogue/product_records.ts';
+import { ddMMyyyy } from './infrastructure/dates.ts';
 import type { Caller, Deps } from './deps.ts';
 import { orderAmounts, wholeRupees } from './order_amounts.ts';
 import { orderNotFound, type OrderService } from './order_service.ts';
@@ -30,11 +30,11 @@ import {
   orderCurrency,
   type GatewayEvent,
   type PaymentGateway,
-} from './payment_gateway.ts';
-import { UnavailableGateway } from './payment_gateways.ts';
-import type { SandboxGateway } from './sandbox_gateway.ts';
+} from './payments/payment_gateway.ts';
+import { UnavailableGateway } from './payments/payment_gateways.ts';
+import type { SandboxGateway } from './payments/sandbox_gateway.ts';
 import { productPicturePath, storeLogoPath } from './pictures.ts';
-import { newId, nowIso } from './tokens.ts';
+import { newId, nowIso } from './infrastructure/tokens.ts';
 
 export interface PlaceOrderInput {
   cartItemIds?: readonly string[] | null;
@@ -195,7 +195,6 @@ export class CheckoutService {
             order_number: orderNumber,
             order_date: ddMMyyyy(now),
             status: 'PLACED',
-            invoice_url: null,
             shipping_name: user.name?.trim() || user.email,
             shipping_city: address.city,
             shipping_pincode: /^\d{1,9}$/.test(address.pincode.trim())

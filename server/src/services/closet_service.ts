@@ -4,10 +4,10 @@ import { lockUserRow } from '../db/queries/user_queries.ts';
 import type { ClosetsTable, Database, UsersTable } from '../db/tables.ts';
 import { AppError, badInput, unauthenticated } from '../errors.ts';
 import { forLiveAccount, requireOwner } from './access.ts';
-import type { ProductRecord } from './product_records.ts';
+import type { ProductRecord } from './catalogue/product_records.ts';
 import type { Caller, Deps } from './deps.ts';
 import { closetCoverCount, closetCoverPath, pictureUrl } from './pictures.ts';
-import { newId, nowIso } from './tokens.ts';
+import { newId, nowIso } from './infrastructure/tokens.ts';
 
 export interface ClosetRecord {
   id: string;

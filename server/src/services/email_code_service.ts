@@ -5,8 +5,8 @@ import type { Database, EmailCodesTable } from '../db/tables.ts';
 import * as codes from '../db/queries/email_code_queries.ts';
 import { findUserByEmail } from '../db/queries/user_queries.ts';
 import { tooManyRequests } from '../errors.ts';
-import { limits } from './rate_limiter.ts';
-import { newId, nowIso } from './tokens.ts';
+import { limits } from './infrastructure/rate_limiter.ts';
+import { newId, nowIso } from './infrastructure/tokens.ts';
 import { normaliseEmail } from './validation.ts';
 import type { Caller, Deps } from './deps.ts';
 

@@ -10,12 +10,12 @@ import { findPaymentOfOrder, findPaymentsOfOrders } from '../db/queries/payment_
 import { findUserById } from '../db/queries/user_queries.ts';
 import { AppError } from '../errors.ts';
 import { requireOwner } from './access.ts';
-import { ddMMyyyy } from './dates.ts';
+import { ddMMyyyy } from './infrastructure/dates.ts';
 import type { Caller, Deps } from './deps.ts';
 import { invoiceHtml } from './invoice.ts';
 import { cancellationOf } from './order_cancellation.ts';
 import { pictureUrl } from './pictures.ts';
-import { isSignedBy, linkKey, signLink, type SignedLink } from './signed_links.ts';
+import { isSignedBy, linkKey, signLink, type SignedLink } from './infrastructure/signed_links.ts';
 
 const invoicePurpose = 'invoice';
 

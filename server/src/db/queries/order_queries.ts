@@ -44,12 +44,6 @@ export async function findStatusChanges(
     .execute();
 }
 
-/** Records that an order reached `status` at `at`, and makes it the order's status. */
-export async function addStatusChange(db: Conn, change: OrderStatusChangesTable): Promise<void> {
-  await db.insertInto('order_status_changes').values(change).execute();
-  await db.updateTable('orders').set({ status: change.status }).where('id', '=', change.order_id).execute();
-}
-
 export async function insertOrder(
   db: Conn,
   order: Insertable<OrdersTable>,

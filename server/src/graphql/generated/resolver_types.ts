@@ -1,5 +1,5 @@
 import type { GraphQLResolveInfo, GraphQLScalarType, GraphQLScalarTypeConfig } from 'graphql';
-import type { ProductRecord } from '../../services/product_records.ts';
+import type { ProductRecord } from '../../services/catalogue/product_records.ts';
 import type { NotificationRecord } from '../../services/notification_service.ts';
 import type { GraphQLContext } from '../context.ts';
 export type Maybe<T> = T | null;

@@ -1,12 +1,12 @@
 import type { Kysely } from 'kysely';
-import type { CategoriesTable, Database, SizesTable, StoresTable } from '../db/tables.ts';
-import { allCategories } from '../db/queries/category_queries.ts';
-import * as q from '../db/queries/product_queries.ts';
-import { allSizes } from '../db/queries/size_queries.ts';
-import { allStores } from '../db/queries/store_queries.ts';
-import { pictureUrl, productPicturePath, storeBannerPath, storeLogoPath } from './pictures.ts';
-import { RefreshedValue } from './kept_work.ts';
-import { TtlCache } from './ttl_cache.ts';
+import type { CategoriesTable, Database, SizesTable, StoresTable } from '../../db/tables.ts';
+import { allCategories } from '../../db/queries/category_queries.ts';
+import * as q from '../../db/queries/product_queries.ts';
+import { allSizes } from '../../db/queries/size_queries.ts';
+import { allStores } from '../../db/queries/store_queries.ts';
+import { pictureUrl, productPicturePath, storeBannerPath, storeLogoPath } from '../pictures.ts';
+import { RefreshedValue } from '../infrastructure/kept_work.ts';
+import { TtlCache } from '../infrastructure/ttl_cache.ts';
 
 export type StoreType = 'BRAND' | 'THRIFT';
 

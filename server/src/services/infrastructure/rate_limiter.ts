@@ -1,4 +1,4 @@
-import { tooManyRequests } from '../errors.ts';
+import { tooManyRequests } from '../../errors.ts';
 import type { CounterStore } from './counter_store.ts';
 
 export interface Limit {

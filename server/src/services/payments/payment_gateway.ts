@@ -1,5 +1,5 @@
-import type { GatewayName } from '../settings.ts';
-import { spellsNul } from '../json_body.ts';
+import type { GatewayName } from '../../settings.ts';
+import { spellsNul } from '../../json_body.ts';
 
 // One interface for every gateway of the payment screen. The shopper pays on
 // the gateway's own page; we never see card data. The gateway tells us the

@@ -1,5 +1,5 @@
-import { badInput } from '../errors.ts';
-import { gatewayNames, type GatewayName, type Settings } from '../settings.ts';
+import { badInput } from '../../errors.ts';
+import { gatewayNames, type GatewayName, type Settings } from '../../settings.ts';
 import {
   CallbackRefused,
   type CreatedPayment,

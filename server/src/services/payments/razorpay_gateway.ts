@@ -1,5 +1,5 @@
 import Razorpay from 'razorpay';
-import type { GatewayKeys } from '../settings.ts';
+import type { GatewayKeys } from '../../settings.ts';
 import {
   CallbackMalformed,
   CallbackRefused,

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { GatewayName } from '../settings.ts';
+import type { GatewayName } from '../../settings.ts';
 import {
   CallbackMalformed,
   CallbackRefused,
@@ -13,7 +13,7 @@ import {
   type PaymentGateway,
   type PaymentRequest,
 } from './payment_gateway.ts';
-import { pictureUrl } from './pictures.ts';
+import { pictureUrl } from '../pictures.ts';
 
 /** The key the sandbox signs its callbacks with, derived from the server's secret. */
 export function sandboxCallbackKey(serverSecret: string): string {

@@ -1,5 +1,5 @@
 import Stripe from 'stripe';
-import type { GatewayKeys } from '../settings.ts';
+import type { GatewayKeys } from '../../settings.ts';
 import {
   CallbackMalformed,
   CallbackRefused,

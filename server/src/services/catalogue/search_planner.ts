@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/tables.ts';
-import * as q from '../db/queries/product_queries.ts';
+import type { Database } from '../../db/tables.ts';
+import * as q from '../../db/queries/product_queries.ts';
 import { TermList } from './search_terms.ts';
-import { RefreshedValue, WorkGate } from './kept_work.ts';
-import { TtlCache } from './ttl_cache.ts';
+import { RefreshedValue, WorkGate } from '../infrastructure/kept_work.ts';
+import { TtlCache } from '../infrastructure/ttl_cache.ts';
 
 /** A search whose rarest word has at most this many index entries reads them all and counts exactly. */
 const readAllEntries = 3_000;

@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
-import { badInput } from '../errors.ts';
-import type { Database, ProductsTable } from '../db/tables.ts';
-import * as q from '../db/queries/product_queries.ts';
-import * as storeQueries from '../db/queries/store_queries.ts';
-import { categoryPicturePath } from './pictures.ts';
+import { badInput } from '../../errors.ts';
+import type { Database, ProductsTable } from '../../db/tables.ts';
+import * as q from '../../db/queries/product_queries.ts';
+import * as storeQueries from '../../db/queries/store_queries.ts';
+import { categoryPicturePath } from '../pictures.ts';
 import {
   ProductRecordCache,
   type ProductRecord,
