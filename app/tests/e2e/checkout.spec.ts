@@ -325,7 +325,7 @@ test('without an address the payment leads to the address form and back; the str
   await expect(form.getByRole('heading', { name: 'New Address' })).toBeVisible();
   const typed = ['12 MG Road, Flat 4B', 'Near the park', 'Bengaluru', 'Karnataka', '560001', 'India'];
   for (const [index, caption] of ['Address', 'Landmark', 'City', 'State', 'Pincode', 'Country'].entries()) {
-    await form.getByLabel(caption, { exact: true }).fill(typed[index]!);
+    await form.getByLabel(caption).fill(typed[index]!);
   }
   await form.getByRole('button', { name: 'Save' }).click();
 
@@ -368,7 +368,7 @@ test('without an address the payment leads to the address form and back; the str
   const again = visiblePage(page);
   await expect(again.getByRole('heading', { name: 'New Address' })).toBeVisible();
   for (const [index, caption] of ['Address', 'Landmark', 'City', 'State', 'Pincode', 'Country'].entries()) {
-    await expect(again.getByLabel(caption, { exact: true })).toHaveValue(typed[index]!);
+    await expect(again.getByLabel(caption)).toHaveValue(typed[index]!);
   }
 });
 

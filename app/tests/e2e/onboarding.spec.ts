@@ -140,7 +140,7 @@ test.describe('onboarding', () => {
       ['Pincode', '400050'],
       ['Country', 'India'],
     ]) {
-      await expect(form.getByLabel(caption!, { exact: true })).toHaveValue(value!);
+      await expect(form.getByLabel(caption!)).toHaveValue(value!);
     }
   });
 
