@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import zlib from 'node:zlib';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import compress from '@fastify/compress';
@@ -49,7 +50,7 @@ import { HashGate } from './services/hash_gate.ts';
 import { guardGraphQLRequest } from './graphql/request_guard.ts';
 import { requestForLog } from './request_log.ts';
 import { isSubresource, pageOnlyHeaders, securityHeaders } from './security_headers.ts';
-import type { Settings } from './settings.ts';
+import { repoRoot, type Settings } from './settings.ts';
 
 export const schemaPath = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -64,6 +65,15 @@ export interface LumoApp extends FastifyInstance {
 export interface BuildOptions {
   /** Keys that Firebase tokens are checked against; Google's published keys by default. */
   firebaseKeys?: JWTVerifyGetKey;
+}
+
+/** Raster pictures are kept beside a SQLite database, else in the data folder. */
+function picturesDir(settings: Settings): string {
+  const { databaseUrl } = settings;
+  if (databaseUrl === ':memory:') return path.join(os.tmpdir(), 'lumo-pictures');
+  return /^postgres/.test(databaseUrl)
+    ? path.join(repoRoot, 'data', 'pictures')
+    : path.join(path.dirname(path.resolve(databaseUrl)), 'pictures');
 }
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<LumoApp> {
@@ -202,7 +212,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.graphql.addHook('preValidation', parsedDocumentsOnly);
 
   app.get('/healthz', async () => ({ ok: true }));
-  registerImageRoutes(app, catalogue);
+  registerImageRoutes(app, catalogue, picturesDir(settings));
   registerInvoiceRoutes(app, services.orders, settings.rateLimitFactor);
   registerPaymentRoutes(app, services.checkout, settings);
   if (devIdentity) {

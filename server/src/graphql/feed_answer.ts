@@ -22,6 +22,8 @@ const productScalars = new Set([
   'categoryId',
   'mainImage',
   'productImages',
+  'productPictures',
+  'pictureWidths',
   'stock',
   'storeId',
   'isNewArrival',

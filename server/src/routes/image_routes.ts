@@ -9,6 +9,12 @@ import {
 } from '../seed/artwork.ts';
 import { allSavedCoverSvg, closetCoverSvg } from '../seed/closet_covers.ts';
 import type { CatalogueService } from '../services/catalogue_service.ts';
+import {
+  PICTURE_CONTENT_TYPES,
+  PictureFolder,
+  isPictureFormat,
+  isPictureWidth,
+} from '../services/picture_renditions.ts';
 import { seedOf } from '../services/pictures.ts';
 import { TtlCache, textSize } from '../services/ttl_cache.ts';
 
@@ -16,6 +22,7 @@ import { TtlCache, textSize } from '../services/ttl_cache.ts';
 // in memory. The path is matched against strict patterns only: nothing from
 // the URL ever reaches the file system.
 const productPath = /^products\/([a-z0-9-]{1,64})\/([0-5])\.svg$/;
+const renditionPath = /^products\/([a-z0-9-]{1,64})\/([0-5])\/(\d{3,4})\.([a-z]{3,4})$/;
 const storePath = /^stores\/([a-z0-9-]{1,64})\/(logo|banner)\.svg$/;
 const categoryPath = /^categories\/([a-z]{1,20})\.svg$/;
 const closetCoverPath = /^closets\/cover-(\d\d)\.svg$/;
@@ -23,7 +30,13 @@ const closetCoverPath = /^closets\/cover-(\d\d)\.svg$/;
 const isGarmentKind = (kind: string): kind is GarmentKind =>
   (GARMENT_KINDS as readonly string[]).includes(kind);
 
-export function registerImageRoutes(app: FastifyInstance, catalogue: CatalogueService): void {
+/** `picturesDir` keeps the raster renditions, rendered once from the artwork. */
+export function registerImageRoutes(
+  app: FastifyInstance,
+  catalogue: CatalogueService,
+  picturesDir: string,
+): void {
+  const folder = new PictureFolder(picturesDir);
   // Keys are short paths; the pictures a few KB each. At most about 16 MB in all.
   const cache = new TtlCache<string, string>(5_000, 3600_000, { maxSize: 8_000_000, sizeOf: textSize });
 
@@ -59,14 +72,32 @@ export function registerImageRoutes(app: FastifyInstance, catalogue: CatalogueSe
     return reply.code(404).header('cache-control', 'no-store').send({ message: 'Picture not found' });
   }
 
-  app.get('/images/*', async (request, reply) => {
-    const path = (request.params as { '*': string })['*'];
+  async function svgOf(path: string): Promise<string | undefined> {
     let svg = cache.get(path);
     if (svg === undefined) {
       svg = await draw(path);
-      if (svg === undefined) return notFound(reply);
-      cache.set(path, svg);
+      if (svg !== undefined) cache.set(path, svg);
     }
+    return svg;
+  }
+
+  app.get('/images/*', async (request, reply) => {
+    const path = (request.params as { '*': string })['*'];
+    const rendition = renditionPath.exec(path);
+    if (rendition) {
+      const [, id, view, width, format] = rendition as unknown as [string, string, string, string, string];
+      if (!isPictureWidth(Number(width)) || !isPictureFormat(format)) return notFound(reply);
+      const source = await svgOf(`products/${id}/${view}.svg`);
+      if (source === undefined) return notFound(reply);
+      const bytes = await folder.rendition(Buffer.from(source), Number(width), format);
+      return reply
+        .header('content-type', PICTURE_CONTENT_TYPES[format])
+        .header('cache-control', 'public, max-age=604800, immutable')
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .send(bytes);
+    }
+    const svg = await svgOf(path);
+    if (svg === undefined) return notFound(reply);
     return reply
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=604800, immutable')

@@ -8,12 +8,14 @@ import * as storeQueries from '../db/queries/store_queries.ts';
 import {
   categoryPicturePath,
   pictureUrl,
+  productPictureName,
   productPicturePath,
   storeBannerPath,
   storeLogoPath,
 } from './pictures.ts';
 import { productTerms, queryWords, TermList } from './search_terms.ts';
 import { RefreshedValue, WorkGate } from './kept_work.ts';
+import { PICTURE_WIDTHS } from './picture_renditions.ts';
 import { TtlCache } from './ttl_cache.ts';
 
 export type StoreType = 'BRAND' | 'THRIFT';
@@ -34,6 +36,8 @@ export interface ProductRecord {
   categoryId: string;
   mainImage: string;
   productImages: string[];
+  productPictures: string[];
+  pictureWidths: number[];
   sizes: { productId: string; sizeId: string; size: SizeRecord }[];
   stock: number;
   storeId: string;
@@ -602,6 +606,8 @@ export class CatalogueService {
       categoryId: row.category_id,
       mainImage: images[0] ?? '',
       productImages: images,
+      productPictures: images.map((_, view) => this.url(productPictureName(row.id, view))),
+      pictureWidths: [...PICTURE_WIDTHS],
       sizes: sizeIds.flatMap((sizeId) => {
         const size = lookups.sizeById.get(sizeId);
         return size ? [{ productId: row.id, sizeId, size }] : [];

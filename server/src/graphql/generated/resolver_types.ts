@@ -131,8 +131,15 @@ export type ListedProduct = {
   id: Scalars['ID']['output'];
   mainImage: Scalars['String']['output'];
   name: Scalars['String']['output'];
+  /** The widths, in pixels, that every picture of productPictures is served in. */
+  pictureWidths: Array<Scalars['Int']['output']>;
   price: Scalars['Int']['output'];
   productImages: Array<Scalars['String']['output']>;
+  /**
+   * The names of productImages' raster renditions, in the same order: each one is served at
+   * <name>/<width>.avif, .webp and .jpg for every width of pictureWidths.
+   */
+  productPictures: Array<Scalars['String']['output']>;
   sizes: Array<ProductSize>;
   store: Brand;
   storeId: Scalars['String']['output'];
@@ -523,8 +530,15 @@ export type Product = {
   isTrending: Scalars['Boolean']['output'];
   mainImage: Scalars['String']['output'];
   name: Scalars['String']['output'];
+  /** The widths, in pixels, that every picture of productPictures is served in. */
+  pictureWidths: Array<Scalars['Int']['output']>;
   price: Scalars['Float']['output'];
   productImages: Array<Scalars['String']['output']>;
+  /**
+   * The names of productImages' raster renditions, in the same order: each one is served at
+   * <name>/<width>.avif, .webp and .jpg for every width of pictureWidths.
+   */
+  productPictures: Array<Scalars['String']['output']>;
   sizes: Array<ProductSize>;
   stock: Scalars['Int']['output'];
   store: Brand;
@@ -898,8 +912,10 @@ export type ListedProductResolvers<ContextType = GraphQLContext, ParentType exte
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   mainImage?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  pictureWidths?: Resolver<Array<ResolversTypes['Int']>, ParentType, ContextType>;
   price?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   productImages?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  productPictures?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   sizes?: Resolver<Array<ResolversTypes['ProductSize']>, ParentType, ContextType>;
   store?: Resolver<ResolversTypes['Brand'], ParentType, ContextType>;
   storeId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
@@ -1034,8 +1050,10 @@ export type ProductResolvers<ContextType = GraphQLContext, ParentType extends Re
   isTrending?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   mainImage?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  pictureWidths?: Resolver<Array<ResolversTypes['Int']>, ParentType, ContextType>;
   price?: Resolver<ResolversTypes['Float'], ParentType, ContextType>;
   productImages?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  productPictures?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   sizes?: Resolver<Array<ResolversTypes['ProductSize']>, ParentType, ContextType>;
   stock?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   store?: Resolver<ResolversTypes['Brand'], ParentType, ContextType>;
