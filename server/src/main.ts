@@ -33,7 +33,9 @@ function ensureAppBuild(settings: Settings): void {
   const result = spawnSync(
     'npm',
     ['run', 'build', '-w', 'app', '--', '--outDir', path.resolve(distDir), '--emptyOutDir'],
-    { cwd: repoRoot, stdio: 'inherit' },
+    // The served app is a production build whatever mode the server runs in:
+    // under NODE_ENV=development Vite would bundle React's development build.
+    { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
   );
   if (result.status !== 0) {
     console.warn(

@@ -282,12 +282,15 @@ forEachDatabase((database) => {
       expect(product.productPictures).toHaveLength(product.productImages.length);
       expect(product.pictureWidths).toEqual([360, 540, 720, 1080]);
       const name = product.productPictures[0];
-      for (const [file, type] of [
-        ['360.avif', 'image/avif'],
-        ['720.webp', 'image/webp'],
-        ['1080.jpg', 'image/jpeg'],
+      for (const [file, type, accept] of [
+        ['360.avif', 'image/avif', '*/*'],
+        ['720.webp', 'image/webp', '*/*'],
+        ['1080.jpg', 'image/jpeg', '*/*'],
+        ['360', 'image/avif', 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'],
+        ['360', 'image/webp', 'image/webp,*/*'],
+        ['360', 'image/jpeg', '*/*'],
       ]) {
-        const response = await fetch(`${server.url}${name}/${file}`);
+        const response = await fetch(`${server.url}${name}/${file}`, { headers: { accept: accept! } });
         expect(response.status).toBe(200);
         expect(response.headers.get('content-type')).toBe(type);
         expect(response.headers.get('cache-control')).toContain('max-age=604800');

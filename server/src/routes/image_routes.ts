@@ -14,6 +14,7 @@ import {
   PictureFolder,
   isPictureFormat,
   isPictureWidth,
+  type PictureFormat,
 } from '../services/picture_renditions.ts';
 import { seedOf } from '../services/pictures.ts';
 import { TtlCache, textSize } from '../services/ttl_cache.ts';
@@ -22,7 +23,14 @@ import { TtlCache, textSize } from '../services/ttl_cache.ts';
 // in memory. The path is matched against strict patterns only: nothing from
 // the URL ever reaches the file system.
 const productPath = /^products\/([a-z0-9-]{1,64})\/([0-5])\.svg$/;
-const renditionPath = /^products\/([a-z0-9-]{1,64})\/([0-5])\/(\d{3,4})\.([a-z]{3,4})$/;
+const renditionPath = /^products\/([a-z0-9-]{1,64})\/([0-5])\/(\d{3,4})(?:\.([a-z]{3,4}))?$/;
+
+/** A rendition asked for without a format gets the best one the browser says it reads. */
+function formatFor(accept: string | undefined): PictureFormat {
+  if (accept?.includes('image/avif')) return 'avif';
+  if (accept?.includes('image/webp')) return 'webp';
+  return 'jpg';
+}
 const storePath = /^stores\/([a-z0-9-]{1,64})\/(logo|banner)\.svg$/;
 const categoryPath = /^categories\/([a-z]{1,20})\.svg$/;
 const closetCoverPath = /^closets\/cover-(\d\d)\.svg$/;
@@ -85,8 +93,10 @@ export function registerImageRoutes(
     const path = (request.params as { '*': string })['*'];
     const rendition = renditionPath.exec(path);
     if (rendition) {
-      const [, id, view, width, format] = rendition as unknown as [string, string, string, string, string];
+      const [, id, view, width, named] = rendition as unknown as [string, string, string, string, string?];
+      const format = named ?? formatFor(request.headers.accept);
       if (!isPictureWidth(Number(width)) || !isPictureFormat(format)) return notFound(reply);
+      if (!named) reply.header('vary', 'accept');
       const source = await svgOf(`products/${id}/${view}.svg`);
       if (source === undefined) return notFound(reply);
       const bytes = await folder.rendition(Buffer.from(source), Number(width), format);

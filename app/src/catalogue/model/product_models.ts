@@ -20,6 +20,9 @@ export interface Product {
   mainImage: string;
   /** Picture URLs. The elements are checked when a picture is used, not when read. */
   productImages: string[];
+  /** The names of productImages' raster renditions, served in each of pictureWidths; may be empty. */
+  productPictures: string[];
+  pictureWidths: number[];
   stock: number;
   storeId: string;
   isNewArrival: boolean;
@@ -48,6 +51,8 @@ export const Product = {
       category: readString(json, 'category', ''),
       mainImage: readString(json, 'mainImage', ''),
       productImages,
+      productPictures: readList(json, 'productPictures', (value) => value as string, []),
+      pictureWidths: readList(json, 'pictureWidths', (value) => value as number, []),
       stock: readInt(json, 'stock', 0),
       storeId: readString(json, 'storeId', ''),
       isNewArrival: readBool(json, 'isNewArrival', false),

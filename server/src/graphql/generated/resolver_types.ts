@@ -137,7 +137,8 @@ export type ListedProduct = {
   productImages: Array<Scalars['String']['output']>;
   /**
    * The names of productImages' raster renditions, in the same order: each one is served at
-   * <name>/<width>.avif, .webp and .jpg for every width of pictureWidths.
+   * <name>/<width> (in the best format the request's Accept names) and at <name>/<width>.avif,
+   * .webp and .jpg, for every width of pictureWidths.
    */
   productPictures: Array<Scalars['String']['output']>;
   sizes: Array<ProductSize>;
@@ -536,7 +537,8 @@ export type Product = {
   productImages: Array<Scalars['String']['output']>;
   /**
    * The names of productImages' raster renditions, in the same order: each one is served at
-   * <name>/<width>.avif, .webp and .jpg for every width of pictureWidths.
+   * <name>/<width> (in the best format the request's Accept names) and at <name>/<width>.avif,
+   * .webp and .jpg, for every width of pictureWidths.
    */
   productPictures: Array<Scalars['String']['output']>;
   sizes: Array<ProductSize>;
