@@ -124,6 +124,12 @@ export interface FirstPageOptions {
   paths: readonly string[];
   /** Lazy modules every start loads (the device store's web side, say). */
   always: readonly RegExp[];
+  /**
+   * The request a signed-in start sends first (the deck's feed), sent by this
+   * script with the stored token before the app's code arrives; the app's client
+   * takes its answer when it sends the very same body (network/early_request.ts).
+   */
+  signedInRequest?: { endpoint: string; body: string };
 }
 
 const baseName = (modulePath: string) => modulePath.slice(modulePath.lastIndexOf('/') + 1);
@@ -240,9 +246,31 @@ export function firstPage(options: FirstPageOptions): Plugin {
         const source = `// Preloads the files of the page this start shows.
 (function () {
   if (${JSON.stringify(options.paths)}.indexOf(location.pathname) < 0) return;
-  var stored = false;
+  var token = null;
   // Signing out leaves the entry empty.
-  try { stored = !!localStorage.getItem(${JSON.stringify(options.sessionEntry)}); } catch (e) {}
+  try { token = localStorage.getItem(${JSON.stringify(options.sessionEntry)}); } catch (e) {}
+  var stored = !!token;${
+    options.signedInRequest
+      ? `
+  if (stored && window.fetch) {
+    var body = ${JSON.stringify(options.signedInRequest.body)};
+    window.lumoEarlyRequest = {
+      body: body,
+      token: token,
+      sentAt: Date.now(),
+      answer: fetch(${JSON.stringify(options.signedInRequest.endpoint)}, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          accept: 'application/graphql-response+json,application/json;q=0.9',
+          authorization: 'Bearer ' + token
+        },
+        body: body
+      })
+    };
+  }`
+      : ''
+  }
   var files = stored ? ${JSON.stringify(page(options.signedIn))} : ${JSON.stringify(page(options.signedOut))};
   for (var i = 0; i < files.length; i++) {
     var link = document.createElement('link');

@@ -59,7 +59,14 @@ export const schemaPath = path.join(
 );
 
 export interface LumoApp extends FastifyInstance {
-  lumo: { deps: Deps; services: Services; appServed: boolean; seeded: boolean };
+  lumo: {
+    deps: Deps;
+    services: Services;
+    appServed: boolean;
+    seeded: boolean;
+    /** Renders the product pictures' renditions ahead of their first request (see image_routes). */
+    preparePictures: () => Promise<number>;
+  };
 }
 
 export interface BuildOptions {
@@ -212,7 +219,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.graphql.addHook('preValidation', parsedDocumentsOnly);
 
   app.get('/healthz', async () => ({ ok: true }));
-  registerImageRoutes(app, catalogue, picturesDir(settings));
+  const { preparePictures } = registerImageRoutes(app, catalogue, picturesDir(settings));
   registerInvoiceRoutes(app, services.orders, settings.rateLimitFactor);
   registerPaymentRoutes(app, services.checkout, settings);
   if (devIdentity) {
@@ -250,6 +257,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     clearInterval(abandonedSweeper);
   });
 
-  app.lumo = { deps, services, appServed, seeded };
+  app.lumo = { deps, services, appServed, seeded, preparePictures };
   return app;
 }

@@ -25,25 +25,34 @@ import { TtlCache, textSize } from '../services/ttl_cache.ts';
 const productPath = /^products\/([a-z0-9-]{1,64})\/([0-5])\.svg$/;
 const renditionPath = /^products\/([a-z0-9-]{1,64})\/([0-5])\/(\d{3,4})(?:\.([a-z]{3,4}))?$/;
 
+const storePath = /^stores\/([a-z0-9-]{1,64})\/(logo|banner)\.svg$/;
+const categoryPath = /^categories\/([a-z]{1,20})\.svg$/;
+const closetCoverPath = /^closets\/cover-(\d\d)\.svg$/;
+
 /** A rendition asked for without a format gets the best one the browser says it reads. */
 function formatFor(accept: string | undefined): PictureFormat {
   if (accept?.includes('image/avif')) return 'avif';
   if (accept?.includes('image/webp')) return 'webp';
   return 'jpg';
 }
-const storePath = /^stores\/([a-z0-9-]{1,64})\/(logo|banner)\.svg$/;
-const categoryPath = /^categories\/([a-z]{1,20})\.svg$/;
-const closetCoverPath = /^closets\/cover-(\d\d)\.svg$/;
-
 const isGarmentKind = (kind: string): kind is GarmentKind =>
   (GARMENT_KINDS as readonly string[]).includes(kind);
+
+export interface PicturePreparation {
+  /**
+   * Renders the renditions of every product's first picture that are not kept
+   * yet, the feed's first page first, so that the deck's cards find their
+   * pictures ready. Resolves with how many pictures it rendered.
+   */
+  preparePictures(): Promise<number>;
+}
 
 /** `picturesDir` keeps the raster renditions, rendered once from the artwork. */
 export function registerImageRoutes(
   app: FastifyInstance,
   catalogue: CatalogueService,
   picturesDir: string,
-): void {
+): PicturePreparation {
   const folder = new PictureFolder(picturesDir);
   // Keys are short paths; the pictures a few KB each. At most about 16 MB in all.
   const cache = new TtlCache<string, string>(5_000, 3600_000, { maxSize: 8_000_000, sizeOf: textSize });
@@ -115,4 +124,24 @@ export function registerImageRoutes(
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .send(svg);
   });
+
+  async function preparePictures(): Promise<number> {
+    let rendered = 0;
+    for (let page = 1, pages = 1; page <= pages; page++) {
+      const answer = await catalogue.getProducts({ page, limit: 50 });
+      pages = answer.totalPages;
+      // Two at a time: requests keep the rest of the machine.
+      const ids = answer.data.map((p) => p.id);
+      const worker = async () => {
+        for (let id = ids.shift(); id !== undefined; id = ids.shift()) {
+          const svg = await svgOf(`products/${id}/0.svg`);
+          if (svg !== undefined && (await folder.prepare(Buffer.from(svg)))) rendered++;
+        }
+      };
+      await Promise.all([worker(), worker()]);
+    }
+    return rendered;
+  }
+
+  return { preparePictures };
 }

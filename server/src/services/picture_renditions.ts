@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import sharp, { type Metadata } from 'sharp';
+import sharp, { type Metadata, type OutputInfo } from 'sharp';
 
 /** The widths the app draws pictures at: a phone's card at 1×, 1.5×, 2× and 3×. */
 export const PICTURE_WIDTHS = [360, 540, 720, 1080] as const;
@@ -24,6 +24,8 @@ export const PICTURE_CONTENT_TYPES: Record<PictureFormat, string> = {
 const maxSourcePixels = 40_000_000;
 
 export interface Rendition {
+  /** The width it is served as; `width` is smaller for a source narrower than that. */
+  askedWidth: number;
   width: number;
   height: number;
   format: PictureFormat;
@@ -33,15 +35,16 @@ export interface Rendition {
 export class PictureError extends Error {}
 
 /**
- * One rendition of `source` at `width` pixels wide (never wider than a raster
- * source: a small picture is not blown up), its height keeping the aspect
- * ratio, orientation applied and metadata stripped.
+ * The renditions of `source` in every width and format asked: decoded (an SVG
+ * drawn at the largest width) once, then each width resized from that. A raster
+ * source is never blown up past its own width; heights keep the aspect ratio;
+ * orientation is applied and metadata stripped.
  */
-export async function renderRendition(
+export async function renderRenditions(
   source: Buffer,
-  width: number,
-  format: PictureFormat,
-): Promise<Rendition> {
+  widths: readonly number[] = PICTURE_WIDTHS,
+  formats: readonly PictureFormat[] = PICTURE_FORMATS,
+): Promise<Rendition[]> {
   let meta: Metadata;
   try {
     meta = await sharp(source, { limitInputPixels: maxSourcePixels }).metadata();
@@ -49,26 +52,45 @@ export async function renderRendition(
     throw new PictureError('Not a picture this shop can read');
   }
   if (!meta.width || !meta.height) throw new PictureError('The picture has no size');
-  const vector = meta.format === 'svg';
-  // A vector source is drawn at the density that gives the wanted width directly,
+  const largest = Math.max(...widths);
+  // A vector source is drawn at the density that gives the largest width directly,
   // so its edges stay sharp rather than being scaled up from 72 dpi.
-  const density = vector ? Math.min(2400, Math.max(1, (72 * width) / meta.width)) : undefined;
-  const image = sharp(source, { limitInputPixels: maxSourcePixels, ...(density ? { density } : {}) })
-    .rotate()
-    .resize({ width, withoutEnlargement: !vector })
-    .flatten({ background: '#ffffff' });
-  const encoded =
-    format === 'avif'
-      ? image.avif({ quality: 50, effort: 2 })
-      : format === 'webp'
-        ? image.webp({ quality: 72, effort: 4 })
-        : image.jpeg({ quality: 74, mozjpeg: true, progressive: true });
+  const density =
+    meta.format === 'svg' ? Math.min(2400, Math.max(1, (72 * largest) / meta.width)) : undefined;
+  let decoded: { data: Buffer; info: OutputInfo };
   try {
-    const { data, info } = await encoded.toBuffer({ resolveWithObject: true });
-    return { width: info.width, height: info.height, format, bytes: data };
+    decoded = await sharp(source, { limitInputPixels: maxSourcePixels, ...(density ? { density } : {}) })
+      .rotate()
+      .flatten({ background: '#ffffff' })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
   } catch {
     throw new PictureError('The picture could not be rendered');
   }
+  const { data, info } = decoded;
+  const out: Rendition[] = [];
+  for (const width of widths) {
+    for (const format of formats) {
+      const image = sharp(data, {
+        raw: { width: info.width, height: info.height, channels: info.channels },
+      }).resize({ width, withoutEnlargement: true });
+      const encoded =
+        format === 'avif'
+          ? image.avif({ quality: 50, effort: 2 })
+          : format === 'webp'
+            ? image.webp({ quality: 72, effort: 4 })
+            : image.jpeg({ quality: 74, mozjpeg: true, progressive: true });
+      const result = await encoded.toBuffer({ resolveWithObject: true });
+      out.push({
+        width: result.info.width,
+        height: result.info.height,
+        format,
+        askedWidth: width,
+        bytes: result.data,
+      });
+    }
+  }
+  return out;
 }
 
 export const isPictureWidth = (width: number): boolean =>
@@ -77,34 +99,55 @@ export const isPictureWidth = (width: number): boolean =>
 export const isPictureFormat = (format: string): format is PictureFormat =>
   (PICTURE_FORMATS as readonly string[]).includes(format);
 
-/** A folder of renditions, each rendered on first use and read from disk after. */
+/** A folder of renditions: a picture's whole set is rendered on first use and read from disk after. */
 export class PictureFolder {
-  private readonly rendering = new Map<string, Promise<Buffer>>();
+  private readonly rendering = new Map<string, Promise<void>>();
 
   constructor(private readonly dir: string) {}
 
-  /** The rendition of `source` at one width and format, rendered once. */
+  private fileOf(hash: string, width: number, format: PictureFormat): string {
+    return path.join(this.dir, hash.slice(0, 2), `${hash}-${width}.${format}`);
+  }
+
+  /** The rendition of `source` at one of PICTURE_WIDTHS in one format. */
   async rendition(source: Buffer, width: number, format: PictureFormat): Promise<Buffer> {
     const hash = createHash('sha256').update(source).digest('hex').slice(0, 20);
-    const file = path.join(this.dir, hash.slice(0, 2), `${hash}-${width}.${format}`);
+    const file = this.fileOf(hash, width, format);
     const kept = await fs.readFile(file).catch(() => undefined);
     if (kept) return kept;
-    // Two requests for the same picture share one render.
-    let pending = this.rendering.get(file);
+    await this.renderAll(source, hash);
+    return fs.readFile(file);
+  }
+
+  /** Renders the renditions of `source` unless they are kept; true when it rendered them. */
+  async prepare(source: Buffer): Promise<boolean> {
+    const hash = createHash('sha256').update(source).digest('hex').slice(0, 20);
+    const last = this.fileOf(hash, PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1]!, 'jpg');
+    if (await fs.stat(last).catch(() => undefined)) return false;
+    await this.renderAll(source, hash);
+    return true;
+  }
+
+  // Requests for the same picture while it renders share that one render.
+  private renderAll(source: Buffer, hash: string): Promise<void> {
+    let pending = this.rendering.get(hash);
     if (!pending) {
-      pending = this.renderInto(file, source, width, format).finally(() => this.rendering.delete(file));
-      this.rendering.set(file, pending);
+      pending = this.writeAll(source, hash).finally(() => this.rendering.delete(hash));
+      this.rendering.set(hash, pending);
     }
     return pending;
   }
 
-  private async renderInto(file: string, source: Buffer, width: number, format: PictureFormat) {
-    const { bytes } = await renderRendition(source, width, format);
-    await fs.mkdir(path.dirname(file), { recursive: true });
-    // Written beside and renamed, so a reader never sees half a file.
-    const partial = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.part`;
-    await fs.writeFile(partial, bytes);
-    await fs.rename(partial, file);
-    return bytes;
+  private async writeAll(source: Buffer, hash: string): Promise<void> {
+    const renditions = await renderRenditions(source);
+    await fs.mkdir(path.join(this.dir, hash.slice(0, 2)), { recursive: true });
+    // Each written beside and renamed, so a reader never sees half a file; the
+    // largest JPEG last, as it marks the set complete.
+    for (const r of renditions) {
+      const file = this.fileOf(hash, r.askedWidth, r.format);
+      const partial = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.part`;
+      await fs.writeFile(partial, r.bytes);
+      await fs.rename(partial, file);
+    }
   }
 }
