@@ -7,7 +7,7 @@ import { garmentSvg } from '../src/seed/artwork.ts';
 import {
   PictureError,
   PictureFolder,
-  renderRendition,
+  renderRenditions,
   type PictureFormat,
 } from '../src/services/picture_renditions.ts';
 
@@ -29,9 +29,9 @@ describe('picture renditions', () => {
     ['a wide photo', 720, 'jpg', 720, 240, 'jpeg', () => raster(3000, 1000)],
     ['a photo smaller than the width (not blown up)', 1080, 'webp', 400, 300, 'webp', () => raster(400, 300)],
   ] as const)('%s at %i px as %s', async (_, width, format, outWidth, outHeight, decoded, source) => {
-    const rendition = await renderRendition(await source(), width, format as PictureFormat);
-    expect([rendition.width, rendition.height]).toEqual([outWidth, outHeight]);
-    const meta = await sharp(rendition.bytes).metadata();
+    const [rendition] = await renderRenditions(await source(), [width], [format as PictureFormat]);
+    expect([rendition!.width, rendition!.height]).toEqual([outWidth, outHeight]);
+    const meta = await sharp(rendition!.bytes).metadata();
     expect([meta.format, meta.width, meta.height]).toEqual([decoded, outWidth, outHeight]);
     expect(meta.exif).toBeUndefined();
   });
@@ -41,8 +41,8 @@ describe('picture renditions', () => {
       .withMetadata({ orientation: 6, exif: { IFD0: { Artist: 'someone@example.com' } } })
       .jpeg()
       .toBuffer();
-    const rendition = await renderRendition(sideways, 360, 'jpg');
-    const meta = await sharp(rendition.bytes).metadata();
+    const [rendition] = await renderRenditions(sideways, [360], ['jpg']);
+    const meta = await sharp(rendition!.bytes).metadata();
     expect([meta.width, meta.height, meta.orientation, meta.exif]).toEqual([200, 300, undefined, undefined]);
   });
 
@@ -50,22 +50,26 @@ describe('picture renditions', () => {
     ['text that is no picture', Buffer.from('hello')],
     ['an empty file', Buffer.alloc(0)],
   ])('refuses %s with a PictureError', async (_, source) => {
-    await expect(renderRendition(source, 360, 'webp')).rejects.toBeInstanceOf(PictureError);
+    await expect(renderRenditions(source)).rejects.toBeInstanceOf(PictureError);
   });
 
-  it('renders a rendition once, shares a render under way, and keeps a changed source apart', async () => {
+  it("renders a picture's whole set once, shares a render under way, and keeps a changed source apart", async () => {
     const folder = new PictureFolder(dir);
-    const source = await raster(600, 800);
+    const source = await raster(1200, 1600);
     const [a, b] = await Promise.all([
       folder.rendition(source, 360, 'avif'),
-      folder.rendition(source, 360, 'avif'),
+      folder.rendition(source, 1080, 'jpg'),
     ]);
-    expect(a).toBe(b);
-    const files = () => fs.readdirSync(dir, { recursive: true }).filter((f) => String(f).endsWith('.avif'));
-    expect(files()).toHaveLength(1);
-    expect((await new PictureFolder(dir).rendition(source, 360, 'avif')).equals(a)).toBe(true);
-    expect(files()).toHaveLength(1);
-    await folder.rendition(await raster(600, 801), 360, 'avif');
-    expect(files()).toHaveLength(2);
+    expect((await sharp(a).metadata()).format).toBe('heif');
+    expect((await sharp(b).metadata()).width).toBe(1080);
+    const files = () =>
+      fs.readdirSync(dir, { recursive: true }).filter((f) => /\d\.(avif|webp|jpg)$/.test(String(f)));
+    expect(files()).toHaveLength(12);
+    const again = new PictureFolder(dir);
+    await again.prepare(source);
+    expect((await again.rendition(source, 360, 'avif')).equals(a)).toBe(true);
+    expect(files()).toHaveLength(12);
+    await folder.prepare(await raster(1200, 1601));
+    expect(files()).toHaveLength(24);
   });
 });
