@@ -182,19 +182,20 @@ async function firstPicture(url: string, storage: Storage): Promise<FirstPicture
     const card = page.locator('img[elementtiming="deck-card"]').first();
     await card.waitFor();
     await card.evaluate((img: HTMLImageElement) => img.decode());
-    return await card.evaluate(async (img: HTMLImageElement) => {
-      const bodyBytes = (src: string) =>
-        (performance.getEntriesByName(src) as PerformanceResourceTiming[]).at(-1)?.encodedBodySize ??
-        Number.NaN;
-      const svg = new URL(img.getAttribute('src') ?? '', location.href).href;
-      await fetch(svg, { cache: 'no-store' }).then((answer) => answer.arrayBuffer());
-      return {
-        product: img.alt,
-        drawn: img.currentSrc,
-        drawnBytes: bodyBytes(img.currentSrc),
-        svgBytes: bodyBytes(svg),
-      };
+    // No named functions inside: the page has no __name helper that tsx's output would call.
+    const { product, drawn, svg } = await card.evaluate(async (img: HTMLImageElement) => {
+      const svgUrl = new URL(img.getAttribute('src') ?? '', location.href).href;
+      await fetch(svgUrl, { cache: 'no-store' }).then((answer) => answer.arrayBuffer());
+      return { product: img.alt, drawn: img.currentSrc, svg: svgUrl };
     });
+    const bodyBytes = (src: string) =>
+      page.evaluate(
+        (name) =>
+          (performance.getEntriesByName(name) as PerformanceResourceTiming[]).at(-1)?.encodedBodySize ??
+          Number.NaN,
+        src,
+      );
+    return { product, drawn, drawnBytes: await bodyBytes(drawn), svgBytes: await bodyBytes(svg) };
   } finally {
     await browser.close();
   }
