@@ -37,6 +37,8 @@ export default defineConfig({
       always: [/@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],
       // Only on the app's own origin: another one would first need a CORS preflight.
       ...(endpoint.startsWith('/') ? { signedInRequest: { endpoint, body: firstFeed } } : {}),
+      // The deck's card names and cart badge.
+      signedInFonts: ['public-sans-latin-600-normal', 'public-sans-latin-700-normal'],
     }),
     precompress(),
   ],

@@ -91,6 +91,13 @@ export function precompress(): Plugin {
  * not wait for the stylesheet that names them. `fonts` are the emitted file
  * names without their hash, e.g. "public-sans-latin-400-normal".
  */
+/** The built file of a font, by its @fontsource name ("public-sans-latin-400-normal"). */
+function fontFile(files: readonly string[], font: string): string {
+  const file = files.find((name) => new RegExp(`(^|/)${font}-[\\w-]{8}\\.woff2$`).test(name));
+  if (!file) throw new Error(`No font file for ${font}`);
+  return file;
+}
+
 export function preloadFonts(fonts: readonly string[]): Plugin {
   return {
     name: 'lumo-preload-fonts',
@@ -100,8 +107,7 @@ export function preloadFonts(fonts: readonly string[]): Plugin {
       handler(_html, context) {
         const files = Object.keys(context.bundle ?? {});
         return fonts.map((font) => {
-          const file = files.find((name) => new RegExp(`(^|/)${font}-[\\w-]{8}\\.woff2$`).test(name));
-          if (!file) throw new Error(`No font file for ${font}`);
+          const file = fontFile(files, font);
           return {
             tag: 'link',
             attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
@@ -130,6 +136,8 @@ export interface FirstPageOptions {
    * takes its answer when it sends the very same body (network/early_request.ts).
    */
   signedInRequest?: { endpoint: string; body: string };
+  /** Fonts the signed-in page draws beyond those every start preloads (see preloadFonts). */
+  signedInFonts?: readonly string[];
 }
 
 const baseName = (modulePath: string) => modulePath.slice(modulePath.lastIndexOf('/') + 1);
@@ -243,6 +251,9 @@ export function firstPage(options: FirstPageOptions): Plugin {
           files(chunk, always);
         }
         const page = (path: string) => [...files(facade(isPage(path)), new Set(always))].map((f) => `/${f}`);
+        const signedInFonts = (options.signedInFonts ?? []).map(
+          (font) => `/${fontFile(Object.keys(bundle), font)}`,
+        );
         const source = `// Preloads the files of the page this start shows.
 (function () {
   if (${JSON.stringify(options.paths)}.indexOf(location.pathname) < 0) return;
@@ -271,12 +282,14 @@ export function firstPage(options: FirstPageOptions): Plugin {
   }`
       : ''
   }
-  var files = stored ? ${JSON.stringify(page(options.signedIn))} : ${JSON.stringify(page(options.signedOut))};
+  var files = stored ? ${JSON.stringify([...page(options.signedIn), ...signedInFonts])} : ${JSON.stringify(page(options.signedOut))};
   for (var i = 0; i < files.length; i++) {
     var link = document.createElement('link');
     // As the loader later asks for them, so that the preloaded answers are the ones it uses.
     link.crossOrigin = '';
-    if (/\\.css$/.test(files[i])) { link.rel = 'preload'; link.as = 'style'; } else link.rel = 'modulepreload';
+    if (/\\.css$/.test(files[i])) { link.rel = 'preload'; link.as = 'style'; }
+    else if (/\\.woff2$/.test(files[i])) { link.rel = 'preload'; link.as = 'font'; link.type = 'font/woff2'; }
+    else link.rel = 'modulepreload';
     link.href = files[i];
     document.head.appendChild(link);
   }

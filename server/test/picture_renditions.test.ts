@@ -53,23 +53,25 @@ describe('picture renditions', () => {
     await expect(renderRenditions(source)).rejects.toBeInstanceOf(PictureError);
   });
 
-  it("renders a picture's whole set once, shares a render under way, and keeps a changed source apart", async () => {
+  it('renders a rendition asked for once, a whole set ahead, and keeps a changed source apart', async () => {
     const folder = new PictureFolder(dir);
     const source = await raster(1200, 1600);
-    const [a, b] = await Promise.all([
-      folder.rendition(source, 360, 'avif'),
-      folder.rendition(source, 1080, 'jpg'),
-    ]);
-    expect((await sharp(a).metadata()).format).toBe('heif');
-    expect((await sharp(b).metadata()).width).toBe(1080);
     const files = () =>
       fs.readdirSync(dir, { recursive: true }).filter((f) => /\d\.(avif|webp|jpg)$/.test(String(f)));
+    const [a, b] = await Promise.all([
+      folder.rendition(source, 360, 'avif'),
+      folder.rendition(source, 360, 'avif'),
+    ]);
+    expect(a.equals(b)).toBe(true);
+    expect((await sharp(a).metadata()).format).toBe('heif');
+    expect(files()).toHaveLength(1);
+    expect(await folder.prepare(source)).toBe(true);
     expect(files()).toHaveLength(12);
     const again = new PictureFolder(dir);
-    await again.prepare(source);
-    expect((await again.rendition(source, 360, 'avif')).equals(a)).toBe(true);
+    expect(await again.prepare(source)).toBe(false);
+    expect((await sharp(await again.rendition(source, 1080, 'jpg')).metadata()).width).toBe(1080);
     expect(files()).toHaveLength(12);
-    await folder.prepare(await raster(1200, 1601));
-    expect(files()).toHaveLength(24);
+    await folder.rendition(await raster(1200, 1601), 360, 'avif');
+    expect(files()).toHaveLength(13);
   });
 });

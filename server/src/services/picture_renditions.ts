@@ -99,7 +99,7 @@ export const isPictureWidth = (width: number): boolean =>
 export const isPictureFormat = (format: string): format is PictureFormat =>
   (PICTURE_FORMATS as readonly string[]).includes(format);
 
-/** A folder of renditions: a picture's whole set is rendered on first use and read from disk after. */
+/** A folder of renditions, each rendered once (a picture's whole set ahead, or one on its first request) and read from disk after. */
 export class PictureFolder {
   private readonly rendering = new Map<string, Promise<void>>();
 
@@ -115,7 +115,22 @@ export class PictureFolder {
     const file = this.fileOf(hash, width, format);
     const kept = await fs.readFile(file).catch(() => undefined);
     if (kept) return kept;
-    await this.renderAll(source, hash);
+    // A set under way has this one too; else only this one is drawn, at its own
+    // width, which costs a fraction of the whole set.
+    const whole = this.rendering.get(hash);
+    if (whole) {
+      await whole;
+      return fs.readFile(file);
+    }
+    const key = `${hash}-${width}.${format}`;
+    let pending = this.rendering.get(key);
+    if (!pending) {
+      pending = renderRenditions(source, [width], [format])
+        .then((one) => this.write(hash, one))
+        .finally(() => this.rendering.delete(key));
+      this.rendering.set(key, pending);
+    }
+    await pending;
     return fs.readFile(file);
   }
 
@@ -139,10 +154,13 @@ export class PictureFolder {
   }
 
   private async writeAll(source: Buffer, hash: string): Promise<void> {
-    const renditions = await renderRenditions(source);
+    await this.write(hash, await renderRenditions(source));
+  }
+
+  private async write(hash: string, renditions: Rendition[]): Promise<void> {
     await fs.mkdir(path.join(this.dir, hash.slice(0, 2)), { recursive: true });
-    // Each written beside and renamed, so a reader never sees half a file; the
-    // largest JPEG last, as it marks the set complete.
+    // Each written beside and renamed, so a reader never sees half a file; in a
+    // whole set the largest JPEG comes last, as it marks the set complete.
     for (const r of renditions) {
       const file = this.fileOf(hash, r.askedWidth, r.format);
       const partial = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.part`;
