@@ -294,6 +294,9 @@ forEachDatabase((database) => {
         expect(response.status).toBe(200);
         expect(response.headers.get('content-type')).toBe(type);
         expect(response.headers.get('cache-control')).toContain('max-age=604800');
+        // A raster picture is never a page: it goes without the page policies.
+        expect(response.headers.get('content-security-policy')).toBeNull();
+        if (!file!.includes('.')) expect(response.headers.get('vary')).toContain('accept');
         expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(500);
       }
     });
