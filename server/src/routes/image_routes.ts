@@ -24,7 +24,6 @@ import { TtlCache, textSize } from '../services/ttl_cache.ts';
 // the URL ever reaches the file system.
 const productPath = /^products\/([a-z0-9-]{1,64})\/([0-5])\.svg$/;
 const renditionPath = /^products\/([a-z0-9-]{1,64})\/([0-5])\/(\d{3,4})(?:\.([a-z]{3,4}))?$/;
-
 const storePath = /^stores\/([a-z0-9-]{1,64})\/(logo|banner)\.svg$/;
 const categoryPath = /^categories\/([a-z]{1,20})\.svg$/;
 const closetCoverPath = /^closets\/cover-(\d\d)\.svg$/;
@@ -35,6 +34,7 @@ function formatFor(accept: string | undefined): PictureFormat {
   if (accept?.includes('image/webp')) return 'webp';
   return 'jpg';
 }
+
 const isGarmentKind = (kind: string): kind is GarmentKind =>
   (GARMENT_KINDS as readonly string[]).includes(kind);
 
