@@ -77,6 +77,7 @@ function featureZones(root) {
   const src = 'app/src';
   return featuresOf(root).map((feature) => ({
     target: [`${src}/${feature}/**`],
+    // The route table is left to its own rule above, so one import is reported once.
     from: [`${src}/!(${shared}|routes|${feature})/**`],
     message: `${feature}/ imports no other feature: move a record several features read to catalogue/model, or take another feature's actions as props from the route table.`,
   }));

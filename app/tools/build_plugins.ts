@@ -223,6 +223,23 @@ export function firstPage(options: FirstPageOptions): Plugin {
         else groups.signedIn.add(id);
       }
       groups.signedOut = signedOut;
+      // A page's group keeps only what nothing else imports: a module that a
+      // lazy page of the other side imports too (the wishlist's controller
+      // reads the same failure texts as sign-in, say) would make that page
+      // load the first page's whole chunk.
+      for (const group of [groups.signedOut, groups.signedIn]) {
+        for (let changed = true; changed;) {
+          changed = false;
+          for (const id of group) {
+            const info = this.getModuleInfo(id);
+            const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
+            if (importers.some((importer) => !group.has(importer) && !initial.has(importer))) {
+              group.delete(id);
+              changed = true;
+            }
+          }
+        }
+      }
     },
     transformIndexHtml: {
       order: 'post',

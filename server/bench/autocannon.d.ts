@@ -8,6 +8,8 @@ declare module 'autocannon' {
       body?: string;
       connections?: number;
       duration?: number;
+      /** Stop after this many requests instead of after a duration. */
+      amount?: number;
       /** Called before each request; what it returns is sent. */
       setupClient?: (client: Client) => void;
     }
@@ -16,7 +18,9 @@ declare module 'autocannon' {
       on(event: 'response', listener: () => void): void;
     }
     interface Result {
-      requests: { average: number };
+      requests: { average: number; total: number };
+      /** Seconds the run took. */
+      duration: number;
       latency: { p50: number; p90: number; p97_5: number; p99: number; max: number };
       non2xx: number;
       errors: number;

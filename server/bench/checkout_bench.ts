@@ -29,7 +29,11 @@ interface Result {
 }
 
 async function run(database: DatabaseKind): Promise<Result> {
-  const server: TestServer = await startServer(database, { rateLimitFactor: 1e6 });
+  // Each shopper leaves all its orders unpaid: what one may hold is not what this measures.
+  const server: TestServer = await startServer(database, {
+    rateLimitFactor: 1e6,
+    holds: { unitsPerProduct: 99, unitsPerShopper: 1000, openOrders: 20, renewalsPerDay: 50 },
+  });
   try {
     const db = server.app.lumo.deps.db;
     const products = await db.selectFrom('products').select(['id', 'price']).orderBy('id').limit(5).execute();

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely, as a client would */
+import crypto from 'node:crypto';
 import { demoAccount } from './server_process.ts';
 
 export interface Answer {
@@ -79,3 +80,22 @@ export async function productIds(url: string, limit = 40): Promise<string[]> {
   if (ids.length === 0) throw new Error(`No products: ${JSON.stringify(answer.body)}`);
   return ids;
 }
+
+// The sandbox gateway signs its callbacks as a real gateway signs its webhooks,
+// with a key derived from the server's secret; the fuzzer and the crash test
+// send callbacks as it would.
+
+/** The sandbox's callback key for a server started with `serverSecret`. */
+export function sandboxKey(serverSecret: string): string {
+  return crypto
+    .createHmac('sha256', serverSecret)
+    .update('lumo sandbox payment callbacks')
+    .digest('base64url');
+}
+
+/** A signature header over `body` at `t` (seconds), as the sandbox sends it. */
+export function stampedSignature(key: string, body: string, t = Math.floor(Date.now() / 1000)): string {
+  return `t=${t},v1=${crypto.createHmac('sha256', key).update(`${t}.${body}`).digest('hex')}`;
+}
+
+export const sandboxSignatureHeader = 'x-lumo-sandbox-signature';

@@ -4,7 +4,17 @@ import { gql, productIds, signInDemo, signUp, type Session } from './client.ts';
 import { RequestGenerator, type FuzzContext, type FuzzRequest } from './generator.ts';
 import { faultOf } from './oracle.ts';
 import { Prng } from './prng.ts';
-import { freshDatabase, ServerProcess, type DatabaseKind } from './server_process.ts';
+import {
+  deliberateAlarms,
+  gatewayEnv,
+  prepareRouteTargets,
+  routeFaultOf,
+  routeRequest,
+  routeState,
+  type RouteKind,
+  type RouteTargets,
+} from './routes.ts';
+import { freePort, freshDatabase, ServerProcess, type DatabaseKind } from './server_process.ts';
 
 export interface FuzzOptions {
   database: DatabaseKind;
@@ -14,6 +24,10 @@ export interface FuzzOptions {
   /** ...and for at most this long. */
   seconds: number;
   concurrency?: number;
+  /** The share of requests sent to the payment, invoice and sandbox routes instead of /graphql. */
+  routeShare?: number;
+  /** Which kinds of route request to send (all by default). */
+  routeKinds?: readonly RouteKind[];
 }
 
 export interface Fault {
@@ -73,13 +87,29 @@ async function sessionAlive(url: string, session: Session): Promise<boolean> {
   return Array.isArray(answer.body?.data?.getCartItems);
 }
 
+/** A fresh invoice link for each of the route shopper's orders (they expire after a few minutes). */
+async function renewInvoiceLinks(url: string, targets: RouteTargets): Promise<void> {
+  for (const order of [targets.open, targets.paid]) {
+    const answer = await gql(
+      url,
+      'query ($u: String!, $o: String!) { invoiceLink(userId: $u, orderId: $o) }',
+      { u: targets.shopper.userId, o: order.orderId },
+      targets.shopper.token,
+    );
+    if (typeof answer.body?.data?.invoiceLink === 'string') order.invoicePath = answer.body.data.invoiceLink;
+  }
+}
+
 export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
   const concurrency = options.concurrency ?? 8;
+  const routeShare = options.routeShare ?? 0.25;
   const database = await freshDatabase(options.database);
   const faults: Fault[] = [];
   const statuses: Record<string, number> = {};
   const kinds: Record<string, number> = {};
   let server: ServerProcess | undefined;
+  // The same database served with the real gateway adapters, for their callbacks.
+  let gateways: ServerProcess | undefined;
   let sent = 0;
   let started = Date.now();
   let rssBeforeMb: number | undefined;
@@ -89,8 +119,36 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
     const url = server.url;
     const session = await signInDemo(url);
     const other = await signUp(url, `fuzz-other-${options.seed}@lumo.test`);
-    const ids = new Set<string>([...(await productIds(url, 20)), session.userId, other.userId]);
+    const products = await productIds(url, 20);
+    const ids = new Set<string>([...products, session.userId, other.userId]);
     const context: FuzzContext = { session, other, ids: [...ids] };
+    // A shopper the GraphQL requests never act for, so that only the routes could change its orders.
+    const targets = await prepareRouteTargets(
+      url,
+      database.env.LUMO_SECRET!,
+      products.slice(-2),
+      `fuzz-routes-${options.seed}@lumo.test`,
+    );
+    const gatewaysPort = await freePort();
+    gateways = await ServerProcess.start(
+      database,
+      gatewaysPort,
+      gatewayEnv(`http://127.0.0.1:${gatewaysPort}`),
+    );
+    let routeStateSeen = await routeState(url, targets);
+    let stateCheckedAt = 0;
+    const checkRouteState = async (upTo: number) => {
+      const now = await routeState(url, targets);
+      if (now !== routeStateSeen) {
+        faults.push({
+          fault:
+            `requests ${stateCheckedAt} to ${upTo} changed the route shopper's orders or payments:\n` +
+            `  before ${routeStateSeen}\n  after  ${now}`,
+        });
+        routeStateSeen = now;
+      }
+      stateCheckedAt = upTo;
+    };
     const generator = new RequestGenerator();
     const root = new Prng(options.seed);
     const deadline = Date.now() + options.seconds * 1000;
@@ -100,11 +158,12 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
     started = Date.now();
 
     const one = async (request: FuzzRequest) => {
+      const target = request.route?.gatewaysServer ? gateways! : server!;
       let status: number;
       let contentType: string | null;
       let text: string;
       try {
-        const response = await fetch(`${url}${request.path}`, {
+        const response = await fetch(`${target.url}${request.path}`, {
           method: request.method,
           headers: request.headers,
           body: request.body,
@@ -114,20 +173,20 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
         contentType = response.headers.get('content-type');
         text = await response.text();
       } catch (error) {
-        const alive = server?.running ?? false;
         faults.push({
-          fault: alive ? `no answer: ${String(error)}` : `the server died (${server?.ending})`,
+          fault: target.running ? `no answer: ${String(error)}` : `the server died (${target.ending})`,
           request,
         });
         return;
       }
       statuses[status] = (statuses[status] ?? 0) + 1;
-      const fault = faultOf({ status, contentType, text });
+      const reply = { status, contentType, text };
+      const fault = request.route ? routeFaultOf(request, reply) : faultOf(reply);
       if (fault) {
         faults.push({ fault, request });
         return;
       }
-      if (status === 200 && context.ids.length < 300) {
+      if (!request.route && status === 200 && context.ids.length < 300) {
         try {
           const before = ids.size;
           collectIds((JSON.parse(text) as { data?: unknown }).data, ids);
@@ -139,7 +198,8 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
     };
 
     const worker = async () => {
-      while (next < options.count && Date.now() < deadline && server?.running && faults.length < 50) {
+      const serving = () => server?.running && gateways?.running;
+      while (next < options.count && Date.now() < deadline && serving() && faults.length < 50) {
         const index = next;
         next += 1;
         // Fuzzed requests may sign the shopper out, change the password or delete the account.
@@ -149,7 +209,12 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
           ids.add(context.session.userId);
           context.ids = [...ids];
         }
-        const request = generator.generate(root.fork(index), index, context);
+        if (index % 200 === 199) await renewInvoiceLinks(url, targets);
+        if (index % 100 === 50) await checkRouteState(index);
+        const rng = root.fork(index);
+        const request = rng.chance(routeShare)
+          ? routeRequest(rng, index, targets, options.routeKinds)
+          : generator.generate(rng, index, context);
         kinds[request.kind] = (kinds[request.kind] ?? 0) + 1;
         sent += 1;
         await one(request);
@@ -158,11 +223,17 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
     await Promise.all(Array.from({ length: concurrency }, worker));
     const seconds = (Date.now() - started) / 1000;
     rssAfterMb = server.rssMb();
-    if (!server.running)
-      faults.push({ fault: `the server died (${server.ending}):\n${server.recentOutput}` });
+    for (const process of [server, gateways]) {
+      if (!process.running)
+        faults.push({ fault: `the server died (${process.ending}):\n${process.recentOutput}` });
+    }
+    if (server.running) await checkRouteState(sent);
     // Give the last log lines a moment to arrive.
     await new Promise((wait) => setTimeout(wait, 200));
-    for (const complaint of server.complaints) faults.push({ fault: `server log: ${complaint.line}` });
+    for (const complaint of [...server.complaints, ...gateways.complaints]) {
+      if (deliberateAlarms.some((alarm) => alarm.test(complaint.line))) continue;
+      faults.push({ fault: `server log: ${complaint.line}` });
+    }
     return {
       database: options.database,
       seed: options.seed,
@@ -176,6 +247,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
       faults,
     };
   } finally {
+    await gateways?.stop();
     await server?.stop();
     await database.drop();
   }

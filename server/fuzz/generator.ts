@@ -32,6 +32,13 @@ export interface FuzzRequest {
   path: string;
   headers: Record<string, string>;
   body?: string | Uint8Array;
+  /** Set for the routes beside /graphql: what kind of answer they give, and what this one must get. */
+  route?: {
+    family: 'callback' | 'page';
+    expect?: 'answered' | 'refused';
+    /** Sent to the server running the real gateway adapters. */
+    gatewaysServer?: boolean;
+  };
 }
 
 export interface FuzzContext {

@@ -16,6 +16,17 @@ const database = [
   /\bselect\b[^"]{0,80}\bfrom\b|\binsert into\b|\bupdate\b[^"]{0,80}\bset\b|\bdelete from\b|\bwhere\b[^"]{0,40}=\s*\$\d/i,
 ];
 
+/** Stack frames, source paths, engine errors or database text in `text`, named; undefined when none. */
+export function leaksInternals(text: string): string | undefined {
+  for (const pattern of internals) {
+    if (pattern.test(text)) return `server internals in an answer: ${text.slice(0, 300)}`;
+  }
+  for (const pattern of database) {
+    if (pattern.test(text)) return `database text in an answer: ${text.slice(0, 300)}`;
+  }
+  return undefined;
+}
+
 export interface Reply {
   status: number;
   contentType: string | null;
@@ -40,13 +51,8 @@ export function faultOf(reply: Reply): string | undefined {
       if (typeof (error as { message?: unknown })?.message !== 'string') return 'an error without a message';
     }
     // Only errors are looked at: data may echo the fuzzer's own text back, as it should.
-    const errorText = JSON.stringify(answer.errors);
-    for (const pattern of internals) {
-      if (pattern.test(errorText)) return `server internals in an error: ${errorText.slice(0, 300)}`;
-    }
-    for (const pattern of database) {
-      if (pattern.test(errorText)) return `database text in an error: ${errorText.slice(0, 300)}`;
-    }
+    const leak = leaksInternals(JSON.stringify(answer.errors));
+    if (leak) return leak;
   }
   const type = (reply.contentType ?? '').split(';')[0]?.trim();
   const hasData = 'data' in answer;

@@ -131,7 +131,11 @@ export class ServerProcess {
   }
 
   /** Starts the server on `database` (migrated and seeded when empty) and waits until it answers. */
-  static async start(database: FreshDatabase, port?: number): Promise<ServerProcess> {
+  static async start(
+    database: FreshDatabase,
+    port?: number,
+    env: Record<string, string> = {},
+  ): Promise<ServerProcess> {
     const listenOn = port ?? (await freePort());
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: repoRoot,
@@ -148,6 +152,7 @@ export class ServerProcess {
         LUMO_DEMO_EMAIL: demoAccount.email,
         LUMO_DEMO_PASSWORD: demoAccount.password,
         ...database.env,
+        ...env,
       },
     });
     const server = new ServerProcess(child, `http://127.0.0.1:${listenOn}`);

@@ -19,8 +19,8 @@ const config = {
   // What the services hand back where it differs from the API's shape (fields
   // resolved on their own, data kept for the server).
   mappers: {
-    Product: '../../services/catalogue_service.ts#ProductRecord',
-    ListedProduct: '../../services/catalogue_service.ts#ProductRecord',
+    Product: '../../services/catalogue/product_records.ts#ProductRecord',
+    ListedProduct: '../../services/catalogue/product_records.ts#ProductRecord',
   },
 };
 

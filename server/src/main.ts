@@ -60,9 +60,25 @@ async function main(): Promise<void> {
 
   ensureAppBuild(settings);
   const app = await buildApp(settings);
-  const shutdown = async () => {
-    await app.close();
-    process.exit(0);
+  // Requests under way may finish, but a stop waits no longer than the bound
+  // for them (one stuck on the database, say): a stop must end the process.
+  const shutdown = (signal: string) => {
+    const deadline = setTimeout(() => {
+      console.error(
+        `lumo: requests still running ${settings.shutdownTimeoutMs} ms after ${signal}; stopping anyway`,
+      );
+      process.exit(1);
+    }, settings.shutdownTimeoutMs);
+    app.close().then(
+      () => {
+        clearTimeout(deadline);
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error('lumo: could not stop cleanly:', error instanceof Error ? error.message : error);
+        process.exit(1);
+      },
+    );
   };
   process.once('SIGINT', shutdown);
   process.once('SIGTERM', shutdown);

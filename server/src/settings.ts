@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isCommonPassword } from './common_passwords.ts';
+import { defaultDatabaseTimeouts, type DatabaseTimeouts } from './db/database.ts';
 
 export type NodeEnv = 'development' | 'production' | 'test';
 
@@ -16,6 +17,10 @@ export interface Settings {
   sqliteReaders: number;
   /** PostgreSQL schema to work in (tests use one schema per suite). */
   pgSchema?: string;
+  /** How long work waits for the database before it is answered "try again". */
+  dbTimeouts: DatabaseTimeouts;
+  /** How long a stop (SIGTERM) waits for the requests under way before the process ends regardless. */
+  shutdownTimeoutMs: number;
   demoEmail: string;
   demoPassword: string;
   /** Seed the demo shopper with an empty database (in production only when both demo settings are given). */
@@ -57,6 +62,19 @@ export interface Settings {
   payments: PaymentSettings;
   /** How long a placed order waits for its payment before it is cancelled and its stock returned. */
   paymentWindowMs: number;
+  /** What one shopper's unpaid orders may hold at once, so that nobody can hold the stock others want. */
+  holds: HoldLimits;
+}
+
+export interface HoldLimits {
+  /** Units of one product. */
+  unitsPerProduct: number;
+  /** Units of all products together. */
+  unitsPerShopper: number;
+  /** Orders waiting for their payment. */
+  openOrders: number;
+  /** Holds of the same product again within a day, after unpaid orders of it were cancelled. */
+  renewalsPerDay: number;
 }
 
 /** Keys of one real gateway; a gateway without them is not offered. */
@@ -112,6 +130,14 @@ const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const defaultDemoPassword = 'lumo-demo-2026';
 const day = 24 * 3600 * 1000;
+/** Long enough to pay on a gateway's page (Razorpay's links last at least 15 minutes). */
+const defaultPaymentWindowMs = 15 * 60_000;
+const defaultHolds: HoldLimits = {
+  unitsPerProduct: 10,
+  unitsPerShopper: 30,
+  openOrders: 3,
+  renewalsPerDay: 2,
+};
 
 /**
  * The key for code hashes: LUMO_SECRET, or in development one made on first
@@ -173,6 +199,33 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
 
   const sqliteReaders = intSetting(env, 'LUMO_SQLITE_READERS', defaultSqliteReaders(), 0, 64);
+  const hour = 3600_000;
+  const dbTimeouts: DatabaseTimeouts = {
+    acquireMs: intSetting(env, 'LUMO_DB_ACQUIRE_TIMEOUT_MS', defaultDatabaseTimeouts.acquireMs, 10, hour),
+    statementMs: intSetting(
+      env,
+      'LUMO_DB_STATEMENT_TIMEOUT_MS',
+      defaultDatabaseTimeouts.statementMs,
+      10,
+      hour,
+    ),
+    idleInTransactionMs: intSetting(
+      env,
+      'LUMO_DB_IDLE_IN_TRANSACTION_TIMEOUT_MS',
+      defaultDatabaseTimeouts.idleInTransactionMs,
+      10,
+      hour,
+    ),
+    // better-sqlite3 waits on the main thread: every request stalls that long.
+    sqliteBusyMs: intSetting(
+      env,
+      'LUMO_SQLITE_BUSY_TIMEOUT_MS',
+      defaultDatabaseTimeouts.sqliteBusyMs,
+      0,
+      60_000,
+    ),
+  };
+  const shutdownTimeoutMs = intSetting(env, 'LUMO_SHUTDOWN_TIMEOUT_MS', 10_000, 100, 10 * 60_000);
 
   const demoEmail = (env.LUMO_DEMO_EMAIL?.trim() || 'demo@lumo.shop').toLowerCase();
   if (!emailPattern.test(demoEmail)) throw new SettingsError('LUMO_DEMO_EMAIL must be an e-mail address');
@@ -248,12 +301,24 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const secret = secretSetting(env, nodeEnv);
 
+  const holds: HoldLimits = {
+    unitsPerProduct: intSetting(env, 'LUMO_HOLD_UNITS_PER_PRODUCT', defaultHolds.unitsPerProduct, 1, 99),
+    unitsPerShopper: intSetting(env, 'LUMO_HOLD_UNITS_PER_SHOPPER', defaultHolds.unitsPerShopper, 1, 1000),
+    openOrders: intSetting(env, 'LUMO_HOLD_OPEN_ORDERS', defaultHolds.openOrders, 1, 20),
+    renewalsPerDay: intSetting(env, 'LUMO_HOLD_RENEWALS_PER_DAY', defaultHolds.renewalsPerDay, 0, 50),
+  };
+  if (holds.unitsPerShopper < holds.unitsPerProduct) {
+    throw new SettingsError('LUMO_HOLD_UNITS_PER_SHOPPER must be at least LUMO_HOLD_UNITS_PER_PRODUCT');
+  }
+
   return {
     port,
     host,
     databaseUrl,
     sqliteReaders,
     pgSchema,
+    dbTimeouts,
+    shutdownTimeoutMs,
     demoEmail,
     demoPassword,
     seedDemoShopper,
@@ -279,7 +344,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     invoiceLinkTtlMs: 10 * 60_000,
     passwordHashCost: 15,
     payments,
-    paymentWindowMs: 30 * 60_000,
+    paymentWindowMs: defaultPaymentWindowMs,
+    holds,
   };
 }
 
@@ -334,6 +400,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     host: '127.0.0.1',
     databaseUrl: ':memory:',
     sqliteReaders: 2,
+    dbTimeouts: defaultDatabaseTimeouts,
+    shutdownTimeoutMs: 10_000,
     demoEmail: 'demo@lumo.shop',
     demoPassword: defaultDemoPassword,
     seedDemoShopper: true,
@@ -353,7 +421,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     invoiceLinkTtlMs: 10 * 60_000,
     passwordHashCost: 8,
     payments: { mode: 'sandbox' },
-    paymentWindowMs: 30 * 60_000,
+    paymentWindowMs: defaultPaymentWindowMs,
+    holds: defaultHolds,
     ...overrides,
   };
 }

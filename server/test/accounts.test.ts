@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { moveOrder } from '../src/db/queries/order_queries.ts';
 import { originalDocuments as docs } from './app_documents.ts';
 import {
   codeOf,
@@ -17,7 +18,10 @@ import {
 forEachDatabase((database) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startServer(database);
+    // The deletion race places many orders at once: more than one shopper may hold unpaid.
+    server = await startServer(database, {
+      holds: { unitsPerProduct: 99, unitsPerShopper: 1000, openOrders: 30, renewalsPerDay: 50 },
+    });
   });
   afterAll(async () => server.close());
   afterEach(() => {
@@ -308,6 +312,279 @@ forEachDatabase((database) => {
       expect((await server.gql(documents.getCart, { userId: b.userId }, b.token)).errors).toBeUndefined();
       expect((await server.gql(logout, {}, a.token)).data!.logout).toBe(true);
       expect((await server.gql(logout, {})).data!.logout).toBe(true);
+    });
+  });
+
+  describe('account deletion', () => {
+    const deleteUser = `mutation DeleteUser($userId: ID!, $currentPassword: String, $code: String) {
+      deleteUser(userId: $userId, currentPassword: $currentPassword, code: $code)
+    }`;
+    const placeOrder = `mutation PlaceOrder($userId: String!, $items: [OrderLine!], $paymentMethod: String!, $idempotencyKey: String!) {
+      placeOrder(userId: $userId, items: $items, paymentMethod: $paymentMethod, idempotencyKey: $idempotencyKey) {
+        order { id } payment { checkoutUrl }
+      }
+    }`;
+    const advanceOrder = `mutation AdvanceOrder($userId: String!, $orderId: String!) {
+      advanceOrder(userId: $userId, orderId: $orderId) { order { status } }
+    }`;
+    const db = () => server.app.lumo.deps.db;
+    let keys = 0;
+    const order = async (shopper: { token: string; userId: string }, productId: string, quantity = 1) => {
+      const placed = await server.gql(
+        placeOrder,
+        {
+          userId: shopper.userId,
+          items: [{ productId, quantity }],
+          paymentMethod: 'Razorpay',
+          idempotencyKey: `deletion-${database}-${(keys += 1)}`,
+        },
+        shopper.token,
+      );
+      expect(placed.errors).toBeUndefined();
+      return placed.data!.placeOrder as { order: { id: string }; payment: { checkoutUrl: string } };
+    };
+    const withAddress = async (email: string) => {
+      const shopper = await signUp(server, email, 'first password');
+      const address = { address: '12 Lake View', landmark: 'By the temple', city: 'Udaipur', state: 'RJ' };
+      await server.gql(
+        docs.addUserAddress,
+        { userId: shopper.userId, ...address, pincode: '313001', country: 'India' },
+        shopper.token,
+      );
+      return shopper;
+    };
+    const productIds = async (n: number) => {
+      const rows = await db().selectFrom('products').select('id').orderBy('id', 'desc').limit(n).execute();
+      await db()
+        .updateTable('products')
+        .set({ stock: 40 })
+        .where(
+          'id',
+          'in',
+          rows.map((r) => r.id),
+        )
+        .execute();
+      return rows.map((r) => r.id);
+    };
+    const stockOf = async (id: string) =>
+      Number(
+        (await db().selectFrom('products').select('stock').where('id', '=', id).executeTakeFirstOrThrow())
+          .stock,
+      );
+
+    it.each([
+      ['no current password', {}, 'Please enter your current password'],
+      [
+        'a wrong current password',
+        { currentPassword: 'not my password' },
+        'Your current password is not right',
+      ],
+    ])('keeps the account given %s', async (_case, proof, message) => {
+      const shopper = await signUp(server, `keeper-${crypto.randomUUID()}@example.com`, 'first password');
+      const refused = await server.gql(deleteUser, { userId: shopper.userId, ...proof }, shopper.token);
+      expect(errorCode(refused)).toBe('BAD_USER_INPUT');
+      expect(refused.errors![0]!.message).toBe(message);
+      const login = await server.gql(docs.login, { email: shopper.email, password: 'first password' });
+      expect(login.data!.login.user.id).toBe(shopper.userId);
+    });
+
+    it('deletes an account given its current password, or a mailed code for a Google-only one', async () => {
+      const withPassword = await signUp(server, 'deleting@example.com', 'first password');
+      const deleted = await server.gql(
+        deleteUser,
+        { userId: withPassword.userId, currentPassword: 'first password' },
+        withPassword.token,
+      );
+      expect(deleted.data!.deleteUser).toBe(true);
+      const login = await server.gql(docs.login, { email: withPassword.email, password: 'first password' });
+      expect(errorCode(login)).toBe('UNAUTHENTICATED');
+
+      const google = await signInWithGoogle(server, 2);
+      const noCode = await server.gql(
+        deleteUser,
+        { userId: google.userId, currentPassword: 'x' },
+        google.token,
+      );
+      expect(noCode.errors![0]!.message).toBe('Please enter the code we sent to your email');
+      await sendCode(google.email, 'PASSWORD_RESET');
+      const code = await latestCode(google.email);
+      const wrongCode = await server.gql(
+        deleteUser,
+        { userId: google.userId, code: wrong(code) },
+        google.token,
+      );
+      expect(errorCode(wrongCode)).toBe('BAD_USER_INPUT');
+      const byCode = await server.gql(deleteUser, { userId: google.userId, code }, google.token);
+      expect(byCode.data!.deleteUser).toBe(true);
+      expect(errorCode(await server.gql(documents.getCart, { userId: google.userId }, google.token))).toBe(
+        'UNAUTHENTICATED',
+      );
+    });
+
+    it('cancels unpaid orders first and keeps the delivery address of orders still to be delivered', async () => {
+      const shopper = await withAddress('mover@example.com');
+      const [unpaidProduct, paidProduct, deliveredProduct] = await productIds(3);
+      const unpaid = await order(shopper, unpaidProduct!, 2);
+      // The shopper still has the gateway's page open when the account goes.
+      const page = await fetch(`${server.url}${unpaid.payment.checkoutUrl}`);
+      const cookie = page.headers.get('set-cookie')!.split(';')[0]!;
+      const token = /name="token" value="([0-9a-f]+)"/.exec(await page.text())![1]!;
+      const paid = await order(shopper, paidProduct!);
+      await server.gql(advanceOrder, { userId: shopper.userId, orderId: paid.order.id }, shopper.token);
+      const delivered = await order(shopper, deliveredProduct!);
+      for (let i = 0; i < 3; i += 1) {
+        await server.gql(
+          advanceOrder,
+          { userId: shopper.userId, orderId: delivered.order.id },
+          shopper.token,
+        );
+      }
+      expect(await stockOf(unpaidProduct!)).toBe(38);
+
+      const deleted = await server.gql(
+        deleteUser,
+        { userId: shopper.userId, currentPassword: 'first password' },
+        shopper.token,
+      );
+      expect(deleted.data!.deleteUser).toBe(true);
+      expect(await stockOf(unpaidProduct!)).toBe(40);
+      const approved = await fetch(`${server.url}${unpaid.payment.checkoutUrl}/approve`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+        body: `token=${token}`,
+      });
+      expect(approved.status).toBe(200);
+
+      const rows = await db()
+        .selectFrom('orders')
+        .innerJoin('payments', 'payments.order_id', 'orders.id')
+        .select([
+          'orders.id',
+          'orders.status',
+          'orders.user_id',
+          'payments.status as payment',
+          'shipping_name',
+          'shipping_street',
+          'shipping_landmark',
+          'shipping_city',
+          'shipping_state',
+          'shipping_pincode',
+          'shipping_country',
+        ])
+        .where('orders.id', 'in', [unpaid.order.id, paid.order.id, delivered.order.id])
+        .execute();
+      const byId = new Map(rows.map((r) => [r.id, r]));
+      const nowhere = {
+        shipping_name: null,
+        shipping_street: null,
+        shipping_landmark: null,
+        shipping_city: null,
+        shipping_state: null,
+        shipping_pincode: null,
+        shipping_country: null,
+      };
+      // Paid after the account went: the money goes back, the order stays cancelled.
+      expect(byId.get(unpaid.order.id)).toMatchObject({
+        status: 'CANCELLED',
+        payment: 'REFUNDED',
+        user_id: null,
+        ...nowhere,
+      });
+      expect(byId.get(paid.order.id)).toMatchObject({
+        status: 'PAID',
+        user_id: null,
+        shipping_name: 'mover@example.com',
+        shipping_street: '12 Lake View',
+        shipping_landmark: 'By the temple',
+        shipping_city: 'Udaipur',
+        shipping_state: 'RJ',
+        shipping_pincode: 313001,
+        shipping_country: 'India',
+      });
+      expect(byId.get(delivered.order.id)).toMatchObject({ status: 'DELIVERED', user_id: null, ...nowhere });
+
+      // Once delivered, the kept address goes too.
+      for (const [from, status] of [
+        ['PAID', 'SHIPPED'],
+        ['SHIPPED', 'DELIVERED'],
+      ] as const) {
+        const at = new Date().toISOString();
+        expect(
+          await moveOrder(db(), from, { id: crypto.randomUUID(), order_id: paid.order.id, status, at }),
+        ).toBe(true);
+      }
+      expect(
+        await db()
+          .selectFrom('orders')
+          .select(Object.keys(nowhere) as (keyof typeof nowhere)[])
+          .where('id', '=', paid.order.id)
+          .executeTakeFirstOrThrow(),
+      ).toEqual(nowhere);
+    });
+
+    it("answers the shopper's other requests during the deletion UNAUTHENTICATED, never an internal error", async () => {
+      const shopper = await withAddress('racing.leaver@example.com');
+      const [product] = await productIds(1);
+      const before = await stockOf(product!);
+      const row = await db()
+        .selectFrom('users')
+        .selectAll()
+        .where('id', '=', shopper.userId)
+        .executeTakeFirstOrThrow();
+      const used: string[] = [];
+      const first = await order(shopper, product!);
+      used.push(`deletion-${database}-${keys}`);
+      const others = Array.from({ length: 24 }, async (_, i) => {
+        await new Promise((later) => setTimeout(later, i * 2));
+        if (i % 3 === 2) {
+          // Watching the payment of an order placed before.
+          return server.gql(
+            `query OrderPayment($userId: String!, $orderId: String!) {
+              orderPayment(userId: $userId, orderId: $orderId) { order { id } }
+            }`,
+            { userId: shopper.userId, orderId: first.order.id },
+            shopper.token,
+          );
+        }
+        const key = `leaving-${database}-${i}`;
+        used.push(key);
+        return server.gql(
+          placeOrder,
+          {
+            userId: shopper.userId,
+            items: [{ productId: product, quantity: 1 }],
+            paymentMethod: 'Stripe',
+            idempotencyKey: key,
+          },
+          shopper.token,
+        );
+      });
+      const deletion = server.gql(
+        deleteUser,
+        { userId: shopper.userId, currentPassword: 'first password' },
+        shopper.token,
+      );
+      expect((await deletion).data!.deleteUser).toBe(true);
+      for (const answer of await Promise.all(others)) {
+        if (answer.errors) expect(errorCode(answer), answer.errors[0]!.message).toBe('UNAUTHENTICATED');
+      }
+      // Whatever was placed before the deletion was cancelled by it, its stock back.
+      const left = await db()
+        .selectFrom('orders')
+        .select('status')
+        .where('idempotency_key', 'in', used)
+        .execute();
+      expect(left.filter((o) => o.status !== 'CANCELLED')).toEqual([]);
+      expect(await stockOf(product!)).toBe(before);
+      // A request whose session was checked just before the deletion, going on after it.
+      const checkedBefore = { ip: '127.0.0.1', token: shopper.token, user: async () => row };
+      await expect(
+        server.app.lumo.services.checkout.placeOrder(checkedBefore, shopper.userId, {
+          items: [{ productId: product!, quantity: 1 }],
+          paymentMethod: 'Stripe',
+          idempotencyKey: `leaving-${database}-late`,
+        }),
+      ).rejects.toMatchObject({ extensions: { code: 'UNAUTHENTICATED' } });
     });
   });
 

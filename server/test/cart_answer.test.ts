@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getCartItemsQuery } from '../../app/src/network/graphql_documents.ts';
+import { cartPlan } from '../src/graphql/cart_answer.ts';
+import { objectType } from '../src/graphql/selection_text.ts';
 import { originalDocuments as docs } from './app_documents.ts';
 import { forEachDatabase, loginDemo, signUp, startServer, type Shopper, type TestServer } from './helpers.ts';
 
@@ -9,9 +12,12 @@ import { forEachDatabase, loginDemo, signUp, startServer, type Shopper, type Tes
 const toExecutor = (query: string) =>
   query.replace(/(getCartItems\(userId: \$\w+\))/, '$1 @include(if: true)');
 
-const otherOrder = `query Cart($who: String!) {
-  getCartItems(userId: $who) { quantity updatedAt item userId id createdAt }
+// Every field of the entry, from the schema, last first.
+const everyField = `query Cart($who: String!) {
+  getCartItems(userId: $who) { ${Object.keys(objectType('CartItem').getFields()).reverse().join(' ')} }
 }`;
+const withFragments = `query ($userId: String!) { getCartItems(userId: $userId) { ...Entry ... on CartItem { n: quantity } } }
+fragment Entry on CartItem { id item id }`;
 const idsOnly = `query ($userId: String!) { getCartItems(userId: $userId) { id } }`;
 const withTypename = `query ($userId: String!) { getCartItems(userId: $userId) { __typename id } }`;
 
@@ -53,10 +59,13 @@ forEachDatabase((database) => {
   describe('the cart read answered without the executor', () => {
     it.each([
       ['the app document', docs.getCartItems, 'userId'],
-      ['every field, in another order', otherOrder, 'who'],
+      ["the app's own document", getCartItemsQuery, 'userId'],
+      ['every field, in another order', everyField, 'who'],
+      ['fragments and an alias', withFragments, 'userId'],
       ['one field', idsOnly, 'userId'],
       ['a __typename', withTypename, 'userId'],
     ])('answers %s exactly as the executor does, for every caller', async (_name, query, variable) => {
+      expect(cartPlan(query)).toBeDefined();
       const callers: [string, string | undefined, string][] = [
         ['the owner', demo.token, demo.userId],
         ['a shopper with an empty cart', other.token, other.userId],

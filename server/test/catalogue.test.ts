@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import { buildSchema, parse, validate } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { schemaPath } from '../src/app.ts';
-import { productTerms, queryWords, singular } from '../src/services/search_terms.ts';
+import { productTerms, queryWords, singular } from '../src/services/catalogue/search_terms.ts';
 import { originalDocuments as docs } from './app_documents.ts';
-import { startServer, type TestServer, forEachDatabase } from './helpers.ts';
+import { signUp, startServer, type Shopper, type TestServer, forEachDatabase } from './helpers.ts';
 
 forEachDatabase((database) => {
   let server: TestServer;
@@ -332,5 +332,86 @@ forEachDatabase((database) => {
       const response = await fetch(server.url + path);
       expect(response.status).toBe(404);
     });
+  });
+
+  describe('product records under concurrent orders', () => {
+    let busy: TestServer;
+    beforeAll(async () => {
+      // Each shopper leaves 20 orders unpaid here: what one may hold unpaid has its own tests.
+      busy = await startServer(database, {
+        rateLimitFactor: 1e6,
+        catalogueAnswerCacheMs: 0,
+        holds: { unitsPerProduct: 99, unitsPerShopper: 1000, openOrders: 20, renewalsPerDay: 50 },
+      });
+    });
+    afterAll(async () => busy.close());
+
+    const placeOrder = `mutation ($userId: String!, $items: [OrderLine!], $paymentMethod: String!, $idempotencyKey: String!) {
+      placeOrder(userId: $userId, items: $items, paymentMethod: $paymentMethod, idempotencyKey: $idempotencyKey) { order { id } }
+    }`;
+
+    // The feed keeps the records of its first page while orders of one product
+    // from it and one from further on take stock and forget what they took:
+    // an order that finds one record kept and reads the other must not lose the first.
+    it('never refuses a product that is there as no longer available', async () => {
+      const db = busy.app.lumo.deps.db;
+      const feedPage = { params: { limit: 5 } };
+      const onFeed = (await busy.gql(docs.getProducts, feedPage)).data!.getProducts.data as { id: string }[];
+      const further = await db.selectFrom('products').select('id').orderBy('id', 'desc').limit(5).execute();
+      const ids = [...onFeed, ...further].map((p) => p.id);
+      expect(new Set(ids).size).toBe(10);
+      await db.updateTable('products').set({ stock: 100_000 }).where('id', 'in', ids).execute();
+      const shoppers: Shopper[] = [];
+      for (let i = 0; i < 50; i += 1) {
+        const shopper = await signUp(busy, `busy-${i}@example.com`);
+        await db
+          .insertInto('addresses')
+          .values({
+            id: `busy-address-${i}`,
+            user_id: shopper.userId,
+            address: '1 Busy Street',
+            landmark: null,
+            city: 'Pune',
+            state: 'Maharashtra',
+            pincode: '411001',
+            country: 'India',
+            created_at: new Date().toISOString(),
+          })
+          .execute();
+        shoppers.push(shopper);
+      }
+      const place = (n: number) => {
+        const shopper = shoppers[n % shoppers.length]!;
+        return busy.gql(
+          placeOrder,
+          {
+            userId: shopper.userId,
+            items: [
+              { productId: onFeed[n % 5]!.id, quantity: 1 },
+              { productId: further[(n >> 2) % 5]!.id, quantity: 1 },
+            ],
+            paymentMethod: 'Razorpay',
+            idempotencyKey: `busy-order-${n}`,
+          },
+          shopper.token,
+        );
+      };
+      let placing = true;
+      const feedReaders = Array.from({ length: 5 }, async () => {
+        while (placing) expect((await busy.gql(docs.getProducts, feedPage)).errors).toBeUndefined();
+      });
+      // 50 lanes of 20 orders each, a shopper each, so that the reads of some orders meet the commits of others.
+      const lanes = await Promise.all(
+        Array.from({ length: 50 }, async (_, lane) => {
+          const answers = [];
+          for (let n = lane; n < 1_000; n += 50) answers.push(await place(n));
+          return answers;
+        }),
+      ).finally(() => (placing = false));
+      await Promise.all(feedReaders);
+      const answers = lanes.flat();
+      expect(answers.flatMap((a) => a.errors ?? []).map((e) => e.message)).toEqual([]);
+      expect(answers.filter((a) => a.data?.placeOrder)).toHaveLength(1_000);
+    }, 120_000);
   });
 });

@@ -1,13 +1,13 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- tests read GraphQL answers loosely */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { orderAmounts, wholeRupees } from '../src/services/order_amounts.ts';
-import { CallbackRefused } from '../src/services/payment_gateway.ts';
-import { paymentGateways } from '../src/services/payment_gateways.ts';
+import { CallbackRefused } from '../src/services/payments/payment_gateway.ts';
+import { paymentGateways } from '../src/services/payments/payment_gateways.ts';
 import {
   SandboxGateway,
   sandboxCallbackKey,
   sandboxSignatureHeader,
-} from '../src/services/sandbox_gateway.ts';
+} from '../src/services/payments/sandbox_gateway.ts';
 import { testSettings } from '../src/settings.ts';
 import {
   documents,
@@ -23,13 +23,13 @@ import {
 const orderFields = `
   order {
     id status orderNumber orderTotal orderDate
-    shippingAddress { name city pincode }
+    shippingAddress { name city pincode address landmark state country }
     orderedItems { itemName brandName image quantity price size }
     paymentInfo { method totalPaid transactionId }
     orderSummary { itemsPrice postage tax totalBeforeTax orderTotal }
     statusHistory { status }
   }
-  payment { id gateway status amount checkoutUrl message }`;
+  payment { id gateway status amount checkoutUrl message expiresAt }`;
 
 const placeOrder = `mutation PlaceOrder($userId: String!, $cartItemIds: [String!], $items: [OrderLine!],
   $paymentMethod: String!, $addressId: String, $idempotencyKey: String!) {
@@ -73,6 +73,7 @@ describe('order amounts in whole rupees', () => {
     expect(orderAmounts(lines)).toEqual({
       itemsPrice,
       postage: 0,
+      platformFee: 0,
       tax,
       totalBeforeTax: itemsPrice,
       orderTotal: total,
@@ -135,15 +136,34 @@ forEachDatabase((database) => {
         created_at: new Date().toISOString(),
       })
       .execute();
-  const decide = (checkoutUrl: string, decision: 'approve' | 'decline') =>
-    fetch(`${server.url}${checkoutUrl}/${decision}`, {
+  /** The sandbox page's form, as the shopper's browser holds it: its cookie and token. */
+  const sandboxForm = async (checkoutUrl: string) => {
+    const pageAnswer = await fetch(`${server.url}${checkoutUrl}`);
+    const cookie = pageAnswer.headers.get('set-cookie')?.split(';')[0];
+    const token = /name="token" value="([0-9a-f]+)"/.exec(await pageAnswer.text())?.[1];
+    const headers: Record<string, string> = cookie ? { cookie } : {};
+    return { headers, body: token ? `token=${token}` : '' };
+  };
+  /** Decides on the sandbox page as a shopper does, with the page's own form. */
+  const decide = async (
+    checkoutUrl: string,
+    decision: 'approve' | 'decline',
+    form?: Awaited<ReturnType<typeof sandboxForm>>,
+  ) => {
+    const { headers, body } = form ?? (await sandboxForm(checkoutUrl));
+    return fetch(`${server.url}${checkoutUrl}/${decision}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: '',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body,
     });
+  };
 
   beforeAll(async () => {
-    server = await startServer(database);
+    // These tests leave many orders unpaid; what one shopper may hold has its own tests below.
+    server = await startServer(database, {
+      holds: { unitsPerProduct: 99, unitsPerShopper: 1000, openOrders: 20, renewalsPerDay: 50 },
+      catalogueAnswerCacheMs: 0,
+    });
     demo = await loginDemo(server);
     // The demo shopper's seeded cart would add to the quantities below.
     await db().deleteFrom('cart_items').where('user_id', '=', demo.userId).execute();
@@ -153,7 +173,7 @@ forEachDatabase((database) => {
       .selectFrom('products')
       .select(['id', 'name', 'price', 'stock'])
       .orderBy('id')
-      .limit(12)
+      .limit(13)
       .execute();
     products = rows.map((r) => ({ ...r, stock: Number(r.stock) }));
     for (const p of products) await setStock(p.id, 20);
@@ -187,6 +207,14 @@ forEachDatabase((database) => {
       paymentInfo: { method: 'Razorpay', totalPaid: 0 },
       statusHistory: [{ status: 'PLACED' }],
     });
+    // The whole delivery address is kept with the order, as it was when placed.
+    const address = await db()
+      .selectFrom('addresses')
+      .select(['address', 'landmark', 'state', 'country'])
+      .where('user_id', '=', demo.userId)
+      .orderBy('created_at', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(order.shippingAddress).toMatchObject(address);
     expect(order.orderNumber).toMatch(/^LUMO-\d{6}-[0-9A-Z]{6}$/);
     expect(order.orderedItems.map((i: any) => [i.itemName, i.quantity, i.price])).toEqual([
       [a!.name, 2, a!.price],
@@ -229,6 +257,84 @@ forEachDatabase((database) => {
     expect(titles[0].title).toBe('Payment received');
   });
 
+  it("refuses an approval posted without the page's token and cookie, as another site's form is", async () => {
+    const placed = (await place(demo, { items: [{ productId: products[3]!.id, quantity: 1 }] })).data!
+      .placeOrder;
+    const pageAnswer = await fetch(`${server.url}${placed.payment.checkoutUrl}`);
+    const setCookie = pageAnswer.headers.get('set-cookie')!;
+    expect(setCookie).toMatch(/HttpOnly/);
+    expect(setCookie).toMatch(/SameSite=Strict/);
+    const cookie = setCookie.split(';')[0]!;
+    const token = /name="token" value="([0-9a-f]+)"/.exec(await pageAnswer.text())![1]!;
+    for (const [headers, body] of [
+      [{}, ''],
+      [{}, `token=${token}`],
+      [{ cookie }, ''],
+      [{ cookie }, `token=${'0'.repeat(32)}`],
+    ] as const) {
+      const answer = await fetch(`${server.url}${placed.payment.checkoutUrl}/approve`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        body,
+      });
+      expect(answer.status).toBe(403);
+    }
+    const { payment } = (
+      await server.gql(orderPayment, { userId: demo.userId, orderId: placed.order.id }, demo.token)
+    ).data!.orderPayment;
+    expect(payment.status).toBe('PENDING');
+  });
+
+  it('one cart entry ordered 50 times at once, with 50 keys, makes one order and takes its stock once', async () => {
+    const shopper = await signUp(server, `entry-racer-${database}@example.com`);
+    await saveAddress(shopper);
+    const product = products[2]!;
+    const entry = await addToCart(shopper, { id: product.id, quantity: 2 });
+    const before = await stockOf(product.id);
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => place(shopper, { cartItemIds: [entry] })),
+    );
+    expect(answers.filter((a) => a.data?.placeOrder)).toHaveLength(1);
+    for (const refused of answers.filter((a) => !a.data?.placeOrder)) {
+      expect(errorCode(refused)).toBe('BAD_USER_INPUT');
+    }
+    const placed = await db()
+      .selectFrom('orders')
+      .select('id')
+      .where('user_id', '=', shopper.userId)
+      .execute();
+    expect(placed).toHaveLength(1);
+    expect(await stockOf(product.id)).toBe(before - 2);
+  }, 60_000);
+
+  it('a piece held to its last unit shows as reserved to others until it is paid for or goes back', async () => {
+    const piece = products[12]!;
+    await setStock(piece.id, 1);
+    server.app.lumo.deps.catalogue.forgetProducts([piece.id]);
+    const { store_id: storeId } = await db()
+      .selectFrom('products')
+      .select('store_id')
+      .where('id', '=', piece.id)
+      .executeTakeFirstOrThrow();
+    const shown = async () => {
+      const answer = await server.gql(
+        `query Shown($params: GetProduct!) { getProducts(params: $params) { data { id stock reserved } } }`,
+        { params: { storeId, limit: 100 } },
+        other.token,
+      );
+      expect(answer.errors).toBeUndefined();
+      return (answer.data!.getProducts.data as any[]).find((p) => p.id === piece.id);
+    };
+    expect(await shown()).toEqual({ id: piece.id, stock: 1, reserved: false });
+    const held = (await place(demo, { items: [{ productId: piece.id, quantity: 1 }] })).data!.placeOrder;
+    expect(await shown()).toEqual({ id: piece.id, stock: 0, reserved: true });
+    await decide(held.payment.checkoutUrl, 'decline');
+    expect(await shown()).toEqual({ id: piece.id, stock: 1, reserved: false });
+    const bought = (await place(demo, { items: [{ productId: piece.id, quantity: 1 }] })).data!.placeOrder;
+    await decide(bought.payment.checkoutUrl, 'approve');
+    expect(await shown()).toEqual({ id: piece.id, stock: 0, reserved: false });
+  });
+
   it('a declined payment cancels the order, returns its stock and puts its entries back in the cart', async () => {
     const product = products[4]!;
     await addToCart(other, { id: product.id, quantity: 3 });
@@ -253,13 +359,17 @@ forEachDatabase((database) => {
     expect(titles[0].title).toBe('Order cancelled');
   });
 
-  it('an order left unpaid for 30 minutes is cancelled and its stock returned', async () => {
+  it('an order left unpaid for 15 minutes, as its payment says, is cancelled and its stock returned', async () => {
     const product = products[5]!;
     const before = await stockOf(product.id);
+    const placedAt = Date.now();
     const placed = (await place(demo, { items: [{ productId: product.id, quantity: 2 }] })).data!.placeOrder;
+    const expiresAt = Date.parse(placed.payment.expiresAt);
+    expect(expiresAt - placedAt).toBeGreaterThanOrEqual(15 * 60_000 - 1000);
+    expect(expiresAt - placedAt).toBeLessThanOrEqual(15 * 60_000 + 5000);
     const checkout = server.app.lumo.services.checkout;
-    expect(await checkout.cancelAbandoned(Date.now() + 29 * 60_000)).toBe(0);
-    expect(await checkout.cancelAbandoned(Date.now() + 31 * 60_000)).toBeGreaterThanOrEqual(1);
+    expect(await checkout.cancelAbandoned(expiresAt - 60_000)).toBe(0);
+    expect(await checkout.cancelAbandoned(expiresAt + 1000)).toBeGreaterThanOrEqual(1);
     const { order, payment } = (
       await server.gql(orderPayment, { userId: demo.userId, orderId: placed.order.id }, demo.token)
     ).data!.orderPayment;
@@ -270,8 +380,10 @@ forEachDatabase((database) => {
   it('a payment approved after its order was given up is refunded, and the order stays cancelled', async () => {
     const placed = (await place(demo, { items: [{ productId: products[5]!.id, quantity: 1 }] })).data!
       .placeOrder;
-    await server.app.lumo.services.checkout.cancelAbandoned(Date.now() + 31 * 60_000);
-    await decide(placed.payment.checkoutUrl, 'approve');
+    // The shopper opened the page in time, and approved once the order was given up.
+    const form = await sandboxForm(placed.payment.checkoutUrl);
+    await server.app.lumo.services.checkout.cancelAbandoned(Date.now() + 16 * 60_000);
+    await decide(placed.payment.checkoutUrl, 'approve', form);
     const { order, payment } = (
       await server.gql(orderPayment, { userId: demo.userId, orderId: placed.order.id }, demo.token)
     ).data!.orderPayment;
@@ -281,16 +393,28 @@ forEachDatabase((database) => {
     expect(titles[0].title).toBe('Payment refunded');
   });
 
-  it('the shopper closing the payment page cancels the unpaid order', async () => {
+  it("the shopper closing the payment page cancels the unpaid order and closes the gateway's page", async () => {
     const placed = (await place(demo, { items: [{ productId: products[5]!.id, quantity: 1 }] })).data!
       .placeOrder;
-    const result = await server.gql(
-      cancelPayment,
-      { userId: demo.userId, orderId: placed.order.id },
-      demo.token,
-    );
-    expect(result.data!.cancelPayment.order.status).toBe('CANCELLED');
-    expect(result.data!.cancelPayment.payment.message).toMatch(/cancelled/);
+    const closing = vi.spyOn(server.app.lumo.services.checkout.sandbox('Razorpay')!, 'closePayment');
+    try {
+      const result = await server.gql(
+        cancelPayment,
+        { userId: demo.userId, orderId: placed.order.id },
+        demo.token,
+      );
+      expect(result.data!.cancelPayment.order.status).toBe('CANCELLED');
+      expect(result.data!.cancelPayment.payment.message).toMatch(/cancelled/);
+      expect(closing).toHaveBeenCalledWith(placed.payment.checkoutUrl.split('/').pop());
+      // A page that cannot be closed is no failure: a payment through it would be refunded.
+      closing.mockRejectedValueOnce(new Error('gateway down'));
+      const other = (await place(demo, { items: [{ productId: products[5]!.id, quantity: 1 }] })).data!
+        .placeOrder;
+      await server.app.lumo.services.checkout.cancelAbandoned(Date.parse(other.payment.expiresAt) + 1000);
+      expect(closing).toHaveBeenLastCalledWith(other.payment.checkoutUrl.split('/').pop());
+    } finally {
+      closing.mockRestore();
+    }
   });
 
   describe('gateway callbacks', () => {
@@ -346,15 +470,79 @@ forEachDatabase((database) => {
       expect(await status()).toBe('PLACED');
     });
 
-    it('takes a genuine callback once and refuses its replay', async () => {
+    it('refuses a signed approval of another amount or currency, logging it as an error', async () => {
+      const sandbox = new SandboxGateway('Razorpay', secret(), undefined);
+      const error = vi.spyOn(server.app.lumo.deps.log, 'error');
+      try {
+        for (const paid of [
+          { amount: placed.order.orderTotal * 100 - 100, currency: 'INR' },
+          { amount: placed.order.orderTotal * 100, currency: 'USD' },
+        ]) {
+          const body = JSON.stringify({
+            eventId: `e-${paid.currency}`,
+            providerRef: ref,
+            outcome: 'APPROVED',
+            paid,
+          });
+          const answer = await callback(body, sandbox.signed(body).headers);
+          // Acknowledged, so the gateway stops sending it; a person has to look at it.
+          expect(answer.status).toBe(200);
+          expect(await answer.json()).toMatchObject({ ok: false });
+          expect(await status()).toBe('PLACED');
+        }
+        expect(error).toHaveBeenCalledTimes(2);
+      } finally {
+        error.mockRestore();
+      }
+    });
+
+    it.each([
+      ['that is not JSON', 'not json'],
+      ['that is not an object', 'null'],
+      ['without its outcome', JSON.stringify({ eventId: 'e1', providerRef: 'sbx_x' })],
+      [
+        'approving without the amount paid',
+        JSON.stringify({ eventId: 'e2', providerRef: 'sbx_x', outcome: 'APPROVED' }),
+      ],
+      [
+        'naming its payment with a NUL',
+        JSON.stringify({ eventId: 'e3', providerRef: 'sbx_\u0000', outcome: 'DECLINED' }),
+      ],
+    ])('answers a signed callback %s with a clear 400', async (_name, body) => {
+      const answer = await callback(
+        body,
+        new SandboxGateway('Razorpay', secret(), undefined).signed(body).headers,
+      );
+      expect(answer.status).toBe(400);
+      expect(((await answer.json()) as any).message).toMatch(/^The (callback|approval)/);
+      expect(await status()).toBe('PLACED');
+    });
+
+    it('answers a callback that fails inside without the raw error', async () => {
+      const failing = vi
+        .spyOn(server.app.lumo.services.checkout, 'handleCallback')
+        .mockRejectedValue(new Error('relation "payments" does not exist'));
+      try {
+        const answer = await callback('{}', {});
+        expect(answer.status).toBe(500);
+        expect(await answer.text()).not.toContain('payments');
+      } finally {
+        failing.mockRestore();
+      }
+    });
+
+    it('takes a genuine callback once and acknowledges its repeated delivery without taking it again', async () => {
       const { body, headers } = new SandboxGateway('Razorpay', secret(), undefined).signedCallback(
         ref,
         'APPROVED',
+        placed.order.orderTotal,
       );
       expect(headers[sandboxSignatureHeader]).toBeDefined();
       expect((await callback(body, headers)).status).toBe(200);
       expect(await status()).toBe('PAID');
-      expect((await callback(body, headers)).status).toBe(409);
+      const repeated = await callback(body, headers);
+      expect(repeated.status).toBe(200);
+      expect(await repeated.json()).toMatchObject({ ok: false, message: 'This callback was taken before' });
       const history = (
         await server.gql(orderPayment, { userId: demo.userId, orderId: placed.order.id }, demo.token)
       ).data!.orderPayment.order.statusHistory;
@@ -492,6 +680,111 @@ forEachDatabase((database) => {
       other.token,
     );
     expect(errorCode(byOther)).toBe('NOT_FOUND');
+  });
+
+  describe('what one shopper may hold unpaid', () => {
+    let limited: TestServer;
+    let ids: string[];
+    const limits = { unitsPerProduct: 3, unitsPerShopper: 5, openOrders: 2, renewalsPerDay: 1 };
+    let shoppers = 0;
+
+    beforeAll(async () => {
+      limited = await startServer(database, { holds: limits });
+      const rows = await limited.app.lumo.deps.db
+        .selectFrom('products')
+        .select('id')
+        .orderBy('id')
+        .limit(3)
+        .execute();
+      ids = rows.map((r) => r.id);
+      await limited.app.lumo.deps.db
+        .updateTable('products')
+        .set({ stock: 50 })
+        .where('id', 'in', ids)
+        .execute();
+    }, 60_000);
+    afterAll(async () => limited?.close());
+
+    const shopper = async () => {
+      const s = await signUp(limited, `holder-${(shoppers += 1)}-${database}@example.com`);
+      await limited.app.lumo.deps.db
+        .insertInto('addresses')
+        .values({
+          id: `addr-${s.userId}`,
+          user_id: s.userId,
+          address: '2 Hill Road',
+          landmark: null,
+          city: 'Goa',
+          state: 'Goa',
+          pincode: '403001',
+          country: 'India',
+          created_at: new Date().toISOString(),
+        })
+        .execute();
+      return s;
+    };
+    const order = (s: Shopper, lines: [number, number][]) =>
+      limited.gql(
+        placeOrder,
+        {
+          userId: s.userId,
+          paymentMethod: 'Razorpay',
+          idempotencyKey: freshKey(),
+          items: lines.map(([p, quantity]) => ({ productId: ids[p]!, quantity })),
+        },
+        s.token,
+      );
+
+    it.each<[string, [number, number][][], [number, number][], RegExp]>([
+      ['more of one product than it may hold', [], [[0, 4]], /^You can hold at most 3 of .+ until you pay/],
+      ['the same product again beyond its bound', [[[0, 2]]], [[0, 2]], /^You can hold at most 3 of /],
+      ['more units in all than it may hold', [[[0, 3]]], [[1, 3]], /can hold at most 5 items/],
+      ['a third order waiting for payment', [[[0, 1]], [[1, 1]]], [[2, 1]], /^You have 2 orders waiting/],
+    ])('refuses %s, taking nothing', async (_name, earlier, last, message) => {
+      const s = await shopper();
+      for (const lines of earlier) expect((await order(s, lines)).errors).toBeUndefined();
+      const stock = await limited.app.lumo.deps.db
+        .selectFrom('products')
+        .select(['id', 'stock'])
+        .where('id', 'in', ids)
+        .execute();
+      const refused = await order(s, last);
+      expect(errorCode(refused)).toBe('BAD_USER_INPUT');
+      expect(refused.errors![0]!.message).toMatch(message);
+      expect(
+        await limited.app.lumo.deps.db
+          .selectFrom('products')
+          .select(['id', 'stock'])
+          .where('id', 'in', ids)
+          .execute(),
+      ).toEqual(stock);
+    });
+
+    it('counts orders placed at once one after another', async () => {
+      const s = await shopper();
+      const answers = await Promise.all(Array.from({ length: 10 }, () => order(s, [[0, 1]])));
+      expect(answers.filter((a) => a.data?.placeOrder)).toHaveLength(limits.openOrders);
+    });
+
+    it('lets a paid order free what it held, and limits holding a product again after cancelling', async () => {
+      const s = await shopper();
+      const paid = (await order(s, [[1, 3]])).data!.placeOrder;
+      await limited.gql(advanceOrder, { userId: s.userId, orderId: paid.order.id }, s.token);
+      const cancelOf = async (lines: [number, number][]) => {
+        const placed = await order(s, lines);
+        expect(placed.errors).toBeUndefined();
+        await limited.gql(
+          cancelPayment,
+          { userId: s.userId, orderId: placed.data!.placeOrder.order.id },
+          s.token,
+        );
+      };
+      await cancelOf([[1, 3]]);
+      await cancelOf([[1, 1]]);
+      const again = await order(s, [[1, 1]]);
+      expect(again.errors![0]!.message).toMatch(/was held for you too often today without a payment/);
+      expect((await order(s, [[2, 1]])).errors).toBeUndefined();
+    });
   });
 });
 

@@ -7,6 +7,7 @@ export const closetDocuments = {
       products { id name price mainImage store { name } }
     }
   }`,
+  closetCovers: `query ClosetCovers { closetCovers }`,
   createCloset: `mutation CreateCloset($userId: String!, $name: String!, $imageUrl: String!) {
     createCloset(userId: $userId, name: $name, imageUrl: $imageUrl) { id name imageUrl isAllSaved products { id } }
   }`,

@@ -3,7 +3,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closetCoverSvg } from '../src/seed/closet_covers.ts';
 import { coverOfUrl } from '../src/services/closet_service.ts';
 import { closetDocuments as docs, coverUrl } from './closet_documents.ts';
-import { errorCode, forEachDatabase, signUp, startServer, type Shopper, type TestServer } from './helpers.ts';
+import { allSavedForEveryAccount } from '../src/db/closet_migration.ts';
+import {
+  errorCode,
+  forEachDatabase,
+  loginDemo,
+  signInWithGoogle,
+  signUp,
+  startServer,
+  type Shopper,
+  type TestServer,
+} from './helpers.ts';
 
 interface ClosetAnswer {
   id: string;
@@ -80,6 +90,40 @@ forEachDatabase((database) => {
       expect(picture.headers.get('content-type')).toContain('image/svg+xml');
     });
 
+    const allSavedRows = (userId: string) =>
+      server.app.lumo.deps.db
+        .selectFrom('closets')
+        .select(['name', 'cover'])
+        .where('user_id', '=', userId)
+        .where('is_all_saved', '=', 1)
+        .execute();
+
+    it.each([
+      ['an e-mail sign-up', () => signUp(server, 'closet.born@example.com')],
+      ['a Google sign-in', () => signInWithGoogle(server, 2)],
+      ['the seeded demo shopper', () => loginDemo(server)],
+    ])('comes with %s before any closet is read', async (_case, account) => {
+      const shopper = await account();
+      expect(await allSavedRows(shopper.userId)).toEqual([{ name: 'All Saved', cover: 0 }]);
+    });
+
+    it('is made by the migration for accounts that had none, once', async () => {
+      const db = server.app.lumo.deps.db;
+      const shopper = await signUp(server, 'closet.older@example.com');
+      await db.deleteFrom('closets').where('user_id', '=', shopper.userId).execute();
+      for (let run = 0; run < 2; run++) await allSavedForEveryAccount.up(db);
+      expect(await allSavedRows(shopper.userId)).toEqual([{ name: 'All Saved', cover: 0 }]);
+      const counts = await db
+        .selectFrom('users')
+        .leftJoin('closets', (join) =>
+          join.onRef('closets.user_id', '=', 'users.id').on('closets.is_all_saved', '=', 1),
+        )
+        .select(['users.id', (eb) => eb.fn.count('closets.id').as('n')])
+        .groupBy('users.id')
+        .execute();
+      expect(counts.filter((c) => Number(c.n) !== 1)).toEqual([]);
+    });
+
     it('holds a saved product with the catalogue’s own record and store, once however often it is saved', async () => {
       const shopper = await signUp(server, 'closet.twice@example.com');
       const [id] = await productIds(1);
@@ -152,6 +196,12 @@ forEachDatabase((database) => {
   });
 
   describe('creating and deleting closets', () => {
+    it('offers the 24 covers it accepts, and All Saved’s is not one of them', async () => {
+      const covers = (await server.gql(docs.closetCovers)).data!.closetCovers as string[];
+      expect(covers).toEqual(Array.from({ length: 24 }, (_, i) => coverUrl(i + 1)));
+      expect(covers.map(coverOfUrl)).toEqual(covers.map((_, i) => i + 1));
+    });
+
     it('makes a closet with a trimmed name and the chosen cover, after All Saved', async () => {
       const shopper = await signUp(server, 'closet.make@example.com');
       const result = await create(shopper, '  Hoodies  ', 5);
@@ -314,37 +364,145 @@ forEachDatabase((database) => {
   });
 
   describe('another shopper’s closets', () => {
-    it('are FORBIDDEN even with the caller’s own user id, and stay as they were', async () => {
-      const owner = await signUp(server, 'closet.owner@example.com');
-      const intruder = await signUp(server, 'closet.intruder@example.com');
-      const [a] = await productIds(1);
+    let owner: Shopper;
+    let intruder: Shopper;
+    let a: string;
+    let ownerCloset: { allSaved: string; jeans: string };
+    beforeAll(async () => {
+      owner = await signUp(server, 'closet.owner@example.com');
+      intruder = await signUp(server, 'closet.intruder@example.com');
+      [a] = (await productIds(1)) as [string];
       const jeans = (await create(owner, 'Jeans')).data!.createCloset.id as string;
-      await save(owner, a!, jeans);
-      const [allSaved] = await closetsOf(owner);
-      const asIntruder = { userId: intruder.userId };
-      const attempts = [
-        server.gql(docs.deleteCloset, { ...asIntruder, closetId: jeans }, intruder.token),
-        server.gql(docs.deleteCloset, { ...asIntruder, closetId: allSaved!.id }, intruder.token),
-        server.gql(docs.saveProduct, { ...asIntruder, productId: a, closetId: jeans }, intruder.token),
-        server.gql(
-          docs.removeSavedProducts,
-          { ...asIntruder, closetId: allSaved!.id, productIds: [a] },
-          intruder.token,
-        ),
-        server.gql(
-          docs.addToCloset,
-          { ...asIntruder, closetId: jeans, productIds: [a], move: true },
-          intruder.token,
-        ),
-      ];
-      for (const result of await Promise.all(attempts)) expect(errorCode(result)).toBe('FORBIDDEN');
-      const closets = await closetsOf(owner);
-      expect(closets.map((c) => [c.name, c.products.map((p) => p.id)])).toEqual([
-        ['All Saved', [a]],
-        ['Jeans', [a]],
-      ]);
-      expect((await closetsOf(intruder))[0]!.products).toEqual([]);
+      await save(owner, a, jeans);
+      ownerCloset = { allSaved: (await closetsOf(owner))[0]!.id, jeans };
     });
+
+    // Answered as a closet id that names nothing: another's records are not found, as with orders.
+    it.each([
+      ['deleteCloset', 'jeans', docs.deleteCloset, () => ({}), { deleteCloset: true }],
+      ['deleteCloset', 'allSaved', docs.deleteCloset, () => ({}), { deleteCloset: true }],
+      ['saveProduct', 'jeans', docs.saveProduct, () => ({ productId: a }), 'NOT_FOUND'],
+      [
+        'removeSavedProducts',
+        'allSaved',
+        docs.removeSavedProducts,
+        () => ({ productIds: [a] }),
+        { removeSavedProducts: true },
+      ],
+      ['addToCloset', 'jeans', docs.addToCloset, () => ({ productIds: [a], move: true }), 'NOT_FOUND'],
+    ] as const)(
+      '%s on their %s answers as one not there, and changes nothing',
+      async (_op, which, doc, vars, expected) => {
+        const ask = (closetId: string) =>
+          server.gql(doc, { userId: intruder.userId, closetId, ...vars() }, intruder.token);
+        const [theirs, missing] = [await ask(ownerCloset[which]), await ask('no-such-closet')];
+        const outcome = (r: typeof theirs) => (r.errors ? errorCode(r) : r.data);
+        expect(outcome(theirs)).toEqual(expected);
+        expect(theirs.errors?.[0]?.message).toBe(missing.errors?.[0]?.message);
+        expect(outcome(missing)).toEqual(expected);
+        expect((await closetsOf(owner)).map((c) => [c.name, c.products.map((p) => p.id)])).toEqual([
+          ['All Saved', [a]],
+          ['Jeans', [a]],
+        ]);
+        expect((await closetsOf(intruder))[0]!.products).toEqual([]);
+      },
+    );
+  });
+
+  describe('under contention', () => {
+    // One main connection on SQLite, so a read that went around a transaction would wait for it.
+    let lean: TestServer;
+    beforeAll(async () => {
+      lean = await startServer(database, { sqliteReaders: 0 });
+    });
+    afterAll(async () => lean.close());
+
+    /** Fails instead of hanging when the server no longer answers. */
+    const answered = <T>(pending: Promise<T>) =>
+      Promise.race([
+        pending,
+        new Promise<never>((_, fail) => setTimeout(() => fail(new Error('the server froze')), 10_000)),
+      ]);
+
+    it('answers ten closet reads of one request and ten parallel writes with no record kept in memory', async () => {
+      const shopper = await signUp(lean, 'closet.crowd@example.com');
+      const ids = (
+        await lean.gql(`query($p: GetProduct!) { getProducts(params: $p) { data { id } } }`, {
+          p: { limit: 3, page: 3 },
+        })
+      ).data!.getProducts.data.map((p: { id: string }) => p.id) as string[];
+      const jeans = (
+        await lean.gql(
+          docs.createCloset,
+          { userId: shopper.userId, name: 'Jeans', imageUrl: coverUrl(1) },
+          shopper.token,
+        )
+      ).data!.createCloset.id as string;
+      for (const id of ids)
+        await lean.gql(
+          docs.saveProduct,
+          { userId: shopper.userId, productId: id, closetId: jeans },
+          shopper.token,
+        );
+      const forget = () => lean.app.lumo.deps.catalogue.reset(); // as after a restart
+
+      forget();
+      const aliases = Array.from(
+        { length: 10 },
+        (_, i) => `c${i}: getClosets(userId: $userId) { products { id } }`,
+      );
+      const reads = await answered(
+        lean.gql(
+          `query($userId: String!) { ${aliases.join(' ')} }`,
+          { userId: shopper.userId },
+          shopper.token,
+        ),
+      );
+      expect(reads.errors).toBeUndefined();
+      expect(Object.values(reads.data!).map((c: any) => c[1].products.length)).toEqual(Array(10).fill(3));
+
+      forget();
+      const writes = await answered(
+        Promise.all([
+          ...Array.from({ length: 10 }, () =>
+            lean.gql(
+              docs.addToCloset,
+              { userId: shopper.userId, closetId: jeans, productIds: [ids[0]], move: false },
+              shopper.token,
+            ),
+          ),
+          ...Array.from({ length: 10 }, () =>
+            lean.gql(docs.getClosets, { userId: shopper.userId }, shopper.token),
+          ),
+        ]),
+      );
+      expect(writes.map((r) => r.errors)).toEqual(Array(20).fill(undefined));
+      expect(writes[0]!.data!.addToCloset.products).toHaveLength(3);
+    });
+  });
+
+  it('answers closet writes racing the account’s deletion as done or as UNAUTHENTICATED, never as a failure', async () => {
+    const shopper = await signUp(server, 'closet.racing@example.com');
+    const ids = await productIds(3);
+    const jeans = (await create(shopper, 'Jeans')).data!.createCloset.id as string;
+    const as = { userId: shopper.userId };
+    const writes = ids.flatMap((id, i) => [
+      save(shopper, id),
+      create(shopper, `Racing ${i}`),
+      server.gql(docs.addToCloset, { ...as, closetId: jeans, productIds: [id], move: false }, shopper.token),
+      server.gql(docs.removeSavedProducts, { ...as, closetId: jeans, productIds: [id] }, shopper.token),
+    ]);
+    const deleted = await server.gql(
+      `mutation($userId: ID!, $currentPassword: String) { deleteUser(userId: $userId, currentPassword: $currentPassword) }`,
+      { ...as, currentPassword: 'correct horse battery' },
+      shopper.token,
+    );
+    expect(deleted.data!.deleteUser).toBe(true);
+    for (const result of await Promise.all(writes))
+      expect(
+        result.errors === undefined || errorCode(result) === 'UNAUTHENTICATED',
+        JSON.stringify(result.errors),
+      ).toBe(true);
   });
 
   it('leaves no closet behind when the account is deleted', async () => {
@@ -353,8 +511,8 @@ forEachDatabase((database) => {
     const jeans = (await create(shopper, 'Jeans')).data!.createCloset.id as string;
     await save(shopper, a!, jeans);
     const result = await server.gql(
-      `mutation($userId: ID!) { deleteUser(userId: $userId) }`,
-      { userId: shopper.userId },
+      `mutation($userId: ID!, $currentPassword: String) { deleteUser(userId: $userId, currentPassword: $currentPassword) }`,
+      { userId: shopper.userId, currentPassword: 'correct horse battery' },
       shopper.token,
     );
     expect(result.data!.deleteUser).toBe(true);

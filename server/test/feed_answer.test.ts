@@ -1,4 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getNamedType, isObjectType, type GraphQLObjectType } from 'graphql';
+import { getProductsQuery } from '../../app/src/network/graphql_documents.ts';
+import { feedPlan } from '../src/graphql/feed_answer.ts';
+import { objectType } from '../src/graphql/selection_text.ts';
 import { originalDocuments as docs } from './app_documents.ts';
 import { forEachDatabase, startServer, type TestServer } from './helpers.ts';
 
@@ -9,25 +13,88 @@ import { forEachDatabase, startServer, type TestServer } from './helpers.ts';
 const toExecutor = (query: string) =>
   query.replace(/(getProducts\(params: \$\w+\))/, '$1 @include(if: true)');
 
-const everyField = `query Feed($p: GetProduct!) {
-  getProducts(params: $p) {
-    totalPages currentPage
-    data {
-      id name description price category categoryId mainImage productImages
-      sizes { size { updatedAt createdAt name id } sizeId productId }
-      stock storeId isNewArrival isTrending customReturnPolicy customShippingPolicy createdAt updatedAt
-    }
-    totalIsEstimate total
-  }
-}`;
+/** Every field of a type, and of the types below it, as a selection; from the schema itself. */
+function everyField(type: GraphQLObjectType): string {
+  return Object.values(type.getFields())
+    .map((field) => {
+      const named = getNamedType(field.type);
+      return isObjectType(named) ? `${field.name} { ${everyField(named)} }` : field.name;
+    })
+    .reverse()
+    .join(' ');
+}
 
-const withStore = `query ($params: GetProduct!) {
-  getProducts(params: $params) { data { id store { id name } } total }
-}`;
+const pageFields = 'totalPages currentPage totalIsEstimate total';
 
-const withTypename = `query ($params: GetProduct!) {
-  getProducts(params: $params) { __typename data { id } }
-}`;
+// Selections the fast path answers: each must be the executor's answer to the byte.
+const fastSelections: [string, string][] = [
+  ["the app's own document", getProductsQuery],
+  ['the original client document', docs.getProducts],
+  [
+    'every field of the page and the product, from the schema, in reverse order',
+    `query Feed($p: GetProduct!) { getProducts(params: $p) { ${everyField(objectType('GetProductsResponse'))} } }`,
+  ],
+  [
+    'a store selection alone',
+    `query ($params: GetProduct!) { getProducts(params: $params) { data { id store { id name } } total } }`,
+  ],
+  [
+    '__typename at every level',
+    `query ($params: GetProduct!) { getProducts(params: $params) { __typename data { __typename id sizes { __typename size { __typename name } } store { __typename type } } } }`,
+  ],
+  [
+    'aliases, one field twice, and a key asked twice with its selections merged',
+    `query ($params: GetProduct!) { getProducts(params: $params) { n: total data { cost: price id id store { name } store { logo } } total } }`,
+  ],
+  [
+    'named and inline fragments on the types themselves',
+    `query ($params: GetProduct!) { getProducts(params: $params) { ...Paging data { ...Card ... on Product { stock } ... { isTrending } } } }
+     fragment Paging on GetProductsResponse { ${pageFields} }
+     fragment Card on Product { id name sizes { ...Sized } store { name } }
+     fragment Sized on ProductSize { sizeId size { name } }`,
+  ],
+  ['no product at all', `query ($params: GetProduct!) { getProducts(params: $params) { ${pageFields} } }`],
+];
+
+// Documents the fast path leaves to the executor, which refuses or answers them its own way.
+const executorSelections: [string, string][] = [
+  [
+    'a directive',
+    `query ($params: GetProduct!) { getProducts(params: $params) { data { id @skip(if: false) } } }`,
+  ],
+  [
+    'an unused fragment',
+    `query ($params: GetProduct!) { getProducts(params: $params) { total } } fragment F on Product { id }`,
+  ],
+  [
+    'a fragment on another type',
+    `query ($params: GetProduct!) { getProducts(params: $params) { data { ...S } } } fragment S on Brand { id }`,
+  ],
+  [
+    'one key for two fields',
+    `query ($params: GetProduct!) { getProducts(params: $params) { data { a: id a: name } } }`,
+  ],
+  [
+    'an unknown field',
+    `query ($params: GetProduct!) { getProducts(params: $params) { data { id colour } } }`,
+  ],
+  [
+    'a scalar with a selection',
+    `query ($params: GetProduct!) { getProducts(params: $params) { total { x } } }`,
+  ],
+  [
+    'an object without one',
+    `query ($params: GetProduct!) { getProducts(params: $params) { data { store } } }`,
+  ],
+  [
+    'more aliases than the executor allows',
+    `query ($params: GetProduct!) { getProducts(params: $params) { data { ${Array.from({ length: 11 }, (_, i) => `a${i}: id`).join(' ')} } } }`,
+  ],
+  [
+    'a fragment spread in a circle',
+    `query ($params: GetProduct!) { getProducts(params: $params) { data { ...A } } } fragment A on Product { id ...A }`,
+  ],
+];
 
 const paramsTable: Record<string, unknown>[] = [
   {},
@@ -62,22 +129,28 @@ forEachDatabase((database) => {
   afterAll(async () => server.close());
 
   describe('the feed answered from kept record JSON', () => {
-    it.each([
-      ['the app document', docs.getProducts],
-      ['every field, in another order', everyField],
-      ['a store selection', withStore],
-      ['a __typename', withTypename],
-    ])('answers %s exactly as the executor does, for every params', async (_name, query) => {
-      for (const params of paramsTable) {
-        const variables = query === everyField ? { p: params } : { params };
-        expect(toExecutor(query)).not.toBe(query);
-        for (const round of [1, 2]) {
-          const fast = await post(server, { query, variables });
-          const executed = await post(server, { query: toExecutor(query), variables });
-          expect(fast, `${JSON.stringify(params)} round ${round}`).toEqual(executed);
-        }
-      }
+    it.each(executorSelections)('leaves %s to the executor', async (_name, query) => {
+      expect(feedPlan(query)).toBeUndefined();
+      const answer = JSON.parse((await post(server, { query, variables: { params: { limit: 3 } } })).text);
+      // Only the directive is valid; the executor refuses the rest.
+      expect(answer.errors === undefined).toBe(query.includes('@skip'));
     });
+
+    it.each(fastSelections)(
+      'answers %s exactly as the executor does, for every params',
+      async (_name, query) => {
+        expect(feedPlan(query)).toBeDefined();
+        for (const params of paramsTable) {
+          const variables = query.includes('$p:') ? { p: params } : { params };
+          expect(toExecutor(query)).not.toBe(query);
+          for (const round of [1, 2]) {
+            const fast = await post(server, { query, variables });
+            const executed = await post(server, { query: toExecutor(query), variables });
+            expect(fast, `${JSON.stringify(params)} round ${round}`).toEqual(executed);
+          }
+        }
+      },
+    );
 
     it('answers the same page anew once a product on it has changed', async () => {
       const body = { query: docs.getProducts, variables: { params: { limit: 5 } } };
@@ -109,6 +182,26 @@ forEachDatabase((database) => {
         const answer = JSON.parse((await post(server, body)).text) as { data?: unknown; errors?: unknown[] };
         expect(answer.errors?.length, JSON.stringify(body)).toBeGreaterThan(0);
         expect(answer.data ?? null).toBeNull();
+      }
+    });
+  });
+
+  describe('behind the public answer cache', () => {
+    let cached: TestServer;
+    beforeAll(async () => {
+      cached = await startServer(database);
+    });
+    afterAll(async () => cached.close());
+
+    it('keeps the fast answer, so the same request again does not reach the catalogue', async () => {
+      const body = { query: getProductsQuery, variables: { params: { limit: 9 } } };
+      const pages = vi.spyOn(cached.app.lumo.deps.catalogue, 'getProducts');
+      try {
+        const first = await post(cached, body);
+        expect(await post(cached, body)).toEqual(first);
+        expect(pages).toHaveBeenCalledTimes(1);
+      } finally {
+        pages.mockRestore();
       }
     });
   });

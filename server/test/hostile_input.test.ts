@@ -1,7 +1,6 @@
 // Faults the request fuzzer found, each kept fixed by a case here.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UsersTable } from '../src/db/tables.ts';
-import { AccountService } from '../src/services/account_service.ts';
 import { CartService } from '../src/services/cart_service.ts';
 import type { Caller } from '../src/services/deps.ts';
 import { forEachDatabase, startServer, type TestServer } from './helpers.ts';
@@ -90,14 +89,14 @@ forEachDatabase((database) => {
       [
         'preferences',
         () =>
-          new AccountService(server.app.lumo.deps).addPreferences(gone, 'deleted-meanwhile', {
+          server.app.lumo.services.account.addPreferences(gone, 'deleted-meanwhile', {
             styles: ['Casual'],
           }),
       ],
       [
         'an address',
         () =>
-          new AccountService(server.app.lumo.deps).addUserAddress(gone, 'deleted-meanwhile', {
+          server.app.lumo.services.account.addUserAddress(gone, 'deleted-meanwhile', {
             address: '1 Road',
             city: 'Pune',
             state: 'MH',

@@ -1,5 +1,8 @@
+import http from 'node:http';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseResponseType } from '../src/graphql/http_protocol.ts';
+import { getProductsQuery } from '../../app/src/network/graphql_documents.ts';
+import { answerEncoding, chooseResponseType } from '../src/graphql/http_protocol.ts';
 import { forEachDatabase, startServer, type TestServer } from './helpers.ts';
 
 const graphqlResponse = 'application/graphql-response+json; charset=utf-8';
@@ -42,6 +45,49 @@ describe('choosing the media type of the answer from the Accept header', () => {
     expect(chooseResponseType(accept)).toBe(expected);
   });
 });
+
+describe('choosing the encoding of the answer from the Accept-Encoding header', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['identity', undefined],
+    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['deflate', undefined],
+    ['GZIP;Q=1', 'gzip'],
+  ])('Accept-Encoding %j gives %s', (header, expected) => {
+    expect(answerEncoding(header)).toBe(expected);
+  });
+});
+
+/** A POST whose answer is read as it travels, not decoded on the way. */
+function rawPost(url: string, body: unknown, acceptEncoding: string | undefined) {
+  return new Promise<{ headers: http.IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
+    const request = http.request(`${url}/graphql`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }),
+      },
+    });
+    request.on('response', (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (c: Buffer) => chunks.push(c));
+      response.on('end', () => resolve({ headers: response.headers, bytes: Buffer.concat(chunks) }));
+    });
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
+}
+
+const decode = (bytes: Buffer, encoding: string | undefined) =>
+  encoding === 'br' ? zlib.brotliDecompressSync(bytes) : encoding === 'gzip' ? zlib.gunzipSync(bytes) : bytes;
 
 forEachDatabase((database) => {
   let server: TestServer;
@@ -307,5 +353,55 @@ forEachDatabase((database) => {
       expect(response.status).toBe(400);
       expect(await response.text()).toMatch(/Cross-Site Request Forgery/);
     });
+  });
+
+  describe('compression', () => {
+    let uncached: TestServer;
+    beforeAll(async () => {
+      uncached = await startServer(database, { catalogueAnswerCacheMs: 0 });
+    });
+    afterAll(async () => uncached.close());
+
+    const feed = { query: getProductsQuery, variables: { params: { limit: 40 } } };
+    const bodies: [string, unknown, () => TestServer][] = [
+      ['a feed page the public answer cache keeps', feed, () => server],
+      ['the fast feed answer', feed, () => uncached],
+      [
+        'an executor answer',
+        {
+          query: getProductsQuery.replace('getProducts(params: $params)', '$& @include(if: true)'),
+          variables: feed.variables,
+        },
+        () => uncached,
+      ],
+    ];
+    it.each(bodies)(
+      'sends %s in the encoding asked for, the same bytes once decoded',
+      async (_name, body, on) => {
+        const url = on().url;
+        const plain = await rawPost(url, body, undefined);
+        expect(plain.headers['content-encoding']).toBeUndefined();
+        expect(plain.bytes.length).toBeGreaterThan(1024);
+        for (const [accept, encoding] of [
+          ['gzip, deflate, br', 'br'],
+          ['gzip', 'gzip'],
+          ['identity', undefined],
+        ] as const) {
+          // The first answer is made, the second one kept: both the same.
+          for (const round of [1, 2]) {
+            const answer = await rawPost(url, body, accept);
+            expect(answer.headers['content-encoding'], `${accept} ${round}`).toBe(encoding);
+            expect(decode(answer.bytes, encoding).toString(), `${accept} ${round}`).toBe(
+              plain.bytes.toString(),
+            );
+            if (encoding) {
+              expect(answer.headers.vary).toMatch(/accept-encoding/i);
+              const length = answer.headers['content-length'];
+              if (length !== undefined) expect(Number(length)).toBe(answer.bytes.length);
+            }
+          }
+        }
+      },
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RefreshedValue, WorkGate } from '../src/services/kept_work.ts';
+import { RefreshedValue, WorkGate } from '../src/services/infrastructure/kept_work.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -77,7 +77,7 @@ describe('server layers', () => {
   const graph = importGraph();
 
   it('finds the sources it checks', () => {
-    expect(graph.get('app.ts')).toContain(path.join('graphql', 'resolvers.ts'));
+    expect(graph.get('app.ts')).toContain(path.join('graphql', 'graphql_plugin.ts'));
   });
 
   it.each([

@@ -5,14 +5,17 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.ts';
+import type { FastifyBaseLogger } from 'fastify';
+import { freePort } from '../fuzz/server_process.ts';
 import {
   connectRedis,
+  FallbackCounterStore,
   MemoryCounterStore,
   RedisCounterStore,
   type CounterStore,
-} from '../src/services/counter_store.ts';
-import { HashGate } from '../src/services/hash_gate.ts';
-import { loginDelayMs } from '../src/services/rate_limiter.ts';
+} from '../src/services/infrastructure/counter_store.ts';
+import { HashGate } from '../src/services/infrastructure/hash_gate.ts';
+import { loginDelayMs } from '../src/services/infrastructure/rate_limiter.ts';
 
 describe('the password hashing gate', () => {
   /** Work that runs until its `finish` is called. */
@@ -99,8 +102,8 @@ if (redisUrl) {
 describe.each(stores)('counters %s', (_kind, makeStore) => {
   it('count within a window, give back without going below zero, and start again after it', async () => {
     const store = makeStore();
-    expect(await store.add('k', 200)).toBe(1);
-    expect(await store.add('k', 200)).toBe(2);
+    expect((await store.add('k', 200)).count).toBe(1);
+    expect((await store.add('k', 200)).count).toBe(2);
     await store.subtract('k');
     expect(await store.read('k')).toBe(1);
     await store.subtract('k');
@@ -111,7 +114,27 @@ describe.each(stores)('counters %s', (_kind, makeStore) => {
     await store.add('short', 50);
     await new Promise((resolve) => setTimeout(resolve, 120));
     expect(await store.read('short')).toBe(0);
-    expect(await store.add('short', 50)).toBe(1);
+    expect((await store.add('short', 50)).count).toBe(1);
+  });
+});
+
+describe('counters while Redis is away', () => {
+  it('count in this process, say so once at error level, and tell that they are not shared', async () => {
+    // Nothing listens on the port: Redis is down from the start.
+    const redis = connectRedis(`redis://127.0.0.1:${await freePort()}`);
+    const logged: string[] = [];
+    const log = { error: () => logged.push('error'), warn: () => logged.push('warn') };
+    try {
+      const store = new FallbackCounterStore(redis, 'p:', log as unknown as FastifyBaseLogger);
+      expect((await store.add('k', 1000)).count).toBe(1);
+      expect((await store.add('k', 1000)).count).toBe(2);
+      await store.subtract('k');
+      expect(await store.read('k')).toBe(1);
+      expect(store.shared).toBe(false);
+      expect(logged).toEqual(['error']);
+    } finally {
+      redis.disconnect();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- tests read GraphQL answers loosely */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { maskSignatures } from '../src/request_log.ts';
-import { linkKey, signLink } from '../src/services/signed_links.ts';
+import { linkKey, signLink } from '../src/services/infrastructure/signed_links.ts';
 import { errorCode, forEachDatabase, loginDemo, signUp, type Shopper, type TestServer } from './helpers.ts';
 import { startServer } from './helpers.ts';
 
@@ -45,7 +45,6 @@ forEachDatabase((database) => {
         order_number: `LUMO-${id.toUpperCase()}`,
         order_date: '01-12-2026',
         status: 'PLACED',
-        invoice_url: null,
         shipping_name: '<b>Ravi</b> & "Co"',
         shipping_city: 'Goa',
         shipping_pincode: 403001,
@@ -231,8 +230,10 @@ forEachDatabase((database) => {
       const { link } = await linkFor(leaving, 'order-of-leaver');
       expect((await open(link!)).status).toBe(200);
       await server.gql(
-        `mutation DeleteUser($userId: ID!) { deleteUser(userId: $userId) }`,
-        { userId: leaving.userId },
+        `mutation DeleteUser($userId: ID!, $currentPassword: String) {
+          deleteUser(userId: $userId, currentPassword: $currentPassword)
+        }`,
+        { userId: leaving.userId, currentPassword: 'correct horse battery' },
         leaving.token,
       );
       expect((await open(link!)).status).toBe(403);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PasswordHasher } from '../src/services/passwords.ts';
+import { PasswordHasher } from '../src/services/infrastructure/passwords.ts';
 import { loadSettings, testSettings } from '../src/settings.ts';
 
 // Made at the production cost (N = 2^15, r = 8, p = 3) before tests used a lower one.

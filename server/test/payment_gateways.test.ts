@@ -1,10 +1,16 @@
 import crypto from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import Stripe from 'stripe';
-import { describe, expect, it } from 'vitest';
-import { CallbackRefused, type PaymentGateway } from '../src/services/payment_gateway.ts';
-import { paymentGateways } from '../src/services/payment_gateways.ts';
-import { RazorpayGateway } from '../src/services/razorpay_gateway.ts';
-import { StripeGateway } from '../src/services/stripe_gateway.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  CallbackMalformed,
+  CallbackRefused,
+  type PaymentGateway,
+} from '../src/services/payments/payment_gateway.ts';
+import { paymentGateways } from '../src/services/payments/payment_gateways.ts';
+import { RazorpayGateway } from '../src/services/payments/razorpay_gateway.ts';
+import { StripeGateway } from '../src/services/payments/stripe_gateway.ts';
 import { testSettings } from '../src/settings.ts';
 
 // The real gateways' callbacks, checked by their own libraries' signature
@@ -30,18 +36,32 @@ describe('Stripe callbacks', () => {
     }),
   });
 
+  const amounts = { amount_total: 118_000, currency: 'inr' };
+  const paid = { paid: { amount: 118_000, currency: 'INR' } };
   it.each([
-    ['a paid session', 'checkout.session.completed', { payment_status: 'paid' }, 'APPROVED'],
-    ['a late payment that went through', 'checkout.session.async_payment_succeeded', {}, 'APPROVED'],
-    ['a late payment that failed', 'checkout.session.async_payment_failed', {}, 'DECLINED'],
-    ['a session left to expire', 'checkout.session.expired', {}, 'DECLINED'],
-  ])('reads %s', (_name, type, extra, outcome) => {
+    ['a paid session', 'checkout.session.completed', { payment_status: 'paid', ...amounts }, paid],
+    ['a late payment that went through', 'checkout.session.async_payment_succeeded', amounts, paid],
+    ['a late payment that failed', 'checkout.session.async_payment_failed', {}, {}],
+    ['a session left to expire', 'checkout.session.expired', {}, {}],
+  ])('reads %s', (_name, type, extra, money) => {
     const body = event(type, { id: 'cs_1', ...extra });
     expect(gateway.verifyCallback(body, signed(body))).toEqual({
       eventId: `evt_${type}`,
       providerRef: 'cs_1',
-      outcome,
+      outcome: 'paid' in money ? 'APPROVED' : 'DECLINED',
+      ...money,
     });
+  });
+
+  it.each([
+    ['that is not JSON', 'not json'],
+    ['without its data', JSON.stringify({ id: 'evt_1', type: 'checkout.session.completed' })],
+    [
+      'approving without an amount',
+      event('checkout.session.completed', { id: 'cs_1', payment_status: 'paid' }),
+    ],
+  ])('tells a signed event %s from a forged one', (_name, body) => {
+    expect(() => gateway.verifyCallback(body, signed(body))).toThrow(CallbackMalformed);
   });
 
   it('takes a completed session still waiting for its money, and other events, as nothing to do', () => {
@@ -66,34 +86,96 @@ describe('Stripe callbacks', () => {
   });
 });
 
+describe('closing a Stripe page', () => {
+  // A stand-in of Stripe's API on loopback: a session open, and one already closed.
+  const asked: string[] = [];
+  let standIn: http.Server;
+  let stripe: Stripe;
+  beforeAll(async () => {
+    standIn = http.createServer((request, response) => {
+      asked.push(`${request.method} ${request.url}`);
+      const closed = request.url?.includes('cs_done');
+      response.writeHead(closed ? 400 : 200, { 'content-type': 'application/json' });
+      response.end(
+        JSON.stringify(
+          closed
+            ? { error: { type: 'invalid_request_error', message: 'Only open sessions can be expired.' } }
+            : { id: 'cs_open', object: 'checkout.session', status: 'expired' },
+        ),
+      );
+    });
+    await new Promise<void>((ready) => standIn.listen(0, '127.0.0.1', ready));
+    const { port } = standIn.address() as AddressInfo;
+    stripe = new Stripe('sk_test_x', { host: '127.0.0.1', port, protocol: 'http', maxNetworkRetries: 0 });
+  });
+  afterAll(() => new Promise<void>((done) => standIn.close(() => done())));
+
+  it('expires the session, and takes one closed already as closed', async () => {
+    const gateway = new StripeGateway(keys, returnUrl, 15 * 60_000, stripe);
+    await gateway.closePayment('cs_open');
+    await gateway.closePayment('cs_done');
+    expect(asked).toEqual([
+      'POST /v1/checkout/sessions/cs_open/expire',
+      'POST /v1/checkout/sessions/cs_done/expire',
+    ]);
+  });
+});
+
 describe('Razorpay callbacks', () => {
   const gateway = new RazorpayGateway(keys, returnUrl, 30 * 60_000);
   const event = (name: string) =>
-    JSON.stringify({ event: name, payload: { payment_link: { entity: { id: 'plink_1' } } } });
-  const signed = (body: string, secret = keys.webhookSecret) => ({
+    JSON.stringify({
+      event: name,
+      payload: {
+        payment_link: { entity: { id: 'plink_1', amount: 118_000, amount_paid: 118_000, currency: 'INR' } },
+      },
+    });
+  const signed = (body: string, secret = keys.webhookSecret, eventId = 'evt_1') => ({
     'x-razorpay-signature': crypto.createHmac('sha256', secret).update(body).digest('hex'),
-    'x-razorpay-event-id': 'evt_1',
+    'x-razorpay-event-id': eventId,
   });
 
   it.each([
-    ['payment_link.paid', 'APPROVED'],
-    ['payment_link.cancelled', 'DECLINED'],
-    ['payment_link.expired', 'DECLINED'],
-  ])('reads %s', (name, outcome) => {
+    ['payment_link.paid', 'APPROVED', { paid: { amount: 118_000, currency: 'INR' } }],
+    ['payment_link.cancelled', 'DECLINED', {}],
+    ['payment_link.expired', 'DECLINED', {}],
+  ])('reads %s', (name, outcome, money) => {
     const body = event(name);
     expect(gateway.verifyCallback(body, signed(body))).toEqual({
-      eventId: 'evt_1',
+      eventId: `${name}:plink_1`,
       providerRef: 'plink_1',
       outcome,
+      ...money,
     });
   });
 
-  it('refuses a forged signature and a callback without its event id', () => {
+  it('keys a delivery on what Razorpay signed, so new unsigned event ids do not make it new', () => {
+    const body = event('payment_link.paid');
+    const ids = new Set(
+      ['evt_1', 'evt_2', 'evt_3', ''].map(
+        (id) => gateway.verifyCallback(body, signed(body, undefined, id))?.eventId,
+      ),
+    );
+    expect([...ids]).toEqual(['payment_link.paid:plink_1']);
+  });
+
+  it('refuses a forged signature, and tells a signed but malformed event from it', () => {
     const body = event('payment_link.paid');
     expect(() => gateway.verifyCallback(body, signed(body, 'other'))).toThrow(CallbackRefused);
-    expect(() =>
-      gateway.verifyCallback(body, { 'x-razorpay-signature': signed(body)['x-razorpay-signature'] }),
-    ).toThrow(CallbackRefused);
+    for (const malformed of [
+      'not json',
+      '[]',
+      JSON.stringify({ payload: { payment_link: { entity: { id: 'plink_1' } } } }),
+      JSON.stringify({ event: 'payment_link.paid', payload: { payment_link: { entity: { id: 7 } } } }),
+      JSON.stringify({
+        event: 'payment_link.paid',
+        payload: { payment_link: { entity: { id: 'plink_1' } } },
+      }),
+    ]) {
+      expect(() => gateway.verifyCallback(malformed, signed(malformed)), malformed).toThrow(
+        CallbackMalformed,
+      );
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { generateProduct, seedCatalogue } from '../src/seed/seed.ts';
-import { productTerms, queryWords, singular } from '../src/services/search_terms.ts';
+import { productTerms, queryWords, singular } from '../src/services/catalogue/search_terms.ts';
 import { originalDocuments as docs } from './app_documents.ts';
 import { forEachDatabase, startServer, type TestServer } from './helpers.ts';
 

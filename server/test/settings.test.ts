@@ -17,7 +17,15 @@ describe('settings', () => {
       demoEmail: 'demo@lumo.shop',
       demoPassword: 'lumo-demo-2026',
       rateLimitFactor: 1,
+      paymentWindowMs: 15 * 60_000,
+      holds: { unitsPerProduct: 10, unitsPerShopper: 30, openOrders: 3, renewalsPerDay: 2 },
     });
+    expect(loadSettings({ LUMO_HOLD_OPEN_ORDERS: '5', LUMO_HOLD_RENEWALS_PER_DAY: '0' }).holds).toMatchObject(
+      {
+        openOrders: 5,
+        renewalsPerDay: 0,
+      },
+    );
   });
 
   it.each<[string, NodeJS.ProcessEnv, RegExp]>([
@@ -38,6 +46,12 @@ describe('settings', () => {
     ['a proxy count that is not a whole number', { LUMO_TRUST_PROXY: 'yes' }, /LUMO_TRUST_PROXY/],
     ['a negative number of SQLite readers', { LUMO_SQLITE_READERS: '-1' }, /LUMO_SQLITE_READERS/],
     ['a number of SQLite readers that is not whole', { LUMO_SQLITE_READERS: '2.5' }, /LUMO_SQLITE_READERS/],
+    [
+      'a database wait of no time at all',
+      { LUMO_DB_STATEMENT_TIMEOUT_MS: '0' },
+      /LUMO_DB_STATEMENT_TIMEOUT_MS/,
+    ],
+    ['a stop bound that is not a number', { LUMO_SHUTDOWN_TIMEOUT_MS: 'soon' }, /LUMO_SHUTDOWN_TIMEOUT_MS/],
     ['production without SMTP', { NODE_ENV: 'production' }, /SMTP_URL/],
     ['production without a secret', { ...production, LUMO_SECRET: '' }, /LUMO_SECRET/],
     ['a short secret', { LUMO_SECRET: 'too short' }, /LUMO_SECRET/],
@@ -55,6 +69,17 @@ describe('settings', () => {
     ['an unknown NODE_ENV', { NODE_ENV: 'staging' }, /NODE_ENV/],
     ['the payment sandbox in production', { ...production, LUMO_PAYMENTS: 'sandbox' }, /LUMO_PAYMENTS/],
     ['an unknown payment mode', { LUMO_PAYMENTS: 'free' }, /LUMO_PAYMENTS/],
+    ['no open unpaid order at all', { LUMO_HOLD_OPEN_ORDERS: '0' }, /LUMO_HOLD_OPEN_ORDERS/],
+    [
+      'a hold bound that is not a number',
+      { LUMO_HOLD_UNITS_PER_PRODUCT: 'ten' },
+      /LUMO_HOLD_UNITS_PER_PRODUCT/,
+    ],
+    [
+      'a shopper bound below the product bound',
+      { LUMO_HOLD_UNITS_PER_PRODUCT: '20', LUMO_HOLD_UNITS_PER_SHOPPER: '10' },
+      /LUMO_HOLD_UNITS_PER_SHOPPER/,
+    ],
     [
       'a gateway with only some of its keys',
       { LUMO_PAYMENTS: 'gateways', STRIPE_KEY_ID: 'pk_live_x' },
@@ -97,6 +122,17 @@ describe('the PostgreSQL schema', () => {
     expect(readers).toBeLessThanOrEqual(4);
     expect(loadSettings({ LUMO_SQLITE_READERS: '0' }).sqliteReaders).toBe(0);
     expect(loadSettings({ LUMO_SQLITE_READERS: '8' }).sqliteReaders).toBe(8);
+  });
+
+  it('bounds every wait for the database, each setting its own', () => {
+    expect(
+      loadSettings({
+        LUMO_DB_ACQUIRE_TIMEOUT_MS: '1000',
+        LUMO_DB_STATEMENT_TIMEOUT_MS: '2000',
+        LUMO_DB_IDLE_IN_TRANSACTION_TIMEOUT_MS: '3000',
+        LUMO_SQLITE_BUSY_TIMEOUT_MS: '400',
+      }).dbTimeouts,
+    ).toEqual({ acquireMs: 1000, statementMs: 2000, idleInTransactionMs: 3000, sqliteBusyMs: 400 });
   });
 
   it('is the search path unless LUMO_PG_SCHEMA names one', () => {

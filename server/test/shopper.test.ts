@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { parse, Kind, type ObjectTypeDefinitionNode } from 'graphql';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { schemaPath } from '../src/app.ts';
-import { sha256 } from '../src/services/tokens.ts';
+import { sha256 } from '../src/services/infrastructure/tokens.ts';
 import { originalDocuments as docs } from './app_documents.ts';
 import { closetDocuments, coverUrl } from './closet_documents.ts';
 import {
@@ -75,6 +75,10 @@ forEachDatabase((database) => {
 
   const orderPayment = `query OrderPayment($userId: String!, $orderId: String!) {
   orderPayment(userId: $userId, orderId: $orderId) { order { id } }
+}`;
+
+  const checkoutQuote = `query Quote($userId: String!, $cartItemIds: [String!]) {
+  checkoutQuote(userId: $userId, cartItemIds: $cartItemIds) { orderTotal }
 }`;
 
   const cancelPayment = `mutation CancelPayment($userId: String!, $orderId: String!) {
@@ -185,6 +189,7 @@ forEachDatabase((database) => {
         'names the shopper',
       ],
       ['orderPayment', orderPayment, (userId) => ({ userId, orderId: demoOrderId }), 'names the shopper'],
+      ['checkoutQuote', checkoutQuote, (userId, id) => ({ userId, cartItemIds: [id] }), 'names the shopper'],
       ['cancelPayment', cancelPayment, (userId) => ({ userId, orderId: demoOrderId }), 'names the shopper'],
       ['advanceOrder', advanceOrder, (userId) => ({ userId, orderId: demoOrderId }), 'names the shopper'],
       ['notificationByUser', docs.notifications, (userId) => ({ userId }), 'names the shopper'],
@@ -273,6 +278,7 @@ forEachDatabase((database) => {
       'getBrands',
       'getTrendingProducts',
       'getNewArrivalProducts',
+      'paymentGateways',
       'login',
       'register',
       'SingleSignOn',
@@ -280,6 +286,7 @@ forEachDatabase((database) => {
       'verifyEmailCode',
       'resetPassword',
       'logout',
+      'closetCovers',
     ]);
 
     it('covers every operation of the schema that is not open to all', () => {
@@ -761,7 +768,6 @@ forEachDatabase((database) => {
           order_number: 'LUMO-LEAVER',
           order_date: '01-12-2026',
           status: 'DELIVERED',
-          invoice_url: null,
           shipping_name: 'Leaver',
           shipping_city: 'Kochi',
           shipping_pincode: 682001,
@@ -789,7 +795,13 @@ forEachDatabase((database) => {
         })
         .execute();
 
-      const result = await server.gql(docs.deleteUser, { userId: shopper.userId }, shopper.token);
+      const result = await server.gql(
+        `mutation DeleteUser($userId: ID!, $currentPassword: String) {
+          deleteUser(userId: $userId, currentPassword: $currentPassword)
+        }`,
+        { userId: shopper.userId, currentPassword: 'correct horse battery' },
+        shopper.token,
+      );
       expect(result.data!.deleteUser).toBe(true);
 
       for (const table of ['cart_items', 'addresses', 'preferences', 'notifications', 'sessions'] as const) {

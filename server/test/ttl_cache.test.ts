@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TtlCache } from '../src/services/ttl_cache.ts';
+import { TtlCache } from '../src/services/infrastructure/ttl_cache.ts';
 
 describe('TtlCache', () => {
   const sized = () =>

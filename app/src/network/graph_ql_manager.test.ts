@@ -201,7 +201,13 @@ describe('GraphQLManager', () => {
         withToken,
         { ...u1, fitPrefrence: ['Loose'] },
       ],
-      ['deleteUser', (m) => m.deleteUser('u1'), 'DeleteUser', withToken, u1],
+      [
+        'deleteUser',
+        (m) => m.deleteUser('u1', { currentPassword: 'my password' }),
+        'DeleteUser',
+        withToken,
+        { ...u1, currentPassword: 'my password' },
+      ],
       ['getCartItems', (m) => m.getCartItems('u1'), 'GetCartItems', withToken, u1],
       ['addItemToCart', (m) => m.addItemToCart(item, 'u1'), 'AddItemToCart', withToken, { ...u1, item }],
       [
@@ -228,6 +234,7 @@ describe('GraphQLManager', () => {
       ],
       ['getNotification', (m) => m.getNotification('u1'), 'NotificationByUser', withToken, u1],
       ['getClosets', (m) => m.getClosets('u1'), 'GetClosets', withToken, u1],
+      ['getClosetCovers', (m) => m.getClosetCovers(), 'ClosetCovers', withToken, {}],
       [
         'createCloset',
         (m) => m.createCloset('u1', 'Jeans', '/images/closets/cover-01.svg'),
@@ -308,6 +315,14 @@ describe('GraphQLManager', () => {
         { userId: 'u1', orderId: 'o7' },
       ],
       [
+        'getCheckoutQuote',
+        (m) => m.getCheckoutQuote('u1', [], [{ productId: 'p2', quantity: 3 }]),
+        'CheckoutQuote',
+        withToken,
+        { ...u1, cartItemIds: [], items: [{ productId: 'p2', quantity: 3, size: null }] },
+      ],
+      ['getPaymentGateways', (m) => m.getPaymentGateways(), 'PaymentGateways', withToken, {}],
+      [
         'cancelPayment',
         (m) => m.cancelPayment('u1', 'o7'),
         'CancelPayment',
@@ -340,7 +355,7 @@ describe('GraphQLManager', () => {
 
   it('passes the result through unchanged', async () => {
     vi.stubGlobal('fetch', () => Promise.resolve(Response.json({ data: { deleteUser: true } })));
-    await expect(new GraphQLManager().deleteUser('u1')).resolves.toMatchObject({
+    await expect(new GraphQLManager().deleteUser('u1', { code: 'AB12' })).resolves.toMatchObject({
       data: { deleteUser: true },
     });
   });

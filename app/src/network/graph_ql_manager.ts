@@ -161,8 +161,8 @@ export class GraphQLManager {
     );
   }
 
-  deleteUser(userId: string): Promise<OperationResult> {
-    return this.client.performMutation(documents.deleteUserMutation, V.deleteUserVariables(userId));
+  deleteUser(userId: string, proof: PasswordChangeProof): Promise<OperationResult> {
+    return this.client.performMutation(documents.deleteUserMutation, V.deleteAccountVariables(userId, proof));
   }
 
   getUserDetails(userId: string): Promise<OperationResult> {
@@ -219,6 +219,23 @@ export class GraphQLManager {
     );
   }
 
+  /** What placing these lines would charge now, priced by the backend. */
+  getCheckoutQuote(
+    userId: string,
+    cartItemIds: readonly string[],
+    items: readonly OrderLineInput[],
+  ): Promise<OperationResult> {
+    return this.client.performQuery(
+      documents.checkoutQuoteQuery,
+      V.checkoutQuoteVariables(userId, cartItemIds, items),
+    );
+  }
+
+  /** The names of the gateways the backend takes payments with. */
+  getPaymentGateways(): Promise<OperationResult> {
+    return this.client.performQuery(documents.paymentGatewaysQuery, {});
+  }
+
   getOrderPayment(userId: string, orderId: string): Promise<OperationResult> {
     return this.client.performQuery(documents.orderPaymentQuery, V.invoiceLinkVariables(userId, orderId));
   }
@@ -238,6 +255,11 @@ export class GraphQLManager {
 
   getClosets(userId: string): Promise<OperationResult> {
     return this.client.performQuery(documents.getClosetsQuery, V.deleteUserVariables(userId));
+  }
+
+  /** The covers the backend offers for a new closet. */
+  getClosetCovers(): Promise<OperationResult> {
+    return this.client.performQuery(documents.closetCoversQuery);
   }
 
   createCloset(userId: string, name: string, imageUrl: string): Promise<OperationResult> {

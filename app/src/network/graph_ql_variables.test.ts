@@ -80,6 +80,16 @@ const cases: [string, JsonMap, JsonMap][] = [
   ['deleteUserVariables', V.deleteUserVariables('u1'), { userId: 'u1' }],
   ['deleteUserVariables with an empty id', V.deleteUserVariables(''), { userId: '' }],
   [
+    'deleteAccountVariables with the password',
+    V.deleteAccountVariables('u1', { currentPassword: 'pw' }),
+    { userId: 'u1', currentPassword: 'pw' },
+  ],
+  [
+    'deleteAccountVariables with a code',
+    V.deleteAccountVariables('u1', { code: 'AB12' }),
+    { userId: 'u1', code: 'AB12' },
+  ],
+  [
     'removeItemFromCartVariables',
     V.removeItemFromCartVariables('u1', 'c9'),
     { userId: 'u1', removeItemFromCartId: 'c9' },

@@ -8,6 +8,7 @@ export const EmailCodePurpose = {
 export type EmailCodePurpose = (typeof EmailCodePurpose)[keyof typeof EmailCodePurpose];
 
 /** How a signed-in shopper shows the account is theirs when changing its password. */
+/** How a signed-in shopper proves the account is theirs: its password, or a code mailed to it. */
 export type PasswordChangeProof = { currentPassword: string } | { code: string };
 
 /** A text argument that may carry no value; it is always sent, as null when empty. */
@@ -89,6 +90,12 @@ export const GraphQLVariables = {
     return { userId };
   },
 
+  deleteAccountVariables(userId: string, proof: PasswordChangeProof): JsonMap {
+    return 'currentPassword' in proof
+      ? { userId, currentPassword: proof.currentPassword }
+      : { userId, code: proof.code };
+  },
+
   removeItemFromCartVariables(userId: string, removeItemFromCartId: string): JsonMap {
     return { userId, removeItemFromCartId };
   },
@@ -114,6 +121,19 @@ export const GraphQLVariables = {
     return { userId, id };
   },
 
+  /** The lines of an order as a quote and placing it name them. */
+  checkoutQuoteVariables(
+    userId: string,
+    cartItemIds: readonly string[],
+    items: readonly OrderLineInput[],
+  ): JsonMap {
+    return {
+      userId,
+      cartItemIds: [...cartItemIds],
+      items: items.map((i) => ({ productId: i.productId, quantity: i.quantity, size: i.size ?? null })),
+    };
+  },
+
   placeOrderVariables(
     userId: string,
     cartItemIds: readonly string[],
@@ -122,9 +142,7 @@ export const GraphQLVariables = {
     idempotencyKey: string,
   ): JsonMap {
     return {
-      userId,
-      cartItemIds: [...cartItemIds],
-      items: items.map((i) => ({ productId: i.productId, quantity: i.quantity, size: i.size ?? null })),
+      ...GraphQLVariables.checkoutQuoteVariables(userId, cartItemIds, items),
       paymentMethod,
       idempotencyKey,
     };

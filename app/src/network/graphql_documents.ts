@@ -35,6 +35,7 @@ export const getProductsQuery = `query GetProducts($params: GetProduct!) {
       customShippingPolicy
       categoryId
       id
+      reserved
       storeId
       store {
         ${storeFields}
@@ -90,6 +91,7 @@ export const getTrendingProductsQuery = `query GetTrendingProducts($page: Int!, 
       id
       mainImage
       description
+      reserved
       storeId
       store {
         ${storeFields}
@@ -112,6 +114,7 @@ export const getNewArrivalProductsQuery = `query GetNewArrivalProducts($page: In
       name
       price
       description
+      reserved
       storeId
       store {
         ${storeFields}
@@ -222,8 +225,9 @@ export const addBodyTypePreferencesMutation = addPreferences('bodyTypes');
 // The backend spells the argument "fitPrefrence".
 export const addFitPreferencesMutation = addPreferences('fitPrefrence');
 
-export const deleteUserMutation = `mutation DeleteUser($userId: ID!) {
-  deleteUser(userId: $userId)
+// The account goes only with a proof that the shopper is its owner, as a password change asks.
+export const deleteUserMutation = `mutation DeleteUser($userId: ID!, $currentPassword: String, $code: String) {
+  deleteUser(userId: $userId, currentPassword: $currentPassword, code: $code)
 }`;
 
 export const getUserDetailsQuery = `query GetUserDetails($userId: String!) {
@@ -372,6 +376,10 @@ export const getClosetsQuery = `query GetClosets($userId: String!) {
   }
 }`;
 
+export const closetCoversQuery = `query ClosetCovers {
+  closetCovers
+}`;
+
 export const createClosetMutation = `mutation CreateCloset($userId: String!, $name: String!, $imageUrl: String!) {
   createCloset(userId: $userId, name: $name, imageUrl: $imageUrl) {
     ${closetFields}
@@ -427,6 +435,7 @@ ${orderFields.replace(/^/gm, '    ').replace(/ +$/, '')}    }
       amount
       checkoutUrl
       message
+      expiresAt
     }
 `;
 
@@ -448,6 +457,27 @@ export const placeOrderMutation = `mutation PlaceOrder(
 
 export const orderPaymentQuery = `query OrderPayment($userId: String!, $orderId: String!) {
   orderPayment(userId: $userId, orderId: $orderId) {${placedOrderFields}  }
+}`;
+
+export const checkoutQuoteQuery = `query CheckoutQuote($userId: String!, $cartItemIds: [String!], $items: [OrderLine!]) {
+  checkoutQuote(userId: $userId, cartItemIds: $cartItemIds, items: $items) {
+    lines {
+      productId
+      storeName
+      unitPrice
+      quantity
+      size
+    }
+    itemsPrice
+    deliveryFee
+    platformFee
+    tax
+    orderTotal
+  }
+}`;
+
+export const paymentGatewaysQuery = `query PaymentGateways {
+  paymentGateways
 }`;
 
 export const cancelPaymentMutation = `mutation CancelPayment($userId: String!, $orderId: String!) {

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 /** Opens a page outside the app: the system browser, or the native in-app viewer. */
 export type OpenExternal = (url: string) => Promise<void>;
@@ -11,8 +11,19 @@ export class PopupBlockedError extends Error {
   }
 }
 
-interface BrowserPlugin {
+/** The native shell's in-app viewer (the Capacitor Browser plugin). */
+export interface NativeBrowser {
   open(options: { url: string }): Promise<void>;
+  close(): Promise<void>;
+  /** Fires when the shopper closes the viewer. */
+  addListener(event: 'browserFinished', listener: () => void): Promise<PluginListenerHandle>;
+}
+
+/** The in-app viewer on native shells that have it; undefined on the web. */
+export function nativeBrowser(): NativeBrowser | undefined {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Browser')
+    ? registerPlugin<NativeBrowser>('Browser')
+    : undefined;
 }
 
 /**
@@ -20,8 +31,9 @@ interface BrowserPlugin {
  * (and shells without it) opens a new browser tab.
  */
 export const openExternal: OpenExternal = async (url) => {
-  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Browser')) {
-    await registerPlugin<BrowserPlugin>('Browser').open({ url });
+  const browser = nativeBrowser();
+  if (browser) {
+    await browser.open({ url });
     return;
   }
   const opened = window.open(url, '_blank');

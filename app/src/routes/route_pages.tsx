@@ -199,17 +199,14 @@ export const routePages: Record<RouteName, RoutePage> = {
   ),
   paymentOptions: lazyRoute(
     withShop(() => import('../payment/view/screens/payment_options_screen')),
-    ([m, s]) => {
-      const { review, cart } = s.checkoutActions();
-      return <m.PaymentOptionsScreen review={review} cart={cart} />;
-    },
+    ([m, s]) => <m.PaymentOptionsScreen checkout={s.checkoutActions().review} />,
   ),
   cart: lazyRoute(
     withShop(() => import('../cart/view/screens/cart_screen')),
     ([m, s]) => <m.CartScreen review={s.checkoutActions().review} pushed />,
   ),
   orderReview: lazyRoute(
-    () => import('../order/view/screens/order_review_screen'),
-    (m) => <m.OrderReviewScreen />,
+    withShop(() => import('../order/view/screens/order_review_screen')),
+    ([m, s]) => <m.OrderReviewScreen checkout={s.checkoutActions().review} />,
   ),
 };

@@ -1,14 +1,16 @@
-import type { CartActions, ReviewActions, ShopActions } from '../catalogue/shop_actions';
+import type { CartActions, ShopActions } from '../catalogue/shop_actions';
 import { CartController } from '../cart/controller/cart_controller';
 import { lookUp, registerOnce } from '../core/registry';
-import { OrderReviewController } from '../order/controller/order_review_controller';
+import { CheckoutController, readCartOf } from '../payment/controller/checkout_controller';
 import { WishlistController } from '../wishlist/controller/wishlist_controller';
 
 /** The cart, review and wishlist controllers, registered on first use, for the pages that act on products. */
 export function shopActions(): ShopActions {
+  const cart = registerOnce(CartController, () => new CartController());
   return {
-    cart: registerOnce(CartController, () => new CartController()),
-    review: registerOnce(OrderReviewController, () => new OrderReviewController()),
+    cart,
+    // The checkout reads the cart again after an attempt (entries left it, or came back).
+    review: registerOnce(CheckoutController, () => new CheckoutController({ refreshCart: readCartOf(cart) })),
     saves: registerOnce(WishlistController, () => new WishlistController()),
   };
 }
@@ -17,6 +19,6 @@ export function shopActions(): ShopActions {
  * The cart and the review as the main page registered them. Throws when they
  * are not (a reload on a page of the way to paying), so the app starts over.
  */
-export function checkoutActions(): { cart: CartActions; review: ReviewActions } {
-  return { cart: lookUp(CartController), review: lookUp(OrderReviewController) };
+export function checkoutActions(): { cart: CartActions; review: CheckoutController } {
+  return { cart: lookUp(CartController), review: lookUp(CheckoutController) };
 }

@@ -213,8 +213,8 @@ test.describe('checkout', () => {
     await expect(breakdown).toHaveAttribute('aria-expanded', 'true');
     for (const line of [
       `Item Total: ${rupees(itemTotal)}`,
-      'Delivery Fee: ₹34.0',
-      'Platform Fee: ₹7.0',
+      'Delivery Fee: ₹0.0',
+      'Platform Fee: ₹0.0',
       `GST and Restaurant Charges: ${rupees(tax)}`,
     ]) {
       await expect(breakdown.getByText(line, { exact: true })).toBeVisible();

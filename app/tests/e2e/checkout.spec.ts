@@ -208,3 +208,78 @@ test('a declined order says it is cancelled, why, and that nothing was charged; 
   await expect(note.locator('body')).not.toContainText('Paid by');
   await note.close();
 });
+
+test('the review lists what the order charges, the payment screen says it, and "Cancel payment" ends the wait', async ({
+  page,
+}) => {
+  const shopper = await createShopper(page.request);
+  await saveAddress(page, shopper);
+  const product = await otherProduct(page, shopper, '');
+  await addByApi(page, shopper, product.id);
+  await signInAs(page, shopper);
+
+  const cart = await openTab(page, 'Cart');
+  await cart.getByRole('button', { name: 'Checkout' }).click();
+  const review = visiblePage(page);
+  const pay = review.getByRole('button', { name: /^Pay ₹/ });
+  const toPay = (await pay.textContent())!.replace(/^Pay /, '');
+  const quote = await graphql<{ checkoutQuote: { orderTotal: number; lines: { storeName: string }[] } }>(
+    page.request,
+    'query Q($userId: String!, $items: [OrderLine!]) { checkoutQuote(userId: $userId, items: $items) { orderTotal lines { storeName } } }',
+    { userId: shopper.user.id, items: [{ productId: product.id, quantity: 1 }] },
+    shopper.token,
+  );
+  const { orderTotal, lines } = quote.data!.checkoutQuote;
+  expect(toPay).toBe(`₹${orderTotal}.0`);
+  // The line names its product's store; no gateway is named before one is chosen.
+  await expect(review.getByRole('article', { name: product.name, exact: true })).toContainText(
+    lines[0]!.storeName,
+  );
+  await expect(review.getByText('PAY USING')).toHaveCount(0);
+  await pay.click();
+
+  const payment = visiblePage(page);
+  await expect(payment.getByText(`Amount to pay ${toPay}`, { exact: true })).toBeVisible();
+  await payment.getByRole('radio', { name: 'Square' }).check();
+  const gatewayPage = page.context().waitForEvent('page');
+  await payment.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
+  const sandbox = await gatewayPage;
+  await expect(sandbox.getByText('Square · sandbox: no money moves')).toBeVisible();
+  const answer = await graphql<{ myOrders: { status: string }[] }>(
+    page.request,
+    'query O($userId: String!) { myOrders(userId: $userId) { status } }',
+    { userId: shopper.user.id },
+    shopper.token,
+  );
+  expect(answer.data!.myOrders.map((o) => o.status)).toEqual(['PLACED']);
+
+  await payment.getByRole('button', { name: 'Cancel payment' }).click();
+  await expect(
+    page.getByText('The payment was cancelled. Nothing was charged; your items are back in your cart.'),
+  ).toBeVisible();
+  await expect(payment.getByRole('button', { name: 'Cancel payment' })).toHaveCount(0);
+  await expect(payment.getByRole('button', { name: 'CONTINUE TO PAYMENT' })).toBeEnabled();
+  await expect
+    .poll(async () => {
+      const orders = await graphql<{ myOrders: { status: string }[] }>(
+        page.request,
+        'query O($userId: String!) { myOrders(userId: $userId) { status } }',
+        { userId: shopper.user.id },
+        shopper.token,
+      );
+      return orders.data!.myOrders.map((o) => o.status);
+    })
+    .toEqual(['CANCELLED']);
+
+  // The entries went back into the cart as new entries: trying again orders them.
+  const again = page.context().waitForEvent('page');
+  await payment.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
+  await expect((await again).getByText('Square · sandbox: no money moves')).toBeVisible();
+  await payment.getByRole('button', { name: 'Cancel payment' }).click();
+  await expect(payment.getByRole('button', { name: 'CONTINUE TO PAYMENT' })).toBeEnabled();
+
+  // The review names the gateway chosen.
+  await payment.getByRole('button', { name: 'Back' }).click();
+  await expect(visiblePage(page).getByText('PAY USING')).toBeVisible();
+  await expect(visiblePage(page).getByText('Square', { exact: true })).toBeVisible();
+});

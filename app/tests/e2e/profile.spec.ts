@@ -106,7 +106,7 @@ test.describe('profile', () => {
     expect(answer.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
   });
 
-  test('"Delete Account" asks first; "Cancel" keeps the account and "Delete" removes it', async ({
+  test('"Delete Account" asks first and for the password; "Cancel" keeps the account and "Delete" removes it', async ({
     page,
     request,
   }) => {
@@ -114,15 +114,25 @@ test.describe('profile', () => {
     await signInAs(page, shopper);
     const profile = await openTab(page, 'Profile');
     const confirm = page.getByRole('alertdialog', { name: 'Delete your account?' });
+    const stillThere = async () =>
+      expect(
+        (await graphql(request, meQuery, { userId: shopper.user.id }, shopper.token)).errors,
+      ).toBeUndefined();
 
     await profile.getByRole('button', { name: 'Delete Account' }).click();
     await confirm.getByRole('button', { name: 'Cancel' }).click();
     await expect(confirm).toBeHidden();
-    expect(
-      (await graphql(request, meQuery, { userId: shopper.user.id }, shopper.token)).errors,
-    ).toBeUndefined();
+    await stillThere();
+
+    // A token alone cannot delete the account: a wrong password keeps it.
+    await profile.getByRole('button', { name: 'Delete Account' }).click();
+    await confirm.getByLabel('Current Password').fill('not my password');
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await expect(toast(page)).toHaveText('Your current password is not right');
+    await stillThere();
 
     await profile.getByRole('button', { name: 'Delete Account' }).click();
+    await confirm.getByLabel('Current Password').fill(shopper.password);
     await confirm.getByRole('button', { name: 'Delete' }).click();
     await expect(toast(page)).toHaveText('User deleted successfully');
     await expectSignedOut(page);

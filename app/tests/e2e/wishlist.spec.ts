@@ -134,6 +134,66 @@ test.describe('wishlist', () => {
       .toEqual(['All Saved']);
   });
 
+  test('marked products of All Saved are copied into another closet through the sheet', async ({ page }) => {
+    const shopper = await createShopper(page.request);
+    const [first, second] = await saveProducts(page.request, shopper, 2);
+    const made = await graphql(
+      page.request,
+      'mutation Make($userId: String!, $imageUrl: String!) { createCloset(userId: $userId, name: "Summer", imageUrl: $imageUrl) { id } }',
+      { userId: shopper.user.id, imageUrl: '/images/closets/cover-03.svg' },
+      shopper.token,
+    );
+    expect(made.errors).toBeUndefined();
+    await signInAs(page, shopper);
+    const closet = await openAllSaved(page);
+    await closet.getByRole('button', { name: 'Edit' }).click();
+    await closet.getByRole('checkbox', { name: `Mark ${second!.name}` }).click();
+    await closet.getByRole('button', { name: 'Move or copy to a closet' }).click();
+    const sheet = page.locator('.add-to-closet-sheet');
+    await expect(sheet.getByText('Copy 1 product to a closet')).toBeVisible();
+    await sheet.getByRole('button', { name: /^Summer/ }).click();
+    await expect(sheet).toBeHidden();
+    await expect(closet.getByRole('checkbox')).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await storedClosets(page.request, shopper)).map((c) => [c.name, c.products.map((p) => p.id)]),
+      )
+      .toEqual([
+        ['All Saved', [first!.id, second!.id]],
+        ['Summer', [second!.id]],
+      ]);
+
+    await closet.getByRole('button', { name: 'Back' }).click();
+    await (await closetGrid(page)).getByRole('button', { name: 'Summer', exact: true }).click();
+    const summer = visiblePage(page);
+    await expect(summer.getByRole('heading', { name: 'Summer' })).toBeVisible();
+    await expect(summer.getByRole('listitem')).toHaveCount(1);
+    await expect(summer.getByRole('listitem').first()).toContainText(second!.name);
+  });
+
+  test('after a sign-out, the next shopper’s wishlist shows nothing of the previous one’s', async ({
+    page,
+  }) => {
+    const first = await createShopper(page.request);
+    const [saved] = await saveProducts(page.request, first, 1);
+    const next = await createShopper(page.request);
+    await signInAs(page, first);
+    const closet = await openAllSaved(page);
+    await expect(closet.getByRole('listitem').filter({ hasText: saved!.name })).toHaveCount(1);
+    await closet.getByRole('button', { name: 'Back' }).click();
+
+    await (await openTab(page, 'Profile')).getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/signIn$/);
+    const signIn = visiblePage(page);
+    await signIn.getByLabel('Email Address').fill(next.email);
+    await signIn.getByLabel('Password', { exact: true }).fill(next.password);
+    await signIn.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(page).toHaveURL(/\/navigation$/);
+    const theirs = await openAllSaved(page);
+    await expect(theirs.getByText('Nothing saved yet.', { exact: false })).toBeVisible();
+    await expect(theirs.getByRole('listitem')).toHaveCount(0);
+  });
+
   test('in a closet, edit mode marks products and the bin removes only the marked', async ({ page }) => {
     const shopper = await createShopper(page.request);
     const [first, second, third] = await saveProducts(page.request, shopper, 3);

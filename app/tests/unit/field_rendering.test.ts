@@ -119,7 +119,8 @@ const engines: [
   ],
 ];
 
-describe('the form field’s outline', () => {
+// A browser start takes seconds on a busy machine.
+describe('the form field’s outline', { timeout: 60_000 }, () => {
   for (const [name, binary, shoot] of engines) {
     it.skipIf(!binary)(`is drawn along its whole edge by ${name}`, () => {
       const png = path.join(work, `${name}.png`);

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { Migration } from 'kysely';
 import type { Dialect } from './database.ts';
 
@@ -39,3 +40,42 @@ export function closetsMigration(dialect: Dialect): Migration {
     },
   };
 }
+
+// All Saved used to be made on an account's first closet read; now it comes
+// with the account. Accounts made before get theirs here.
+export const allSavedForEveryAccount: Migration = {
+  async up(db) {
+    const without = await db
+      .selectFrom('users')
+      .select(['users.id', 'users.created_at'])
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('closets')
+              .select('closets.id')
+              .whereRef('closets.user_id', '=', 'users.id')
+              .where('closets.is_all_saved', '=', 1),
+          ),
+        ),
+      )
+      .execute();
+    for (let i = 0; i < without.length; i += 500) {
+      await db
+        .insertInto('closets')
+        .values(
+          without.slice(i, i + 500).map((user) => ({
+            id: crypto.randomUUID(),
+            user_id: user.id,
+            name: 'All Saved',
+            name_key: 'all saved',
+            cover: 0,
+            is_all_saved: 1,
+            created_at: user.created_at,
+          })),
+        )
+        .onConflict((oc) => oc.columns(['user_id', 'name_key']).doNothing())
+        .execute();
+    }
+  },
+};

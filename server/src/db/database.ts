@@ -2,11 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, type Transaction } from 'kysely';
 import { SqliteReadPoolDialect, SqliteReaderPool, type MainConnection } from './sqlite_read_pool.ts';
 import type { Database } from './tables.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
+
+/** What a query runs on: the database, or an open transaction (which every read inside it must use). */
+export type Conn = Kysely<Database> | Transaction<Database>;
 
 export interface Db {
   kysely: Kysely<Database>;
@@ -35,17 +38,61 @@ export interface OpenOptions {
    * another connection cannot see it.
    */
   sqliteReaders?: number;
+  /** The server's bounds; without them nothing waits bounded (the seed and benchmark tools). */
+  timeouts?: Partial<DatabaseTimeouts>;
+  /** Where a lost PostgreSQL connection is reported (the pool replaces it). */
+  onConnectionError?: (error: Error) => void;
 }
 
-const busyTimeoutMs = 5000;
+/** Bounds on waiting for the database; past each, the work fails with an error worth retrying. 0: no bound. */
+export interface DatabaseTimeouts {
+  /** Waiting for a free connection (PostgreSQL's pool, SQLite's one writing connection). */
+  acquireMs: number;
+  /** One PostgreSQL statement, lock waits included. */
+  statementMs: number;
+  /** A PostgreSQL transaction left open with nothing running. */
+  idleInTransactionMs: number;
+  /** Waiting for another process's lock on the SQLite file. */
+  sqliteBusyMs: number;
+}
+
+export const defaultDatabaseTimeouts: DatabaseTimeouts = {
+  acquireMs: 5_000,
+  statementMs: 15_000,
+  idleInTransactionMs: 15_000,
+  sqliteBusyMs: 5_000,
+};
 
 export function openDatabase(databaseUrl: string, pgSchema?: string, options: OpenOptions = {}): Db {
+  const timeouts = options.timeouts
+    ? { ...defaultDatabaseTimeouts, ...options.timeouts }
+    : {
+        acquireMs: 0,
+        statementMs: 0,
+        idleInTransactionMs: 0,
+        sqliteBusyMs: defaultDatabaseTimeouts.sqliteBusyMs,
+      };
   if (isPostgresUrl(databaseUrl)) {
+    const serverOptions = [
+      ...(pgSchema ? [`search_path=${quoteIdent(pgSchema)}`] : []),
+      `statement_timeout=${Math.round(timeouts.statementMs)}`,
+      `idle_in_transaction_session_timeout=${Math.round(timeouts.idleInTransactionMs)}`,
+    ];
     const pool = new pg.Pool({
       connectionString: databaseUrl,
       max: 10,
-      ...(pgSchema ? { options: `-c search_path=${quoteIdent(pgSchema)}` } : {}),
+      connectionTimeoutMillis: timeouts.acquireMs,
+      options: serverOptions.map((o) => `-c ${o}`).join(' '),
+      // Lets an operator (and a test) tell this server's connections from others'.
+      application_name: pgSchema ? `lumo:${pgSchema}` : 'lumo',
     });
+    // A connection the server drops (restart, failover, a terminated backend)
+    // errors on its client; unheard, that error would end the process. The
+    // pool replaces a lost connection at the next checkout.
+    const report = options.onConnectionError ?? (() => {});
+    pool.on('connect', (client) => client.on('error', report));
+    // Idle clients' errors reach the pool too: they are reported by the client's own listener.
+    pool.on('error', () => {});
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { kysely, dialect: 'postgres', close: () => kysely.destroy() };
   }
@@ -57,13 +104,17 @@ export function openDatabase(databaseUrl: string, pgSchema?: string, options: Op
   // FULL syncs the WAL at every commit: an answered write survives a power cut
   // (NORMAL may lose the last commits). The cost is in the benchmark.
   sqlite.pragma(`synchronous = ${options.sqliteSynchronous ?? 'FULL'}`);
-  sqlite.pragma(`busy_timeout = ${busyTimeoutMs}`);
+  // Another process's lock on the file: better-sqlite3 waits for it on the
+  // main thread, so this also bounds how long every request stalls.
+  sqlite.pragma(`busy_timeout = ${Math.round(timeouts.sqliteBusyMs)}`);
   const main = withStatementCache(sqlite);
   const readers = databaseUrl === ':memory:' ? 0 : (options.sqliteReaders ?? 0);
   const readPool =
-    readers > 0 ? new SqliteReaderPool({ file: databaseUrl, readers, busyTimeoutMs }) : undefined;
+    readers > 0
+      ? new SqliteReaderPool({ file: databaseUrl, readers, busyTimeoutMs: timeouts.sqliteBusyMs })
+      : undefined;
   const kysely = new Kysely<Database>({
-    dialect: readPool ? new SqliteReadPoolDialect(main, readPool) : new SqliteDialect({ database: main }),
+    dialect: new SqliteReadPoolDialect(main, readPool, timeouts.acquireMs),
   });
   return { kysely, dialect: 'sqlite', readPool, close: () => kysely.destroy() };
 }

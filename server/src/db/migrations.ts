@@ -1,5 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
-import { closetsMigration } from './closet_migration.ts';
+import { allSavedForEveryAccount, closetsMigration } from './closet_migration.ts';
 import type { Dialect } from './database.ts';
 import type { Database } from './tables.ts';
 
@@ -350,6 +350,35 @@ const checkout: Migration = {
   },
 };
 
+// An order keeps its whole delivery address while it is to be delivered, even
+// when its shopper deletes the account meanwhile; a product counts the units
+// that unpaid orders hold, so that a piece held to its last unit shows as
+// reserved rather than sold out. Orders waiting for payment now hold theirs.
+const deliveryAndHolds: Migration = {
+  async up(db) {
+    for (const column of ['shipping_street', 'shipping_landmark', 'shipping_state', 'shipping_country']) {
+      await db.schema.alterTable('orders').addColumn(column, 'text').execute();
+    }
+    await db.schema
+      .alterTable('products')
+      .addColumn('held', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await sql`
+      update products set held = coalesce((
+        select sum(i.quantity) from order_items i join orders o on o.id = i.order_id
+        where o.status = 'PLACED' and i.product_id = products.id
+      ), 0)
+    `.execute(db);
+  },
+};
+
+// Invoice links are signed per request (services/order_service.ts); the column was never read.
+const ordersWithoutInvoiceUrl: Migration = {
+  async up(db) {
+    await db.schema.alterTable('orders').dropColumn('invoice_url').execute();
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -360,11 +389,27 @@ class CodeMigrations implements MigrationProvider {
       '0004_closets': closetsMigration(this.dialect),
       '0005_order_tracking': orderTracking,
       '0006_checkout': checkout,
+      '0007_all_saved_for_every_account': allSavedForEveryAccount,
+      '0008_delivery_and_holds': deliveryAndHolds,
+      '0009_orders_without_invoice_url': ordersWithoutInvoiceUrl,
     };
   }
 }
 
 export async function migrate(db: Kysely<Database>, dialect: Dialect, pgSchema?: string): Promise<void> {
+  if (dialect !== 'postgres') return migrateOn(db, dialect, pgSchema);
+  // A migration may rewrite a large table: the statement timeout of requests does not bound it.
+  await db.connection().execute(async (connection) => {
+    await sql`set statement_timeout = 0`.execute(connection);
+    try {
+      await migrateOn(connection, dialect, pgSchema);
+    } finally {
+      await sql`reset statement_timeout`.execute(connection);
+    }
+  });
+}
+
+async function migrateOn(db: Kysely<Database>, dialect: Dialect, pgSchema?: string): Promise<void> {
   // Naming the schema keeps Kysely from taking another schema's migration table for ours.
   const migrator = new Migrator({
     db,

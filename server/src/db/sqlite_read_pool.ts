@@ -15,7 +15,8 @@ import {
 // transaction go to a few worker threads instead, each with a read-only
 // connection to the same WAL file (WAL lets them read while the main
 // connection writes). Writes and transactions stay on the main connection,
-// one at a time, as with Kysely's own SqliteDriver.
+// one at a time, as with Kysely's own SqliteDriver. Without readers every
+// statement runs on the main connection.
 
 /** The main connection, as database.ts keeps it (prepared statements cached by SQL). */
 export interface MainConnection {
@@ -174,30 +175,48 @@ function rebuildError(error: WorkerError): Error {
   return new Kind(error.message);
 }
 
-/** Sends reads made outside a transaction to a SqliteReaderPool; the rest to the main connection. */
+/**
+ * Sends reads made outside a transaction to a SqliteReaderPool, when there is
+ * one; the rest to the main connection, waited for at most `acquireMs`.
+ */
 export class SqliteReadPoolDialect extends SqliteDialect {
   readonly #main: MainConnection;
-  readonly #pool: SqliteReaderPool;
+  readonly #pool: SqliteReaderPool | undefined;
+  readonly #acquireMs: number;
 
-  constructor(main: MainConnection, pool: SqliteReaderPool) {
+  constructor(main: MainConnection, pool: SqliteReaderPool | undefined, acquireMs: number) {
     super({ database: main });
     this.#main = main;
     this.#pool = pool;
+    this.#acquireMs = acquireMs;
   }
 
   override createDriver(): Driver {
-    return new SqliteReadPoolDriver(this.#main, this.#pool);
+    return new SqliteReadPoolDriver(this.#main, this.#pool, this.#acquireMs);
+  }
+}
+
+/**
+ * The main connection was not free within the acquire timeout: a transaction
+ * held it that long (or waits for itself, reading around itself).
+ */
+export class ConnectionBusyError extends Error {
+  readonly code = 'LUMO_DB_BUSY';
+  constructor(waitedMs: number) {
+    super(`The database connection stayed busy for ${waitedMs} ms`);
+    this.name = 'ConnectionBusyError';
   }
 }
 
 export class SqliteReadPoolDriver implements Driver {
   readonly #main: MainConnection;
-  readonly #pool: SqliteReaderPool;
-  readonly #mutex = new Mutex();
+  readonly #pool: SqliteReaderPool | undefined;
+  readonly #mutex: Mutex;
 
-  constructor(main: MainConnection, pool: SqliteReaderPool) {
+  constructor(main: MainConnection, pool: SqliteReaderPool | undefined, acquireMs: number) {
     this.#main = main;
     this.#pool = pool;
+    this.#mutex = new Mutex(acquireMs);
   }
 
   async init(): Promise<void> {}
@@ -239,28 +258,28 @@ export class SqliteReadPoolDriver implements Driver {
 
   async destroy(): Promise<void> {
     // Readers first: the main connection's close checkpoints the WAL they read.
-    await this.#pool.close();
+    await this.#pool?.close();
     this.#main.close();
   }
 }
 
 class PooledConnection implements DatabaseConnection {
   readonly #main: MainConnection;
-  readonly #pool: SqliteReaderPool;
+  readonly #pool: SqliteReaderPool | undefined;
   readonly #mutex: Mutex;
   /** Holds the main connection (a write runs, or a transaction is open). */
   #holding = false;
   /** Inside a transaction Kysely began. */
   #transaction = false;
 
-  constructor(main: MainConnection, pool: SqliteReaderPool, mutex: Mutex) {
+  constructor(main: MainConnection, pool: SqliteReaderPool | undefined, mutex: Mutex) {
     this.#main = main;
     this.#pool = pool;
     this.#mutex = mutex;
   }
 
   async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
-    if (!this.#holding && this.#isPlainRead(compiledQuery)) {
+    if (this.#pool && !this.#holding && this.#isPlainRead(compiledQuery)) {
       return { rows: (await this.#pool.read(compiledQuery.sql, compiledQuery.parameters)) as R[] };
     }
     await this.#hold();
@@ -275,13 +294,18 @@ class PooledConnection implements DatabaseConnection {
     if (!SelectQueryNode.is(compiledQuery.query)) {
       throw new Error('Sqlite driver only supports streaming of select queries');
     }
-    if (!this.#holding) {
+    if (this.#pool && !this.#holding) {
       const rows = await this.#pool.read(compiledQuery.sql, compiledQuery.parameters);
       for (const row of rows) yield { rows: [row as R] };
       return;
     }
-    const statement = this.#main.prepare(compiledQuery.sql);
-    for (const row of statement.iterate(compiledQuery.parameters)) yield { rows: [row as R] };
+    await this.#hold();
+    try {
+      const statement = this.#main.prepare(compiledQuery.sql);
+      for (const row of statement.iterate(compiledQuery.parameters)) yield { rows: [row as R] };
+    } finally {
+      this.#letGoUnlessInTransaction();
+    }
   }
 
   async begin(): Promise<void> {
@@ -359,20 +383,42 @@ function quoteName(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
 
-/** Kysely's connection mutex: one holder of the main connection at a time. */
+/**
+ * One holder of the main connection at a time, the rest waiting in order; a
+ * wait longer than `timeoutMs` (when above 0) fails with ConnectionBusyError
+ * rather than waiting for ever.
+ */
 class Mutex {
-  #promise?: Promise<void>;
-  #resolve?: () => void;
+  #held = false;
+  readonly #waiting: (() => void)[] = [];
 
-  async lock(): Promise<void> {
-    while (this.#promise) await this.#promise;
-    this.#promise = new Promise((resolve) => (this.#resolve = resolve));
+  constructor(private readonly timeoutMs: number) {}
+
+  lock(): Promise<void> {
+    if (!this.#held) {
+      this.#held = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve, reject) => {
+      const timer =
+        this.timeoutMs > 0
+          ? setTimeout(() => {
+              this.#waiting.splice(this.#waiting.indexOf(turn), 1);
+              reject(new ConnectionBusyError(this.timeoutMs));
+            }, this.timeoutMs)
+          : undefined;
+      const turn = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      this.#waiting.push(turn);
+    });
   }
 
   unlock(): void {
-    const resolve = this.#resolve;
-    this.#promise = undefined;
-    this.#resolve = undefined;
-    resolve?.();
+    const next = this.#waiting.shift();
+    // Handed straight to the next in line: nobody can slip in between.
+    if (next) next();
+    else this.#held = false;
   }
 }

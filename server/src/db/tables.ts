@@ -48,6 +48,8 @@ export interface ProductsTable {
   color_secondary: string;
   image_count: number;
   stock: number;
+  /** Units of `stock` taken by orders still waiting for their payment. */
+  held: number;
   is_new_arrival: number;
   is_trending: number;
   custom_return_policy: string | null;
@@ -135,10 +137,14 @@ export interface OrdersTable {
   order_number: string;
   order_date: string;
   status: OrderStatus;
-  invoice_url: string | null;
   shipping_name: string | null;
   shipping_city: string | null;
   shipping_pincode: number | null;
+  /** The rest of the delivery address, kept while the order is to be delivered. */
+  shipping_street: string | null;
+  shipping_landmark: string | null;
+  shipping_state: string | null;
+  shipping_country: string | null;
   payment_method: string;
   transaction_id: string;
   total_paid: number;

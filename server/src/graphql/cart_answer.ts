@@ -1,46 +1,46 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { CartLine } from '../services/cart_service.ts';
-import { cartProductText } from '../services/catalogue_service.ts';
+import { cartProductText } from '../services/catalogue/product_records.ts';
 import { callerOf, type Services } from './context.ts';
-import { leaves, plainOperation, plainRequests } from './plain_document.ts';
+import { plainOperation, plainRequests } from './plain_document.ts';
+import { collectFields, objectType, selectionWriter, type FieldReaders } from './selection_text.ts';
 
 // The cart read comes with every visit to the cart and after every change to
-// it. For the plain document (one getCartItems field, the user id in a
-// variable, plain fields) the answer is written here from the cart service's
+// it. For a plain document (one getCartItems field, the user id in a
+// variable, any selection of the entry's fields) the answer is written here from the cart service's
 // entries, through the same service call and so the same sign-in and owner
 // checks; anything else, and any refusal or error, goes to the GraphQL
 // executor, which answers it in its usual form.
 
-// Each field of an entry, as the JSON text the executor would write for it.
-const fieldTexts: Record<string, (line: CartLine) => string> = {
-  id: ({ row }) => JSON.stringify(row.id),
-  userId: ({ row }) => JSON.stringify(row.user_id),
-  item: ({ row, product }) => cartProductText(product, row.quantity),
-  quantity: ({ row }) => String(row.quantity),
-  createdAt: ({ row }) => JSON.stringify(row.created_at),
-  updatedAt: ({ row }) => JSON.stringify(row.updated_at),
+const entryType = objectType('CartItem');
+
+// Each field of an entry, as the executor would read it; the product as the JSON text it would write.
+const entryReaders: FieldReaders<undefined> = {
+  records: new Set(),
+  values: {
+    'CartItem.id': ({ row }: CartLine) => row.id,
+    'CartItem.userId': ({ row }: CartLine) => row.user_id,
+    'CartItem.quantity': ({ row }: CartLine) => row.quantity,
+    'CartItem.createdAt': ({ row }: CartLine) => row.created_at,
+    'CartItem.updatedAt': ({ row }: CartLine) => row.updated_at,
+  },
+  texts: { 'CartItem.item': ({ row, product }: CartLine) => cartProductText(product, row.quantity) },
 };
-const entryFields = new Set(Object.keys(fieldTexts));
 
 interface CartPlan {
   variable: string;
   operationName: string | undefined;
-  /** The entry's JSON text up to each field's value, and that value's text. */
-  parts: [string, (line: CartLine) => string][];
+  entry: (line: CartLine, context: undefined) => string;
 }
 
-/** The plan of a plain cart document, or undefined for any other document. */
+/** The plan of a cart document the fast path can answer, or undefined for any other document. */
 export function cartPlan(query: string): CartPlan | undefined {
   const op = plainOperation(query, 'getCartItems', 'userId', 'String');
-  if (!op) return undefined;
-  const root = op.root;
-  const fields = leaves(root.selectionSet, entryFields);
-  if (!fields || fields.length === 0) return undefined;
-  const parts = fields.map((f, i): [string, (line: CartLine) => string] => [
-    `${i === 0 ? '{' : ','}"${f}":`,
-    fieldTexts[f]!,
-  ]);
-  return { variable: op.variable, operationName: op.operationName, parts };
+  if (!op?.root.selectionSet) return undefined;
+  const fields = collectFields(entryType, [op.root.selectionSet], op.fragments);
+  const entry = fields && selectionWriter(entryType, fields, op.fragments, entryReaders);
+  if (!entry) return undefined;
+  return { variable: op.variable, operationName: op.operationName, entry };
 }
 
 /** The route hook that answers plain cart documents without the executor. */
@@ -64,8 +64,7 @@ export function cartAnswer(services: Services) {
     let text = '{"data":{"getCartItems":[';
     lines.forEach((line, i) => {
       if (i > 0) text += ',';
-      for (const [head, value] of plan.parts) text += head + value(line);
-      text += '}';
+      text += plan.entry(line, undefined);
     });
     return reply.type('application/json; charset=utf-8').send(`${text}]}}`);
   };

@@ -1,6 +1,6 @@
 import type { ExecutionResult, GraphQLError, GraphQLFormattedError } from 'graphql';
 import type { MercuriusContext } from 'mercurius';
-import { AppError, RequestRefusal } from '../errors.ts';
+import { AppError, isTransientFailure, RequestRefusal, serviceUnavailable } from '../errors.ts';
 import { answersGraphQLResponse } from './http_protocol.ts';
 
 const suggestion = /\s*Did you mean .*\?$/;
@@ -24,6 +24,7 @@ export function errorFormatter(production: boolean) {
     const log = context.reply?.log ?? context.app.log;
     let statusCode = 200;
     let internal = false;
+    let unavailable = false;
     const out: GraphQLFormattedError[] = [];
 
     for (const error of execution.errors) {
@@ -51,6 +52,11 @@ export function errorFormatter(production: boolean) {
       } else if (isGraphQLError(original) && !original.originalError) {
         // Argument and variable coercion errors thrown by graphql itself.
         out.push(publicError(original, 'BAD_USER_INPUT', production));
+      } else if (isTransientFailure(original)) {
+        log.warn({ err: original, path: error.path }, 'database busy or away');
+        unavailable = true;
+        const answer = serviceUnavailable();
+        out.push(shape(error, answer.message, answer.extensions));
       } else {
         log.error({ err: original, path: error.path }, 'resolver failed');
         internal = true;
@@ -62,7 +68,7 @@ export function errorFormatter(production: boolean) {
     // Nothing ran (no data entry): under application/graphql-response+json such
     // an answer never carries a 2xx status, nor a data entry it never had.
     if (execution.data === undefined && answersGraphQLResponse(context.reply?.request)) {
-      statusCode = Math.max(statusCode, internal ? 500 : 400);
+      statusCode = Math.max(statusCode, internal ? 500 : unavailable ? 503 : 400);
       return { statusCode, response: { errors: out } };
     }
     return {

@@ -1,108 +1,80 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SelectionSetNode } from 'graphql';
-import type { CatalogueService, ProductParams, ProductRecord } from '../services/catalogue_service.ts';
-import { TtlCache } from '../services/ttl_cache.ts';
-import { leaves, plainFields, plainOperation, plainRequests } from './plain_document.ts';
+import { getNamedType, isLeafType } from 'graphql';
+import type { CatalogueService, Page, ProductParams } from '../services/catalogue/catalogue_service.ts';
+import type { ProductRecord, StoreRecord } from '../services/catalogue/product_records.ts';
+import { TtlCache } from '../services/infrastructure/ttl_cache.ts';
+import { EncodedAnswer, sendAnswer } from './http_protocol.ts';
+import { plainOperation, plainRequests } from './plain_document.ts';
+import { collectFields, objectType, selectionWriter, type FieldReaders } from './selection_text.ts';
 
 // The feed is the app's busiest request and its answer is mostly product
 // records that do not change between pages. For a plain feed document (one
-// getProducts field, its params in a variable, no aliases, fragments or
-// directives) the answer is put together here from each record's JSON, kept
-// as utf-8 bytes once per record and selection, and sent as one buffer: no
-// page-sized string is built, measured and encoded per request. Anything else, and any error, goes to
-// the GraphQL executor as usual, which answers the same text the slow way.
+// getProducts field, its params in a variable, any selection of the page's and
+// the product's fields, its store's included) the answer is put together here
+// from each record's JSON, kept as utf-8 bytes once per record and selection,
+// and sent as one buffer: no page-sized string is built, measured and encoded
+// per request. Anything else, and any error, goes to the GraphQL executor as
+// usual, which answers the same text the slow way.
 
-const pageFields = new Set(['data', 'total', 'totalIsEstimate', 'currentPage', 'totalPages']);
-const productScalars = new Set([
-  'id',
-  'name',
-  'description',
-  'price',
-  'category',
-  'categoryId',
-  'mainImage',
-  'productImages',
-  'productPictures',
-  'pictureWidths',
-  'stock',
-  'storeId',
-  'isNewArrival',
-  'isTrending',
-  'customReturnPolicy',
-  'customShippingPolicy',
-  'createdAt',
-  'updatedAt',
-]);
-const productSizeFields = new Set(['productId', 'sizeId']);
-const sizeFields = new Set(['id', 'name', 'createdAt', 'updatedAt']);
+const pageType = objectType('GetProductsResponse');
+const productType = objectType('Product');
 
-type SizeField = { name: 'productId' | 'sizeId' } | { name: 'size'; fields: string[] };
-type ProductField = { name: string } | { name: 'sizes'; fields: SizeField[] };
+interface WriteContext {
+  stores: ReadonlyMap<string, StoreRecord>;
+}
+
+// The product's store is resolved by the executor from the store's id: here from the same records.
+const productReaders: FieldReaders<WriteContext> = {
+  records: new Set(['Product', 'ProductSize', 'Size', 'Brand']),
+  shared: new Set(['Size', 'Brand']),
+  values: { 'Product.store': (p: ProductRecord, c: WriteContext) => c.stores.get(p.storeId) },
+};
+
+type PageKey =
+  | { head: string; text: (page: Page<ProductRecord>) => string }
+  | { head: string; product: (p: ProductRecord, c: WriteContext) => string; index: number };
 
 interface FeedPlan {
   /** Tells plans apart in the kept answers (a plan made again gets a new one). */
   serial: number;
-  key: string;
   variable: string;
   operationName: string | undefined;
-  page: string[];
-  product: ProductField[];
-}
-
-function sizeFieldsOf(set: SelectionSetNode | undefined): SizeField[] | undefined {
-  const fields = plainFields(set);
-  if (!fields) return undefined;
-  const out: SizeField[] = [];
-  for (const f of fields) {
-    const name = f.name.value;
-    if (name === 'size') {
-      const inner = leaves(f.selectionSet, sizeFields);
-      if (!inner) return undefined;
-      out.push({ name, fields: inner });
-    } else if (productSizeFields.has(name) && !f.selectionSet) {
-      out.push({ name: name as 'productId' | 'sizeId' });
-    } else return undefined;
-  }
-  return out;
-}
-
-function productFieldsOf(set: SelectionSetNode | undefined): ProductField[] | undefined {
-  const fields = plainFields(set);
-  if (!fields) return undefined;
-  const out: ProductField[] = [];
-  for (const f of fields) {
-    const name = f.name.value;
-    if (name === 'sizes') {
-      const inner = sizeFieldsOf(f.selectionSet);
-      if (!inner) return undefined;
-      out.push({ name, fields: inner });
-    } else if (productScalars.has(name) && !f.selectionSet) {
-      out.push({ name });
-    } else return undefined;
-  }
-  return out;
+  keys: PageKey[];
 }
 
 let planSerial = 0;
 
-/** The plan of a plain feed document, or undefined for any other document. */
+/** The plan of a feed document the fast path can answer, or undefined for any other document. */
 export function feedPlan(query: string): FeedPlan | undefined {
   const op = plainOperation(query, 'getProducts', 'params', 'GetProduct');
-  if (!op) return undefined;
-  const root = op.root;
-  const fields = plainFields(root.selectionSet);
-  if (!fields || fields.length === 0 || fields.some((f) => !pageFields.has(f.name.value))) return undefined;
-  const data = fields.find((f) => f.name.value === 'data');
-  if (fields.some((f) => f !== data && f.selectionSet)) return undefined;
-  const product = data ? productFieldsOf(data.selectionSet) : [];
-  if (!product || (data && product.length === 0)) return undefined;
-  const plan = {
-    variable: op.variable,
-    operationName: op.operationName,
-    page: fields.map((f) => f.name.value),
-    product,
-  };
-  return { ...plan, serial: (planSerial += 1), key: JSON.stringify(plan.product) };
+  if (!op?.root.selectionSet) return undefined;
+  const fields = collectFields(pageType, [op.root.selectionSet], op.fragments);
+  if (!fields || fields.size === 0) return undefined;
+  const keys: PageKey[] = [];
+  for (const [key, nodes] of fields) {
+    const head = `${keys.length === 0 ? '{' : ','}${JSON.stringify(key)}:`;
+    const name = nodes[0]!.name.value;
+    const field = pageType.getFields()[name];
+    if (name === '__typename') {
+      keys.push({ head, text: () => JSON.stringify(pageType.name) });
+    } else if (name === 'data') {
+      const selected = collectFields(
+        productType,
+        nodes.flatMap((n) => (n.selectionSet ? [n.selectionSet] : [])),
+        op.fragments,
+      );
+      const product =
+        selected && nodes.every((n) => n.selectionSet)
+          ? selectionWriter(productType, selected, op.fragments, productReaders)
+          : undefined;
+      if (!product) return undefined;
+      keys.push({ head, product, index: keys.length });
+    } else if (field && isLeafType(getNamedType(field.type))) {
+      if (nodes.some((n) => n.selectionSet)) return undefined;
+      keys.push({ head, text: (page) => JSON.stringify(page[name as keyof typeof page] ?? null) });
+    } else return undefined;
+  }
+  return { serial: (planSerial += 1), variable: op.variable, operationName: op.operationName, keys };
 }
 
 const stringKeys = ['search', 'categoryId', 'storeId'] as const;
@@ -131,30 +103,13 @@ function feedParams(value: unknown): ProductParams | undefined {
   return params as ProductParams;
 }
 
-function productJson(p: ProductRecord, fields: ProductField[]): string {
-  const parts = fields.map((f) => {
-    if ('fields' in f) {
-      const sizes = p.sizes.map((s) => {
-        const inner = f.fields.map((sf) =>
-          'fields' in sf
-            ? `"size":{${sf.fields.map((k) => `"${k}":${JSON.stringify(s.size[k as keyof typeof s.size])}`).join(',')}}`
-            : `"${sf.name}":${JSON.stringify(s[sf.name])}`,
-        );
-        return `{${inner.join(',')}}`;
-      });
-      return `"sizes":[${sizes.join(',')}]`;
-    }
-    return `"${f.name}":${JSON.stringify(p[f.name as keyof ProductRecord] ?? null)}`;
-  });
-  return `{${parts.join(',')}}`;
-}
-
 const comma = Buffer.from(',');
 
 interface KeptAnswer {
   records: ProductRecord[];
+  stores: ReadonlyMap<string, StoreRecord>;
   numbers: string;
-  bytes: Buffer;
+  answer: EncodedAnswer;
 }
 
 function sameRecords(a: readonly ProductRecord[], b: readonly ProductRecord[]): boolean {
@@ -163,24 +118,44 @@ function sameRecords(a: readonly ProductRecord[], b: readonly ProductRecord[]): 
   return true;
 }
 
-/** The route hook that answers plain feed documents from the records' kept JSON. */
+/** A record's JSON for one selection, and the store records it was written with. */
+interface RecordJson {
+  stores: ReadonlyMap<string, StoreRecord>;
+  bytes: Buffer;
+}
+
+/** Selections kept per record; a stream of distinct documents cannot grow a record's share past this. */
+const selectionsPerRecord = 8;
+
+/** The route hook that answers feed documents from the records' kept JSON. */
 export function feedAnswer(catalogue: CatalogueService) {
   const plainRequest = plainRequests(feedPlan);
-  // Per record (replaced whenever the record is), per selection: its JSON.
-  const json = new WeakMap<ProductRecord, Map<string, Buffer>>();
+  // Per record (replaced whenever the record is), per plan and key: its JSON.
+  const json = new WeakMap<ProductRecord, Map<string, RecordJson>>();
   // The last answer of a plan and params, reused while its page holds the very
   // same records and numbers: the same bytes, without putting them together.
   const answers = new TtlCache<string, KeptAnswer>(2_000, 60_000, {
     maxSize: 16_000_000,
-    sizeOf: (key, kept) => key.length * 2 + kept.bytes.length,
+    // The plain bytes and room for their compressed forms.
+    sizeOf: (key, kept) => key.length * 2 + Math.ceil(kept.answer.bytes.length * 1.25),
   });
 
-  const recordJson = (p: ProductRecord, plan: FeedPlan) => {
+  const recordJson = (
+    p: ProductRecord,
+    serial: number,
+    key: Extract<PageKey, { product: unknown }>,
+    context: WriteContext,
+  ) => {
     let byPlan = json.get(p);
     if (!byPlan) json.set(p, (byPlan = new Map()));
-    let bytes = byPlan.get(plan.key);
-    if (bytes === undefined) byPlan.set(plan.key, (bytes = Buffer.from(productJson(p, plan.product))));
-    return bytes;
+    const name = `${serial}:${key.index}`;
+    let kept = byPlan.get(name);
+    if (kept?.stores !== context.stores) {
+      if (byPlan.size >= selectionsPerRecord) byPlan.clear();
+      kept = { stores: context.stores, bytes: Buffer.from(key.product(p, context)) };
+      byPlan.set(name, kept);
+    }
+    return kept.bytes;
   };
 
   return async function preHandler(request: FastifyRequest, reply: FastifyReply) {
@@ -191,40 +166,41 @@ export function feedAnswer(catalogue: CatalogueService) {
     const params = feedParams(plain.value);
     if (!params) return;
     let page;
+    let stores;
     try {
-      page = await catalogue.getProducts(params);
+      [page, stores] = await Promise.all([catalogue.getProducts(params), catalogue.stores()]);
     } catch {
       return; // the executor answers with the error in its usual form
     }
     const key = `${plan.serial}:${JSON.stringify(params)}`;
     const numbers = `${page.total}:${page.totalIsEstimate}:${page.currentPage}:${page.totalPages}`;
     const kept = answers.get(key);
-    if (kept && kept.numbers === numbers && sameRecords(kept.records, page.data)) {
-      return reply.type('application/json; charset=utf-8').send(kept.bytes);
+    if (kept && kept.numbers === numbers && kept.stores === stores && sameRecords(kept.records, page.data)) {
+      return sendAnswer(request, reply, kept.answer);
     }
+    const context = { stores };
     const parts: Buffer[] = [];
-    let text = '{"data":{"getProducts":{';
-    for (let i = 0; i < plan.page.length; i += 1) {
-      const field = plan.page[i]!;
-      if (i > 0) text += ',';
-      if (field !== 'data') {
-        text += `"${field}":${JSON.stringify(page[field as keyof typeof page])}`;
+    let text = '{"data":{"getProducts":';
+    for (const pageKey of plan.keys) {
+      text += pageKey.head;
+      if ('text' in pageKey) {
+        text += pageKey.text(page);
         continue;
       }
-      text += '"data":[';
+      text += '[';
       for (let j = 0; j < page.data.length; j += 1) {
         if (j > 0) parts.push(comma);
         else {
           parts.push(Buffer.from(text));
           text = '';
         }
-        parts.push(recordJson(page.data[j]!, plan));
+        parts.push(recordJson(page.data[j]!, plan.serial, pageKey, context));
       }
       text += ']';
     }
     parts.push(Buffer.from(`${text}}}}`));
-    const bytes = Buffer.concat(parts);
-    answers.set(key, { records: page.data, numbers, bytes });
-    return reply.type('application/json; charset=utf-8').send(bytes);
+    const answer = new EncodedAnswer(Buffer.concat(parts), false);
+    answers.set(key, { records: page.data, stores, numbers, answer });
+    return sendAnswer(request, reply, answer);
   };
 }

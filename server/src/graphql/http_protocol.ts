@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import type {
   FastifyInstance,
   FastifyReply,
@@ -260,4 +261,101 @@ export function speakGraphQLOverHttp(app: FastifyInstance, path: string): void {
     route.preHandler = [getRunsQueriesOnly, ...hooks(route.preHandler)];
     route.onSend = [...hooks(route.onSend), labelAnswer];
   });
+}
+
+// Answers travel compressed when the client takes it. Compressing on the fly
+// uses a fast level: at the feed's ~80 KB, brotli quality 1 costs ~70 µs for
+// 7.2 KB, quality 4 ~180 µs for 5.9 KB, gzip 3 ~70 µs for 7.0 KB (measured
+// on this machine kind). Answers kept for many requests are compressed once,
+// harder, and kept so per encoding: a kept answer then costs no compression.
+
+export type AnswerEncoding = 'br' | 'gzip';
+
+/** Brotli quality for answers compressed as they are sent. */
+export const fastBrotliQuality = 1;
+/** Smaller answers travel as they are: compressing them gains less than it costs. */
+export const compressThreshold = 1024;
+
+const levels = {
+  fast: { br: fastBrotliQuality, gzip: 3 },
+  kept: { br: 5, gzip: 6 },
+} as const;
+
+/**
+ * The encoding of ours that an Accept-Encoding header prefers (brotli over
+ * gzip when it weighs them alike), or undefined when it takes neither.
+ */
+export function answerEncoding(header: string | string[] | undefined): AnswerEncoding | undefined {
+  if (typeof header !== 'string' || header === '') return undefined;
+  const weights = new Map<string, number>();
+  for (const part of header.toLowerCase().split(',')) {
+    const [name = '', ...params] = part.split(';').map((s) => s.trim());
+    if (!name) continue;
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(weight) ? weight : 0);
+  }
+  const any = weights.get('*');
+  const weightOf = (name: AnswerEncoding) => weights.get(name) ?? any ?? 0;
+  const br = weightOf('br');
+  const gzip = weightOf('gzip');
+  if (br <= 0 && gzip <= 0) return undefined;
+  return br >= gzip ? 'br' : 'gzip';
+}
+
+function compress(bytes: Buffer, encoding: AnswerEncoding, level: keyof typeof levels): Buffer {
+  if (encoding === 'gzip') return zlib.gzipSync(bytes, { level: levels[level].gzip });
+  return zlib.brotliCompressSync(bytes, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: levels[level].br,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+}
+
+/** An answer's bytes with their compressed forms, each made once, when first asked for. */
+export class EncodedAnswer {
+  private readonly encoded: Partial<Record<AnswerEncoding, Buffer>> = {};
+
+  /** `kept`: the answer will serve many requests, so it is compressed harder. */
+  constructor(
+    readonly bytes: Buffer,
+    private readonly kept: boolean,
+  ) {}
+
+  /** The bytes in `encoding`, or the plain bytes when they are too small to compress. */
+  in(encoding: AnswerEncoding | undefined): { bytes: Buffer; encoding: AnswerEncoding | undefined } {
+    if (!encoding || this.bytes.length < compressThreshold) return { bytes: this.bytes, encoding: undefined };
+    const bytes = (this.encoded[encoding] ??= compress(this.bytes, encoding, this.kept ? 'kept' : 'fast'));
+    return { bytes, encoding };
+  }
+
+  /** The bytes kept, plain and compressed, for a memory bound. */
+  get size(): number {
+    return this.bytes.length + (this.encoded.br?.length ?? 0) + (this.encoded.gzip?.length ?? 0);
+  }
+}
+
+const sentAnswers = new WeakMap<FastifyRequest, EncodedAnswer>();
+
+/** The answer `sendAnswer` sent for this request, for a cache on the way to keep as it is. */
+export function answerSentFor(request: FastifyRequest): EncodedAnswer | undefined {
+  return sentAnswers.get(request);
+}
+
+/** Sends a JSON answer in the encoding the request prefers, compressed once per encoding. */
+export function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: EncodedAnswer) {
+  sentAnswers.set(request, answer);
+  const { bytes, encoding } = answer.in(answerEncoding(request.headers['accept-encoding']));
+  reply.type('application/json; charset=utf-8');
+  if (encoding) markEncoded(reply, encoding);
+  return reply.send(bytes);
+}
+
+/** Labels an answer compressed already: the compression plugin then leaves it as it is. */
+export function markEncoded(reply: FastifyReply, encoding: AnswerEncoding): void {
+  reply.header('content-encoding', encoding);
+  const vary = String(reply.getHeader('vary') ?? '');
+  if (!/(^|,)\s*accept-encoding\s*(,|$)/i.test(vary))
+    reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
 }

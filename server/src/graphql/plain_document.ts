@@ -1,39 +1,23 @@
 import type { FastifyRequest } from 'fastify';
-import { Kind, parse, type FieldNode, type SelectionSetNode } from 'graphql';
-import { TtlCache, textSize } from '../services/ttl_cache.ts';
+import { Kind, parse, visit, type FieldNode, type FragmentDefinitionNode } from 'graphql';
+import { TtlCache, textSize } from '../services/infrastructure/ttl_cache.ts';
 
 // The busiest documents are answered without the executor when they are
 // plain: one query with one root field whose one argument is the document's
-// one variable, and plain fields below it (no aliases, fragments, directives
-// or arguments). These read that shape; anything else goes to the executor.
+// one variable, and below it selections the fast answers can write (see
+// selection_text.ts), fragments on their own types included. These read that
+// shape; anything else goes to the executor.
 
-/** The plain fields of a selection, each once; undefined when it has anything else. */
-export function plainFields(set: SelectionSetNode | undefined): FieldNode[] | undefined {
-  if (!set) return undefined;
-  const seen = new Set<string>();
-  const fields: FieldNode[] = [];
-  for (const s of set.selections) {
-    if (s.kind !== Kind.FIELD || s.alias || (s.directives?.length ?? 0) > 0 || (s.arguments?.length ?? 0) > 0)
-      return undefined;
-    if (seen.has(s.name.value)) return undefined;
-    seen.add(s.name.value);
-    fields.push(s);
-  }
-  return fields;
-}
-
-/** The names of a selection of plain scalar fields, all of them `allowed`; else undefined. */
-export function leaves(set: SelectionSetNode | undefined, allowed: Set<string>): string[] | undefined {
-  const fields = plainFields(set);
-  if (!fields || fields.some((f) => f.selectionSet || !allowed.has(f.name.value))) return undefined;
-  return fields.map((f) => f.name.value);
-}
+/** As the executor's alias rule: a document with more aliases is refused there. */
+const maxAliases = 10;
 
 export interface PlainOperation {
   root: FieldNode;
   /** The name of the one variable. */
   variable: string;
   operationName: string | undefined;
+  /** The document's fragments by name, every one of them used. */
+  fragments: Map<string, FragmentDefinitionNode>;
 }
 
 /**
@@ -52,8 +36,16 @@ export function plainOperation(
   } catch {
     return undefined;
   }
-  if (document.definitions.length !== 1) return undefined;
-  const [op] = document.definitions;
+  const operations = document.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION);
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const d of document.definitions) {
+    if (d.kind !== Kind.FRAGMENT_DEFINITION) continue;
+    if (fragments.has(d.name.value) || (d.directives?.length ?? 0) > 0) return undefined;
+    fragments.set(d.name.value, d);
+  }
+  if (operations.length !== 1 || operations.length + fragments.size !== document.definitions.length)
+    return undefined;
+  const [op] = operations;
   if (op?.kind !== Kind.OPERATION_DEFINITION || op.operation !== 'query' || (op.directives?.length ?? 0) > 0)
     return undefined;
   const [variable, ...otherVariables] = op.variableDefinitions ?? [];
@@ -86,7 +78,15 @@ export function plainOperation(
     arg.value.name.value !== variable.variable.name.value
   )
     return undefined;
-  return { root, variable: variable.variable.name.value, operationName: op.name?.value };
+  // The executor refuses unused fragments and too many aliases: leave those to it.
+  const spread = new Set<string>();
+  let aliases = 0;
+  visit(document, {
+    FragmentSpread: (node) => void spread.add(node.name.value),
+    Field: (node) => void (node.alias && (aliases += 1)),
+  });
+  if (aliases > maxAliases || [...fragments.keys()].some((name) => !spread.has(name))) return undefined;
+  return { root, variable: variable.variable.name.value, operationName: op.name?.value, fragments };
 }
 
 interface GraphQLBody {

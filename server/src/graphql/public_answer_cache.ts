@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Kind, parse, type DocumentNode } from 'graphql';
-import { TtlCache, textSize } from '../services/ttl_cache.ts';
+import { TtlCache, textSize } from '../services/infrastructure/ttl_cache.ts';
+import { answerEncoding, answerSentFor, EncodedAnswer, markEncoded, sendAnswer } from './http_protocol.ts';
 
 /** Root fields whose answers are the same for every caller: the catalogue. */
 const publicFields = new Set([
@@ -34,7 +35,8 @@ type Marked = FastifyRequest & { [cacheKey]?: string };
 const verdictBound = { maxSize: 8_000_000, sizeOf: textSize };
 const answerBound = {
   maxSize: 32_000_000,
-  sizeOf: (key: string, answer: Buffer) => key.length * 2 + answer.length,
+  // The plain bytes and room for their compressed forms.
+  sizeOf: (key: string, answer: EncodedAnswer) => key.length * 2 + Math.ceil(answer.bytes.length * 1.25),
 };
 
 /**
@@ -46,8 +48,9 @@ const answerBound = {
  */
 export function publicAnswerCache(ttlMs: number) {
   const verdicts = new TtlCache<string, boolean>(1_000, 3600_000, verdictBound);
-  // Kept as bytes, so a hit sends them as they are: no encoding per request.
-  const answers = new TtlCache<string, Buffer>(5_000, ttlMs, answerBound);
+  // Kept as bytes and compressed once per encoding, so a hit sends them as
+  // they are: no serializing and no compression per request.
+  const answers = new TtlCache<string, EncodedAnswer>(5_000, ttlMs, answerBound);
 
   function keyOf(request: FastifyRequest): string | undefined {
     if (request.method !== 'POST' || request.validationError) return undefined;
@@ -71,17 +74,27 @@ export function publicAnswerCache(ttlMs: number) {
       const key = keyOf(request);
       if (key === undefined) return;
       const answer = answers.get(key);
-      if (answer !== undefined) return reply.type('application/json; charset=utf-8').send(answer);
+      if (answer !== undefined) return sendAnswer(request, reply, answer);
       (request as Marked)[cacheKey] = key;
     },
     async onSend(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
       const key = (request as Marked)[cacheKey];
       if (key === undefined || reply.statusCode !== 200) return payload;
+      // A fast answer, kept with its compressed forms as it is.
+      const fast = answerSentFor(request);
+      if (fast) {
+        answers.set(key, fast);
+        return payload;
+      }
       const bytes =
         typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : undefined;
-      if (!bytes) return payload;
-      if (!bytes.includes('"errors"')) answers.set(key, bytes);
-      return bytes;
+      if (!bytes || reply.getHeader('content-encoding') !== undefined) return payload;
+      if (bytes.includes('"errors"')) return bytes;
+      const answer = new EncodedAnswer(bytes, true);
+      answers.set(key, answer);
+      const sent = answer.in(answerEncoding(request.headers['accept-encoding']));
+      if (sent.encoding) markEncoded(reply, sent.encoding);
+      return sent.bytes;
     },
   };
 }

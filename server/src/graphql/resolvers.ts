@@ -26,10 +26,14 @@ export const resolvers: Resolvers = {
     notificationByUser: (_, { userId }, { services, caller }) =>
       services.notifications.forUser(caller, userId),
     getClosets: (_, { userId }, { services, caller }) => services.closets.getClosets(caller, userId),
+    closetCovers: (_, __, { services }) => services.closets.covers(),
     getUserDetails: async (_, { userId }, { services, caller }) =>
       userRecord(await services.account.userDetails(caller, userId)),
     orderPayment: (_, { userId, orderId }, { services, caller }) =>
       services.checkout.orderPayment(caller, userId, orderId),
+    checkoutQuote: (_, { userId, ...input }, { services, caller }) =>
+      services.checkout.quote(caller, userId, input),
+    paymentGateways: (_, __, { services }) => services.checkout.offeredGateways(),
   },
 
   Product: {
@@ -67,7 +71,8 @@ export const resolvers: Resolvers = {
       addressRecord(await services.account.addUserAddress(caller, userId, input)),
     addPreferences: async (_, { userId, ...input }, { services, caller }) =>
       preferencesRecord(await services.account.addPreferences(caller, userId, input)),
-    deleteUser: (_, { userId }, { services, caller }) => services.account.deleteUser(caller, userId),
+    deleteUser: (_, { userId, currentPassword, code }, { services, caller }) =>
+      services.account.deleteUser(caller, userId, { currentPassword, code }),
 
     addItemToCart: (_, { item, userId }, { services, caller }) => services.cart.add(caller, userId, item),
     removeItemFromCart: (_, { userId, id }, { services, caller }) => services.cart.remove(caller, userId, id),

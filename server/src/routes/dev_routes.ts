@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { devAccounts, type DevIdentityProvider } from '../services/identity.ts';
+import { devAccounts, type DevIdentityProvider } from '../services/infrastructure/identity.ts';
 import { escapeHtml } from '../services/invoice.ts';
-import type { Mailer, OutboxMessage } from '../services/mailer.ts';
+import type { Mailer, OutboxMessage } from '../services/infrastructure/mailer.ts';
 
 /** The outbox as a page a person reads in a browser: newest first, codes easy to spot. */
 function outboxPage(messages: readonly OutboxMessage[]): string {

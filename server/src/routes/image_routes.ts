@@ -1,3 +1,5 @@
+import os from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   GARMENT_KINDS,
@@ -8,7 +10,7 @@ import {
   type GarmentKind,
 } from '../seed/artwork.ts';
 import { allSavedCoverSvg, closetCoverSvg } from '../seed/closet_covers.ts';
-import type { CatalogueService } from '../services/catalogue_service.ts';
+import type { CatalogueService } from '../services/catalogue/catalogue_service.ts';
 import {
   PICTURE_CONTENT_TYPES,
   PictureFolder,
@@ -17,7 +19,8 @@ import {
   type PictureFormat,
 } from '../services/picture_renditions.ts';
 import { seedOf } from '../services/pictures.ts';
-import { TtlCache, textSize } from '../services/ttl_cache.ts';
+import { TtlCache, textSize } from '../services/infrastructure/ttl_cache.ts';
+import { repoRoot, type Settings } from '../settings.ts';
 
 // Pictures are drawn from the catalogue's own data on first request and kept
 // in memory. The path is matched against strict patterns only: nothing from
@@ -45,6 +48,15 @@ export interface PicturePreparation {
    * pictures ready. Resolves with how many pictures it rendered.
    */
   preparePictures(): Promise<number>;
+}
+
+/** Raster pictures are kept beside a SQLite database, else in the data folder. */
+export function picturesDir(settings: Pick<Settings, 'databaseUrl'>): string {
+  const { databaseUrl } = settings;
+  if (databaseUrl === ':memory:') return join(os.tmpdir(), 'lumo-pictures');
+  return /^postgres/.test(databaseUrl)
+    ? join(repoRoot, 'data', 'pictures')
+    : join(dirname(resolve(databaseUrl)), 'pictures');
 }
 
 /** `picturesDir` keeps the raster renditions, rendered once from the artwork. */

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CheckoutService } from '../services/checkout_service.ts';
 import { escapeHtml } from '../services/invoice.ts';
-import { returnPath } from '../services/payment_gateways.ts';
+import { returnPath } from '../services/payments/payment_gateways.ts';
 import type { Settings } from '../settings.ts';
 
 // The gateways' callbacks (their signature is checked over the exact bytes
@@ -10,6 +11,28 @@ import type { Settings } from '../settings.ts';
 
 const refPattern = /^sbx_[0-9a-f]{32}$/;
 const pagePolicy = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'self'";
+// The sandbox page's forms carry the token its cookie holds; a form posted from
+// another site carries neither (the cookie is SameSite=Strict), so no other
+// page can approve a shopper's payment for them.
+const formCookie = 'lumo_sandbox_form';
+const tokenPattern = /^[0-9a-f]{32}$/;
+
+function cookieToken(request: FastifyRequest): string | undefined {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const [name, value] = part.trim().split('=');
+    if (name === formCookie && value && tokenPattern.test(value)) return value;
+  }
+  return undefined;
+}
+
+function sameToken(a: string | undefined, b: unknown): boolean {
+  return (
+    a !== undefined &&
+    typeof b === 'string' &&
+    a.length === b.length &&
+    crypto.timingSafeEqual(Buffer.from(a), Buffer.from(b))
+  );
+}
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -44,15 +67,24 @@ export function registerPaymentRoutes(
       { parseAs: 'string', bodyLimit: 64 * 1024 },
       (_r, body, done) => done(null, body),
     );
-    // The sandbox page's buttons post an empty form.
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, _b, done) =>
-      done(null, {}),
+    // The sandbox page's buttons post a form holding the page's token.
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 1024 },
+      (_r, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
 
     scope.post('/payments/callback/:gateway', { config: limit(600) }, async (request, reply) => {
       const { gateway } = request.params as { gateway: string };
       const body = typeof request.body === 'string' ? request.body : '';
-      const answer = await checkout.handleCallback(gateway, body, request.headers);
+      let answer;
+      try {
+        answer = await checkout.handleCallback(gateway, body, request.headers);
+      } catch (error) {
+        // The gateway delivers it again later; what went wrong stays in our log.
+        request.log.error({ err: error, gateway }, 'payment callback failed');
+        return reply.code(500).send({ ok: false, message: 'The callback could not be taken now' });
+      }
       if (answer.taken) return reply.send({ ok: true });
       return reply.code(answer.status).send({ ok: false, message: answer.reason });
     });
@@ -87,14 +119,17 @@ export function registerPaymentRoutes(
           ),
         );
       }
+      const token = cookieToken(request) ?? crypto.randomBytes(16).toString('hex');
+      reply.header('set-cookie', `${formCookie}=${token}; Path=/sandbox-pay; HttpOnly; SameSite=Strict`);
+      const field = `<input type="hidden" name="token" value="${token}">`;
       return reply.send(
         page(
           'Pay',
           `${heading}<h1>Pay Lumo</h1>
 <p>Order ${escapeHtml(payment.orderNumber)}</p>
 <p class="amount">₹${payment.amount}</p>
-<form method="post" action="/sandbox-pay/${ref}/approve"><button class="approve" type="submit">Approve payment</button></form>
-<form method="post" action="/sandbox-pay/${ref}/decline"><button class="decline" type="submit">Decline payment</button></form>`,
+<form method="post" action="/sandbox-pay/${ref}/approve">${field}<button class="approve" type="submit">Approve payment</button></form>
+<form method="post" action="/sandbox-pay/${ref}/decline">${field}<button class="decline" type="submit">Decline payment</button></form>`,
         ),
       );
     });
@@ -104,6 +139,12 @@ export function registerPaymentRoutes(
       html(reply);
       if (!refPattern.test(ref) || (decision !== 'approve' && decision !== 'decline')) {
         return reply.code(404).send(page('Not found', '<h1>No such payment</h1>'));
+      }
+      const form = request.body as Record<string, unknown> | undefined;
+      if (!sameToken(cookieToken(request), form?.token)) {
+        return reply
+          .code(403)
+          .send(page('Refused', '<h1>This form has expired</h1><p>Open the payment page again.</p>'));
       }
       const settled = await checkout.sandboxDecide(ref, decision === 'approve' ? 'APPROVED' : 'DECLINED');
       if (!settled) return reply.code(404).send(page('Not found', '<h1>No such payment</h1>'));

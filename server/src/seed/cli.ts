@@ -1,6 +1,6 @@
 import { openDatabase } from '../db/database.ts';
 import { migrate } from '../db/migrations.ts';
-import { PasswordHasher } from '../services/passwords.ts';
+import { PasswordHasher } from '../services/infrastructure/passwords.ts';
 import { loadSettings, SettingsError } from '../settings.ts';
 import { demoCatalogueSize, seedCatalogue, seedDemoShopper } from './seed.ts';
 

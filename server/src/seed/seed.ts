@@ -1,12 +1,23 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, OrderItemsTable, OrdersTable, ProductsTable } from '../db/tables.ts';
 import { analyze } from '../db/migrations.ts';
-import { recountSearchWords } from '../db/queries/product_queries.ts';
-import { ddMMyyyy } from '../services/dates.ts';
+import { insertAddress } from '../db/queries/address_queries.ts';
+import { upsertCartItem } from '../db/queries/cart_queries.ts';
+import { insertCategories } from '../db/queries/category_queries.ts';
+import { insertAllSaved } from '../db/queries/closet_queries.ts';
+import { insertNotification } from '../db/queries/notification_queries.ts';
+import { insertOrder, moveOrder } from '../db/queries/order_queries.ts';
+import { upsertPreferences } from '../db/queries/preference_queries.ts';
+import { insertProducts, recountSearchWords } from '../db/queries/product_queries.ts';
+import { insertSizes } from '../db/queries/size_queries.ts';
+import { insertStores } from '../db/queries/store_queries.ts';
+import { insertUser } from '../db/queries/user_queries.ts';
+import { maxCartQuantity } from '../services/cart_service.ts';
+import { ddMMyyyy } from '../services/infrastructure/dates.ts';
 import type { Deps } from '../services/deps.ts';
 import { productPicturePath, storeLogoPath } from '../services/pictures.ts';
-import { productTerms } from '../services/search_terms.ts';
-import { newId } from '../services/tokens.ts';
+import { productTerms } from '../services/catalogue/search_terms.ts';
+import { newId } from '../services/infrastructure/tokens.ts';
 import {
   adjectives,
   careNotes,
@@ -88,6 +99,7 @@ export function generateProduct(index: number, baseTime: number): GeneratedProdu
       color_secondary: accent.hex === colour.hex ? colour.accent : accent.accent,
       image_count: rnd.int(3, 6),
       stock: thrift ? rnd.int(1, 3) : rnd.int(4, 60),
+      held: 0,
       is_new_arrival: index % 100 >= 88 ? 1 : 0,
       is_trending: index % 9 === 4 ? 1 : 0,
       custom_return_policy:
@@ -101,10 +113,6 @@ export function generateProduct(index: number, baseTime: number): GeneratedProdu
   };
 }
 
-async function insertInChunks<T>(rows: T[], size: number, insert: (chunk: T[]) => Promise<unknown>) {
-  for (let i = 0; i < rows.length; i += size) await insert(rows.slice(i, i + size));
-}
-
 /** Stores, categories, sizes and `productCount` products, in one transaction per batch. */
 export async function seedCatalogue(
   db: Kysely<Database>,
@@ -113,50 +121,44 @@ export async function seedCatalogue(
 ): Promise<void> {
   const now = new Date(baseTime).toISOString();
   await db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('stores')
-      .values(
-        stores.map((s) => ({
-          id: s.id,
-          name: s.name,
-          type: s.type,
-          description: s.description,
-          logo: storeLogoPath(s.id),
-          return_policy: storePolicies(s.type).returnPolicy,
-          shipping_policy: storePolicies(s.type).shippingPolicy,
-          color_primary: s.colors[0],
-          color_secondary: s.colors[1],
-          is_deleted: 0,
-          created_at: now,
-          updated_at: now,
-        })),
-      )
-      .execute();
-    await trx
-      .insertInto('categories')
-      .values(
-        categories.map((c) => ({
-          id: c.id,
-          name: c.name,
-          kind: c.kind,
-          thumbnail: `/images/categories/${c.kind}.svg`,
-          created_at: now,
-          updated_at: now,
-        })),
-      )
-      .execute();
-    await trx
-      .insertInto('sizes')
-      .values(
-        sizeNames.map((name, position) => ({
-          id: sizeId(name),
-          name,
-          position,
-          created_at: now,
-          updated_at: now,
-        })),
-      )
-      .execute();
+    await insertStores(
+      trx,
+      stores.map((s) => ({
+        id: s.id,
+        name: s.name,
+        type: s.type,
+        description: s.description,
+        logo: storeLogoPath(s.id),
+        return_policy: storePolicies(s.type).returnPolicy,
+        shipping_policy: storePolicies(s.type).shippingPolicy,
+        color_primary: s.colors[0],
+        color_secondary: s.colors[1],
+        is_deleted: 0,
+        created_at: now,
+        updated_at: now,
+      })),
+    );
+    await insertCategories(
+      trx,
+      categories.map((c) => ({
+        id: c.id,
+        name: c.name,
+        kind: c.kind,
+        thumbnail: `/images/categories/${c.kind}.svg`,
+        created_at: now,
+        updated_at: now,
+      })),
+    );
+    await insertSizes(
+      trx,
+      sizeNames.map((name, position) => ({
+        id: sizeId(name),
+        name,
+        position,
+        created_at: now,
+        updated_at: now,
+      })),
+    );
   });
 
   const batch = 2000;
@@ -164,23 +166,7 @@ export async function seedCatalogue(
     const generated = Array.from({ length: Math.min(batch, productCount - start) }, (_, i) =>
       generateProduct(start + i, baseTime),
     );
-    await db.transaction().execute(async (trx) => {
-      await insertInChunks(
-        generated.map((g) => g.row),
-        400,
-        (chunk) => trx.insertInto('products').values(chunk).execute(),
-      );
-      await insertInChunks(
-        generated.flatMap((g) => g.sizeIds.map((size_id) => ({ product_id: g.row.id, size_id }))),
-        2000,
-        (chunk) => trx.insertInto('product_sizes').values(chunk).execute(),
-      );
-      await insertInChunks(
-        generated.flatMap((g) => g.terms.map((term) => ({ term, product_id: g.row.id }))),
-        4000,
-        (chunk) => trx.insertInto('product_terms').values(chunk).execute(),
-      );
-    });
+    await db.transaction().execute((trx) => insertProducts(trx, generated));
   }
   await recountSearchWords(db);
   await analyze(db);
@@ -231,39 +217,34 @@ export async function seedDemoShopper(
   };
 
   await db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('users')
-      .values({
-        id: userId,
-        email: settings.demoEmail,
-        password_hash: passwordHash,
-        name: 'Asha Verma',
-        phone: '+91 98765 43210',
-        role: 'USER',
-        auth_provider: 'EMAIL',
-        google_id: null,
-        profile_image: null,
-        created_at: iso(40),
-        updated_at: iso(40),
-      })
-      .execute();
-    await trx
-      .insertInto('addresses')
-      .values({
-        id: newId(),
-        user_id: userId,
-        address: '14 Lake View Road, Flat 3B',
-        landmark: 'Opposite the old banyan tree',
-        city: 'Pune',
-        state: 'Maharashtra',
-        pincode: '411001',
-        country: 'India',
-        created_at: iso(40),
-      })
-      .execute();
-    await trx
-      .insertInto('preferences')
-      .values({
+    await insertUser(trx, {
+      id: userId,
+      email: settings.demoEmail,
+      password_hash: passwordHash,
+      name: 'Asha Verma',
+      phone: '+91 98765 43210',
+      role: 'USER',
+      auth_provider: 'EMAIL',
+      google_id: null,
+      profile_image: null,
+      created_at: iso(40),
+      updated_at: iso(40),
+    });
+    await insertAllSaved(trx, userId, iso(40));
+    await insertAddress(trx, {
+      id: newId(),
+      user_id: userId,
+      address: '14 Lake View Road, Flat 3B',
+      landmark: 'Opposite the old banyan tree',
+      city: 'Pune',
+      state: 'Maharashtra',
+      pincode: '411001',
+      country: 'India',
+      created_at: iso(40),
+    });
+    await upsertPreferences(
+      trx,
+      {
         id: newId(),
         user_id: userId,
         styles: JSON.stringify(['Casual', 'Vintage']),
@@ -271,29 +252,19 @@ export async function seedDemoShopper(
         fit_preferences: JSON.stringify(['Relaxed']),
         created_at: iso(40),
         updated_at: iso(40),
-      })
-      .execute();
-    await trx
-      .insertInto('cart_items')
-      .values([
-        {
-          id: newId(),
-          user_id: userId,
-          product_id: p1.id,
-          quantity: 1,
-          created_at: iso(1),
-          updated_at: iso(1),
-        },
-        {
-          id: newId(),
-          user_id: userId,
-          product_id: p2.id,
-          quantity: 2,
-          created_at: iso(0.5),
-          updated_at: iso(0.5),
-        },
-      ])
-      .execute();
+      },
+      { updated_at: iso(40) },
+    );
+    for (const [product, quantity, daysAgo] of [
+      [p1, 1, 1],
+      [p2, 2, 0.5],
+    ] as const) {
+      await upsertCartItem(
+        trx,
+        { id: newId(), user_id: userId, product_id: product.id, quantity, now: iso(daysAgo) },
+        maxCartQuantity,
+      );
+    }
 
     // Days ago of each state the order reached, and of the expected arrival.
     const orders: {
@@ -359,21 +330,22 @@ export async function seedDemoShopper(
         size: sizeOf(p.id),
         from_cart: 0,
       }));
-      await trx
-        .insertInto('orders')
-        .values({
+      // Placed, then moved through its states, as a real order is.
+      const [placed, ...moves] = order.history;
+      await insertOrder(
+        trx,
+        {
           id: orderId,
           user_id: userId,
           order_number: order.number,
           order_date: ddMMyyyy(at(order.daysAgo)),
-          status: order.status,
-          invoice_url: null,
+          status: 'PLACED',
           shipping_name: 'Asha Verma',
           shipping_city: 'Pune',
           shipping_pincode: 411001,
           payment_method: order.method,
-          transaction_id: `TXN${order.number.slice(5)}${order.daysAgo}`,
-          total_paid: orderTotal,
+          transaction_id: '',
+          total_paid: 0,
           items_price: itemsPrice,
           postage,
           tax,
@@ -382,65 +354,64 @@ export async function seedDemoShopper(
           created_at: iso(order.daysAgo),
           expected_delivery_at: iso(order.expectedDaysAgo),
           idempotency_key: null,
-        })
-        .execute();
-      await trx.insertInto('order_items').values(items).execute();
-      await trx
-        .insertInto('order_status_changes')
-        .values(
-          order.history.map(([status, daysAgo]) => ({
-            id: newId(),
-            order_id: orderId,
-            status,
-            at: iso(daysAgo),
-          })),
-        )
-        .execute();
+        },
+        items,
+        iso(placed![1]),
+        newId(),
+      );
+      let from: OrdersTable['status'] = 'PLACED';
+      for (const [status, daysAgo] of moves) {
+        const paid =
+          status === 'PAID'
+            ? { transaction_id: `TXN${order.number.slice(5)}${order.daysAgo}`, total_paid: orderTotal }
+            : {};
+        await moveOrder(trx, from, { id: newId(), order_id: orderId, status, at: iso(daysAgo) }, paid);
+        from = status;
+      }
     }
 
     const logo = (storeId: string) => storeLogoPath(storeId);
     const store = (i: number) => stores[i]!.id;
-    await trx
-      .insertInto('notifications')
-      .values([
-        {
-          user_id: userId,
-          title: 'Your order is on its way',
-          message: `Order LUMO-100254 with ${p5.name} has shipped and should reach you in 3 days.`,
-          first_image: logo(store(57 % stores.length)),
-          second_image: productPicturePath(p5.id, 0),
-          is_read: 0,
-          created_at: iso(1.75),
-        },
-        {
-          user_id: userId,
-          title: 'Delivered!',
-          message: `Order LUMO-100231 was delivered. We hope you love your ${p3.name}.`,
-          first_image: logo(store(26 % stores.length)),
-          second_image: productPicturePath(p3.id, 0),
-          is_read: 1,
-          created_at: iso(11),
-        },
-        {
-          user_id: userId,
-          title: 'Fresh from Second Story',
-          message: 'New pre-loved pieces just landed. Swipe right on the ones you like.',
-          first_image: logo('store-second-story'),
-          second_image: productPicturePath(productId(7), 0),
-          is_read: 0,
-          created_at: iso(1),
-        },
-        {
-          user_id: userId,
-          title: 'Still thinking it over?',
-          message: `${p2.name} is waiting in your cart.`,
-          first_image: logo(store(13 % stores.length)),
-          second_image: productPicturePath(p2.id, 0),
-          is_read: 0,
-          created_at: iso(0.2),
-        },
-      ])
-      .execute();
+    for (const notification of [
+      {
+        user_id: userId,
+        title: 'Your order is on its way',
+        message: `Order LUMO-100254 with ${p5.name} has shipped and should reach you in 3 days.`,
+        first_image: logo(store(57 % stores.length)),
+        second_image: productPicturePath(p5.id, 0),
+        is_read: 0,
+        created_at: iso(1.75),
+      },
+      {
+        user_id: userId,
+        title: 'Delivered!',
+        message: `Order LUMO-100231 was delivered. We hope you love your ${p3.name}.`,
+        first_image: logo(store(26 % stores.length)),
+        second_image: productPicturePath(p3.id, 0),
+        is_read: 1,
+        created_at: iso(11),
+      },
+      {
+        user_id: userId,
+        title: 'Fresh from Second Story',
+        message: 'New pre-loved pieces just landed. Swipe right on the ones you like.',
+        first_image: logo('store-second-story'),
+        second_image: productPicturePath(productId(7), 0),
+        is_read: 0,
+        created_at: iso(1),
+      },
+      {
+        user_id: userId,
+        title: 'Still thinking it over?',
+        message: `${p2.name} is waiting in your cart.`,
+        first_image: logo(store(13 % stores.length)),
+        second_image: productPicturePath(p2.id, 0),
+        is_read: 0,
+        created_at: iso(0.2),
+      },
+    ]) {
+      await insertNotification(trx, notification);
+    }
   });
 }
 

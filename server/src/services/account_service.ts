@@ -1,5 +1,6 @@
-import { badInput } from '../errors.ts';
-import type { AddressesTable, PreferencesTable, UsersTable } from '../db/tables.ts';
+import type { Transaction } from 'kysely';
+import { badInput, unauthenticated } from '../errors.ts';
+import type { AddressesTable, Database, PreferencesTable, UsersTable } from '../db/tables.ts';
 import * as addresses from '../db/queries/address_queries.ts';
 import * as cart from '../db/queries/cart_queries.ts';
 import { deleteCodesOf } from '../db/queries/email_code_queries.ts';
@@ -10,7 +11,7 @@ import { deleteSessionsOf } from '../db/queries/session_queries.ts';
 import * as users from '../db/queries/user_queries.ts';
 import { forLiveAccount, requireOwner } from './access.ts';
 import type { Caller, Deps } from './deps.ts';
-import { newId, nowIso } from './tokens.ts';
+import { newId, nowIso } from './infrastructure/tokens.ts';
 import { cleanText } from './validation.ts';
 
 export interface UserDetailsInput {
@@ -80,8 +81,27 @@ export function preferencesRecord(p: PreferencesTable) {
   };
 }
 
+/** How the owner of an account proves it is them, as a password change asks (the auth service). */
+export interface OwnerProof {
+  withProof<T>(
+    caller: Caller,
+    user: UsersTable,
+    proof: { currentPassword?: string | null; code?: string | null },
+    work: (trx: Transaction<Database>) => Promise<T>,
+  ): Promise<T>;
+}
+
+/** What must happen to an account's orders before it goes (the checkout service). */
+export interface UnpaidOrders {
+  cancelUnpaidOf(trx: Transaction<Database>, userId: string): Promise<void>;
+}
+
 export class AccountService {
-  constructor(private readonly deps: Deps) {}
+  constructor(
+    private readonly deps: Deps,
+    private readonly owner: OwnerProof,
+    private readonly unpaid: UnpaidOrders,
+  ) {}
 
   /** The caller's own record, fresh from the database. */
   async userDetails(caller: Caller, userId: string): Promise<UsersTable> {
@@ -151,10 +171,22 @@ export class AccountService {
     );
   }
 
-  /** Removes the account and its personal data; its orders stay, without who and where. */
-  async deleteUser(caller: Caller, userId: string): Promise<boolean> {
+  /**
+   * Removes the account and its personal data once the owner proved it is
+   * them. Unpaid orders are cancelled first (their stock goes back); orders
+   * still to be delivered keep their delivery address, the rest stay without
+   * who and where.
+   */
+  async deleteUser(
+    caller: Caller,
+    userId: string,
+    proof: { currentPassword?: string | null; code?: string | null } = {},
+  ): Promise<boolean> {
     const user = await requireOwner(caller, userId);
-    await this.deps.db.transaction().execute(async (trx) => {
+    await this.owner.withProof(caller, user, proof, async (trx) => {
+      // Holds the account's row, so the shopper's other requests wait and then find it gone.
+      if (!(await users.lockUserRow(trx, this.deps.dialect, user.id))) throw unauthenticated();
+      await this.unpaid.cancelUnpaidOf(trx, user.id);
       await cart.deleteCartOf(trx, user.id);
       await addresses.deleteAddressesOf(trx, user.id);
       await preferences.deletePreferencesOf(trx, user.id);

@@ -2,17 +2,18 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Transaction } from 'kysely';
 import { AppError, badInput, tooManyRequests } from '../errors.ts';
 import type { Database, UsersTable } from '../db/tables.ts';
+import { insertAllSaved } from '../db/queries/closet_queries.ts';
 import * as sessions from '../db/queries/session_queries.ts';
 import * as users from '../db/queries/user_queries.ts';
 import { requireUser } from './access.ts';
 import { userRecord } from './account_service.ts';
 import type { Caller, Deps } from './deps.ts';
 import { EmailCodeService } from './email_code_service.ts';
-import { IdentityError } from './identity.ts';
-import type { HashLane } from './hash_gate.ts';
-import { maxPasswordLength } from './passwords.ts';
-import { limits, loginDelayMs } from './rate_limiter.ts';
-import { newId, newToken, nowIso, sha256 } from './tokens.ts';
+import { IdentityError } from './infrastructure/identity.ts';
+import type { HashLane } from './infrastructure/hash_gate.ts';
+import { maxPasswordLength } from './infrastructure/passwords.ts';
+import { limits, loginDelayMs } from './infrastructure/rate_limiter.ts';
+import { newId, newToken, nowIso, sha256 } from './infrastructure/tokens.ts';
 import { checkNewPassword, normaliseEmail } from './validation.ts';
 
 export interface AuthResult {
@@ -31,6 +32,12 @@ const sessionTouchMs = 3600_000;
 const invalidLogin = () => new AppError('UNAUTHENTICATED', 'Invalid email or password');
 const invalidCode = () => badInput('The code is wrong or has expired. Please ask for a new one');
 const unverifiedSignOn = () => new AppError('UNAUTHENTICATED', 'Google sign-in could not be verified');
+
+/** A new account comes with its All Saved closet, so reading closets never has to make it. */
+async function createAccount(trx: Transaction<Database>, user: UsersTable): Promise<void> {
+  await users.insertUser(trx, user);
+  await insertAllSaved(trx, user.id, user.created_at);
+}
 
 export class AuthService {
   private readonly codes: EmailCodeService;
@@ -140,7 +147,7 @@ export class AuthService {
         created_at: now,
         updated_at: now,
       };
-      await users.insertUser(trx, user);
+      await createAccount(trx, user);
       return { token: await this.openSession(trx, user.id), user };
     });
     if (!redeemed) throw invalidCode();
@@ -193,7 +200,7 @@ export class AuthService {
             created_at: now,
             updated_at: now,
           };
-          await users.insertUser(trx, user);
+          await createAccount(trx, user);
         }
       }
       return { token: await this.openSession(trx, user.id), user };
@@ -243,11 +250,37 @@ export class AuthService {
       [`password-change:user:${user.id}`, limits.passwordChangePerUser],
     );
     checkNewPassword(newPassword);
-    const setPassword = async (trx: Transaction<Database>, passwordHash: string) => {
-      await users.updateUser(trx, user.id, { password_hash: passwordHash, updated_at: nowIso() });
-      await sessions.deleteSessionsOf(trx, user.id);
-    };
+    let passwordHash = '';
+    await this.withProof(
+      caller,
+      user,
+      { currentPassword, code },
+      async (trx) => {
+        await users.updateUser(trx, user.id, { password_hash: passwordHash, updated_at: nowIso() });
+        await sessions.deleteSessionsOf(trx, user.id);
+      },
+      async () => {
+        passwordHash = await this.deps.hashGate.run('other', () => this.deps.passwords.hash(newPassword));
+      },
+    );
+    return true;
+  }
 
+  /**
+   * Runs `work` in a transaction once the signed-in user proved it is them:
+   * with their current password, or, for an account without one (Google only),
+   * with a PASSWORD_RESET code mailed to it, used up in the same transaction.
+   * `prepare` runs once the proof is checked or, for a code, just before it is
+   * redeemed: slow work that must not run inside the transaction.
+   */
+  async withProof<T>(
+    caller: Caller,
+    user: UsersTable,
+    proof: { currentPassword?: string | null; code?: string | null },
+    work: (trx: Transaction<Database>) => Promise<T>,
+    prepare: () => Promise<void> = async () => {},
+  ): Promise<T> {
+    const { currentPassword, code } = proof;
     if (user.password_hash && currentPassword) {
       const stored = user.password_hash;
       const ok = await this.checkPassword(caller, user.email, 'other', () =>
@@ -256,9 +289,8 @@ export class AuthService {
           : Promise.resolve(false),
       );
       if (!ok) throw badInput('Your current password is not right');
-      const passwordHash = await this.deps.hashGate.run('other', () => this.deps.passwords.hash(newPassword));
-      await this.deps.db.transaction().execute((trx) => setPassword(trx, passwordHash));
-      return true;
+      await prepare();
+      return this.deps.db.transaction().execute(work);
     }
     if (!code || code.trim().length === 0) {
       throw badInput(
@@ -267,12 +299,10 @@ export class AuthService {
           : 'Please enter the code we sent to your email',
       );
     }
-    const passwordHash = await this.deps.hashGate.run('other', () => this.deps.passwords.hash(newPassword));
-    const redeemed = await this.codes.redeem(user.email, code, 'PASSWORD_RESET', (trx) =>
-      setPassword(trx, passwordHash),
-    );
+    await prepare();
+    const redeemed = await this.codes.redeem(user.email, code, 'PASSWORD_RESET', work);
     if (!redeemed) throw invalidCode();
-    return true;
+    return redeemed.result;
   }
 
   async logout(caller: Caller): Promise<boolean> {

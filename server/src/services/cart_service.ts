@@ -1,11 +1,12 @@
 import { badInput, forbidden, unauthenticated } from '../errors.ts';
 import type { CartItemsTable } from '../db/tables.ts';
 import * as cart from '../db/queries/cart_queries.ts';
+import { lockUserRow } from '../db/queries/user_queries.ts';
 import { forLiveAccount, requireOwner } from './access.ts';
-import { cartProductJson, type ProductRecord } from './catalogue_service.ts';
+import { cartProductJson, type ProductRecord } from './catalogue/product_records.ts';
 import type { AuthService } from './auth_service.ts';
 import type { Caller, Deps } from './deps.ts';
-import { newId, nowIso } from './tokens.ts';
+import { newId, nowIso } from './infrastructure/tokens.ts';
 
 export interface CartEntry {
   id: string;
@@ -33,12 +34,17 @@ export function cartEntry({ row, product }: CartLine): CartEntry {
   };
 }
 
-const badQuantity = () => badInput(`Quantity must be a whole number from 1 to ${cart.maxCartQuantity}`);
+/** Units of one product in one entry. */
+export const maxCartQuantity = 99;
+/** Distinct products in one cart: every cart read loads them all. */
+export const maxCartEntries = 100;
+
+const badQuantity = () => badInput(`Quantity must be a whole number from 1 to ${maxCartQuantity}`);
 const notInCart = () => badInput('This item is no longer in your cart');
 
 function checkQuantity(value: unknown): number {
   if (value === undefined || value === null) return 1;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > cart.maxCartQuantity) {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > maxCartQuantity) {
     throw badQuantity();
   }
   return value;
@@ -106,17 +112,16 @@ export class CartService {
     if (!(await this.deps.catalogue.productById(id))) throw badInput('This product is no longer available');
     const row = await forLiveAccount(
       this.deps.db.transaction().execute(async (trx) => {
-        await cart.lockCartOf(trx, user.id, this.deps.dialect);
-        if ((await cart.countOtherCartEntries(trx, user.id, id)) >= cart.maxCartEntries) {
-          throw badInput(`Your cart is full: it holds at most ${cart.maxCartEntries} different items`);
+        // Concurrent adds of different products count the cart one after another.
+        await lockUserRow(trx, this.deps.dialect, user.id);
+        if ((await cart.countOtherCartEntries(trx, user.id, id)) >= maxCartEntries) {
+          throw badInput(`Your cart is full: it holds at most ${maxCartEntries} different items`);
         }
-        return cart.upsertCartItem(trx, {
-          id: newId(),
-          user_id: user.id,
-          product_id: id,
-          quantity: count,
-          now: nowIso(),
-        });
+        return cart.upsertCartItem(
+          trx,
+          { id: newId(), user_id: user.id, product_id: id, quantity: count, now: nowIso() },
+          maxCartQuantity,
+        );
       }),
     );
     return this.entry(row);

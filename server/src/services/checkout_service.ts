@@ -9,23 +9,32 @@ import type {
   PaymentsTable,
 } from '../db/tables.ts';
 import { findAddressOf } from '../db/queries/address_queries.ts';
+import { findUserById, lockUserRow } from '../db/queries/user_queries.ts';
 import * as cart from '../db/queries/cart_queries.ts';
 import { insertNotification } from '../db/queries/notification_queries.ts';
 import * as orders from '../db/queries/order_queries.ts';
 import * as payments from '../db/queries/payment_queries.ts';
-import { returnStock, stockOf, storeIdOf, takeStock } from '../db/queries/product_queries.ts';
-import { AppError, badInput, forbidden } from '../errors.ts';
+import { releaseHeld, returnStock, stockOf, storeIdOf, takeStock } from '../db/queries/product_queries.ts';
+import { AppError, badInput, forbidden, unauthenticated } from '../errors.ts';
 import { gatewayNames, type GatewayName } from '../settings.ts';
-import { requireOwner } from './access.ts';
-import type { ProductRecord } from './catalogue_service.ts';
-import { ddMMyyyy } from './dates.ts';
+import { forLiveAccount, requireOwner } from './access.ts';
+import { maxCartQuantity } from './cart_service.ts';
+import type { ProductRecord } from './catalogue/product_records.ts';
+import { ddMMyyyy } from './infrastructure/dates.ts';
 import type { Caller, Deps } from './deps.ts';
 import { orderAmounts, wholeRupees } from './order_amounts.ts';
 import { orderNotFound, type OrderService } from './order_service.ts';
-import { CallbackRefused, type GatewayEvent, type PaymentGateway } from './payment_gateway.ts';
-import type { SandboxGateway } from './sandbox_gateway.ts';
+import {
+  CallbackMalformed,
+  CallbackRefused,
+  orderCurrency,
+  type GatewayEvent,
+  type PaymentGateway,
+} from './payments/payment_gateway.ts';
+import { UnavailableGateway } from './payments/payment_gateways.ts';
+import type { SandboxGateway } from './payments/sandbox_gateway.ts';
 import { productPicturePath, storeLogoPath } from './pictures.ts';
-import { newId, nowIso } from './tokens.ts';
+import { newId, nowIso } from './infrastructure/tokens.ts';
 
 export interface PlaceOrderInput {
   cartItemIds?: readonly string[] | null;
@@ -46,9 +55,13 @@ interface Line {
   fromCart: boolean;
 }
 
-/** Why a callback was refused, for the webhook's answer. */
+/**
+ * The webhook's answer: taken, or why not. A status of 200 acknowledges a
+ * genuine callback that changes nothing (a repeated delivery, an amount that is
+ * not the order's), since a gateway delivers again whatever is not 2xx.
+ */
 export type CallbackAnswer =
-  { taken: true } | { taken: false; status: 400 | 401 | 404 | 409; reason: string };
+  { taken: true } | { taken: false; status: 200 | 400 | 401 | 404; reason: string };
 
 const maxLines = 100;
 const keyPattern = /^[A-Za-z0-9_-]{8,100}$/;
@@ -58,6 +71,8 @@ const declinedMessage = 'Your payment was declined. Nothing was charged; your it
 const abandonedMessage =
   'The payment was not completed in time. Nothing was charged; your items are back in your cart.';
 const cancelledMessage = 'The payment was cancelled. Nothing was charged; your items are back in your cart.';
+const accountDeletedMessage = 'The account was deleted before the payment. Nothing was charged.';
+const day = 24 * 3600_000;
 
 const nextStatus: Partial<Record<OrderStatus, OrderStatus>> = {
   PLACED: 'PAID',
@@ -119,8 +134,8 @@ export class CheckoutService {
     if (cartItemIds.some((id) => !idPattern.test(id))) throw badInput('This item is no longer in your cart');
     for (const item of direct) {
       if (!idPattern.test(item.productId)) throw badInput('This product is no longer available');
-      if (!Number.isInteger(item.quantity) || item.quantity < 1 || item.quantity > cart.maxCartQuantity) {
-        throw badInput(`Quantity must be a whole number from 1 to ${cart.maxCartQuantity}`);
+      if (!Number.isInteger(item.quantity) || item.quantity < 1 || item.quantity > maxCartQuantity) {
+        throw badInput(`Quantity must be a whole number from 1 to ${maxCartQuantity}`);
       }
     }
 
@@ -129,9 +144,12 @@ export class CheckoutService {
 
     const address = await findAddressOf(this.deps.db, user.id, input.addressId ?? undefined);
     if (!address) {
-      throw input.addressId
-        ? badInput('This delivery address is not one of yours')
-        : badInput('Add a delivery address before you place an order');
+      throw await this.unlessGone(
+        user.id,
+        input.addressId
+          ? badInput('This delivery address is not one of yours')
+          : badInput('Add a delivery address before you place an order'),
+      );
     }
 
     // Priced before the transaction so that the gateway is asked outside it;
@@ -147,93 +165,106 @@ export class CheckoutService {
     const orderId = newId();
     let order: OrdersTable;
     try {
-      order = await this.deps.db.transaction().execute(async (trx) => {
-        const again = await orders.findOrderByKey(trx, user.id, input.idempotencyKey);
-        if (again) return again;
-        // The catalogue is read outside the transaction (on SQLite it holds the
-        // one connection), so here only the cart entries are checked again.
-        const entries = await cart.findCartItemsByIds(trx, user.id, cartItemIds);
-        const same =
-          entries.length === priced.entries.length &&
-          entries.every(
-            (e, i) =>
-              e.id === priced.entries[i]!.id &&
-              e.product_id === priced.entries[i]!.product_id &&
-              e.quantity === priced.entries[i]!.quantity,
-          );
-        if (!same) throw badInput('Your order changed meanwhile. Please review it again');
-        const lines = priced.lines;
-        const row: OrdersTable = {
-          id: orderId,
-          user_id: user.id,
-          order_number: orderNumber,
-          order_date: ddMMyyyy(now),
-          status: 'PLACED',
-          invoice_url: null,
-          shipping_name: user.name?.trim() || user.email,
-          shipping_city: address.city,
-          shipping_pincode: /^\d{1,9}$/.test(address.pincode.trim()) ? Number(address.pincode.trim()) : null,
-          payment_method: gatewayName,
-          transaction_id: '',
-          total_paid: 0,
-          items_price: amounts.itemsPrice,
-          postage: amounts.postage,
-          tax: amounts.tax,
-          total_before_tax: amounts.totalBeforeTax,
-          order_total: amounts.orderTotal,
-          created_at: at,
-          expected_delivery_at: new Date(now.getTime() + 5 * 24 * 3600_000).toISOString(),
-          idempotency_key: input.idempotencyKey,
-        };
-        const items: Insertable<OrderItemsTable>[] = lines.map((line, position) => ({
-          id: newId(),
-          order_id: orderId,
-          position,
-          product_id: line.product.id,
-          item_name: line.product.name,
-          brand_name: line.storeName,
-          image: productPicturePath(line.product.id, 0),
-          quantity: line.quantity,
-          price: line.unitPrice,
-          size: line.size,
-          from_cart: line.fromCart ? 1 : 0,
-        }));
-        await orders.insertOrder(trx, row, items, at, newId());
-        await payments.insertPayment(trx, {
-          id: paymentId,
-          order_id: orderId,
-          gateway: gatewayName,
-          provider_ref: created.providerRef,
-          checkout_url: created.checkoutUrl,
-          amount: amounts.orderTotal,
-          status: 'PENDING',
-          message: null,
-          created_at: at,
-          updated_at: at,
-        });
-        await cart.deleteCartItems(trx, user.id, cartItemIds);
-        const count = lines.reduce((sum, line) => sum + line.quantity, 0);
-        await this.notify(trx, row, lines[0]?.product, {
-          title: 'Order placed',
-          message: `Order ${orderNumber}: ${count} ${count === 1 ? 'item' : 'items'} for ₹${amounts.orderTotal}. We will start on it as soon as the payment is through.`,
-        });
-        // Stock is taken last, so that the rows it locks on PostgreSQL are held
-        // only until the commit that follows; in a fixed order, so that two
-        // orders of the same products cannot deadlock. Too little stock undoes it all.
-        const byProduct = new Map<string, { line: Line; quantity: number }>();
-        for (const line of lines) {
-          const held = byProduct.get(line.product.id);
-          if (held) held.quantity += line.quantity;
-          else byProduct.set(line.product.id, { line, quantity: line.quantity });
-        }
-        for (const id of [...byProduct.keys()].sort()) {
-          const { line, quantity } = byProduct.get(id)!;
-          if (!(await takeStock(trx, id, quantity, at))) {
-            throw stockRefusal(line.product.name, await stockOf(trx, id));
+      order = await forLiveAccount(
+        this.deps.db.transaction().execute(async (trx) => {
+          // One order at a time per shopper: of concurrent placements of the same
+          // entries (whatever their keys) one takes them, the others find them gone.
+          if (!(await lockUserRow(trx, this.deps.dialect, user.id))) throw unauthenticated();
+          const again = await orders.findOrderByKey(trx, user.id, input.idempotencyKey);
+          if (again) return again;
+          // The catalogue is read outside the transaction (on SQLite it holds the
+          // one connection), so here only the cart entries are checked again.
+          const entries = await cart.findCartItemsByIds(trx, user.id, cartItemIds);
+          const same =
+            entries.length === priced.entries.length &&
+            entries.every(
+              (e, i) =>
+                e.id === priced.entries[i]!.id &&
+                e.product_id === priced.entries[i]!.product_id &&
+                e.quantity === priced.entries[i]!.quantity,
+            );
+          if (!same) throw badInput('Your order changed meanwhile. Please review it again');
+          if ((await cart.deleteCartItems(trx, user.id, cartItemIds)) !== cartItemIds.length) {
+            throw badInput('This item is no longer in your cart');
           }
-        }
-        return row;
-      });
+          const lines = priced.lines;
+          await this.checkHolds(trx, user.id, lines, now);
+          const row: OrdersTable = {
+            id: orderId,
+            user_id: user.id,
+            order_number: orderNumber,
+            order_date: ddMMyyyy(now),
+            status: 'PLACED',
+            shipping_name: user.name?.trim() || user.email,
+            shipping_city: address.city,
+            shipping_pincode: /^\d{1,9}$/.test(address.pincode.trim())
+              ? Number(address.pincode.trim())
+              : null,
+            shipping_street: address.address,
+            shipping_landmark: address.landmark,
+            shipping_state: address.state,
+            shipping_country: address.country,
+            payment_method: gatewayName,
+            transaction_id: '',
+            total_paid: 0,
+            items_price: amounts.itemsPrice,
+            postage: amounts.postage,
+            tax: amounts.tax,
+            total_before_tax: amounts.totalBeforeTax,
+            order_total: amounts.orderTotal,
+            created_at: at,
+            expected_delivery_at: new Date(now.getTime() + 5 * 24 * 3600_000).toISOString(),
+            idempotency_key: input.idempotencyKey,
+          };
+          const items: Insertable<OrderItemsTable>[] = lines.map((line, position) => ({
+            id: newId(),
+            order_id: orderId,
+            position,
+            product_id: line.product.id,
+            item_name: line.product.name,
+            brand_name: line.storeName,
+            image: productPicturePath(line.product.id, 0),
+            quantity: line.quantity,
+            price: line.unitPrice,
+            size: line.size,
+            from_cart: line.fromCart ? 1 : 0,
+          }));
+          await orders.insertOrder(trx, row, items, at, newId());
+          await payments.insertPayment(trx, {
+            id: paymentId,
+            order_id: orderId,
+            gateway: gatewayName,
+            provider_ref: created.providerRef,
+            checkout_url: created.checkoutUrl,
+            amount: amounts.orderTotal,
+            status: 'PENDING',
+            message: null,
+            created_at: at,
+            updated_at: at,
+          });
+          const count = lines.reduce((sum, line) => sum + line.quantity, 0);
+          await this.notify(trx, row, lines[0]?.product, {
+            title: 'Order placed',
+            message: `Order ${orderNumber}: ${count} ${count === 1 ? 'item' : 'items'} for ₹${amounts.orderTotal}. We will start on it as soon as the payment is through.`,
+          });
+          // Stock is taken last, so that the rows it locks on PostgreSQL are held
+          // only until the commit that follows; in a fixed order, so that two
+          // orders of the same products cannot deadlock. Too little stock undoes it all.
+          const byProduct = new Map<string, { line: Line; quantity: number }>();
+          for (const line of lines) {
+            const held = byProduct.get(line.product.id);
+            if (held) held.quantity += line.quantity;
+            else byProduct.set(line.product.id, { line, quantity: line.quantity });
+          }
+          for (const id of [...byProduct.keys()].sort()) {
+            const { line, quantity } = byProduct.get(id)!;
+            if (!(await takeStock(trx, id, quantity, at))) {
+              throw stockRefusal(line.product.name, await stockOf(trx, id));
+            }
+          }
+          return row;
+        }),
+      );
     } catch (error) {
       // The same key sent twice at once on PostgreSQL: the loser finds the winner's order.
       const winner = await orders.findOrderByKey(this.deps.db, user.id, input.idempotencyKey);
@@ -244,6 +275,43 @@ export class CheckoutService {
     return this.placed(order, user.id);
   }
 
+  /** The gateways that take payments here, in the payment screen's order. */
+  offeredGateways(): GatewayName[] {
+    return gatewayNames.filter((name) => !(this.gateways.get(name) instanceof UnavailableGateway));
+  }
+
+  /** What placing these lines would charge now: the lines as the order prices them, and its amounts. */
+  async quote(
+    caller: Caller,
+    userId: string,
+    input: Omit<PlaceOrderInput, 'paymentMethod' | 'idempotencyKey'>,
+  ) {
+    const user = await requireOwner(caller, userId);
+    const cartItemIds = [...new Set(input.cartItemIds ?? [])];
+    const direct = input.items ?? [];
+    if (cartItemIds.length + direct.length > maxLines)
+      throw badInput(`An order holds at most ${maxLines} items`);
+    if (direct.some((d) => !Number.isInteger(d.quantity) || d.quantity < 1 || d.quantity > maxCartQuantity)) {
+      throw badInput(`Quantity must be a whole number from 1 to ${maxCartQuantity}`);
+    }
+    const { lines } = await this.lines(user.id, cartItemIds, direct);
+    const amounts = orderAmounts(lines);
+    return {
+      lines: lines.map((line) => ({
+        productId: line.product.id,
+        storeName: line.storeName,
+        unitPrice: line.unitPrice,
+        quantity: line.quantity,
+        size: line.size,
+      })),
+      itemsPrice: amounts.itemsPrice,
+      deliveryFee: amounts.postage,
+      platformFee: amounts.platformFee,
+      tax: amounts.tax,
+      orderTotal: amounts.orderTotal,
+    };
+  }
+
   private async lines(
     userId: string,
     cartItemIds: readonly string[],
@@ -251,7 +319,9 @@ export class CheckoutService {
   ): Promise<{ entries: CartItemsTable[]; lines: Line[] }> {
     const entries = await cart.findCartItemsByIds(this.deps.db, userId, cartItemIds);
     // Someone else's entry ids find nothing, and are refused like entries that left the cart.
-    if (entries.length !== cartItemIds.length) throw badInput('This item is no longer in your cart');
+    if (entries.length !== cartItemIds.length) {
+      throw await this.unlessGone(userId, badInput('This item is no longer in your cart'));
+    }
     const wanted = [
       ...entries.map((e) => ({ productId: e.product_id, quantity: e.quantity, size: null, fromCart: true })),
       ...direct.map((d) => ({
@@ -283,11 +353,66 @@ export class CheckoutService {
     return { entries, lines };
   }
 
+  /**
+   * `refusal`, or UNAUTHENTICATED when the account was deleted meanwhile (its
+   * addresses and cart went with it): the shopper is to sign in, not to fix the order.
+   */
+  private async unlessGone(userId: string, refusal: AppError): Promise<AppError> {
+    return (await findUserById(this.deps.db, userId)) ? refusal : unauthenticated();
+  }
+
+  /**
+   * Refuses an order that would make the shopper's unpaid orders hold more than
+   * the settings allow, or that holds a product again after too many unpaid
+   * orders of it were cancelled today (cancel and place again renews a hold).
+   * Runs under the shopper's lock, so concurrent orders count one after another.
+   */
+  private async checkHolds(trx: Transaction<Database>, userId: string, lines: Line[], now: Date) {
+    const limits = this.deps.settings.holds;
+    const held = await orders.findHeldBy(trx, userId);
+    if (held.openOrders >= limits.openOrders) {
+      throw badInput(
+        `You have ${held.openOrders} orders waiting for payment. Pay for or cancel one to place another`,
+      );
+    }
+    const wanted = new Map<string, { name: string; quantity: number }>();
+    for (const line of lines) {
+      const entry = wanted.get(line.product.id) ?? { name: line.product.name, quantity: 0 };
+      entry.quantity += line.quantity;
+      wanted.set(line.product.id, entry);
+    }
+    for (const [id, { name, quantity }] of wanted) {
+      if ((held.units.get(id) ?? 0) + quantity > limits.unitsPerProduct) {
+        throw badInput(
+          `You can hold at most ${limits.unitsPerProduct} of ${name} until you pay for it. Lower the quantity to place your order`,
+        );
+      }
+    }
+    let total = 0;
+    for (const units of [...held.units.values(), ...[...wanted.values()].map((w) => w.quantity)])
+      total += units;
+    if (total > limits.unitsPerShopper) {
+      throw badInput(
+        `Your orders waiting for payment can hold at most ${limits.unitsPerShopper} items. Pay for one first, or order fewer`,
+      );
+    }
+    const since = new Date(now.getTime() - day).toISOString();
+    const renewed = await orders.countCancelledHolds(trx, userId, [...wanted.keys()], since);
+    for (const [id, { name }] of wanted) {
+      if ((renewed.get(id) ?? 0) > limits.renewalsPerDay) {
+        throw badInput(
+          `${name} was held for you too often today without a payment. Please try again tomorrow`,
+        );
+      }
+    }
+  }
+
   /** An order with its payment, as placeOrder and orderPayment answer. */
   private async placed(order: OrdersTable, userId: string) {
     const payment = await payments.findPaymentOfOrder(this.deps.db, order.id);
     const record = await this.orderService.orderOf(order.id, userId);
-    if (!record) throw orderNotFound();
+    // Placed, then the account was deleted before the answer was read.
+    if (!record) throw await this.unlessGone(userId, orderNotFound());
     return {
       order: record,
       payment: payment ? this.paymentRecord(payment) : null,
@@ -303,6 +428,7 @@ export class CheckoutService {
       // Only a payment still open has a page to go to.
       checkoutUrl: p.status === 'PENDING' ? p.checkout_url : null,
       message: p.message,
+      expiresAt: new Date(Date.parse(p.created_at) + this.deps.settings.paymentWindowMs).toISOString(),
     };
   }
 
@@ -310,7 +436,7 @@ export class CheckoutService {
   async orderPayment(caller: Caller, userId: string, orderId: string) {
     const user = await requireOwner(caller, userId);
     const order = await orders.findOrder(this.deps.db, orderId);
-    if (!order || order.user_id !== user.id) throw orderNotFound();
+    if (!order || order.user_id !== user.id) throw await this.unlessGone(user.id, orderNotFound());
     return this.placed(order, user.id);
   }
 
@@ -318,17 +444,31 @@ export class CheckoutService {
   async cancelPayment(caller: Caller, userId: string, orderId: string) {
     const user = await requireOwner(caller, userId);
     const order = await orders.findOrder(this.deps.db, orderId);
-    if (!order || order.user_id !== user.id) throw orderNotFound();
-    await this.deps.db.transaction().execute(async (trx) => {
+    if (!order || order.user_id !== user.id) throw await this.unlessGone(user.id, orderNotFound());
+    const given = await this.deps.db.transaction().execute(async (trx) => {
       const payment = await payments.findPaymentOfOrder(trx, order.id);
       if (
-        payment &&
-        (await payments.settlePayment(trx, payment.id, 'ABANDONED', cancelledMessage, nowIso()))
+        !payment ||
+        !(await payments.settlePayment(trx, payment.id, 'ABANDONED', cancelledMessage, nowIso()))
       ) {
-        await this.cancel(trx, order, cancelledMessage);
+        return undefined;
       }
+      await this.cancel(trx, order, cancelledMessage);
+      return payment;
     });
+    if (given) await this.closeGatewayPage(given);
     return this.placed(order, user.id);
+  }
+
+  /** Closes the gateway's page of a payment given up; a payment that gets through anyway is refunded. */
+  private async closeGatewayPage(payment: PaymentsTable): Promise<void> {
+    const name = gatewayNames.find((n) => n === payment.gateway);
+    const gateway = name ? this.gateways.get(name) : undefined;
+    try {
+      await gateway?.closePayment(payment.provider_ref);
+    } catch (error) {
+      this.deps.log.warn({ err: error, gateway: payment.gateway }, 'payment page could not be closed');
+    }
   }
 
   /** What the sandbox checkout page shows of a payment. */
@@ -355,7 +495,7 @@ export class CheckoutService {
     const name = gatewayNames.find((n) => n === payment?.gateway);
     const sandbox = name ? this.sandbox(name) : undefined;
     if (!payment || !sandbox) return false;
-    const callback = sandbox.signedCallback(providerRef, outcome);
+    const callback = sandbox.signedCallback(providerRef, outcome, payment.amount);
     const answer = await this.handleCallback(sandbox.name, callback.body, callback.headers);
     return answer.taken;
   }
@@ -381,6 +521,10 @@ export class CheckoutService {
         this.deps.log.warn({ gateway: gatewayName, reason: error.message }, 'payment callback refused');
         return { taken: false, status: 401, reason: error.message };
       }
+      if (error instanceof CallbackMalformed) {
+        this.deps.log.warn({ gateway: gatewayName, reason: error.message }, 'payment callback malformed');
+        return { taken: false, status: 400, reason: error.message };
+      }
       throw error;
     }
     // Genuine, but about something we do not follow: acknowledged so the gateway stops sending it.
@@ -389,13 +533,30 @@ export class CheckoutService {
     const refund: { payment?: PaymentsTable } = {};
     const answer = await this.deps.db.transaction().execute(async (trx): Promise<CallbackAnswer> => {
       const now = nowIso();
-      if (!(await payments.rememberEvent(trx, gateway.name, settledEvent.eventId, now))) {
-        return { taken: false, status: 409, reason: 'This callback was taken before' };
-      }
       const payment = await payments.findPaymentByRef(trx, gateway.name, settledEvent.providerRef);
       if (!payment) return { taken: false, status: 404, reason: 'No such payment' };
       const order = await orders.findOrder(trx, payment.order_id);
       if (!order) return { taken: false, status: 404, reason: 'No such order' };
+      const paid = settledEvent.paid;
+      if (
+        settledEvent.outcome === 'APPROVED' &&
+        (!paid || paid.amount !== payment.amount * 100 || paid.currency !== orderCurrency)
+      ) {
+        // Not what the order costs: nothing changes, and a person has to look at it.
+        this.deps.log.error(
+          {
+            gateway: gateway.name,
+            orderNumber: order.order_number,
+            expected: { amount: payment.amount * 100, currency: orderCurrency },
+            paid,
+          },
+          'payment callback amount does not match the order',
+        );
+        return { taken: false, status: 200, reason: 'The amount paid is not the order total' };
+      }
+      if (!(await payments.rememberEvent(trx, gateway.name, settledEvent.eventId, now))) {
+        return { taken: false, status: 200, reason: 'This callback was taken before' };
+      }
       if (settledEvent.outcome === 'APPROVED') {
         if (await payments.settlePayment(trx, payment.id, 'APPROVED', null, now)) {
           await this.markPaid(trx, order, payment, now);
@@ -426,6 +587,11 @@ export class CheckoutService {
       { transaction_id: payment.provider_ref, total_paid: payment.amount },
     );
     if (moved) {
+      const items = await orders.findOrderItems(trx, [order.id]);
+      for (const item of items) {
+        if (item.product_id) await releaseHeld(trx, item.product_id, item.quantity, at);
+      }
+      this.deps.catalogue.forgetProducts(items.flatMap((i) => (i.product_id ? [i.product_id] : [])));
       await this.notify(trx, order, undefined, {
         title: 'Payment received',
         message: `We received ₹${payment.amount} for order ${order.order_number}. It will be packed soon.`,
@@ -448,13 +614,17 @@ export class CheckoutService {
       if (!item.product_id) continue;
       await returnStock(trx, item.product_id, item.quantity, at);
       if (item.from_cart === 1 && order.user_id) {
-        await cart.upsertCartItem(trx, {
-          id: newId(),
-          user_id: order.user_id,
-          product_id: item.product_id,
-          quantity: item.quantity,
-          now: at,
-        });
+        await cart.upsertCartItem(
+          trx,
+          {
+            id: newId(),
+            user_id: order.user_id,
+            product_id: item.product_id,
+            quantity: item.quantity,
+            now: at,
+          },
+          maxCartQuantity,
+        );
       }
     }
     this.deps.catalogue.forgetProducts(items.flatMap((i) => (i.product_id ? [i.product_id] : [])));
@@ -464,22 +634,40 @@ export class CheckoutService {
     });
   }
 
+  /**
+   * Cancels the shopper's unpaid orders in the caller's transaction (their
+   * stock goes back), before the account is deleted: a payment arriving later
+   * is refunded, as for any order given up.
+   */
+  async cancelUnpaidOf(trx: Transaction<Database>, userId: string): Promise<void> {
+    for (const order of await orders.findUnpaidOf(trx, userId)) {
+      const payment = await payments.findPaymentOfOrder(trx, order.id);
+      if (
+        !payment ||
+        (await payments.settlePayment(trx, payment.id, 'ABANDONED', accountDeletedMessage, nowIso()))
+      ) {
+        await this.cancel(trx, order, accountDeletedMessage);
+      }
+    }
+  }
+
   /** Cancels the orders whose payment has waited longer than the payment window. */
   async cancelAbandoned(now = Date.now()): Promise<number> {
     const before = new Date(now - this.deps.settings.paymentWindowMs).toISOString();
     const stale = await orders.findUnpaidSince(this.deps.db, before, 100);
     let cancelled = 0;
     for (const order of stale) {
-      await this.deps.db.transaction().execute(async (trx) => {
+      const payment = await this.deps.db.transaction().execute(async (trx) => {
         const payment = await payments.findPaymentOfOrder(trx, order.id);
         const settled = payment
           ? await payments.settlePayment(trx, payment.id, 'ABANDONED', abandonedMessage, nowIso())
           : true;
-        if (settled) {
-          await this.cancel(trx, order, abandonedMessage);
-          cancelled += 1;
-        }
+        if (!settled) return undefined;
+        await this.cancel(trx, order, abandonedMessage);
+        cancelled += 1;
+        return payment;
       });
+      if (payment) await this.closeGatewayPage(payment);
     }
     return cancelled;
   }
@@ -492,7 +680,7 @@ export class CheckoutService {
     if (this.deps.settings.nodeEnv === 'production') throw forbidden();
     const user = await requireOwner(caller, userId);
     const order = await orders.findOrder(this.deps.db, orderId);
-    if (!order || order.user_id !== user.id) throw orderNotFound();
+    if (!order || order.user_id !== user.id) throw await this.unlessGone(user.id, orderNotFound());
     const to = nextStatus[order.status];
     if (!to) throw badInput(`An order that is ${order.status.toLowerCase()} does not move on`);
     await this.deps.db.transaction().execute(async (trx) => {

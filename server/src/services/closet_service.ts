@@ -1,12 +1,13 @@
 import type { Transaction } from 'kysely';
 import * as q from '../db/queries/closet_queries.ts';
+import { lockUserRow } from '../db/queries/user_queries.ts';
 import type { ClosetsTable, Database, UsersTable } from '../db/tables.ts';
-import { AppError, badInput, forbidden } from '../errors.ts';
-import { requireOwner } from './access.ts';
-import type { ProductRecord } from './catalogue_service.ts';
+import { AppError, badInput, unauthenticated } from '../errors.ts';
+import { forLiveAccount, requireOwner } from './access.ts';
+import type { ProductRecord } from './catalogue/product_records.ts';
 import type { Caller, Deps } from './deps.ts';
 import { closetCoverCount, closetCoverPath, pictureUrl } from './pictures.ts';
-import { newId, nowIso } from './tokens.ts';
+import { newId, nowIso } from './infrastructure/tokens.ts';
 
 export interface ClosetRecord {
   id: string;
@@ -61,8 +62,13 @@ function checkProductIds(ids: unknown): string[] {
 }
 
 /**
- * A shopper's closets of saved products. Every shopper has All Saved, made on
- * first use and never removed, which holds every product saved in any closet.
+ * A shopper's closets of saved products. Every shopper has All Saved, made
+ * with the account and never removed, which holds every product saved in any closet.
+ *
+ * A change runs in a transaction that holds the shopper's row and reads only
+ * through that transaction; the products of its answer are read after it ends
+ * (a product read waiting for a connection while the row is held could wait
+ * for ever once every connection holds a transaction).
  */
 export class ClosetService {
   constructor(private readonly deps: Deps) {}
@@ -71,37 +77,34 @@ export class ClosetService {
     return pictureUrl(this.deps.settings.publicUrl, closetCoverPath(cover));
   }
 
+  /** The covers a new closet can take, in the order they are offered. */
+  covers(): string[] {
+    return Array.from({ length: closetCoverCount }, (_, i) => this.coverUrl(i + 1));
+  }
+
   /** Runs `work` as one transaction in which no other change to this shopper's closets runs. */
   private changing<T>(user: UsersTable, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
-    return this.deps.db.transaction().execute(async (trx) => {
-      await q.lockShopper(trx, this.deps.dialect, user.id);
-      return work(trx);
-    });
+    // An account deleted meanwhile fails the writes on its user reference.
+    return forLiveAccount(
+      this.deps.db.transaction().execute(async (trx) => {
+        if (!(await lockUserRow(trx, this.deps.dialect, user.id))) throw unauthenticated();
+        return work(trx);
+      }),
+    );
   }
 
+  /** Every account has one from its start: without it, the account was deleted meanwhile. */
   private async allSaved(db: Transaction<Database>, userId: string): Promise<ClosetsTable> {
     const found = await q.findAllSaved(db, userId);
-    if (found) return found;
-    await q.insertCloset(db, {
-      id: newId(),
-      user_id: userId,
-      name: q.allSavedName,
-      name_key: q.allSavedKey,
-      cover: 0,
-      is_all_saved: 1,
-      created_at: nowIso(),
-    });
-    const made = await q.findAllSaved(db, userId);
-    if (!made) throw new Error('All Saved was not made');
-    return made;
+    if (!found) throw unauthenticated();
+    return found;
   }
 
-  /** The shopper's own closet, or FORBIDDEN for another's, or NOT_FOUND. */
+  /** The shopper's own closet; undefined for one that is not there, or another shopper's. */
   private async ownCloset(db: Transaction<Database>, user: UsersTable, closetId: unknown) {
-    if (typeof closetId !== 'string' || closetId.length === 0 || closetId.length > 100) throw closetGone();
+    if (typeof closetId !== 'string' || closetId.length === 0 || closetId.length > 100) return undefined;
     const closet = await q.findCloset(db, closetId);
-    if (closet && closet.user_id !== user.id) throw forbidden();
-    return closet;
+    return closet?.user_id === user.id ? closet : undefined;
   }
 
   private async checkProducts(ids: string[]): Promise<ProductRecord[]> {
@@ -110,12 +113,9 @@ export class ClosetService {
     return products;
   }
 
-  private async records(
-    db: Transaction<Database> | Deps['db'],
-    userId: string,
-    closets: ClosetsTable[],
-  ): Promise<ClosetRecord[]> {
-    const pairs = await q.findClosetProducts(db, userId);
+  /** The closets with their products, read outside any transaction. */
+  private async records(userId: string, closets: ClosetsTable[], only?: string): Promise<ClosetRecord[]> {
+    const pairs = await q.findClosetProducts(this.deps.db, userId, only);
     const products = await this.deps.catalogue.productsByIds([...new Set(pairs.map((p) => p.product_id))]);
     const byId = new Map(products.map((p) => [p.id, p]));
     const inCloset = new Map<string, ProductRecord[]>();
@@ -136,17 +136,14 @@ export class ClosetService {
     }));
   }
 
-  private async recordOf(db: Transaction<Database>, userId: string, closet: ClosetsTable) {
-    const [record] = await this.records(db, userId, [closet]);
+  private async recordOf(userId: string, closet: ClosetsTable) {
+    const [record] = await this.records(userId, [closet], closet.id);
     return record as ClosetRecord;
   }
 
   async getClosets(caller: Caller, userId: string): Promise<ClosetRecord[]> {
     const user = await requireOwner(caller, userId);
-    return this.changing(user, async (trx) => {
-      await this.allSaved(trx, user.id);
-      return this.records(trx, user.id, await q.findClosets(trx, user.id));
-    });
+    return this.records(user.id, await q.findClosets(this.deps.db, user.id));
   }
 
   /** A closet of the name already there is answered as it is, so a repeated tap makes one. */
@@ -160,11 +157,11 @@ export class ClosetService {
     const trimmed = checkName(name);
     const cover = coverOfUrl(imageUrl);
     if (cover === undefined) throw badInput('Please choose one of the offered covers');
-    return this.changing(user, async (trx) => {
+    const closet = await this.changing(user, async (trx) => {
       await this.allSaved(trx, user.id);
       const key = q.closetNameKey(trimmed);
       const existing = await q.findClosetByName(trx, user.id, key);
-      if (existing) return this.recordOf(trx, user.id, existing);
+      if (existing) return existing;
       if ((await q.countClosets(trx, user.id)) >= maxClosets)
         throw badInput(`You can have at most ${maxClosets} closets`);
       await q.insertCloset(trx, {
@@ -178,11 +175,12 @@ export class ClosetService {
       });
       const made = await q.findClosetByName(trx, user.id, key);
       if (!made) throw new Error('The closet was not made');
-      return this.recordOf(trx, user.id, made);
+      return made;
     });
+    return this.recordOf(user.id, closet);
   }
 
-  /** Its products stay in All Saved. Deleting a closet already gone answers true. */
+  /** Its products stay in All Saved. Deleting a closet that is not there (or not the shopper's) answers true. */
   async deleteCloset(caller: Caller, userId: string, closetId: unknown): Promise<boolean> {
     const user = await requireOwner(caller, userId);
     return this.changing(user, async (trx) => {
@@ -253,7 +251,7 @@ export class ClosetService {
     const ids = checkProductIds(productIds);
     if (ids.length === 0) throw badInput(`Choose from 1 to ${maxProductsPerCall} products`);
     await this.checkProducts(ids);
-    return this.changing(user, async (trx) => {
+    const closet = await this.changing(user, async (trx) => {
       const closet = await this.ownCloset(trx, user, closetId);
       if (!closet) throw closetGone();
       if (closet.is_all_saved === 1) throw badInput(`Choose a closet other than "${q.allSavedName}"`);
@@ -262,7 +260,8 @@ export class ClosetService {
       await q.addToCloset(trx, allSaved.id, ids, now);
       if (move) await q.removeFromOtherClosets(trx, user.id, ids, closet.id);
       await q.addToCloset(trx, closet.id, ids, now);
-      return this.recordOf(trx, user.id, closet);
+      return closet;
     });
+    return this.recordOf(user.id, closet);
   }
 }

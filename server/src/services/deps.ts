@@ -3,12 +3,12 @@ import type { Kysely } from 'kysely';
 import type { Dialect } from '../db/database.ts';
 import type { Database, UsersTable } from '../db/tables.ts';
 import type { Settings } from '../settings.ts';
-import type { IdentityVerifier } from './identity.ts';
-import type { Mailer } from './mailer.ts';
-import type { PasswordHasher } from './passwords.ts';
-import type { HashGate } from './hash_gate.ts';
-import type { RateLimiter } from './rate_limiter.ts';
-import type { CatalogueService } from './catalogue_service.ts';
+import type { IdentityVerifier } from './infrastructure/identity.ts';
+import type { Mailer } from './infrastructure/mailer.ts';
+import type { PasswordHasher } from './infrastructure/passwords.ts';
+import type { HashGate } from './infrastructure/hash_gate.ts';
+import type { RateLimiter } from './infrastructure/rate_limiter.ts';
+import type { CatalogueService } from './catalogue/catalogue_service.ts';
 
 /** What every service works with; built once per app. */
 export interface Deps {

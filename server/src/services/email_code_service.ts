@@ -1,11 +1,12 @@
 import crypto from 'node:crypto';
-import type { Kysely, Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
+import type { Conn } from '../db/database.ts';
 import type { Database, EmailCodesTable } from '../db/tables.ts';
 import * as codes from '../db/queries/email_code_queries.ts';
 import { findUserByEmail } from '../db/queries/user_queries.ts';
 import { tooManyRequests } from '../errors.ts';
-import { limits } from './rate_limiter.ts';
-import { newId, nowIso } from './tokens.ts';
+import { limits } from './infrastructure/rate_limiter.ts';
+import { newId, nowIso } from './infrastructure/tokens.ts';
 import { normaliseEmail } from './validation.ts';
 import type { Caller, Deps } from './deps.ts';
 
@@ -50,8 +51,6 @@ function mailText(code: string, purpose: CodePurpose): string {
     'If you did not ask for it, you can ignore this message.',
   ].join('\n');
 }
-
-type Conn = Kysely<Database> | Transaction<Database>;
 
 export class EmailCodeService {
   constructor(private readonly deps: Deps) {}

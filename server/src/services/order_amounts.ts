@@ -1,12 +1,17 @@
-// Orders are kept in whole rupees. The rule, which the app's order review
-// applies too so that what it shows is what the order charges:
+// Orders are kept in whole rupees. One rule prices an order, its quote and
+// what the app's order review lists, so the review's lines add up to what the
+// order charges:
 // - each unit price is rounded to the nearest whole rupee, halves up;
 // - items price = Σ unit price × quantity;
+// - delivery (postage) and the platform fee are waived: 0, listed as 0;
 // - tax = 18 % of the items price, rounded to the nearest whole rupee, halves up;
-// - postage is 0 (the review's delivery and platform fees are shown, not charged);
-// - total before tax = items price + postage; order total = total before tax + tax.
+// - total before tax = items price + postage + platform fee; order total = total before tax + tax.
 
 export const taxPercent = 18;
+/** Waived: orders, invoices and store payouts carry no delivery charge. */
+export const deliveryFee = 0;
+/** Waived likewise; kept as a line so that the review lists what is charged. */
+export const platformFee = 0;
 
 /** Nearest whole rupee, halves up (prices are never negative). */
 export function wholeRupees(amount: number): number {
@@ -17,6 +22,7 @@ export function wholeRupees(amount: number): number {
 export interface OrderAmounts {
   itemsPrice: number;
   postage: number;
+  platformFee: number;
   tax: number;
   totalBeforeTax: number;
   orderTotal: number;
@@ -24,9 +30,9 @@ export interface OrderAmounts {
 
 export function orderAmounts(lines: readonly { unitPrice: number; quantity: number }[]): OrderAmounts {
   const itemsPrice = lines.reduce((sum, line) => sum + line.unitPrice * line.quantity, 0);
-  const postage = 0;
-  const totalBeforeTax = itemsPrice + postage;
+  const postage = deliveryFee;
+  const totalBeforeTax = itemsPrice + postage + platformFee;
   // Integer arithmetic: 18 % of a whole number of rupees, rounded halves up.
   const tax = Math.floor((itemsPrice * taxPercent + 50) / 100);
-  return { itemsPrice, postage, tax, totalBeforeTax, orderTotal: totalBeforeTax + tax };
+  return { itemsPrice, postage, platformFee, tax, totalBeforeTax, orderTotal: totalBeforeTax + tax };
 }

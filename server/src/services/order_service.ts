@@ -10,12 +10,12 @@ import { findPaymentOfOrder, findPaymentsOfOrders } from '../db/queries/payment_
 import { findUserById } from '../db/queries/user_queries.ts';
 import { AppError } from '../errors.ts';
 import { requireOwner } from './access.ts';
-import { ddMMyyyy } from './dates.ts';
+import { ddMMyyyy } from './infrastructure/dates.ts';
 import type { Caller, Deps } from './deps.ts';
 import { invoiceHtml } from './invoice.ts';
 import { cancellationOf } from './order_cancellation.ts';
 import { pictureUrl } from './pictures.ts';
-import { isSignedBy, linkKey, signLink, type SignedLink } from './signed_links.ts';
+import { isSignedBy, linkKey, signLink, type SignedLink } from './infrastructure/signed_links.ts';
 
 const invoicePurpose = 'invoice';
 
@@ -138,7 +138,15 @@ export class OrderService {
       orderNumber: o.order_number,
       orderTotal: o.order_total,
       invoiceUrl: this.invoiceUrl(o.id, userId, now),
-      shippingAddress: { name: o.shipping_name, city: o.shipping_city, pincode: o.shipping_pincode },
+      shippingAddress: {
+        name: o.shipping_name,
+        city: o.shipping_city,
+        pincode: o.shipping_pincode,
+        address: o.shipping_street,
+        landmark: o.shipping_landmark,
+        state: o.shipping_state,
+        country: o.shipping_country,
+      },
       orderedItems: items.map((i) => ({
         itemName: i.item_name,
         brandName: i.brand_name,

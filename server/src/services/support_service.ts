@@ -4,7 +4,7 @@ import { requireOwner } from './access.ts';
 import type { Caller, Deps } from './deps.ts';
 import { rupees } from './invoice.ts';
 import { orderNotFound } from './order_service.ts';
-import { limits } from './rate_limiter.ts';
+import { limits } from './infrastructure/rate_limiter.ts';
 
 export type SupportTopic = 'REPORT_ERROR' | 'FOUNDER' | 'ASSOCIATE' | 'ORDER';
 

@@ -1,6 +1,6 @@
 import { badInput } from '../errors.ts';
 import { isCommonPassword } from '../common_passwords.ts';
-import { maxPasswordLength, minPasswordLength } from './passwords.ts';
+import { maxPasswordLength, minPasswordLength } from './infrastructure/passwords.ts';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

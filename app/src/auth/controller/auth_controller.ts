@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
+import { Outcome } from '../../core/load_state';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { signInWithGoogleAccount } from '../../platform/identity';
 import { go } from '../../core/navigation';
@@ -12,7 +13,6 @@ import { Session } from '../../common/service/session';
 export const signInMessages = {
   emptyPassword: 'Enter password',
   success: 'User logged com successfully',
-  googleCancelled: 'Google Sign-In cancelled',
   googleFailed: 'Google Sign-In failed',
   googleErrorPrefix: 'Google Sign-In error: ',
   googleNotSetUp: 'Google sign-in is not set up',
@@ -23,35 +23,24 @@ export class AuthController extends Controller {
   readonly authService: AuthService;
   readonly emailController = new TextEditingController();
   readonly passwordController = new TextEditingController();
-  isLoginSuccess = false;
   isLoading = false;
   obscurePassword = true;
   isGoogleLoading = false;
-  message = '';
-  /** What the Google button shows after an attempt; empty when the attempt succeeded or was cancelled. */
-  googleError = '';
 
   constructor(authService: AuthService = newAuthService()) {
     super();
     this.authService = authService;
     makeObservable(this, {
-      isLoginSuccess: observable,
       isLoading: observable,
       obscurePassword: observable,
       isGoogleLoading: observable,
-      message: observable,
-      googleError: observable,
       clearAllControllers: action,
       showPassword: action,
     });
-  }
-
-  override onInit(): void {
     // A sign-out from anywhere (the profile, say) leaves an empty form behind.
     this.onSessionChange((userId) => {
       if (userId === undefined) this.clearAllControllers();
     });
-    super.onInit();
   }
 
   override onReady(): void {
@@ -61,9 +50,7 @@ export class AuthController extends Controller {
   clearAllControllers(): void {
     this.emailController.clear();
     this.passwordController.clear();
-    this.isLoginSuccess = false;
     this.isLoading = false;
-    this.message = '';
     this.obscurePassword = true;
   }
 
@@ -71,85 +58,65 @@ export class AuthController extends Controller {
     this.obscurePassword = !this.obscurePassword;
   }
 
-  async loginUserCall(): Promise<void> {
+  /** E-mail sign-in; a success's value is its confirmation. The ring stays on a success, which leaves the page. */
+  async loginUserCall(): Promise<Outcome<string>> {
     const email = this.emailController.text;
     const password = this.passwordController.text;
     const failure = signInCheck(email, password);
-    if (failure) {
-      runInAction(() => {
-        this.message = failure;
-        this.isLoginSuccess = false;
-      });
-      return;
-    }
+    if (failure) return Outcome.failed(failure);
     runInAction(() => (this.isLoading = true));
     let login;
     try {
       ({ login } = await this.authService.loginUser({ email, password }));
     } catch (error) {
       // The ring stops and the backend's reason is shown; the form stays as it was.
-      runInAction(() => {
-        this.isLoading = false;
-        this.isLoginSuccess = false;
-        this.message = failureText(error);
-      });
-      return;
+      runInAction(() => (this.isLoading = false));
+      return Outcome.failed(failureText(error));
     }
     if (!login) {
       runInAction(() => (this.isLoading = false));
-      return;
+      return Outcome.failed('');
     }
     await Session.store(login);
-    runInAction(() => {
-      this.message = signInMessages.success;
-      this.isLoginSuccess = true;
-    });
+    return Outcome.ok(signInMessages.success);
   }
 
-  /** Google sign-in through the identity layer, then the backend's single sign-on. */
-  async signInWithGoogle(): Promise<void> {
-    runInAction(() => (this.googleError = ''));
+  /**
+   * Google sign-in through the identity layer, then the backend's single
+   * sign-on. A cancelled attempt ends with nothing to say.
+   */
+  async signInWithGoogle(): Promise<Outcome> {
     let identity;
     try {
       const result = await signInWithGoogleAccount();
-      if (result.status === 'cancelled') {
-        runInAction(() => (this.message = signInMessages.googleCancelled));
-        return;
-      }
-      if (result.status === 'unavailable') {
-        this.failGoogle(signInMessages.googleNotSetUp);
-        return;
-      }
-      if (result.status === 'noUser') {
-        this.failGoogle(signInMessages.googleFailed);
-        return;
-      }
+      if (result.status === 'cancelled') return Outcome.done;
+      if (result.status === 'unavailable') return Outcome.failed(signInMessages.googleNotSetUp);
+      if (result.status === 'noUser') return Outcome.failed(signInMessages.googleFailed);
       identity = result.identity;
       logg.d(`google login ${identity.uid}`);
       if (!identity.email) throw new Error('the Google account has no e-mail address');
     } catch (error) {
-      this.failGoogle(signInMessages.googleErrorPrefix + errorText(error));
-      return;
+      return Outcome.failed(signInMessages.googleErrorPrefix + errorText(error));
     }
     // Outside the guard above: the backend's refusal is its own message.
-    await this.googleLoginCall(identity.email, identity.uid, identity.idToken);
+    return this.googleLoginCall(identity.email, identity.uid, identity.idToken);
   }
 
   /**
    * The backend half of Google sign-in. Its ring ends however the call ends:
    * sign-out does not reset it, so a later visit would otherwise find it turning.
    */
-  async googleLoginCall(email: string, uid: string, idToken: string): Promise<void> {
+  async googleLoginCall(email: string, uid: string, idToken: string): Promise<Outcome> {
     runInAction(() => (this.isGoogleLoading = true));
     try {
       const request = { email, provider: 'GOOGLE', providerId: uid, idToken } as const;
       const { singleSignOn } = await this.authService.googleLoginUser(request);
-      if (!singleSignOn) return;
+      if (!singleSignOn) return Outcome.done;
       await Session.store(singleSignOn);
-      runInAction(() => (this.message = signInMessages.success));
       go('navigation');
+      return Outcome.done;
     } catch (error) {
-      this.failGoogle(failureText(error));
+      return Outcome.failed(failureText(error));
     } finally {
       runInAction(() => (this.isGoogleLoading = false));
     }
@@ -158,13 +125,6 @@ export class AuthController extends Controller {
   /** Ends the session on the backend with its token, then empties the stored keys. */
   async logOutUser(): Promise<void> {
     await Session.signOut();
-  }
-
-  private failGoogle(text: string): void {
-    runInAction(() => {
-      this.message = text;
-      this.googleError = text;
-    });
   }
 }
 

@@ -1,13 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
-import { isRegistered, lookUp } from '../../core/registry';
+import { Outcome } from '../../core/load_state';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { EmailCodePurpose, type PasswordChangeProof } from '../../network/graph_ql_variables';
 import { newAuthService, type AuthService } from '../model/service/auth_service';
 import { passwordRecovery, type PasswordRecovery } from '../model/service/password_recovery';
 import { Session } from '../../common/service/session';
 import { isTooShort } from './account_checks';
-import { AuthController } from './auth_controller';
 import { codeOf, isCodeComplete, mailCode } from './email_code';
 import { failureText } from '../../network/failure_text';
 
@@ -44,7 +43,6 @@ export class ChangePasswordController extends Controller {
   readonly codeControllers: readonly TextEditingController[] = [0, 1, 2, 3].map(
     () => new TextEditingController(),
   );
-  isPasswordChanged = false;
   obscureCurrentPassword = true;
   obscureNewPassword = true;
   obscureConfirmPassword = true;
@@ -52,7 +50,6 @@ export class ChangePasswordController extends Controller {
   isCodeSent = false;
   /** What the form asks for; settled when the page opens. */
   step: ChangePasswordStep = 'recovery';
-  message = '';
 
   private readonly recovery: PasswordRecovery;
 
@@ -61,14 +58,12 @@ export class ChangePasswordController extends Controller {
     this.authService = authService;
     this.recovery = recovery;
     makeObservable(this, {
-      isPasswordChanged: observable,
       obscureCurrentPassword: observable,
       obscureNewPassword: observable,
       obscureConfirmPassword: observable,
       obscureCode: observable,
       isCodeSent: observable,
       step: observable,
-      message: observable,
       clearAllControllers: action,
       showCurrentPassword: action,
       showNewPassword: action,
@@ -87,8 +82,6 @@ export class ChangePasswordController extends Controller {
     this.newPasswordController.clear();
     this.confirmPasswordController.clear();
     for (const box of this.codeControllers) box.clear();
-    this.message = '';
-    this.isPasswordChanged = false;
     this.obscureCurrentPassword = true;
     this.obscureNewPassword = true;
     this.obscureConfirmPassword = true;
@@ -106,22 +99,23 @@ export class ChangePasswordController extends Controller {
   }
 
   /** Mails a password-reset code to the signed-in account's address (the step of a Google account). */
-  async sendCode(): Promise<void> {
+  async sendCode(): Promise<Outcome<string>> {
     const email = signedInEmail();
-    const { sent, message } = email
+    const outcome = email
       ? await mailCode(
           this.authService,
           email,
           EmailCodePurpose.passwordReset,
           changePasswordMessages.codeSent,
         )
-      : { sent: false, message: changePasswordMessages.notChanged };
-    runInAction(() => {
-      this.message = message;
-      if (!sent) return;
-      this.isCodeSent = true;
-      for (const box of this.codeControllers) box.clear();
-    });
+      : Outcome.failed<string>(changePasswordMessages.notChanged);
+    if (outcome.ok) {
+      runInAction(() => {
+        this.isCodeSent = true;
+        for (const box of this.codeControllers) box.clear();
+      });
+    }
+    return outcome;
   }
 
   showNewPassword(): void {
@@ -132,26 +126,17 @@ export class ChangePasswordController extends Controller {
     this.obscureConfirmPassword = !this.obscureConfirmPassword;
   }
 
-  async changePassword(): Promise<void> {
+  async changePassword(): Promise<Outcome<string>> {
     const newPassword = this.newPasswordController.text;
     const failure = newPasswordCheck(newPassword, this.confirmPasswordController.text);
-    if (failure) {
-      this.fail(failure);
-      return;
-    }
+    if (failure) return Outcome.failed(failure);
     const signedIn = Session.isSignedIn();
     const recovery = signedIn ? undefined : this.recovery.verifiedCode;
-    if (!signedIn && !recovery) {
-      this.fail(changePasswordMessages.notVerified);
-      return;
-    }
+    if (!signedIn && !recovery) return Outcome.failed(changePasswordMessages.notVerified);
     let proof: PasswordChangeProof | undefined;
     if (signedIn) {
       const given = this.proof();
-      if (typeof given === 'string') {
-        this.fail(given);
-        return;
-      }
+      if (typeof given === 'string') return Outcome.failed(given);
       proof = given;
     }
     let changed: boolean;
@@ -160,18 +145,14 @@ export class ChangePasswordController extends Controller {
         ? await this.authService.resetPassword(recovery.email, recovery.code, newPassword)
         : await this.authService.changePassword(newPassword, proof!);
     } catch (error) {
-      this.fail(failureText(error));
-      return;
+      return Outcome.failed(failureText(error));
     }
-    if (!changed) {
-      this.fail(changePasswordMessages.notChanged);
-      return;
-    }
-    if (signedIn) await endRevokedSession();
-    runInAction(() => {
-      this.message = signedIn ? changePasswordMessages.signInAgain : changePasswordMessages.changed;
-      this.isPasswordChanged = true;
-    });
+    if (!changed) return Outcome.failed(changePasswordMessages.notChanged);
+    if (!signedIn) return Outcome.ok(changePasswordMessages.changed);
+    // The backend ends every session of the user after a change, so the stored
+    // token is dead: forget it as sign-out does (the sign-in form empties itself).
+    await Session.clear();
+    return Outcome.ok(changePasswordMessages.signInAgain);
   }
 
   /** The signed-in user's proof of ownership, or the text asking for it. */
@@ -183,13 +164,6 @@ export class ChangePasswordController extends Controller {
     }
     const currentPassword = this.currentPasswordController.text;
     return currentPassword === '' ? changePasswordMessages.emptyCurrent : { currentPassword };
-  }
-
-  private fail(text: string): void {
-    runInAction(() => {
-      this.message = text;
-      this.isPasswordChanged = false;
-    });
   }
 }
 
@@ -208,15 +182,6 @@ function signedInUser() {
 
 function signedInEmail(): string | undefined {
   return signedInUser()?.email || undefined;
-}
-
-/**
- * The backend ends every session of the user after a change, so the stored
- * token is dead: forget it as sign-out does, so "signIn" shows the form.
- */
-async function endRevokedSession(): Promise<void> {
-  await Session.clear();
-  if (isRegistered(AuthController)) lookUp(AuthController).clearAllControllers();
 }
 
 /** The new-password checks, in order; the first failure's text, or none. */

@@ -2,6 +2,7 @@ import type { TextEditingController } from '../../core/text_editing_controller';
 import type { EmailCodePurpose } from '../../network/graph_ql_variables';
 import type { AuthService } from '../model/service/auth_service';
 import { failureText } from '../../network/failure_text';
+import { Outcome } from '../../core/load_state';
 
 export const codeMessages = {
   verified: 'Otp verified successfully',
@@ -22,18 +23,18 @@ export function codeOf(boxes: readonly TextEditingController[]): string {
     .toUpperCase();
 }
 
-/** Has a code for `purpose` mailed to `email`: whether the backend took it, and the text to show. */
+/** Has a code for `purpose` mailed to `email`; a success's value is `sentMessage`. */
 export async function mailCode(
   authService: AuthService,
   email: string,
   purpose: EmailCodePurpose,
   sentMessage: string,
-): Promise<{ sent: boolean; message: string }> {
+): Promise<Outcome<string>> {
   try {
     const sent = await authService.sendEmailCode(email, purpose);
-    return { sent, message: sent ? sentMessage : codeMessages.notSent };
+    return sent ? Outcome.ok(sentMessage) : Outcome.failed(codeMessages.notSent);
   } catch (error) {
-    return { sent: false, message: failureText(error) };
+    return Outcome.failed(failureText(error));
   }
 }
 
@@ -43,11 +44,11 @@ export async function checkCode(
   email: string,
   code: string,
   purpose: EmailCodePurpose,
-): Promise<{ verified: boolean; message: string }> {
+): Promise<Outcome<string>> {
   try {
     const verified = await authService.verifyEmailCode(email, code, purpose);
-    return { verified, message: verified ? codeMessages.verified : codeMessages.wrong };
+    return verified ? Outcome.ok(codeMessages.verified) : Outcome.failed(codeMessages.wrong);
   } catch (error) {
-    return { verified: false, message: failureText(error) };
+    return Outcome.failed(failureText(error));
   }
 }

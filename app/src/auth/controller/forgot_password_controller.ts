@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
+import { Outcome } from '../../core/load_state';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { EmailCodePurpose } from '../../network/graph_ql_variables';
 import { newAuthService, type AuthService } from '../model/service/auth_service';
@@ -24,7 +25,6 @@ export class ForgotPasswordController extends Controller {
   isOtpSent = false;
   isOtpVerified = false;
   obscureOtp = true;
-  message = '';
   private readonly recovery: PasswordRecovery;
 
   constructor(authService: AuthService = newAuthService(), recovery: PasswordRecovery = passwordRecovery) {
@@ -35,7 +35,6 @@ export class ForgotPasswordController extends Controller {
       isOtpSent: observable,
       isOtpVerified: observable,
       obscureOtp: observable,
-      message: observable,
       clearAllControllers: action,
       showOtp: action,
     });
@@ -64,7 +63,6 @@ export class ForgotPasswordController extends Controller {
     this.isOtpSent = false;
     this.isOtpVerified = false;
     this.obscureOtp = true;
-    this.message = '';
     this.verifiedCode = undefined;
   }
 
@@ -73,58 +71,50 @@ export class ForgotPasswordController extends Controller {
   }
 
   /** The e-mail step: checks the address, then has a recovery code mailed to it. */
-  async sentOtpCall(): Promise<void> {
+  async sentOtpCall(): Promise<Outcome<string>> {
     const email = this.emailController.text;
     const failure = emailCheck(email);
     if (failure) {
-      runInAction(() => {
-        this.message = failure;
-        this.isOtpSent = false;
-      });
-      return;
+      runInAction(() => (this.isOtpSent = false));
+      return Outcome.failed(failure);
     }
-    const sent = await this.requestCode(email);
-    runInAction(() => (this.isOtpSent = sent));
+    const outcome = await this.requestCode(email);
+    runInAction(() => (this.isOtpSent = outcome.ok));
+    return outcome;
   }
 
   /** "Resend Code": a fresh code for the same address. */
-  async resendOtpCall(): Promise<void> {
-    await this.requestCode(this.emailController.text);
+  resendOtpCall(): Promise<Outcome<string>> {
+    return this.requestCode(this.emailController.text);
   }
 
   /** The code step: the four boxes' code, checked by the backend. */
-  async verifyOtpCall(): Promise<void> {
+  async verifyOtpCall(): Promise<Outcome<string>> {
     const email = this.emailController.text;
     const code = codeOf(this.otpControllers);
-    const { verified, message } = isCodeComplete(this.otpControllers)
+    const outcome = isCodeComplete(this.otpControllers)
       ? await checkCode(this.authService, email, code, EmailCodePurpose.passwordReset)
-      : { verified: false, message: codeMessages.wrong };
+      : Outcome.failed<string>(codeMessages.wrong);
     runInAction(() => {
-      this.isOtpVerified = verified;
-      this.verifiedCode = verified ? { email, code } : undefined;
-      this.message = message;
+      this.isOtpVerified = outcome.ok;
+      this.verifiedCode = outcome.ok ? { email, code } : undefined;
     });
+    return outcome;
   }
 
   /**
-   * Mails a recovery code; true when the backend took the request. Sets
-   * `message` either way. A new code replaces any earlier one, so the boxes
+   * Mails a recovery code. A new code replaces any earlier one, so the boxes
    * open empty for it, also on a later visit that finds an old code in them.
    */
-  private async requestCode(email: string): Promise<boolean> {
-    const { sent, message } = await mailCode(
-      this.authService,
-      email,
-      EmailCodePurpose.passwordReset,
-      otpSentMessage,
-    );
-    runInAction(() => {
-      this.message = message;
-      if (!sent) return;
-      for (const box of this.otpControllers) box.clear();
-      this.isOtpVerified = false;
-      this.verifiedCode = undefined;
-    });
-    return sent;
+  private async requestCode(email: string): Promise<Outcome<string>> {
+    const outcome = await mailCode(this.authService, email, EmailCodePurpose.passwordReset, otpSentMessage);
+    if (outcome.ok) {
+      runInAction(() => {
+        for (const box of this.otpControllers) box.clear();
+        this.isOtpVerified = false;
+        this.verifiedCode = undefined;
+      });
+    }
+    return outcome;
   }
 }

@@ -2,6 +2,7 @@ import '../../../tests/unit/session_setup';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
 import { register, resetRegistryForTests } from '../../core/registry';
+import { Outcome } from '../../core/load_state';
 import { AuthController } from './auth_controller';
 import { ChangePasswordController } from './change_password_controller';
 import { ForgotPasswordController } from './forgot_password_controller';
@@ -90,10 +91,10 @@ describe('e-mail sign-in', () => {
     const controller = new AuthController();
     controller.emailController.setText('shopper@lumo.shop');
     controller.passwordController.setText('x');
-    await controller.loginUserCall();
+    expect(await controller.loginUserCall()).toEqual(
+      Outcome.failed('Could not reach Lumo. Check your connection and try again.'),
+    );
     expect(controller.isLoading).toBe(false);
-    expect(controller.isLoginSuccess).toBe(false);
-    expect(controller.message).toBe('Could not reach Lumo. Check your connection and try again.');
     expect(controller.emailController.text).toBe('shopper@lumo.shop');
   });
 
@@ -102,11 +103,10 @@ describe('e-mail sign-in', () => {
     const controller = new AuthController();
     controller.emailController.setText('shopper@lumo.shop');
     controller.passwordController.setText('x');
-    await controller.loginUserCall();
-    expect([controller.isLoading, controller.message]).toEqual([
-      false,
-      'Something went wrong. Please try again.',
-    ]);
+    expect(await controller.loginUserCall()).toEqual(
+      Outcome.failed('Something went wrong. Please try again.'),
+    );
+    expect(controller.isLoading).toBe(false);
   });
 });
 
@@ -124,30 +124,29 @@ describe('sign-up code', () => {
       ],
     };
     const controller = filledForm();
-    await controller.sendOtp();
+    expect(await controller.sendOtp()).toEqual(Outcome.failed('Too many codes requested; try again later'));
     expect(controller.isOtpSent).toBe(false);
-    expect(controller.message).toBe('Too many codes requested; try again later');
   });
 
   it('leaves the boxes open after a wrong code and locks them after the right one', async () => {
     answers.SendEmailCode = { data: { sendEmailCode: true } };
     const controller = filledForm();
-    await controller.sendOtp();
-    expect([controller.isOtpSent, controller.message]).toEqual([true, 'Otp sent to entered email id']);
+    expect(await controller.sendOtp()).toEqual(Outcome.ok('Otp sent to entered email id'));
+    expect(controller.isOtpSent).toBe(true);
 
     // Three boxes are not a code: nothing is asked and nothing changes.
     for (const [index, box] of controller.otpControllers.slice(0, 3).entries()) box.setText('abc'[index]!);
-    expect(await controller.verifyOtpCall()).toBe(false);
+    expect(await controller.verifyOtpCall()).toEqual(Outcome.failed(''));
     expect(sent.filter((request) => request.operationName === 'VerifyEmailCode')).toEqual([]);
 
     controller.otpController4.setText('d');
     answers.VerifyEmailCode = { data: { verifyEmailCode: false } };
-    expect(await controller.verifyOtpCall()).toBe(true);
-    expect([controller.isOtpVerified, controller.message]).toEqual([false, 'Please enter correct otp']);
+    expect(await controller.verifyOtpCall()).toEqual(Outcome.failed('Please enter correct otp'));
+    expect(controller.isOtpVerified).toBe(false);
 
     answers.VerifyEmailCode = { data: { verifyEmailCode: true } };
-    await controller.verifyOtpCall();
-    expect([controller.isOtpVerified, controller.message]).toEqual([true, 'Otp verified successfully']);
+    expect(await controller.verifyOtpCall()).toEqual(Outcome.ok('Otp verified successfully'));
+    expect(controller.isOtpVerified).toBe(true);
     expect(sent.at(-1)?.variables).toEqual({ email: 'new@lumo.shop', code: 'ABCD', purpose: 'SIGN_UP' });
   });
 
@@ -176,17 +175,16 @@ describe('password recovery', () => {
     answers.ResetPassword = { data: { resetPassword: true } };
     const recovery = register(new ForgotPasswordController());
     recovery.emailController.setText('demo@lumo.shop');
-    await recovery.sentOtpCall();
-    expect([recovery.isOtpSent, recovery.message]).toEqual([true, 'Otp sent successfully']);
+    expect(await recovery.sentOtpCall()).toEqual(Outcome.ok('Otp sent successfully'));
+    expect(recovery.isOtpSent).toBe(true);
     for (const [index, box] of recovery.otpControllers.entries()) box.setText('wxyz'[index]!);
-    await recovery.verifyOtpCall();
-    expect([recovery.isOtpVerified, recovery.message]).toEqual([true, 'Otp verified successfully']);
+    expect(await recovery.verifyOtpCall()).toEqual(Outcome.ok('Otp verified successfully'));
+    expect(recovery.isOtpVerified).toBe(true);
 
     const change = new ChangePasswordController();
     change.newPasswordController.setText('new-secret');
     change.confirmPasswordController.setText('new-secret');
-    await change.changePassword();
-    expect([change.isPasswordChanged, change.message]).toEqual([true, 'Password changes successfully']);
+    expect(await change.changePassword()).toEqual(Outcome.ok('Password changes successfully'));
     expect(sent.at(-1)).toMatchObject({
       operationName: 'ResetPassword',
       variables: { email: 'demo@lumo.shop', code: 'WXYZ', newPassword: 'new-secret' },
@@ -196,8 +194,7 @@ describe('password recovery', () => {
     await recovery.sentOtpCall();
     expect(recovery.otpControllers.map((box) => box.text)).toEqual(['', '', '', '']);
     expect([recovery.isOtpVerified, recovery.verifiedCode]).toEqual([false, undefined]);
-    await change.changePassword();
-    expect([change.isPasswordChanged, change.message]).toEqual([false, 'Please verify your email first']);
+    expect(await change.changePassword()).toEqual(Outcome.failed('Please verify your email first'));
   });
 });
 
@@ -219,23 +216,20 @@ describe('signed-in password change', () => {
   it('asks for the current password and sends it with the new one, then forgets the ended session', async () => {
     const change = await signIn('EMAIL');
     expect(change.step).toBe('currentPassword');
-    await change.changePassword();
-    expect([change.isPasswordChanged, change.message]).toEqual([false, 'Please enter current password']);
+    expect(await change.changePassword()).toEqual(Outcome.failed('Please enter current password'));
     expect(sent).toEqual([]);
 
     change.currentPasswordController.setText('old-secret');
     answers.ChangePassword = { data: { changePassword: true } };
-    await change.changePassword();
+    // The change ended this session too: the shopper is told to sign in again.
+    expect(await change.changePassword()).toEqual(
+      Outcome.ok('Password changes successfully. Please sign in with your new password.'),
+    );
     expect(sent.at(-1)).toMatchObject({
       operationName: 'ChangePassword',
       variables: { newPassword: 'new-secret', currentPassword: 'old-secret' },
       authorization: 'Bearer live-token',
     });
-    // The change ended this session too: the shopper is told to sign in again.
-    expect([change.isPasswordChanged, change.message]).toEqual([
-      true,
-      'Password changes successfully. Please sign in with your new password.',
-    ]);
     expect(PreferenceManager.getString(PreferenceKeys.token)).toBe('');
   });
 
@@ -245,32 +239,31 @@ describe('signed-in password change', () => {
     answers.ChangePassword = {
       errors: [{ message: 'Your current password is not right', extensions: { code: 'BAD_USER_INPUT' } }],
     };
-    await change.changePassword();
-    expect([change.isPasswordChanged, change.message]).toEqual([false, 'Your current password is not right']);
+    expect(await change.changePassword()).toEqual(Outcome.failed('Your current password is not right'));
     expect(PreferenceManager.getString(PreferenceKeys.token)).toBe('live-token');
   });
 
   it('has a Google account mail itself a reset code and sends that code with the new password', async () => {
     const change = await signIn('GOOGLE');
     expect(change.step).toBe('emailCode');
-    await change.changePassword();
-    expect(change.message).toBe('Please enter the code we sent to your email');
+    expect(await change.changePassword()).toEqual(
+      Outcome.failed('Please enter the code we sent to your email'),
+    );
 
     answers.SendEmailCode = { data: { sendEmailCode: true } };
-    await change.sendCode();
+    const codeSent = await change.sendCode();
     expect(sent.at(-1)).toMatchObject({
       operationName: 'SendEmailCode',
       variables: { email: 'asha@lumo.shop', purpose: 'PASSWORD_RESET' },
     });
-    expect([change.isCodeSent, change.message]).toEqual([true, 'Otp sent successfully']);
+    expect([change.isCodeSent, codeSent]).toEqual([true, Outcome.ok('Otp sent successfully')]);
 
     'wxyz'.split('').forEach((letter, i) => change.codeControllers[i]!.setText(letter));
     answers.ChangePassword = { data: { changePassword: true } };
-    await change.changePassword();
+    expect((await change.changePassword()).ok).toBe(true);
     expect(sent.at(-1)).toMatchObject({
       operationName: 'ChangePassword',
       variables: { newPassword: 'new-secret', code: 'WXYZ' },
     });
-    expect(change.isPasswordChanged).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
+import { Outcome } from '../../core/load_state';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { EmailCodePurpose } from '../../network/graph_ql_variables';
 import { Validators } from '../../utils/validators';
@@ -31,10 +32,8 @@ export class SignUpController extends Controller {
   readonly otpController3 = new TextEditingController();
   readonly otpController4 = new TextEditingController();
   isTermsAccepted = false;
-  isRegistered = false;
   obscurePassword = true;
   obscureReEnterPassword = true;
-  message = '';
   isOtpSent = false;
   obscureOtp = true;
   isOtpVerified = false;
@@ -45,10 +44,8 @@ export class SignUpController extends Controller {
     this.authService = authService;
     makeObservable(this, {
       isTermsAccepted: observable,
-      isRegistered: observable,
       obscurePassword: observable,
       obscureReEnterPassword: observable,
-      message: observable,
       isOtpSent: observable,
       obscureOtp: observable,
       isOtpVerified: observable,
@@ -74,10 +71,8 @@ export class SignUpController extends Controller {
     for (const field of [this.emailController, this.passwordController, this.reEnterPasswordController])
       field.clear();
     for (const box of this.otpControllers) box.clear();
-    this.message = '';
     this.obscurePassword = true;
     this.obscureReEnterPassword = true;
-    this.isRegistered = false;
     this.isTermsAccepted = false;
     this.isOtpSent = false;
     this.obscureOtp = true;
@@ -111,69 +106,55 @@ export class SignUpController extends Controller {
    * Mails a sign-up code to the address. A new code replaces the old one, so
    * the boxes open again for it.
    */
-  async sendOtp(): Promise<void> {
-    const { sent, message } = await mailCode(
+  async sendOtp(): Promise<Outcome<string>> {
+    const outcome = await mailCode(
       this.authService,
       this.emailController.text,
       EmailCodePurpose.signUp,
       signUpMessages.otpSent,
     );
-    runInAction(() => {
-      this.message = message;
-      if (!sent) return;
-      if (this.isOtpSent) for (const box of this.otpControllers) box.clear();
-      this.isOtpSent = true;
-      this.isOtpVerified = false;
-    });
+    if (outcome.ok) {
+      runInAction(() => {
+        if (this.isOtpSent) for (const box of this.otpControllers) box.clear();
+        this.isOtpSent = true;
+        this.isOtpVerified = false;
+      });
+    }
+    return outcome;
   }
 
   /**
-   * Checks the four boxes' code with the backend. Returns whether a check ran
-   * (it does only when all four boxes hold a character).
+   * Checks the four boxes' code with the backend. A check runs only when all
+   * four boxes hold a character; otherwise it fails with nothing to say.
    */
-  async verifyOtpCall(): Promise<boolean> {
-    if (!isCodeComplete(this.otpControllers)) return false;
-    const { verified, message } = await checkCode(
+  async verifyOtpCall(): Promise<Outcome<string>> {
+    if (!isCodeComplete(this.otpControllers)) return Outcome.failed('');
+    const outcome = await checkCode(
       this.authService,
       this.emailController.text,
       codeOf(this.otpControllers),
       EmailCodePurpose.signUp,
     );
-    runInAction(() => {
-      this.isOtpVerified = verified;
-      this.message = message;
-    });
-    return true;
+    runInAction(() => (this.isOtpVerified = outcome.ok));
+    return outcome;
   }
 
-  async registerUserCall(): Promise<void> {
+  async registerUserCall(): Promise<Outcome<string>> {
     const failure = signUpCheck(
       this.emailController.text,
       this.passwordController.text,
       this.reEnterPasswordController.text,
       this.isOtpVerified,
     );
-    if (failure) {
-      runInAction(() => {
-        this.message = failure;
-        this.isRegistered = false;
-      });
-      return;
-    }
+    if (failure) return Outcome.failed(failure);
     try {
       const request = { email: this.emailController.text, password: this.passwordController.text };
       const { register } = await this.authService.registerUser(request, codeOf(this.otpControllers));
-      if (!register) return;
+      if (!register) return Outcome.failed('');
       await Session.store(register);
-      runInAction(() => {
-        this.message = signUpMessages.registered;
-        this.isRegistered = true;
-      });
+      return Outcome.ok(signUpMessages.registered);
     } catch (error) {
-      runInAction(() => {
-        this.message = failureText(error);
-        this.isRegistered = false;
-      });
+      return Outcome.failed(failureText(error));
     }
   }
 }

@@ -4,8 +4,11 @@ import type { OperationResult } from '../../network/graphql_client';
 import { Product } from '../../catalogue/model/product_models';
 import type { JsonMap } from '../../utils/json';
 import { Session } from '../../common/service/session';
+import { LoadState, Outcome } from '../../core';
 import { CartService, type CartOperations } from '../model/service/cart_service';
-import { CartController } from './cart_controller';
+import { CartController, cartMessages } from './cart_controller';
+
+const notSaved = Outcome.failed(cartMessages.quantityNotSaved);
 
 const answer = (data: JsonMap): OperationResult => ({ data, context: { headers: {} } });
 const entry = (id: string, price: number, quantity: number) => ({
@@ -78,12 +81,12 @@ describe('CartController', () => {
       ),
     });
     await controller.getCartItems();
-    expect(controller.loadFailed).toBe(false);
+    expect(controller.loadState).toEqual(LoadState.loaded);
     await controller.getCartItems();
-    expect(controller.loadFailed).toBe(true);
+    expect(controller.loadState).toEqual(LoadState.failed('Something went wrong. Please try again.'));
     expect(controller.cartItems.map((e) => e.id)).toEqual(['a']);
     await controller.getCartItems();
-    expect(controller.loadFailed).toBe(false);
+    expect(controller.loadState).toEqual(LoadState.loaded);
   });
 
   it('ignores a second addition of a product while the first is on its way', async () => {
@@ -148,7 +151,6 @@ describe('CartController', () => {
     expect(controller.cartItems).toHaveLength(1);
 
     await Session.store({ token: 't2', user: { id: 'u2' } });
-    controller.followSignedInUser();
     expect(controller.cartItems).toHaveLength(0);
     expect(controller.totalPrice).toBe(0);
     await settle();
@@ -183,7 +185,7 @@ describe('CartController.changeQuantity', () => {
     );
     const saved = controller.changeQuantity('a', 3);
     expect(controller.totalPrice).toBe(150);
-    await expect(saved).resolves.toBe(true);
+    await expect(saved).resolves.toEqual(Outcome.done);
     expect(backend.updateCartItem).toHaveBeenCalledWith('a', 3, 'u1');
     expect(quantity()).toBe(3);
   });
@@ -194,7 +196,7 @@ describe('CartController.changeQuantity', () => {
     );
     const saved = controller.changeQuantity('a', 3);
     expect(controller.totalPrice).toBe(150);
-    await expect(saved).resolves.toBe(false);
+    await expect(saved).resolves.toEqual(notSaved);
     expect(quantity()).toBe(2);
     expect(controller.totalPrice).toBe(100);
   });
@@ -210,8 +212,8 @@ describe('CartController.changeQuantity', () => {
     const first = controller.changeQuantity('a', 3);
     const second = controller.changeQuantity('a', 4);
     expect(controller.totalPrice).toBe(200);
-    await expect(first).resolves.toBe(true);
-    await expect(second).resolves.toBe(false);
+    await expect(first).resolves.toEqual(Outcome.done);
+    await expect(second).resolves.toEqual(notSaved);
     expect(quantity()).toBe(3);
     expect(controller.totalPrice).toBe(150);
   });
@@ -226,7 +228,7 @@ describe('CartController.changeQuantity', () => {
     const first = controller.changeQuantity('a', 3);
     const second = controller.changeQuantity('a', 4);
     await first;
-    await expect(second).resolves.toBe(true);
+    await expect(second).resolves.toEqual(Outcome.done);
     expect(quantity()).toBe(4);
     expect(controller.totalPrice).toBe(200);
   });
@@ -248,7 +250,7 @@ describe('CartController.changeQuantity', () => {
     });
     await made.controller.getCartItems();
     await made.controller.getCartItems();
-    await expect(made.controller.changeQuantity('a', 6)).resolves.toBe(false);
+    await expect(made.controller.changeQuantity('a', 6)).resolves.toEqual(notSaved);
     expect(made.controller.entryOf('a')!.item!.quantity).toBe(5);
   });
 
@@ -256,7 +258,7 @@ describe('CartController.changeQuantity', () => {
     const { controller, backend } = await loaded(
       vi.fn(async (id: string) => answer({ updateCartItem: { id } })),
     );
-    await expect(controller.changeQuantity('gone', 3)).resolves.toBe(false);
+    await expect(controller.changeQuantity('gone', 3)).resolves.toEqual(notSaved);
     expect(backend.updateCartItem).not.toHaveBeenCalled();
     expect(controller.totalPrice).toBe(100);
   });

@@ -1,6 +1,7 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Session } from '../../common/service/session';
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../core';
+import { Controller, LatestWins, LoadState, Outcome } from '../../core';
+import { failureText } from '../../network/failure_text';
 import { Product } from '../../catalogue/model/product_models';
 import { toJsonString } from '../../utils/extensions';
 import { logg } from '../../utils/utils';
@@ -13,42 +14,44 @@ import {
 import type { UpdateCartRequestModel } from '../model/cart_request_models';
 import { CartService } from '../model/service/cart_service';
 
+export const cartMessages = {
+  quantityNotSaved: 'Could not save the new quantity. Please try again.',
+} as const;
+
 /** The shopper's backend cart, kept in memory, with its running total. */
 export class CartController extends Controller {
   readonly cartService: CartService;
   readonly cartItems = observable.array<CartItem>([], { deep: false });
-  /** The shopper whose cart this is: read at construction, and again when another one signs in. */
-  userId: string | undefined;
   cartResponse: GetCartResponseModel = {};
-  totalPrice = 0;
-  /** False until the first cart read has ended, so the screen can tell "loading" from "empty". */
-  hasLoaded = false;
-  /** The last cart read failed: the screen keeps what it showed and offers to try again. */
-  loadFailed = false;
-  /** A read is on its way (the first one, or "Try again"). */
-  isReading = false;
+  /**
+   * The cart read: "loading" tells the first read from an empty cart; after a
+   * failure the screen keeps what it showed and offers to try again.
+   */
+  loadState: LoadState = LoadState.idle;
 
   // Products whose addition is on its way: a second tap meanwhile is ignored.
   private readonly _addsInFlight = new Set<string>();
 
   // Only the newest cart read may set the list: after "Clear" several reads
   // overlap, and an older one finishing last would bring back removed entries.
-  private _latestRead = 0;
+  private readonly _reads = new LatestWins();
   // Quantity saves of one entry run one after another, so the last quantity
   // the backend confirmed (per entry id) is always known.
-  private readonly _pendingSaves = new Map<string, Promise<boolean>>();
+  private readonly _pendingSaves = new Map<string, Promise<Outcome>>();
   private readonly _savedQuantities = new Map<string, number>();
 
   constructor(cartService: CartService = new CartService()) {
     super();
     this.cartService = cartService;
-    this.userId = Session.userId();
-    makeObservable(this, {
-      totalPrice: observable,
-      hasLoaded: observable,
-      loadFailed: observable,
-      isReading: observable,
-      totalPriceCount: action,
+    makeObservable<CartController, '_forget'>(this, {
+      loadState: observableRef,
+      totalPrice: computed,
+      _forget: action,
+    });
+    // The controller outlives a sign-out: the cart held is not the next shopper's.
+    this.onSessionChange((userId) => {
+      this._forget();
+      if (userId) this._startCartRead();
     });
   }
 
@@ -58,31 +61,19 @@ export class CartController extends Controller {
   }
 
   private _requireUserId(): string {
-    this._followSignedInUser();
-    if (!this.userId) throw new Error('No signed-in user: the cart needs a user id');
-    return this.userId;
+    const userId = Session.userId();
+    if (!userId) throw new Error('No signed-in user: the cart needs a user id');
+    return userId;
   }
 
-  // The controller outlives a sign-out. When someone else has signed in since,
-  // the cart held is not theirs: forget it (and any read still on its way).
-  private _followSignedInUser(): boolean {
-    const stored = Session.userId();
-    if (stored === this.userId) return false;
-    this.userId = stored;
-    this._latestRead++;
-    runInAction(() => {
-      this.cartResponse = {};
-      this.cartItems.clear();
-      this.hasLoaded = false;
-      this.loadFailed = false;
-      this.totalPriceCount();
-    });
-    return true;
-  }
-
-  /** Shown to a shopper who signed in after the cart was read: read theirs. */
-  followSignedInUser(): void {
-    if (this._followSignedInUser()) this._startCartRead();
+  // Forgets the cart held, and any read or confirmed quantity still about it.
+  private _forget(): void {
+    this._reads.cancel();
+    this.cartResponse = {};
+    this.cartItems.clear();
+    this._savedQuantities.clear();
+    this.loadState = LoadState.idle;
+    this.update();
   }
 
   /** "Try again" after a failed read. */
@@ -99,40 +90,32 @@ export class CartController extends Controller {
     try {
       userId = this._requireUserId();
     } catch (error) {
-      runInAction(() => (this.hasLoaded = true));
+      runInAction(() => (this.loadState = LoadState.failed(failureText(error))));
       throw error;
     }
-    const read = ++this._latestRead;
-    runInAction(() => (this.isReading = true));
+    const isCurrent = this._reads.begin();
+    runInAction(() => (this.loadState = LoadState.loading));
     this.update();
     try {
       const model = await this.cartService.getCartItems({ userId });
       logg.d(`get Data ====> ${toJsonString(model, GetCartResponseModel.toJson)}`);
-      if (read === this._latestRead) {
+      if (isCurrent()) {
         runInAction(() => {
           this.cartResponse = model;
           this.cartItems.replace(model.getCartItems ?? []);
-          this.loadFailed = false;
+          this.loadState = LoadState.loaded;
           this._savedQuantities.clear();
           for (const entry of this.cartItems) {
             if (entry.id !== undefined && entry.item)
               this._savedQuantities.set(entry.id, entry.item.quantity);
           }
-          this.totalPriceCount();
         });
       }
       this.update();
     } catch (error) {
       logg.e(`get error to fetch cart data ${String(error)}`);
-      if (read === this._latestRead) runInAction(() => (this.loadFailed = true));
+      if (isCurrent()) runInAction(() => (this.loadState = LoadState.failed(failureText(error))));
       this.update();
-    } finally {
-      if (read === this._latestRead) {
-        runInAction(() => {
-          this.hasLoaded = true;
-          this.isReading = false;
-        });
-      }
     }
   }
 
@@ -189,32 +172,33 @@ export class CartController extends Controller {
   /**
    * Sets an entry's quantity at once (total included) and saves it. A failed
    * save puts back the quantity the backend last confirmed, unless a newer
-   * change is on its way. Resolves false when the change was not kept.
+   * change is on its way. Fails when the change was not kept.
    */
-  changeQuantity(id: string, quantity: number): Promise<boolean> {
+  changeQuantity(id: string, quantity: number): Promise<Outcome> {
     const entry = this.entryOf(id);
-    if (!entry?.item) return Promise.resolve(false);
+    const notSaved = Outcome.failed(cartMessages.quantityNotSaved);
+    if (!entry?.item) return Promise.resolve(notSaved);
     let request: UpdateCartRequestModel;
     try {
       request = { id, quantity, userId: this._requireUserId() };
     } catch (error) {
       logg.e(`get error to update cart quantity ${String(error)}`);
-      return Promise.resolve(false);
+      return Promise.resolve(notSaved);
     }
     if (!this._savedQuantities.has(id)) this._savedQuantities.set(id, entry.item.quantity);
     this._setQuantity(id, quantity);
 
-    const previous = this._pendingSaves.get(id) ?? Promise.resolve(true);
+    const previous = this._pendingSaves.get(id) ?? Promise.resolve(Outcome.done);
     const save = previous.then(async () => {
       try {
         await this.cartService.updateCartItem(request);
         this._savedQuantities.set(id, quantity);
-        return true;
+        return Outcome.done;
       } catch (error) {
         logg.e(`get error to update cart quantity ${String(error)}`);
-        if (this.entryOf(id)?.item?.quantity !== quantity) return true; // a newer change decides
+        if (this.entryOf(id)?.item?.quantity !== quantity) return Outcome.done; // a newer change decides
         this._setQuantity(id, this._savedQuantities.get(id) ?? quantity);
-        return false;
+        return notSaved;
       }
     });
     this._pendingSaves.set(id, save);
@@ -231,12 +215,12 @@ export class CartController extends Controller {
       const entry = this.cartItems[index];
       if (!entry?.item) return;
       this.cartItems[index] = { ...entry, item: { ...entry.item, quantity } };
-      this.totalPriceCount();
     });
+    this.update();
   }
 
-  totalPriceCount(): void {
-    this.totalPrice = cartTotal(this.cartItems);
-    this.update();
+  /** Σ price × quantity over the entries shown. */
+  get totalPrice(): number {
+    return cartTotal(this.cartItems);
   }
 }

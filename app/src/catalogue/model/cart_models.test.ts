@@ -23,6 +23,7 @@ describe('cart readers', () => {
       productPictures: [],
       pictureWidths: [],
       stock: 0,
+      reserved: false,
       storeId: '',
       isNewArrival: false,
       isTrending: false,

@@ -1,4 +1,4 @@
-import { readInt, readMap, readMapList, readString, type JsonMap } from '../../utils/json';
+import { readBool, readInt, readMap, readMapList, readString, type JsonMap } from '../../utils/json';
 import { Data } from './store_models';
 import { readSizeNames, writeSizeNames } from './product_sizes';
 import type { Products as TrendingProduct } from './trending_products_model';
@@ -17,6 +17,8 @@ export interface Products {
   storeId?: string;
   store?: Data;
   sizes?: string[];
+  /** Held to its last unit by another shopper's unpaid order: it may come back. */
+  reserved?: boolean;
 }
 
 export const Products = {
@@ -31,6 +33,7 @@ export const Products = {
       storeId: readString(json, 'storeId'),
       store: store ? Data.fromJson(store) : undefined,
       sizes: readSizeNames(json),
+      reserved: readBool(json, 'reserved'),
     };
   },
 
@@ -45,6 +48,7 @@ export const Products = {
     };
     if (product.store) json.store = Data.toJson(product.store);
     json.sizes = writeSizeNames(product.sizes);
+    if (product.reserved !== undefined) json.reserved = product.reserved;
     return json;
   },
 
@@ -59,6 +63,7 @@ export const Products = {
       storeId: product.storeId,
       store: product.store,
       sizes: product.sizes,
+      reserved: product.reserved,
     };
   },
 };

@@ -35,6 +35,7 @@ describe('feed readers', () => {
     expect(product).toMatchObject({
       category: '',
       stock: 0,
+      reserved: false,
       storeId: '',
       isNewArrival: false,
       isTrending: false,
@@ -66,5 +67,10 @@ describe('feed readers', () => {
       'updatedAt',
     ]);
     expect(Product.fromJson(written)).toEqual(Product.fromJson(productJson()));
+  });
+
+  it('reads whether another shopper holds the last of a product, and fails on a wrong kind', () => {
+    expect(Product.fromJson(productJson({ reserved: true })).reserved).toBe(true);
+    expect(() => Product.fromJson(productJson({ reserved: 'yes' }))).toThrow(TypeError);
   });
 });

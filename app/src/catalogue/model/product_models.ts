@@ -24,6 +24,8 @@ export interface Product {
   productPictures: string[];
   pictureWidths: number[];
   stock: number;
+  /** Held to its last unit by another shopper's unpaid order: it may come back. Not part of a cart item. */
+  reserved: boolean;
   storeId: string;
   isNewArrival: boolean;
   isTrending: boolean;
@@ -54,6 +56,7 @@ export const Product = {
       productPictures: readList(json, 'productPictures', (value) => value as string, []),
       pictureWidths: readList(json, 'pictureWidths', (value) => value as number, []),
       stock: readInt(json, 'stock', 0),
+      reserved: readBool(json, 'reserved', false),
       storeId: readString(json, 'storeId', ''),
       isNewArrival: readBool(json, 'isNewArrival', false),
       isTrending: readBool(json, 'isTrending', false),

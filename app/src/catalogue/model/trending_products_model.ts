@@ -1,4 +1,12 @@
-import { readInt, readMap, readMapList, readString, readStringList, type JsonMap } from '../../utils/json';
+import {
+  readBool,
+  readInt,
+  readMap,
+  readMapList,
+  readString,
+  readStringList,
+  type JsonMap,
+} from '../../utils/json';
 import { Data } from './store_models';
 import { readSizeNames, writeSizeNames } from './product_sizes';
 
@@ -16,6 +24,8 @@ export interface Products {
   storeId?: string;
   store?: Data;
   sizes?: string[];
+  /** Held to its last unit by another shopper's unpaid order: it may come back. */
+  reserved?: boolean;
 }
 
 export const Products = {
@@ -34,6 +44,7 @@ export const Products = {
       storeId: readString(json, 'storeId'),
       store: store ? Data.fromJson(store) : undefined,
       sizes: readSizeNames(json),
+      reserved: readBool(json, 'reserved'),
     };
   },
 
@@ -49,6 +60,7 @@ export const Products = {
     };
     if (product.store) json.store = Data.toJson(product.store);
     json.sizes = writeSizeNames(product.sizes);
+    if (product.reserved !== undefined) json.reserved = product.reserved;
     return json;
   },
 };

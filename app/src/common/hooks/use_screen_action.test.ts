@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { scaffoldMessengerKey } from '../widgets/show_toast';
 import type { ToastQueue } from '../widgets/toast_queue';
-import { performScreenAction } from './use_screen_action';
+import { Outcome } from '../../core/load_state';
+import { outcomeAction, performScreenAction } from './use_screen_action';
 
 afterEach(() => {
   scaffoldMessengerKey.current = null;
@@ -58,5 +59,19 @@ describe('performScreenAction', () => {
     await expect(failing).rejects.toThrow('offline');
     expect(show).not.toHaveBeenCalled();
     expect(then).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Outcome<unknown>, string[], number]>([
+    ['a success with its text', Outcome.ok('Saved'), ['Saved'], 1],
+    ['a success without a text', Outcome.done, [], 1],
+    ['a failure', Outcome.failed('Wrong password'), ['Wrong password'], 0],
+    ['a failure with nothing to say', Outcome.failed(''), [], 0],
+  ])('of an outcome, after %s: toasts %j and moves on %d times', async (_case, outcome, shown, moves) => {
+    const show = vi.fn();
+    scaffoldMessengerKey.current = { show } as unknown as ToastQueue;
+    const then = vi.fn();
+    await performScreenAction(outcomeAction(async () => outcome, then));
+    expect(show.mock.calls.map(([text]) => text)).toEqual(shown);
+    expect(then).toHaveBeenCalledTimes(moves);
   });
 });

@@ -1,3 +1,4 @@
+import type { Outcome } from '../../core/load_state';
 import { showToast } from '../widgets/show_toast';
 import { usePendingAction } from './use_pending_action';
 
@@ -11,6 +12,23 @@ export interface ScreenAction<T> {
   succeeded?: (result: T) => boolean;
   /** What follows a success, usually a navigation. */
   then?: () => void;
+}
+
+/**
+ * The screen action of a call that ends in an `Outcome`: a failure's text is
+ * toasted, as is a success's value when it is a text; a success moves on.
+ */
+export function outcomeAction<T>(
+  run: () => Promise<Outcome<T>>,
+  then?: () => void,
+): ScreenAction<Outcome<T>> {
+  return {
+    run,
+    message: (outcome) =>
+      !outcome.ok ? outcome.message : typeof outcome.value === 'string' ? outcome.value : '',
+    succeeded: (outcome) => outcome.ok,
+    then,
+  };
 }
 
 /** Awaits the call, toasts its message, then moves on when it succeeded. */

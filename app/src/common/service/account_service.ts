@@ -3,6 +3,7 @@ import { AddUserAddressResponseModel } from '../../catalogue/model/add_user_addr
 import { GetUserDetailsResponseModel } from '../../catalogue/model/get_user_details_response_model';
 import { UpdateUserDetailsResponseModel } from '../../catalogue/model/update_user_details_response_model';
 import { GraphQLManager } from '../../network/graph_ql_manager';
+import type { EmailCodePurpose, PasswordChangeProof } from '../../network/graph_ql_variables';
 import { readBool } from '../../utils/json';
 
 /** Every address added from onboarding is in India. */
@@ -57,9 +58,15 @@ export class AccountService {
   }
 
   /** True only when the backend answers true; none when the answer has no data. */
-  async deleteUser(userId: string): Promise<boolean | undefined> {
-    const result = await this.graphQLManager.deleteUser(userId);
+  async deleteUser(userId: string, proof: PasswordChangeProof): Promise<boolean | undefined> {
+    const result = await this.graphQLManager.deleteUser(userId, proof);
     return result.data ? readBool(result.data, 'deleteUser') : undefined;
+  }
+
+  /** Mails a fresh code for `purpose` to the address (an account's deletion asks a Google account for one). */
+  async sendEmailCode(email: string, purpose: EmailCodePurpose): Promise<boolean> {
+    const result = await this.graphQLManager.sendEmailCode(email, purpose);
+    return readBool(result.data, 'sendEmailCode', false);
   }
 
   /** The user's record as the backend holds it now (a name changed elsewhere, say). */

@@ -1,8 +1,9 @@
+import type { Outcome } from '../../core/load_state';
 import { showToast } from './show_toast';
 
-/** Shows the failure text an operation resolves to, once it has ended. */
-export function toastFailure(pending: Promise<string>): void {
-  void pending.then((text) => {
-    if (text !== '') showToast(text);
+/** Shows the message of an operation that failed, once it has ended. */
+export function toastFailure(pending: Promise<Outcome<unknown>>): void {
+  void pending.then((outcome) => {
+    if (!outcome.ok) showToast(outcome.message);
   });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../catalogue/model/product_models';
+import { Outcome } from '../../core/load_state';
 import {
   addedToCartTitle,
   addToCartFromPage,
@@ -23,7 +24,7 @@ describe('addToCartFromPage', () => {
     ['the shown quantity is added', 3, 3],
   ])('%s', async (_case, shown, added) => {
     const c = cart();
-    expect(await addToCartFromPage(c, coat, shown, 'M')).toBe(addedToCartTitle);
+    expect(await addToCartFromPage(c, coat, shown, 'M')).toEqual(Outcome.ok(addedToCartTitle));
     const [product, quantity] = c.addProductsToCart.mock.calls[0]!;
     expect([product.id, product.price, quantity]).toEqual(['p1', 1200, added]);
   });
@@ -33,18 +34,20 @@ describe('addToCartFromPage', () => {
     ['a size the product does not come in', 'XXL'],
   ])('asks for a size and adds nothing with %s chosen', async (_case, size) => {
     const c = cart();
-    expect(await addToCartFromPage(c, coat, 1, size)).toBe(chooseSizeTitle);
+    expect(await addToCartFromPage(c, coat, 1, size)).toEqual(Outcome.failed(chooseSizeTitle));
     expect(c.addProductsToCart).not.toHaveBeenCalled();
   });
 
   it('adds a product without sizes as it is', async () => {
     const c = cart();
-    expect(await addToCartFromPage(c, { ...coat, sizes: [] }, 1, undefined)).toBe(addedToCartTitle);
+    expect(await addToCartFromPage(c, { ...coat, sizes: [] }, 1, undefined)).toEqual(
+      Outcome.ok(addedToCartTitle),
+    );
   });
 
   it("shows the backend's message when the addition fails", async () => {
-    expect(await addToCartFromPage(cart('This product is no longer available'), coat, 1, 'S')).toBe(
-      'This product is no longer available',
+    expect(await addToCartFromPage(cart('This product is no longer available'), coat, 1, 'S')).toEqual(
+      Outcome.failed('This product is no longer available'),
     );
   });
 });
@@ -56,14 +59,14 @@ function review() {
 describe('buyNowFromPage', () => {
   it("reviews the product alone with the selector's quantity and the chosen size", () => {
     const r = review();
-    expect(buyNowFromPage(r, coat, 3, 'M')).toBeUndefined();
+    expect(buyNowFromPage(r, coat, 3, 'M')).toEqual(Outcome.done);
     const [product, quantity, size] = r.reviewOnly.mock.calls[0]!;
     expect([product.id, product.price, quantity, size]).toEqual(['p1', 1200, 3, 'M']);
   });
 
   it('asks for a size first and reviews nothing', () => {
     const r = review();
-    expect(buyNowFromPage(r, coat, 1, undefined)).toBe(chooseSizeTitle);
+    expect(buyNowFromPage(r, coat, 1, undefined)).toEqual(Outcome.failed(chooseSizeTitle));
     expect(r.reviewOnly).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,5 @@
 import type { CartActions, ReviewActions } from '../../catalogue/shop_actions';
+import { Outcome } from '../../core/load_state';
 import { Product } from '../../catalogue/model/product_models';
 import type { Products } from '../../catalogue/model/new_arrivals_model';
 
@@ -21,38 +22,41 @@ export function feedProductOf(product: Products): Product {
 /**
  * The product page's "ADD TO CART": adds the quantity the selector shows (at
  * least 1), once the shopper has picked one of the product's sizes when it has
- * any. Resolves with the title of the message bar to show: the success, or
- * what went wrong.
+ * any. A success's value is the title of its message bar.
  */
 export async function addToCartFromPage(
   cart: Pick<CartActions, 'addProductsToCart'>,
   product: Products,
   quantity: number,
   size: string | undefined,
-): Promise<string> {
+): Promise<Outcome<string>> {
   const sizes = product.sizes ?? [];
-  if (sizes.length > 0 && (size === undefined || !sizes.includes(size))) return chooseSizeTitle;
+  if (sizes.length > 0 && (size === undefined || !sizes.includes(size)))
+    return Outcome.failed(chooseSizeTitle);
   try {
     await cart.addProductsToCart(feedProductOf(product), Math.max(1, quantity));
-    return addedToCartTitle;
+    return Outcome.ok(addedToCartTitle);
   } catch (error) {
-    return error instanceof Error && error.message ? error.message : 'Could not add the item to the cart';
+    return Outcome.failed(
+      error instanceof Error && error.message ? error.message : 'Could not add the item to the cart',
+    );
   }
 }
 
 /**
  * The product page's "Buy now": reviews this product alone, with the
- * selector's quantity (at least 1) and the chosen size. Resolves with the
- * title of a message bar to show instead, or undefined when the review is ready.
+ * selector's quantity (at least 1) and the chosen size; fails with the title
+ * of a message bar to show instead.
  */
 export function buyNowFromPage(
   review: Pick<ReviewActions, 'reviewOnly'>,
   product: Products,
   quantity: number,
   size: string | undefined,
-): string | undefined {
+): Outcome {
   const sizes = product.sizes ?? [];
-  if (sizes.length > 0 && (size === undefined || !sizes.includes(size))) return chooseSizeTitle;
+  if (sizes.length > 0 && (size === undefined || !sizes.includes(size)))
+    return Outcome.failed(chooseSizeTitle);
   review.reviewOnly(feedProductOf(product), Math.max(1, quantity), size ?? null);
-  return undefined;
+  return Outcome.done;
 }

@@ -1,4 +1,5 @@
 import { observe } from 'mobx';
+import { LoadState } from '../../core/load_state';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register, resetRegistryForTests } from '../../core/registry';
 import type { OperationResult } from '../../network/graphql_client';
@@ -106,12 +107,12 @@ describe('ExploreController', () => {
     });
     const controller = controllerOn(ops);
     controller.retryLoad();
-    await vi.waitFor(() => expect(controller.loadFailed).toBe(true));
+    await vi.waitFor(() => expect(controller.loadState.status).toBe('failed'));
     fail = false;
     controller.retryLoad();
-    expect(controller.loadFailed).toBe(false);
+    expect(controller.loadState).toEqual(LoadState.loading);
     await vi.waitFor(() => expect(controller.trendingProducts.map((p) => p.name)).toEqual(['t']));
-    expect(controller.loadFailed).toBe(false);
+    await vi.waitFor(() => expect(controller.loadState).toEqual(LoadState.loaded));
   });
 
   it('writes each whole list once', async () => {

@@ -1,5 +1,7 @@
-import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '../../core/controller';
+import { LoadState } from '../../core/load_state';
+import { failureText } from '../../network/failure_text';
 import { lookUp } from '../../core/registry';
 import { ProductModelFilter } from '../../catalogue/model/product_model_filter';
 import type { Data, StoreType } from '../../catalogue/model/store_models';
@@ -27,8 +29,8 @@ export class ExploreController extends Controller implements ExploreState {
   readonly brands = list<Data>();
   readonly categories = list<GetProductCategories>();
   storeType: StoreType = 'BRAND';
-  /** The start-up fetches failed: the page says so and offers to try again. */
-  loadFailed = false;
+  /** The start-up fetches: after a failure the page says so and offers to try again. */
+  loadState: LoadState = LoadState.idle;
   page = 1;
   limit = 100;
   // The Thrifts tab shows the same blocks, filled with thrift stores' data.
@@ -41,7 +43,7 @@ export class ExploreController extends Controller implements ExploreState {
     makeObservable(this, {
       selectedTab: observable,
       storeType: observable,
-      loadFailed: observable,
+      loadState: observableRef,
       page: observable,
       limit: observable,
       selectTab: action,
@@ -55,11 +57,12 @@ export class ExploreController extends Controller implements ExploreState {
 
   /** The start-up fetches; a failure keeps the lists' content and is said on the page. */
   retryLoad(): void {
-    runInAction(() => (this.loadFailed = false));
-    this.loadAll().catch(() => {
+    runInAction(() => (this.loadState = LoadState.loading));
+    this.loadAll().then(
+      () => runInAction(() => (this.loadState = LoadState.loaded)),
       // The send operation has logged the failure.
-      runInAction(() => (this.loadFailed = true));
-    });
+      (error: unknown) => runInAction(() => (this.loadState = LoadState.failed(failureText(error)))),
+    );
   }
 
   /** The start-up fetches, one after the other; the first failure ends them. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoadState } from '../../core/load_state';
 import type { OperationResult } from '../../network/graphql_client';
 import type { JsonMap } from '../../utils/json';
 import { ProductListService } from '../model/service/product_list_service';
@@ -56,10 +57,10 @@ describe('ProductListController', () => {
     fail = true;
     await controller.loadMore(query);
     const list = controller.listFor(query)!;
-    expect([list.isLoading, list.failed, list.products.length]).toEqual([false, true, 1]);
+    expect([list.loadState.status, list.products.length]).toEqual(['failed', 1]);
     fail = false;
     await controller.loadMore(query);
     expect(list.products.map((p) => p.id)).toEqual(['p1', 'p2']);
-    expect(list.failed).toBe(false);
+    expect(list.loadState).toEqual(LoadState.loaded);
   });
 });

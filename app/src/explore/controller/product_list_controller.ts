@@ -1,5 +1,7 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../core/controller';
+import { LoadState } from '../../core/load_state';
+import { failureText } from '../../network/failure_text';
 import type { JsonMap } from '../../utils/json';
 import { logg } from '../../utils/utils';
 import type { Products } from '../../catalogue/model/new_arrivals_model';
@@ -16,17 +18,19 @@ export class ProductList {
   /** Pages fetched so far. */
   pagesLoaded = 0;
   totalPages: number | undefined = undefined;
-  isLoading = false;
-  /** The last fetch failed; the next one may be asked for again. */
-  failed = false;
+  /** The last page fetch; after a failure the next page may be asked for again. */
+  loadState: LoadState = LoadState.idle;
 
   constructor() {
     makeObservable(this, {
       pagesLoaded: observable,
       totalPages: observable,
-      isLoading: observable,
-      failed: observable,
+      loadState: observableRef,
     });
+  }
+
+  get isLoading(): boolean {
+    return LoadState.isLoading(this.loadState);
   }
 
   get hasMore(): boolean {
@@ -67,10 +71,7 @@ export class ProductListController extends Controller {
     const list = this._ensure(keyOf(query));
     if (list.isLoading || !list.hasMore) return;
     const params: JsonMap = { ...query, page: list.pagesLoaded + 1, limit: productPageSize };
-    runInAction(() => {
-      list.isLoading = true;
-      list.failed = false;
-    });
+    runInAction(() => (list.loadState = LoadState.loading));
     try {
       const page = await this.service.getProducts(params);
       runInAction(() => {
@@ -79,12 +80,11 @@ export class ProductListController extends Controller {
         list.products.push(...(page.data ?? []).filter((p) => !shown.has(p.id)));
         list.pagesLoaded++;
         list.totalPages = page.totalPages ?? list.pagesLoaded;
+        list.loadState = LoadState.loaded;
       });
     } catch (error) {
       logg.e(`Get products Exception: ${error instanceof Error ? error.message : String(error)}`);
-      runInAction(() => (list.failed = true));
-    } finally {
-      runInAction(() => (list.isLoading = false));
+      runInAction(() => (list.loadState = LoadState.failed(failureText(error))));
     }
   }
 }

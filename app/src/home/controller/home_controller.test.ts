@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Session } from '../../common/service/session';
 import type { JsonMap } from '../../utils/json';
 import { HomeController, type HomeOperations } from './home_controller';
 
@@ -55,14 +56,29 @@ describe('HomeController.fetchProducts', () => {
       call++ === 1 ? Promise.reject(new Error('Network down')) : page([product('a')]),
     );
     await controller.fetchProducts({ storeType: 'THRIFT' });
-    expect([controller.loadFailed, controller.storeType]).toEqual([false, 'THRIFT']);
+    expect([controller.loadState.status, controller.storeType]).toEqual(['loaded', 'THRIFT']);
     await controller.fetchProducts({ search: 'coat' });
     // The deck on show is still the thrift one.
-    expect([controller.loadFailed, controller.storeType]).toEqual([true, 'THRIFT']);
+    expect([controller.loadState.status, controller.storeType]).toEqual(['failed', 'THRIFT']);
     await controller.retryProducts();
     expect(operations.getProducts).toHaveBeenLastCalledWith({ search: 'coat' });
-    expect([controller.loadFailed, controller.storeType]).toEqual([false, undefined]);
+    expect([controller.loadState.status, controller.storeType]).toEqual(['loaded', undefined]);
     expect(controller.appliedFilter).toEqual({ search: 'coat' });
+  });
+
+  it('keeps the deck asked for last when an older fetch answers after it', async () => {
+    let releaseOld!: () => void;
+    const old = new Promise<void>((done) => (releaseOld = done));
+    const { controller } = controllerWith(async (params) => {
+      if (params.search === 'old') await old;
+      return page([product(String(params.search))]);
+    });
+    const first = controller.fetchProducts({ search: 'old' });
+    await controller.fetchProducts({ search: 'new' });
+    releaseOld();
+    await first;
+    expect(controller.products.map((p) => p.id)).toEqual(['new']);
+    expect(controller.appliedFilter).toEqual({ search: 'new' });
   });
 
   it('turns a null product list into an empty deck', async () => {
@@ -202,5 +218,35 @@ describe('HomeController.swipeEnd', () => {
     controller.swipeEnd(3, 3, { kind: 'springBack' });
     expect(controller.currentIndex).toBe(3);
     expect(controller.swipeIcon).toBeUndefined();
+  });
+});
+
+describe('HomeController and a change of shopper', () => {
+  it("starts the next shopper on a fresh deck, without the previous one's search, filters or place", async () => {
+    await Session.store({ token: 'ta', user: { id: 'ada' } });
+    let deck = 'ada';
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    const { controller, operations } = controllerWith(async () => {
+      const mine = deck;
+      if (mine === 'bob') await held;
+      return page([product(`${mine}-1`), product(`${mine}-2`)]);
+    });
+    await controller.fetchProducts({ search: 'coat' });
+    controller.searchController.setText('coat');
+    controller.brandFilters[0]!.isSelected = true;
+    controller.swipeEnd(0, 1, { kind: 'springBack' });
+
+    deck = 'bob';
+    await Session.store({ token: 'tb', user: { id: 'bob' } });
+    expect([controller.products, controller.currentIndex, controller.searchController.text]).toEqual([
+      [],
+      0,
+      '',
+    ]);
+    expect(controller.brandFilters.some((entry) => entry.isSelected)).toBe(false);
+    expect(operations.getProducts).toHaveBeenLastCalledWith({});
+    release();
+    await vi.waitFor(() => expect(controller.products.map((p) => p.id).sort()).toEqual(['bob-1', 'bob-2']));
   });
 });

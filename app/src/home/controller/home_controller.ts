@@ -1,5 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../core/controller';
+import { LatestWins } from '../../core/latest_wins';
+import { LoadState } from '../../core/load_state';
+import { failureText } from '../../network/failure_text';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { GraphQLManager } from '../../network/graph_ql_manager';
 import type { JsonMap } from '../../utils/json';
@@ -58,12 +61,14 @@ export class HomeController extends Controller {
   maxPrice = 0;
   /** What the deck's add-to-cart actions pass; nothing changes it. */
   quantity = 1;
-  /** The last products fetch failed: the deck shows what it held before, with a way to try again. */
-  loadFailed = false;
+  /** The products fetch: after a failure the deck shows what it held before, with a way to try again. */
+  loadState: LoadState = LoadState.idle;
   /** The filter map of the deck on show (of the last fetch that succeeded). */
   appliedFilter: ProductFilter = {};
   // What "Try again" sends: the map of the fetch that failed.
   private _lastRequested: ProductFilter = {};
+  // Filters changed quickly: only the deck asked for last may land.
+  private readonly _productFetches = new LatestWins();
 
   readonly brandFilters = entries(
     ['Zara', 'H&M', 'Gap', 'LUMO', 'Tommy hilfiger'],
@@ -79,7 +84,7 @@ export class HomeController extends Controller {
     super();
     this.graphQLManager = graphQLManager;
     // Views read single fields, so a badge change does not redraw the cards.
-    makeObservable<HomeController, 'setLoading'>(this, {
+    makeObservable<HomeController, 'setLoading' | '_forget'>(this, {
       products: observableRef,
       isLoading: observable,
       currentIndex: observable,
@@ -88,7 +93,7 @@ export class HomeController extends Controller {
       isReturnPolicyOpen: observable,
       isShippingPolicyOpen: observable,
       quantity: observable,
-      loadFailed: observable,
+      loadState: observableRef,
       appliedFilter: observableRef,
       setLoading: action,
       swipeEnd: action,
@@ -96,7 +101,30 @@ export class HomeController extends Controller {
       changeReturnPolicy: action,
       changeShippingPolicy: action,
       setPriceRange: action,
+      _forget: action,
     });
+    // The deck, its position, search and filters were the previous shopper's:
+    // the next one starts from their own first deck.
+    this.onSessionChange((userId) => {
+      this._forget();
+      if (userId) void this.fetchProducts({});
+    });
+  }
+
+  private _forget(): void {
+    this._productFetches.cancel();
+    this.products = [];
+    this.currentIndex = 0;
+    this.swipeIcon = undefined;
+    this.appliedFilter = {};
+    this._lastRequested = {};
+    this.loadState = LoadState.idle;
+    this.minPrice = 0;
+    this.maxPrice = 0;
+    this.searchController.clear();
+    for (const list of [this.brandFilters, this.categoryFilters, this.colorFilters, this.sizeFilters])
+      for (const entry of list) entry.isSelected = false;
+    this.update();
   }
 
   override async onInit(): Promise<void> {
@@ -133,23 +161,24 @@ export class HomeController extends Controller {
 
   private async loadProducts(params: ProductFilter, partOfStart: boolean): Promise<void> {
     this._lastRequested = params;
+    const isCurrent = this._productFetches.begin();
     this.setLoading(true);
+    action(() => (this.loadState = LoadState.loading))();
     try {
       const result = await this.graphQLManager.getProducts(params as JsonMap);
       const page = GetProductData.fromJson(result.data).getProducts;
       if (!page) throw new TypeError('"getProducts" is missing');
       const products = [...(page.data ?? [])];
       logg.d(describe('get products ------ >>>>> ', page));
+      if (!isCurrent()) return;
       action(() => {
         this.products = shuffled(products);
         this.appliedFilter = params;
-        this.loadFailed = false;
+        this.loadState = LoadState.loaded;
       })();
     } catch (error) {
       logg.e(`get error to fetch product data ${errorText(error)}`);
-      action(() => {
-        this.loadFailed = true;
-      })();
+      if (isCurrent()) action(() => (this.loadState = LoadState.failed(failureText(error))))();
     } finally {
       this.endLoading(partOfStart);
     }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Session } from '../../common/service/session';
+import { Outcome } from '../../core';
 import type { JsonMap } from '../../utils/json';
 import { FakeBackend, refusal } from '../../../tests/support/fake_backend';
 import { LocationService } from '../model/service/location_service';
@@ -73,8 +74,7 @@ describe('LocationController.saveDeliveryAddressDetails checks', () => {
   ])('%j shows only %s and sends nothing', async (fields, message) => {
     const { controller, backend } = location(stored);
     fill(controller, fields);
-    await controller.saveDeliveryAddressDetails();
-    expect(controller.message).toBe(message);
+    expect(await controller.saveDeliveryAddressDetails()).toEqual(Outcome.failed(message));
     expect(controller.isLoading).toBe(false);
     expect(backend.sent).toEqual([]);
   });
@@ -91,7 +91,7 @@ describe('LocationController.saveDeliveryAddressDetails', () => {
   it('sends the six texts untrimmed with the landmark and country typed, and keeps the backend’s values', async () => {
     const { controller, backend } = location(stored);
     fill(controller, ['  12 MG Road ', ...typed.slice(1)] as Fields);
-    await controller.saveDeliveryAddressDetails();
+    const saved = await controller.saveDeliveryAddressDetails();
     expect(backend.sent[0]?.variables).toEqual({
       userId: 'u1',
       address: '  12 MG Road ',
@@ -102,7 +102,7 @@ describe('LocationController.saveDeliveryAddressDetails', () => {
       landmark: 'Near the park',
     });
     expect(Session.address()).toBe('12 MG Road, Near the park, Pune, MH, 411001, India');
-    expect(controller.message).toBe('Delivery address details saved successfully');
+    expect(saved).toEqual(Outcome.ok('Delivery address details saved successfully'));
     expect(controller.isLoading).toBe(false);
   });
 
@@ -119,8 +119,8 @@ describe('LocationController.saveDeliveryAddressDetails', () => {
       await Session.storeAddress('1 Old Rd, , Goa, GA, 403001, India');
       const { controller } = location(() => failure);
       fill(controller, typed);
-      await controller.saveDeliveryAddressDetails();
-      expect(controller).toMatchObject({ isLoading: false, message });
+      expect(await controller.saveDeliveryAddressDetails()).toEqual(Outcome.failed(message));
+      expect(controller.isLoading).toBe(false);
       expect(fieldsOf(controller)).toEqual(typed);
       expect(Session.address()).toBe('1 Old Rd, , Goa, GA, 403001, India');
     },
@@ -130,17 +130,16 @@ describe('LocationController.saveDeliveryAddressDetails', () => {
     await Session.storeUser({ name: 'No Id' });
     const { controller, backend } = location(stored);
     fill(controller, typed);
-    await controller.saveDeliveryAddressDetails();
+    expect(await controller.saveDeliveryAddressDetails()).toEqual(Outcome.ok(''));
     expect(backend.sent).toEqual([]);
-    expect(controller).toMatchObject({ isLoading: false, message: '' });
+    expect(controller.isLoading).toBe(false);
   });
 
   it('keeps the saved address when the answer holds no record', async () => {
     await Session.storeAddress('1 Old Rd, , Goa, GA, 403001, India');
     const { controller } = location(() => ({ addUserAddress: null }));
     fill(controller, typed);
-    await controller.saveDeliveryAddressDetails();
-    expect(controller.message).toBe('');
+    expect(await controller.saveDeliveryAddressDetails()).toEqual(Outcome.ok(''));
     expect(Session.address()).toBe('1 Old Rd, , Goa, GA, 403001, India');
   });
 });
@@ -186,11 +185,10 @@ describe('LocationController pre-fill', () => {
     const { controller } = location();
     controller.onInit();
     controller.cityController.setText('Typed by Asha');
-    controller.followSignedInUser();
+    await Session.store({ token: 't1', user: { id: 'u1', name: 'Asha' } });
     expect(controller.cityController.text).toBe('Typed by Asha');
-    await Session.storeUser({ id: 'u2', name: 'Ravi' });
-    await Session.storeAddress('');
-    controller.followSignedInUser();
+    await Session.clear();
+    await Session.store({ token: 't2', user: { id: 'u2', name: 'Ravi' } });
     expect(fieldsOf(controller)).toEqual(['', '', '', '', '', '']);
   });
 });

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { failureText } from '../../network/failure_text';
 import { Session } from '../../common/service/session';
-import { Controller, TextEditingController } from '../../core';
+import { Controller, Outcome, TextEditingController } from '../../core';
 import { composeUserAddress, userAddressSeparator } from '../../catalogue/model/user_address';
 import { pop } from '../../core/navigation';
 import { LocationService } from '../model/service/location_service';
@@ -20,10 +20,6 @@ export class LocationController extends Controller {
   readonly landmarkController = new TextEditingController();
   readonly countryController = new TextEditingController();
   isLoading = false;
-  /** What the last save attempt has to say; the screen shows it as a toast. */
-  message = '';
-  /** The shopper whose address the fields hold. */
-  userId: string | undefined;
 
   // In the order they are checked, each with the toast of its absence.
   private readonly _checks = [
@@ -40,27 +36,16 @@ export class LocationController extends Controller {
     this.locationService = locationService;
     makeObservable(this, {
       isLoading: observable,
-      message: observable,
       dataSet: action,
-      followSignedInUser: action,
     });
+    // The controller outlives a sign-out: the fields of the shopper before must
+    // not greet the next one, who gets their own saved address instead.
+    this.onSessionChange(() => this.dataSet());
   }
 
   override onInit(): void {
-    this.userId = Session.user().id;
     if (Session.address() !== undefined) this.dataSet();
     super.onInit();
-  }
-
-  /**
-   * The controller outlives a sign-out: the fields of the shopper before must
-   * not greet the next one, who gets their own saved address instead.
-   */
-  followSignedInUser(): void {
-    const userId = Session.user().id;
-    if (userId === this.userId) return;
-    this.userId = userId;
-    this.dataSet();
   }
 
   /** Fills the fields from the saved address's parts, in order; missing parts leave their field empty. */
@@ -77,17 +62,14 @@ export class LocationController extends Controller {
     fields.forEach((field, i) => field.setText(parts[i] ?? ''));
   }
 
-  async saveDeliveryAddressDetails(): Promise<void> {
-    runInAction(() => (this.message = ''));
+  /** Saves the typed address; a success's value is the confirmation to show (empty for none). */
+  async saveDeliveryAddressDetails(): Promise<Outcome<string>> {
     const missing = this._checks.find(([field]) => field.text === '');
-    if (missing) {
-      runInAction(() => (this.message = missing[1]));
-      return;
-    }
+    if (missing) return Outcome.failed(missing[1]);
     runInAction(() => (this.isLoading = true));
     try {
       const user = Session.user();
-      if (user.id === undefined) return;
+      if (user.id === undefined) return Outcome.ok('');
       const answer = await this.locationService.addUserAddress(
         this.addressController.text,
         this.cityController.text,
@@ -97,14 +79,14 @@ export class LocationController extends Controller {
         this.stateController.text,
         user.id,
       );
-      if (!answer.addUserAddress) return;
+      if (!answer.addUserAddress) return Outcome.ok('');
       // What the backend stored, which may differ from what was typed.
       void Session.storeAddress(composeUserAddress(answer.addUserAddress));
       pop();
-      runInAction(() => (this.message = locationMessages.saved));
+      return Outcome.ok(locationMessages.saved);
     } catch (error) {
       // The form stays as it was, with the backend's reason.
-      runInAction(() => (this.message = failureText(error)));
+      return Outcome.failed(failureText(error));
     } finally {
       runInAction(() => (this.isLoading = false));
     }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../common/service/session';
+import { LoadState, Outcome } from '../../core';
 import * as documents from '../../network/graphql_documents';
 import type { JsonMap } from '../../utils/json';
 import { FakeBackend, refusal } from '../../../tests/support/fake_backend';
@@ -31,8 +32,7 @@ function backendWith(list: JsonMap[] | Error, change: Reply = () => ({})) {
 
 async function loaded(backend: FakeBackend) {
   const controller = new NotificationsController(new NotificationsService(backend.graphQLManager()));
-  controller.onInit();
-  await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+  await controller.loadNotifications();
   return controller;
 }
 
@@ -76,9 +76,22 @@ describe('NotificationsController', () => {
   it.each([
     ['a text id', [note(1), note(2, { id: 'two' })]],
     ['a failed read', new Error('Failed to fetch')],
-  ])('ends in an empty list after %s, not in an endless ring', async (_name, answer) => {
+  ])('says it could not load after %s, not an empty list nor an endless ring', async (_name, answer) => {
     const controller = await loaded(backendWith(answer));
     expect(controller.notifications).toEqual([]);
+    expect(controller.loadState).toEqual(LoadState.failed('Something went wrong. Please try again.'));
+  });
+
+  it('reads the list again on the next visit, keeping what it showed until the answer', async () => {
+    let notes = [note(1)];
+    const backend = new FakeBackend(() => ({ notificationByUser: notes }));
+    const controller = await loaded(backend);
+    notes = [note(2), note(1)];
+    const visit = controller.loadNotifications();
+    expect(idsOf(controller)).toEqual([1]);
+    await visit;
+    expect(idsOf(controller)).toEqual([2, 1]);
+    expect(controller.loadState).toEqual(LoadState.loaded);
   });
 
   it('dismisses one on the backend and keeps the others in their order', async () => {
@@ -94,27 +107,26 @@ describe('NotificationsController', () => {
   it('puts a dismissed notification back in its place when the backend refuses', async () => {
     const backend = backendWith([note(1), note(2), note(3)], () => refusal('Please sign in again'));
     const controller = await loaded(backend);
-    await controller.removeNotification(1);
+    expect(await controller.removeNotification(1)).toEqual(Outcome.failed('Please sign in again'));
     expect(idsOf(controller)).toEqual([1, 2, 3]);
-    expect(controller.message).toBe('Please sign in again');
   });
 
   it('clears them all on the backend', async () => {
     const backend = backendWith([note(1), note(2)], () => ({ clearNotifications: 2 }));
     const controller = await loaded(backend);
-    await controller.clearAllNotifications();
+    expect(await controller.clearAllNotifications()).toEqual(Outcome.done);
     expect(controller.notifications).toEqual([]);
     expect(changes(backend)).toEqual([
       { document: documents.clearNotificationsMutation, variables: { userId: 'u1' } },
     ]);
-    expect(controller.message).toBe('');
   });
 
   it('brings the list back when clearing fails', async () => {
     const controller = await loaded(backendWith([note(1), note(2)], () => new Error('socket hang up')));
-    await controller.clearAllNotifications();
+    expect(await controller.clearAllNotifications()).toEqual(
+      Outcome.failed('Something went wrong. Please try again.'),
+    );
     expect(idsOf(controller)).toEqual([1, 2]);
-    expect(controller.message).toBe('Something went wrong. Please try again.');
   });
 
   it('marks an opened notification read once', async () => {
@@ -129,16 +141,5 @@ describe('NotificationsController', () => {
     expect(changes(backend)).toEqual([
       { document: documents.markNotificationReadMutation, variables: { userId: 'u1', id: 1 } },
     ]);
-  });
-
-  it('reads the list again for another shopper signed in since', async () => {
-    const backend = backendWith([note(1)]);
-    const controller = await loaded(backend);
-    controller.followSignedInUser();
-    expect(backend.sent).toHaveLength(1);
-    await Session.storeUser({ id: 'u2', name: 'Ravi' });
-    controller.followSignedInUser();
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
-    expect(backend.sent.map((s) => s.variables)).toEqual([{ userId: 'u1' }, { userId: 'u2' }]);
   });
 });

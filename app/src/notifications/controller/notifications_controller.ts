@@ -1,98 +1,92 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { failureText } from '../../network/failure_text';
 import { Session } from '../../common/service/session';
-import { Controller } from '../../core';
+import { Controller, LatestWins, LoadState, Outcome } from '../../core';
 import { logg } from '../../utils/utils';
 import type { NotificationByUser } from '../model/notifications_models';
 import { NotificationsService } from '../model/service/notifications_service';
 
-/** The shopper's notifications, read once per shopper; removals are kept on the backend. */
+/** The shopper's notifications, read on each visit; removals are kept on the backend. */
 export class NotificationsController extends Controller {
   readonly notifications = observable.array<NotificationByUser>([], { deep: false });
   readonly notificationsService: NotificationsService;
-  isLoading = false;
-  /** Why the last removal did not stick; empty when it did. */
-  message = '';
+  loadState: LoadState = LoadState.idle;
   /** The shopper the list belongs to. */
   userId: string | undefined;
 
-  // Only the newest read may set the list (a shopper change starts another).
-  private _latestRead = 0;
+  // Only the newest read may set the list (a visit or "Try again" starts another).
+  private readonly _reads = new LatestWins();
 
   constructor(notificationsService: NotificationsService = new NotificationsService()) {
     super();
     this.notificationsService = notificationsService;
-    makeObservable(this, {
-      isLoading: observable,
-      message: observable,
+    makeObservable<NotificationsController, '_forget'>(this, {
+      loadState: observableRef,
       removeNotification: action,
       clearAllNotifications: action,
+      _forget: action,
     });
+    // The controller outlives a sign-out: the list held is not the next shopper's.
+    this.onSessionChange(() => this._forget());
   }
 
-  override onInit(): void {
-    super.onInit();
-    this.getNotificationData(Session.user().id ?? '');
-  }
-
-  getNotificationData(userId: string): void {
-    const read = ++this._latestRead;
-    this.userId = userId;
-    runInAction(() => (this.isLoading = true));
+  private _forget(): void {
+    this._reads.cancel();
+    this.notifications.clear();
+    this.userId = undefined;
+    this.loadState = LoadState.idle;
     this.update();
-    void this.notificationsService.getNotification(userId).then((answer) => {
-      if (read !== this._latestRead) return;
+  }
+
+  /** Reads the signed-in shopper's list; what it showed stays until the answer arrives. */
+  async loadNotifications(): Promise<void> {
+    const userId = Session.user().id ?? '';
+    const isCurrent = this._reads.begin();
+    this.userId = userId;
+    runInAction(() => (this.loadState = LoadState.loading));
+    this.update();
+    try {
+      const answer = await this.notificationsService.getNotification(userId);
+      if (!isCurrent()) return;
       runInAction(() => {
         this.notifications.replace(answer.notificationByUser ?? []);
-        this.isLoading = false;
+        this.loadState = LoadState.loaded;
       });
-      this.update();
-    });
-  }
-
-  /**
-   * The controller outlives a sign-out: when another shopper has signed in
-   * since the list was read, it is not theirs, so read theirs.
-   */
-  followSignedInUser(): void {
-    const userId = Session.user().id ?? '';
-    if (userId === this.userId) return;
-    runInAction(() => this.notifications.clear());
-    this.getNotificationData(userId);
+    } catch (error) {
+      logg.e(`could not read notifications: ${String(error)}`);
+      if (isCurrent()) runInAction(() => (this.loadState = LoadState.failed(failureText(error))));
+    }
+    this.update();
   }
 
   /** Removes the entry at `index` at once and for good on the backend; it comes back if the backend refuses. */
-  async removeNotification(index: number): Promise<void> {
+  async removeNotification(index: number): Promise<Outcome> {
     const removed = this.notifications[index];
-    if (!removed) return;
-    this.message = '';
+    if (!removed) return Outcome.done;
     this.notifications.splice(index, 1);
-    if (removed.id === undefined || this.userId === undefined) return;
+    if (removed.id === undefined || this.userId === undefined) return Outcome.done;
     try {
       await this.notificationsService.dismissNotification(removed.id, this.userId);
+      return Outcome.done;
     } catch (error) {
       logg.e(`could not dismiss notification ${removed.id}: ${String(error)}`);
-      runInAction(() => {
-        this.notifications.splice(Math.min(index, this.notifications.length), 0, removed);
-        this.message = failureText(error);
-      });
+      runInAction(() => this.notifications.splice(Math.min(index, this.notifications.length), 0, removed));
+      return Outcome.failed(failureText(error));
     }
   }
 
   /** Empties the list at once and on the backend; the list comes back if the backend refuses. */
-  async clearAllNotifications(): Promise<void> {
+  async clearAllNotifications(): Promise<Outcome> {
     const before = this.notifications.slice();
-    this.message = '';
     this.notifications.clear();
-    if (before.length === 0 || this.userId === undefined) return;
+    if (before.length === 0 || this.userId === undefined) return Outcome.done;
     try {
       await this.notificationsService.clearNotifications(this.userId);
+      return Outcome.done;
     } catch (error) {
       logg.e(`could not clear notifications: ${String(error)}`);
-      runInAction(() => {
-        this.notifications.replace(before);
-        this.message = failureText(error);
-      });
+      runInAction(() => this.notifications.replace(before));
+      return Outcome.failed(failureText(error));
     }
   }
 
@@ -104,7 +98,7 @@ export class NotificationsController extends Controller {
     try {
       await this.notificationsService.markNotificationRead(notification.id, this.userId);
     } catch (error) {
-      // Only the read mark is lost; the next start shows it unread again.
+      // Only the read mark is lost; the next visit shows it unread again.
       logg.w(`could not mark notification ${notification.id} read: ${String(error)}`);
     }
   }

@@ -1,3 +1,4 @@
+import type { Outcome } from '../../core/load_state';
 import type { AccountService } from '../../common/service/account_service';
 import { PreferenceStepController } from './preference_step_controller';
 
@@ -27,7 +28,7 @@ export class BodyTypeController extends PreferenceStepController {
     this.toggleOption(id);
   }
 
-  saveBodyTypeDetails(): Promise<void> {
+  saveBodyTypeDetails(): Promise<Outcome<string>> {
     return this.savePicks();
   }
 }

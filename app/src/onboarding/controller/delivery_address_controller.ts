@@ -1,3 +1,4 @@
+import type { Outcome } from '../../core/load_state';
 import { newAccountService, type AccountService } from '../../common/service/account_service';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { Session } from '../../common/service/session';
@@ -22,8 +23,8 @@ export class DeliveryAddressController extends FormStepController {
     super();
   }
 
-  async saveDeliveryAddressDetails(): Promise<void> {
-    await this.saveStep(this.firstProblem(), async (user) => {
+  saveDeliveryAddressDetails(): Promise<Outcome<string>> {
+    return this.saveStep(this.firstProblem(), async (user) => {
       const answer = await this.accountService.addUserAddress(
         this.streetController.text,
         this.cityController.text,

@@ -1,3 +1,4 @@
+import type { Outcome } from '../../core/load_state';
 import type { AccountService } from '../../common/service/account_service';
 import { PreferenceStepController } from './preference_step_controller';
 
@@ -18,7 +19,7 @@ export class FitPreferencesController extends PreferenceStepController {
     this.toggleOption(id);
   }
 
-  saveFitPreferencesDetails(): Promise<void> {
+  saveFitPreferencesDetails(): Promise<Outcome<string>> {
     return this.savePicks();
   }
 }

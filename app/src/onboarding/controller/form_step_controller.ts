@@ -24,6 +24,10 @@ export abstract class FormStepController extends OnboardingStepController {
     this.resetStatus();
   }
 
+  protected forgetAnswers(): void {
+    this.clearAllControllers();
+  }
+
   /** The message of the first empty field, if any. */
   protected firstProblem(): string | undefined {
     return this.checks.find(([field]) => field.text === '')?.[1];

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AddUserAddress } from '../../catalogue/model/add_user_address_response_model';
 import { Session } from '../../common/service/session';
+import { Outcome } from '../../core/load_state';
 import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
 import { composeUserAddress } from '../../catalogue/model/user_address';
 import { FakeBackend, refusal, signIn } from '../../../tests/support/fake_backend';
@@ -53,9 +54,7 @@ describe('PersonalDetailsController.savePersonalDetails', () => {
   ])('checks %j in order and stops at %s without calling the backend', async (inputs, message) => {
     const { controller, backend } = personalDetails();
     fillPersonal(controller, inputs);
-    await controller.savePersonalDetails();
-    expect(controller.message).toBe(message);
-    expect(controller.isSaved).toBe(false);
+    expect(await controller.savePersonalDetails()).toEqual(Outcome.failed(message));
     expect(controller.isLoading).toBe(false);
     expect(backend.sent).toEqual([]);
   });
@@ -63,15 +62,14 @@ describe('PersonalDetailsController.savePersonalDetails', () => {
   it('sends first and last name joined by one blank, as typed, with the stored e-mail and id', async () => {
     const { controller, backend } = personalDetails();
     fillPersonal(controller, ['Rora ', 'Vir', '+91 98765']);
-    await controller.savePersonalDetails();
+    const outcome = await controller.savePersonalDetails();
     expect(backend.sent[0]?.variables).toEqual({
       userId: 'u1',
       name: 'Rora  Vir',
       email: 'rora@lumo.test',
       phone: '+91 98765',
     });
-    expect(controller.message).toBe('Personal details saved successfully');
-    expect(controller.isSaved).toBe(true);
+    expect(outcome).toEqual(Outcome.ok('Personal details saved successfully'));
     expect(controller.isLoading).toBe(false);
   });
 
@@ -90,9 +88,9 @@ describe('PersonalDetailsController.savePersonalDetails', () => {
     signIn(stored);
     const { controller, backend } = personalDetails();
     fillPersonal(controller, ['Rora', 'Vir', '1']);
-    await controller.savePersonalDetails();
+    expect(await controller.savePersonalDetails()).toEqual(Outcome.failed(''));
     expect(backend.sent).toEqual([]);
-    expect([controller.isLoading, controller.isSaved, controller.message]).toEqual([false, false, '']);
+    expect(controller.isLoading).toBe(false);
   });
 
   it("stops the ring and keeps the backend's message when the call is refused", async () => {
@@ -100,9 +98,10 @@ describe('PersonalDetailsController.savePersonalDetails', () => {
       new FakeBackend(() => refusal('You may only change your own account')),
     );
     fillPersonal(controller, ['Rora', 'Vir', '1']);
-    await controller.savePersonalDetails();
-    expect(controller.message).toBe('You may only change your own account');
-    expect([controller.isLoading, controller.isSaved]).toEqual([false, false]);
+    expect(await controller.savePersonalDetails()).toEqual(
+      Outcome.failed('You may only change your own account'),
+    );
+    expect(controller.isLoading).toBe(false);
   });
 
   it('does not let an earlier success move a later, failing attempt on', async () => {
@@ -110,8 +109,15 @@ describe('PersonalDetailsController.savePersonalDetails', () => {
     fillPersonal(controller, ['Rora', 'Vir', '1']);
     await controller.savePersonalDetails();
     controller.phoneController.clear();
-    await controller.savePersonalDetails();
-    expect([controller.message, controller.isSaved]).toEqual(['Enter phone number', false]);
+    expect(await controller.savePersonalDetails()).toEqual(Outcome.failed('Enter phone number'));
+  });
+
+  it('clears the form when another shopper signs in', async () => {
+    await Session.store({ token: 'ta', user: { id: 'ada' } });
+    const { controller } = personalDetails();
+    fillPersonal(controller, ['Rora', 'Vir', '1']);
+    await Session.store({ token: 'tb', user: { id: 'bob' } });
+    expect(controller.phoneController.text).toBe('');
   });
 
   it('clears the form and the status when it becomes ready', () => {
@@ -136,8 +142,8 @@ describe('DeliveryAddressController.saveDeliveryAddressDetails', () => {
   ])('checks %j in order and stops at %s without calling the backend', async (inputs, message) => {
     const { controller, backend } = deliveryAddress();
     fillAddress(controller, inputs);
-    await controller.saveDeliveryAddressDetails();
-    expect([controller.message, controller.isSaved, controller.isLoading]).toEqual([message, false, false]);
+    expect(await controller.saveDeliveryAddressDetails()).toEqual(Outcome.failed(message));
+    expect(controller.isLoading).toBe(false);
     expect(backend.sent).toEqual([]);
   });
 
@@ -145,7 +151,7 @@ describe('DeliveryAddressController.saveDeliveryAddressDetails', () => {
     void PreferenceManager.setData(PreferenceKeys.userAddress, null);
     const { controller, backend } = deliveryAddress();
     fillAddress(controller, ['12 Main St', 'Pune', 'MH', '411001']);
-    await controller.saveDeliveryAddressDetails();
+    const outcome = await controller.saveDeliveryAddressDetails();
     expect(backend.sent[0]?.variables).toEqual({
       userId: 'u1',
       address: '12 Main St',
@@ -156,44 +162,34 @@ describe('DeliveryAddressController.saveDeliveryAddressDetails', () => {
       landmark: null,
     });
     expect(Session.address()).toBe('12 Main St, , Pune, MH, 411001, India');
-    expect([controller.message, controller.isSaved, controller.isLoading]).toEqual([
-      'Delivery address details saved successfully',
-      true,
-      false,
-    ]);
+    expect(outcome).toEqual(Outcome.ok('Delivery address details saved successfully'));
+    expect(controller.isLoading).toBe(false);
   });
 
   it('leaves the stored address alone when the answer carries no record', async () => {
     await Session.storeAddress('Old, , Town, ST, 1, India');
     const { controller } = deliveryAddress(new FakeBackend(() => ({ addUserAddress: null })));
     fillAddress(controller, ['12 Main St', 'Pune', 'MH', '411001']);
-    await controller.saveDeliveryAddressDetails();
+    expect((await controller.saveDeliveryAddressDetails()).ok).toBe(true);
     expect(Session.address()).toBe('Old, , Town, ST, 1, India');
-    expect(controller.isSaved).toBe(true);
   });
 
   it("stops the ring and keeps the backend's message when the call fails", async () => {
     const { controller } = deliveryAddress(new FakeBackend(() => refusal('Failed to fetch')));
     fillAddress(controller, ['12 Main St', 'Pune', 'MH', '411001']);
-    await controller.saveDeliveryAddressDetails();
-    expect([controller.message, controller.isSaved, controller.isLoading]).toEqual([
-      'Failed to fetch',
-      false,
-      false,
-    ]);
+    expect(await controller.saveDeliveryAddressDetails()).toEqual(Outcome.failed('Failed to fetch'));
+    expect(controller.isLoading).toBe(false);
   });
 
   it('stops the ring with a plain message when the stored user is not a JSON object', async () => {
     void PreferenceManager.setData(PreferenceKeys.userDetails, '[1, 2]');
     const { controller, backend } = deliveryAddress();
     fillAddress(controller, ['12 Main St', 'Pune', 'MH', '411001']);
-    await controller.saveDeliveryAddressDetails();
+    expect(await controller.saveDeliveryAddressDetails()).toEqual(
+      Outcome.failed('Something went wrong. Please try again.'),
+    );
     expect(backend.sent).toEqual([]);
-    expect([controller.message, controller.isLoading, controller.isSaved]).toEqual([
-      'Something went wrong. Please try again.',
-      false,
-      false,
-    ]);
+    expect(controller.isLoading).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { Outcome } from '../../core/load_state';
 import { newAccountService, type AccountService } from '../../common/service/account_service';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { FormStepController } from './form_step_controller';
@@ -18,8 +19,8 @@ export class PersonalDetailsController extends FormStepController {
     super();
   }
 
-  async savePersonalDetails(): Promise<void> {
-    await this.saveStep(this.firstProblem(), async (user) => {
+  savePersonalDetails(): Promise<Outcome<string>> {
+    return this.saveStep(this.firstProblem(), async (user) => {
       // Sent as typed: the backend keeps exactly what the shopper entered.
       await this.accountService.updateUserDetails(
         user.email ?? '',

@@ -1,4 +1,5 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import type { Outcome } from '../../core/load_state';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { newAccountService, type AccountService } from '../../common/service/account_service';
 import { ChipListModel } from '../model/chip_list_model';
 import { OnboardingStepController, type SignedInUser } from './onboarding_step_controller';
@@ -35,6 +36,12 @@ export abstract class PreferenceStepController extends OnboardingStepController 
     this.resetStatus();
   }
 
+  protected forgetAnswers(): void {
+    runInAction(() => {
+      this.options = this.options.map((option) => ChipListModel.copyWith(option, false));
+    });
+  }
+
   /** Flips the pick of the option with `id`; the list is replaced, never changed in place. */
   protected toggleOption(id: number): void {
     this.options = this.options.map((option) =>
@@ -47,9 +54,9 @@ export abstract class PreferenceStepController extends OnboardingStepController 
     return this.options.filter((option) => option.isSelected).map((option) => option.title);
   }
 
-  protected async savePicks(): Promise<void> {
+  protected savePicks(): Promise<Outcome<string>> {
     const picks = this.picks;
-    await this.saveStep(picks.length === 0 ? this.step.emptyPickMessage : undefined, (user: SignedInUser) =>
+    return this.saveStep(picks.length === 0 ? this.step.emptyPickMessage : undefined, (user: SignedInUser) =>
       this.step.send(this.accountService, picks, user.id).then(() => this.step.savedMessage),
     );
   }

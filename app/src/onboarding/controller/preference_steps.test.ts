@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Session } from '../../common/service/session';
+import { Outcome } from '../../core/load_state';
 import { FakeBackend, refusal, signIn } from '../../../tests/support/fake_backend';
 import { BodyTypeController } from './body_type_controller';
 import { FitPreferencesController } from './fit_preferences_controller';
@@ -60,8 +62,8 @@ describe.each(steps)('the $name step', ({ make, key, titles, empty, done }) => {
     const { c, pick, save } = make(backend);
     pick(3);
     pick(3);
-    await save();
-    expect([c.message, c.isSaved, c.isLoading]).toEqual([empty, false, false]);
+    expect(await save()).toEqual(Outcome.failed(empty));
+    expect(c.isLoading).toBe(false);
     expect(backend.sent).toEqual([]);
   });
 
@@ -71,9 +73,9 @@ describe.each(steps)('the $name step', ({ make, key, titles, empty, done }) => {
     const last = titles.length;
     pick(last);
     pick(1);
-    await save();
+    expect(await save()).toEqual(Outcome.ok(done));
     expect(backend.sent[0]?.variables).toEqual({ userId: 'u1', [key]: [titles[0], titles[last - 1]] });
-    expect([c.message, c.isSaved, c.isLoading]).toEqual([done, true, false]);
+    expect(c.isLoading).toBe(false);
   });
 
   it('replaces the option list and the picked record instead of changing them', () => {
@@ -89,8 +91,8 @@ describe.each(steps)('the $name step', ({ make, key, titles, empty, done }) => {
   it("stops the ring and keeps the backend's message when the call is refused", async () => {
     const { c, pick, save } = make(new FakeBackend(() => refusal('Not signed in')));
     pick(1);
-    await save();
-    expect([c.message, c.isSaved, c.isLoading]).toEqual(['Not signed in', false, false]);
+    expect(await save()).toEqual(Outcome.failed('Not signed in'));
+    expect(c.isLoading).toBe(false);
   });
 
   it('stops the ring without a message when no user is signed in', async () => {
@@ -98,17 +100,25 @@ describe.each(steps)('the $name step', ({ make, key, titles, empty, done }) => {
     const backend = saved();
     const { c, pick, save } = make(backend);
     pick(1);
-    await save();
+    expect(await save()).toEqual(Outcome.failed(''));
     expect(backend.sent).toEqual([]);
-    expect([c.message, c.isSaved, c.isLoading]).toEqual(['', false, false]);
+    expect(c.isLoading).toBe(false);
   });
 
-  it('keeps the picks but resets the status when it becomes ready again', async () => {
+  it('forgets the picks when another shopper signs in', async () => {
+    await Session.store({ token: 'ta', user: { id: 'ada' } });
+    const { c, pick } = make(saved());
+    pick(1);
+    await Session.store({ token: 'tb', user: { id: 'bob' } });
+    expect(c.picks).toEqual([]);
+  });
+
+  it('keeps the picks when it becomes ready again', async () => {
     const { c, pick, save } = make(saved());
     pick(1);
     await save();
     c.onReady();
-    expect([c.message, c.isSaved, c.isLoading]).toEqual(['', false, false]);
+    expect(c.isLoading).toBe(false);
     expect(c.picks).toEqual([titles[0]]);
   });
 });

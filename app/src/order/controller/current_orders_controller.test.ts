@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadState, Outcome } from '../../core';
 import type { OperationResult } from '../../network/graphql_client';
 import { PopupBlockedError } from '../../platform/external_browser';
 import type { JsonMap } from '../../utils/json';
@@ -43,7 +44,7 @@ describe('CurrentOrdersController', () => {
     });
     await controller.loadOrders();
     expect(backend.getOrders).toHaveBeenCalledWith('u1');
-    expect(controller.loadState).toBe('loaded');
+    expect(controller.loadState).toEqual(LoadState.loaded);
     expect(controller.currentRows.map((r) => `${r.order.id}:${r.item.itemName}`)).toEqual([
       'o3:a',
       'o2:b',
@@ -60,18 +61,17 @@ describe('CurrentOrdersController', () => {
       'loaded',
     ],
     ['the list is a map', async () => answer({ myOrders: {} }), 'loaded'],
-  ])('when %s: no order at all (fetchProducts gives []), load state %s', async (_name, getOrders, state) => {
+  ])('when %s: no order at all, load state %s', async (_name, getOrders, state) => {
     const { controller } = controllerWith({ getOrders: vi.fn(getOrders) });
-    expect(await controller.fetchProducts()).toEqual([]);
     await controller.loadOrders();
-    expect(controller.loadState).toBe(state);
+    expect(controller.loadState.status).toBe(state);
     expect(controller.currentRows).toEqual([]);
   });
 
   it('tells an empty answer (no orders) from a failure', async () => {
     const { controller } = controllerWith({ getOrders: vi.fn(async () => answer({})) });
     await controller.loadOrders();
-    expect(controller.loadState).toBe('loaded');
+    expect(controller.loadState).toEqual(LoadState.loaded);
     expect(controller.currentRows).toEqual([]);
   });
 
@@ -79,7 +79,7 @@ describe('CurrentOrdersController', () => {
     const { controller, backend } = controllerWith();
     await PreferenceManager.setData(PreferenceKeys.userId, null);
     await controller.loadOrders();
-    expect(controller.loadState).toBe('failed');
+    expect(controller.loadState.status).toBe('failed');
     expect(backend.getOrders).not.toHaveBeenCalled();
     await PreferenceManager.setData(PreferenceKeys.userId, 'u2');
     await controller.loadOrders();
@@ -106,12 +106,11 @@ describe('CurrentOrdersController', () => {
 
   it('opens a fresh invoice link of the order outside the app', async () => {
     const { controller, backend, open } = controllerWith();
-    await controller.openInvoiceCall({ id: 'o1' });
+    expect(await controller.openInvoiceCall({ id: 'o1' })).toEqual(Outcome.done);
     expect(backend.getInvoiceLink).toHaveBeenCalledWith('u1', 'o1');
     expect(open).toHaveBeenCalledWith(
       new URL('/invoices/o1?expires=9&signature=s', window.location.href).toString(),
     );
-    expect(controller.message).toBe('');
     expect(controller.openingInvoice).toBe(false);
   });
 
@@ -130,8 +129,7 @@ describe('CurrentOrdersController', () => {
     ],
   ])('says so when %s', async (_name, operations, open, message) => {
     const { controller } = controllerWith(operations, vi.fn(open));
-    await controller.openInvoiceCall({ id: 'o1' });
-    expect(controller.message).toBe(message);
+    expect(await controller.openInvoiceCall({ id: 'o1' })).toEqual(Outcome.failed(message));
     expect(controller.openingInvoice).toBe(false);
   });
 

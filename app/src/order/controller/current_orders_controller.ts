@@ -1,6 +1,7 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Session } from '../../common/service/session';
-import { Controller } from '../../core';
+import { Controller, LatestWins, LoadState, Outcome } from '../../core';
+import { failureText } from '../../network/failure_text';
 import { GraphQLClientService } from '../../network/graphql_client';
 import { GraphQLManager } from '../../network/graph_ql_manager';
 import { openExternal, PopupBlockedError, type OpenExternal } from '../../platform/external_browser';
@@ -9,23 +10,17 @@ import type { OrderModel } from '../../catalogue/model/order_models';
 import { orderRows, type OrderRow } from '../model/order_display';
 import { OrderService, type OrderOperations } from '../model/service/order_service';
 
-export type OrdersLoadState = 'loading' | 'loaded' | 'failed';
-
 /** The shopper's orders: current ones for "My Orders", finished ones for "Order History". */
 export class CurrentOrdersController extends Controller {
   readonly graphQLManager: OrderOperations;
   readonly orderService: OrderService;
-  /** The shopper whose orders these are; read again before each fetch (another may have signed in). */
-  userId: string | undefined;
   /** Every order, newest first, as last fetched. */
   readonly orders = observable.array<OrderModel>([], { deep: false });
-  loadState: OrdersLoadState = 'loading';
-  /** The text of the last failure of an action, for the screen to show; empty when none. */
-  message = '';
+  loadState: LoadState = LoadState.loading;
   openingInvoice = false;
 
   // Only the newest fetch may set the list, whichever answer arrives last.
-  private _latestFetch = 0;
+  private readonly _fetches = new LatestWins();
 
   constructor(
     graphQLManager: OrderOperations = new GraphQLManager(new GraphQLClientService()),
@@ -34,35 +29,33 @@ export class CurrentOrdersController extends Controller {
     super();
     this.graphQLManager = graphQLManager;
     this.orderService = new OrderService(graphQLManager);
-    this.userId = Session.userId();
-    makeObservable<CurrentOrdersController, '_setLoaded'>(this, {
-      loadState: observable,
-      message: observable,
+    makeObservable<CurrentOrdersController, '_setLoaded' | '_forget'>(this, {
+      loadState: observableRef,
       openingInvoice: observable,
       currentRows: computed,
       historyRows: computed,
       _setLoaded: action,
+      _forget: action,
     });
+    // The controller outlives a sign-out: the orders held are not the next shopper's.
+    this.onSessionChange(() => this._forget());
+  }
+
+  private _forget(): void {
+    this._fetches.cancel();
+    this.orders.clear();
+    this.loadState = LoadState.loading;
   }
 
   private _requireUserId(): string {
-    this.userId = Session.userId();
-    if (!this.userId) throw new Error('No signed-in user: orders need a user id');
-    return this.userId;
+    const userId = Session.userId();
+    if (!userId) throw new Error('No signed-in user: orders need a user id');
+    return userId;
   }
 
   /** The shopper's orders, newest first; failures (no user, backend, a value of the wrong kind) reach the caller. */
   async fetchOrders(): Promise<OrderModel[]> {
     return this.orderService.getOrders(this._requireUserId());
-  }
-
-  /** The orders, or an empty list on any failure. */
-  async fetchProducts(): Promise<OrderModel[]> {
-    try {
-      return await this.fetchOrders();
-    } catch {
-      return [];
-    }
   }
 
   /**
@@ -71,22 +64,22 @@ export class CurrentOrdersController extends Controller {
    * value of the wrong kind) fails the whole list, which then holds no order.
    */
   async loadOrders(): Promise<void> {
-    const fetch = ++this._latestFetch;
-    runInAction(() => (this.loadState = 'loading'));
+    const isCurrent = this._fetches.begin();
+    runInAction(() => (this.loadState = LoadState.loading));
     try {
       const orders = await this.fetchOrders();
-      if (fetch === this._latestFetch) this._setLoaded(orders);
+      if (isCurrent()) this._setLoaded(orders);
     } catch (error) {
       logg.e(`could not fetch orders: ${String(error)}`);
-      if (fetch !== this._latestFetch) return;
+      if (!isCurrent()) return;
       if (error instanceof TypeError) this._setLoaded([]);
-      else runInAction(() => (this.loadState = 'failed'));
+      else runInAction(() => (this.loadState = LoadState.failed(failureText(error))));
     }
   }
 
   private _setLoaded(orders: OrderModel[]): void {
     this.orders.replace(orders);
-    this.loadState = 'loaded';
+    this.loadState = LoadState.loaded;
   }
 
   /** The items of every current order (not delivered, not cancelled), newest order first. */
@@ -99,20 +92,18 @@ export class CurrentOrdersController extends Controller {
     return orderRows(this.orders, false);
   }
 
-  /** Opens the order's invoice outside the app; a failure is left in `message`. */
-  async openInvoiceCall(order: OrderModel): Promise<void> {
-    if (this.openingInvoice) return;
-    runInAction(() => {
-      this.message = '';
-      this.openingInvoice = true;
-    });
+  /** Opens the order's invoice outside the app; a second tap meanwhile does nothing. */
+  async openInvoiceCall(order: OrderModel): Promise<Outcome> {
+    if (this.openingInvoice) return Outcome.done;
+    runInAction(() => (this.openingInvoice = true));
     try {
       if (!order.id) throw new Error('This order has no invoice');
       const link = await this.orderService.getInvoiceLink(this._requireUserId(), order.id);
       await this._openExternal(link);
+      return Outcome.done;
     } catch (error) {
       logg.e(`could not open the invoice: ${String(error)}`);
-      runInAction(() => (this.message = invoiceFailure(error)));
+      return Outcome.failed(invoiceFailure(error));
     } finally {
       runInAction(() => (this.openingInvoice = false));
     }

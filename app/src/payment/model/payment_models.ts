@@ -11,6 +11,8 @@ export interface PaymentModel {
   checkoutUrl?: string;
   /** Why the payment failed, for the shopper. */
   message?: string;
+  /** ISO 8601: when the order stops waiting for this payment. */
+  expiresAt?: string;
 }
 
 export const PaymentModel = {
@@ -22,6 +24,7 @@ export const PaymentModel = {
       amount: readInt(json, 'amount'),
       checkoutUrl: readString(json, 'checkoutUrl'),
       message: readString(json, 'message'),
+      expiresAt: readString(json, 'expiresAt'),
     };
   },
 
@@ -33,6 +36,7 @@ export const PaymentModel = {
       amount: payment.amount ?? null,
       checkoutUrl: payment.checkoutUrl ?? null,
       message: payment.message ?? null,
+      expiresAt: payment.expiresAt ?? null,
     };
   },
 };

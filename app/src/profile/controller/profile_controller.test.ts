@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../common/service/session';
+import { Outcome } from '../../core';
 import { getUserDetailsQuery } from '../../network/graphql_documents';
 import type { JsonMap } from '../../utils/json';
 import { FakeBackend, refusal } from '../../../tests/support/fake_backend';
@@ -62,15 +63,13 @@ describe('ProfileController.refreshUserCall', () => {
 });
 
 describe('ProfileController.deleteUserCall', () => {
+  const password = { currentPassword: 'first password' };
+
   it('reports a deletion the backend confirms', async () => {
     const { controller, backend } = profile(() => ({ deleteUser: true }));
-    await controller.deleteUserCall();
-    expect(backend.sent[0]?.variables).toEqual({ userId: 'u1' });
-    expect(controller).toMatchObject({
-      isLoading: false,
-      isUserDeleted: true,
-      message: 'User deleted successfully',
-    });
+    expect(await controller.deleteUserCall(password)).toEqual(Outcome.ok(true));
+    expect(backend.sent[0]?.variables).toEqual({ userId: 'u1', currentPassword: 'first password' });
+    expect(controller.isLoading).toBe(false);
   });
 
   it.each([
@@ -82,25 +81,52 @@ describe('ProfileController.deleteUserCall', () => {
     ],
   ])('stops the ring and tells %s', async (_name, failure, message) => {
     const { controller } = profile(() => failure);
-    await controller.deleteUserCall();
-    expect(controller).toMatchObject({ isLoading: false, isUserDeleted: false, message });
+    expect(await controller.deleteUserCall(password)).toEqual(Outcome.failed(message));
+    expect(controller.isLoading).toBe(false);
   });
 
   it('ends quietly when the backend answers anything but true, even after an earlier success', async () => {
     let answer = true;
     const { controller } = profile(() => ({ deleteUser: answer }));
-    await controller.deleteUserCall();
+    await controller.deleteUserCall(password);
     answer = false;
-    await controller.deleteUserCall();
-    expect(controller).toMatchObject({ isLoading: false, isUserDeleted: false, message: '' });
+    expect(await controller.deleteUserCall(password)).toEqual(Outcome.ok(false));
+    expect(controller.isLoading).toBe(false);
   });
 
   it('does nothing for a stored user without an id', async () => {
     await Session.storeUser({ name: 'No Id' });
     const { controller, backend } = profile(() => ({ deleteUser: true }));
-    await controller.deleteUserCall();
+    expect(await controller.deleteUserCall(password)).toEqual(Outcome.ok(false));
     expect(backend.sent).toEqual([]);
-    expect(controller.message).toBe('');
+  });
+
+  it.each([
+    ['an e-mail account without its password', 'EMAIL', {}, 'Please enter current password'],
+    [
+      'a Google account without its code',
+      'GOOGLE',
+      { currentPassword: 'x' },
+      'Please enter the code we sent to your email',
+    ],
+  ])('asks for the proof of %s, sending nothing', async (_name, authProvider, given, message) => {
+    await Session.storeUser({ ...shopper, authProvider });
+    const { controller, backend } = profile(() => ({ deleteUser: true }));
+    expect(await controller.deleteUserCall(given)).toEqual(Outcome.failed(message));
+    expect(backend.sent).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('deletes a Google account with the code mailed to it', async () => {
+    await Session.storeUser({ ...shopper, authProvider: 'GOOGLE' });
+    const { controller, backend } = profile(() => ({ deleteUser: true }));
+    // Codes go out without a token, outside the fake transport.
+    const mailed = vi.spyOn(controller.accountService, 'sendEmailCode').mockResolvedValue(true);
+    expect(controller.deletionStep()).toBe('emailCode');
+    expect(await controller.sendDeletionCode()).toEqual(Outcome.ok('Otp sent successfully'));
+    expect(mailed).toHaveBeenCalledWith('asha@lumo.test', 'PASSWORD_RESET');
+    expect(await controller.deleteUserCall({ code: ' ab12 ' })).toEqual(Outcome.ok(true));
+    expect(backend.sent.map((s) => s.variables)).toEqual([{ userId: 'u1', code: 'AB12' }]);
   });
 });
 

@@ -1,143 +1,113 @@
-import {
-  action,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  runInAction,
-  type IObservableArray,
-} from 'mobx';
+import { computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { Session } from '../../common/service/session';
-import { Controller, TextEditingController } from '../../core';
-import { ProductModelFilter } from '../../catalogue/model/product_model_filter';
-import { OperationError } from '../../network/graphql_client';
+import { Controller, LatestWins, LoadState, Outcome, TextEditingController } from '../../core';
+import { failureText } from '../../network/failure_text';
 import { logg } from '../../utils/utils';
 import type { SavableProduct } from '../../catalogue/model/savable_product';
+import { Closet } from '../model/closet';
 import { ProductModel, type WishlistModels } from '../model/wishlist_models';
 import { WishlistService } from '../model/service/wishlist_service';
 
-export const allSavedName = 'All Saved';
-
-const fallbackFailure = 'Something went wrong. Please try again.';
-
-/** The backend's own text, written for the shopper; anything else as a plain request to retry. */
-function failureText(error: unknown): string {
-  return (error instanceof OperationError && error.message) || fallbackFailure;
-}
-
-const endpoint: string = import.meta.env?.VITE_GRAPHQL_URL ?? '/graphql';
-
-/** A picture the backend serves, on the backend's origin when the app is served elsewhere. */
-function backendPicture(path: string): string {
-  return /^https?:\/\//.test(endpoint) ? new URL(path, endpoint).toString() : path;
-}
-
-/** The 24 covers a new closet can take, drawn and served by the backend. */
-export const closetCoverImages: readonly string[] = Array.from({ length: 24 }, (_, i) =>
-  backendPicture(`/images/closets/cover-${String(i + 1).padStart(2, '0')}.svg`),
-);
-
-/** Where a product stood in a closet, to put it back when a change is refused. */
-interface Placement {
-  list: IObservableArray<ProductModel>;
-  index: number;
-  product: ProductModel;
-}
-
-/** One product's saving: what the backend last confirmed and what the shopper wants now. */
-interface SaveState {
-  confirmed: boolean;
-  desired: boolean;
-  record: ProductModel;
-  /** Where an unsave took the product from, until the backend confirms it. */
-  removed: Placement[];
-  pump?: Promise<string>;
-}
-
-type Closet = WishlistModels & { savedProducts: IObservableArray<ProductModel> };
+/** A change shown before the backend confirms it, applied over what the backend last answered. */
+type PendingChange = (closets: readonly Closet[]) => readonly Closet[];
 
 /**
- * The shopper's closets, kept on the backend. Every change shows at once and
- * is sent; a refused change is undone and its failure text handed back, for
- * the screen to show. Operations resolve to that text, empty on success.
+ * The shopper's closets, kept on the backend. One record per product (by
+ * id), closets holding ids. What the backend last answered is kept as it is;
+ * every change the shopper makes is shown at once as a pending change over
+ * it, and a save or unsave as the wanted state of that product. A confirmed
+ * change is folded into the answer; a refused one is dropped, so nothing has
+ * to be put back by hand.
  */
 export class WishlistController extends Controller {
   readonly wishlistService: WishlistService;
-  readonly closets = observable.array<Closet>([], { deep: false });
-  closetProducts: IObservableArray<ProductModel> = observable.array<ProductModel>([], { deep: false });
+  /** Every product a closet shows, once. */
+  readonly products = observable.map<string, ProductModel>(undefined, { deep: false });
   readonly searchController = new TextEditingController();
-  readonly closetNameController = new TextEditingController();
-  isDeleteMode = false;
-  isItemDeleteMode = false;
-  selectedClosetIndex = -1;
-  readonly brandFilters = ['Zara', 'H&M', 'Gap', 'LUMO', 'Tommy hilfiger'].map((n) =>
-    ProductModelFilter.of(n),
-  );
-  readonly categoryFilters = ['Topwear', 'Shirt', 'Sweatshirt', 'T- shirt', 'Hoodie'].map((n) =>
-    ProductModelFilter.of(n),
-  );
-  readonly colorFilters = ['Black', 'Brown', 'Green', 'Denim', 'Zebra print'].map((n) =>
-    ProductModelFilter.of(n),
-  );
   searchQuery = '';
-  selectedCover = '';
-  readonly coverImages: readonly string[] = closetCoverImages;
-
-  /** True until the first read of the closets has ended. */
-  isLoading = true;
-  /** The failure of the last read, shown instead of the grid when nothing was read. */
-  loadError = '';
+  loadState: LoadState = LoadState.idle;
+  /** The covers a new closet can take, as the backend offers them. */
+  covers: readonly string[] = [];
+  coverState: LoadState = LoadState.idle;
   /** The shopper whose closets these are. */
   userId: string | undefined;
 
+  /** The closets as the backend last answered, changes confirmed since included. */
+  private _answered: readonly Closet[] = [];
+  private _pending: readonly PendingChange[] = [];
+  /** Products being saved (true) or unsaved (false), until the backend agrees. */
+  private readonly _wanted = observable.map<string, boolean>();
+  private readonly _sends = new Map<string, Promise<Outcome>>();
+  /** The backend's id of each closet made here, by its key, while it is being made. */
+  private readonly _creations = new Map<string, Promise<string>>();
+  private readonly _reads = new LatestWins();
+  private readonly _sessions = new LatestWins();
+  /** True while the shopper who started an operation is still the one signed in. */
+  private _live = this._sessions.begin();
   private _loading: Promise<boolean> | undefined;
-  private _latestRead = 0;
-  private readonly _saves = new Map<string, SaveState>();
-  private readonly _creations = new Map<Closet, Promise<WishlistModels>>();
+  private _coversLoading: Promise<void> | undefined;
+  private _made = 0;
 
   constructor(wishlistService: WishlistService = new WishlistService()) {
     super();
     this.wishlistService = wishlistService;
     this.userId = Session.userId();
-    makeObservable(this, {
-      closetProducts: observableRef,
-      isDeleteMode: observable,
-      isItemDeleteMode: observable,
-      selectedClosetIndex: observable,
+    makeObservable<WishlistController, '_answered' | '_pending'>(this, {
       searchQuery: observable,
-      selectedCover: observable,
-      isLoading: observable,
-      loadError: observable,
+      loadState: observableRef,
+      covers: observableRef,
+      coverState: observableRef,
+      _answered: observableRef,
+      _pending: observableRef,
+      closets: computed,
       filteredWishlist: computed,
       allSaved: computed,
       savedIds: computed,
-      openCloset: action,
-      closetInit: action,
-      selectCover: action,
-      deleteOrNot: action,
-      wishItemDeletedOrNot: action,
-      wishSelectedtem: action,
+      isLoaded: computed,
     });
   }
 
   override onInit(): void {
     super.onInit();
-    runInAction(() => (this.selectedCover = this.coverImages[0] ?? ''));
     reaction(
       () => this.searchController.text,
       (text) => runInAction(() => (this.searchQuery = text)),
     );
+    this.onSessionChange((userId) => this._reset(userId));
     void this.loadClosets();
   }
 
   // Reading
 
+  /** The closets as the shopper sees them: the backend's answer with the changes on their way. */
+  get closets(): readonly Closet[] {
+    const changed = this._pending.reduce<readonly Closet[]>(
+      (closets, change) => change(closets),
+      this._answered,
+    );
+    if (this._wanted.size === 0) return changed;
+    const unsaving = new Set<string>();
+    const saving: string[] = [];
+    for (const [id, saved] of this._wanted) {
+      if (saved) saving.unshift(id);
+      else unsaving.add(id);
+    }
+    return changed.map((closet) => {
+      const shown = Closet.takeOut(closet, unsaving);
+      return closet.isAllSaved ? Closet.putFirst(shown, saving) : shown;
+    });
+  }
+
   /** The closets whose names hold the search text in any letter case; the list itself when it is empty. */
-  get filteredWishlist(): WishlistModels[] {
+  get filteredWishlist(): readonly Closet[] {
     if (this.searchQuery === '') return this.closets;
     const query = this.searchQuery.toLowerCase();
     return this.closets.filter((closet) => closet.name.toLowerCase().includes(query));
+  }
+
+  /** True once the closets have been read. */
+  get isLoaded(): boolean {
+    return this._answered.length > 0;
   }
 
   get allSaved(): Closet | undefined {
@@ -145,16 +115,20 @@ export class WishlistController extends Controller {
   }
 
   get savedIds(): ReadonlySet<string> {
-    return new Set((this.allSaved?.savedProducts ?? []).map((product) => product.id));
+    return new Set(this.allSaved?.productIds ?? []);
   }
 
   isSaved(productId: string): boolean {
     return this.savedIds.has(productId);
   }
 
-  /** The closet the closet screen shows. */
-  get openedCloset(): WishlistModels | undefined {
-    return this.filteredWishlist[this.selectedClosetIndex];
+  closet(key: string): Closet | undefined {
+    return this.closets.find((closet) => closet.key === key);
+  }
+
+  /** The records of a closet's products, in its order. */
+  productsOf(closet: Closet): ProductModel[] {
+    return closet.productIds.flatMap((id) => this.products.get(id) ?? []);
   }
 
   private _requireUserId(): string {
@@ -162,387 +136,309 @@ export class WishlistController extends Controller {
     return this.userId;
   }
 
-  private _adopt(closet: WishlistModels): Closet {
-    return { ...closet, savedProducts: observable.array(closet.savedProducts, { deep: false }) };
-  }
+  // Loading
 
-  private _closetOf(list: readonly ProductModel[]): Closet | undefined {
-    return this.closets.find((closet) => closet.savedProducts === list);
-  }
-
-  /** Reads the closets; true when they are known. Reads already on their way are joined. */
+  /** Reads the closets; true when they are known. A read already on its way is joined. */
   loadClosets(): Promise<boolean> {
-    this._loading ??= this._read().finally(() => (this._loading = undefined));
-    return this._loading;
+    if (this._loading) return this._loading;
+    const loading = this._read().finally(() => {
+      // A reset may have started the next shopper's read meanwhile.
+      if (this._loading === loading) this._loading = undefined;
+    });
+    this._loading = loading;
+    return loading;
   }
 
   private async _read(): Promise<boolean> {
-    const read = ++this._latestRead;
-    runInAction(() => (this.loadError = ''));
+    const isCurrent = this._reads.begin();
+    runInAction(() => (this.loadState = LoadState.loading));
     try {
       const closets = await this.wishlistService.getClosets(this._requireUserId());
-      if (read !== this._latestRead) return false;
+      if (!isCurrent()) return false;
       runInAction(() => {
-        this.closets.replace(closets.map((closet) => this._adopt(closet)));
-        this.isLoading = false;
+        this._keep(
+          closets.flatMap((closet) => closet.savedProducts),
+          true,
+        );
+        this._answered = closets.map((closet) => this._adopt(closet));
+        this.loadState = LoadState.loaded;
       });
-      this.update();
       return true;
     } catch (error) {
       logg.e(`get error to fetch closets ${String(error)}`);
-      if (read === this._latestRead) {
-        runInAction(() => {
-          this.loadError = failureText(error);
-          this.isLoading = false;
-        });
-      }
-      this.update();
+      if (isCurrent()) runInAction(() => (this.loadState = LoadState.failed(failureText(error))));
       return false;
     }
   }
 
-  private async _ensureLoaded(): Promise<boolean> {
-    if (this._loading) await this._loading;
-    return this.allSaved !== undefined || (await this.loadClosets());
-  }
-
-  /** Shown to a shopper who signed in after the closets were read: read theirs. */
-  followSignedInUser(): void {
-    const stored = Session.userId();
-    if (stored === this.userId) return;
-    this.userId = stored;
-    this._latestRead++;
-    this._loading = undefined;
-    this._saves.clear();
-    runInAction(() => {
-      this.closets.clear();
-      this.closetProducts = observable.array<ProductModel>([], { deep: false });
-      this.selectedClosetIndex = -1;
-      this.isDeleteMode = false;
-      this.isItemDeleteMode = false;
-      this.isLoading = true;
-    });
-    this.update();
-    void this.loadClosets();
-  }
-
-  // The closet grid and the form
-
-  /** Opens a tile of the grid as the displayed closet. */
-  openCloset(closet: WishlistModels, position: number): void {
-    const own = this.closets.find((c) => c === closet || (c.id !== '' && c.id === closet.id));
-    if (!own) return;
-    this.closetProducts = own.savedProducts;
-    this.selectedClosetIndex = position;
-    this.update();
-  }
-
-  selectCover(url: string): void {
-    this.selectedCover = url;
-  }
-
-  closetInit(): void {
-    this.closetNameController.setText('');
-    this.selectedCover = this.coverImages[0] ?? '';
-  }
-
-  /** Adds the named closet at once; a blank name is left for the backend to refuse. */
-  async addCloset(): Promise<string> {
-    const name = this.closetNameController.text;
-    if (name === '') return '';
-    const closet = this._adopt({
-      id: '',
-      name,
-      imageUrl: this.selectedCover,
-      savedProducts: [],
-      isAllSaved: false,
-    });
-    runInAction(() => this.closets.push(closet));
-    this.closetInit();
-    this.update();
-    const creation = (async () =>
-      this.wishlistService.createCloset(this._requireUserId(), name, closet.imageUrl))();
-    this._creations.set(closet, creation);
-    try {
-      const made = await creation;
-      runInAction(() => {
-        // A closet of that name was there already: it is the one.
-        if (this.closets.some((c) => c !== closet && c.id === made.id)) {
-          this.closets.remove(closet);
-          return;
-        }
-        closet.id = made.id;
-        closet.name = made.name;
-        closet.imageUrl = made.imageUrl;
-      });
-      this.update();
-      return '';
-    } catch (error) {
-      runInAction(() => this.closets.remove(closet));
-      this.update();
-      return failureText(error);
-    } finally {
-      this._creations.delete(closet);
-    }
-  }
-
-  async removeCloset(closet: WishlistModels): Promise<string> {
-    const index = this.closets.findIndex((c) => c === closet);
-    const own = this.closets[index];
-    if (!own || own.isAllSaved) return '';
-    runInAction(() => this.closets.splice(index, 1));
-    this.update();
-    let id = own.id;
-    const creation = this._creations.get(own);
-    if (creation) {
+  /** Reads the offered covers once; a failed read is tried again on the next call. */
+  loadCovers(): Promise<void> {
+    if (this.coverState.status === 'loaded') return Promise.resolve();
+    this._coversLoading ??= (async () => {
+      runInAction(() => (this.coverState = LoadState.loading));
       try {
-        id = (await creation).id;
-      } catch {
-        return ''; // never made: nothing to delete
+        const covers = await this.wishlistService.getCovers();
+        runInAction(() => {
+          this.covers = covers;
+          this.coverState = LoadState.loaded;
+        });
+      } catch (error) {
+        runInAction(() => (this.coverState = LoadState.failed(failureText(error))));
+      } finally {
+        this._coversLoading = undefined;
       }
+    })();
+    return this._coversLoading;
+  }
+
+  /** Another shopper signed in, or the shopper signed out: nothing of the previous one stays. */
+  private _reset(userId: string | undefined): void {
+    this.userId = userId;
+    this._reads.cancel();
+    this._live = this._sessions.begin();
+    this._loading = undefined;
+    this._sends.clear();
+    this._creations.clear();
+    runInAction(() => {
+      this._answered = [];
+      this._pending = [];
+      this._wanted.clear();
+      this.products.clear();
+      this.loadState = LoadState.idle;
+    });
+    this.searchController.clear();
+    if (userId) void this.loadClosets();
+  }
+
+  /** A closet of the backend's answer, under the key it already has here. */
+  private _adopt(closet: WishlistModels): Closet {
+    return Closet.ofAnswer(closet, this._answered.find((c) => c.id === closet.id)?.key ?? closet.id);
+  }
+
+  /** Keeps the backend's records of products; `replace` drops the records nothing shows any more. */
+  private _keep(records: readonly ProductModel[], replace = false): void {
+    if (replace) {
+      for (const id of [...this.products.keys()]) if (!this._wanted.has(id)) this.products.delete(id);
     }
-    try {
-      await this.wishlistService.deleteCloset(this._requireUserId(), id);
-      return '';
-    } catch (error) {
-      runInAction(() => this.closets.splice(Math.min(index, this.closets.length), 0, own));
-      this.update();
-      return failureText(error);
-    }
+    for (const record of records) this.products.set(record.id, record);
   }
 
-  deleteOrNot(): void {
-    this.isDeleteMode = !this.isDeleteMode;
-    this.update();
-  }
-
-  wishItemDeletedOrNot(): void {
-    this.isItemDeleteMode = !this.isItemDeleteMode;
-    this.update();
-  }
-
-  wishSelectedtem(position: number): void {
-    const product = this.closetProducts[position];
-    if (!product) return;
-    product.isSelected = !product.isSelected;
-    this.update();
-  }
-
-  // Products in closets
-
-  /** Takes the marked products out of the open closet; out of All Saved means unsaved everywhere. */
-  async wishRemoveItem(): Promise<string> {
-    const marked = this.closetProducts.filter((product) => product.isSelected);
-    return this._removeFromOpenCloset(marked);
-  }
-
-  /** The bookmark of one tile in the open closet: takes that product out of it. */
-  async removeClosetProduct(position: number): Promise<string> {
-    const product = this.closetProducts[position];
-    return product ? this._removeFromOpenCloset([product]) : '';
-  }
-
-  private async _removeFromOpenCloset(products: ProductModel[]): Promise<string> {
-    if (products.length === 0) return '';
-    const list = this.closetProducts;
-    const closet = this._closetOf(list);
-    if (closet?.isAllSaved) {
-      const failures = await Promise.all(products.map((product) => this.setSaved(product, false)));
-      return failures.find((text) => text !== '') ?? '';
-    }
-    const removed = this._takeOut(
-      list,
-      products.map((p) => p.id),
+  private async _ensureLoaded(): Promise<Outcome> {
+    if (this._knowsAllSaved()) return Outcome.done;
+    if (this._loading) await this._loading;
+    if (this._knowsAllSaved() || (await this.loadClosets())) return Outcome.done;
+    return Outcome.failed(
+      LoadState.isFailed(this.loadState) ? this.loadState.message : failureText(undefined),
     );
-    this.update();
-    if (!closet || removed.length === 0) return '';
+  }
+
+  // Changing
+
+  /**
+   * Shows `change` at once and sends it; once the backend confirms it,
+   * `confirm` folds the answer into the closets it last answered.
+   */
+  private async _change<T>(
+    change: PendingChange,
+    send: (userId: string) => Promise<T>,
+    confirm: (closets: readonly Closet[], answer: T) => readonly Closet[],
+  ): Promise<Outcome> {
+    const live = this._live;
+    const done = () => (this._pending = this._pending.filter((c) => c !== change));
+    runInAction(() => (this._pending = [...this._pending, change]));
     try {
-      await this.wishlistService.removeSavedProducts(
-        this._requireUserId(),
-        await this._idOf(closet),
-        removed.map((p) => p.product.id),
-      );
-      return '';
+      const answer = await send(this._requireUserId());
+      if (live()) {
+        runInAction(() => {
+          this._answered = confirm(this._answered, answer);
+          done();
+        });
+      }
+      return Outcome.done;
     } catch (error) {
-      this._putBack(removed);
-      return failureText(error);
+      logg.e(`a closet change was refused: ${String(error)}`);
+      if (live()) runInAction(done);
+      return Outcome.failed(failureText(error));
     }
   }
 
-  /** Removes the products of these ids from a list, one change per removal. */
-  private _takeOut(list: IObservableArray<ProductModel>, ids: readonly string[]): Placement[] {
-    const removed: Placement[] = [];
-    runInAction(() => {
-      for (const id of ids) {
-        const index = list.findIndex((p) => p.id === id);
-        const product = list[index];
-        if (!product) continue;
-        removed.push({ list, index, product });
-        list.splice(index, 1);
-      }
-    });
-    return removed;
+  /** The backend's id of a closet, once a closet made here has one; empty when it was never made. */
+  private async _idOf(key: string): Promise<string> {
+    return (await this._creations.get(key)) ?? this._answered.find((c) => c.key === key)?.id ?? '';
   }
 
-  private _putBack(placements: readonly Placement[]): void {
-    runInAction(() => {
-      for (const { list, index, product } of [...placements].reverse()) {
-        if (list.some((p) => p.id === product.id)) continue;
-        list.splice(Math.min(index, list.length), 0, product);
-      }
-    });
-    this.update();
+  /** Adds the named closet at once; a blank name is left for the backend to refuse, an empty one does nothing. */
+  addCloset(name: string, imageUrl: string): Promise<Outcome> {
+    if (name === '') return Promise.resolve(Outcome.done);
+    const key = `new-${++this._made}`;
+    const shown: Closet = { key, id: '', name, imageUrl, isAllSaved: false, productIds: [] };
+    const creation: { made?: Promise<WishlistModels> } = {};
+    const adding = this._change(
+      // A closet of that name is there already: the backend answers it.
+      (closets) => (closets.some((c) => Closet.sameName(c.name, name)) ? closets : [...closets, shown]),
+      (userId) => (creation.made = this.wishlistService.createCloset(userId, name, imageUrl)),
+      (closets, closet) => {
+        this._keep(closet.savedProducts);
+        if (closets.some((c) => c.id === closet.id)) return closets;
+        return [...closets, Closet.ofAnswer(closet, key)];
+      },
+    );
+    // Sent at once: changes to the new closet meanwhile wait for its id ('' when it was never made).
+    if (creation.made) {
+      this._creations.set(
+        key,
+        creation.made.then(
+          (closet) => closet.id,
+          () => '',
+        ),
+      );
+    }
+    return adding.finally(() => this._creations.delete(key));
   }
 
-  private async _idOf(closet: Closet): Promise<string> {
-    const creation = this._creations.get(closet);
-    return creation ? (await creation).id : closet.id;
+  /** Takes a closet out at once; All Saved stays. */
+  removeCloset(key: string): Promise<Outcome> {
+    const closet = this.closet(key);
+    if (!closet || closet.isAllSaved) return Promise.resolve(Outcome.done);
+    const without = (closets: readonly Closet[]) => closets.filter((c) => c.key !== key);
+    return this._change(
+      without,
+      async (userId) => {
+        const id = await this._idOf(key);
+        if (id) await this.wishlistService.deleteCloset(userId, id);
+      },
+      without,
+    );
+  }
+
+  /** Takes products out of a closet; out of All Saved means unsaved, out of every closet. */
+  async removeProducts(key: string, productIds: readonly string[]): Promise<Outcome> {
+    const closet = this.closet(key);
+    const ids = productIds.filter((id) => closet?.productIds.includes(id));
+    if (!closet || ids.length === 0) return Outcome.done;
+    if (closet.isAllSaved) {
+      const outcomes = await Promise.all(ids.map((id) => this.setSaved(id, false)));
+      return outcomes.find((outcome) => !outcome.ok) ?? Outcome.done;
+    }
+    const gone = new Set(ids);
+    const without = (closets: readonly Closet[]) =>
+      closets.map((c) => (c.key === key ? Closet.takeOut(c, gone) : c));
+    return this._change(
+      without,
+      async (userId) => {
+        const id = await this._idOf(key);
+        if (id) await this.wishlistService.removeSavedProducts(userId, id, ids);
+      },
+      without,
+    );
+  }
+
+  /**
+   * Puts saved products into a closet other than All Saved; moving takes them
+   * out of the other closets they were in. They stay in All Saved.
+   */
+  addToCloset(key: string, productIds: readonly string[], move: boolean): Promise<Outcome> {
+    const target = this.closet(key);
+    if (!target || target.isAllSaved || productIds.length === 0) return Promise.resolve(Outcome.done);
+    const ids = [...productIds];
+    const moved = new Set(move ? ids : []);
+    const put = (closets: readonly Closet[]) =>
+      closets.map((c) =>
+        c.key === key || c.isAllSaved ? Closet.putFirst(c, ids) : Closet.takeOut(c, moved),
+      );
+    return this._change(
+      put,
+      async (userId) => {
+        const id = await this._idOf(key);
+        if (!id) throw new Error('The closet was never made');
+        return this.wishlistService.addToCloset(userId, id, ids, move);
+      },
+      (closets, stored) => {
+        this._keep(stored.savedProducts);
+        const answered = stored.savedProducts.map((product) => product.id);
+        return put(closets).map((c) => (c.key === key ? Closet.withProducts(c, answered) : c));
+      },
+    );
   }
 
   /** The bookmark: saves a product to All Saved, or unsaves a saved one. */
-  async toggleSave(product: SavableProduct): Promise<string> {
-    if (!(await this._ensureLoaded())) return this.loadError || fallbackFailure;
-    return this.setSaved(ProductModel.fromSavable(product), !this.isSaved(product.id));
+  toggleSave(product: SavableProduct): Promise<Outcome> {
+    const toggle = () =>
+      this.setSaved(product.id, !this.isSaved(product.id), ProductModel.fromSavable(product));
+    if (this._knowsAllSaved()) return toggle();
+    return this._ensureLoaded().then((loaded) => (loaded.ok ? toggle() : loaded));
   }
 
   /**
    * Saving and unsaving of one product run one after another; a tap while one
-   * is on its way only changes what is sent next, and a refusal puts back what
-   * the backend last confirmed.
+   * is on its way only changes what is sent next. A refusal shows again what
+   * the backend last answered. Shown at once when the closets are known.
    */
-  async setSaved(product: ProductModel, saved: boolean): Promise<string> {
-    if (!(await this._ensureLoaded())) return this.loadError || fallbackFailure;
-    let state = this._saves.get(product.id);
-    if (!state) {
-      const now = this.isSaved(product.id);
-      state = { confirmed: now, desired: now, record: product, removed: [] };
-      this._saves.set(product.id, state);
+  async setSaved(productId: string, saved: boolean, shown?: ProductModel): Promise<Outcome> {
+    const loaded = this._knowsAllSaved() ? Outcome.done : await this._ensureLoaded();
+    if (!loaded.ok) return loaded;
+    runInAction(() => {
+      if (shown && !this.products.has(productId)) this.products.set(productId, shown);
+      this._wanted.set(productId, saved);
+    });
+    let sending = this._sends.get(productId);
+    if (!sending) {
+      sending = this._send(productId);
+      this._sends.set(productId, sending);
     }
-    if (state.desired !== saved) {
-      state.desired = saved;
-      this._show(state, saved);
-    }
-    state.pump ??= this._send(state);
-    return state.pump;
+    return sending;
   }
 
-  private async _send(state: SaveState): Promise<string> {
-    const id = state.record.id;
+  private _knowsAllSaved(): boolean {
+    return this._answered.some((closet) => closet.isAllSaved);
+  }
+
+  private _answeredSaved(productId: string): boolean {
+    return this._answered.some((closet) => closet.isAllSaved && closet.productIds.includes(productId));
+  }
+
+  private async _send(productId: string): Promise<Outcome> {
+    const live = this._live;
+    let outcome = Outcome.done;
     try {
-      return await this._sendUntilSettled(state, id);
+      for (;;) {
+        const wanted = this._wanted.get(productId);
+        if (wanted === undefined || wanted === this._answeredSaved(productId)) break;
+        try {
+          const userId = this._requireUserId();
+          if (wanted) {
+            const stored = await this.wishlistService.saveProduct(userId, productId);
+            if (!live()) return outcome;
+            runInAction(() => {
+              this._keep([stored]);
+              this._answered = this._answered.map((c) =>
+                c.isAllSaved ? Closet.putFirst(c, [productId]) : c,
+              );
+            });
+          } else {
+            const allSaved = this._answered.find((closet) => closet.isAllSaved);
+            if (!allSaved) throw new Error('All Saved is not known');
+            await this.wishlistService.removeSavedProducts(userId, allSaved.id, [productId]);
+            if (!live()) return outcome;
+            // Out of every closet on the backend, even one it was put in again meanwhile.
+            const gone = new Set([productId]);
+            runInAction(() => (this._answered = this._answered.map((c) => Closet.takeOut(c, gone))));
+          }
+        } catch (error) {
+          if (!live()) return Outcome.failed(failureText(error));
+          if (this._wanted.get(productId) !== wanted) continue; // a newer tap decides
+          logg.e(`saving ${productId} was refused: ${String(error)}`);
+          outcome = Outcome.failed(failureText(error));
+          break;
+        }
+      }
     } finally {
-      // At once, in the step that settled it: a later tap starts afresh.
-      state.pump = undefined;
-      if (this._saves.get(id) === state) this._saves.delete(id);
-    }
-  }
-
-  private async _sendUntilSettled(state: SaveState, id: string): Promise<string> {
-    while (state.desired !== state.confirmed) {
-      const wanted = state.desired;
-      try {
-        if (wanted) {
-          const stored = await this.wishlistService.saveProduct(this._requireUserId(), id);
-          state.confirmed = true;
-          this._refresh(stored);
-        } else {
-          const allSaved = this.allSaved;
-          if (!allSaved) throw new Error('All Saved is not known');
-          await this.wishlistService.removeSavedProducts(this._requireUserId(), allSaved.id, [id]);
-          state.confirmed = false;
-          // Gone from its other closets on the backend too, even if saved again since.
-          runInAction(() => {
-            for (const { list } of state.removed) {
-              const shown = list.find((p) => p.id === id);
-              if (shown && list !== allSaved.savedProducts) list.remove(shown);
-            }
-          });
-          state.removed = [];
-          this.update();
-        }
-      } catch (error) {
-        if (state.desired !== wanted) continue; // a newer tap decides
-        state.desired = state.confirmed;
-        this._show(state, state.confirmed);
-        return failureText(error);
+      // In the step that settled it, so a later tap starts afresh.
+      if (live()) {
+        runInAction(() => this._wanted.delete(productId));
+        this._sends.delete(productId);
       }
     }
-    return '';
-  }
-
-  /** Shows a product as saved (in All Saved, and back where an unsave took it from) or unsaved (nowhere). */
-  private _show(state: SaveState, saved: boolean): void {
-    const allSaved = this.allSaved;
-    if (!allSaved) return;
-    const id = state.record.id;
-    if (saved) {
-      const back = state.removed;
-      state.removed = [];
-      if (!back.some((p) => p.list === allSaved.savedProducts)) {
-        runInAction(() => allSaved.savedProducts.unshift({ ...state.record, isSelected: false }));
-      }
-      this._putBack(back);
-    } else {
-      for (const closet of this.closets) state.removed.push(...this._takeOut(closet.savedProducts, [id]));
-      this.update();
-    }
-  }
-
-  /** Puts the backend's record of a saved product in place of what the app showed. */
-  private _refresh(stored: ProductModel): void {
-    runInAction(() => {
-      for (const closet of this.closets) {
-        const index = closet.savedProducts.findIndex((p) => p.id === stored.id);
-        const shown = closet.savedProducts[index];
-        if (shown) closet.savedProducts[index] = { ...stored, isSelected: shown.isSelected };
-      }
-    });
-    this.update();
-  }
-
-  /**
-   * Puts the marked products of the open closet into another closet; moving
-   * takes them out of the other closets they were in. They stay in All Saved.
-   */
-  async addMarkedToCloset(target: WishlistModels, move: boolean): Promise<string> {
-    const closet = this.closets.find((c) => c === target);
-    const marked = this.closetProducts.filter((product) => product.isSelected);
-    if (!closet || closet.isAllSaved || marked.length === 0) return '';
-    const ids = marked.map((product) => product.id);
-    const removed: Placement[] = [];
-    const added: ProductModel[] = [];
-    runInAction(() => {
-      for (const product of marked) product.isSelected = false;
-      this.isItemDeleteMode = false;
-      if (move) {
-        for (const other of this.closets) {
-          if (other !== closet && !other.isAllSaved) removed.push(...this._takeOut(other.savedProducts, ids));
-        }
-      }
-      for (const product of [...marked].reverse()) {
-        if (closet.savedProducts.some((p) => p.id === product.id)) continue;
-        const copy = { ...product, isSelected: false };
-        added.push(copy);
-        closet.savedProducts.unshift(copy);
-      }
-    });
-    this.update();
-    try {
-      const stored = await this.wishlistService.addToCloset(
-        this._requireUserId(),
-        await this._idOf(closet),
-        ids,
-        move,
-      );
-      runInAction(() => closet.savedProducts.replace(stored.savedProducts));
-      this.update();
-      return '';
-    } catch (error) {
-      runInAction(() => {
-        for (const copy of added) closet.savedProducts.remove(copy);
-      });
-      this._putBack(removed);
-      return failureText(error);
-    }
+    return outcome;
   }
 }

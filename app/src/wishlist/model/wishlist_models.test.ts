@@ -21,7 +21,6 @@ describe('wishlist models', () => {
       storeName: 'Zara',
       descriptionText: 'Cool in summer',
       images: [{ src: '/images/products/p1/0.svg' }, { src: '/images/products/p1/1.svg' }],
-      isSelected: false,
     });
   });
 

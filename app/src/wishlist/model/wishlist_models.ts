@@ -32,7 +32,6 @@ export interface ProductModel {
   url?: unknown;
   id: string;
   sizes: unknown[];
-  isSelected: boolean;
   storeName: string;
   storeId: string;
   storeLogo: string;
@@ -61,7 +60,6 @@ export const ProductModel = {
       images: srcs.map((src) => ({ src })),
       id: readString(json, 'id', ''),
       sizes: [],
-      isSelected: false,
       storeName: readString(store, 'name', ''),
       storeId: readString(json, 'storeId', readString(store, 'id', '')),
       storeLogo: readString(store, 'logo', ''),
@@ -151,6 +149,11 @@ export function closetOfAnswer(json: JsonMap, key: 'createCloset' | 'addToCloset
   const closet = readMap(json, key);
   if (!closet) throw new TypeError(`"${key}" is missing`);
   return WishlistModels.fromJson(closet);
+}
+
+/** The answer of closetCovers: the covers a new closet can take. */
+export function coversOfAnswer(json: JsonMap): string[] {
+  return readStringList(json, 'closetCovers', []);
 }
 
 /** The answer of saveProduct: the product as the catalogue holds it. */

@@ -1,7 +1,6 @@
-import type { Insertable, Kysely, Transaction } from 'kysely';
-import type { AddressesTable, Database } from '../tables.ts';
-
-type Conn = Kysely<Database> | Transaction<Database>;
+import type { Insertable } from 'kysely';
+import type { Conn } from '../database.ts';
+import type { AddressesTable } from '../tables.ts';
 
 export async function insertAddress(db: Conn, address: Insertable<AddressesTable>): Promise<void> {
   await db.insertInto('addresses').values(address).execute();

@@ -1,24 +1,8 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
-import type { Dialect } from '../database.ts';
+import { sql, type Kysely } from 'kysely';
+import type { Conn } from '../database.ts';
 import type { CartItemsTable, Database } from '../tables.ts';
 import type { SessionKey } from './session_queries.ts';
 import { fixedQuery } from './sql_helpers.ts';
-
-type Conn = Kysely<Database> | Transaction<Database>;
-
-export const maxCartQuantity = 99;
-/** Distinct products in one cart: every cart read loads them all. */
-export const maxCartEntries = 100;
-
-/**
- * Holds the user's row until the transaction ends, so that concurrent adds of
- * different products count the cart one after another (SQLite transactions
- * already run one at a time).
- */
-export async function lockCartOf(db: Transaction<Database>, userId: string, dialect: Dialect): Promise<void> {
-  if (dialect !== 'postgres') return;
-  await db.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
-}
 
 /** How many entries the cart holds besides the one of `productId`. */
 export async function countOtherCartEntries(db: Conn, userId: string, productId: string): Promise<number> {
@@ -99,13 +83,14 @@ export async function findSessionCart(
 }
 
 /**
- * Adds `quantity` of a product, or raises the existing entry's quantity
- * (capped), in one statement so that concurrent adds cannot make two entries
- * or lose a count.
+ * Adds `quantity` of a product, or raises the existing entry's quantity (to
+ * at most `maxQuantity`), in one statement so that concurrent adds cannot
+ * make two entries or lose a count.
  */
 export async function upsertCartItem(
   db: Conn,
   row: { id: string; user_id: string; product_id: string; quantity: number; now: string },
+  maxQuantity: number,
 ): Promise<CartItemsTable> {
   return db
     .insertInto('cart_items')
@@ -119,8 +104,8 @@ export async function upsertCartItem(
     })
     .onConflict((oc) =>
       oc.columns(['user_id', 'product_id']).doUpdateSet({
-        quantity: sql<number>`case when cart_items.quantity + excluded.quantity > ${sql.lit(maxCartQuantity)}
-          then ${sql.lit(maxCartQuantity)} else cart_items.quantity + excluded.quantity end`,
+        quantity: sql<number>`case when cart_items.quantity + excluded.quantity > ${sql.lit(maxQuantity)}
+          then ${sql.lit(maxQuantity)} else cart_items.quantity + excluded.quantity end`,
         updated_at: (eb) => eb.ref('excluded.updated_at'),
       }),
     )

@@ -1,8 +1,6 @@
-import { type Kysely, type Transaction } from 'kysely';
-import type { Dialect } from '../database.ts';
-import type { ClosetsTable, Database } from '../tables.ts';
-
-type Conn = Kysely<Database> | Transaction<Database>;
+import crypto from 'node:crypto';
+import type { Conn } from '../database.ts';
+import type { ClosetsTable } from '../tables.ts';
 
 export const allSavedName = 'All Saved';
 export const allSavedKey = 'all saved';
@@ -59,6 +57,23 @@ export async function countClosets(db: Conn, userId: string): Promise<number> {
   return Number(row.n);
 }
 
+/**
+ * Makes the shopper's All Saved, in the transaction that makes the account:
+ * every account has one from its start, so reading closets writes nothing.
+ * One that is there already is kept.
+ */
+export async function insertAllSaved(db: Conn, userId: string, createdAt: string): Promise<void> {
+  await insertCloset(db, {
+    id: crypto.randomUUID(),
+    user_id: userId,
+    name: allSavedName,
+    name_key: allSavedKey,
+    cover: 0,
+    is_all_saved: 1,
+    created_at: createdAt,
+  });
+}
+
 /** Inserts a closet unless the shopper has one of that name already; true when inserted. */
 export async function insertCloset(db: Conn, row: ClosetsTable): Promise<boolean> {
   const result = await db
@@ -78,18 +93,19 @@ export async function deleteCloset(db: Conn, userId: string, id: string): Promis
     .execute();
 }
 
-/** Every (closet, product) pair of the shopper's closets, newest saved first. */
+/** Every (closet, product) pair of the shopper's closets (or of one of them), newest saved first. */
 export async function findClosetProducts(
   db: Conn,
   userId: string,
+  closetId?: string,
 ): Promise<{ closet_id: string; product_id: string }[]> {
-  return db
+  let query = db
     .selectFrom('closet_products')
     .innerJoin('closets', 'closets.id', 'closet_products.closet_id')
     .select(['closet_products.closet_id', 'closet_products.product_id'])
-    .where('closets.user_id', '=', userId)
-    .orderBy('closet_products.id', 'desc')
-    .execute();
+    .where('closets.user_id', '=', userId);
+  if (closetId !== undefined) query = query.where('closets.id', '=', closetId);
+  return query.orderBy('closet_products.id', 'desc').execute();
 }
 
 /** Puts products in a closet; those already in it stay as they were. */
@@ -158,17 +174,4 @@ export async function removeFromOtherClosets(
         .where('closets.id', '<>', targetId),
     )
     .execute();
-}
-
-/**
- * Holds the shopper's row until the transaction ends, so that one shopper's
- * closet changes run one after another. SQLite runs one transaction at a time anyway.
- */
-export async function lockShopper(
-  trx: Transaction<Database>,
-  dialect: Dialect,
-  userId: string,
-): Promise<void> {
-  if (dialect !== 'postgres') return;
-  await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
 }

@@ -1,7 +1,7 @@
-import type { Insertable, Kysely, Transaction } from 'kysely';
-import type { Database, EmailCodesTable } from '../tables.ts';
+import type { Insertable } from 'kysely';
+import type { Conn } from '../database.ts';
+import type { EmailCodesTable } from '../tables.ts';
 
-type Conn = Kysely<Database> | Transaction<Database>;
 type Purpose = EmailCodesTable['purpose'];
 
 /** The newest unused, unexpired code of an address for a purpose. */

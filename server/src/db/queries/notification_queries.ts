@@ -1,7 +1,6 @@
-import type { Insertable, Kysely, Transaction } from 'kysely';
-import type { Database, NotificationsTable } from '../tables.ts';
-
-type Conn = Kysely<Database> | Transaction<Database>;
+import type { Insertable } from 'kysely';
+import type { Conn } from '../database.ts';
+import type { NotificationsTable } from '../tables.ts';
 
 export async function findNotificationsOf(db: Conn, userId: string) {
   return db

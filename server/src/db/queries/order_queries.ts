@@ -1,13 +1,6 @@
-import type { Insertable, Kysely, Selectable, Transaction } from 'kysely';
-import type {
-  Database,
-  OrderItemsTable,
-  OrderStatus,
-  OrderStatusChangesTable,
-  OrdersTable,
-} from '../tables.ts';
-
-type Conn = Kysely<Database> | Transaction<Database>;
+import type { Insertable, Selectable } from 'kysely';
+import type { Conn } from '../database.ts';
+import type { OrderItemsTable, OrderStatus, OrderStatusChangesTable, OrdersTable } from '../tables.ts';
 
 /** The user's orders, newest first. */
 export async function findOrdersOf(db: Conn, userId: string): Promise<OrdersTable[]> {
@@ -49,12 +42,6 @@ export async function findStatusChanges(
     .orderBy('at')
     .orderBy('id')
     .execute();
-}
-
-/** Records that an order reached `status` at `at`, and makes it the order's status. */
-export async function addStatusChange(db: Conn, change: OrderStatusChangesTable): Promise<void> {
-  await db.insertInto('order_status_changes').values(change).execute();
-  await db.updateTable('orders').set({ status: change.status }).where('id', '=', change.order_id).execute();
 }
 
 export async function insertOrder(
@@ -104,6 +91,15 @@ export async function moveOrder(
     .executeTakeFirst();
   if (Number(result.numUpdatedRows) !== 1) return false;
   await db.insertInto('order_status_changes').values(change).execute();
+  // An order of a deleted account kept its address only until it no longer needs delivering.
+  if (change.status === 'DELIVERED' || change.status === 'CANCELLED') {
+    await db
+      .updateTable('orders')
+      .set(noDeliveryAddress)
+      .where('id', '=', change.order_id)
+      .where('user_id', 'is', null)
+      .execute();
+  }
   return true;
 }
 
@@ -119,11 +115,83 @@ export async function findUnpaidSince(db: Conn, before: string, limit: number): 
     .execute();
 }
 
-/** Keeps the orders of a deleted account for the books, without who and where. */
+const noDeliveryAddress = {
+  shipping_name: null,
+  shipping_city: null,
+  shipping_pincode: null,
+  shipping_street: null,
+  shipping_landmark: null,
+  shipping_state: null,
+  shipping_country: null,
+} as const;
+
+/** Orders still to be delivered: they keep their delivery address whatever happens to the account. */
+const toDeliver: OrderStatus[] = ['PAID', 'SHIPPED'];
+
+/**
+ * Keeps the orders of a deleted account for the books, without who and where,
+ * except that orders still to be delivered keep their delivery address.
+ */
 export async function anonymiseOrdersOf(db: Conn, userId: string): Promise<void> {
   await db
     .updateTable('orders')
-    .set({ user_id: null, shipping_name: null, shipping_city: null, shipping_pincode: null })
+    .set(noDeliveryAddress)
     .where('user_id', '=', userId)
+    .where('status', 'not in', toDeliver)
     .execute();
+  await db.updateTable('orders').set({ user_id: null }).where('user_id', '=', userId).execute();
+}
+
+/** The shopper's orders waiting for their payment. */
+export async function findUnpaidOf(db: Conn, userId: string): Promise<OrdersTable[]> {
+  return db
+    .selectFrom('orders')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('status', '=', 'PLACED')
+    .orderBy('created_at')
+    .execute();
+}
+
+/** What the shopper's orders waiting for payment hold: how many orders, and units by product. */
+export async function findHeldBy(
+  db: Conn,
+  userId: string,
+): Promise<{ openOrders: number; units: Map<string, number> }> {
+  const rows = await db
+    .selectFrom('orders as o')
+    .leftJoin('order_items as i', 'i.order_id', 'o.id')
+    .select(['o.id', 'i.product_id', 'i.quantity'])
+    .where('o.user_id', '=', userId)
+    .where('o.status', '=', 'PLACED')
+    .execute();
+  const units = new Map<string, number>();
+  for (const r of rows) {
+    if (r.product_id) units.set(r.product_id, (units.get(r.product_id) ?? 0) + Number(r.quantity ?? 0));
+  }
+  return { openOrders: new Set(rows.map((r) => r.id)).size, units };
+}
+
+/**
+ * How many of the shopper's orders placed since `since` and cancelled unpaid
+ * held each of `productIds` (only unpaid orders are ever cancelled).
+ */
+export async function countCancelledHolds(
+  db: Conn,
+  userId: string,
+  productIds: readonly string[],
+  since: string,
+): Promise<Map<string, number>> {
+  if (productIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('orders as o')
+    .innerJoin('order_items as i', 'i.order_id', 'o.id')
+    .select((eb) => ['i.product_id', eb.fn.count<number>('o.id').distinct().as('n')])
+    .where('o.user_id', '=', userId)
+    .where('o.status', '=', 'CANCELLED')
+    .where('o.created_at', '>=', since)
+    .where('i.product_id', 'in', productIds)
+    .groupBy('i.product_id')
+    .execute();
+  return new Map(rows.map((r) => [r.product_id!, Number(r.n)]));
 }

@@ -1,7 +1,6 @@
-import type { Insertable, Kysely, Transaction } from 'kysely';
-import type { Database, PaymentStatus, PaymentsTable } from '../tables.ts';
-
-type Conn = Kysely<Database> | Transaction<Database>;
+import type { Insertable } from 'kysely';
+import type { Conn } from '../database.ts';
+import type { PaymentStatus, PaymentsTable } from '../tables.ts';
 
 export async function insertPayment(db: Conn, payment: Insertable<PaymentsTable>): Promise<void> {
   await db.insertInto('payments').values(payment).execute();

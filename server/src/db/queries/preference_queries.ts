@@ -1,7 +1,6 @@
-import type { Insertable, Kysely, Transaction, Updateable } from 'kysely';
-import type { Database, PreferencesTable } from '../tables.ts';
-
-type Conn = Kysely<Database> | Transaction<Database>;
+import type { Insertable, Updateable } from 'kysely';
+import type { Conn } from '../database.ts';
+import type { PreferencesTable } from '../tables.ts';
 
 /**
  * Creates the shopper's row or changes the given columns of it, in one

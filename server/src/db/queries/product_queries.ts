@@ -1,4 +1,12 @@
-import { sql, type ExpressionBuilder, type Kysely, type SelectQueryBuilder, type Transaction } from 'kysely';
+import {
+  PostgresAdapter,
+  sql,
+  type ExpressionBuilder,
+  type Kysely,
+  type SelectQueryBuilder,
+  type Transaction,
+} from 'kysely';
+import type { Conn } from '../database.ts';
 import type { Database, ProductsTable } from '../tables.ts';
 
 /** The column filters of the feed. */
@@ -29,6 +37,11 @@ export type ProductRow = ProductsTable;
 type ProductQuery = SelectQueryBuilder<Database, 'products', object>;
 type Eb = ExpressionBuilder<Database, never>;
 
+/** Each database gets the query shape its planner needs; this tells them apart. */
+function onPostgres(db: Kysely<Database>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
 export const hasColumnFilters = (f: ProductFilter) =>
   f.storeType !== undefined ||
   f.minPrice !== undefined ||
@@ -53,7 +66,7 @@ export async function findProductIds(
   offset: number,
   limit: number,
 ): Promise<string[]> {
-  const rows = await walkedColumns(db.selectFrom('products'), filter)
+  const rows = await walkedColumns(db, db.selectFrom('products'), filter)
     .select('products.id')
     .orderBy('products.id')
     .limit(limit)
@@ -72,8 +85,11 @@ export async function countProductsBounded(
   cap: number,
   sample: number,
 ): Promise<{ counted: number; sampled: number; sampleMatches: number }> {
+  // In id order on PostgreSQL: its planner then walks an index to the cap rather than the table.
+  let capped = withColumnFilters(db.selectFrom('products'), filter).select('products.id').limit(cap);
+  if (onPostgres(db)) capped = capped.orderBy('products.id');
   const counted = await db
-    .selectFrom(withColumnFilters(db.selectFrom('products'), filter).select('products.id').limit(cap).as('m'))
+    .selectFrom(capped.as('m'))
     .select((eb) => eb.fn.countAll().as('n'))
     .executeTakeFirstOrThrow();
   if (Number(counted.n) < cap) return { counted: Number(counted.n), sampled: 0, sampleMatches: 0 };
@@ -127,23 +143,27 @@ function hasTermOf(eb: Eb, group: TermGroup, id: string) {
 /**
  * The product `id` passes the column filters: a seek of its row. The limit
  * keeps SQLite from turning the check into a join that first builds a filter
- * over every product of the store type.
+ * over every product of the store type; PostgreSQL drops a limit of 1 there
+ * and hashes every product of the filters, which an offset keeps it from.
  */
-function passesColumns(eb: Eb, filter: ProductFilter, id: string) {
-  return eb.exists(
-    withColumnFilters(
-      eb.selectFrom('products').select('products.id').where('products.id', '=', sql.ref<string>(id)),
-      filter,
-    ).limit(1),
-  );
+function passesColumns(eb: Eb, filter: ProductFilter, id: string, postgres: boolean) {
+  const check = withColumnFilters(
+    eb.selectFrom('products').select('products.id').where('products.id', '=', sql.ref<string>(id)),
+    filter,
+  ).limit(1);
+  return eb.exists(postgres ? check.offset(0) : check);
 }
 
 /**
- * The column filters on products walked in id order. The price is kept off
- * its index (+price), which would make the planner sort a price range.
+ * The column filters on products walked in id order. On SQLite the price is
+ * kept off its index (+price), which would make its planner sort a price
+ * range; PostgreSQL's planner weighs that itself, and the same expression
+ * only hides the column's statistics from it (it then scans and sorts).
  */
-function walkedColumns(q: ProductQuery, filter: ProductFilter): ProductQuery {
-  const price = sql<number>`+${sql.ref('products.price')}`;
+function walkedColumns(db: Kysely<Database>, q: ProductQuery, filter: ProductFilter): ProductQuery {
+  const price = onPostgres(db)
+    ? sql.ref<number>('products.price')
+    : sql<number>`+${sql.ref('products.price')}`;
   if (filter.storeType) q = q.where('products.store_type', '=', filter.storeType);
   if (filter.minPrice !== undefined) q = q.where(price, '>=', filter.minPrice);
   if (filter.maxPrice !== undefined) q = q.where(price, '<=', filter.maxPrice);
@@ -153,10 +173,10 @@ function walkedColumns(q: ProductQuery, filter: ProductFilter): ProductQuery {
 }
 
 /** Everything but the driving group, checked for the product `id`. */
-function restHolds(eb: Eb, search: SearchFilter, id: string) {
+function restHolds(eb: Eb, search: SearchFilter, id: string, postgres: boolean) {
   const checks = search.groups.slice(1).map((g) => hasTermOf(eb, g, id));
   // The other words first: they read only the index; the columns need the row.
-  if (hasColumnFilters(search)) checks.push(passesColumns(eb, search, id));
+  if (hasColumnFilters(search)) checks.push(passesColumns(eb, search, id, postgres));
   return checks;
 }
 
@@ -177,7 +197,7 @@ export async function findAllSearchMatches(db: Kysely<Database>, search: SearchF
     .selectFrom('product_terms as t')
     .select('t.product_id')
     .where((eb) => termIn(eb as unknown as Eb, 't.term', first))
-    .where((eb) => eb.and(restHolds(eb as unknown as Eb, search, 't.product_id')))
+    .where((eb) => eb.and(restHolds(eb as unknown as Eb, search, 't.product_id', onPostgres(db))))
     .execute();
   return [...new Set(rows.map((r) => r.product_id))].sort();
 }
@@ -199,14 +219,14 @@ export async function findSearchPage(
       .selectFrom('product_terms as t')
       .select('t.product_id')
       .where('t.term', '=', first.terms[0]!)
-      .where((eb) => eb.and(restHolds(eb as unknown as Eb, search, 't.product_id')))
+      .where((eb) => eb.and(restHolds(eb as unknown as Eb, search, 't.product_id', onPostgres(db))))
       .orderBy('t.product_id')
       .limit(limit)
       .offset(offset)
       .execute();
     return rows.map((r) => r.product_id);
   }
-  const rows = await walkedColumns(db.selectFrom('products'), search)
+  const rows = await walkedColumns(db, db.selectFrom('products'), search)
     .select('products.id')
     .where((eb) => eb.and(search.groups.map((g) => hasTermOf(eb as unknown as Eb, g, 'products.id'))))
     .orderBy('products.id')
@@ -240,6 +260,7 @@ export async function findSearchPrefix(
   rowCap: number,
 ): Promise<string[]> {
   const single = driver(search).terms.length === 1;
+  const postgres = onPostgres(db);
   const rows = await db
     .selectFrom(walkOf(db, search, rowCap).as('s'))
     .select('s.id')
@@ -247,10 +268,10 @@ export async function findSearchPrefix(
       const e = eb as unknown as Eb;
       return eb.and(
         single
-          ? restHolds(e, search, 's.id')
+          ? restHolds(e, search, 's.id', postgres)
           : [
               ...search.groups.map((g) => hasTermOf(e, g, 's.id')),
-              ...(hasColumnFilters(search) ? [passesColumns(e, search, 's.id')] : []),
+              ...(hasColumnFilters(search) ? [passesColumns(e, search, 's.id', postgres)] : []),
             ],
       );
     })
@@ -295,7 +316,8 @@ export async function replaceProduct(
     .select('term')
     .where('product_id', '=', row.id)
     .execute();
-  const { id: _id, ...changes } = row;
+  // Units held by unpaid orders are the checkout's to count, never a product edit's.
+  const { id: _id, held: _held, ...changes } = row;
   await trx
     .insertInto('products')
     .values(row)
@@ -316,16 +338,43 @@ export async function replaceProduct(
   return previous.map((p) => p.term);
 }
 
+/**
+ * Adds new products with their sizes and index words, many statements' worth
+ * at a time (a large catalogue loads in minutes, not hours); the caller
+ * recounts the term list afterwards. Chunks stay well under either
+ * database's limit of parameters in one statement.
+ */
+export async function insertProducts(
+  trx: Transaction<Database>,
+  products: readonly { row: ProductRow; sizeIds: readonly string[]; terms: readonly string[] }[],
+): Promise<void> {
+  const inChunks = async <T>(rows: T[], size: number, insert: (chunk: T[]) => Promise<unknown>) => {
+    for (let i = 0; i < rows.length; i += size) await insert(rows.slice(i, i + size));
+  };
+  await inChunks(
+    products.map((p) => p.row),
+    400,
+    (chunk) => trx.insertInto('products').values(chunk).execute(),
+  );
+  await inChunks(
+    products.flatMap((p) => p.sizeIds.map((size_id) => ({ product_id: p.row.id, size_id }))),
+    2000,
+    (chunk) => trx.insertInto('product_sizes').values(chunk).execute(),
+  );
+  await inChunks(
+    products.flatMap((p) => p.terms.map((term) => ({ term, product_id: p.row.id }))),
+    4000,
+    (chunk) => trx.insertInto('product_terms').values(chunk).execute(),
+  );
+}
+
 /** The term list: every indexed word with its number of products. */
 export async function allSearchWords(db: Kysely<Database>): Promise<{ word: string; products: number }[]> {
   return db.selectFrom('search_words').select(['word', 'products']).execute();
 }
 
 /** Recounts the term list's entries for `words` (all of them when omitted) from the index. */
-export async function recountSearchWords(
-  db: Kysely<Database> | Transaction<Database>,
-  words?: readonly string[],
-): Promise<void> {
+export async function recountSearchWords(db: Conn, words?: readonly string[]): Promise<void> {
   if (words && words.length === 0) return;
   let del = db.deleteFrom('search_words');
   if (words) del = del.where('word', 'in', words);
@@ -389,6 +438,7 @@ export async function countFlaggedProducts(
  * statement so that concurrent orders cannot take the same unit twice.
  * Answers whether it did.
  */
+/** Takes units for an unpaid order: they leave the stock and count as held until paid or returned. */
 export async function takeStock(
   db: Kysely<Database>,
   productId: string,
@@ -397,13 +447,14 @@ export async function takeStock(
 ): Promise<boolean> {
   const result = await db
     .updateTable('products')
-    .set((eb) => ({ stock: eb('stock', '-', quantity), updated_at: now }))
+    .set((eb) => ({ stock: eb('stock', '-', quantity), held: eb('held', '+', quantity), updated_at: now }))
     .where('id', '=', productId)
     .where('stock', '>=', quantity)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
 
+/** Puts an unpaid order's units back into the stock. */
 export async function returnStock(
   db: Kysely<Database>,
   productId: string,
@@ -412,7 +463,28 @@ export async function returnStock(
 ): Promise<void> {
   await db
     .updateTable('products')
-    .set((eb) => ({ stock: eb('stock', '+', quantity), updated_at: now }))
+    .set((eb) => ({
+      stock: eb('stock', '+', quantity),
+      held: sql<number>`case when held > ${quantity} then held - ${quantity} else 0 end`,
+      updated_at: now,
+    }))
+    .where('id', '=', productId)
+    .execute();
+}
+
+/** A paid order's units are sold: no longer held. */
+export async function releaseHeld(
+  db: Kysely<Database>,
+  productId: string,
+  quantity: number,
+  now: string,
+): Promise<void> {
+  await db
+    .updateTable('products')
+    .set({
+      held: sql<number>`case when held > ${quantity} then held - ${quantity} else 0 end`,
+      updated_at: now,
+    })
     .where('id', '=', productId)
     .execute();
 }

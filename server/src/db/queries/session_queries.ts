@@ -1,8 +1,7 @@
-import type { Insertable, Kysely, Transaction } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
+import type { Conn } from '../database.ts';
 import type { Database, SessionsTable, UsersTable } from '../tables.ts';
 import { fixedQuery } from './sql_helpers.ts';
-
-type Conn = Kysely<Database> | Transaction<Database>;
 
 export async function insertSession(db: Conn, session: Insertable<SessionsTable>): Promise<void> {
   await db.insertInto('sessions').values(session).execute();

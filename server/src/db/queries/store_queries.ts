@@ -1,4 +1,5 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Insertable, type Kysely } from 'kysely';
+import type { Conn } from '../database.ts';
 import type { Database, StoresTable } from '../tables.ts';
 import { escapeLike } from './sql_helpers.ts';
 
@@ -39,4 +40,8 @@ export async function countStores(
     .select((eb) => eb.fn.countAll().as('n'))
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+export async function insertStores(db: Conn, rows: Insertable<StoresTable>[]): Promise<void> {
+  if (rows.length > 0) await db.insertInto('stores').values(rows).execute();
 }

@@ -1,5 +1,5 @@
 import type { GraphQLResolveInfo, GraphQLScalarType, GraphQLScalarTypeConfig } from 'graphql';
-import type { ProductRecord } from '../../services/catalogue_service.ts';
+import type { ProductRecord } from '../../services/catalogue/product_records.ts';
 import type { GraphQLContext } from '../context.ts';
 export type Maybe<T> = T | null;
 export type InputMaybe<T> = Maybe<T>;
@@ -69,6 +69,20 @@ export type Category = {
   id: Scalars['ID']['output'];
   name: Scalars['String']['output'];
   thumbnail: Scalars['String']['output'];
+};
+
+/**
+ * What an order of these lines would charge now, priced by the catalogue as placeOrder prices them;
+ * whole rupees. itemsPrice + deliveryFee + platformFee + tax = orderTotal.
+ */
+export type CheckoutQuote = {
+  __typename?: 'CheckoutQuote';
+  deliveryFee: Scalars['Int']['output'];
+  itemsPrice: Scalars['Int']['output'];
+  lines: Array<QuoteLine>;
+  orderTotal: Scalars['Int']['output'];
+  platformFee: Scalars['Int']['output'];
+  tax: Scalars['Int']['output'];
 };
 
 /** A shopper's closet of saved products. All Saved comes first and holds every saved product. */
@@ -141,6 +155,8 @@ export type ListedProduct = {
    * .webp and .jpg, for every width of pictureWidths.
    */
   productPictures: Array<Scalars['String']['output']>;
+  /** True while unpaid orders hold the last units: the product may come back if they are not paid. */
+  reserved: Scalars['Boolean']['output'];
   sizes: Array<ProductSize>;
   store: Brand;
   storeId: Scalars['String']['output'];
@@ -181,6 +197,10 @@ export type Mutation = {
   createCloset: Closet;
   /** All Saved cannot be deleted; the closet's products stay in All Saved. */
   deleteCloset: Scalars['Boolean']['output'];
+  /**
+   * Deletes the shopper's account, cancelling its unpaid orders. currentPassword is required for an
+   * account that has a password; an account without one (Google only) gives a PASSWORD_RESET code.
+   */
   deleteUser?: Maybe<Scalars['Boolean']['output']>;
   /** Removes one of the shopper's notifications for good; false when the shopper has none with that id. */
   dismissNotification: Scalars['Boolean']['output'];
@@ -297,6 +317,8 @@ export type MutationDeleteClosetArgs = {
 
 
 export type MutationDeleteUserArgs = {
+  code?: InputMaybe<Scalars['String']['input']>;
+  currentPassword?: InputMaybe<Scalars['String']['input']>;
   userId: Scalars['ID']['input'];
 };
 
@@ -479,6 +501,8 @@ export type Payment = {
   amount: Scalars['Int']['output'];
   /** The gateway's page where the shopper pays; null once the payment is settled. */
   checkoutUrl?: Maybe<Scalars['String']['output']>;
+  /** ISO 8601: when the order stops waiting for this payment and is cancelled. */
+  expiresAt: Scalars['String']['output'];
   gateway: Scalars['String']['output'];
   id: Scalars['ID']['output'];
   /** Why the payment failed, for the shopper. */
@@ -541,6 +565,8 @@ export type Product = {
    * .webp and .jpg, for every width of pictureWidths.
    */
   productPictures: Array<Scalars['String']['output']>;
+  /** True while unpaid orders hold the last units: the product may come back if they are not paid. */
+  reserved: Scalars['Boolean']['output'];
   sizes: Array<ProductSize>;
   stock: Scalars['Int']['output'];
   store: Brand;
@@ -557,6 +583,10 @@ export type ProductSize = {
 
 export type Query = {
   __typename?: 'Query';
+  /** What placing an order of these cart entries and directly bought products would charge now. */
+  checkoutQuote: CheckoutQuote;
+  /** The covers a new closet can take (createCloset's imageUrl), in the order they are offered. */
+  closetCovers: Array<Scalars['String']['output']>;
   getBrands: GetBrandsResponse;
   getCartItems: Array<CartItem>;
   getClosets: Array<Closet>;
@@ -575,6 +605,15 @@ export type Query = {
   notificationByUser: Array<Notification>;
   /** One of the shopper's orders with its payment, watched while the shopper pays. */
   orderPayment: PlacedOrder;
+  /** The names of the payment gateways this server takes payments with, in the payment screen's order. */
+  paymentGateways: Array<Scalars['String']['output']>;
+};
+
+
+export type QueryCheckoutQuoteArgs = {
+  cartItemIds?: InputMaybe<Array<Scalars['String']['input']>>;
+  items?: InputMaybe<Array<OrderLine>>;
+  userId: Scalars['String']['input'];
 };
 
 
@@ -641,11 +680,27 @@ export type QueryOrderPaymentArgs = {
   userId: Scalars['String']['input'];
 };
 
+/** One line of a quote, priced as the order would price it. */
+export type QuoteLine = {
+  __typename?: 'QuoteLine';
+  productId: Scalars['ID']['output'];
+  quantity: Scalars['Int']['output'];
+  size?: Maybe<Scalars['String']['output']>;
+  /** The product's store. */
+  storeName: Scalars['String']['output'];
+  unitPrice: Scalars['Int']['output'];
+};
+
 export type ShippingAddress = {
   __typename?: 'ShippingAddress';
+  /** The street address; kept while the order is to be delivered. */
+  address?: Maybe<Scalars['String']['output']>;
   city?: Maybe<Scalars['String']['output']>;
+  country?: Maybe<Scalars['String']['output']>;
+  landmark?: Maybe<Scalars['String']['output']>;
   name?: Maybe<Scalars['String']['output']>;
   pincode?: Maybe<Scalars['Int']['output']>;
+  state?: Maybe<Scalars['String']['output']>;
 };
 
 export type Size = {
@@ -763,6 +818,7 @@ export type ResolversTypes = {
   CartItem: ResolverTypeWrapper<CartItem>;
   Int: ResolverTypeWrapper<Scalars['Int']['output']>;
   Category: ResolverTypeWrapper<Category>;
+  CheckoutQuote: ResolverTypeWrapper<CheckoutQuote>;
   Closet: ResolverTypeWrapper<Omit<Closet, 'products'> & { products: Array<ResolversTypes['Product']> }>;
   EmailCodePurpose: EmailCodePurpose;
   GetBrandsResponse: ResolverTypeWrapper<GetBrandsResponse>;
@@ -789,6 +845,7 @@ export type ResolversTypes = {
   Product: ResolverTypeWrapper<ProductRecord>;
   ProductSize: ResolverTypeWrapper<ProductSize>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
+  QuoteLine: ResolverTypeWrapper<QuoteLine>;
   ShippingAddress: ResolverTypeWrapper<ShippingAddress>;
   Size: ResolverTypeWrapper<Size>;
   StoreType: StoreType;
@@ -807,6 +864,7 @@ export type ResolversParentTypes = {
   CartItem: CartItem;
   Int: Scalars['Int']['output'];
   Category: Category;
+  CheckoutQuote: CheckoutQuote;
   Closet: Omit<Closet, 'products'> & { products: Array<ResolversParentTypes['Product']> };
   GetBrandsResponse: GetBrandsResponse;
   GetProduct: GetProduct;
@@ -830,6 +888,7 @@ export type ResolversParentTypes = {
   Product: ProductRecord;
   ProductSize: ProductSize;
   Query: Record<PropertyKey, never>;
+  QuoteLine: QuoteLine;
   ShippingAddress: ShippingAddress;
   Size: Size;
   User: User;
@@ -880,6 +939,15 @@ export type CategoryResolvers<ContextType = GraphQLContext, ParentType extends R
   thumbnail?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
+export type CheckoutQuoteResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['CheckoutQuote'] = ResolversParentTypes['CheckoutQuote']> = {
+  deliveryFee?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  itemsPrice?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  lines?: Resolver<Array<ResolversTypes['QuoteLine']>, ParentType, ContextType>;
+  orderTotal?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  platformFee?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  tax?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
 export type ClosetResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Closet'] = ResolversParentTypes['Closet']> = {
   createdAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
@@ -918,6 +986,7 @@ export type ListedProductResolvers<ContextType = GraphQLContext, ParentType exte
   price?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   productImages?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   productPictures?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  reserved?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   sizes?: Resolver<Array<ResolversTypes['ProductSize']>, ParentType, ContextType>;
   store?: Resolver<ResolversTypes['Brand'], ParentType, ContextType>;
   storeId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
@@ -1015,6 +1084,7 @@ export type OrderedItemResolvers<ContextType = GraphQLContext, ParentType extend
 export type PaymentResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Payment'] = ResolversParentTypes['Payment']> = {
   amount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   checkoutUrl?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  expiresAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   gateway?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   message?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
@@ -1056,6 +1126,7 @@ export type ProductResolvers<ContextType = GraphQLContext, ParentType extends Re
   price?: Resolver<ResolversTypes['Float'], ParentType, ContextType>;
   productImages?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   productPictures?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  reserved?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   sizes?: Resolver<Array<ResolversTypes['ProductSize']>, ParentType, ContextType>;
   stock?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   store?: Resolver<ResolversTypes['Brand'], ParentType, ContextType>;
@@ -1070,6 +1141,8 @@ export type ProductSizeResolvers<ContextType = GraphQLContext, ParentType extend
 };
 
 export type QueryResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
+  checkoutQuote?: Resolver<ResolversTypes['CheckoutQuote'], ParentType, ContextType, RequireFields<QueryCheckoutQuoteArgs, 'userId'>>;
+  closetCovers?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   getBrands?: Resolver<ResolversTypes['GetBrandsResponse'], ParentType, ContextType, RequireFields<QueryGetBrandsArgs, 'storeType'>>;
   getCartItems?: Resolver<Array<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<QueryGetCartItemsArgs, 'userId'>>;
   getClosets?: Resolver<Array<ResolversTypes['Closet']>, ParentType, ContextType, RequireFields<QueryGetClosetsArgs, 'userId'>>;
@@ -1083,12 +1156,25 @@ export type QueryResolvers<ContextType = GraphQLContext, ParentType extends Reso
   myOrders?: Resolver<Array<ResolversTypes['Order']>, ParentType, ContextType, RequireFields<QueryMyOrdersArgs, 'userId'>>;
   notificationByUser?: Resolver<Array<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<QueryNotificationByUserArgs, 'userId'>>;
   orderPayment?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<QueryOrderPaymentArgs, 'orderId' | 'userId'>>;
+  paymentGateways?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+};
+
+export type QuoteLineResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['QuoteLine'] = ResolversParentTypes['QuoteLine']> = {
+  productId?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  quantity?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  size?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  storeName?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  unitPrice?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
 export type ShippingAddressResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ShippingAddress'] = ResolversParentTypes['ShippingAddress']> = {
+  address?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   city?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  country?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  landmark?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   name?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   pincode?: Resolver<Maybe<ResolversTypes['Int']>, ParentType, ContextType>;
+  state?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
 export type SizeResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Size'] = ResolversParentTypes['Size']> = {
@@ -1116,6 +1202,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   Brand?: BrandResolvers<ContextType>;
   CartItem?: CartItemResolvers<ContextType>;
   Category?: CategoryResolvers<ContextType>;
+  CheckoutQuote?: CheckoutQuoteResolvers<ContextType>;
   Closet?: ClosetResolvers<ContextType>;
   GetBrandsResponse?: GetBrandsResponseResolvers<ContextType>;
   GetProductsResponse?: GetProductsResponseResolvers<ContextType>;
@@ -1136,6 +1223,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   Product?: ProductResolvers<ContextType>;
   ProductSize?: ProductSizeResolvers<ContextType>;
   Query?: QueryResolvers<ContextType>;
+  QuoteLine?: QuoteLineResolvers<ContextType>;
   ShippingAddress?: ShippingAddressResolvers<ContextType>;
   Size?: SizeResolvers<ContextType>;
   User?: UserResolvers<ContextType>;

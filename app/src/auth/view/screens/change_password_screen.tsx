@@ -8,7 +8,7 @@ import { ChangePasswordController } from '../../controller/change_password_contr
 import { OtpBoxes } from '../widgets/otp_boxes';
 import { PasswordField } from '../widgets/password_field';
 import { PasswordStepLayout } from '../widgets/password_step_layout';
-import { useScreenAction } from '../../../common/hooks/use_screen_action';
+import { outcomeAction, useScreenAction } from '../../../common/hooks/use_screen_action';
 import './change_password_screen.css';
 
 /**
@@ -18,16 +18,13 @@ import './change_password_screen.css';
  */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   const controller = useScreenController(ChangePasswordController, () => new ChangePasswordController());
-  const save = useScreenAction({
-    run: () => controller.changePassword(),
-    message: () => controller.message,
-    succeeded: () => controller.isPasswordChanged,
-    then: () => go('signIn'),
-  });
-  const sendCode = useScreenAction({
-    run: () => controller.sendCode(),
-    message: () => controller.message,
-  });
+  const save = useScreenAction(
+    outcomeAction(
+      () => controller.changePassword(),
+      () => go('signIn'),
+    ),
+  );
+  const sendCode = useScreenAction(outcomeAction(() => controller.sendCode()));
 
   return (
     <PasswordStepLayout

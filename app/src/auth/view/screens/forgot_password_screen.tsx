@@ -6,18 +6,18 @@ import { useScreenController } from '../../../core';
 import { ForgotPasswordController } from '../../controller/forgot_password_controller';
 import { AuthField } from '../../../common/widgets/auth_field';
 import { PasswordStepLayout } from '../widgets/password_step_layout';
-import { useScreenAction } from '../../../common/hooks/use_screen_action';
+import { outcomeAction, useScreenAction } from '../../../common/hooks/use_screen_action';
 import './forgot_password_screen.css';
 
 /** Recovery, first step: the address that gets the code. */
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
   const controller = useScreenController(ForgotPasswordController, () => new ForgotPasswordController());
-  const send = useScreenAction({
-    run: () => controller.sentOtpCall(),
-    message: () => controller.message,
-    succeeded: () => controller.isOtpSent,
-    then: () => push('verifyEmail'),
-  });
+  const send = useScreenAction(
+    outcomeAction(
+      () => controller.sentOtpCall(),
+      () => push('verifyEmail'),
+    ),
+  );
 
   return (
     <PasswordStepLayout

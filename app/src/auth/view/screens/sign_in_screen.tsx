@@ -8,23 +8,20 @@ import { AuthController } from '../../controller/auth_controller';
 import { AuthField } from '../../../common/widgets/auth_field';
 import { LumoTitle } from '../../../common/widgets/lumo_title';
 import { PasswordField } from '../widgets/password_field';
-import { useScreenAction } from '../../../common/hooks/use_screen_action';
+import { outcomeAction, useScreenAction } from '../../../common/hooks/use_screen_action';
 import './auth_screens.css';
 import './sign_in_screen.css';
 
 /** The sign-in form: e-mail and password, Google, and the ways to recovery and sign-up. */
 export const SignInScreen = observer(function SignInScreen() {
   const controller = useScreenController(AuthController, () => new AuthController());
-  const signIn = useScreenAction({
-    run: () => controller.loginUserCall(),
-    message: () => controller.message,
-    succeeded: () => controller.isLoginSuccess,
-    then: () => go('navigation'),
-  });
-  const google = useScreenAction({
-    run: () => controller.signInWithGoogle(),
-    message: () => controller.googleError,
-  });
+  const signIn = useScreenAction(
+    outcomeAction(
+      () => controller.loginUserCall(),
+      () => go('navigation'),
+    ),
+  );
+  const google = useScreenAction(outcomeAction(() => controller.signInWithGoogle()));
 
   return (
     <IonContent className="sign-in-screen">

@@ -11,32 +11,25 @@ import { BackArrowButton } from '../widgets/back_arrow_button';
 import { PasswordField } from '../widgets/password_field';
 import { LumoTitle } from '../../../common/widgets/lumo_title';
 import { OtpBoxes } from '../widgets/otp_boxes';
-import { useScreenAction } from '../../../common/hooks/use_screen_action';
+import { outcomeAction, useScreenAction } from '../../../common/hooks/use_screen_action';
 import './auth_screens.css';
 import './sign_up_screen.css';
 
 /** The sign-up form: e-mail, passwords, the mailed code and the terms. */
 export const SignUpScreen = observer(function SignUpScreen() {
   const controller = useScreenController(SignUpController, () => new SignUpController());
-  const sendOtp = useScreenAction({
-    run: () => controller.sendOtp(),
-    message: () => controller.message,
-  });
-  const verifyOtp = useScreenAction({
-    run: () => controller.verifyOtpCall(),
-    // A code that was not checked (e.g. not six digits) says nothing.
-    message: (checked) => (checked ? controller.message : ''),
-  });
-  const signUp = useScreenAction({
-    run: () => controller.registerUserCall(),
-    message: () => controller.message,
-    succeeded: () => controller.isRegistered,
-    then: () => {
-      controller.clearAllControllers();
-      // Signed in now: the form is behind the shopper, so back must not return to it.
-      go('personalDetails');
-    },
-  });
+  const sendOtp = useScreenAction(outcomeAction(() => controller.sendOtp()));
+  const verifyOtp = useScreenAction(outcomeAction(() => controller.verifyOtpCall()));
+  const signUp = useScreenAction(
+    outcomeAction(
+      () => controller.registerUserCall(),
+      () => {
+        controller.clearAllControllers();
+        // Signed in now: the form is behind the shopper, so back must not return to it.
+        go('personalDetails');
+      },
+    ),
+  );
 
   return (
     <>

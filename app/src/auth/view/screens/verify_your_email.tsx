@@ -9,22 +9,19 @@ import { useScreenController } from '../../../core';
 import { ForgotPasswordController } from '../../controller/forgot_password_controller';
 import { BackArrowButton } from '../widgets/back_arrow_button';
 import { OtpBoxes } from '../widgets/otp_boxes';
-import { useScreenAction } from '../../../common/hooks/use_screen_action';
+import { outcomeAction, useScreenAction } from '../../../common/hooks/use_screen_action';
 import './verify_your_email.css';
 
 /** Recovery, second step: the code mailed to the address of the first. */
 export const VerifyYourEmail = observer(function VerifyYourEmail() {
   const controller = useScreenController(ForgotPasswordController, () => new ForgotPasswordController());
-  const verify = useScreenAction({
-    run: () => controller.verifyOtpCall(),
-    message: () => controller.message,
-    succeeded: () => controller.isOtpVerified,
-    then: () => push('changePassword'),
-  });
-  const resend = useScreenAction({
-    run: () => controller.resendOtpCall(),
-    message: () => controller.message,
-  });
+  const verify = useScreenAction(
+    outcomeAction(
+      () => controller.verifyOtpCall(),
+      () => push('changePassword'),
+    ),
+  );
+  const resend = useScreenAction(outcomeAction(() => controller.resendOtpCall()));
 
   return (
     <>

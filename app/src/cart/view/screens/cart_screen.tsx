@@ -1,12 +1,12 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonAlert } from '../../../common/widgets/ionic_alert';
 import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/buttons/custom_primary_button';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { showToast } from '../../../common/widgets/show_toast';
-import { useScreenController } from '../../../core';
+import { LoadState, useScreenController } from '../../../core';
 import type { ReviewActions } from '../../../catalogue/shop_actions';
 import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
@@ -44,14 +44,12 @@ export const CartScreen = observer(function CartScreen({
 }: CartScreenProps) {
   const [confirmClear, setConfirmClear] = useState(false);
   const cartController = useScreenController(CartController);
-  useEffect(() => cartController.followSignedInUser(), [cartController]);
   const entries = cartController.cartItems;
   const hasEntries = entries.length > 0;
 
   const changeQuantity = async (id: string, quantity: number) => {
-    if (!(await cartController.changeQuantity(id, quantity))) {
-      showToast('Could not save the new quantity. Please try again.');
-    }
+    const saved = await cartController.changeQuantity(id, quantity);
+    if (!saved.ok) showToast(saved.message);
   };
 
   // Emptying the cart is not undone by a tap: it asks first.
@@ -91,10 +89,9 @@ export const CartScreen = observer(function CartScreen({
         onDidDismiss={() => setConfirmClear(false)}
       />
       <IonContent className="cart-screen">
-        {cartController.loadFailed && (
+        {LoadState.isFailed(cartController.loadState) && (
           <LoadFailure
             variant={hasEntries ? 'banner' : 'page'}
-            retrying={cartController.isReading}
             onRetry={() => cartController.retryCartRead()}
           />
         )}
@@ -136,7 +133,8 @@ export const CartScreen = observer(function CartScreen({
               />
             </div>
           </>
-        ) : cartController.loadFailed ? null : cartController.hasLoaded ? (
+        ) : LoadState.isFailed(cartController.loadState) ? null : cartController.loadState.status ===
+          'loaded' ? (
           <p className={`cart-screen__empty ${textClass('bodyLarge')}`}>Your cart is empty!</p>
         ) : (
           <div className="cart-screen__loading">

@@ -1,4 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { LoadState } from '../../../core/load_state';
 import { observer } from 'mobx-react-lite';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { useScreenController } from '../../../core';
@@ -67,7 +68,9 @@ export const ExploreScreen = observer(function ExploreScreen() {
         >
           <IonRefresherContent refreshingSpinner="circular" />
         </IonRefresher>
-        {explore.loadFailed && <LoadFailure variant="banner" onRetry={() => explore.retryLoad()} />}
+        {LoadState.isFailed(explore.loadState) && (
+          <LoadFailure variant="banner" onRetry={() => explore.retryLoad()} />
+        )}
         <Section
           explore={explore}
           onOpenStore={(store) => push('store', store)}

@@ -9,6 +9,7 @@ import { SelectSizeButton } from '../../../common/widgets/buttons/select_size_bu
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { CustomImageView } from '../../../common/widgets/custom_image_view';
 import { ProductImage } from '../../../common/widgets/product_image';
+import { ReservedBadge } from '../../../common/widgets/reserved_badge';
 import { go, push, useRouteExtra } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { addToCartFromPage, buyNowFromPage } from '../../controller/add_to_cart_from_page';
@@ -74,12 +75,14 @@ export function ProductDescriptionScreen({
   const store = product.store;
 
   const addToCart = () => {
-    void addToCartFromPage(cart, product, quantity, size).then(showBar);
+    void addToCartFromPage(cart, product, quantity, size).then((added) =>
+      showBar(added.ok ? added.value : added.message),
+    );
   };
 
   const buyNow = () => {
-    const problem = buyNowFromPage(orderReview, product, quantity, size);
-    if (problem) showBar(problem);
+    const reviewed = buyNowFromPage(orderReview, product, quantity, size);
+    if (!reviewed.ok) showBar(reviewed.message);
     else push('orderReview');
   };
 
@@ -128,6 +131,7 @@ export function ProductDescriptionScreen({
             <span className="product-description__space" />
             <BookmarkButton saved={saved} onToggleSave={onToggleSave} />
           </div>
+          {product.reserved && <ReservedBadge />}
           <h1 className={`product-description__name ${textClass('titleMedium')}`}>{product.name || 'NA'}</h1>
           <p className={`product-description__text ${textClass('bodyMedium')}`}>
             {product.description || 'NA'}

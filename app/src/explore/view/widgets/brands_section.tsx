@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { LoadState } from '../../../core/load_state';
 import type { ExploreController } from '../../controller/explore_controller';
 import type { Data } from '../../../catalogue/model/store_models';
 import type { Products } from '../../../catalogue/model/new_arrivals_model';
@@ -25,7 +26,7 @@ export const BrandsSection = observer(function BrandsSection({
       categories={explore.categories}
       onOpenStore={onOpenStore}
       onOpenProduct={onOpenProduct}
-      loadFailed={explore.loadFailed}
+      loadFailed={LoadState.isFailed(explore.loadState)}
     />
   );
 });

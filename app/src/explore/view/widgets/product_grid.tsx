@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import { LoadState } from '../../../core/load_state';
 import { observer } from 'mobx-react-lite';
 import { BookmarkButton } from '../../../common/widgets/bookmark_button';
 import { LoadFailure } from '../../../common/widgets/load_failure';
@@ -54,7 +55,7 @@ export const ProductGrid = observer(function ProductGrid({
       {list && !list.isLoading && !list.hasMore && products.length === 0 && (
         <p className={`product-grid__note ${textClass('bodyLarge')}`}>{emptyText}</p>
       )}
-      {list?.failed && !list.isLoading && (
+      {list && LoadState.isFailed(list.loadState) && (
         <LoadFailure variant={products.length > 0 ? 'banner' : 'page'} onRetry={onLoadMore} />
       )}
       {loading && (
@@ -62,7 +63,10 @@ export const ProductGrid = observer(function ProductGrid({
           <IonSpinner name="circular" aria-label="Loading" />
         </div>
       )}
-      <LoadMore active={!!list && !list.isLoading && !list.failed && list.hasMore} onNear={onLoadMore} />
+      <LoadMore
+        active={!!list && !list.isLoading && !LoadState.isFailed(list.loadState) && list.hasMore}
+        onNear={onLoadMore}
+      />
     </div>
   );
 });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { LoadState } from '../../../core/load_state';
 import type { ExploreSectionProps } from './brands_section';
 import { ExploreBlocks } from './explore_blocks';
 
@@ -17,7 +18,7 @@ export const ThriftsSection = observer(function ThriftsSection({
       categories={explore.categories}
       onOpenStore={onOpenStore}
       onOpenProduct={onOpenProduct}
-      loadFailed={explore.loadFailed}
+      loadFailed={LoadState.isFailed(explore.loadState)}
     />
   );
 });

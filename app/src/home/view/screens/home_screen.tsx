@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { FilterRow, type OpenFilter } from '../../../common/widgets/filter_row';
 import { LoadFailure } from '../../../common/widgets/load_failure';
-import { useScopedController } from '../../../core';
-import { showToast } from '../../../common/widgets/show_toast';
+import { LoadState, useScopedController } from '../../../core';
+import { toastFailure } from '../../../common/widgets/toast_failure';
 import { push } from '../../../core/navigation';
 import type { CartActions, ReviewActions, SaveActions, ShopActions } from '../../../catalogue/shop_actions';
 import { HomeController } from '../../controller/home_controller';
@@ -30,7 +30,6 @@ export const HomeScreen = observer(function HomeScreen({ shop }: { shop: ShopAct
   const { cart, review: orderReview } = shop;
   // The cards' bookmarks show and change what the shopper has saved.
   const wishlist = shop.saves;
-  useEffect(() => wishlist.followSignedInUser(), [wishlist]);
   // Stable, so the filter row is not redrawn by the deck's updates on every swipe.
   const toggleFilters = useCallback(() => home.showFilter(), [home]);
   const renderFilter = useCallback(
@@ -82,7 +81,7 @@ export const HomeScreen = observer(function HomeScreen({ shop }: { shop: ShopAct
               renderFilter={renderFilter}
               isFilterSet={isFilterSet}
             />
-            {home.loadFailed && (
+            {LoadState.isFailed(home.loadState) && (
               <LoadFailure
                 variant={home.products.length > 0 ? 'banner' : 'page'}
                 onRetry={() => void home.retryProducts()}
@@ -96,7 +95,7 @@ export const HomeScreen = observer(function HomeScreen({ shop }: { shop: ShopAct
                 products={home.products}
                 wishlist={wishlist}
               />
-            ) : home.loadFailed ? null : (
+            ) : LoadState.isFailed(home.loadState) ? null : (
               <p className="home-screen__empty">No products found</p>
             )}
           </div>
@@ -238,11 +237,7 @@ const DeckCard = observer(function DeckCard({
   onBuyNow,
   wishlist,
 }: DeckCardProps) {
-  const onToggleSave = useCallback(() => {
-    void wishlist.toggleSave(product).then((failure) => {
-      if (failure !== '') showToast(failure);
-    });
-  }, [wishlist, product]);
+  const onToggleSave = useCallback(() => toastFailure(wishlist.toggleSave(product)), [wishlist, product]);
   return (
     <Cards
       product={product}

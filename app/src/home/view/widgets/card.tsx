@@ -9,6 +9,7 @@ import type { Store } from '../../../catalogue/model/store_models';
 import { isSwiping } from './card_swiper';
 import { ProductDetails } from './details_widget';
 import { ProductImage, pictureSrcSet } from '../../../common/widgets/product_image';
+import { ReservedBadge } from '../../../common/widgets/reserved_badge';
 import './card.css';
 import { showShareOutcome } from '../../../common/widgets/share_feedback';
 import { shareText } from '../../../platform/share';
@@ -106,6 +107,7 @@ export const Cards = memo(function Cards({
           <div className="lumo-card__shade" />
           <div className="lumo-card__info">
             {product.store && <StoreBadge store={product.store} />}
+            {product.reserved && <ReservedBadge className="lumo-card__reserved" />}
             <h2 className="lumo-card__name">{product.name}</h2>
             <p className="lumo-card__price">{cardPrice(product.price)}</p>
           </div>

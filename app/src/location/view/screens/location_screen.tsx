@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect } from 'react';
+import { Fragment } from 'react';
 import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/buttons/custom_primary_button';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { CustomTextFormField } from '../../../common/widgets/custom_text_form_field';
@@ -13,7 +13,6 @@ import './location_screen.css';
 /** The "New Address" form: six fields and "Save". */
 export const LocationScreen = observer(function LocationScreen() {
   const controller = useScreenController(LocationController, () => new LocationController());
-  useEffect(() => controller.followSignedInUser(), [controller]);
   const fields: [caption: string, field: TextEditingController, autoComplete: string][] = [
     ['Address', controller.addressController, 'address-line1'],
     ['Landmark', controller.landmarkController, 'address-line2'],
@@ -24,8 +23,9 @@ export const LocationScreen = observer(function LocationScreen() {
   ];
 
   const save = async () => {
-    await controller.saveDeliveryAddressDetails();
-    if (controller.message !== '') showToast(controller.message);
+    const outcome = await controller.saveDeliveryAddressDetails();
+    const text = outcome.ok ? outcome.value : outcome.message;
+    if (text !== '') showToast(text);
   };
 
   return (

@@ -7,20 +7,13 @@ import { NotificationModel } from '../notifications_models';
 export class NotificationsService {
   constructor(readonly graphQLManager: GraphQLManager = new GraphQLManager()) {}
 
-  /** Never fails: any failure is logged and answers a model without a list. */
+  /** Throws on failure, an answer of the wrong shape included. */
   async getNotification(userId: string): Promise<NotificationModel> {
-    try {
-      const result = await this.graphQLManager.getNotification(userId);
-      if (!result.data) throw new TypeError('The notifications answer has no data');
-      const model = NotificationModel.fromJson(result.data);
-      logg.d(`fetched ${model.notificationByUser?.length ?? 0} notifications`);
-      return model;
-    } catch (error) {
-      logg.e(
-        `get error to fetch notifications data ${error instanceof Error ? error.message : String(error)}`,
-      );
-      return {};
-    }
+    const result = await this.graphQLManager.getNotification(userId);
+    if (!result.data) throw new TypeError('The notifications answer has no data');
+    const model = NotificationModel.fromJson(result.data);
+    logg.d(`fetched ${model.notificationByUser?.length ?? 0} notifications`);
+    return model;
   }
 
   /** Removes one notification for good; false when the backend had none with that id. Throws on failure. */

@@ -4,8 +4,9 @@ import { useEffect, useState } from 'react';
 import { MdDelete } from 'react-icons/md';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { DismissibleRow } from '../../../common/widgets/dismissible_row';
+import { LoadFailure } from '../../../common/widgets/load_failure';
 import { showToast } from '../../../common/widgets/show_toast';
-import { useScreenController } from '../../../core';
+import { LoadState, useScreenController, type Outcome } from '../../../core';
 import { textClass } from '../../../theme/light_theme';
 import { NotificationsController } from '../../controller/notifications_controller';
 import type { NotificationByUser } from '../../model/notifications_models';
@@ -15,11 +16,12 @@ import './notifications_screen.css';
 /** The shopper's notifications: swipe one away, or empty the list with the bin. */
 export const NotificationsScreen = observer(function NotificationsScreen() {
   const controller = useScreenController(NotificationsController, () => new NotificationsController());
-  useEffect(() => controller.followSignedInUser(), [controller]);
+  // Every visit reads the list again: notifications arrive while the shopper is elsewhere.
+  useEffect(() => void controller.loadNotifications(), [controller]);
   const [opened, setOpened] = useState<ReadonlySet<number | undefined>>(new Set());
 
-  const afterChange = () => {
-    if (controller.message !== '') showToast(controller.message);
+  const afterChange = (outcome: Outcome) => {
+    if (!outcome.ok) showToast(outcome.message);
   };
 
   const open = (notification: NotificationByUser) => {
@@ -39,6 +41,7 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
   };
 
   const list = controller.notifications;
+  const failed = LoadState.isFailed(controller.loadState);
   return (
     <>
       <CommonAppBar
@@ -58,11 +61,13 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
         ]}
       />
       <IonContent className="notifications-screen">
-        {controller.isLoading ? (
-          <div className="notifications-screen__centre">
-            <IonSpinner name="circular" className="notifications-screen__spinner" aria-label="Loading" />
-          </div>
-        ) : list.length > 0 ? (
+        {failed && (
+          <LoadFailure
+            variant={list.length > 0 ? 'banner' : 'page'}
+            onRetry={() => void controller.loadNotifications()}
+          />
+        )}
+        {list.length > 0 ? (
           <ul className="notifications-screen__list" aria-label="Notifications">
             {list.map((notification, index) => (
               <li key={String(notification.id ?? `at-${index}`)}>
@@ -85,9 +90,13 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
               </li>
             ))}
           </ul>
-        ) : (
+        ) : failed ? null : controller.loadState.status === 'loaded' ? (
           <div className="notifications-screen__centre">
             <p className={textClass('bodyMedium')}>No notification found</p>
+          </div>
+        ) : (
+          <div className="notifications-screen__centre">
+            <IonSpinner name="circular" className="notifications-screen__spinner" aria-label="Loading" />
           </div>
         )}
       </IonContent>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AuthField } from '../../../common/widgets/auth_field';
-import { useScreenAction } from '../../../common/hooks/use_screen_action';
+import { outcomeAction, useScreenAction } from '../../../common/hooks/use_screen_action';
 import { AuthButton, AuthButtonType } from '../../../common/widgets/buttons/auth_button';
 import { useScreenController } from '../../../core';
 import { go } from '../../../core/navigation';
@@ -9,12 +9,12 @@ import { OnboardingLayout } from '../widget/onboarding_layout';
 
 export const DeliveryAddressScreen = observer(function DeliveryAddressScreen() {
   const controller = useScreenController(DeliveryAddressController, () => new DeliveryAddressController());
-  const save = useScreenAction({
-    run: () => controller.saveDeliveryAddressDetails(),
-    message: () => controller.message,
-    succeeded: () => controller.isSaved,
-    then: () => go('navigation'),
-  });
+  const save = useScreenAction(
+    outcomeAction(
+      () => controller.saveDeliveryAddressDetails(),
+      () => go('navigation'),
+    ),
+  );
   return (
     <OnboardingLayout
       heading="Delivery Address"

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useScreenAction } from '../../../common/hooks/use_screen_action';
+import { outcomeAction, useScreenAction } from '../../../common/hooks/use_screen_action';
 import { AuthButton, type AuthButtonType } from '../../../common/widgets/buttons/auth_button';
+import type { Outcome } from '../../../core';
 import { go, type RouteName } from '../../../core/navigation';
 import type { PreferenceStepController } from '../../controller/preference_step_controller';
 import { ChipList } from '../widget/chip_list';
@@ -11,7 +12,7 @@ export interface PreferenceStepScreenProps {
   heading: string;
   buttonType: AuthButtonType;
   select: (id: number) => void;
-  save: () => Promise<void>;
+  save: () => Promise<Outcome<string>>;
   next: RouteName;
 }
 
@@ -24,12 +25,7 @@ export const PreferenceStepScreen = observer(function PreferenceStepScreen({
   save,
   next,
 }: PreferenceStepScreenProps) {
-  const saveAction = useScreenAction({
-    run: save,
-    message: () => controller.message,
-    succeeded: () => controller.isSaved,
-    then: () => go(next),
-  });
+  const saveAction = useScreenAction(outcomeAction(save, () => go(next)));
   return (
     <OnboardingLayout
       heading={heading}

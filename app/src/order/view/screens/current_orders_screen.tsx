@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { LoadFailure } from '../../../common/widgets/load_failure';
-import { useScreenController } from '../../../core';
+import { LoadState, useScreenController } from '../../../core';
 import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { CurrentOrdersController } from '../../controller/current_orders_controller';
@@ -30,13 +30,13 @@ export const CurrentOrdersScreen = observer(function CurrentOrdersScreen({
   const body = textClass('bodyMedium');
 
   let content;
-  if (controller.loadState === 'loading') {
+  if (controller.loadState.status === 'loading') {
     content = (
       <div className="current-orders__centre">
         <IonSpinner name="circular" aria-label="Loading orders" />
       </div>
     );
-  } else if (controller.loadState === 'failed') {
+  } else if (LoadState.isFailed(controller.loadState)) {
     content = <LoadFailure onRetry={() => void controller.loadOrders()} />;
   } else if (rows.length === 0) {
     content = (

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { MdArrowForwardIos, MdChevronRight } from 'react-icons/md';
 import { CustomAppbar } from '../../../common/widgets/custom_appbar';
-import { useScreenAction } from '../../../common/hooks/use_screen_action';
+import { outcomeAction, useScreenAction } from '../../../common/hooks/use_screen_action';
 import { useScreenController } from '../../../core';
 import { push, useRouteExtra } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
@@ -37,10 +37,7 @@ export const OrderDetails = observer(function OrderDetails({ selectedItem, order
   const address = orderData.shippingAddress;
   const cancellation = orderData.cancellation;
 
-  const downloadInvoice = useScreenAction({
-    run: () => controller.openInvoiceCall(orderData),
-    message: () => controller.message,
-  });
+  const downloadInvoice = useScreenAction(outcomeAction(() => controller.openInvoiceCall(orderData)));
 
   return (
     <>

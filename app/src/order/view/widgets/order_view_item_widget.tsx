@@ -8,11 +8,15 @@ import './order_view_item_widget.css';
 
 export interface OrderViewItemWidgetProps {
   product: ProductForCart;
+  /** The product's store; empty until the order is priced. */
+  storeName: string;
+  /** The unit price as the order charges it; the product's own price until the order is priced. */
+  price?: number;
   onDelete: () => void;
 }
 
 /** One entry of the order review. */
-export function OrderViewItemWidget({ product, onDelete }: OrderViewItemWidgetProps) {
+export function OrderViewItemWidget({ product, storeName, price, onDelete }: OrderViewItemWidgetProps) {
   return (
     <article className="order-view-item" aria-label={product.name}>
       <ProductImage className="order-view-item__picture" src={product.mainImage} alt="" />
@@ -20,10 +24,12 @@ export function OrderViewItemWidget({ product, onDelete }: OrderViewItemWidgetPr
         <div className="order-view-item__title-row">
           <span className={`order-view-item__name ${textClass('bodyLarge')}`}>{product.name}</span>
           <span className={`order-view-item__price ${textClass('bodyLarge')}`}>
-            {formatMoney(product.price)}
+            {formatMoney(price ?? product.price)}
           </span>
         </div>
-        <span className={`order-view-item__muted ${textClass('bodyMedium')}`}>Zara</span>
+        <span className={`order-view-item__muted order-view-item__store ${textClass('bodyMedium')}`}>
+          {storeName}
+        </span>
         <SizeGuide textRole="bodySmall" />
         <div className="order-view-item__line">
           <span className={`order-view-item__caption ${textClass('bodyMedium')}`}>Size:</span>

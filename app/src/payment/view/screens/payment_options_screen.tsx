@@ -1,43 +1,39 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { MdCreditCard } from 'react-icons/md';
 import { SecondaryButton } from '../../../common/widgets/buttons/secondary_button';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
+import { LoadFailure } from '../../../common/widgets/load_failure';
 import { showToast } from '../../../common/widgets/show_toast';
-import type { CartActions, ReviewActions } from '../../../catalogue/shop_actions';
-import { useScreenController } from '../../../core';
 import { go } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
-import { logg } from '../../../utils/utils';
-import { PaymentController } from '../../controller/payment_controller';
-import { paymentGatewayOptions } from '../../model/payment_gateway_options';
+import { formatMoney } from '../../../utils/utils';
+import { CheckoutController, paidMessage } from '../../controller/checkout_controller';
 import './payment_options_screen.css';
 
-/** The payment gateways; continuing places the review's order and pays with the chosen one. */
+/** The gateways the backend offers; continuing places the review's order and pays with the chosen one. */
 export const PaymentOptionsScreen = observer(function PaymentOptionsScreen({
-  review: orderReviewController,
-  cart: cartController,
+  checkout,
 }: {
-  review: Pick<ReviewActions, 'orderLines' | 'deleteAllItem'>;
-  cart: Pick<CartActions, 'getCartItems'>;
+  /** The checkout the main page registered, as the route table hands it over. */
+  checkout: CheckoutController;
 }) {
-  const [selectedOption, setSelectedOption] = useState(1);
-  const payment = useScreenController(PaymentController, () => new PaymentController());
+  useEffect(() => void checkout.loadGateways(), [checkout]);
+  const selected = checkout.selectedGateway;
+  const gateways = checkout.gatewaysState;
 
   const continueToPayment = async () => {
-    const option = paymentGatewayOptions[selectedOption - 1];
-    if (!option) return;
-    option.onTap();
-    await payment.continueToPayment(option.name, orderReviewController.orderLines());
-    if (payment.message) showToast(payment.message);
-    // Ordered entries left the cart; a failed payment put them back.
-    cartController.getCartItems().catch((error: unknown) => logg.e(`cart refresh failed ${String(error)}`));
-    const order = payment.paidOrder;
-    if (order) {
-      orderReviewController.deleteAllItem();
-      go('orderDetails', { selectedItem: order.orderedItems?.[0] ?? {}, orderData: order });
+    // A second tap while one runs starts nothing, and tells nothing twice.
+    if (checkout.isPaying) return;
+    const outcome = await checkout.pay();
+    if (!outcome.ok) {
+      showToast(outcome.message);
+      return;
     }
+    showToast(paidMessage);
+    const order = outcome.value;
+    go('orderDetails', { selectedItem: order.orderedItems?.[0] ?? {}, orderData: order });
   };
 
   return (
@@ -45,39 +41,72 @@ export const PaymentOptionsScreen = observer(function PaymentOptionsScreen({
       <CommonAppBar title="Payment" showBack boldTitle={false} />
       <IonContent className="payment-options-screen">
         <div className="payment-options-screen__body">
+          <p className={`payment-options-screen__to-pay ${textClass('titleMedium')}`}>
+            Amount to pay {checkout.canPay ? formatMoney(checkout.totalAmount) : '…'}
+          </p>
           <p className={`payment-options-screen__prompt ${textClass('bodyLarge')}`}>
             Please select your preferred payment gateway
           </p>
-          <div className="payment-options-screen__list" role="radiogroup" aria-label="Payment gateway">
-            {paymentGatewayOptions.map((option) => {
-              const selected = option.id === selectedOption;
-              return (
-                <label
-                  key={option.id}
-                  className={`payment-options-screen__tile${selected ? ' payment-options-screen__tile--selected' : ''}`}
-                >
-                  <MdCreditCard className="payment-options-screen__card-icon" aria-hidden="true" size={24} />
-                  <span className={`payment-options-screen__name ${textClass('bodyLarge')}`}>
-                    {option.name}
-                  </span>
-                  <input
-                    type="radio"
-                    name="payment-gateway"
-                    className="payment-options-screen__radio"
-                    value={option.id}
-                    checked={selected}
-                    disabled={payment.isPlacing}
-                    onChange={() => setSelectedOption(option.id)}
-                  />
-                </label>
-              );
-            })}
-          </div>
+          {gateways.status === 'failed' ? (
+            <LoadFailure onRetry={() => void checkout.loadGateways()} />
+          ) : gateways.status === 'loaded' ? (
+            checkout.gatewayNames.length === 0 ? (
+              <p className={`payment-options-screen__none ${textClass('bodyMedium')}`} role="status">
+                No payment gateway is available right now. Please try again later.
+              </p>
+            ) : (
+              <div className="payment-options-screen__list" role="radiogroup" aria-label="Payment gateway">
+                {checkout.gatewayNames.map((name) => {
+                  const isSelected = name === selected;
+                  return (
+                    <label
+                      key={name}
+                      className={`payment-options-screen__tile${isSelected ? ' payment-options-screen__tile--selected' : ''}`}
+                    >
+                      <MdCreditCard
+                        className="payment-options-screen__card-icon"
+                        aria-hidden="true"
+                        size={24}
+                      />
+                      <span className={`payment-options-screen__name ${textClass('bodyLarge')}`}>{name}</span>
+                      <input
+                        type="radio"
+                        name="payment-gateway"
+                        className="payment-options-screen__radio"
+                        value={name}
+                        checked={isSelected}
+                        disabled={checkout.isPaying}
+                        onChange={() => checkout.chooseGateway(name)}
+                      />
+                    </label>
+                  );
+                })}
+              </div>
+            )
+          ) : (
+            <div className="payment-options-screen__loading">
+              <IonSpinner name="crescent" aria-label="Loading the payment gateways" />
+            </div>
+          )}
           <div className="payment-options-screen__space payment-options-screen__space--wide" />
+          {checkout.waitingUntil !== undefined && (
+            <div className="payment-options-screen__waiting" role="status">
+              <p className={textClass('bodyMedium')}>
+                Finish paying on the {selected} page. We are waiting for its answer.
+              </p>
+              <button
+                type="button"
+                className={`payment-options-screen__cancel ${textClass('bodyLarge')}`}
+                onClick={() => checkout.cancelPayment()}
+              >
+                Cancel payment
+              </button>
+            </div>
+          )}
           <SecondaryButton
             title="Continue to payment"
-            isLoading={payment.isPlacing}
-            onPressed={() => void continueToPayment()}
+            isLoading={checkout.isPaying}
+            onPressed={selected && checkout.canPay ? () => void continueToPayment() : undefined}
           />
           <div className="payment-options-screen__space" />
         </div>

@@ -9,7 +9,11 @@ import { assetUrl } from '../../../common/widgets/custom_image_view';
 import { showToast } from '../../../common/widgets/show_toast';
 import { useScreenController } from '../../../core';
 import { textClass } from '../../../theme/light_theme';
-import { ProfileController } from '../../controller/profile_controller';
+import {
+  ProfileController,
+  profileMessages,
+  type DeletionProofInput,
+} from '../../controller/profile_controller';
 import { profileList, type ProfileRowContext } from '../../model/profile_list_model';
 import { storeLinks } from '../../../utils/store_links';
 import { ShareAppDialog } from '../widgets/share_dialog';
@@ -21,6 +25,10 @@ export const deleteAccountTexts = {
     'Your account, cart, saved addresses, style preferences and notifications will be deleted for good. Past orders are kept without your name. This cannot be undone.',
   cancel: 'Cancel',
   confirm: 'Delete',
+  currentPassword: 'Current Password',
+  codeNote: 'To confirm it is you, we will send a code to the email address of your account.',
+  code: 'Code',
+  sendCode: 'Send Code',
 } as const;
 
 /** The shopper's name, the account entries and account deletion. */
@@ -39,11 +47,19 @@ export const ProfileScreen = observer(function ProfileScreen() {
     logOut: () => void controller.logOut(),
   };
 
-  const deleteAccount = async () => {
-    await controller.deleteUserCall();
-    if (controller.message === '') return;
-    showToast(controller.message);
-    if (controller.isUserDeleted) await controller.logOut();
+  const step = controller.deletionStep();
+  const sendCode = async () => {
+    const outcome = await controller.sendDeletionCode();
+    showToast(outcome.ok ? outcome.value : outcome.message);
+  };
+  const deleteAccount = async (given: DeletionProofInput) => {
+    const outcome = await controller.deleteUserCall(given);
+    if (!outcome.ok) {
+      showToast(outcome.message);
+    } else if (outcome.value) {
+      showToast(profileMessages.deleted);
+      await controller.logOut();
+    }
   };
 
   return (
@@ -89,10 +105,53 @@ export const ProfileScreen = observer(function ProfileScreen() {
           isOpen={confirmOpen}
           cssClass="profile-delete-alert"
           header={deleteAccountTexts.header}
-          message={deleteAccountTexts.message}
+          message={
+            step === 'emailCode'
+              ? `${deleteAccountTexts.message} ${deleteAccountTexts.codeNote}`
+              : deleteAccountTexts.message
+          }
+          // The account goes only with the shopper's proof that it is theirs, as a password change asks.
+          inputs={[
+            step === 'emailCode'
+              ? {
+                  name: 'code',
+                  type: 'text',
+                  placeholder: deleteAccountTexts.code,
+                  attributes: {
+                    'aria-label': deleteAccountTexts.code,
+                    autocomplete: 'one-time-code',
+                    maxlength: 4,
+                  },
+                }
+              : {
+                  name: 'currentPassword',
+                  type: 'password',
+                  placeholder: deleteAccountTexts.currentPassword,
+                  attributes: {
+                    'aria-label': deleteAccountTexts.currentPassword,
+                    autocomplete: 'current-password',
+                  },
+                },
+          ]}
           buttons={[
             { text: deleteAccountTexts.cancel, role: 'cancel' },
-            { text: deleteAccountTexts.confirm, role: 'destructive', handler: () => void deleteAccount() },
+            ...(step === 'emailCode'
+              ? [
+                  {
+                    text: deleteAccountTexts.sendCode,
+                    // Keeps the prompt open for the code.
+                    handler: () => {
+                      void sendCode();
+                      return false;
+                    },
+                  },
+                ]
+              : []),
+            {
+              text: deleteAccountTexts.confirm,
+              role: 'destructive',
+              handler: (given: DeletionProofInput) => void deleteAccount(given),
+            },
           ]}
           onDidDismiss={() => setConfirmOpen(false)}
         />

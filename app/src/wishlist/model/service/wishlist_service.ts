@@ -3,6 +3,7 @@ import { GraphQLManager } from '../../../network/graph_ql_manager';
 import { isJsonMap, type JsonMap } from '../../../utils/json';
 import {
   closetOfAnswer,
+  coversOfAnswer,
   GetClosetsResponseModel,
   productOfAnswer,
   type ProductModel,
@@ -12,7 +13,13 @@ import {
 /** The closet operations of the catalogue that this service sends. */
 export type WishlistOperations = Pick<
   GraphQLManager,
-  'getClosets' | 'createCloset' | 'deleteCloset' | 'saveProduct' | 'removeSavedProducts' | 'addToCloset'
+  | 'getClosets'
+  | 'getClosetCovers'
+  | 'createCloset'
+  | 'deleteCloset'
+  | 'saveProduct'
+  | 'removeSavedProducts'
+  | 'addToCloset'
 >;
 
 function requireData(result: { data?: unknown }, operation: string): JsonMap {
@@ -27,6 +34,11 @@ export class WishlistService {
   async getClosets(userId: string): Promise<WishlistModels[]> {
     const data = requireData(await this.graphQLManager.getClosets(userId), 'getClosets');
     return GetClosetsResponseModel.fromJson(data).getClosets ?? [];
+  }
+
+  /** The covers a new closet can take, as the backend offers them. */
+  async getCovers(): Promise<string[]> {
+    return coversOfAnswer(requireData(await this.graphQLManager.getClosetCovers(), 'closetCovers'));
   }
 
   async createCloset(userId: string, name: string, imageUrl: string): Promise<WishlistModels> {

@@ -6,15 +6,16 @@ import { FilterRow } from '../../../common/widgets/filter_row';
 import { IconsWidget } from '../../../common/widgets/icons_widget';
 import { showToast } from '../../../common/widgets/show_toast';
 import { ProductImage } from '../../../common/widgets/product_image';
+import { toastFailure } from '../../../common/widgets/toast_failure';
 import { useScreenController } from '../../../core';
-import { pop, push } from '../../../core/navigation';
+import { pop, push, useRouteExtra } from '../../../core/navigation';
 import { WishlistController } from '../../controller/wishlist_controller';
 import { CommonFilterDialog } from '../../../common/widgets/common_filter_dialog';
 import type { Products } from '../../../catalogue/model/new_arrivals_model';
+import { ProductModelFilter } from '../../../catalogue/model/product_model_filter';
 import { ProductModel } from '../../model/wishlist_models';
 import { AddToClosetSheet } from '../widgets/add_to_closet_sheet';
 import { ClosetProductTile } from '../widgets/closet_product_tile';
-import { toastFailure } from '../../../common/widgets/toast_failure';
 import './wishlist_item_screen.css';
 
 /** The product the description page shows for a saved product. */
@@ -32,12 +33,26 @@ function descriptionProduct(product: ProductModel): Products {
   };
 }
 
+/** The filter strip's built-in entries, each screen its own (their marks are the screen's). */
+function builtInFilters() {
+  const of = (names: string[]) => names.map((name) => ProductModelFilter.of(name));
+  return {
+    brands: of(['Zara', 'H&M', 'Gap', 'LUMO', 'Tommy hilfiger']),
+    categories: of(['Topwear', 'Shirt', 'Sweatshirt', 'T- shirt', 'Hoodie']),
+    colors: of(['Black', 'Brown', 'Green', 'Denim', 'Zebra print']),
+  };
+}
+
 /** One closet: its cover and name, the filter strip and the grid of its products. */
 export const WishlistItemScreen = observer(function WishlistItemScreen() {
   const wishlist = useScreenController(WishlistController);
+  const key = useRouteExtra('wishlistItem');
+  const [editing, setEditing] = useState(false);
+  const [marks, setMarks] = useState<ReadonlySet<string>>(new Set());
   const [sheetOpen, setSheetOpen] = useState(false);
   const [filtersShown, setFiltersShown] = useState(true);
-  const closet = wishlist.openedCloset;
+  const [filters] = useState(builtInFilters);
+  const closet = key === undefined ? undefined : wishlist.closet(key);
 
   if (!closet) {
     return (
@@ -52,9 +67,20 @@ export const WishlistItemScreen = observer(function WishlistItemScreen() {
     );
   }
 
-  const products = wishlist.closetProducts;
-  const marked = products.filter((p) => p.isSelected).length;
+  const products = wishlist.productsOf(closet);
+  // Marks of products no longer in the closet count for nothing.
+  const marked = products.filter((product) => marks.has(product.id)).map((product) => product.id);
   const others = wishlist.closets.filter((c) => !c.isAllSaved);
+  const toggleMark = (id: string) =>
+    setMarks((now) => {
+      const next = new Set(now);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  const stopEditing = () => {
+    setEditing(false);
+    setMarks(new Set());
+  };
 
   return (
     <IonContent className="wishlist-item-screen" scrollY={false}>
@@ -73,8 +99,8 @@ export const WishlistItemScreen = observer(function WishlistItemScreen() {
             />
             <h1 className="wishlist-item-screen__name">{closet.name}</h1>
             <IconsWidget
-              label={wishlist.isItemDeleteMode ? 'Done' : 'Edit'}
-              onTap={() => wishlist.wishItemDeletedOrNot()}
+              label={editing ? 'Done' : 'Edit'}
+              onTap={() => (editing ? stopEditing() : setEditing(true))}
               icon={MdEdit}
               backgroundColor="var(--lumo-black)"
               iconColor="var(--lumo-white)"
@@ -82,13 +108,15 @@ export const WishlistItemScreen = observer(function WishlistItemScreen() {
               padding={5}
             />
           </div>
-          {wishlist.isItemDeleteMode && (
+          {editing && (
             <div className="wishlist-item-screen__tools">
               {closet.isAllSaved && (
                 <IconsWidget
                   label="Move or copy to a closet"
                   onTap={() =>
-                    marked > 0 ? setSheetOpen(true) : showToast('Mark the products to move or copy first.')
+                    marked.length > 0
+                      ? setSheetOpen(true)
+                      : showToast('Mark the products to move or copy first.')
                   }
                   icon={MdDriveFileMove}
                   backgroundColor="var(--lumo-black)"
@@ -99,7 +127,10 @@ export const WishlistItemScreen = observer(function WishlistItemScreen() {
               )}
               <IconsWidget
                 label="Delete"
-                onTap={() => toastFailure(wishlist.wishRemoveItem())}
+                onTap={() => {
+                  toastFailure(wishlist.removeProducts(closet.key, marked));
+                  setMarks(new Set());
+                }}
                 icon={MdDelete}
                 backgroundColor="var(--lumo-error)"
                 iconColor="var(--lumo-white)"
@@ -110,9 +141,9 @@ export const WishlistItemScreen = observer(function WishlistItemScreen() {
           )}
         </header>
         <FilterRow
-          brandList={wishlist.brandFilters}
-          colorList={wishlist.colorFilters}
-          productList={wishlist.categoryFilters}
+          brandList={filters.brands}
+          colorList={filters.colors}
+          productList={filters.categories}
           isFilterVisible={filtersShown}
           onToggle={() => setFiltersShown((shown) => !shown)}
           renderFilter={(filter, close) => (
@@ -134,14 +165,15 @@ export const WishlistItemScreen = observer(function WishlistItemScreen() {
             </p>
           ) : (
             <ul className="wishlist-item-screen__grid" aria-label="Saved products">
-              {products.map((product, index) => (
+              {products.map((product) => (
                 <ClosetProductTile
                   key={product.id}
                   product={product}
-                  marking={wishlist.isItemDeleteMode}
+                  marking={editing}
+                  marked={marks.has(product.id)}
                   onOpen={() => push('productDescription', descriptionProduct(product))}
-                  onToggleMark={() => wishlist.wishSelectedtem(index)}
-                  onRemove={() => toastFailure(wishlist.removeClosetProduct(index))}
+                  onToggleMark={() => toggleMark(product.id)}
+                  onRemove={() => toastFailure(wishlist.removeProducts(closet.key, [product.id]))}
                 />
               ))}
             </ul>
@@ -150,13 +182,14 @@ export const WishlistItemScreen = observer(function WishlistItemScreen() {
       </div>
       <AddToClosetSheet
         isOpen={sheetOpen}
-        count={marked}
+        count={marked.length}
         closets={others}
         onClose={() => setSheetOpen(false)}
         onChoose={(target, move) => {
           setSheetOpen(false);
-          if (marked === 0) return;
-          toastFailure(wishlist.addMarkedToCloset(target, move));
+          if (marked.length === 0) return;
+          toastFailure(wishlist.addToCloset(target.key, marked, move));
+          stopEditing();
         }}
       />
     </IonContent>

@@ -1,21 +1,22 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { MdAdd, MdRemove } from 'react-icons/md';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { CustomSearchBar } from '../../../common/widgets/custom_search_bar';
 import { IconsWidget } from '../../../common/widgets/icons_widget';
-import { useScreenController } from '../../../core';
+import { LoadFailure } from '../../../common/widgets/load_failure';
+import { toastFailure } from '../../../common/widgets/toast_failure';
+import { LoadState, useScreenController } from '../../../core';
 import { push } from '../../../core/navigation';
 import { WishlistController } from '../../controller/wishlist_controller';
 import { ClosetTile } from '../widgets/closet_tile';
-import { toastFailure } from '../../../common/widgets/toast_failure';
 import './wishlist_screen.css';
 
 /** "My Closet": the searchable grid of the shopper's closets. */
 export const WishlistScreen = observer(function WishlistScreen() {
   const wishlist = useScreenController(WishlistController, () => new WishlistController());
-  useEffect(() => wishlist.followSignedInUser(), [wishlist]);
+  const [deleting, setDeleting] = useState(false);
   const closets = wishlist.filteredWishlist;
 
   return (
@@ -38,8 +39,8 @@ export const WishlistScreen = observer(function WishlistScreen() {
             />
             <span className="wishlist-screen__gap" />
             <IconsWidget
-              label={wishlist.isDeleteMode ? 'Stop deleting closets' : 'Delete closets'}
-              onTap={() => wishlist.deleteOrNot()}
+              label={deleting ? 'Stop deleting closets' : 'Delete closets'}
+              onTap={() => setDeleting((on) => !on)}
               icon={MdRemove}
               backgroundColor="var(--lumo-black)"
               iconColor="var(--lumo-white)"
@@ -47,36 +48,24 @@ export const WishlistScreen = observer(function WishlistScreen() {
               padding={5}
             />
           </div>
-          {wishlist.isLoading ? (
-            <div className="wishlist-screen__state">
-              <IonSpinner name="circular" aria-label="Loading" />
-            </div>
-          ) : wishlist.loadError !== '' && wishlist.closets.length === 0 ? (
-            <div className="wishlist-screen__state">
-              <p>{wishlist.loadError}</p>
-              <button
-                type="button"
-                className="wishlist-screen__retry"
-                onClick={() => void wishlist.loadClosets()}
-              >
-                Try again
-              </button>
-            </div>
-          ) : (
+          {wishlist.isLoaded ? (
             <ul className="wishlist-screen__grid" aria-label="Closets">
-              {closets.map((closet, index) => (
+              {closets.map((closet) => (
                 <ClosetTile
-                  key={closet.id || `new-${index}`}
+                  key={closet.key}
                   closet={closet}
-                  removable={wishlist.isDeleteMode && !closet.isAllSaved}
-                  onOpen={() => {
-                    wishlist.openCloset(closet, index);
-                    push('wishlistItem');
-                  }}
-                  onRemove={() => toastFailure(wishlist.removeCloset(closet))}
+                  removable={deleting && !closet.isAllSaved}
+                  onOpen={() => push('wishlistItem', closet.key)}
+                  onRemove={() => toastFailure(wishlist.removeCloset(closet.key))}
                 />
               ))}
             </ul>
+          ) : LoadState.isFailed(wishlist.loadState) ? (
+            <LoadFailure onRetry={() => void wishlist.loadClosets()} />
+          ) : (
+            <div className="wishlist-screen__state">
+              <IonSpinner name="circular" aria-label="Loading" />
+            </div>
           )}
         </div>
       </IonContent>

@@ -1,7 +1,7 @@
 import { IonModal } from '../../../common/widgets/ionic_modal';
 import { useState } from 'react';
 import { ProductImage } from '../../../common/widgets/product_image';
-import type { WishlistModels } from '../../model/wishlist_models';
+import type { Closet } from '../../model/closet';
 import './add_to_closet_sheet.css';
 
 export interface AddToClosetSheetProps {
@@ -9,8 +9,8 @@ export interface AddToClosetSheetProps {
   /** How many products are marked. */
   count: number;
   /** Every closet but All Saved. */
-  closets: readonly WishlistModels[];
-  onChoose: (closet: WishlistModels, move: boolean) => void;
+  closets: readonly Closet[];
+  onChoose: (closet: Closet, move: boolean) => void;
   onClose: () => void;
 }
 
@@ -57,7 +57,7 @@ export function AddToClosetSheet({ isOpen, count, closets, onChoose, onClose }: 
         ) : (
           <ul className="add-to-closet-sheet__list" aria-label="Closets">
             {closets.map((closet) => (
-              <li key={closet.id || closet.name}>
+              <li key={closet.key}>
                 <button
                   type="button"
                   className="add-to-closet-sheet__closet"
@@ -66,7 +66,7 @@ export function AddToClosetSheet({ isOpen, count, closets, onChoose, onClose }: 
                   <ProductImage className="add-to-closet-sheet__cover" src={closet.imageUrl} alt="" />
                   <span className="add-to-closet-sheet__name text-body-large">{closet.name}</span>
                   <span className="add-to-closet-sheet__count text-body-small">
-                    {closet.savedProducts.length}
+                    {closet.productIds.length}
                   </span>
                 </button>
               </li>

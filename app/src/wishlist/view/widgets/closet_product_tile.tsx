@@ -7,6 +7,7 @@ export interface ClosetProductTileProps {
   product: ProductModel;
   /** Edit mode: the mark is shown. */
   marking: boolean;
+  marked: boolean;
   onOpen: () => void;
   onToggleMark: () => void;
   onRemove: () => void;
@@ -16,6 +17,7 @@ export interface ClosetProductTileProps {
 export function ClosetProductTile({
   product,
   marking,
+  marked,
   onOpen,
   onToggleMark,
   onRemove,
@@ -36,11 +38,11 @@ export function ClosetProductTile({
             type="button"
             className="closet-product-tile__mark"
             role="checkbox"
-            aria-checked={product.isSelected}
+            aria-checked={marked}
             aria-label={`Mark ${product.title}`}
             onClick={onToggleMark}
           >
-            {product.isSelected ? (
+            {marked ? (
               <MdCheckCircle aria-hidden="true" size={24} />
             ) : (
               <MdRadioButtonUnchecked aria-hidden="true" size={24} />

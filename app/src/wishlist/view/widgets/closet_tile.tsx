@@ -1,11 +1,11 @@
 import { MdRemove } from 'react-icons/md';
 import { IconsWidget } from '../../../common/widgets/icons_widget';
 import { ProductImage } from '../../../common/widgets/product_image';
-import type { WishlistModels } from '../../model/wishlist_models';
+import type { Closet } from '../../model/closet';
 import './closet_tile.css';
 
 export interface ClosetTileProps {
-  closet: WishlistModels;
+  closet: Closet;
   /** Shows the red badge that removes the closet. */
   removable: boolean;
   onOpen: () => void;

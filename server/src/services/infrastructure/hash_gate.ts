@@ -1,4 +1,4 @@
-import { tooManyRequests } from '../errors.ts';
+import { tooManyRequests } from '../../errors.ts';
 
 export type HashLane = 'signIn' | 'other';
 

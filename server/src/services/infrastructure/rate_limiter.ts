@@ -1,4 +1,4 @@
-import { tooManyRequests } from '../errors.ts';
+import { tooManyRequests } from '../../errors.ts';
 import type { CounterStore } from './counter_store.ts';
 
 export interface Limit {
@@ -22,7 +22,7 @@ export class RateLimiter {
 
   /** Counts one hit under each key; throws TOO_MANY_REQUESTS when any is over its limit. */
   async hit(...checks: [key: string, limit: Limit][]): Promise<void> {
-    const counts = await Promise.all(checks.map(([key, limit]) => this.store.add(key, limit.windowMs)));
+    const counts = await this.take(...checks);
     if (checks.some(([, limit], i) => counts[i]! > this.allowed(limit))) throw tooManyRequests();
   }
 
@@ -32,7 +32,7 @@ export class RateLimiter {
    * Taking first means concurrent tries cannot all slip under a limit.
    */
   take(...checks: [key: string, limit: Limit][]): Promise<number[]> {
-    return Promise.all(checks.map(([key, limit]) => this.store.add(key, limit.windowMs)));
+    return Promise.all(checks.map(async ([key, limit]) => (await this.store.add(key, limit.windowMs)).count));
   }
 
   async giveBack(...keys: string[]): Promise<void> {

@@ -1,5 +1,5 @@
-import { badInput } from '../errors.ts';
-import { gatewayNames, type GatewayName, type Settings } from '../settings.ts';
+import { badInput } from '../../errors.ts';
+import { gatewayNames, type GatewayName, type Settings } from '../../settings.ts';
 import {
   CallbackRefused,
   type CreatedPayment,
@@ -28,6 +28,10 @@ export class UnavailableGateway implements PaymentGateway {
 
   async refund(): Promise<void> {
     throw new Error(`${this.name} refunds are not available`);
+  }
+
+  async closePayment(): Promise<void> {
+    // It never started one.
   }
 }
 

@@ -1,18 +1,18 @@
 import Razorpay from 'razorpay';
-import type { GatewayKeys } from '../settings.ts';
+import type { GatewayKeys } from '../../settings.ts';
 import {
+  CallbackMalformed,
   CallbackRefused,
   headerText,
+  isRecord,
+  orderCurrency,
+  paidOf,
+  signedJson,
   type CreatedPayment,
   type GatewayEvent,
   type PaymentGateway,
   type PaymentRequest,
 } from './payment_gateway.ts';
-
-interface LinkEvent {
-  event?: string;
-  payload?: { payment_link?: { entity?: { id?: string } } };
-}
 
 /** Razorpay through its server library: a hosted Payment Link per order, webhooks checked by Razorpay's signature. */
 export class RazorpayGateway implements PaymentGateway {
@@ -31,7 +31,7 @@ export class RazorpayGateway implements PaymentGateway {
   async createPayment(request: PaymentRequest): Promise<CreatedPayment> {
     const link = await this.razorpay.paymentLink.create({
       amount: request.amount * 100,
-      currency: 'INR',
+      currency: orderCurrency,
       description: `Lumo order ${request.orderNumber}`,
       reference_id: request.paymentId,
       // Razorpay wants at least 15 minutes; the order waits for its payment this long.
@@ -49,25 +49,35 @@ export class RazorpayGateway implements PaymentGateway {
     headers: Record<string, string | string[] | undefined>,
   ): GatewayEvent | null {
     const signature = headerText(headers['x-razorpay-signature']);
-    const eventId = headerText(headers['x-razorpay-event-id']);
     if (!signature || !Razorpay.validateWebhookSignature(rawBody, signature, this.keys.webhookSecret)) {
       throw new CallbackRefused('The Razorpay signature does not match');
     }
-    // Razorpay signs no time; a replay is caught by the event id, which every webhook carries.
-    if (!eventId) throw new CallbackRefused('The Razorpay callback has no event id');
-    let body: LinkEvent;
-    try {
-      body = JSON.parse(rawBody) as LinkEvent;
-    } catch {
-      throw new CallbackRefused('The callback is not JSON');
+    const body = signedJson(rawBody);
+    const payload = isRecord(body.payload) ? body.payload : undefined;
+    const link = isRecord(payload?.payment_link) ? payload.payment_link : undefined;
+    const entity = isRecord(link?.entity) ? link.entity : undefined;
+    if (typeof body.event !== 'string') throw new CallbackMalformed('The Razorpay event has no name');
+    if (!entity) return null;
+    if (typeof entity.id !== 'string') throw new CallbackMalformed('The Razorpay payment link has no id');
+    // Razorpay signs no event id (its x-razorpay-event-id header is not signed): a
+    // link is paid, cancelled or expired once, so the signed event name and link
+    // name the event, and a replay under a new header is still the same event.
+    const base = { eventId: `${body.event}:${entity.id}`, providerRef: entity.id };
+    if (body.event === 'payment_link.paid') {
+      return {
+        ...base,
+        outcome: 'APPROVED',
+        paid: paidOf(entity.amount_paid ?? entity.amount, entity.currency),
+      };
     }
-    const providerRef = body.payload?.payment_link?.entity?.id;
-    if (!providerRef) return null;
-    if (body.event === 'payment_link.paid') return { eventId, providerRef, outcome: 'APPROVED' };
     if (body.event === 'payment_link.cancelled' || body.event === 'payment_link.expired') {
-      return { eventId, providerRef, outcome: 'DECLINED' };
+      return { ...base, outcome: 'DECLINED' };
     }
     return null;
+  }
+
+  async closePayment(): Promise<void> {
+    // The link expires with the order's window (expire_by above): nothing to close.
   }
 
   async refund(providerRef: string, amount: number): Promise<void> {

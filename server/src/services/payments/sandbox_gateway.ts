@@ -1,14 +1,19 @@
 import crypto from 'node:crypto';
-import type { GatewayName } from '../settings.ts';
+import type { GatewayName } from '../../settings.ts';
 import {
+  CallbackMalformed,
   CallbackRefused,
   headerText,
+  isRecord,
+  orderCurrency,
+  paidOf,
+  signedJson,
   type CreatedPayment,
   type GatewayEvent,
   type PaymentGateway,
   type PaymentRequest,
 } from './payment_gateway.ts';
-import { pictureUrl } from './pictures.ts';
+import { pictureUrl } from '../pictures.ts';
 
 /** The key the sandbox signs its callbacks with, derived from the server's secret. */
 export function sandboxCallbackKey(serverSecret: string): string {
@@ -40,13 +45,20 @@ export class SandboxGateway implements PaymentGateway {
     return { providerRef, checkoutUrl: pictureUrl(this.publicUrl, `/sandbox-pay/${providerRef}`) };
   }
 
-  /** The callback the sandbox sends when the shopper decides: a body and its signature header. */
-  signedCallback(providerRef: string, outcome: GatewayEvent['outcome']) {
-    const body = JSON.stringify({
-      eventId: crypto.randomUUID(),
-      providerRef,
-      outcome,
-    } satisfies GatewayEvent);
+  /**
+   * The callback the sandbox sends when the shopper decides: a body and its
+   * signature header. An approval says what was paid, in paise.
+   */
+  signedCallback(providerRef: string, outcome: GatewayEvent['outcome'], amountRupees?: number) {
+    const event: GatewayEvent = { eventId: crypto.randomUUID(), providerRef, outcome };
+    if (outcome === 'APPROVED' && amountRupees !== undefined) {
+      event.paid = { amount: amountRupees * 100, currency: orderCurrency };
+    }
+    return this.signed(JSON.stringify(event));
+  }
+
+  /** Any body, signed as the sandbox signs its callbacks. */
+  signed(body: string) {
     const t = Math.floor(this.now() / 1000);
     return { body, headers: { [sandboxSignatureHeader]: `t=${t},v1=${hmac(this.secret, `${t}.${body}`)}` } };
   }
@@ -63,25 +75,25 @@ export class SandboxGateway implements PaymentGateway {
     }
     if (Math.abs(this.now() - t * 1000) > callbackToleranceMs)
       throw new CallbackRefused('The callback is too old');
-    let event: unknown;
-    try {
-      event = JSON.parse(rawBody);
-    } catch {
-      throw new CallbackRefused('The callback is not JSON');
-    }
-    const { eventId, providerRef, outcome } = (event ?? {}) as Record<string, unknown>;
+    const { eventId, providerRef, outcome, paid } = signedJson(rawBody);
     if (
       typeof eventId !== 'string' ||
       typeof providerRef !== 'string' ||
       (outcome !== 'APPROVED' && outcome !== 'DECLINED')
     ) {
-      throw new CallbackRefused('The callback is incomplete');
+      throw new CallbackMalformed('The callback is incomplete');
     }
-    return { eventId, providerRef, outcome };
+    if (outcome === 'DECLINED') return { eventId, providerRef, outcome };
+    const sent = isRecord(paid) ? paid : {};
+    return { eventId, providerRef, outcome, paid: paidOf(sent.amount, sent.currency) };
   }
 
   async refund(): Promise<void> {
     // Nothing was taken in the sandbox; a refund only changes our records.
+  }
+
+  async closePayment(): Promise<void> {
+    // Its page offers a decision only while our payment is pending.
   }
 }
 

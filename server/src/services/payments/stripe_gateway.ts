@@ -1,12 +1,17 @@
 import Stripe from 'stripe';
-import type { GatewayKeys } from '../settings.ts';
+import type { GatewayKeys } from '../../settings.ts';
 import {
+  CallbackMalformed,
   CallbackRefused,
   headerText,
+  isRecord,
+  paidOf,
+  signedJson,
   type CreatedPayment,
   type GatewayEvent,
   type PaymentGateway,
   type PaymentRequest,
+  orderCurrency,
 } from './payment_gateway.ts';
 
 /** Stripe through its server library: a hosted Checkout Session per order, webhooks checked by Stripe's signature. */
@@ -19,8 +24,10 @@ export class StripeGateway implements PaymentGateway {
     /** Where Stripe sends the shopper back after paying; our "go back to Lumo" page. */
     private readonly returnUrl: string,
     private readonly windowMs: number,
+    /** Tests reach a stand-in of Stripe's API on loopback through this. */
+    client?: Stripe,
   ) {
-    this.stripe = new Stripe(keys.keySecret);
+    this.stripe = client ?? new Stripe(keys.keySecret);
   }
 
   async createPayment(request: PaymentRequest): Promise<CreatedPayment> {
@@ -31,7 +38,7 @@ export class StripeGateway implements PaymentGateway {
           {
             quantity: 1,
             price_data: {
-              currency: 'inr',
+              currency: orderCurrency.toLowerCase(),
               unit_amount: request.amount * 100,
               product_data: { name: `Lumo order ${request.orderNumber}` },
             },
@@ -40,7 +47,7 @@ export class StripeGateway implements PaymentGateway {
         client_reference_id: request.paymentId,
         success_url: `${this.returnUrl}?outcome=approved`,
         cancel_url: `${this.returnUrl}?outcome=cancelled`,
-        // Stripe's shortest allowed expiry is 30 minutes, the order's own payment window.
+        // Stripe's shortest allowed expiry is 30 minutes; paid after the order's own window, it is refunded.
         expires_at: Math.floor((Date.now() + Math.max(this.windowMs, 30 * 60_000)) / 1000),
       },
       { idempotencyKey: request.paymentId },
@@ -53,34 +60,60 @@ export class StripeGateway implements PaymentGateway {
     rawBody: string,
     headers: Record<string, string | string[] | undefined>,
   ): GatewayEvent | null {
-    let event: Stripe.Event;
+    const webhooks = this.stripe.webhooks;
     try {
       // Checks the signature over the exact body and refuses events older than five minutes.
-      event = this.stripe.webhooks.constructEvent(
+      webhooks.signature!.verifyHeader(
         rawBody,
         headerText(headers['stripe-signature']),
         this.keys.webhookSecret,
+        webhooks.DEFAULT_TOLERANCE,
       );
     } catch (error) {
       throw new CallbackRefused(
         error instanceof Error ? error.message : 'The Stripe signature does not match',
       );
     }
-    const session = event.data.object as { object?: string; id?: string; payment_status?: string };
-    if (session.object !== 'checkout.session' || !session.id) return null;
+    const event = signedJson(rawBody);
+    const data = event.data;
+    const session = isRecord(data) && isRecord(data.object) ? data.object : undefined;
+    if (typeof event.id !== 'string' || typeof event.type !== 'string' || !session) {
+      throw new CallbackMalformed('The Stripe event is incomplete');
+    }
+    if (session.object !== 'checkout.session' || typeof session.id !== 'string') return null;
+    // Stripe signs the event's id with the body, and sends the same one on every retry.
+    const base = { eventId: event.id, providerRef: session.id };
+    const approved = () => ({
+      ...base,
+      outcome: 'APPROVED' as const,
+      paid: paidOf(session.amount_total, session.currency),
+    });
     switch (event.type) {
       case 'checkout.session.completed':
         // Delayed methods complete unpaid and report later through async_payment_*.
-        return session.payment_status === 'paid'
-          ? { eventId: event.id, providerRef: session.id, outcome: 'APPROVED' }
-          : null;
+        return session.payment_status === 'paid' ? approved() : null;
       case 'checkout.session.async_payment_succeeded':
-        return { eventId: event.id, providerRef: session.id, outcome: 'APPROVED' };
+        return approved();
       case 'checkout.session.async_payment_failed':
       case 'checkout.session.expired':
-        return { eventId: event.id, providerRef: session.id, outcome: 'DECLINED' };
+        return { ...base, outcome: 'DECLINED' };
       default:
         return null;
+    }
+  }
+
+  async closePayment(providerRef: string): Promise<void> {
+    // Stripe keeps a session open for at least 30 minutes, longer than the order waits.
+    try {
+      await this.stripe.checkout.sessions.expire(
+        providerRef,
+        {},
+        { idempotencyKey: `expire-${providerRef}` },
+      );
+    } catch (error) {
+      // Completed or expired already: nothing left to close.
+      if (error instanceof Stripe.errors.StripeInvalidRequestError) return;
+      throw error;
     }
   }
 

@@ -1,0 +1,93 @@
+import type { GatewayName } from '../../settings.ts';
+import { spellsNul } from '../../json_body.ts';
+
+// One interface for every gateway of the payment screen. The shopper pays on
+// the gateway's own page; we never see card data. The gateway tells us the
+// outcome through a signed callback, which is checked before anything changes.
+
+export interface PaymentRequest {
+  /** Our payment's id; the gateway hands it back in its callback. */
+  paymentId: string;
+  orderNumber: string;
+  /** Whole rupees. */
+  amount: number;
+}
+
+export interface CreatedPayment {
+  /** The gateway's own reference of the payment. */
+  providerRef: string;
+  /** The gateway's page where the shopper pays. */
+  checkoutUrl: string;
+}
+
+/** What a verified callback says happened. */
+export interface GatewayEvent {
+  /**
+   * Names the event within what the gateway signed: the same one again is a
+   * repeated delivery (or a replay) and changes nothing.
+   */
+  eventId: string;
+  providerRef: string;
+  outcome: 'APPROVED' | 'DECLINED';
+  /** What an approval says was paid, in the currency's smallest unit (paise). */
+  paid?: { amount: number; currency: string };
+}
+
+/** The currency every order is priced in, as the gateways name it. */
+export const orderCurrency = 'INR';
+
+/** A callback that is not the gateway's own, or is too old to take. */
+export class CallbackRefused extends Error {}
+
+/** A callback signed by the gateway but not of the shape its events have. */
+export class CallbackMalformed extends Error {}
+
+/** The JSON of a signed body, or CallbackMalformed. */
+export function signedJson(rawBody: string): Record<string, unknown> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(rawBody);
+  } catch {
+    throw new CallbackMalformed('The callback is not JSON');
+  }
+  if (!isRecord(parsed)) throw new CallbackMalformed('The callback is not a JSON object');
+  // PostgreSQL cannot compare text holding NUL: it would fail the lookup of the payment.
+  if (spellsNul(rawBody)) throw new CallbackMalformed('The callback holds the NUL character');
+  return parsed;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A paid amount of an approval: whole minor units and a currency code, or CallbackMalformed. */
+export function paidOf(amount: unknown, currency: unknown): { amount: number; currency: string } {
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || typeof currency !== 'string') {
+    throw new CallbackMalformed('The approval does not say what was paid');
+  }
+  return { amount, currency: currency.toUpperCase() };
+}
+
+export interface PaymentGateway {
+  readonly name: GatewayName;
+  createPayment(request: PaymentRequest): Promise<CreatedPayment>;
+  /**
+   * Reads a callback, refusing it unless its signature is the gateway's and it
+   * is recent; null for a genuine callback about something else.
+   */
+  verifyCallback(
+    rawBody: string,
+    headers: Record<string, string | string[] | undefined>,
+  ): GatewayEvent | null;
+  refund(providerRef: string, amount: number): Promise<void>;
+  /**
+   * Closes the gateway's page of a payment we gave up on, so that it cannot be
+   * paid after the order's window; one paid just before is refunded when its
+   * callback comes. Closing a page that is closed already is no error.
+   */
+  closePayment(providerRef: string): Promise<void>;
+}
+
+export function headerText(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
