@@ -171,7 +171,13 @@ function staticClosure(
  *   preloads the files of the page the start will show.
  */
 export function firstPage(options: FirstPageOptions): Plugin {
-  const groups = { shared: new Set<string>(), signedOut: new Set<string>(), signedIn: new Set<string>() };
+  const groups = {
+    shared: new Set<string>(),
+    signedOut: new Set<string>(),
+    signedIn: new Set<string>(),
+    signedOutWithOthers: new Set<string>(),
+    signedInWithOthers: new Set<string>(),
+  };
   let hint: { fileName: string; source: string } | undefined;
   const isPage = (path: string) => (id: string) => new RegExp(`[\\\\/]src[\\\\/]${path}\\.tsx?$`).test(id);
   return {
@@ -200,6 +206,18 @@ export function firstPage(options: FirstPageOptions): Plugin {
                   test: (id: string) => groups.signedIn.has(id),
                   priority: 1,
                 },
+                // What a first page shares with lazy pages comes in one chunk a side,
+                // not a small chunk a module, each a request of its own.
+                {
+                  name: `${baseName(options.signedOut)}_shared`,
+                  test: (id: string) => groups.signedOutWithOthers.has(id),
+                  priority: 0,
+                },
+                {
+                  name: `${baseName(options.signedIn)}_shared`,
+                  test: (id: string) => groups.signedInWithOthers.has(id),
+                  priority: 0,
+                },
               ],
             },
           },
@@ -227,7 +245,10 @@ export function firstPage(options: FirstPageOptions): Plugin {
       // lazy page of the other side imports too (the wishlist's controller
       // reads the same failure texts as sign-in, say) would make that page
       // load the first page's whole chunk.
-      for (const group of [groups.signedOut, groups.signedIn]) {
+      for (const [group, withOthers] of [
+        [groups.signedOut, groups.signedOutWithOthers],
+        [groups.signedIn, groups.signedInWithOthers],
+      ] as const) {
         for (let changed = true; changed;) {
           changed = false;
           for (const id of group) {
@@ -235,6 +256,7 @@ export function firstPage(options: FirstPageOptions): Plugin {
             const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
             if (importers.some((importer) => !group.has(importer) && !initial.has(importer))) {
               group.delete(id);
+              withOthers.add(id);
               changed = true;
             }
           }
