@@ -6,13 +6,15 @@ import {
   graphql,
   login,
   readCode,
-  signInAs,
+  recordToasts,
   type SignedInUser,
+  signInAs,
+  tabBar,
   test,
   visiblePage,
 } from './support';
 
-// A toast waits behind the ones before it (about 6 s each), so later ones get time.
+// A toast waits behind the ones before it (see testToastTimings), so later ones get time.
 const queuedToast = { timeout: 30_000 };
 
 function toast(page: Page): Locator {
@@ -26,19 +28,21 @@ async function stored(page: Page, key: string): Promise<string | null> {
 async function openSignIn(page: Page): Promise<Locator> {
   await page.goto('/signIn');
   const screen = visiblePage(page);
-  await expect(screen.getByRole('heading', { name: 'LUMO' })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'LUMO', exact: true })).toBeVisible();
   return screen;
 }
 
 /** Types a code into the four boxes, one character each, as a shopper does. */
 async function typeCode(screen: Locator, code: string): Promise<void> {
   for (const [index, character] of [...code].entries()) {
-    await screen.getByRole('textbox', { name: `Code character ${index + 1} of 4` }).fill(character);
+    await screen
+      .getByRole('textbox', { name: `Code character ${index + 1} of 4`, exact: true })
+      .fill(character);
   }
 }
 
 function codeBoxes(screen: Locator): Locator {
-  return screen.getByRole('group', { name: 'Code' }).getByRole('textbox');
+  return screen.getByRole('group', { name: 'Code', exact: true }).getByRole('textbox');
 }
 
 /** A code of the same alphabet that is not `code`. */
@@ -66,9 +70,9 @@ test.describe('sign-in', () => {
   for (const check of checks) {
     test(`refuses ${check.case} with "${check.message}"`, async ({ page }) => {
       const screen = await openSignIn(page);
-      await screen.getByLabel('Email Address').fill(check.email);
+      await screen.getByLabel('Email Address', { exact: true }).fill(check.email);
       await screen.getByLabel('Password', { exact: true }).fill(check.password);
-      await screen.getByRole('button', { name: 'SIGN IN' }).click();
+      await screen.getByRole('button', { name: 'SIGN IN', exact: true }).click();
       await expect(toast(page)).toHaveText(check.message);
       await expect(page).toHaveURL(/\/signIn$/);
       expect(await stored(page, 'token')).toBeNull();
@@ -77,9 +81,9 @@ test.describe('sign-in', () => {
 
   test('shows the backend refusal of a wrong password and stops the ring', async ({ page }) => {
     const screen = await openSignIn(page);
-    await screen.getByLabel('Email Address').fill(demoAccount.email);
+    await screen.getByLabel('Email Address', { exact: true }).fill(demoAccount.email);
     await screen.getByLabel('Password', { exact: true }).fill('not-the-password');
-    const signIn = screen.getByRole('button', { name: 'SIGN IN' });
+    const signIn = screen.getByRole('button', { name: 'SIGN IN', exact: true });
     await signIn.click();
     await expect(toast(page)).toHaveText('Invalid email or password');
     await expect(signIn).not.toHaveAttribute('aria-busy');
@@ -94,21 +98,21 @@ test.describe('sign-in', () => {
 
   test('signs the demo shopper in and keeps the session', async ({ page }) => {
     const screen = await openSignIn(page);
-    await screen.getByLabel('Email Address').fill(demoAccount.email);
+    await screen.getByLabel('Email Address', { exact: true }).fill(demoAccount.email);
     const password = screen.getByLabel('Password', { exact: true });
     await password.fill(demoAccount.password);
     await expect(password).toHaveAttribute('type', 'password');
-    await screen.getByRole('button', { name: 'Show password' }).click();
+    await screen.getByRole('button', { name: 'Show password', exact: true }).click();
     // Shown, the field is a plain one that may grow with its text.
     await expect(password).not.toHaveAttribute('type', 'password');
     await expect(password).toHaveValue(demoAccount.password);
-    await screen.getByRole('button', { name: 'Hide password' }).click();
+    await screen.getByRole('button', { name: 'Hide password', exact: true }).click();
     await expect(password).toHaveAttribute('type', 'password');
 
-    await screen.getByRole('button', { name: 'SIGN IN' }).click();
+    await screen.getByRole('button', { name: 'SIGN IN', exact: true }).click();
     await expect(page).toHaveURL(/\/navigation$/);
     await expect(toast(page)).toHaveText('User logged com successfully');
-    await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
 
     const token = await stored(page, 'token');
     expect(token).toBeTruthy();
@@ -127,18 +131,20 @@ test.describe('sign-in', () => {
   test('leads from the welcome page to the sign-in form', async ({ page }) => {
     await page.goto('/welcomeAuth');
     const welcome = visiblePage(page);
-    await expect(welcome.getByRole('heading', { name: 'BECOME A MEMBER OF OUR LUMO' })).toBeVisible();
-    await welcome.getByRole('button', { name: 'Continue with Email' }).click();
+    await expect(
+      welcome.getByRole('heading', { name: 'BECOME A MEMBER OF OUR LUMO', exact: true }),
+    ).toBeVisible();
+    await welcome.getByRole('button', { name: 'Continue with Email', exact: true }).click();
     await expect(page).toHaveURL(/\/signIn$/);
-    await expect(visiblePage(page).getByRole('heading', { name: 'LUMO' })).toBeVisible();
+    await expect(visiblePage(page).getByRole('heading', { name: 'LUMO', exact: true })).toBeVisible();
   });
 });
 
 test.describe('Google sign-in', () => {
   test('signs in with an account of the development chooser', async ({ page }) => {
     const screen = await openSignIn(page);
-    await screen.getByRole('button', { name: 'Continue with Google' }).click();
-    const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+    await screen.getByRole('button', { name: 'Continue with Google', exact: true }).click();
+    const chooser = page.getByRole('dialog', { name: 'Choose an account', exact: true });
     await expect(chooser).toBeVisible();
     await chooser.getByRole('button', { name: /Lena Tester/ }).click();
     await expect(chooser).toBeHidden();
@@ -150,22 +156,21 @@ test.describe('Google sign-in', () => {
   });
 
   test('changes nothing visible when the chooser is cancelled', async ({ page }) => {
+    const toasts = await recordToasts(page);
     const screen = await openSignIn(page);
-    const google = screen.getByRole('button', { name: 'Continue with Google' });
+    const google = screen.getByRole('button', { name: 'Continue with Google', exact: true });
     await google.click();
-    const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+    const chooser = page.getByRole('dialog', { name: 'Choose an account', exact: true });
     // Focus starts on the first account and stays inside the chooser.
     await expect(chooser.getByRole('button', { name: /Maya Tester/ })).toBeFocused();
     await page.keyboard.press('Shift+Tab');
-    await expect(chooser.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await expect(chooser.getByRole('button', { name: 'Cancel', exact: true })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(chooser.getByRole('button', { name: /Maya Tester/ })).toBeFocused();
-    await chooser.getByRole('button', { name: 'Cancel' }).click();
+    await chooser.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(chooser).toBeHidden();
     await expect(google).toHaveText('Continue with Google');
     await expect(page).toHaveURL(/\/signIn$/);
-    await page.waitForTimeout(500);
-    await expect(toast(page)).toBeEmpty();
 
     // Escape cancels as well.
     await google.click();
@@ -173,6 +178,10 @@ test.describe('Google sign-in', () => {
     await page.keyboard.press('Escape');
     await expect(chooser).toBeHidden();
     expect(await stored(page, 'token')).toBeNull();
+
+    // Toasts come in the order asked for: the first one shown now is this one, so the cancels asked for none.
+    await screen.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+    await expect.poll(toasts).toEqual(['Enter email address']);
   });
 });
 
@@ -180,7 +189,7 @@ test.describe('Google sign-in without a provider', () => {
   test('says so when the backend offers no identity provider (as in production)', async ({ page }) => {
     await page.route('**/dev/identity/accounts', (route) => route.fulfill({ status: 404, body: '{}' }));
     const screen = await openSignIn(page);
-    await screen.getByRole('button', { name: 'Continue with Google' }).click();
+    await screen.getByRole('button', { name: 'Continue with Google', exact: true }).click();
     await expect(toast(page)).toHaveText('Google sign-in is not set up');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page).toHaveURL(/\/signIn$/);
@@ -195,10 +204,10 @@ test.describe('Google sign-in without a provider', () => {
       }),
     );
     const screen = await openSignIn(page);
-    const google = screen.getByRole('button', { name: 'Continue with Google' });
+    const google = screen.getByRole('button', { name: 'Continue with Google', exact: true });
     await google.click();
     await page
-      .getByRole('dialog', { name: 'Choose an account' })
+      .getByRole('dialog', { name: 'Choose an account', exact: true })
       .getByRole('button', { name: /Maya Tester/ })
       .click();
     await expect(toast(page)).toHaveText('Google sign-in could not be verified');
@@ -215,19 +224,19 @@ test.describe('sign-up', () => {
     const email = `new-${Date.now()}-${test.info().workerIndex}@example.com`;
     await page.goto('/signUp');
     const screen = visiblePage(page);
-    await expect(screen.getByRole('heading', { name: 'LUMO' })).toBeVisible();
-    const signUp = screen.getByRole('button', { name: 'SIGN UP' });
+    await expect(screen.getByRole('heading', { name: 'LUMO', exact: true })).toBeVisible();
+    const signUp = screen.getByRole('button', { name: 'SIGN UP', exact: true });
     await expect(signUp).toBeDisabled();
 
-    const sendOtp = screen.getByRole('button', { name: 'Send OTP' });
-    await screen.getByLabel('Email Address').fill('not-an-address');
+    const sendOtp = screen.getByRole('button', { name: 'Send OTP', exact: true });
+    await screen.getByLabel('Email Address', { exact: true }).fill('not-an-address');
     await expect(sendOtp).toBeDisabled();
-    await screen.getByLabel('Email Address').fill(email);
+    await screen.getByLabel('Email Address', { exact: true }).fill(email);
     await expect(sendOtp).toBeEnabled();
     await sendOtp.click();
     await expect(toast(page)).toHaveText('Otp sent to entered email id');
-    await expect(screen.getByText('ENTER OTP')).toBeVisible();
-    await expect(screen.getByRole('button', { name: 'Resend Code' })).toBeVisible();
+    await expect(screen.getByText('ENTER OTP', { exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Resend Code', exact: true })).toBeVisible();
     const code = await readCode(page.request, email);
 
     await typeCode(screen, wrongCodeFor(code));
@@ -235,16 +244,16 @@ test.describe('sign-up', () => {
     for (const box of await codeBoxes(screen).all()) await expect(box).toBeEnabled();
 
     // Correcting the last box checks again.
-    const last = screen.getByRole('textbox', { name: 'Code character 4 of 4' });
-    await screen.getByRole('textbox', { name: 'Code character 1 of 4' }).fill(code.charAt(0));
+    const last = screen.getByRole('textbox', { name: 'Code character 4 of 4', exact: true });
+    await screen.getByRole('textbox', { name: 'Code character 1 of 4', exact: true }).fill(code.charAt(0));
     await last.fill('');
     await last.fill(code.charAt(3));
-    await expect(screen.getByRole('img', { name: 'Code verified' })).toBeVisible();
+    await expect(screen.getByRole('img', { name: 'Code verified', exact: true })).toBeVisible();
     for (const box of await codeBoxes(screen).all()) await expect(box).toBeDisabled();
     await expect(toast(page)).toHaveText('Otp verified successfully', queuedToast);
 
     await screen.getByLabel('Password', { exact: true }).fill('Fresh-start-1');
-    await screen.getByLabel('Re-enter Password').fill('Fresh-start-2');
+    await screen.getByLabel('Re-enter Password', { exact: true }).fill('Fresh-start-2');
     await screen.getByRole('checkbox').check();
     await signUp.click();
     await expect(toast(page)).toHaveText(
@@ -252,7 +261,7 @@ test.describe('sign-up', () => {
       queuedToast,
     );
 
-    await screen.getByLabel('Re-enter Password').fill('Fresh-start-1');
+    await screen.getByLabel('Re-enter Password', { exact: true }).fill('Fresh-start-1');
     await signUp.click();
     await expect(page).toHaveURL(/\/personalDetails$/);
     await expect(toast(page)).toHaveText('User registered successfully', queuedToast);
@@ -269,49 +278,51 @@ test.describe('password recovery', () => {
     const shopper = await createShopper(page.request);
     const newPassword = 'Brand-new-pass-7';
     const screen = await openSignIn(page);
-    await screen.getByRole('button', { name: 'Forgot password?' }).click();
+    await screen.getByRole('button', { name: 'Forgot password?', exact: true }).click();
     await expect(page).toHaveURL(/\/forgotPassword$/);
     const forgot = visiblePage(page);
-    await expect(forgot.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
-    await forgot.getByLabel('Email Address').fill(shopper.email);
-    await forgot.getByRole('button', { name: 'SEND' }).click();
+    await expect(forgot.getByRole('heading', { name: 'Forgot Password', exact: true })).toBeVisible();
+    await forgot.getByLabel('Email Address', { exact: true }).fill(shopper.email);
+    await forgot.getByRole('button', { name: 'SEND', exact: true }).click();
     await expect(page).toHaveURL(/\/verifyEmail$/);
     await expect(toast(page)).toHaveText('Otp sent successfully');
 
     const verify = visiblePage(page);
-    await expect(verify.getByRole('heading', { name: 'Verify Your Email' })).toBeVisible();
-    await expect(verify.getByText(`Please enter the security code sent to ${shopper.email}`)).toBeVisible();
+    await expect(verify.getByRole('heading', { name: 'Verify Your Email', exact: true })).toBeVisible();
+    await expect(
+      verify.getByText(`Please enter the security code sent to ${shopper.email}`, { exact: true }),
+    ).toBeVisible();
     const firstCode = await readCode(page.request, shopper.email);
-    await verify.getByRole('button', { name: 'Resend Code' }).click();
+    await verify.getByRole('button', { name: 'Resend Code', exact: true }).click();
     await expect(toast(page)).toHaveText('Otp sent successfully', queuedToast);
     await expect.poll(() => readCode(page.request, shopper.email)).not.toBe(firstCode);
     const code = await readCode(page.request, shopper.email);
 
     await typeCode(verify, wrongCodeFor(code));
-    await verify.getByRole('button', { name: 'VERIFY' }).click();
+    await verify.getByRole('button', { name: 'VERIFY', exact: true }).click();
     await expect(toast(page)).toHaveText('Please enter correct otp', queuedToast);
     await expect(page).toHaveURL(/\/verifyEmail$/);
 
     await typeCode(verify, code);
-    await verify.getByRole('button', { name: 'VERIFY' }).click();
+    await verify.getByRole('button', { name: 'VERIFY', exact: true }).click();
     await expect(page).toHaveURL(/\/changePassword$/);
     await expect(toast(page)).toHaveText('Otp verified successfully', queuedToast);
 
     const change = visiblePage(page);
-    await expect(change.getByRole('heading', { name: 'Create new password' })).toBeVisible();
-    await change.getByLabel('New Password').fill(newPassword);
-    await change.getByLabel('Confirm Password').fill(newPassword);
-    await change.getByRole('button', { name: 'SAVE' }).click();
+    await expect(change.getByRole('heading', { name: 'Create new password', exact: true })).toBeVisible();
+    await change.getByLabel('New Password', { exact: true }).fill(newPassword);
+    await change.getByLabel('Confirm Password', { exact: true }).fill(newPassword);
+    await change.getByRole('button', { name: 'SAVE', exact: true }).click();
     await expect(page).toHaveURL(/\/signIn$/);
     await expect(toast(page)).toHaveText('Password changes successfully', queuedToast);
 
     const signIn = visiblePage(page);
-    await signIn.getByLabel('Email Address').fill(shopper.email);
+    await signIn.getByLabel('Email Address', { exact: true }).fill(shopper.email);
     await signIn.getByLabel('Password', { exact: true }).fill(shopper.password);
-    await signIn.getByRole('button', { name: 'SIGN IN' }).click();
+    await signIn.getByRole('button', { name: 'SIGN IN', exact: true }).click();
     await expect(toast(page)).toHaveText('Invalid email or password', queuedToast);
     await signIn.getByLabel('Password', { exact: true }).fill(newPassword);
-    await signIn.getByRole('button', { name: 'SIGN IN' }).click();
+    await signIn.getByRole('button', { name: 'SIGN IN', exact: true }).click();
     await expect(page).toHaveURL(/\/navigation$/);
   });
 
@@ -320,35 +331,35 @@ test.describe('password recovery', () => {
     const shopper = await createShopper(page.request);
     await signInAs(page, shopper, '/changePassword');
     const change = visiblePage(page);
-    await expect(change.getByRole('heading', { name: 'Create new password' })).toBeVisible();
-    await change.getByLabel('New Password').fill('Short-7');
-    await change.getByRole('button', { name: 'SAVE' }).click();
+    await expect(change.getByRole('heading', { name: 'Create new password', exact: true })).toBeVisible();
+    await change.getByLabel('New Password', { exact: true }).fill('Short-7');
+    await change.getByRole('button', { name: 'SAVE', exact: true }).click();
     await expect(toast(page)).toHaveText('New password length should be greater than 8 character');
 
     // A token alone cannot take the account over: the current password is asked for and checked.
-    await change.getByLabel('New Password').fill('Changed-pass-9');
-    await change.getByLabel('Confirm Password').fill('Changed-pass-9');
-    await change.getByRole('button', { name: 'SAVE' }).click();
+    await change.getByLabel('New Password', { exact: true }).fill('Changed-pass-9');
+    await change.getByLabel('Confirm Password', { exact: true }).fill('Changed-pass-9');
+    await change.getByRole('button', { name: 'SAVE', exact: true }).click();
     await expect(toast(page)).toHaveText('Please enter current password', queuedToast);
-    await change.getByLabel('Current Password').fill('Not-my-password-1');
-    await change.getByRole('button', { name: 'SAVE' }).click();
+    await change.getByLabel('Current Password', { exact: true }).fill('Not-my-password-1');
+    await change.getByRole('button', { name: 'SAVE', exact: true }).click();
     await expect(toast(page)).toHaveText('Your current password is not right', queuedToast);
 
     // The backend's refusal of a common password is shown as its other messages are.
-    await change.getByLabel('Current Password').fill(shopper.password);
-    await change.getByLabel('New Password').fill('password1');
-    await change.getByLabel('Confirm Password').fill('password1');
-    await change.getByRole('button', { name: 'SAVE' }).click();
+    await change.getByLabel('Current Password', { exact: true }).fill(shopper.password);
+    await change.getByLabel('New Password', { exact: true }).fill('password1');
+    await change.getByLabel('Confirm Password', { exact: true }).fill('password1');
+    await change.getByRole('button', { name: 'SAVE', exact: true }).click();
     await expect(toast(page)).toHaveText(
       'This password is too common and easy to guess. Please choose another one',
       queuedToast,
     );
 
-    await change.getByLabel('New Password').fill('Changed-pass-9');
-    await change.getByLabel('Confirm Password').fill('Changed-pass-9');
-    await change.getByRole('button', { name: 'SAVE' }).click();
+    await change.getByLabel('New Password', { exact: true }).fill('Changed-pass-9');
+    await change.getByLabel('Confirm Password', { exact: true }).fill('Changed-pass-9');
+    await change.getByRole('button', { name: 'SAVE', exact: true }).click();
     await expect(page).toHaveURL(/\/signIn$/);
-    await expect(visiblePage(page).getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await expect(visiblePage(page).getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
     expect(await stored(page, 'token')).toBe('');
     expect(await stored(page, 'userDetails')).toBe('');
     expect(await stored(page, 'userId')).toBe('');
@@ -401,17 +412,17 @@ test.describe('password recovery', () => {
     const session = (signOn.data as { SingleSignOn: SignedInUser }).SingleSignOn;
     await signInAs(page, session, '/changePassword');
     const change = visiblePage(page);
-    await expect(change.getByRole('heading', { name: 'Create new password' })).toBeVisible();
-    await expect(change.getByLabel('Current Password')).toHaveCount(0);
-    await change.getByLabel('New Password').fill('Google-pass-77');
-    await change.getByLabel('Confirm Password').fill('Google-pass-77');
-    await change.getByRole('button', { name: 'SAVE' }).click();
+    await expect(change.getByRole('heading', { name: 'Create new password', exact: true })).toBeVisible();
+    await expect(change.getByLabel('Current Password', { exact: true })).toHaveCount(0);
+    await change.getByLabel('New Password', { exact: true }).fill('Google-pass-77');
+    await change.getByLabel('Confirm Password', { exact: true }).fill('Google-pass-77');
+    await change.getByRole('button', { name: 'SAVE', exact: true }).click();
     await expect(toast(page)).toHaveText('Please enter the code we sent to your email', queuedToast);
 
-    await change.getByRole('button', { name: 'Send Code' }).click();
+    await change.getByRole('button', { name: 'Send Code', exact: true }).click();
     await expect(toast(page)).toHaveText('Otp sent successfully', queuedToast);
     await typeCode(change, await readCode(page.request, account.email));
-    await change.getByRole('button', { name: 'SAVE' }).click();
+    await change.getByRole('button', { name: 'SAVE', exact: true }).click();
     await expect(page).toHaveURL(/\/signIn$/);
     await expect(toast(page)).toHaveText(
       'Password changes successfully. Please sign in with your new password.',

@@ -63,7 +63,7 @@ test('a shopper buys from the deck: cart, review, sandbox approval, the order in
   await signInAs(page, shopper);
 
   const card = visiblePage(page)
-    .getByRole('region', { name: 'Product deck' })
+    .getByRole('region', { name: 'Product deck', exact: true })
     .getByRole('article')
     .filter({ has: page.getByRole('button', { name: 'Add to cart', exact: true }) });
   const bought = (await card.getAttribute('aria-label'))!;
@@ -76,14 +76,14 @@ test('a shopper buys from the deck: cart, review, sandbox approval, the order in
   await expect(cart.getByRole('article')).toHaveCount(2);
   await cart
     .getByRole('article', { name: bought, exact: true })
-    .getByRole('button', { name: 'Buy Now' })
+    .getByRole('button', { name: 'Buy Now', exact: true })
     .click();
   const review = visiblePage(page);
-  await expect(review.getByRole('heading', { name: 'Order review' })).toBeVisible();
+  await expect(review.getByRole('heading', { name: 'Order review', exact: true })).toBeVisible();
   await review.getByRole('button', { name: /^Pay ₹/ }).click();
 
   const payment = visiblePage(page);
-  await expect(payment.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  await expect(payment.getByRole('heading', { name: 'Payment', exact: true })).toBeVisible();
   await payment.getByText('Stripe', { exact: true }).click();
   const gatewayPage = page.context().waitForEvent('page');
   const continueButton = payment.getByRole('button', { name: /continue to payment/i });
@@ -93,11 +93,11 @@ test('a shopper buys from the deck: cart, review, sandbox approval, the order in
   await expect(continueButton).toHaveAttribute('aria-busy', 'true');
 
   const sandbox = await gatewayPage;
-  await expect(sandbox.getByText('Stripe · sandbox: no money moves')).toBeVisible();
-  await sandbox.getByRole('button', { name: 'Approve payment' }).click();
+  await expect(sandbox.getByText('Stripe · sandbox: no money moves', { exact: true })).toBeVisible();
+  await sandbox.getByRole('button', { name: 'Approve payment', exact: true }).click();
 
   const details = visiblePage(page);
-  await expect(page.getByText('Order placed successfully')).toBeVisible();
+  await expect(page.getByText('Order placed successfully', { exact: true })).toBeVisible();
   await expect(details.getByRole('heading', { name: 'Order details', exact: true })).toBeVisible();
   await expect(details).toContainText(bought);
 
@@ -117,20 +117,20 @@ test('a shopper buys from the deck: cart, review, sandbox approval, the order in
     shopper.token,
   );
 
-  await details.getByRole('button', { name: 'Back' }).click();
+  await details.getByRole('button', { name: 'Back', exact: true }).click();
   // Opened as the profile's "My Orders" link does, without reloading the app.
   await page.evaluate(() => {
     history.pushState({}, '', '/myOrders');
     dispatchEvent(new PopStateEvent('popstate'));
   });
   const myOrders = visiblePage(page);
-  const rows = myOrders.getByRole('list', { name: 'Current orders' }).locator(':scope > li');
+  const rows = myOrders.getByRole('list', { name: 'Current orders', exact: true }).locator(':scope > li');
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText(bought);
   await expect(rows.first()).toContainText(`Order number #${order.orderNumber}`);
   await expect(rows.first().locator('.order-tracker__dot--done')).toHaveCount(2);
 
-  await myOrders.getByRole('button', { name: 'Back' }).click();
+  await myOrders.getByRole('button', { name: 'Back', exact: true }).click();
   const cartAfter = await openTab(page, 'Cart');
   await expect(cartAfter.getByRole('article')).toHaveCount(1);
   await expect(cartAfter.getByRole('article', { name: kept.name, exact: true })).toBeVisible();
@@ -178,14 +178,14 @@ test('a declined order says it is cancelled, why, and that nothing was charged; 
   );
   expect(placed.errors).toBeUndefined();
   await page.goto(placed.data!.placeOrder.payment.checkoutUrl);
-  await page.getByRole('button', { name: 'Decline payment' }).click();
-  await expect(page.getByRole('button', { name: 'Decline payment' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Decline payment', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Decline payment', exact: true })).toHaveCount(0);
 
   await signInAs(page, shopper);
   const profile = await openTab(page, 'Profile');
   await profile.getByRole('button', { name: 'Order History', exact: true }).click();
   const history = visiblePage(page);
-  const row = history.getByRole('list', { name: 'Past orders' }).locator(':scope > li');
+  const row = history.getByRole('list', { name: 'Past orders', exact: true }).locator(':scope > li');
   await expect(row).toHaveCount(1);
   await expect(row.getByRole('status')).toContainText('Order cancelled');
   await expect(row).toContainText('The payment was declined');
@@ -197,7 +197,7 @@ test('a declined order says it is cancelled, why, and that nothing was charged; 
   await expect(details.getByRole('heading', { name: 'Order details', exact: true })).toBeVisible();
   await expect(details.getByRole('status')).toContainText('Order cancelled');
   await expect(details).not.toContainText('Delivery date');
-  await expect(details.getByRole('button', { name: 'Track shipment' })).toHaveCount(0);
+  await expect(details.getByRole('button', { name: 'Track shipment', exact: true })).toHaveCount(0);
   const [note] = await Promise.all([
     page.context().waitForEvent('page'),
     details.getByRole('button', { name: 'Download cancellation note', exact: true }).click(),
@@ -219,7 +219,7 @@ test('the review lists what the order charges, the payment screen says it, and "
   await signInAs(page, shopper);
 
   const cart = await openTab(page, 'Cart');
-  await cart.getByRole('button', { name: 'Checkout' }).click();
+  await cart.getByRole('button', { name: 'Checkout', exact: true }).click();
   const review = visiblePage(page);
   const pay = review.getByRole('button', { name: /^Pay ₹/ });
   const toPay = (await pay.textContent())!.replace(/^Pay /, '');
@@ -235,16 +235,16 @@ test('the review lists what the order charges, the payment screen says it, and "
   await expect(review.getByRole('article', { name: product.name, exact: true })).toContainText(
     lines[0]!.storeName,
   );
-  await expect(review.getByText('PAY USING')).toHaveCount(0);
+  await expect(review.getByText('PAY USING', { exact: true })).toHaveCount(0);
   await pay.click();
 
   const payment = visiblePage(page);
   await expect(payment.getByText(`Amount to pay ${toPay}`, { exact: true })).toBeVisible();
-  await payment.getByRole('radio', { name: 'Square' }).check();
+  await payment.getByRole('radio', { name: 'Square', exact: true }).check();
   const gatewayPage = page.context().waitForEvent('page');
-  await payment.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
+  await payment.getByRole('button', { name: 'CONTINUE TO PAYMENT', exact: true }).click();
   const sandbox = await gatewayPage;
-  await expect(sandbox.getByText('Square · sandbox: no money moves')).toBeVisible();
+  await expect(sandbox.getByText('Square · sandbox: no money moves', { exact: true })).toBeVisible();
   const answer = await graphql<{ myOrders: { status: string }[] }>(
     page.request,
     'query O($userId: String!) { myOrders(userId: $userId) { status } }',
@@ -253,12 +253,14 @@ test('the review lists what the order charges, the payment screen says it, and "
   );
   expect(answer.data!.myOrders.map((o) => o.status)).toEqual(['PLACED']);
 
-  await payment.getByRole('button', { name: 'Cancel payment' }).click();
+  await payment.getByRole('button', { name: 'Cancel payment', exact: true }).click();
   await expect(
-    page.getByText('The payment was cancelled. Nothing was charged; your items are back in your cart.'),
+    page.getByText('The payment was cancelled. Nothing was charged; your items are back in your cart.', {
+      exact: true,
+    }),
   ).toBeVisible();
-  await expect(payment.getByRole('button', { name: 'Cancel payment' })).toHaveCount(0);
-  await expect(payment.getByRole('button', { name: 'CONTINUE TO PAYMENT' })).toBeEnabled();
+  await expect(payment.getByRole('button', { name: 'Cancel payment', exact: true })).toHaveCount(0);
+  await expect(payment.getByRole('button', { name: 'CONTINUE TO PAYMENT', exact: true })).toBeEnabled();
   await expect
     .poll(async () => {
       const orders = await graphql<{ myOrders: { status: string }[] }>(
@@ -273,13 +275,13 @@ test('the review lists what the order charges, the payment screen says it, and "
 
   // The entries went back into the cart as new entries: trying again orders them.
   const again = page.context().waitForEvent('page');
-  await payment.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
-  await expect((await again).getByText('Square · sandbox: no money moves')).toBeVisible();
-  await payment.getByRole('button', { name: 'Cancel payment' }).click();
-  await expect(payment.getByRole('button', { name: 'CONTINUE TO PAYMENT' })).toBeEnabled();
+  await payment.getByRole('button', { name: 'CONTINUE TO PAYMENT', exact: true }).click();
+  await expect((await again).getByText('Square · sandbox: no money moves', { exact: true })).toBeVisible();
+  await payment.getByRole('button', { name: 'Cancel payment', exact: true }).click();
+  await expect(payment.getByRole('button', { name: 'CONTINUE TO PAYMENT', exact: true })).toBeEnabled();
 
   // The review names the gateway chosen.
-  await payment.getByRole('button', { name: 'Back' }).click();
-  await expect(visiblePage(page).getByText('PAY USING')).toBeVisible();
+  await payment.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(visiblePage(page).getByText('PAY USING', { exact: true })).toBeVisible();
   await expect(visiblePage(page).getByText('Square', { exact: true })).toBeVisible();
 });

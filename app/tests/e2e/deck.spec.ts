@@ -75,36 +75,67 @@ async function topCardBox(page: Page): Promise<{ x: number; y: number; width: nu
     .poll(async () => {
       box = await topCard(page).boundingBox();
       return box !== null;
-    })
+    }, 'the deck shows a card on top')
     .toBe(true);
   return box!;
 }
 
 /**
- * A one-finger drag on the top card, sent as a phone sends it; `pace` is the
- * wait between moves. With no pace the moves go out at once, without waiting
- * for each to be handled: each costs a frame or more on a loaded machine.
+ * A one-finger drag on the top card, as a phone reports it. A slow drag moves
+ * every 16 ms and waits between moves as the finger does. A flick reports a move
+ * every 8 ms (a quick swipe of a card takes about 0.1 s): the moves carry those
+ * times and go out at once, since each send costs a frame or more on a loaded
+ * machine, and the finger lifts no sooner than it would.
  */
-async function touchDrag(page: Page, dx: number, dy: number, pace = 16): Promise<void> {
+async function touchDrag(page: Page, dx: number, dy: number, { flick = false } = {}): Promise<void> {
   const box = await topCardBox(page);
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width * 0.4;
   const y = box.y + box.height * (dy < 0 ? 0.8 : 0.3);
-  const at = (share: number) => [{ x: x + dx * share, y: y + dy * share, id: 1 }];
-  const move = (step: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 12) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  const steps = Array.from({ length: 12 }, (_, index) => index + 1);
-  if (pace) {
-    for (const step of steps) {
-      await move(step);
-      await page.waitForTimeout(pace);
-    }
+  const steps = 12;
+  const start = Date.now();
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd' ? [] : [{ x: x + (dx * step) / steps, y: y + (dy * step) / steps, id: 1 }],
+      ...(flick ? { timestamp: (start + step * 8) / 1000 } : {}),
+    });
+  await touch('touchStart', 0);
+  const moves = Array.from({ length: steps }, (_, index) => index + 1);
+  if (flick) {
+    await Promise.all(moves.map((step) => touch('touchMove', step)));
+    const lifted = start + (steps + 1) * 8;
+    if (Date.now() < lifted) await new Promise((wait) => setTimeout(wait, lifted - Date.now()));
   } else {
-    await Promise.all(steps.map(move));
+    for (const step of moves) {
+      await touch('touchMove', step);
+      await page.waitForTimeout(16);
+    }
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch('touchEnd', steps + 1);
   await cdp.detach();
+}
+
+/**
+ * Waits until the deck is done with the last gesture: no card is dragged, sliding
+ * back or flying out (the deck drops its transitions once a card has settled),
+ * and the card on top sits straight.
+ */
+async function deckAtRest(page: Page): Promise<void> {
+  const deck = visiblePage(page).locator('.card-swiper');
+  await expect
+    .poll(() =>
+      deck.evaluate((element) => {
+        const cards = [...element.querySelectorAll<HTMLElement>('.card-swiper__card')];
+        const top = element.querySelector('.card-swiper__card--top');
+        const moving = cards.some((card) => card.getAnimations().length > 0 || card.style.transition !== '');
+        const straight =
+          top && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(top).transform);
+        return !moving && straight;
+      }),
+    )
+    .toBe(true);
 }
 
 const touchDragVertically = (page: Page, dy: number) => touchDrag(page, 0, dy);
@@ -163,7 +194,7 @@ test.describe('swipe deck', () => {
     const first = await topCardName(page);
 
     await drag(page, 40);
-    await page.waitForTimeout(400);
+    await deckAtRest(page);
     expect(await topCardName(page)).toBe(first);
     await expect(page.getByRole('img', { name: /Liked|Skipped/ })).toHaveCount(0);
 
@@ -171,7 +202,7 @@ test.describe('swipe deck', () => {
     await drag(page, 60);
     await sawLiked();
     await expect.poll(() => topCardName(page)).not.toBe(first);
-    await expect(page.getByRole('img', { name: 'Liked' })).toHaveCount(0, { timeout: 2_000 });
+    await expect(page.getByRole('img', { name: 'Liked', exact: true })).toHaveCount(0, { timeout: 2_000 });
 
     const second = await topCardName(page);
     const sawSkipped = await watchBadge(page, 'Skipped');
@@ -186,9 +217,13 @@ test.describe('swipe deck', () => {
     // Ten gestures of many touch events: on a loaded machine each event waits for a frame.
     test.slow();
     await openDeck(page);
+    // A quick sideways swipe that reaches past the deck is the browser's back gesture.
+    const deckUrl = page.url();
+    let documentsLoaded = 0;
+    page.on('domcontentloaded', () => documentsLoaded++);
     const first = await topCardName(page);
     await touchDrag(page, 40, 0);
-    await page.waitForTimeout(400);
+    await deckAtRest(page);
     expect(await topCardName(page)).toBe(first);
 
     const sawLiked = await watchBadge(page, 'Liked');
@@ -196,11 +231,13 @@ test.describe('swipe deck', () => {
     await sawLiked();
     await expect.poll(() => topCardName(page)).not.toBe(first);
 
-    for (let swipe = 0; swipe < 6; swipe++) await touchDrag(page, swipe % 2 ? -120 : 120, 0, 0);
+    // Each flick lands while the card before it is still flying out.
+    for (let swipe = 0; swipe < 6; swipe++) await touchDrag(page, swipe % 2 ? -200 : 200, 0, { flick: true });
     const box = await topCardBox(page);
-    await touchDrag(page, 120, 0, 0);
+    await touchDrag(page, 200, 0, { flick: true });
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(500);
+    await deckAtRest(page);
+    expect(page.url()).toBe(deckUrl);
 
     // The card now on top sits straight, and the next swipe still moves the deck.
     await expect(visiblePage(page).locator('.card-swiper__card')).toHaveCount(2);
@@ -211,6 +248,7 @@ test.describe('swipe deck', () => {
     await touchDrag(page, -80, 0);
     await sawSkipped();
     await expect.poll(() => topCardName(page)).not.toBe(settled);
+    expect(documentsLoaded, 'no swipe loads another document').toBe(0);
   });
 
   test('a vertical drag scrolls the card to its details, and a pull at its top reloads the deck', async ({
@@ -223,7 +261,7 @@ test.describe('swipe deck', () => {
     await touchDragVertically(page, -300);
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
     expect(await topCardName(page)).toBe(name);
-    await expect(topCard(page).getByText('Description:')).toBeInViewport();
+    await expect(topCard(page).getByText('Description:', { exact: true })).toBeInViewport();
 
     // Let the fling of the first drag run out: it would carry the card off the top again.
     let last = -1;
@@ -249,7 +287,7 @@ test.describe('swipe deck', () => {
     const session = await openDeck(page);
     const { search, expected } = await smallSearch(page, session);
 
-    const field = page.getByRole('searchbox', { name: 'Search for something...' }).first();
+    const field = page.getByRole('searchbox', { name: 'Search for something...', exact: true }).first();
     await field.fill(search);
     const query = productsQuery(page);
     await field.press('Enter');
@@ -267,7 +305,7 @@ test.describe('swipe deck', () => {
       seen.push(await topCardName(page));
     }
     expect(seen.sort()).toEqual([...expected].sort());
-    await page.waitForTimeout(250);
+    await deckAtRest(page);
     await like.press('Enter');
     await expect.poll(() => topCardName(page)).toBe(first);
   });
@@ -276,11 +314,11 @@ test.describe('swipe deck', () => {
     page,
   }) => {
     await openDeck(page);
-    const field = page.getByRole('searchbox', { name: 'Search for something...' }).first();
+    const field = page.getByRole('searchbox', { name: 'Search for something...', exact: true }).first();
     await field.fill('no-such-garment-anywhere');
     await field.press('Enter');
     await expect(visiblePage(page).getByText('No products found', { exact: true })).toBeVisible();
-    await visiblePage(page).getByRole('button', { name: 'Filter options' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Filter options', exact: true }).click();
     await expect(visiblePage(page).getByRole('button', { name: 'Brand', exact: true })).toBeHidden();
     const query = productsQuery(page);
     await visiblePage(page).getByRole('button', { name: 'Clear search', exact: true }).click();
@@ -297,7 +335,7 @@ test.describe('swipe deck', () => {
     const thrift = new Set((await feed(page, session, { storeType: 'THRIFT' })).map((p) => p.name));
 
     await visiblePage(page).getByRole('button', { name: 'LUMO', exact: true }).click();
-    const dialog = page.getByRole('dialog', { name: 'Store type' });
+    const dialog = page.getByRole('dialog', { name: 'Store type', exact: true });
     // Exact names: a card behind may show a store such as "Loop Thrift".
     const thriftChoice = page.getByRole('button', { name: 'THRIFT', exact: true });
     const query = productsQuery(page);
@@ -319,11 +357,11 @@ test.describe('swipe deck', () => {
   test("the price dialog's Done reloads the deck with the chosen whole-rupee range", async ({ page }) => {
     const session = await openDeck(page);
     await visiblePage(page).getByRole('button', { name: 'Price', exact: true }).click();
-    const dialog = page.getByRole('dialog', { name: 'Price filter' });
+    const dialog = page.getByRole('dialog', { name: 'Price filter', exact: true });
     await expect(page.getByText('₹ 20000', { exact: true })).toBeVisible();
 
     // Wait for the dialog to settle before grabbing the thumbs.
-    const slider = page.getByRole('slider', { name: 'Minimum price' });
+    const slider = page.getByRole('slider', { name: 'Minimum price', exact: true });
     let settled = await slider.boundingBox();
     await expect
       .poll(async () => {
@@ -352,7 +390,7 @@ test.describe('swipe deck', () => {
     await expect(page.getByText('₹ 20000', { exact: true })).toBeHidden();
 
     const query = productsQuery(page);
-    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
     const params = sentParams(await query) as { minPrice: number; maxPrice: number };
     expect(Object.keys(params)).toEqual(['minPrice', 'maxPrice']);
     expect(Number.isInteger(params.minPrice) && Number.isInteger(params.maxPrice)).toBe(true);

@@ -80,15 +80,22 @@ test('the explore tab shows the brands, trending products and new arrivals of br
   const brands = await listed(page.request, shopper, 'BRAND');
   const thrifts = await listed(page.request, shopper, 'THRIFT');
 
-  const stores = explore.getByRole('region', { name: 'BRANDS' });
-  await expect(stores.getByRole('button', { name: brands.getBrands.data[0]!.name })).toBeVisible();
-  const trending = explore.getByRole('region', { name: 'TRENDING NOW' });
+  const stores = explore.getByRole('region', { name: 'BRANDS', exact: true });
+  await expect(
+    stores.getByRole('button', { name: brands.getBrands.data[0]!.name, exact: true }),
+  ).toBeVisible();
+  const trending = explore.getByRole('region', { name: 'TRENDING NOW', exact: true });
   const first = brands.getTrendingProducts.products[0]!;
-  await expect(trending.getByRole('button', { name: first.name })).toContainText(`₹ ${first.price}`);
+  // A card's name holds what it shows: the product's name and price, or its name and store.
+  await expect(
+    trending.getByRole('button', { name: `${first.name}, ₹ ${first.price}`, exact: true }),
+  ).toContainText(`₹ ${first.price}`);
   await expect(trending.getByRole('button')).toHaveCount(brands.getTrendingProducts.products.length);
   const arrival = brands.getNewArrivalProducts.products[0]!;
   await expect(
-    explore.getByRole('region', { name: 'NEW ARRIVALS' }).getByRole('button', { name: arrival.name }),
+    explore
+      .getByRole('region', { name: 'NEW ARRIVALS', exact: true })
+      .getByRole('button', { name: `${arrival.name}, ${arrival.store.name}`, exact: true }),
   ).toContainText(arrival.store.name);
 
   const trendingRequests: string[] = [];
@@ -96,21 +103,23 @@ test('the explore tab shows the brands, trending products and new arrivals of br
     if (request.postData()?.includes('"operationName":"GetTrendingProducts"'))
       trendingRequests.push(request.url());
   });
-  const thriftsButton = explore.getByRole('tab', { name: 'Thrifts' });
+  const thriftsButton = explore.getByRole('tab', { name: 'Thrifts', exact: true });
   await thriftsButton.click();
   await expect(thriftsButton).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-  await expect(explore.getByRole('tab', { name: 'Brands' })).toHaveCSS(
+  await expect(explore.getByRole('tab', { name: 'Brands', exact: true })).toHaveCSS(
     'background-color',
     'rgb(255, 255, 255)',
   );
   await expect(
     explore
-      .getByRole('region', { name: 'THRIFTS STORE' })
-      .getByRole('button', { name: thrifts.getBrands.data[0]!.name }),
+      .getByRole('region', { name: 'THRIFTS STORE', exact: true })
+      .getByRole('button', { name: thrifts.getBrands.data[0]!.name, exact: true }),
   ).toBeVisible();
   const thriftTrending = thrifts.getTrendingProducts.products[0]!;
   await expect(
-    explore.getByRole('region', { name: 'TRENDING NOW' }).getByRole('button', { name: thriftTrending.name }),
+    explore
+      .getByRole('region', { name: 'TRENDING NOW', exact: true })
+      .getByRole('button', { name: `${thriftTrending.name}, ₹ ${thriftTrending.price}`, exact: true }),
   ).toBeVisible();
   expect(trendingRequests).toHaveLength(1);
 });
@@ -121,51 +130,51 @@ test('a new arrival opens its own description, whose care tile toggles and whose
   const { shopper, explore } = await openExplore(page);
   const arrival = (await listed(page.request, shopper, 'BRAND')).getNewArrivalProducts.products[1]!;
   await explore
-    .getByRole('region', { name: 'NEW ARRIVALS' })
-    .getByRole('button', { name: arrival.name })
+    .getByRole('region', { name: 'NEW ARRIVALS', exact: true })
+    .getByRole('button', { name: `${arrival.name}, ${arrival.store.name}`, exact: true })
     .click();
 
   const description = visiblePage(page);
-  await expect(description.getByRole('heading', { name: arrival.name })).toBeVisible();
-  await expect(description.getByText(`Rs ${arrival.price}`)).toBeVisible();
+  await expect(description.getByRole('heading', { name: arrival.name, exact: true })).toBeVisible();
+  await expect(description.getByText(`Rs ${arrival.price}`, { exact: true })).toBeVisible();
   await expect(description.getByRole('button', { name: new RegExp(arrival.store.name) })).toContainText(
     'Visit store',
   );
 
-  const care = description.getByRole('button', { name: 'COMPOSITION, CARE & ORIGIN' });
+  const care = description.getByRole('button', { name: 'COMPOSITION, CARE & ORIGIN', exact: true });
   await care.scrollIntoViewIfNeeded();
   await expect(care.locator('[data-icon]')).toHaveAttribute('data-icon', 'plus');
   await care.click();
   await expect(care.locator('[data-icon]')).toHaveAttribute('data-icon', 'minus');
-  await expect(description.getByText('Made com India')).toBeVisible();
+  await expect(description.getByText(/Made com India$/)).toBeVisible();
   await care.click();
   await expect(care.locator('[data-icon]')).toHaveAttribute('data-icon', 'plus');
-  await expect(description.getByText('Made com India')).toHaveCount(0);
+  await expect(description.getByText(/Made com India$/)).toHaveCount(0);
 
   // A product that comes in sizes needs one chosen; then the shown quantity is added.
-  const sizes = description.getByRole('group', { name: 'Size' });
+  const sizes = description.getByRole('group', { name: 'Size', exact: true });
   const available = sizes.locator('.select-size-button__size--available');
   if ((await available.count()) > 0) await available.first().click();
-  await description.getByRole('button', { name: 'Increase quantity' }).click();
-  await description.getByRole('button', { name: 'Increase quantity' }).click();
-  await description.getByRole('button', { name: 'ADD TO CART' }).click();
+  await description.getByRole('button', { name: 'Increase quantity', exact: true }).click();
+  await description.getByRole('button', { name: 'Increase quantity', exact: true }).click();
+  await description.getByRole('button', { name: 'ADD TO CART', exact: true }).click();
   await expect(
     description.getByRole('status').filter({ hasText: 'Item added to cart successfully' }),
   ).toBeVisible();
-  await expect(description.getByText('Not really until API integrates')).toHaveCount(0);
+  await expect(description.getByText('Not really until API integrates', { exact: true })).toHaveCount(0);
 
   // The cart opened from here has a way back, and its "Clear" sits with the other actions.
   await description.getByRole('button', { name: 'Open cart', exact: true }).click();
   const pushedCart = visiblePage(page);
   await expect(pushedCart.getByRole('heading', { name: 'My Cart', exact: true })).toBeVisible();
-  await expect(pushedCart.getByText(arrival.name)).toBeVisible();
+  await expect(pushedCart.getByText(arrival.name, { exact: true })).toBeVisible();
   await expect(pushedCart.getByRole('button', { name: 'Clear', exact: true })).toBeVisible();
   await pushedCart.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(visiblePage(page).getByRole('button', { name: 'ADD TO CART' })).toBeVisible();
+  await expect(visiblePage(page).getByRole('button', { name: 'ADD TO CART', exact: true })).toBeVisible();
 
-  await description.getByRole('button', { name: 'Back' }).first().click();
+  await description.getByRole('button', { name: 'Back', exact: true }).first().click();
   const cart = await openTab(page, 'Cart');
-  await expect(cart.getByText(arrival.name)).toBeVisible();
+  await expect(cart.getByText(arrival.name, { exact: true })).toBeVisible();
   const stored = await graphql<{ getCartItems: { item: { id: string; quantity: number } }[] }>(
     page.request,
     'query Cart($userId: String!) { getCartItems(userId: $userId) { item } }',
@@ -189,16 +198,19 @@ test('a brand tile opens that store with only its own products', async ({ page }
   const names = own.data!.getProducts.data.map((p) => p.name);
   expect(names.length).toBeGreaterThan(0);
 
-  await explore.getByRole('region', { name: 'BRANDS' }).getByRole('button', { name: brand.name }).click();
+  await explore
+    .getByRole('region', { name: 'BRANDS', exact: true })
+    .getByRole('button', { name: brand.name, exact: true })
+    .click();
   const store = visiblePage(page);
-  await expect(store.getByRole('heading', { name: brand.name })).toBeVisible();
+  await expect(store.getByRole('heading', { name: brand.name, exact: true })).toBeVisible();
   const cards = store.locator('article.product-card');
   await expect(cards).toHaveCount(names.length);
   await expect(cards.locator('h3')).toHaveText(names);
   await expect(cards.first()).toContainText(/₹ \d+\.\d\d/);
 
-  await store.getByRole('button', { name: `Open ${names[0]}` }).click();
-  await expect(visiblePage(page).getByRole('heading', { name: names[0] })).toBeVisible();
+  await store.getByRole('button', { name: `Open ${names[0]}`, exact: true }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: names[0], exact: true })).toBeVisible();
 });
 
 test('both sliders buttons open the search screen, whose address box opens the address form', async ({
@@ -206,9 +218,9 @@ test('both sliders buttons open the search screen, whose address box opens the a
 }) => {
   const address = '12 MG Road, Bengaluru, Karnataka, 560001, India';
   const { explore } = await openExplore(page, address);
-  await explore.getByRole('button', { name: 'Filters' }).click();
+  await explore.getByRole('button', { name: 'Filters', exact: true }).click();
   const search = visiblePage(page);
-  await expect(search.getByRole('heading', { name: 'Narrow your search' })).toBeVisible();
+  await expect(search.getByRole('heading', { name: 'Narrow your search', exact: true })).toBeVisible();
   for (const [caption, summary] of [
     ['Would you like to shop for?', 'women'],
     ['Where would you like to buy from?', 'Brands'],
@@ -217,21 +229,25 @@ test('both sliders buttons open the search screen, whose address box opens the a
   ]) {
     await expect(search.getByRole('button', { name: caption, exact: true })).toHaveText(summary!);
   }
-  await expect(search.getByText(address)).toBeVisible();
+  await expect(search.getByText(address, { exact: true })).toBeVisible();
 
-  await search.getByRole('button', { name: 'Would you like to shop for?' }).click();
-  const sheet = search.getByRole('dialog', { name: 'Would you like to shop for?' });
+  await search.getByRole('button', { name: 'Would you like to shop for?', exact: true }).click();
+  const sheet = search.getByRole('dialog', { name: 'Would you like to shop for?', exact: true });
   await sheet.getByRole('button', { name: 'Men', exact: true }).click();
   await expect(sheet.getByRole('button', { pressed: true })).toHaveText(['Men']);
-  await sheet.getByRole('button', { name: 'Back' }).click();
-  await expect(search.getByRole('button', { name: 'Would you like to shop for?' })).toHaveText('Men');
+  await sheet.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(search.getByRole('button', { name: 'Would you like to shop for?', exact: true })).toHaveText(
+    'Men',
+  );
 
-  await search.getByRole('button', { name: 'Add new address' }).click();
+  await search.getByRole('button', { name: 'Add new address', exact: true }).click();
   await expect(page.locator('[data-route="location"]:not(.ion-page-hidden)')).toBeVisible();
 
   await page.goto('/navigation');
-  await visiblePage(page).getByRole('banner').getByRole('button', { name: 'Filters' }).click();
-  await expect(visiblePage(page).getByRole('heading', { name: 'Narrow your search' })).toBeVisible();
+  await visiblePage(page).getByRole('banner').getByRole('button', { name: 'Filters', exact: true }).click();
+  await expect(
+    visiblePage(page).getByRole('heading', { name: 'Narrow your search', exact: true }),
+  ).toBeVisible();
 });
 
 test('a submitted explore search lists the matching products, and a second search shows its own', async ({
@@ -246,17 +262,17 @@ test('a submitted explore search lists the matching products, and a second searc
   );
   const names = matches.data!.getProducts.data.map((p) => p.name);
   expect(names.length).toBeGreaterThan(0);
-  const field = explore.getByRole('searchbox', { name: 'Search' });
+  const field = explore.getByRole('searchbox', { name: 'Search', exact: true });
   await field.fill('linen');
   await field.press('Enter');
   const list = visiblePage(page);
   await expect(list.locator('article.product-card h3')).toHaveText(names);
 
-  await list.getByRole('button', { name: 'Back' }).click();
-  const none = visiblePage(page).getByRole('searchbox', { name: 'Search' });
+  await list.getByRole('button', { name: 'Back', exact: true }).click();
+  const none = visiblePage(page).getByRole('searchbox', { name: 'Search', exact: true });
   await none.fill('zzqx');
   await none.press('Enter');
-  await expect(visiblePage(page).getByText('No products match “zzqx”.')).toBeVisible();
+  await expect(visiblePage(page).getByText('No products match “zzqx”.', { exact: true })).toBeVisible();
 });
 
 test("the deck card's store badge opens that product's store", async ({ page }) => {
@@ -267,7 +283,7 @@ test("the deck card's store badge opens that product's store", async ({ page }) 
   const storeName = await badge.getAttribute('aria-label');
   expect(storeName).toBeTruthy();
   await badge.click();
-  await expect(visiblePage(page).getByRole('heading', { name: storeName! })).toBeVisible();
+  await expect(visiblePage(page).getByRole('heading', { name: storeName!, exact: true })).toBeVisible();
 });
 
 test('pulling the explore tab down asks for its trending products and new arrivals again', async ({
@@ -275,7 +291,7 @@ test('pulling the explore tab down asks for its trending products and new arriva
 }) => {
   const { explore } = await openExplore(page);
   await expect(
-    explore.getByRole('region', { name: 'TRENDING NOW' }).getByRole('button').first(),
+    explore.getByRole('region', { name: 'TRENDING NOW', exact: true }).getByRole('button').first(),
   ).toBeVisible();
   const asked: string[] = [];
   page.on('request', (request) => {

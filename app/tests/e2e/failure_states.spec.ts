@@ -6,10 +6,12 @@ import {
   expect,
   graphql,
   openTab,
+  type Shopper,
   signInAs,
+  tabBar,
+  tabButton,
   test,
   visiblePage,
-  type Shopper,
 } from './support';
 
 const offline = (page: Page) => page.route('**/graphql', (route) => route.abort('internetdisconnected'));
@@ -42,11 +44,7 @@ async function addFirstProduct(page: Page, shopper: Shopper): Promise<void> {
 }
 
 const topCard = (page: Page) =>
-  visiblePage(page).getByRole('region', { name: 'Product deck' }).getByRole('article');
-const cartTab = (page: Page) =>
-  visiblePage(page)
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Cart', exact: true });
+  visiblePage(page).getByRole('region', { name: 'Product deck', exact: true }).getByRole('article');
 
 test.describe('failure states', () => {
   test('an unreachable backend leaves the deck saying so, and "Try again" brings the cards', async ({
@@ -55,10 +53,12 @@ test.describe('failure states', () => {
     const shopper = await createShopper(page.request);
     await offline(page);
     await signInAs(page, shopper);
-    const retry = visiblePage(page).getByRole('button', { name: 'Try again' });
+    const retry = visiblePage(page).getByRole('button', { name: 'Try again', exact: true });
     await expect(retry).toBeVisible({ timeout: 15_000 });
-    await expect(visiblePage(page).getByText('Could not load. Check your connection.')).toBeVisible();
-    await expect(visiblePage(page).getByText('No products found')).toHaveCount(0);
+    await expect(
+      visiblePage(page).getByText('Could not load. Check your connection.', { exact: true }),
+    ).toBeVisible();
+    await expect(visiblePage(page).getByText('No products found', { exact: true })).toHaveCount(0);
 
     await online(page);
     await retry.click();
@@ -76,23 +76,25 @@ test.describe('failure states', () => {
     await expect(cart.getByRole('article')).toHaveCount(1);
 
     await offline(page);
-    await cart.getByRole('button', { name: 'Increase quantity' }).click();
-    const toast = page.getByText('Could not save the new quantity. Please try again.');
+    await cart.getByRole('button', { name: 'Increase quantity', exact: true }).click();
+    const toast = page.getByText('Could not save the new quantity. Please try again.', { exact: true });
     await expect(toast).toBeVisible();
-    const bar = visiblePage(page).getByRole('navigation', { name: 'Main' });
+    const bar = tabBar(page);
     await expect
       .poll(async () => (await toast.boundingBox())!.y + (await toast.boundingBox())!.height)
       .toBeLessThanOrEqual((await bar.boundingBox())!.y + 1);
 
     await page.reload();
-    const reloaded = visiblePage(page).getByRole('main', { name: 'Cart' });
-    await expect(reloaded.getByRole('button', { name: 'Try again' })).toBeVisible({ timeout: 15_000 });
-    await expect(reloaded.getByText('Your cart is empty!')).toHaveCount(0);
+    const reloaded = visiblePage(page).getByRole('main', { name: 'Cart', exact: true });
+    await expect(reloaded.getByRole('button', { name: 'Try again', exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(reloaded.getByText('Your cart is empty!', { exact: true })).toHaveCount(0);
 
     await online(page);
-    await reloaded.getByRole('button', { name: 'Try again' }).click();
+    await reloaded.getByRole('button', { name: 'Try again', exact: true }).click();
     await expect(reloaded.getByRole('article')).toHaveCount(1);
-    await expect(reloaded.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    await expect(reloaded.getByRole('button', { name: 'Try again', exact: true })).toHaveCount(0);
   });
 });
 
@@ -104,25 +106,35 @@ test.describe('adding from the deck', () => {
     await signInAs(page, shopper);
     // The empty cart tab's back arrow leads home.
     const cart = await openTab(page, 'Cart');
-    await expect(cart.getByText('Your cart is empty!')).toBeVisible();
-    await cart.getByRole('button', { name: 'Back' }).click();
-    await expect(visiblePage(page).getByRole('main', { name: 'Home' })).toBeVisible();
+    await expect(cart.getByText('Your cart is empty!', { exact: true })).toBeVisible();
+    await cart.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(visiblePage(page).getByRole('main', { name: 'Home', exact: true })).toBeVisible();
 
     const add = topCard(page).getByRole('button', { name: 'Add to cart', exact: true });
     await expect(add).toBeVisible({ timeout: 15_000 });
-    await expect(cartTab(page)).not.toHaveAccessibleDescription(/item/);
+    await expect(tabButton(page, 'Cart')).toHaveAccessibleName('Cart');
 
+    // The first addition's request waits until both taps are in, so the second surely
+    // comes while the first is on its way (on loopback an answer can beat a second tap).
+    let bothTapped!: () => void;
+    const tapped = new Promise<void>((done) => (bothTapped = done));
+    await page.route('**/graphql', async (route) => {
+      if (route.request().postDataJSON()?.operationName === 'AddItemToCart') await tapped;
+      await route.continue();
+    });
     await add.dblclick();
+    bothTapped();
     await expect.poll(() => cartQuantities(page, shopper)).toEqual([1]);
-    await expect(cartTab(page)).toHaveAccessibleDescription('1 item in the cart');
+    await page.unroute('**/graphql');
+    await expect(tabButton(page, 'Cart')).toHaveAccessibleName('Cart 1 item');
 
     const first = await topCard(page).getAttribute('aria-label');
-    await visiblePage(page).getByRole('button', { name: 'Like' }).focus();
+    await visiblePage(page).getByRole('button', { name: 'Like', exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => topCard(page).getAttribute('aria-label')).not.toBe(first);
     await topCard(page).getByRole('button', { name: 'Add to cart', exact: true }).click();
     await expect.poll(() => cartQuantities(page, shopper)).toEqual([1, 1]);
-    await expect(cartTab(page)).toHaveAccessibleDescription('2 items in the cart');
+    await expect(tabButton(page, 'Cart')).toHaveAccessibleName('Cart 2 items');
   });
 });
 
@@ -132,7 +144,7 @@ test.describe('on a small phone', () => {
   test("the deck's search hint fits its field, and a clear button comes with text", async ({ page }) => {
     const shopper = await createShopper(page.request);
     await signInAs(page, shopper);
-    const field = visiblePage(page).getByRole('searchbox', { name: 'Search for something...' });
+    const field = visiblePage(page).getByRole('searchbox', { name: 'Search for something...', exact: true });
     await expect(field).toBeVisible({ timeout: 15_000 });
     const { hint, room } = await field.evaluate((input: HTMLInputElement) => {
       const style = getComputedStyle(input, '::placeholder');
@@ -144,7 +156,7 @@ test.describe('on a small phone', () => {
     });
     expect(hint).toBeLessThanOrEqual(room);
 
-    const clear = visiblePage(page).getByRole('button', { name: 'Clear search' });
+    const clear = visiblePage(page).getByRole('button', { name: 'Clear search', exact: true });
     await expect(clear).toHaveCount(0);
     await field.fill('linen');
     await clear.click();

@@ -1,20 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createShopper, expect, graphql, login, signInAs, test, visiblePage } from './support';
-
-/** Records every toast text the app shows, in order. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { lumoToasts: string[] }).lumoToasts = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.classList.contains('toast'))
-            seen.push(node.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { lumoToasts: string[] }).lumoToasts]);
-}
+import { createShopper, expect, graphql, login, recordToasts, signInAs, test, visiblePage } from './support';
 
 async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
@@ -23,7 +8,7 @@ async function stored(page: Page, key: string): Promise<string | null> {
 async function onStep(page: Page, path: string, heading: string) {
   await expect(page).toHaveURL(new RegExp(`${path}$`));
   const step = visiblePage(page);
-  await expect(step.getByRole('heading', { name: heading })).toBeVisible();
+  await expect(step.getByRole('heading', { name: heading, exact: true })).toBeVisible();
   return step;
 }
 
@@ -38,41 +23,47 @@ test.describe('onboarding', () => {
     await signInAs(page, shopper, '/personalDetails');
 
     let step = await onStep(page, '/personalDetails', 'Personal Details');
-    await step.getByRole('button', { name: 'SAVE PERSONAL DETAILS' }).click();
-    await step.getByLabel('First Name').fill('Rora');
-    await step.getByLabel('Last Name').fill('Vir');
-    await step.getByLabel('Phone Number').fill('9876543210');
-    await step.getByRole('button', { name: 'SAVE PERSONAL DETAILS' }).click();
+    await step.getByRole('button', { name: 'SAVE PERSONAL DETAILS', exact: true }).click();
+    await step.getByLabel('First Name', { exact: true }).fill('Rora');
+    await step.getByLabel('Last Name', { exact: true }).fill('Vir');
+    await step.getByLabel('Phone Number', { exact: true }).fill('9876543210');
+    await step.getByRole('button', { name: 'SAVE PERSONAL DETAILS', exact: true }).click();
 
     step = await onStep(page, '/stylePreferences', 'Style Preferences');
-    await step.getByRole('button', { name: 'Western' }).click();
-    await step.getByRole('button', { name: 'Casual' }).click();
-    await step.getByRole('button', { name: 'Boho' }).click();
-    await step.getByRole('button', { name: 'Boho' }).click();
-    await expect(step.getByRole('button', { name: 'Casual' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(step.getByRole('button', { name: 'Boho' })).toHaveAttribute('aria-pressed', 'false');
-    await step.getByRole('button', { name: 'SAVE STYLE PREFERENCES' }).click();
+    await step.getByRole('button', { name: 'Western', exact: true }).click();
+    await step.getByRole('button', { name: 'Casual', exact: true }).click();
+    await step.getByRole('button', { name: 'Boho', exact: true }).click();
+    await step.getByRole('button', { name: 'Boho', exact: true }).click();
+    await expect(step.getByRole('button', { name: 'Casual', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(step.getByRole('button', { name: 'Boho', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await step.getByRole('button', { name: 'SAVE STYLE PREFERENCES', exact: true }).click();
 
     step = await onStep(page, '/bodyTypePreferences', 'Body Type');
-    await step.getByRole('button', { name: 'SAVE BODY TYPE PREFERENCES' }).click();
-    await step.getByRole('button', { name: 'Athletic' }).click();
-    await step.getByRole('button', { name: 'SAVE BODY TYPE PREFERENCES' }).click();
+    await step.getByRole('button', { name: 'SAVE BODY TYPE PREFERENCES', exact: true }).click();
+    await step.getByRole('button', { name: 'Athletic', exact: true }).click();
+    await step.getByRole('button', { name: 'SAVE BODY TYPE PREFERENCES', exact: true }).click();
 
     step = await onStep(page, '/fitPreferences', 'Fit Preferences');
-    await step.getByRole('button', { name: 'Over sized' }).click();
-    await step.getByRole('button', { name: 'Regular' }).click();
-    await step.getByRole('button', { name: 'SAVE FIT PREFERENCES' }).click();
+    await step.getByRole('button', { name: 'Over sized', exact: true }).click();
+    await step.getByRole('button', { name: 'Regular', exact: true }).click();
+    await step.getByRole('button', { name: 'SAVE FIT PREFERENCES', exact: true }).click();
 
     step = await onStep(page, '/deliveryAddress', 'Delivery Address');
-    await step.getByLabel('Street Address').fill('12 Linking Road');
-    await step.getByLabel('City').fill('Mumbai');
-    await step.getByLabel('State').fill('Maharashtra');
-    await step.getByLabel('ZIP Code').fill('400050');
+    await step.getByLabel('Street Address', { exact: true }).fill('12 Linking Road');
+    await step.getByLabel('City', { exact: true }).fill('Mumbai');
+    await step.getByLabel('State', { exact: true }).fill('Maharashtra');
+    await step.getByLabel('ZIP Code', { exact: true }).fill('400050');
     const addressAnswer = page.waitForResponse(
       (answer) =>
         answer.url().endsWith('/graphql') && (answer.request().postData() ?? '').includes('addUserAddress'),
     );
-    await step.getByRole('button', { name: 'START SHOPPING' }).click();
+    await step.getByRole('button', { name: 'START SHOPPING', exact: true }).click();
     const added = (
       (await (await addressAnswer).json()) as { data: { addUserAddress: Record<string, unknown> } }
     ).data.addUserAddress;
@@ -138,18 +129,18 @@ test.describe('onboarding', () => {
 
     await signInAs(page, stale, '/personalDetails');
     const step = await onStep(page, '/personalDetails', 'Personal Details');
-    await step.getByLabel('First Name').fill('Rora');
-    await step.getByLabel('Last Name').fill('Vir');
-    await step.getByLabel('Phone Number').fill('1');
-    const save = step.getByRole('button', { name: 'SAVE PERSONAL DETAILS' });
+    await step.getByLabel('First Name', { exact: true }).fill('Rora');
+    await step.getByLabel('Last Name', { exact: true }).fill('Vir');
+    await step.getByLabel('Phone Number', { exact: true }).fill('1');
+    const save = step.getByRole('button', { name: 'SAVE PERSONAL DETAILS', exact: true });
     await save.click();
 
     await expect(page.getByRole('status')).toHaveText(message);
     await expect(save).not.toHaveAttribute('aria-busy', 'true');
     await expect(save).toHaveText('SAVE PERSONAL DETAILS');
     await expect(page).toHaveURL(/\/personalDetails$/);
-    await expect(step.getByLabel('First Name')).toHaveValue('Rora');
-    await expect(step.getByLabel('First Name')).toBeEditable();
+    await expect(step.getByLabel('First Name', { exact: true })).toHaveValue('Rora');
+    await expect(step.getByLabel('First Name', { exact: true })).toBeEditable();
   });
 
   test.describe('on a small phone', () => {
@@ -165,7 +156,7 @@ test.describe('onboarding', () => {
       test(`${heading} fits the width and its button can be reached`, async ({ page, request }) => {
         await signInAs(page, await createShopper(request), path);
         const step = await onStep(page, path, heading);
-        const action = step.getByRole('button', { name: button });
+        const action = step.getByRole('button', { name: button, exact: true });
         await action.scrollIntoViewIfNeeded();
         await expect(action).toBeInViewport();
         const box = await action.boundingBox();

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, graphql, openTab, signInAsDemo, test, visiblePage, type SignedInUser } from './support';
+import {
+  expect,
+  graphql,
+  openTab,
+  type SignedInUser,
+  signInAsDemo,
+  tabBar,
+  test,
+  visiblePage,
+} from './support';
 
 interface SeedOrder {
   id: string;
@@ -57,12 +66,12 @@ test('My Orders lists the shipped order’s items, each leading to its details, 
   const session = await signInAsDemo(page);
   const { SHIPPED: shipped } = await demoOrders(page, session);
   if (!shipped) throw new Error('the demo shopper has no shipped order');
-  await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
   await openRoute(page, '/myOrders');
 
   const screen = visiblePage(page);
   await expect(screen.getByRole('heading', { name: 'My Orders', exact: true })).toBeVisible();
-  const rows = screen.getByRole('list', { name: 'Current orders' }).locator(':scope > li');
+  const rows = screen.getByRole('list', { name: 'Current orders', exact: true }).locator(':scope > li');
   await expect(rows).toHaveCount(shipped.orderedItems.length);
   for (const [index, item] of shipped.orderedItems.entries()) {
     const row = rows.nth(index);
@@ -74,7 +83,7 @@ test('My Orders lists the shipped order’s items, each leading to its details, 
   }
 
   const second = shipped.orderedItems[1]!;
-  await rows.nth(1).getByRole('button', { name: 'View Detail' }).click();
+  await rows.nth(1).getByRole('button', { name: 'View Detail', exact: true }).click();
   const details = visiblePage(page);
   await expect(details.getByRole('heading', { name: 'Order details', exact: true })).toBeVisible();
   await expect(details).toContainText(second.itemName);
@@ -89,18 +98,18 @@ test('My Orders lists the shipped order’s items, each leading to its details, 
 
   const [invoice] = await Promise.all([
     page.context().waitForEvent('page'),
-    details.getByRole('button', { name: 'Download invoice' }).click(),
+    details.getByRole('button', { name: 'Download invoice', exact: true }).click(),
   ]);
   await expect(invoice.locator('body')).toContainText(`Order # ${shipped.orderNumber}`);
   await expect(invoice.locator('body')).toContainText(second.itemName);
   await invoice.close();
 
-  await details.getByRole('button', { name: 'Track shipment' }).click();
+  await details.getByRole('button', { name: 'Track shipment', exact: true }).click();
   const tracking = visiblePage(page);
   await expect(tracking.getByRole('heading', { name: 'Track shipment', exact: true })).toBeVisible();
   await expect(tracking).toContainText(second.itemName);
   await expect(tracking).toContainText(`Order number #${shipped.orderNumber}`);
-  const progress = tracking.getByRole('region', { name: 'Shipment progress' });
+  const progress = tracking.getByRole('region', { name: 'Shipment progress', exact: true });
   await expect(doneDots(progress)).toHaveCount(2);
   await expect(progress.locator('.order-tracker__date')).toHaveCount(2);
   await expect(tracking).toContainText('Delivery address');
@@ -113,11 +122,11 @@ test('Order History, opened from the profile, lists the delivered order’s item
   const { DELIVERED: delivered } = await demoOrders(page, session);
   if (!delivered) throw new Error('the demo shopper has no delivered order');
   const profile = await openTab(page, 'Profile');
-  await profile.getByRole('button', { name: 'Order History' }).click();
+  await profile.getByRole('button', { name: 'Order History', exact: true }).click();
 
   const screen = visiblePage(page);
   await expect(screen.getByRole('heading', { name: 'Order History', exact: true })).toBeVisible();
-  const rows = screen.getByRole('list', { name: 'Past orders' }).locator(':scope > li');
+  const rows = screen.getByRole('list', { name: 'Past orders', exact: true }).locator(':scope > li');
   await expect(rows).toHaveCount(delivered.orderedItems.length);
   for (const [index, item] of delivered.orderedItems.entries()) {
     const row = rows.nth(index);
@@ -133,7 +142,7 @@ test('the order details’ headphones send a message about that order to the sho
   const session = await signInAsDemo(page);
   const { DELIVERED: delivered } = await demoOrders(page, session);
   if (!delivered) throw new Error('the demo shopper has no delivered order');
-  await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await expect(visiblePage(page).getByRole('navigation', { name: 'Main', exact: true })).toBeVisible();
   const profile = await openTab(page, 'Profile');
   await profile.getByRole('button', { name: 'Order History', exact: true }).click();
   const history = visiblePage(page);
@@ -146,9 +155,9 @@ test('the order details’ headphones send a message about that order to the sho
   await expect(support.getByRole('heading', { name: 'Help with this order', exact: true })).toBeVisible();
   await expect(support).toContainText(`About order ${delivered.orderNumber}`);
   const message = `The parcel of ${delivered.orderNumber} came without its receipt`;
-  await support.getByRole('textbox', { name: 'Your message' }).fill(message);
+  await support.getByRole('textbox', { name: 'Your message', exact: true }).fill(message);
   await support.getByRole('button', { name: 'Send', exact: true }).click();
-  await expect(page.getByText('Message sent. We will answer by e-mail.')).toBeVisible();
+  await expect(page.getByText('Message sent. We will answer by e-mail.', { exact: true })).toBeVisible();
   await expect(visiblePage(page).getByRole('heading', { name: 'Order details', exact: true })).toBeVisible();
 
   const mails = (await (await page.request.get('/dev/outbox')).json()) as { to: string; text: string }[];

@@ -29,7 +29,7 @@ test.describe('pages loaded per route', () => {
   test('opening sign-in loads no deck, cart or onboarding code', async ({ page }) => {
     const chunks = recordChunks(page);
     await page.goto('/signIn');
-    await expect(visiblePage(page).getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await expect(visiblePage(page).getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
     await page.waitForLoadState('networkidle');
 
     expect(chunks).toContain('sign_in_screen');
@@ -47,7 +47,7 @@ test.describe('pages loaded per route', () => {
     }) => {
       if (session) await signInAsDemo(page, '/');
       else await page.goto('/');
-      await expect(visiblePage(page).getByRole('img', { name: 'Lumo' })).toBeVisible();
+      await expect(visiblePage(page).getByRole('img', { name: 'Lumo', exact: true })).toBeVisible();
       const links = await page.evaluate(() =>
         [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href),
       );
@@ -91,7 +91,7 @@ test.describe('pages loaded per route', () => {
   test('the main page loads the deck, and the cart tab its code when it is chosen', async ({ page }) => {
     const chunks = recordChunks(page);
     await signInAsDemo(page);
-    await expect(visiblePage(page).getByRole('region', { name: 'Product deck' })).toBeVisible();
+    await expect(visiblePage(page).getByRole('region', { name: 'Product deck', exact: true })).toBeVisible();
     // The deck's screens and widgets come in one chunk named after the page that holds them.
     expect(chunks).toContain('bottom_navigator');
     expect(chunks).not.toContain('cart_screen');
@@ -106,11 +106,11 @@ test.describe('pages loaded per route', () => {
   }) => {
     const chunks = recordChunks(page);
     await signInAsDemo(page);
-    await expect(visiblePage(page).getByRole('region', { name: 'Product deck' })).toBeVisible();
+    await expect(visiblePage(page).getByRole('region', { name: 'Product deck', exact: true })).toBeVisible();
     expect(chunks).not.toContain('ionic_modal');
 
     await visiblePage(page).getByRole('button', { name: 'Price', exact: true }).click();
-    await expect(page.getByRole('dialog', { name: 'Price filter' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Price filter', exact: true })).toBeVisible();
     expect(chunks).toContain('ionic_modal');
   });
 });

@@ -26,7 +26,7 @@ async function storedSession(page: Page): Promise<(string | null)[]> {
 
 async function expectSignedOut(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/signIn$/);
-  await expect(visiblePage(page).getByRole('heading', { name: 'LUMO' })).toBeVisible();
+  await expect(visiblePage(page).getByRole('heading', { name: 'LUMO', exact: true })).toBeVisible();
   await expect.poll(() => storedSession(page)).toEqual([null, null, null]);
 }
 
@@ -40,15 +40,15 @@ test.describe('profile', () => {
     const profile = await openTab(page, 'Profile');
     await expect(profile.getByText('Asha Verma', { exact: true })).toBeVisible();
     for (const title of ['Report an Error', 'Talk to a Founder', 'Chat with an Associate']) {
-      await profile.getByRole('button', { name: title }).click();
-      await expect(visiblePage(page).getByRole('heading', { name: title })).toBeVisible();
-      await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+      await profile.getByRole('button', { name: title, exact: true }).click();
+      await expect(visiblePage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
       await expect(profile).toBeVisible();
     }
     for (const title of ['My Orders', 'Order History']) {
-      await profile.getByRole('button', { name: title }).click();
-      await expect(visiblePage(page).getByRole('heading', { name: title })).toBeVisible();
-      await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+      await profile.getByRole('button', { name: title, exact: true }).click();
+      await expect(visiblePage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
     }
   });
 
@@ -59,10 +59,10 @@ test.describe('profile', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await signInAsDemo(page);
     const profile = await openTab(page, 'Profile');
-    await profile.getByRole('button', { name: 'Share with a Friend' }).click();
+    await profile.getByRole('button', { name: 'Share with a Friend', exact: true }).click();
     // Ionic puts a dialog's content in a slot of its shadow root: its controls are found from the page.
-    const dialog = page.getByRole('dialog', { name: 'Share LUMO' });
-    const store = (name: string) => page.getByRole('radio', { name });
+    const dialog = page.getByRole('dialog', { name: 'Share LUMO', exact: true });
+    const store = (name: string) => page.getByRole('radio', { name, exact: true });
     await expect(dialog).toBeVisible();
     await expect(store('Android')).toBeChecked();
     await store('Apple').click();
@@ -76,7 +76,7 @@ test.describe('profile', () => {
     );
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(dialog).toBeHidden();
-    await profile.getByRole('button', { name: 'Share with a Friend' }).click();
+    await profile.getByRole('button', { name: 'Share with a Friend', exact: true }).click();
     await expect(dialog).toBeVisible();
     await expect(store('Apple')).toBeChecked();
   });
@@ -100,7 +100,7 @@ test.describe('profile', () => {
     const session = await login(page.request, demoAccount.email, demoAccount.password);
     await signInAs(page, session);
     const profile = await openTab(page, 'Profile');
-    await profile.getByRole('button', { name: 'Logout' }).click();
+    await profile.getByRole('button', { name: 'Logout', exact: true }).click();
     await expectSignedOut(page);
     const answer = await graphql(page.request, meQuery, { userId: session.user.id }, session.token);
     expect(answer.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
@@ -113,27 +113,27 @@ test.describe('profile', () => {
     const shopper = await createShopper(request);
     await signInAs(page, shopper);
     const profile = await openTab(page, 'Profile');
-    const confirm = page.getByRole('alertdialog', { name: 'Delete your account?' });
+    const confirm = page.getByRole('alertdialog', { name: 'Delete your account?', exact: true });
     const stillThere = async () =>
       expect(
         (await graphql(request, meQuery, { userId: shopper.user.id }, shopper.token)).errors,
       ).toBeUndefined();
 
-    await profile.getByRole('button', { name: 'Delete Account' }).click();
-    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await profile.getByRole('button', { name: 'Delete Account', exact: true }).click();
+    await confirm.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(confirm).toBeHidden();
     await stillThere();
 
     // A token alone cannot delete the account: a wrong password keeps it.
-    await profile.getByRole('button', { name: 'Delete Account' }).click();
-    await confirm.getByLabel('Current Password').fill('not my password');
-    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await profile.getByRole('button', { name: 'Delete Account', exact: true }).click();
+    await confirm.getByLabel('Current Password', { exact: true }).fill('not my password');
+    await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(toast(page)).toHaveText('Your current password is not right');
     await stillThere();
 
-    await profile.getByRole('button', { name: 'Delete Account' }).click();
-    await confirm.getByLabel('Current Password').fill(shopper.password);
-    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await profile.getByRole('button', { name: 'Delete Account', exact: true }).click();
+    await confirm.getByLabel('Current Password', { exact: true }).fill(shopper.password);
+    await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(toast(page)).toHaveText('User deleted successfully');
     await expectSignedOut(page);
     const again = await graphql(
@@ -150,10 +150,10 @@ test.describe('notifications', () => {
     const shopper = await createShopper(request);
     giveNotifications(shopper.user.id, ['First note', 'Second note', 'Third note']);
     await signInAs(page, shopper);
-    await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Notifications', exact: true }).click();
     const screen = visiblePage(page);
-    await expect(screen.getByRole('heading', { name: 'Notifications' })).toBeVisible();
-    const rows = screen.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
+    await expect(screen.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();
+    const rows = screen.getByRole('list', { name: 'Notifications', exact: true }).getByRole('listitem');
     await expect(rows).toHaveText([/First note/, /Second note/, /Third note/]);
 
     // Opening one marks it read on the backend.
@@ -183,13 +183,13 @@ test.describe('notifications', () => {
 
     await page.reload();
     await expect(
-      visiblePage(page).getByRole('list', { name: 'Notifications' }).getByRole('listitem'),
+      visiblePage(page).getByRole('list', { name: 'Notifications', exact: true }).getByRole('listitem'),
     ).toHaveText([/Second note/, /Third note/]);
 
-    await visiblePage(page).getByRole('button', { name: 'Delete' }).click();
-    await expect(visiblePage(page).getByText('No notification found')).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(visiblePage(page).getByText('No notification found', { exact: true })).toBeVisible();
     await page.reload();
-    await expect(visiblePage(page).getByText('No notification found')).toBeVisible();
+    await expect(visiblePage(page).getByText('No notification found', { exact: true })).toBeVisible();
   });
 });
 
@@ -200,18 +200,19 @@ test.describe('new address', () => {
   }) => {
     const shopper = await createShopper(request);
     await signInAs(page, shopper, '/search');
-    await visiblePage(page).getByRole('button', { name: 'Add new address' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Add new address', exact: true }).click();
     const form = visiblePage(page);
-    await expect(form.getByRole('heading', { name: 'New Address' })).toBeVisible();
-    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(form.getByRole('heading', { name: 'New Address', exact: true })).toBeVisible();
+    await form.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(toast(page)).toHaveText('Enter street address');
     const values = ['7 Lake View', 'Opposite the school', 'Kochi', 'Kerala', '682001', 'India'];
-    for (const [index, caption] of ['Address', 'Landmark', 'City', 'State', 'Pincode', 'Country'].entries()) {
-      await form.getByLabel(caption).fill(values[index]!);
+    const captions = ['ADDRESS*', 'LANDMARK*', 'CITY*', 'STATE*', 'PINCODE*', 'COUNTRY*'];
+    for (const [index, caption] of captions.entries()) {
+      await form.getByLabel(caption, { exact: true }).fill(values[index]!);
     }
-    await form.getByRole('button', { name: 'Save' }).click();
+    await form.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page).toHaveURL(/\/search$/);
     await expect(toast(page)).toHaveText('Delivery address details saved successfully', { timeout: 15_000 });
-    await expect(visiblePage(page).getByText(values.join(', '))).toBeVisible();
+    await expect(visiblePage(page).getByText(values.join(', '), { exact: true })).toBeVisible();
   });
 });

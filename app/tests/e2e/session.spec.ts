@@ -24,12 +24,12 @@ test.describe('a session the server no longer accepts', () => {
     await signInAs(page, shopper);
     await expect(page).toHaveURL(/\/signIn$/);
     await expect(page.getByRole('status')).toHaveText(message);
-    await expect(visiblePage(page).getByLabel('Email Address')).toBeVisible();
+    await expect(visiblePage(page).getByLabel('Email Address', { exact: true })).toBeVisible();
     expect(await storedToken(page)).toBe('');
 
     await page.reload();
     await expect(page).toHaveURL(/\/signIn$/);
-    await expect(visiblePage(page).getByLabel('Email Address')).toBeVisible();
+    await expect(visiblePage(page).getByLabel('Email Address', { exact: true })).toBeVisible();
   });
 });
 
@@ -38,8 +38,8 @@ test.describe('a visitor without a session', () => {
     test(`opening ${path} ends on sign-in`, async ({ page }) => {
       await page.goto(path);
       await expect(page).toHaveURL(/\/signIn$/);
-      await expect(visiblePage(page).getByLabel('Email Address')).toBeVisible();
-      await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+      await expect(visiblePage(page).getByLabel('Email Address', { exact: true })).toBeVisible();
+      await expect(page.getByRole('navigation', { name: 'Main', exact: true })).toHaveCount(0);
     });
   }
 });

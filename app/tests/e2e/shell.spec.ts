@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openTab, signInAsDemo, test, visiblePage, type TabName } from './support';
+import { expect, openTab, signInAsDemo, tabBar, tabButton, test, visiblePage, type TabName } from './support';
 
 /** Every path the app was sent to, history changes included. */
 function recordPaths(page: Page): string[] {
@@ -11,32 +11,44 @@ function recordPaths(page: Page): string[] {
 }
 
 test.describe('start-up', () => {
-  test('shows the splash, then sign-in for a signed-out shopper', async ({ page }) => {
+  test('shows the splash for its three seconds, then sign-in for a signed-out shopper', async ({ page }) => {
+    // By the page's own clock: when the splash first shows, and when sign-in follows.
+    await page.addInitScript(() => {
+      const times: { splash?: number; signIn?: number } = {};
+      (window as unknown as { lumoTimes: typeof times }).lumoTimes = times;
+      new MutationObserver(() => {
+        if (times.splash === undefined && document.querySelector('[role="img"][aria-label="Lumo"]'))
+          times.splash = performance.now();
+        if (times.signIn === undefined && location.pathname === '/signIn') times.signIn = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
-    const splash = visiblePage(page).getByRole('img', { name: 'Lumo' });
+    const splash = visiblePage(page).getByRole('img', { name: 'Lumo', exact: true });
     await expect(splash).toBeVisible();
-    await page.waitForTimeout(2000);
-    await expect(page).toHaveURL(/\/$/);
 
-    await expect(page).toHaveURL(/\/signIn$/, { timeout: 5000 });
+    await expect(page).toHaveURL(/\/signIn$/, { timeout: 8000 });
     await expect(visiblePage(page)).toBeVisible();
     await expect(splash).toBeHidden();
+    const times = await page.evaluate(
+      () => (window as unknown as { lumoTimes: Record<string, number> }).lumoTimes,
+    );
+    expect(times.signIn! - times.splash!).toBeGreaterThanOrEqual(2500);
   });
 
   test('goes from the splash straight to the main page when a token is stored', async ({ page }) => {
     const paths = recordPaths(page);
     await signInAsDemo(page, '/');
-    await expect(visiblePage(page).getByRole('img', { name: 'Lumo' })).toBeVisible();
+    await expect(visiblePage(page).getByRole('img', { name: 'Lumo', exact: true })).toBeVisible();
 
     await expect(page).toHaveURL(/\/navigation$/, { timeout: 6000 });
-    await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
     expect(paths).not.toContain('/signIn');
   });
 
   test('sends a signed-in shopper who opens sign-in on to the main page', async ({ page }) => {
     await signInAsDemo(page, '/signIn');
     await expect(page).toHaveURL(/\/navigation$/);
-    await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
   });
 
   test('loads without a failed request or a console error', async ({ page }) => {
@@ -57,21 +69,21 @@ test.describe('start-up', () => {
   test('ends an unknown path on the main page', async ({ page }) => {
     await signInAsDemo(page, '/no/such/page');
     await expect(page).toHaveURL(/\/navigation$/);
-    await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
   });
 });
 
 test.describe('bottom navigation', () => {
   test('switches between the five tabs', async ({ page }) => {
     await signInAsDemo(page);
-    const bar = visiblePage(page).getByRole('navigation', { name: 'Main' });
-    await expect(bar.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
-    await expect(visiblePage(page).getByRole('main', { name: 'Home' })).toBeVisible();
+    const bar = tabBar(page);
+    await expect(tabButton(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    await expect(visiblePage(page).getByRole('main', { name: 'Home', exact: true })).toBeVisible();
 
     const tabs: TabName[] = ['Explore', 'Cart', 'Wishlist', 'Profile', 'Home'];
     for (const name of tabs) {
       await openTab(page, name);
-      await expect(bar.getByRole('button', { name })).toHaveAttribute('aria-current', 'page');
+      await expect(tabButton(page, name)).toHaveAttribute('aria-current', 'page');
       await expect(bar.locator('[aria-current="page"]')).toHaveCount(1);
     }
     await expect(page).toHaveURL(/\/navigation$/);
@@ -138,12 +150,12 @@ test.describe('on a desktop screen', () => {
 
   test('draws the app as a centred phone-width column of full height', async ({ page }) => {
     await signInAsDemo(page);
-    await expect(visiblePage(page).getByRole('navigation', { name: 'Main' })).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
     const column = (await page.locator('ion-app').boundingBox())!;
     expect(column.width).toBeLessThanOrEqual(480);
     expect(column.height).toBe(800);
     expect(Math.abs(column.x + column.width / 2 - 640)).toBeLessThanOrEqual(1);
-    const bar = (await visiblePage(page).getByRole('navigation', { name: 'Main' }).boundingBox())!;
+    const bar = (await tabBar(page).boundingBox())!;
     expect(bar.x).toBeGreaterThanOrEqual(column.x);
     expect(bar.x + bar.width).toBeLessThanOrEqual(column.x + column.width);
   });

@@ -1,5 +1,11 @@
 // Shared helpers of the browser tests. They run against the real server that
 // global_setup starts (fresh database, relaxed rate limits).
+//
+// Names: Playwright matches any part of a name, in any case, unless told
+// `exact: true`. These tests always tell it, since the deck and the lists show
+// product and store names in a shuffled order ("Loop Thrift" holds "THRIFT"),
+// and say a partial match with a regular expression; the helpers here match
+// whole names.
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
@@ -16,13 +22,29 @@ function serverUrl(): string {
   return url;
 }
 
-/** `baseUrl` is the server's origin; `page.goto('/x')` and `request` use it too. */
+/**
+ * How long the app's toasts take in these tests, in milliseconds: short, so that
+ * a test does not wait out the real six seconds of each toast before the next,
+ * yet long enough for an assertion's polling to see every one.
+ */
+export const testToastTimings = { enter: 150, visible: 2500, exit: 150 };
+
+/**
+ * `baseUrl` is the server's origin; `page.goto('/x')` and `request` use it too.
+ * Every page of a test gets the test toast timings before the app starts.
+ */
 export const test = base.extend<{ baseUrl: string }>({
   baseUrl: async ({}, use) => {
     await use(serverUrl());
   },
   baseURL: async ({}, use) => {
     await use(serverUrl());
+  },
+  context: async ({ context }, use) => {
+    await context.addInitScript((timings) => {
+      (window as unknown as { lumoTestToastTimings: typeof timings }).lumoTestToastTimings = timings;
+    }, testToastTimings);
+    await use(context);
   },
 });
 
@@ -32,6 +54,21 @@ export const test = base.extend<{ baseUrl: string }>({
  */
 export function visiblePage(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Records every toast text the app shows from the next page load on, in order. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { lumoToasts: string[] }).lumoToasts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('toast'))
+            seen.push(node.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { lumoToasts: string[] }).lumoToasts]);
 }
 
 export interface GraphQLAnswer<T = Record<string, unknown>> {
@@ -174,10 +211,21 @@ export async function signInAsDemo(page: Page, path = '/navigation'): Promise<Si
 
 export type TabName = 'Home' | 'Explore' | 'Cart' | 'Wishlist' | 'Profile';
 
+/** The bottom bar of the main page. */
+export function tabBar(page: Page): Locator {
+  return visiblePage(page).getByRole('navigation', { name: 'Main', exact: true });
+}
+
+/** A tab's button, by its name; the cart tab's name goes on with the count of its badge ("Cart 2 items"). */
+export function tabButton(page: Page, name: TabName): Locator {
+  const cartName = /^Cart( \d+\+? items?)?$/;
+  return tabBar(page).getByRole('button', name === 'Cart' ? { name: cartName } : { name, exact: true });
+}
+
 /** Taps a tab of the bottom bar and waits for its page. */
 export async function openTab(page: Page, name: TabName): Promise<Locator> {
-  await visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name }).click();
-  const tab = visiblePage(page).getByRole('main', { name });
+  await tabButton(page, name).click();
+  const tab = visiblePage(page).getByRole('main', { name, exact: true });
   await expect(tab).toBeVisible();
   return tab;
 }

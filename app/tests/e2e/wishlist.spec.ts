@@ -49,7 +49,7 @@ async function saveProducts(request: APIRequestContext, shopper: Shopper, count:
 /** The wishlist tab's grid of closets. */
 async function closetGrid(page: Page): Promise<Locator> {
   const tab = await openTab(page, 'Wishlist');
-  const grid = tab.getByRole('list', { name: 'Closets' });
+  const grid = tab.getByRole('list', { name: 'Closets', exact: true });
   await expect(grid).toBeVisible();
   return grid;
 }
@@ -57,7 +57,7 @@ async function closetGrid(page: Page): Promise<Locator> {
 async function openAllSaved(page: Page): Promise<Locator> {
   await (await closetGrid(page)).getByRole('button', { name: 'All Saved', exact: true }).click();
   const closet = visiblePage(page);
-  await expect(closet.getByRole('heading', { name: 'All Saved' })).toBeVisible();
+  await expect(closet.getByRole('heading', { name: 'All Saved', exact: true })).toBeVisible();
   return closet;
 }
 
@@ -68,7 +68,7 @@ test.describe('wishlist', () => {
     const shopper = await createShopper(page.request);
     await signInAs(page, shopper);
     const card = visiblePage(page)
-      .getByRole('region', { name: 'Product deck' })
+      .getByRole('region', { name: 'Product deck', exact: true })
       .getByRole('article')
       .filter({ has: page.getByRole('button', { name: 'Add to cart', exact: true }) });
     await expect(card).toHaveCount(1);
@@ -89,7 +89,7 @@ test.describe('wishlist', () => {
       await expect(tile.getByText(price, { exact: true })).toBeVisible();
       await expect(tile.locator('img')).toHaveAttribute('src', picture!);
       if (reload) break;
-      await closet.getByRole('button', { name: 'Back' }).click();
+      await closet.getByRole('button', { name: 'Back', exact: true }).click();
     }
 
     // The tile opens the product's page, whose filled bookmark unsaves it.
@@ -107,13 +107,22 @@ test.describe('wishlist', () => {
   }) => {
     const shopper = await createShopper(page.request);
     await signInAs(page, shopper);
-    await (await openTab(page, 'Wishlist')).getByRole('button', { name: 'Create a closet' }).click();
+    await (
+      await openTab(page, 'Wishlist')
+    )
+      .getByRole('button', { name: 'Create a closet', exact: true })
+      .click();
     const form = visiblePage(page);
-    await form.getByPlaceholder('e.g., jeans, hoodies').fill('Hoodies');
-    await form.getByRole('radio', { name: 'Cover 5' }).click();
-    await expect(form.getByRole('radio', { name: 'Cover 5' })).toHaveAttribute('aria-checked', 'true');
-    await form.getByRole('button', { name: 'Create Closet' }).click();
-    await expect((await closetGrid(page)).getByRole('button', { name: 'Hoodies' })).toBeVisible();
+    await form.getByPlaceholder('e.g., jeans, hoodies', { exact: true }).fill('Hoodies');
+    await form.getByRole('radio', { name: 'Cover 5', exact: true }).click();
+    await expect(form.getByRole('radio', { name: 'Cover 5', exact: true })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await form.getByRole('button', { name: 'Create Closet', exact: true }).click();
+    await expect(
+      (await closetGrid(page)).getByRole('button', { name: 'Hoodies', exact: true }),
+    ).toBeVisible();
 
     await page.reload();
     const grid = await closetGrid(page);
@@ -125,9 +134,9 @@ test.describe('wishlist', () => {
     const tab = visiblePage(page);
     const badges = grid.getByRole('button', { name: /^Delete / });
     await expect(badges).toHaveCount(0);
-    await tab.getByRole('button', { name: 'Delete closets' }).click();
+    await tab.getByRole('button', { name: 'Delete closets', exact: true }).click();
     await expect(badges).toHaveCount(1);
-    await grid.getByRole('button', { name: 'Delete Hoodies' }).click();
+    await grid.getByRole('button', { name: 'Delete Hoodies', exact: true }).click();
     await expect(hoodies).toHaveCount(0);
     await expect
       .poll(async () => (await storedClosets(page.request, shopper)).map((c) => c.name))
@@ -146,11 +155,11 @@ test.describe('wishlist', () => {
     expect(made.errors).toBeUndefined();
     await signInAs(page, shopper);
     const closet = await openAllSaved(page);
-    await closet.getByRole('button', { name: 'Edit' }).click();
-    await closet.getByRole('checkbox', { name: `Mark ${second!.name}` }).click();
-    await closet.getByRole('button', { name: 'Move or copy to a closet' }).click();
+    await closet.getByRole('button', { name: 'Edit', exact: true }).click();
+    await closet.getByRole('checkbox', { name: `Mark ${second!.name}`, exact: true }).click();
+    await closet.getByRole('button', { name: 'Move or copy to a closet', exact: true }).click();
     const sheet = page.locator('.add-to-closet-sheet');
-    await expect(sheet.getByText('Copy 1 product to a closet')).toBeVisible();
+    await expect(sheet.getByText('Copy 1 product to a closet', { exact: true })).toBeVisible();
     await sheet.getByRole('button', { name: /^Summer/ }).click();
     await expect(sheet).toBeHidden();
     await expect(closet.getByRole('checkbox')).toHaveCount(0);
@@ -163,10 +172,10 @@ test.describe('wishlist', () => {
         ['Summer', [second!.id]],
       ]);
 
-    await closet.getByRole('button', { name: 'Back' }).click();
+    await closet.getByRole('button', { name: 'Back', exact: true }).click();
     await (await closetGrid(page)).getByRole('button', { name: 'Summer', exact: true }).click();
     const summer = visiblePage(page);
-    await expect(summer.getByRole('heading', { name: 'Summer' })).toBeVisible();
+    await expect(summer.getByRole('heading', { name: 'Summer', exact: true })).toBeVisible();
     await expect(summer.getByRole('listitem')).toHaveCount(1);
     await expect(summer.getByRole('listitem').first()).toContainText(second!.name);
   });
@@ -180,14 +189,14 @@ test.describe('wishlist', () => {
     await signInAs(page, first);
     const closet = await openAllSaved(page);
     await expect(closet.getByRole('listitem').filter({ hasText: saved!.name })).toHaveCount(1);
-    await closet.getByRole('button', { name: 'Back' }).click();
+    await closet.getByRole('button', { name: 'Back', exact: true }).click();
 
-    await (await openTab(page, 'Profile')).getByRole('button', { name: 'Logout' }).click();
+    await (await openTab(page, 'Profile')).getByRole('button', { name: 'Logout', exact: true }).click();
     await expect(page).toHaveURL(/\/signIn$/);
     const signIn = visiblePage(page);
-    await signIn.getByLabel('Email Address').fill(next.email);
+    await signIn.getByLabel('Email Address', { exact: true }).fill(next.email);
     await signIn.getByLabel('Password', { exact: true }).fill(next.password);
-    await signIn.getByRole('button', { name: 'SIGN IN' }).click();
+    await signIn.getByRole('button', { name: 'SIGN IN', exact: true }).click();
     await expect(page).toHaveURL(/\/navigation$/);
     const theirs = await openAllSaved(page);
     await expect(theirs.getByText('Nothing saved yet.', { exact: false })).toBeVisible();
@@ -199,12 +208,12 @@ test.describe('wishlist', () => {
     const [first, second, third] = await saveProducts(page.request, shopper, 3);
     await signInAs(page, shopper);
     const closet = await openAllSaved(page);
-    const grid = closet.getByRole('list', { name: 'Saved products' });
+    const grid = closet.getByRole('list', { name: 'Saved products', exact: true });
     await expect(grid.getByRole('listitem')).toHaveCount(3);
     await expect(closet.getByRole('checkbox')).toHaveCount(0);
 
-    await closet.getByRole('button', { name: 'Edit' }).click();
-    await closet.getByRole('checkbox', { name: `Mark ${second!.name}` }).click();
+    await closet.getByRole('button', { name: 'Edit', exact: true }).click();
+    await closet.getByRole('checkbox', { name: `Mark ${second!.name}`, exact: true }).click();
     await closet.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(grid.getByRole('listitem')).toHaveCount(2);
     await expect(grid.getByRole('listitem').first()).toContainText(first!.name);

@@ -65,7 +65,9 @@ export function ToastHost() {
         <div
           key={toast.id}
           className={`toast toast-${toast.phase}`}
-          style={{ animationDuration: `${toastTimings.enter}ms` }}
+          style={{
+            animationDuration: `${toast.phase === 'leaving' ? toastTimings.exit : toastTimings.enter}ms`,
+          }}
         >
           {toast.message}
         </div>

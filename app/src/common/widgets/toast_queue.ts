@@ -1,5 +1,15 @@
+export interface ToastTimings {
+  enter: number;
+  visible: number;
+  exit: number;
+}
+
+// Browser tests set shorter timings before the app starts, so that they do not
+// wait out each real toast; the app never sets them.
+const testTimings = (globalThis as { lumoTestToastTimings?: ToastTimings }).lumoTestToastTimings;
+
 /** Timings of one toast, in milliseconds. */
-export const toastTimings = { enter: 1000, visible: 4000, exit: 1000 };
+export const toastTimings: ToastTimings = testTimings ?? { enter: 1000, visible: 4000, exit: 1000 };
 
 export type ToastPhase = 'entering' | 'visible' | 'leaving';
 
@@ -20,7 +30,7 @@ export class ToastQueue {
 
   constructor(
     private readonly onChange: (toast: ToastState | null) => void,
-    private readonly timings = toastTimings,
+    private readonly timings: ToastTimings = toastTimings,
   ) {}
 
   show(message: string): void {

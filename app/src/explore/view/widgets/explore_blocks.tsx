@@ -29,6 +29,9 @@ export function explorePrice(price: number | undefined): string {
 
 const named = <T extends { name?: string }>(items: readonly T[]) => items.filter((item) => item.name);
 
+/** A control's name holds every text it shows, so that a shopper can say what they see. */
+const nameOf = (...shown: (string | undefined)[]) => shown.filter(Boolean).join(', ');
+
 function TitleRow({ children }: { children: ReactNode }) {
   return (
     <div className="explore-blocks__title-row">
@@ -99,7 +102,7 @@ export const ExploreBlocks = observer(function ExploreBlocks({
                 key={product.id ?? index}
                 type="button"
                 className="explore-blocks__trending"
-                aria-label={product.name ?? ''}
+                aria-label={nameOf(product.name, explorePrice(product.price))}
                 onClick={() => onOpenProduct(NewArrival.fromTrending(product))}
               >
                 <ProductImage
@@ -129,7 +132,7 @@ export const ExploreBlocks = observer(function ExploreBlocks({
               key={product.id ?? index}
               type="button"
               className="explore-blocks__arrival"
-              aria-label={product.name ?? ''}
+              aria-label={nameOf(product.name, product.store?.name)}
               onClick={() => onOpenProduct(product)}
             >
               <ProductImage
@@ -162,7 +165,8 @@ export const ExploreBlocks = observer(function ExploreBlocks({
         <TitleRow>
           <CustomDropDownIcon items={named(categories)} itemLabel={categoryLabel} hintText="TOP WEAR" />
         </TitleRow>
-        <ul className="explore-blocks__row explore-blocks__row--categories">
+        {/* It holds no control, yet scrolls: a keyboard reaches it to scroll it. */}
+        <ul className="explore-blocks__row explore-blocks__row--categories" tabIndex={0}>
           {named(categories).map((category) => (
             <li key={category.id ?? category.name} className="explore-blocks__category">
               <ProductImage

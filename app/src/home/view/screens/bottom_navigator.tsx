@@ -90,6 +90,7 @@ export function NavPage({ shop }: { shop: ShopActions }) {
   // The deck's controller, registered here too: a reload may open another tab
   // first. Registering keeps the first instance.
   useState(() => registerOnce(HomeController, () => new HomeController()));
+  const cartNameId = useId();
   const badgeId = useId();
   // The tab changes once its code is here, so it never shows half-drawn.
   const _onItemTapped = (index: number) =>
@@ -122,8 +123,9 @@ export function NavPage({ shop }: { shop: ShopActions }) {
               key={item.name}
               type="button"
               className={`nav-page__item${selected ? ' nav-page__item--selected' : ''}`}
-              aria-label={item.name}
-              aria-describedby={index === cartTab ? badgeId : undefined}
+              // The cart tab's name holds the count its badge shows.
+              aria-label={index === cartTab ? undefined : item.name}
+              aria-labelledby={index === cartTab ? `${cartNameId} ${badgeId}` : undefined}
               aria-current={selected ? 'page' : undefined}
               onClick={() => _onItemTapped(index)}
             >
@@ -131,6 +133,11 @@ export function NavPage({ shop }: { shop: ShopActions }) {
                 <Icon size={30} aria-hidden />
                 {index === cartTab && <CartBadge cart={shop.cart} id={badgeId} />}
               </span>
+              {index === cartTab && (
+                <span id={cartNameId} hidden>
+                  {item.name}
+                </span>
+              )}
             </button>
           );
         })}
@@ -139,16 +146,14 @@ export function NavPage({ shop }: { shop: ShopActions }) {
   );
 }
 
-/** The number of cart entries on the cart tab; nothing while the cart is empty. */
+/** The number of cart entries on the cart tab ("3 items" to a screen reader); nothing while the cart is empty. */
 const CartBadge = observer(function CartBadge({ cart, id }: { cart: CartActions; id: string }) {
   const count = cart.cartItems.length;
   if (count === 0) return null;
   return (
     <span className="nav-page__badge" id={id}>
-      <span aria-hidden="true">{count > 99 ? '99+' : count}</span>
-      <span className="nav-page__badge-text">
-        {count === 1 ? '1 item in the cart' : `${count} items in the cart`}
-      </span>
+      {count > 99 ? '99+' : count}
+      <span className="nav-page__badge-text">{count === 1 ? ' item' : ' items'}</span>
     </span>
   );
 });
