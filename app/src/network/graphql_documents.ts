@@ -16,6 +16,8 @@ export const getProductsQuery = `query GetProducts($params: GetProduct!) {
     data {
       productImages
       mainImage
+      productPictures
+      pictureWidths
       name
       price
       sizes {

@@ -146,8 +146,16 @@ export type ListedProduct = {
   id: Scalars['ID']['output'];
   mainImage: Scalars['String']['output'];
   name: Scalars['String']['output'];
+  /** The widths, in pixels, that every picture of productPictures is served in. */
+  pictureWidths: Array<Scalars['Int']['output']>;
   price: Scalars['Int']['output'];
   productImages: Array<Scalars['String']['output']>;
+  /**
+   * The names of productImages' raster renditions, in the same order: each one is served at
+   * <name>/<width> (in the best format the request's Accept names) and at <name>/<width>.avif,
+   * .webp and .jpg, for every width of pictureWidths.
+   */
+  productPictures: Array<Scalars['String']['output']>;
   /** True while unpaid orders hold the last units: the product may come back if they are not paid. */
   reserved: Scalars['Boolean']['output'];
   sizes: Array<ProductSize>;
@@ -552,8 +560,16 @@ export type Product = {
   isTrending: Scalars['Boolean']['output'];
   mainImage: Scalars['String']['output'];
   name: Scalars['String']['output'];
+  /** The widths, in pixels, that every picture of productPictures is served in. */
+  pictureWidths: Array<Scalars['Int']['output']>;
   price: Scalars['Float']['output'];
   productImages: Array<Scalars['String']['output']>;
+  /**
+   * The names of productImages' raster renditions, in the same order: each one is served at
+   * <name>/<width> (in the best format the request's Accept names) and at <name>/<width>.avif,
+   * .webp and .jpg, for every width of pictureWidths.
+   */
+  productPictures: Array<Scalars['String']['output']>;
   /** True while unpaid orders hold the last units: the product may come back if they are not paid. */
   reserved: Scalars['Boolean']['output'];
   sizes: Array<ProductSize>;
@@ -971,8 +987,10 @@ export type ListedProductResolvers<ContextType = GraphQLContext, ParentType exte
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   mainImage?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  pictureWidths?: Resolver<Array<ResolversTypes['Int']>, ParentType, ContextType>;
   price?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   productImages?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  productPictures?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   reserved?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   sizes?: Resolver<Array<ResolversTypes['ProductSize']>, ParentType, ContextType>;
   store?: Resolver<ResolversTypes['Brand'], ParentType, ContextType>;
@@ -1111,8 +1129,10 @@ export type ProductResolvers<ContextType = GraphQLContext, ParentType extends Re
   isTrending?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   mainImage?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  pictureWidths?: Resolver<Array<ResolversTypes['Int']>, ParentType, ContextType>;
   price?: Resolver<ResolversTypes['Float'], ParentType, ContextType>;
   productImages?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  productPictures?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   reserved?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   sizes?: Resolver<Array<ResolversTypes['ProductSize']>, ParentType, ContextType>;
   stock?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
