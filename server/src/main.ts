@@ -109,7 +109,10 @@ async function main(): Promise<void> {
   );
 
   // The seed's product pictures are rendered into their raster files once, in
-  // the background, so the deck's cards find them ready.
+  // the background, so the deck's cards find them ready. The browser tests turn
+  // it off: it would take two cores for minutes beside them (pictures are still
+  // rendered on their first request).
+  if (process.env.LUMO_PICTURES_AHEAD === '0') return;
   const started = Date.now();
   app.lumo.preparePictures().then(
     (count) =>
