@@ -49,7 +49,9 @@ const cancelPayment = `mutation CancelPayment($userId: String!, $orderId: String
   cancelPayment(userId: $userId, orderId: $orderId) { ${orderFields} }
 }`;
 
-const notifications = `query N($userId: String!) { notificationByUser(userId: $userId) { title message } }`;
+const notifications = `query N($userId: String!) {
+  notificationByUser(userId: $userId) { title message orderId product { id } }
+}`;
 
 let keyCount = 0;
 const freshKey = () => `attempt-${Date.now()}-${++keyCount}`;
@@ -226,7 +228,7 @@ forEachDatabase((database) => {
     expect(await stockOf(a!.id)).toBe(18);
     const titles = (await server.gql(notifications, { userId: demo.userId }, demo.token)).data!
       .notificationByUser;
-    expect(titles[0]).toMatchObject({ title: 'Order placed' });
+    expect(titles[0]).toMatchObject({ title: 'Order placed', orderId: order.id, product: null });
     expect(titles[0].message).toContain(order.orderNumber);
   });
 

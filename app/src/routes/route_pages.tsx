@@ -4,6 +4,7 @@
 // A builder registers the controllers its page needs, then returns the page
 // (or null when the page cannot be built from what it was given; see PageBuilder).
 import { Session } from '../common/service/session';
+import { UserAddress } from '../catalogue/model/user_address';
 import { lazyModule, type LazyModule } from '../core/lazy_module';
 import { registerOnce } from '../core/registry';
 import { SplashController } from '../splash/controller/splash_controller';
@@ -169,7 +170,10 @@ export const routePages: Record<RouteName, RoutePage> = {
       ]),
     ([m, home]) => (
       <m.SearchScreen
-        readAddress={() => Session.address() ?? ''}
+        readAddress={() => {
+          const saved = Session.address();
+          return saved ? UserAddress.text(saved) : '';
+        }}
         applyToDeck={(narrowing) => {
           void registerOnce(home.HomeController, () => new home.HomeController()).fetchProducts(narrowing);
           go('navigation');

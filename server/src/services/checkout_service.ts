@@ -742,6 +742,7 @@ export class CheckoutService {
       second_image: productId ? productPicturePath(productId, 0) : null,
       is_read: 0,
       created_at: nowIso(),
+      order_id: order.id,
     });
   }
 }
