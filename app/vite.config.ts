@@ -7,6 +7,16 @@ import {
   preloadFonts,
   pureIonicReact,
 } from './tools/build_plugins.ts';
+import { getProductsQuery } from './src/network/graphql_documents.ts';
+
+// The deck's first feed request as the app's client sends it (home controller:
+// the whole feed, no filter); the first page's script sends it early.
+const endpoint = process.env.VITE_GRAPHQL_URL ?? '/graphql';
+const firstFeed = JSON.stringify({
+  operationName: 'GetProducts',
+  variables: { params: {} },
+  query: getProductsQuery,
+});
 
 // Defined by common/widgets/ionic_alert and ionic_modal, which load with the pages that open one.
 const overlayElements = ['ion-alert', 'ion-modal'];
@@ -25,6 +35,10 @@ export default defineConfig({
       // The splash and the two pages it leads to; the splash moves on by the session too.
       paths: ['/', '/signIn', '/navigation'],
       always: [/@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],
+      // Only on the app's own origin: another one would first need a CORS preflight.
+      ...(endpoint.startsWith('/') ? { signedInRequest: { endpoint, body: firstFeed } } : {}),
+      // The deck's card names and cart badge.
+      signedInFonts: ['public-sans-latin-600-normal', 'public-sans-latin-700-normal'],
     }),
     precompress(),
   ],

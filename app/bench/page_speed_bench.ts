@@ -2,12 +2,13 @@
 // simulated throttling) on the sign-in page and on the signed-in deck, and on a
 // bare five-tab React + Ionic page built in the same run with the same tools
 // and served by the same server. Three runs each; medians, ratios to the
-// reference, and the compressed JS and CSS each page transfers.
+// reference, and the compressed JS and CSS each page transfers; then the
+// first card's picture at 390 px wide, 2x, against the SVG it replaced.
 //
 //   npx tsx app/bench/page_speed_bench.ts     (LUMO_BENCH_RUNS=5 for more runs;
 //   LUMO_BENCH_REPORTS=<dir> keeps each run's Lighthouse JSON there)
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -18,7 +19,12 @@ import { buildAppInto, chromiumPath, repoRoot, startLumoServer } from '../tests/
 const runs = Number(process.env.LUMO_BENCH_RUNS ?? 3);
 const reportsDir = process.env.LUMO_BENCH_REPORTS;
 let reportCount = 0;
-const goals = { score: 90, lcpRatio: 1.15, tbt: 150, cls: 0.02, signInJs: 120_000, deckJs: 190_000 };
+// Every goal a ratio to the reference page measured in the same run, or a byte ratio.
+const goals = {
+  signIn: { score: 97, lcp: 1.15, js: 1.2, requests: 1.5 },
+  deck: { score: 95, lcp: 1.25, mainThread: 1.6, js: 1.3, requests: 2 },
+  firstPicture: 0.6,
+};
 
 interface Measure {
   score: number;
@@ -30,6 +36,9 @@ interface Measure {
   cls: number;
   jsBytes: number;
   cssBytes: number;
+  requests: number;
+  /** Main-thread work, all categories, on the simulated phone. */
+  mainThread: number;
 }
 
 interface NetworkItem {
@@ -99,6 +108,8 @@ async function measure(url: string, storage: Storage | undefined): Promise<Measu
       cls: numeric('cumulative-layout-shift'),
       jsBytes: bytesOf('Script'),
       cssBytes: bytesOf('Stylesheet'),
+      requests: items.length,
+      mainThread: numeric('mainthread-work-breakdown'),
     };
   } finally {
     chrome.kill();
@@ -124,7 +135,70 @@ async function medianOf(url: string, storage?: Storage): Promise<Measure> {
     cls: pick('cls'),
     jsBytes: pick('jsBytes'),
     cssBytes: pick('cssBytes'),
+    requests: pick('requests'),
+    mainThread: pick('mainThread'),
   };
+}
+
+/** The server renders the product pictures after it starts: measure once they are ready. */
+async function picturesReady(logFile: string): Promise<void> {
+  const deadline = Date.now() + 15 * 60_000;
+  while (Date.now() < deadline) {
+    const log = readFileSync(logFile, 'utf8');
+    if (log.includes('Pictures ready')) return;
+    if (log.includes('Pictures could not be rendered'))
+      throw new Error('The server could not render its pictures');
+    await new Promise((wait) => setTimeout(wait, 1000));
+  }
+  throw new Error('The pictures were not ready within 15 minutes');
+}
+
+interface FirstPicture {
+  product: string;
+  /** The rendition the card draws, as the browser picked it from the srcset. */
+  drawn: string;
+  drawnBytes: number;
+  /** The same product's SVG, which the card drew before. */
+  svgBytes: number;
+}
+
+/** The first card's picture on a 390 px wide phone at 2x, and the SVG the card drew before, body bytes as sent. */
+async function firstPicture(url: string, storage: Storage): Promise<FirstPicture> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(new URL('/manifest.webmanifest', url).href);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, storage);
+    await page.goto(`${url}/navigation`);
+    const card = page.locator('img[elementtiming="deck-card"]').first();
+    await card.waitFor();
+    await card.evaluate((img: HTMLImageElement) => img.decode());
+    // No named functions inside: the page has no __name helper that tsx's output would call.
+    const { product, drawn, svg } = await card.evaluate(async (img: HTMLImageElement) => {
+      const svgUrl = new URL(img.getAttribute('src') ?? '', location.href).href;
+      await fetch(svgUrl, { cache: 'no-store' }).then((answer) => answer.arrayBuffer());
+      return { product: img.alt, drawn: img.currentSrc, svg: svgUrl };
+    });
+    const bodyBytes = (src: string) =>
+      page.evaluate(
+        (name) =>
+          (performance.getEntriesByName(name) as PerformanceResourceTiming[]).at(-1)?.encodedBodySize ??
+          Number.NaN,
+        src,
+      );
+    return { product, drawn, drawnBytes: await bodyBytes(drawn), svgBytes: await bodyBytes(svg) };
+  } finally {
+    await browser.close();
+  }
 }
 
 async function demoStorage(url: string): Promise<Storage> {
@@ -184,10 +258,16 @@ async function main(): Promise<void> {
       logFile: join(dataDir, 'reference.log'),
     });
     try {
+      await Promise.all([
+        picturesReady(join(dataDir, 'app.log')),
+        picturesReady(join(dataDir, 'reference.log')),
+      ]);
       console.log(`Lighthouse, mobile, default throttling; median of ${runs} runs each\n`);
       const ref = await medianOf(`${reference.url}/home`);
       const signIn = await medianOf(`${app.url}/signIn`);
-      const deck = await medianOf(`${app.url}/navigation`, await demoStorage(app.url));
+      const storage = await demoStorage(app.url);
+      const deck = await medianOf(`${app.url}/navigation`, storage);
+      const picture = await firstPicture(app.url, storage);
 
       const rows: [string, Measure][] = [
         ['reference (5 tabs)', ref],
@@ -195,37 +275,46 @@ async function main(): Promise<void> {
         ['deck (signed in)', deck],
       ];
       console.log(
-        '  page                score    FCP       LCP   LCP seen      TBT      CLS     JS         CSS',
+        '  page                score    FCP       LCP   LCP seen      TBT      CLS     JS         CSS  requests  main thread',
       );
       for (const [name, m] of rows) {
         console.log(
-          `  ${name.padEnd(18)}  ${String(m.score).padStart(5)}  ${ms(m.fcp).padStart(8)}  ${ms(m.lcp).padStart(8)}  ${ms(m.seenLcp).padStart(9)}  ${ms(m.tbt).padStart(7)}  ${m.cls.toFixed(3).padStart(6)}  ${kB(m.jsBytes).padStart(9)}  ${kB(m.cssBytes).padStart(9)}`,
+          `  ${name.padEnd(18)}  ${String(m.score).padStart(5)}  ${ms(m.fcp).padStart(8)}  ${ms(m.lcp).padStart(8)}  ${ms(m.seenLcp).padStart(9)}  ${ms(m.tbt).padStart(7)}  ${m.cls.toFixed(3).padStart(6)}  ${kB(m.jsBytes).padStart(9)}  ${kB(m.cssBytes).padStart(9)}  ${String(m.requests).padStart(8)}  ${ms(m.mainThread).padStart(11)}`,
         );
       }
       console.log(
         '\n  LCP seen: the unthrottled load Lighthouse watched; the other times are its simulated phone.',
       );
-      console.log('\n  goals');
-      for (const [name, m, jsGoal] of [
-        ['sign-in', signIn, goals.signInJs],
-        ['deck', deck, goals.deckJs],
+      console.log('\n  goals (ratios to the reference in this run)');
+      const ratio = (value: number, of: number) => value / of;
+      const goal = (text: string, value: number, limit: number, unit: string, atLeast = false) =>
+        console.log(
+          `  ${text} ${value.toFixed(2)}${unit} (goal ${atLeast ? `${limit}+` : `${limit}${unit} or less`}): ${mark(atLeast ? value >= limit : value <= limit)}`,
+        );
+      for (const [name, m, g] of [
+        ['sign-in', signIn, goals.signIn],
+        ['deck', deck, goals.deck],
       ] as const) {
-        const lcpRatio = m.lcp / ref.lcp;
-        console.log(`  ${name}: score ${m.score} (goal ${goals.score}+): ${mark(m.score >= goals.score)}`);
-        console.log(
-          `  ${name}: LCP ${lcpRatio.toFixed(2)}x the reference's (goal ${goals.lcpRatio}x or less): ${mark(lcpRatio <= goals.lcpRatio)}`,
-        );
-        console.log(
-          `  ${name}: TBT ${ms(m.tbt)} (goal ${goals.tbt} ms or less): ${mark(m.tbt <= goals.tbt)}`,
-        );
-        console.log(
-          `  ${name}: CLS ${m.cls.toFixed(3)} (goal ${goals.cls} or less): ${mark(m.cls <= goals.cls)}`,
-        );
-        console.log(
-          `  ${name}: JS ${kB(m.jsBytes)} compressed (goal ${kB(jsGoal)} or less): ${mark(m.jsBytes <= jsGoal)}`,
-        );
+        console.log(`  ${name}: score ${m.score} (goal ${g.score}+): ${mark(m.score >= g.score)}`);
+        goal(`${name}: LCP`, ratio(m.lcp, ref.lcp), g.lcp, 'x');
+        if ('mainThread' in g)
+          goal(`${name}: main-thread work`, ratio(m.mainThread, ref.mainThread), g.mainThread, 'x');
+        goal(`${name}: JS on the wire`, ratio(m.jsBytes, ref.jsBytes), g.js, 'x');
+        goal(`${name}: requests`, ratio(m.requests, ref.requests), g.requests, 'x');
       }
-      console.log(`\n  reference JS ${kB(ref.jsBytes)}, CSS ${kB(ref.cssBytes)}`);
+      console.log(
+        `  first card's picture at 390 px, 2x ("${picture.product}", ${picture.drawn.replace(app.url, '')}): ${picture.drawnBytes} bytes, the SVG it replaced ${picture.svgBytes} bytes`,
+      );
+      goal(
+        `first card's picture: bytes`,
+        ratio(picture.drawnBytes, picture.svgBytes),
+        goals.firstPicture,
+        'x',
+      );
+      console.log('  swiping: measured by the swipe-deck benchmark');
+      console.log(
+        `\n  reference JS ${kB(ref.jsBytes)}, CSS ${kB(ref.cssBytes)}, ${ref.requests} requests, main thread ${ms(ref.mainThread)}`,
+      );
     } finally {
       await app.stop();
       await reference.stop();

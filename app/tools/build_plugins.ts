@@ -91,6 +91,13 @@ export function precompress(): Plugin {
  * not wait for the stylesheet that names them. `fonts` are the emitted file
  * names without their hash, e.g. "public-sans-latin-400-normal".
  */
+/** The built file of a font, by its @fontsource name ("public-sans-latin-400-normal"). */
+function fontFile(files: readonly string[], font: string): string {
+  const file = files.find((name) => new RegExp(`(^|/)${font}-[\\w-]{8}\\.woff2$`).test(name));
+  if (!file) throw new Error(`No font file for ${font}`);
+  return file;
+}
+
 export function preloadFonts(fonts: readonly string[]): Plugin {
   return {
     name: 'lumo-preload-fonts',
@@ -100,8 +107,7 @@ export function preloadFonts(fonts: readonly string[]): Plugin {
       handler(_html, context) {
         const files = Object.keys(context.bundle ?? {});
         return fonts.map((font) => {
-          const file = files.find((name) => new RegExp(`(^|/)${font}-[\\w-]{8}\\.woff2$`).test(name));
-          if (!file) throw new Error(`No font file for ${font}`);
+          const file = fontFile(files, font);
           return {
             tag: 'link',
             attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
@@ -124,6 +130,14 @@ export interface FirstPageOptions {
   paths: readonly string[];
   /** Lazy modules every start loads (the device store's web side, say). */
   always: readonly RegExp[];
+  /**
+   * The request a signed-in start sends first (the deck's feed), sent by this
+   * script with the stored token before the app's code arrives; the app's client
+   * takes its answer when it sends the very same body (network/early_request.ts).
+   */
+  signedInRequest?: { endpoint: string; body: string };
+  /** Fonts the signed-in page draws beyond those every start preloads (see preloadFonts). */
+  signedInFonts?: readonly string[];
 }
 
 const baseName = (modulePath: string) => modulePath.slice(modulePath.lastIndexOf('/') + 1);
@@ -157,7 +171,13 @@ function staticClosure(
  *   preloads the files of the page the start will show.
  */
 export function firstPage(options: FirstPageOptions): Plugin {
-  const groups = { shared: new Set<string>(), signedOut: new Set<string>(), signedIn: new Set<string>() };
+  const groups = {
+    shared: new Set<string>(),
+    signedOut: new Set<string>(),
+    signedIn: new Set<string>(),
+    signedOutWithOthers: new Set<string>(),
+    signedInWithOthers: new Set<string>(),
+  };
   let hint: { fileName: string; source: string } | undefined;
   const isPage = (path: string) => (id: string) => new RegExp(`[\\\\/]src[\\\\/]${path}\\.tsx?$`).test(id);
   return {
@@ -186,6 +206,18 @@ export function firstPage(options: FirstPageOptions): Plugin {
                   test: (id: string) => groups.signedIn.has(id),
                   priority: 1,
                 },
+                // What a first page shares with lazy pages comes in one chunk a side,
+                // not a small chunk a module, each a request of its own.
+                {
+                  name: `${baseName(options.signedOut)}_shared`,
+                  test: (id: string) => groups.signedOutWithOthers.has(id),
+                  priority: 0,
+                },
+                {
+                  name: `${baseName(options.signedIn)}_shared`,
+                  test: (id: string) => groups.signedInWithOthers.has(id),
+                  priority: 0,
+                },
               ],
             },
           },
@@ -213,7 +245,10 @@ export function firstPage(options: FirstPageOptions): Plugin {
       // lazy page of the other side imports too (the wishlist's controller
       // reads the same failure texts as sign-in, say) would make that page
       // load the first page's whole chunk.
-      for (const group of [groups.signedOut, groups.signedIn]) {
+      for (const [group, withOthers] of [
+        [groups.signedOut, groups.signedOutWithOthers],
+        [groups.signedIn, groups.signedInWithOthers],
+      ] as const) {
         for (let changed = true; changed;) {
           changed = false;
           for (const id of group) {
@@ -221,6 +256,7 @@ export function firstPage(options: FirstPageOptions): Plugin {
             const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
             if (importers.some((importer) => !group.has(importer) && !initial.has(importer))) {
               group.delete(id);
+              withOthers.add(id);
               changed = true;
             }
           }
@@ -254,18 +290,45 @@ export function firstPage(options: FirstPageOptions): Plugin {
           files(chunk, always);
         }
         const page = (path: string) => [...files(facade(isPage(path)), new Set(always))].map((f) => `/${f}`);
+        const signedInFonts = (options.signedInFonts ?? []).map(
+          (font) => `/${fontFile(Object.keys(bundle), font)}`,
+        );
         const source = `// Preloads the files of the page this start shows.
 (function () {
   if (${JSON.stringify(options.paths)}.indexOf(location.pathname) < 0) return;
-  var stored = false;
+  var token = null;
   // Signing out leaves the entry empty.
-  try { stored = !!localStorage.getItem(${JSON.stringify(options.sessionEntry)}); } catch (e) {}
-  var files = stored ? ${JSON.stringify(page(options.signedIn))} : ${JSON.stringify(page(options.signedOut))};
+  try { token = localStorage.getItem(${JSON.stringify(options.sessionEntry)}); } catch (e) {}
+  var stored = !!token;${
+    options.signedInRequest
+      ? `
+  if (stored && window.fetch) {
+    var body = ${JSON.stringify(options.signedInRequest.body)};
+    window.lumoEarlyRequest = {
+      body: body,
+      token: token,
+      sentAt: Date.now(),
+      answer: fetch(${JSON.stringify(options.signedInRequest.endpoint)}, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          accept: 'application/graphql-response+json,application/json;q=0.9',
+          authorization: 'Bearer ' + token
+        },
+        body: body
+      })
+    };
+  }`
+      : ''
+  }
+  var files = stored ? ${JSON.stringify([...page(options.signedIn), ...signedInFonts])} : ${JSON.stringify(page(options.signedOut))};
   for (var i = 0; i < files.length; i++) {
     var link = document.createElement('link');
     // As the loader later asks for them, so that the preloaded answers are the ones it uses.
     link.crossOrigin = '';
-    if (/\\.css$/.test(files[i])) { link.rel = 'preload'; link.as = 'style'; } else link.rel = 'modulepreload';
+    if (/\\.css$/.test(files[i])) { link.rel = 'preload'; link.as = 'style'; }
+    else if (/\\.woff2$/.test(files[i])) { link.rel = 'preload'; link.as = 'font'; link.type = 'font/woff2'; }
+    else link.rel = 'modulepreload';
     link.href = files[i];
     document.head.appendChild(link);
   }

@@ -21,6 +21,7 @@ const config = {
   mappers: {
     Product: '../../services/catalogue/product_records.ts#ProductRecord',
     ListedProduct: '../../services/catalogue/product_records.ts#ProductRecord',
+    Notification: '../../services/notification_service.ts#NotificationRecord',
   },
 };
 

@@ -26,7 +26,14 @@ import { sweepers } from './sweepers.ts';
 export { schemaPath } from './graphql/graphql_plugin.ts';
 
 export interface LumoApp extends FastifyInstance {
-  lumo: { deps: Deps; services: Services; appServed: boolean; seeded: boolean };
+  lumo: {
+    deps: Deps;
+    services: Services;
+    appServed: boolean;
+    seeded: boolean;
+    /** Renders the product pictures' renditions ahead of their first request (see image_routes). */
+    preparePictures: () => Promise<number>;
+  };
 }
 
 export type BuildOptions = ServiceOptions;
@@ -61,7 +68,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   await registerHttpBasics(app, settings, counters);
   await registerGraphQL(app, services, settings);
-  const appServed = await registerHttpRoutes(app, {
+  const { appServed, preparePictures } = await registerHttpRoutes(app, {
     services,
     settings,
     mailer: deps.mailer,
@@ -70,7 +77,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   await app.register(sweepers, { deps, services });
 
-  app.lumo = { deps, services, appServed, seeded };
+  app.lumo = { deps, services, appServed, seeded, preparePictures };
   return app;
 }
 

@@ -33,7 +33,9 @@ function ensureAppBuild(settings: Settings): void {
   const result = spawnSync(
     'npm',
     ['run', 'build', '-w', 'app', '--', '--outDir', path.resolve(distDir), '--emptyOutDir'],
-    { cwd: repoRoot, stdio: 'inherit' },
+    // The served app is a production build whatever mode the server runs in:
+    // under NODE_ENV=development Vite would bundle React's development build.
+    { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
   );
   if (result.status !== 0) {
     console.warn(
@@ -104,6 +106,23 @@ async function main(): Promise<void> {
     ]
       .filter((line, i, all) => line !== '' || i === 0 || i === all.length - 1)
       .join('\n'),
+  );
+
+  // The seed's product pictures are rendered into their raster files once, in
+  // the background, so the deck's cards find them ready. The browser tests turn
+  // it off: it would take two cores for minutes beside them (pictures are still
+  // rendered on their first request).
+  if (process.env.LUMO_PICTURES_AHEAD === '0') return;
+  const started = Date.now();
+  app.lumo.preparePictures().then(
+    (count) =>
+      console.log(
+        count > 0
+          ? `Pictures ready: ${count} rendered in ${Math.round((Date.now() - started) / 1000)} s.`
+          : 'Pictures ready.',
+      ),
+    (error: unknown) =>
+      console.warn('Pictures could not be rendered ahead:', error instanceof Error ? error.message : error),
   );
 }
 

@@ -274,6 +274,33 @@ forEachDatabase((database) => {
       expect(await again.text()).toBe(await (await fetch(server.url + product.mainImage)).text());
     });
 
+    it('serves each picture the answer names in every width and format, rendered from the artwork', async () => {
+      const result = await server.gql(
+        `query { getProducts(params: { limit: 1 }) { data { productImages productPictures pictureWidths } } }`,
+      );
+      const product = result.data!.getProducts.data[0];
+      expect(product.productPictures).toHaveLength(product.productImages.length);
+      expect(product.pictureWidths).toEqual([360, 540, 720, 1080]);
+      const name = product.productPictures[0];
+      for (const [file, type, accept] of [
+        ['360.avif', 'image/avif', '*/*'],
+        ['720.webp', 'image/webp', '*/*'],
+        ['1080.jpg', 'image/jpeg', '*/*'],
+        ['360', 'image/avif', 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'],
+        ['360', 'image/webp', 'image/webp,*/*'],
+        ['360', 'image/jpeg', '*/*'],
+      ]) {
+        const response = await fetch(`${server.url}${name}/${file}`, { headers: { accept: accept! } });
+        expect(response.status).toBe(200);
+        expect(response.headers.get('content-type')).toBe(type);
+        expect(response.headers.get('cache-control')).toContain('max-age=604800');
+        // A raster picture is never a page: it goes without the page policies.
+        expect(response.headers.get('content-security-policy')).toBeNull();
+        if (!file!.includes('.')) expect(response.headers.get('vary')).toContain('accept');
+        expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(500);
+      }
+    });
+
     it('serves store logos, banners and category thumbnails', async () => {
       const brands = await server.gql(docs.getBrands, { storeType: 'BRAND', page: 1, limit: 1 });
       const categories = await server.gql(docs.getCategories);
@@ -292,6 +319,10 @@ forEachDatabase((database) => {
     it.each([
       '/images/products/prd-000001/9.svg',
       '/images/products/nope/0.svg',
+      '/images/products/nope/0/360.webp',
+      '/images/products/prd-000001/9/360.webp',
+      '/images/products/prd-000001/0/361.webp',
+      '/images/products/prd-000001/0/360.png',
       '/images/products/..%2F..%2Fpackage.json/0.svg',
       '/images/products/prd-000001/0.svg/../../../../etc/passwd',
       '/images/%2e%2e/%2e%2e/server/package.json',

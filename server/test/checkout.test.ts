@@ -49,7 +49,9 @@ const cancelPayment = `mutation CancelPayment($userId: String!, $orderId: String
   cancelPayment(userId: $userId, orderId: $orderId) { ${orderFields} }
 }`;
 
-const notifications = `query N($userId: String!) { notificationByUser(userId: $userId) { title message } }`;
+const notifications = `query N($userId: String!) {
+  notificationByUser(userId: $userId) { title message orderId product { id } }
+}`;
 
 let keyCount = 0;
 const freshKey = () => `attempt-${Date.now()}-${++keyCount}`;
@@ -226,7 +228,7 @@ forEachDatabase((database) => {
     expect(await stockOf(a!.id)).toBe(18);
     const titles = (await server.gql(notifications, { userId: demo.userId }, demo.token)).data!
       .notificationByUser;
-    expect(titles[0]).toMatchObject({ title: 'Order placed' });
+    expect(titles[0]).toMatchObject({ title: 'Order placed', orderId: order.id, product: null });
     expect(titles[0].message).toContain(order.orderNumber);
   });
 
@@ -349,7 +351,9 @@ forEachDatabase((database) => {
     ).data!.orderPayment;
     expect(order.status).toBe('CANCELLED');
     expect(payment.status).toBe('DECLINED');
-    expect(payment.message).toMatch(/declined/);
+    expect(payment.message).toBe(
+      'Your payment was declined. Nothing was charged; your items are back in your cart.',
+    );
     expect(await stockOf(product.id)).toBe(before);
     const cart = (await server.gql(documents.getCart, { userId: other.userId }, other.token)).data!
       .getCartItems;
@@ -357,6 +361,33 @@ forEachDatabase((database) => {
     const titles = (await server.gql(notifications, { userId: other.userId }, other.token)).data!
       .notificationByUser;
     expect(titles[0].title).toBe('Order cancelled');
+  });
+
+  it.each<[string, (placed: any) => Promise<unknown>, string]>([
+    [
+      'declined',
+      (placed) => decide(placed.payment.checkoutUrl, 'decline'),
+      'Your payment was declined. Nothing was charged.',
+    ],
+    [
+      'cancelled',
+      (placed) => server.gql(cancelPayment, { userId: demo.userId, orderId: placed.order.id }, demo.token),
+      'The payment was cancelled. Nothing was charged.',
+    ],
+    [
+      'left unpaid',
+      (placed) =>
+        server.app.lumo.services.checkout.cancelAbandoned(Date.parse(placed.payment.expiresAt) + 1000),
+      'The payment was not completed in time. Nothing was charged.',
+    ],
+  ])('a bought-now order %s does not say its items are back in the cart', async (_case, close, message) => {
+    const placed = (await place(demo, { items: [{ productId: products[5]!.id, quantity: 1 }] })).data!
+      .placeOrder;
+    await close(placed);
+    const { payment } = (
+      await server.gql(orderPayment, { userId: demo.userId, orderId: placed.order.id }, demo.token)
+    ).data!.orderPayment;
+    expect(payment.message).toBe(message);
   });
 
   it('an order left unpaid for 15 minutes, as its payment says, is cancelled and its stock returned', async () => {

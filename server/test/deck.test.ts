@@ -117,7 +117,7 @@ forEachDatabase((database) => {
         await sql`drop table ${sql.table(table)}`.execute(db);
       }
       await sql`drop index products_updated_at`.execute(db);
-      await sql`delete from kysely_migration where name = ${'0010_product_taste'}`.execute(db);
+      await sql`delete from kysely_migration where name = ${'0011_product_taste'}`.execute(db);
       await migrate(db, server.app.lumo.deps.dialect, server.settings.pgSchema, seededProductAttributes);
       const after = await db.selectFrom('product_attributes').selectAll().orderBy('product_id').execute();
       expect(after).toEqual(before);

@@ -48,6 +48,10 @@ forEachDatabase((database) => {
         shipping_name: '<b>Ravi</b> & "Co"',
         shipping_city: 'Goa',
         shipping_pincode: 403001,
+        shipping_street: '7 Beach Road, Flat <4B>',
+        shipping_landmark: null,
+        shipping_state: 'Goa',
+        shipping_country: 'India',
         payment_method: 'UPI',
         transaction_id: 'TXN-OTHER',
         total_paid: 1049,
@@ -222,6 +226,10 @@ forEachDatabase((database) => {
       expect(page.text).not.toContain('<script>alert(1)');
       expect(page.text).toContain('&lt;script&gt;alert(1)&lt;/script&gt; Scarf');
       expect(page.text).toContain('&lt;b&gt;Ravi&lt;/b&gt; &amp; &quot;Co&quot;');
+      // The whole address, its street with its comma, and no empty part.
+      expect(page.text).toContain(
+        '&lt;b&gt;Ravi&lt;/b&gt; &amp; &quot;Co&quot;, 7 Beach Road, Flat &lt;4B&gt;, Goa, Goa, 403001, India',
+      );
     });
 
     it('stops opening the invoices of a deleted account', async () => {

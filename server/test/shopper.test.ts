@@ -606,6 +606,33 @@ forEachDatabase((database) => {
       for (const n of list) expect(Number.isInteger(n.id)).toBe(true);
     });
 
+    it('names the order or product a notification is about, so that a tap can open it', async () => {
+      const orders = (await server.gql(docs.getOrders, { userId: demo.userId }, demo.token)).data!
+        .myOrders as { id: string; orderNumber: string }[];
+      const idOf = (number: string) => orders.find((o) => o.orderNumber === number)!.id;
+      const result = await server.gql(
+        `query N($userId: String!) {
+          notificationByUser(userId: $userId) { title message orderId product { id name } }
+        }`,
+        { userId: demo.userId },
+        demo.token,
+      );
+      expect(result.errors).toBeUndefined();
+      const byTitle = new Map(
+        (result.data!.notificationByUser as { title: string }[]).map((n) => [n.title, n]),
+      );
+      expect(byTitle.get('Your order is on its way')).toMatchObject({
+        orderId: idOf('LUMO-100254'),
+        product: null,
+      });
+      expect(byTitle.get('Delivered!')).toMatchObject({ orderId: idOf('LUMO-100231'), product: null });
+      // The product the message names, as the product page needs it.
+      const waiting = byTitle.get('Still thinking it over?') as any;
+      expect(waiting.orderId).toBeNull();
+      expect(waiting.product.id).toBeTruthy();
+      expect(waiting.message).toBe(`${waiting.product.name} is waiting in your cart.`);
+    });
+
     it('keeps a dismissed notification gone and the others in their order', async () => {
       const shopper = await signUp(server, 'dismisses@example.com');
       const [newest, middle, oldest] = await giveNotifications(shopper, 3);

@@ -134,6 +134,23 @@ export const navigatorKey: { current: NavigatorHandle | null } = { current: null
 // records travel intact; each page takes its extra once, when it is built.
 const extras = new Map<string, unknown>();
 
+// A move asked for and not shown yet (the router first fetches the page's
+// code): what is said meanwhile belongs to the screen it leads to.
+let moveFrom: { path: string; at: number } | undefined;
+const moveWaitMs = 3000;
+
+function startMove(): void {
+  if (typeof window !== 'undefined') moveFrom = { path: window.location.pathname, at: Date.now() };
+}
+
+/** Whether a move asked for is on its way: the page it leaves is still on show. */
+export function isMoving(): boolean {
+  if (!moveFrom || typeof window === 'undefined') return false;
+  if (window.location.pathname !== moveFrom.path || Date.now() - moveFrom.at > moveWaitMs)
+    moveFrom = undefined;
+  return moveFrom !== undefined;
+}
+
 function target(name: RouteName, extra: unknown): string {
   const path = pathOf(name);
   const finalPath = redirect(path) ?? path;
@@ -150,6 +167,7 @@ export function extraFor(path: string): unknown {
 export function go<N extends RouteName>(name: N, ...extra: ExtraArgs<N>): void {
   const navigator = navigatorKey.current;
   if (!navigator) return;
+  startMove();
   navigator.navigateRoot(target(name, (extra as unknown[])[0]));
 }
 
@@ -157,6 +175,7 @@ export function go<N extends RouteName>(name: N, ...extra: ExtraArgs<N>): void {
 export function push<N extends RouteName>(name: N, ...extra: ExtraArgs<N>): void {
   const navigator = navigatorKey.current;
   if (!navigator) return;
+  startMove();
   navigator.push(target(name, (extra as unknown[])[0]));
 }
 
@@ -164,8 +183,10 @@ export function push<N extends RouteName>(name: N, ...extra: ExtraArgs<N>): void
 export function pop(): void {
   const navigator = navigatorKey.current;
   if (!navigator) return;
-  if (navigator.canGoBack()) navigator.goBack();
-  else go('navigation');
+  if (navigator.canGoBack()) {
+    startMove();
+    navigator.goBack();
+  } else go('navigation');
 }
 
 /** The extra of the page being shown; the route table provides it. */

@@ -286,3 +286,35 @@ describe('GraphQLClientService failures', () => {
     }
   });
 });
+
+describe("the first page's early request", () => {
+  const pingBody = JSON.stringify({ operationName: 'Ping', variables: {}, query: ping });
+  const early = (overrides: Partial<NonNullable<Window['lumoEarlyRequest']>> = {}) => {
+    window.lumoEarlyRequest = {
+      body: pingBody,
+      token: 'stored-token',
+      sentAt: Date.now(),
+      answer: Promise.resolve(new Response(JSON.stringify({ data: { ping: 'early' } }))),
+      ...overrides,
+    };
+  };
+  afterEach(() => {
+    window.lumoEarlyRequest = undefined;
+  });
+
+  it.each([
+    // what differs from the early request, and whose answer the client takes
+    ['nothing', {}, 'early'],
+    ['the body', { body: pingBody.replace('Ping', 'Other') }, 'sent'],
+    ['the token', { token: 'another-token' }, 'sent'],
+    ['its age (sent 20 s ago)', { sentAt: Date.now() - 20_000 }, 'sent'],
+  ] as const)('with %s differing answers with the %s request', async (_, overrides, expected) => {
+    PreferenceManager.setData(PreferenceKeys.token, 'stored-token');
+    answerWith(200, { data: { ping: 'sent' } });
+    early(overrides);
+    expect((await service.performQuery(ping)).data).toEqual({ ping: expected });
+    expect(sent).toHaveLength(expected === 'early' ? 0 : 1);
+    // Taken once: the next same request goes out.
+    expect((await service.performQuery(ping)).data).toEqual({ ping: 'sent' });
+  });
+});

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { logg } from '../utils/utils';
+import { takeEarlyAnswer } from './early_request';
 
 /** HTTP details of the answer, when one arrived. */
 export interface ResponseContext {
@@ -125,15 +126,20 @@ interface Exchange {
   failure?: unknown;
 }
 
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, fail) => signal.addEventListener('abort', () => fail(signal.reason as Error)));
+}
+
 async function exchange(document: string, variables: JsonMap, credentials: Credentials): Promise<Exchange> {
   const { operationName, declared } = documentFacts(document);
   const headers: Record<string, string> = {
     'content-type': 'application/json',
     accept: 'application/graphql-response+json,application/json;q=0.9',
   };
+  let token: string | undefined;
   if (credentials.kind !== 'none') {
     // Read afresh for every request so a new sign-in takes effect at once.
-    const token = credentials.kind === 'given' ? credentials.token : session.token();
+    token = credentials.kind === 'given' ? credentials.token : session.token();
     if (token === '') logg.e('No token stored: the request goes out with "Bearer " alone');
     logg.d(`Bearer ${masked}`);
     headers.authorization = `Bearer ${token}`;
@@ -144,16 +150,15 @@ async function exchange(document: string, variables: JsonMap, credentials: Crede
   let bodyText: string;
   try {
     try {
-      response = await fetch(endpoint, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify({
-          operationName,
-          variables: declaredOnly(variables, declared),
-          query: document,
-        }),
-        signal: abort.signal,
+      const body = JSON.stringify({
+        operationName,
+        variables: declaredOnly(variables, declared),
+        query: document,
       });
+      const early = takeEarlyAnswer(body, token);
+      response = early
+        ? await Promise.race([early, aborted(abort.signal)])
+        : await fetch(endpoint, { method: 'POST', headers, body, signal: abort.signal });
     } catch (error) {
       return { failure: abort.signal.aborted ? new RequestTimeout() : error };
     }

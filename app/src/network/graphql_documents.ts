@@ -16,6 +16,8 @@ export const getProductsQuery = `query GetProducts($params: GetProduct!) {
     data {
       productImages
       mainImage
+      productPictures
+      pictureWidths
       name
       price
       sizes {
@@ -290,6 +292,10 @@ const orderFields = `
       city
       name
       pincode
+      address
+      landmark
+      state
+      country
     }
     orderedItems {
       itemName
@@ -341,6 +347,23 @@ export const notificationByUserQuery = `query NotificationByUser($userId: String
     secondImage
     isRead
     createdAt
+    orderId
+    product {
+      mainImage
+      id
+      name
+      price
+      description
+      storeId
+      store {
+        ${storeFields}
+      }
+      sizes {
+        size {
+          name
+        }
+      }
+    }
   }
 }`;
 

@@ -4,11 +4,12 @@
 // A builder registers the controllers its page needs, then returns the page
 // (or null when the page cannot be built from what it was given; see PageBuilder).
 import { Session } from '../common/service/session';
+import { UserAddress } from '../catalogue/model/user_address';
 import { lazyModule, type LazyModule } from '../core/lazy_module';
 import { registerOnce } from '../core/registry';
 import { SplashController } from '../splash/controller/splash_controller';
 import { SplashScreen } from '../splash/view/splash_screen';
-import type { RouteName } from '../core/navigation';
+import { go, type RouteName } from '../core/navigation';
 import type { ReactElement } from 'react';
 
 /**
@@ -160,9 +161,25 @@ export const routePages: Record<RouteName, RoutePage> = {
     () => import('../explore/view/screens/explore_screen'),
     (m) => <m.ExploreScreen />,
   ),
+  // Its choices go to the deck, whose controller the home tab registers too.
   search: lazyRoute(
-    () => import('../search/view/screens/search_screen'),
-    (m) => <m.SearchScreen readAddress={() => Session.address() ?? ''} />,
+    () =>
+      Promise.all([
+        import('../search/view/screens/search_screen'),
+        import('../home/controller/home_controller'),
+      ]),
+    ([m, home]) => (
+      <m.SearchScreen
+        readAddress={() => {
+          const saved = Session.address();
+          return saved ? UserAddress.text(saved) : '';
+        }}
+        applyToDeck={(narrowing) => {
+          void registerOnce(home.HomeController, () => new home.HomeController()).fetchProducts(narrowing);
+          go('navigation');
+        }}
+      />
+    ),
   ),
   profile: lazyRoute(
     () => import('../profile/view/screens/profile_screen'),

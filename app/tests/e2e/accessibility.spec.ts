@@ -53,12 +53,14 @@ test('the cart tab and the explore cards are named by what they show, and the ke
     expect(await expectNamesHoldTheirText(region), block).toBeGreaterThan(0);
   }
 
-  // The categories hold no control of their own, yet the row scrolls sideways.
+  // The categories are buttons in a row that scrolls sideways: the keyboard
+  // reaches them, and moving on to the last brings the row along.
   const categories = explore.getByRole('region', { name: 'TOP WEAR', exact: true }).getByRole('list');
-  await expect(categories.getByRole('listitem').first()).toBeVisible();
+  const circles = categories.getByRole('button');
+  await expect(circles.first()).toBeVisible();
   expect(await categories.evaluate((row) => row.scrollWidth > row.clientWidth)).toBe(true);
   await explore.getByRole('searchbox', { name: 'Search', exact: true }).focus();
-  await tabTo(page, categories);
-  await page.keyboard.press('ArrowRight');
+  await tabTo(page, circles.first());
+  await tabTo(page, circles.last(), 50);
   await expect.poll(() => categories.evaluate((row) => row.scrollLeft)).toBeGreaterThan(0);
 });

@@ -14,7 +14,7 @@ import {
   visiblePage,
 } from './support';
 
-// A toast waits behind the ones before it (see testToastTimings), so later ones get time.
+// Toasts that follow a backend answer (a mail sent, a code checked) get time for it.
 const queuedToast = { timeout: 30_000 };
 
 function toast(page: Page): Locator {

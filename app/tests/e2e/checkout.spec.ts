@@ -1,6 +1,7 @@
 import {
   createShopper,
   expect,
+  giveNotifications,
   graphql,
   openTab,
   signInAs,
@@ -53,6 +54,50 @@ async function otherProduct(page: import('@playwright/test').Page, shopper: Shop
     shopper.token,
   );
   return answer.data!.getProducts.data.find((p) => p.name !== notNamed)!;
+}
+
+/** Places an order of one piece through the API, with the Razorpay sandbox; the payment is left open. */
+async function placeByApi(
+  page: import('@playwright/test').Page,
+  shopper: Shopper,
+  productId: string,
+  idempotencyKey: string,
+) {
+  return graphql<{
+    placeOrder: { order: { id: string; orderNumber: string }; payment: { checkoutUrl: string } };
+  }>(
+    page.request,
+    `
+      mutation Place(
+        $userId: String!
+        $items: [OrderLine!]
+        $paymentMethod: String!
+        $idempotencyKey: String!
+      ) {
+        placeOrder(
+          userId: $userId
+          items: $items
+          paymentMethod: $paymentMethod
+          idempotencyKey: $idempotencyKey
+        ) {
+          order {
+            id
+            orderNumber
+          }
+          payment {
+            checkoutUrl
+          }
+        }
+      }
+    `,
+    {
+      userId: shopper.user.id,
+      items: [{ productId, quantity: 1 }],
+      paymentMethod: 'Razorpay',
+      idempotencyKey,
+    },
+    shopper.token,
+  );
 }
 
 test('a shopper buys from the deck: cart, review, sandbox approval, the order in My Orders, the rest left in the cart', async ({
@@ -142,40 +187,7 @@ test('a declined order says it is cancelled, why, and that nothing was charged; 
   const shopper = await createShopper(page.request);
   await saveAddress(page, shopper);
   const product = await otherProduct(page, shopper, '');
-  const placed = await graphql<{
-    placeOrder: { order: { orderNumber: string }; payment: { checkoutUrl: string } };
-  }>(
-    page.request,
-    `
-      mutation Place(
-        $userId: String!
-        $items: [OrderLine!]
-        $paymentMethod: String!
-        $idempotencyKey: String!
-      ) {
-        placeOrder(
-          userId: $userId
-          items: $items
-          paymentMethod: $paymentMethod
-          idempotencyKey: $idempotencyKey
-        ) {
-          order {
-            orderNumber
-          }
-          payment {
-            checkoutUrl
-          }
-        }
-      }
-    `,
-    {
-      userId: shopper.user.id,
-      items: [{ productId: product.id, quantity: 1 }],
-      paymentMethod: 'Razorpay',
-      idempotencyKey: `declined-${shopper.user.id}`,
-    },
-    shopper.token,
-  );
+  const placed = await placeByApi(page, shopper, product.id, `declined-${shopper.user.id}`);
   expect(placed.errors).toBeUndefined();
   await page.goto(placed.data!.placeOrder.payment.checkoutUrl);
   await page.getByRole('button', { name: 'Decline payment', exact: true }).click();
@@ -284,4 +296,115 @@ test('the review lists what the order charges, the payment screen says it, and "
   await payment.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(visiblePage(page).getByText('PAY USING', { exact: true })).toBeVisible();
   await expect(visiblePage(page).getByText('Square', { exact: true })).toBeVisible();
+});
+
+test('without an address the payment leads to the address form and back; the street, comma and all, reaches the order, its tracking and invoice', async ({
+  page,
+}) => {
+  const shopper = await createShopper(page.request);
+  const product = await otherProduct(page, shopper, '');
+  await addByApi(page, shopper, product.id);
+  await signInAs(page, shopper);
+  const cart = await openTab(page, 'Cart');
+  await cart
+    .getByRole('article', { name: product.name, exact: true })
+    .getByRole('button', { name: 'Buy Now' })
+    .click();
+  await visiblePage(page)
+    .getByRole('button', { name: /^Pay ₹/ })
+    .click();
+
+  const payment = visiblePage(page);
+  await expect(payment.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  await payment.getByText('Stripe', { exact: true }).click();
+  await payment.getByRole('button', { name: /continue to payment/i }).click();
+  await expect(payment.getByRole('alert')).toHaveText(/Add a delivery address before you place an order/);
+  await payment.getByRole('button', { name: 'Add delivery address' }).click();
+
+  const form = visiblePage(page);
+  await expect(form.getByRole('heading', { name: 'New Address' })).toBeVisible();
+  const typed = ['12 MG Road, Flat 4B', 'Near the park', 'Bengaluru', 'Karnataka', '560001', 'India'];
+  for (const [index, caption] of ['Address', 'Landmark', 'City', 'State', 'Pincode', 'Country'].entries()) {
+    await form.getByLabel(caption).fill(typed[index]!);
+  }
+  await form.getByRole('button', { name: 'Save' }).click();
+
+  const back = visiblePage(page);
+  await expect(back.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  await expect(back.getByRole('alert')).toHaveCount(0);
+  const gatewayPage = page.context().waitForEvent('page');
+  await back.getByRole('button', { name: /continue to payment/i }).click();
+  const sandbox = await gatewayPage;
+  await expect(sandbox.getByText('Stripe · sandbox: no money moves')).toBeVisible();
+  await sandbox.getByRole('button', { name: 'Approve payment' }).click();
+  // The order keeps the whole address: its details, its tracking and its invoice show the street.
+  const details = visiblePage(page);
+  await expect(details.getByRole('heading', { name: 'Order details', exact: true })).toBeVisible();
+  const shipTo = details.locator('address');
+  await expect(shipTo.getByRole('paragraph')).toHaveText([
+    /./,
+    '12 MG Road, Flat 4B',
+    'Near the park',
+    'Bengaluru, Karnataka - 560001',
+    'India',
+  ]);
+  const [invoice] = await Promise.all([
+    page.context().waitForEvent('page'),
+    details.getByRole('button', { name: 'Download invoice' }).click(),
+  ]);
+  await expect(invoice.locator('body')).toContainText(
+    '12 MG Road, Flat 4B, Near the park, Bengaluru, Karnataka, 560001, India',
+  );
+  await invoice.close();
+  await details.getByRole('button', { name: 'Track shipment' }).click();
+  const tracking = visiblePage(page);
+  await expect(tracking.getByRole('heading', { name: 'Track shipment', exact: true })).toBeVisible();
+  await expect(tracking.locator('address')).toContainText('12 MG Road, Flat 4B');
+
+  // The form opened again, from the profile after a fresh start, gives every field back as saved.
+  await page.goto('/navigation');
+  const profile = await openTab(page, 'Profile');
+  await profile.getByRole('button', { name: 'Delivery address', exact: true }).click();
+  const again = visiblePage(page);
+  await expect(again.getByRole('heading', { name: 'New Address' })).toBeVisible();
+  for (const [index, caption] of ['Address', 'Landmark', 'City', 'State', 'Pincode', 'Country'].entries()) {
+    await expect(again.getByLabel(caption)).toHaveValue(typed[index]!);
+  }
+});
+
+test('notifications: a pull reads them again and a tap on one opens the order it is about', async ({
+  page,
+}) => {
+  const shopper = await createShopper(page.request);
+  await saveAddress(page, shopper);
+  const product = await otherProduct(page, shopper, '');
+  const placed = await placeByApi(page, shopper, product.id, `notified-${shopper.user.id}`);
+  expect(placed.errors).toBeUndefined();
+  const order = placed.data!.placeOrder.order;
+  await signInAs(page, shopper);
+  await visiblePage(page).getByRole('button', { name: 'Notifications' }).click();
+  const screen = visiblePage(page);
+  const rows = screen.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
+  await expect(rows).toHaveText([/Order placed/]);
+
+  giveNotifications(shopper.user.id, ['Arrived meanwhile']);
+  // A finger pulls the list down from its top, once the page has stopped moving in.
+  await rows.first().hover({ trial: true });
+  const box = (await rows.first().boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + 10 + dy, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 15) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(rows).toHaveText([/Arrived meanwhile/, /Order placed/]);
+
+  await rows.filter({ hasText: 'Order placed' }).getByRole('button').click();
+  const details = visiblePage(page);
+  await expect(details.getByRole('heading', { name: 'Order details', exact: true })).toBeVisible();
+  await expect(details).toContainText(order.orderNumber);
+  await expect(details).toContainText(product.name);
 });

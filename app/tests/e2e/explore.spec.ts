@@ -314,3 +314,100 @@ test('pulling the explore tab down asks for its trending products and new arriva
     .poll(() => asked)
     .toEqual(expect.arrayContaining(['GetTrendingProducts', 'GetNewArrivalProducts']));
 });
+
+/** The names of every product the catalogue lists for `params`. */
+async function productNames(page: Page, shopper: Shopper, params: Record<string, string>): Promise<string[]> {
+  const answer = await graphql<{ getProducts: { data: { name: string }[] } }>(
+    page.request,
+    'query Find($params: GetProduct!) { getProducts(params: $params) { data { name } } }',
+    { params: { ...params, page: 1, limit: 100 } },
+    shopper.token,
+  );
+  expect(answer.errors).toBeUndefined();
+  return answer.data!.getProducts.data.map((p) => p.name);
+}
+
+test("a category circle, SHOP BY CATEGORY and TOP WEAR open that category's products", async ({ page }) => {
+  const { shopper, explore } = await openExplore(page);
+  const shirts = await productNames(page, shopper, { categoryId: 'cat-shirts' });
+  const jeans = await productNames(page, shopper, { categoryId: 'cat-jeans' });
+  expect(shirts.length).toBeGreaterThan(0);
+  const cards = (list: ReturnType<typeof visiblePage>) => list.locator('article.product-card h3');
+
+  await explore
+    .getByRole('region', { name: 'TOP WEAR' })
+    .getByRole('button', { name: 'Shirts', exact: true })
+    .click();
+  let list = visiblePage(page);
+  await expect(list.getByRole('heading', { name: 'Shirts', exact: true })).toBeVisible();
+  await expect(cards(list).first()).toBeVisible();
+  expect(shirts).toEqual(expect.arrayContaining(await cards(list).allTextContents()));
+
+  await list.getByRole('button', { name: 'Back' }).click();
+  for (const caption of ['SHOP BY CATEGORY', 'TOP WEAR']) {
+    await visiblePage(page).getByRole('combobox', { name: caption, exact: true }).selectOption('Jeans');
+    list = visiblePage(page);
+    await expect(list.getByRole('heading', { name: 'Jeans', exact: true })).toBeVisible();
+    await expect(cards(list).first()).toBeVisible();
+    expect(jeans).toEqual(expect.arrayContaining(await cards(list).allTextContents()));
+    await list.getByRole('button', { name: 'Back' }).click();
+    // Back on explore, the list shows its caption again, ready for another choice.
+    await expect(visiblePage(page).getByRole('combobox', { name: caption, exact: true })).toHaveValue('');
+  }
+});
+
+test('APPLY on "Narrow your search" loads the deck with the store type and category chosen', async ({
+  page,
+}) => {
+  const { shopper, explore } = await openExplore(page);
+  const thriftShirts = await productNames(page, shopper, { storeType: 'THRIFT', categoryId: 'cat-shirts' });
+  expect(thriftShirts.length).toBeGreaterThan(0);
+  await explore.getByRole('button', { name: 'Filters' }).click();
+  const search = visiblePage(page);
+  await search.getByRole('button', { name: 'Where would you like to buy from?' }).click();
+  const sheet = search.getByRole('dialog', { name: 'Where would you like to buy from?' });
+  await sheet.getByRole('button', { name: 'Thrift shores', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Back' }).click();
+  // "Shirt" is the category chosen from the start.
+  await search.getByRole('button', { name: 'APPLY', exact: true }).click();
+
+  const deck = visiblePage(page).getByRole('main', { name: 'Home', exact: true });
+  const cards = deck.getByRole('article');
+  // Every card of the deck is a thrift store's shirt.
+  await expect
+    .poll(async () => {
+      const names = await cards.evaluateAll((all) =>
+        all.map((card) => card.getAttribute('aria-label') ?? ''),
+      );
+      return names.length > 0 && names.every((name) => thriftShirts.includes(name));
+    })
+    .toBe(true);
+});
+
+test.describe('on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the explore rows scroll sideways with the mouse wheel and a drag, and a drag opens nothing', async ({
+    page,
+  }) => {
+    const { explore } = await openExplore(page);
+    const row = explore.getByRole('region', { name: 'NEW ARRIVALS' }).locator('.explore-blocks__row');
+    await expect(row.getByRole('button').first()).toBeVisible();
+    const scrolled = () => row.evaluate((element) => element.scrollLeft);
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(scrolled).toBeGreaterThan(0);
+
+    const before = await scrolled();
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 200, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(scrolled).toBeGreaterThan(before + 100);
+    await expect(visiblePage(page).getByRole('main', { name: 'Explore', exact: true })).toBeVisible();
+
+    // A click without a drag still opens its tile.
+    await row.getByRole('button').nth(2).click();
+    await expect(page).toHaveURL(/\/productDescription$/);
+  });
+});

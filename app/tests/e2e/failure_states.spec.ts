@@ -66,6 +66,29 @@ test.describe('failure states', () => {
     await expect(retry).toHaveCount(0);
   });
 
+  test('a backend that never answers ends the deck’s loading in "Try again", not a ring for ever', async ({
+    page,
+  }) => {
+    const shopper = await createShopper(page.request);
+    // The app's own request timeout, shortened for the test (the app never sets this).
+    await page.addInitScript(() => {
+      (window as unknown as { lumoTestRequestTimeoutMs: number }).lumoTestRequestTimeoutMs = 1_500;
+    });
+    let hung = true;
+    // Feed requests get no answer at all while `hung`; the route keeps them pending.
+    await page.route('**/graphql', (route) => {
+      const body = route.request().postData() ?? '';
+      if (hung && body.includes('getProducts')) return;
+      return route.continue();
+    });
+    await signInAs(page, shopper);
+    const retry = visiblePage(page).getByRole('button', { name: 'Try again', exact: true });
+    await expect(retry).toBeVisible({ timeout: 20_000 });
+    hung = false;
+    await retry.click();
+    await expect(topCard(page)).toBeVisible();
+  });
+
   test('the cart tab survives a reload, says when it could not load, and toasts sit above the tab bar', async ({
     page,
   }) => {

@@ -66,6 +66,7 @@ export async function startLumoServer(options: {
     env: {
       ...process.env,
       LUMO_SKIP_APP_BUILD: '1',
+      LUMO_PICTURES_AHEAD: '0',
       LUMO_APP_DIST_DIR: options.distDir,
       PORT: String(port),
       HOST: '127.0.0.1',

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { createShopper, expect, graphql, login, recordToasts, signInAs, test, visiblePage } from './support';
+import {
+  createShopper,
+  expect,
+  graphql,
+  login,
+  openTab,
+  recordToasts,
+  signInAs,
+  test,
+  visiblePage,
+} from './support';
 
 async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
@@ -17,7 +27,7 @@ test.describe('onboarding', () => {
     page,
     request,
   }) => {
-    test.setTimeout(90_000); // the seven toasts of the walk are shown one after the other
+    test.setTimeout(90_000); // the walk saves seven steps, each on the backend
     const shopper = await createShopper(request);
     const toasts = await recordToasts(page);
     await signInAs(page, shopper, '/personalDetails');
@@ -55,7 +65,7 @@ test.describe('onboarding', () => {
     await step.getByRole('button', { name: 'SAVE FIT PREFERENCES', exact: true }).click();
 
     step = await onStep(page, '/deliveryAddress', 'Delivery Address');
-    await step.getByLabel('Street Address', { exact: true }).fill('12 Linking Road');
+    await step.getByLabel('Street Address', { exact: true }).fill('12 Linking Road, Flat 4B');
     await step.getByLabel('City', { exact: true }).fill('Mumbai');
     await step.getByLabel('State', { exact: true }).fill('Maharashtra');
     await step.getByLabel('ZIP Code', { exact: true }).fill('400050');
@@ -71,16 +81,24 @@ test.describe('onboarding', () => {
     await expect(page).toHaveURL(/\/navigation$/);
     expect(added).toMatchObject({
       userId: shopper.user.id,
-      address: '12 Linking Road',
+      address: '12 Linking Road, Flat 4B',
       landmark: null,
       city: 'Mumbai',
       state: 'Maharashtra',
       pincode: '400050',
       country: 'India',
     });
+    // Kept field by field, so that the comma stays in the street.
     await expect
-      .poll(() => stored(page, 'userAddress'))
-      .toBe('12 Linking Road, , Mumbai, Maharashtra, 400050, India');
+      .poll(async () => JSON.parse((await stored(page, 'userAddress')) ?? 'null'))
+      .toEqual({
+        address: '12 Linking Road, Flat 4B',
+        landmark: '',
+        city: 'Mumbai',
+        state: 'Maharashtra',
+        pincode: '400050',
+        country: 'India',
+      });
 
     // What the backend kept: the user record, and the three lists (a call without lists changes none).
     const session = await login(request, shopper.email, shopper.password);
@@ -108,6 +126,22 @@ test.describe('onboarding', () => {
         'Fit preferences saved successfully',
         'Delivery address details saved successfully',
       ]);
+
+    // The address form gives the street back whole, each part in its own field.
+    const profile = await openTab(page, 'Profile');
+    await profile.getByRole('button', { name: 'Delivery address', exact: true }).click();
+    const form = visiblePage(page);
+    await expect(form.getByRole('heading', { name: 'New Address' })).toBeVisible();
+    for (const [caption, value] of [
+      ['Address', '12 Linking Road, Flat 4B'],
+      ['Landmark', ''],
+      ['City', 'Mumbai'],
+      ['State', 'Maharashtra'],
+      ['Pincode', '400050'],
+      ['Country', 'India'],
+    ]) {
+      await expect(form.getByLabel(caption!)).toHaveValue(value!);
+    }
   });
 
   test("a refused save stops the progress, shows the backend's message and leaves the form usable", async ({

@@ -57,6 +57,37 @@ test.describe('pages loaded per route', () => {
     });
   }
 
+  test("a signed-in start asks for the deck's feed once, first, and draws the first card from a raster rendition", async ({
+    page,
+  }) => {
+    const operations: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/graphql')
+        operations.push(String((request.postDataJSON() as { operationName?: string }).operationName));
+    });
+    await signInAsDemo(page);
+    const picture = visiblePage(page).locator('img[elementtiming="deck-card"]');
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    // The first page's script sent it before the app's code arrived; the app took its answer.
+    expect(operations[0]).toBe('GetProducts');
+    expect(operations.filter((name) => name === 'GetProducts')).toHaveLength(1);
+    const drawn = await picture.evaluate((img: HTMLImageElement) => ({
+      current: new URL(img.currentSrc).pathname,
+      sizes: img.sizes,
+      decoding: img.decoding,
+      fetchPriority: img.getAttribute('fetchpriority'),
+    }));
+    expect(drawn).toEqual({
+      current: expect.stringMatching(/^\/images\/products\/[\w-]+\/0\/(360|540|720|1080)$/),
+      sizes: '100vw',
+      decoding: 'async',
+      fetchPriority: 'high',
+    });
+  });
+
   test('the main page loads the deck, and the cart tab its code when it is chosen', async ({ page }) => {
     const chunks = recordChunks(page);
     await signInAsDemo(page);

@@ -107,11 +107,15 @@ test.describe('wishlist', () => {
   }) => {
     const shopper = await createShopper(page.request);
     await signInAs(page, shopper);
-    await (
-      await openTab(page, 'Wishlist')
-    )
-      .getByRole('button', { name: 'Create a closet', exact: true })
-      .click();
+    const create = (await openTab(page, 'Wishlist')).getByRole('button', {
+      name: 'Create a closet',
+      exact: true,
+    });
+    await create.click();
+    // Its back arrow leads back to the closets.
+    await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(create).toBeVisible();
+    await create.click();
     const form = visiblePage(page);
     await form.getByPlaceholder('e.g., jeans, hoodies', { exact: true }).fill('Hoodies');
     await form.getByRole('radio', { name: 'Cover 5', exact: true }).click();
@@ -162,6 +166,7 @@ test.describe('wishlist', () => {
     await expect(sheet.getByText('Copy 1 product to a closet', { exact: true })).toBeVisible();
     await sheet.getByRole('button', { name: /^Summer/ }).click();
     await expect(sheet).toBeHidden();
+    await expect(page.locator('.toast-host')).toHaveText('Copied 1 product to Summer');
     await expect(closet.getByRole('checkbox')).toHaveCount(0);
     await expect
       .poll(async () =>

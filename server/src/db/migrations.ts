@@ -380,6 +380,21 @@ const ordersWithoutInvoiceUrl: Migration = {
   },
 };
 
+// A notification names the order or product it is about, so that a tap can open it.
+// Notifications written before say nothing of theirs.
+const notificationSubjects: Migration = {
+  async up(db) {
+    await db.schema
+      .alterTable('notifications')
+      .addColumn('order_id', 'text', (c) => c.references('orders.id').onDelete('set null'))
+      .execute();
+    await db.schema
+      .alterTable('notifications')
+      .addColumn('product_id', 'text', (c) => c.references('products.id').onDelete('set null'))
+      .execute();
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(
     private readonly dialect: Dialect,
@@ -396,7 +411,8 @@ class CodeMigrations implements MigrationProvider {
       '0007_all_saved_for_every_account': allSavedForEveryAccount,
       '0008_delivery_and_holds': deliveryAndHolds,
       '0009_orders_without_invoice_url': ordersWithoutInvoiceUrl,
-      '0010_product_taste': productTasteMigration(this.dialect, this.productAttributes),
+      '0010_notification_subjects': notificationSubjects,
+      '0011_product_taste': productTasteMigration(this.dialect, this.productAttributes),
     };
   }
 }

@@ -219,6 +219,10 @@ export interface NotificationsTable {
   second_image: string | null;
   is_read: number;
   created_at: string;
+  /** The order it is about; null when none (or the order is gone). */
+  order_id: string | null;
+  /** The product it is about when it is about no order; null otherwise. */
+  product_id: string | null;
 }
 
 export interface EmailCodesTable {

@@ -46,6 +46,12 @@ export const resolvers: Resolvers = {
   ListedProduct: {
     store: (product, _, { services }) => services.catalogue.storeOf(product),
   },
+  Notification: {
+    product: async (notification, _, { services }) =>
+      notification.productId
+        ? ((await services.catalogue.productById(notification.productId)) ?? null)
+        : null,
+  },
 
   Mutation: {
     contactSupport: (_, { userId, topic, message, orderId }, { services, caller }) =>

@@ -5,7 +5,7 @@ import type { Mailer } from '../services/infrastructure/mailer.ts';
 import type { Settings } from '../settings.ts';
 import { registerAppRoutes } from './app_routes.ts';
 import { registerDevRoutes } from './dev_routes.ts';
-import { registerImageRoutes } from './image_routes.ts';
+import { picturesDir, registerImageRoutes, type PicturePreparation } from './image_routes.ts';
 import { registerInvoiceRoutes } from './invoice_routes.ts';
 import { registerPaymentRoutes } from './payment_routes.ts';
 
@@ -18,8 +18,11 @@ export interface HttpRouteOptions {
   sharedLimits: () => boolean | undefined;
 }
 
-/** Every route besides /graphql; answers whether the built app is served at /. */
-export async function registerHttpRoutes(app: FastifyInstance, options: HttpRouteOptions): Promise<boolean> {
+/** Every route besides /graphql; answers whether the built app is served at /, and how to render the pictures ahead. */
+export async function registerHttpRoutes(
+  app: FastifyInstance,
+  options: HttpRouteOptions,
+): Promise<{ appServed: boolean } & PicturePreparation> {
   const { services, settings } = options;
   // Still "ok" without Redis: the API answers, with each process counting its own limits.
   app.get('/healthz', async (_request, reply) => {
@@ -27,7 +30,7 @@ export async function registerHttpRoutes(app: FastifyInstance, options: HttpRout
     const shared = options.sharedLimits();
     return shared === undefined ? { ok: true } : { ok: true, redis: shared ? 'up' : 'down' };
   });
-  registerImageRoutes(app, services.catalogue);
+  const pictures = registerImageRoutes(app, services.catalogue, picturesDir(settings));
   registerInvoiceRoutes(app, services.orders, settings.rateLimitFactor);
   registerPaymentRoutes(app, services.checkout, settings);
   if (options.devIdentity) {
@@ -38,5 +41,6 @@ export async function registerHttpRoutes(app: FastifyInstance, options: HttpRout
       rateLimitFactor: settings.rateLimitFactor,
     });
   }
-  return registerAppRoutes(app, settings.appDistDir);
+  const appServed = await registerAppRoutes(app, settings.appDistDir);
+  return { appServed, preparePictures: pictures.preparePictures };
 }

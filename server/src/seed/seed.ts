@@ -318,8 +318,10 @@ export async function seedDemoShopper(
         expectedDaysAgo: -1.25,
       },
     ];
+    const orderIds = new Map<string, string>();
     for (const order of orders) {
       const orderId = newId();
+      orderIds.set(order.number, orderId);
       const itemsPrice = order.items.reduce((sum, [p, qty]) => sum + p.price * qty, 0);
       const postage = itemsPrice >= 999 ? 0 : 49;
       const totalBeforeTax = itemsPrice + postage;
@@ -351,6 +353,11 @@ export async function seedDemoShopper(
           shipping_name: 'Asha Verma',
           shipping_city: 'Pune',
           shipping_pincode: 411001,
+          // The demo shopper's saved address, as an order placed now keeps it.
+          shipping_street: '14 Lake View Road, Flat 3B',
+          shipping_landmark: 'Opposite the old banyan tree',
+          shipping_state: 'Maharashtra',
+          shipping_country: 'India',
           payment_method: order.method,
           transaction_id: '',
           total_paid: 0,
@@ -389,6 +396,7 @@ export async function seedDemoShopper(
         second_image: productPicturePath(p5.id, 0),
         is_read: 0,
         created_at: iso(1.75),
+        order_id: orderIds.get('LUMO-100254') ?? null,
       },
       {
         user_id: userId,
@@ -398,6 +406,7 @@ export async function seedDemoShopper(
         second_image: productPicturePath(p3.id, 0),
         is_read: 1,
         created_at: iso(11),
+        order_id: orderIds.get('LUMO-100231') ?? null,
       },
       {
         user_id: userId,
@@ -407,6 +416,7 @@ export async function seedDemoShopper(
         second_image: productPicturePath(productId(7), 0),
         is_read: 0,
         created_at: iso(1),
+        product_id: productId(7),
       },
       {
         user_id: userId,
@@ -416,6 +426,7 @@ export async function seedDemoShopper(
         second_image: productPicturePath(p2.id, 0),
         is_read: 0,
         created_at: iso(0.2),
+        product_id: p2.id,
       },
     ]) {
       await insertNotification(trx, notification);

@@ -67,10 +67,20 @@ const maxLines = 100;
 const keyPattern = /^[A-Za-z0-9_-]{8,100}$/;
 const idPattern = /^[A-Za-z0-9-]{1,100}$/;
 
-const declinedMessage = 'Your payment was declined. Nothing was charged; your items are back in your cart.';
-const abandonedMessage =
-  'The payment was not completed in time. Nothing was charged; your items are back in your cart.';
-const cancelledMessage = 'The payment was cancelled. Nothing was charged; your items are back in your cart.';
+const declinedMessage = 'Your payment was declined. Nothing was charged';
+const abandonedMessage = 'The payment was not completed in time. Nothing was charged';
+const cancelledMessage = 'The payment was cancelled. Nothing was charged';
+/** An unpaid order's closing words: the cart part only when `cancel` puts entries back there. */
+async function unpaidMessage(
+  trx: Transaction<Database>,
+  order: OrdersTable,
+  reason: string,
+): Promise<string> {
+  const items = await orders.findOrderItems(trx, [order.id]);
+  const backToCart = order.user_id !== null && items.some((i) => i.from_cart === 1 && i.product_id);
+  return backToCart ? `${reason}; your items are back in your cart.` : `${reason}.`;
+}
+
 const accountDeletedMessage = 'The account was deleted before the payment. Nothing was charged.';
 const day = 24 * 3600_000;
 
@@ -447,13 +457,11 @@ export class CheckoutService {
     if (!order || order.user_id !== user.id) throw await this.unlessGone(user.id, orderNotFound());
     const given = await this.deps.db.transaction().execute(async (trx) => {
       const payment = await payments.findPaymentOfOrder(trx, order.id);
-      if (
-        !payment ||
-        !(await payments.settlePayment(trx, payment.id, 'ABANDONED', cancelledMessage, nowIso()))
-      ) {
+      const message = await unpaidMessage(trx, order, cancelledMessage);
+      if (!payment || !(await payments.settlePayment(trx, payment.id, 'ABANDONED', message, nowIso()))) {
         return undefined;
       }
-      await this.cancel(trx, order, cancelledMessage);
+      await this.cancel(trx, order, message);
       return payment;
     });
     if (given) await this.closeGatewayPage(given);
@@ -570,8 +578,11 @@ export class CheckoutService {
             });
           }
         }
-      } else if (await payments.settlePayment(trx, payment.id, 'DECLINED', declinedMessage, now)) {
-        await this.cancel(trx, order, declinedMessage);
+      } else {
+        const message = await unpaidMessage(trx, order, declinedMessage);
+        if (await payments.settlePayment(trx, payment.id, 'DECLINED', message, now)) {
+          await this.cancel(trx, order, message);
+        }
       }
       return { taken: true };
     });
@@ -659,11 +670,12 @@ export class CheckoutService {
     for (const order of stale) {
       const payment = await this.deps.db.transaction().execute(async (trx) => {
         const payment = await payments.findPaymentOfOrder(trx, order.id);
+        const message = await unpaidMessage(trx, order, abandonedMessage);
         const settled = payment
-          ? await payments.settlePayment(trx, payment.id, 'ABANDONED', abandonedMessage, nowIso())
+          ? await payments.settlePayment(trx, payment.id, 'ABANDONED', message, nowIso())
           : true;
         if (!settled) return undefined;
-        await this.cancel(trx, order, abandonedMessage);
+        await this.cancel(trx, order, message);
         cancelled += 1;
         return payment;
       });
@@ -730,6 +742,7 @@ export class CheckoutService {
       second_image: productId ? productPicturePath(productId, 0) : null,
       is_read: 0,
       created_at: nowIso(),
+      order_id: order.id,
     });
   }
 }

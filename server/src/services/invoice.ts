@@ -84,7 +84,15 @@ export function invoiceHtml({ order, items, buyer, cancellation }: InvoiceData):
         </tr>`,
     )
     .join('');
-  const shipTo = [order.shipping_name, order.shipping_city, order.shipping_pincode]
+  const shipTo = [
+    order.shipping_name,
+    order.shipping_street,
+    order.shipping_landmark,
+    order.shipping_city,
+    order.shipping_state,
+    order.shipping_pincode,
+    order.shipping_country,
+  ]
     .filter((part) => part !== null && part !== '')
     .map((part) => e(String(part)));
   return `<!doctype html>

@@ -10,6 +10,19 @@ import { requireOwner } from './access.ts';
 import type { Caller, Deps } from './deps.ts';
 import { pictureUrl } from './pictures.ts';
 
+/** A notification as answered; its product is resolved only when asked for. */
+export interface NotificationRecord {
+  id: number;
+  title: string;
+  message: string;
+  firstImage: string | null;
+  secondImage: string | null;
+  isRead: boolean;
+  createdAt: string;
+  orderId: string | null;
+  productId: string | null;
+}
+
 export class NotificationService {
   constructor(private readonly deps: Deps) {}
 
@@ -37,7 +50,7 @@ export class NotificationService {
     return row ? this.record(row) : null;
   }
 
-  private record(n: Selectable<NotificationsTable>) {
+  private record(n: Selectable<NotificationsTable>): NotificationRecord {
     const url = (path: string | null) =>
       path?.startsWith('/') ? pictureUrl(this.deps.settings.publicUrl, path) : path;
     return {
@@ -48,6 +61,8 @@ export class NotificationService {
       secondImage: url(n.second_image),
       isRead: n.is_read === 1,
       createdAt: n.created_at,
+      orderId: n.order_id,
+      productId: n.order_id ? null : n.product_id,
     };
   }
 }

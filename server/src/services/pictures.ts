@@ -5,6 +5,15 @@ export function productPicturePath(productId: string, view: number): string {
   return `/images/products/${productId}/${view}.svg`;
 }
 
+/**
+ * The name of a product picture's raster renditions: each one is served at
+ * `<name>/<width>` (its format chosen by the request's Accept) and at
+ * `<name>/<width>.<avif|webp|jpg>`, for every width of PICTURE_WIDTHS.
+ */
+export function productPictureName(productId: string, view: number): string {
+  return `/images/products/${productId}/${view}`;
+}
+
 export function storeLogoPath(storeId: string): string {
   return `/images/stores/${storeId}/logo.svg`;
 }

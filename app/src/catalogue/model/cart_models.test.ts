@@ -20,6 +20,8 @@ describe('cart readers', () => {
       category: '',
       mainImage: '',
       productImages: [],
+      productPictures: [],
+      pictureWidths: [],
       stock: 0,
       reserved: false,
       storeId: '',

@@ -24,7 +24,15 @@ const order: JsonMap = {
   orderNumber: 'LUMO-100254',
   orderTotal: 768,
   invoiceUrl: '/invoices/o1?expires=1&signature=s',
-  shippingAddress: { city: 'Pune', name: 'Asha Verma', pincode: 411001 },
+  shippingAddress: {
+    city: 'Pune',
+    name: 'Asha Verma',
+    pincode: 411001,
+    address: '12 MG Road, Flat 4B',
+    landmark: null,
+    state: 'Maharashtra',
+    country: 'India',
+  },
   orderedItems: [item, { ...item, itemName: 'Scarf', size: 'M' }],
   paymentInfo: { method: 'Card', totalPaid: 768, transactionId: 'TXN1002542' },
   orderSummary: { itemsPrice: 700, postage: 30, tax: 38, totalBeforeTax: 730, orderTotal: 768 },
@@ -114,5 +122,32 @@ describe('order readers', () => {
       at: 'x',
     });
     expect(() => OrderStatusChange.fromJson({ at: 5 })).toThrow(TypeError);
+  });
+});
+
+describe('ShippingAddress.lines', () => {
+  it.each<[string, ShippingAddress, string[]]>([
+    [
+      'the whole address, a comma kept in the street',
+      {
+        name: 'Asha',
+        address: '12 MG Road, Flat 4B',
+        landmark: 'Near the park',
+        city: 'Pune',
+        state: 'MH',
+        pincode: 411001,
+        country: 'India',
+      },
+      ['Asha', '12 MG Road, Flat 4B', 'Near the park', 'Pune, MH - 411001', 'India'],
+    ],
+    [
+      'an order that kept no street',
+      { name: 'Asha', city: 'Pune', pincode: 411001 },
+      ['Asha', 'Pune - 411001'],
+    ],
+    ['no city', { name: 'Asha', pincode: 411001, address: ' ' }, ['Asha', '411001']],
+    ['nothing', {}, []],
+  ])('%s', (_case, address, lines) => {
+    expect(ShippingAddress.lines(address)).toEqual(lines);
   });
 });

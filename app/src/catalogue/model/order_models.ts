@@ -93,10 +93,15 @@ export const PaymentInfo = {
   },
 };
 
+/** Where an order goes; the street and the rest are absent from orders that did not keep them. */
 export interface ShippingAddress {
   city?: string;
   name?: string;
   pincode?: number;
+  address?: string;
+  landmark?: string;
+  state?: string;
+  country?: string;
 }
 
 export const ShippingAddress = {
@@ -105,6 +110,10 @@ export const ShippingAddress = {
       city: readString(json, 'city'),
       name: readString(json, 'name'),
       pincode: readInt(json, 'pincode'),
+      address: readString(json, 'address'),
+      landmark: readString(json, 'landmark'),
+      state: readString(json, 'state'),
+      country: readString(json, 'country'),
     };
   },
 
@@ -113,7 +122,28 @@ export const ShippingAddress = {
       city: address.city ?? null,
       name: address.name ?? null,
       pincode: address.pincode ?? null,
+      address: address.address ?? null,
+      landmark: address.landmark ?? null,
+      state: address.state ?? null,
+      country: address.country ?? null,
     };
+  },
+
+  /**
+   * The address as the lines a label prints: the name, the street, the
+   * landmark, "city, state - pincode" and the country, each only when known.
+   */
+  lines(address: ShippingAddress): string[] {
+    const known = (part: string | number | undefined) => (part === undefined ? '' : String(part).trim());
+    const place = [known(address.city), known(address.state)].filter((p) => p !== '').join(', ');
+    const pincode = known(address.pincode);
+    return [
+      known(address.name),
+      known(address.address),
+      known(address.landmark),
+      place && pincode ? `${place} - ${pincode}` : place || pincode,
+      known(address.country),
+    ].filter((line) => line !== '');
   },
 };
 

@@ -20,6 +20,9 @@ export interface Product {
   mainImage: string;
   /** Picture URLs. The elements are checked when a picture is used, not when read. */
   productImages: string[];
+  /** The names of productImages' raster renditions, served in each of pictureWidths; may be empty. */
+  productPictures: string[];
+  pictureWidths: number[];
   stock: number;
   /** Held to its last unit by another shopper's unpaid order: it may come back. Not part of a cart item. */
   reserved: boolean;
@@ -50,6 +53,8 @@ export const Product = {
       category: readString(json, 'category', ''),
       mainImage: readString(json, 'mainImage', ''),
       productImages,
+      productPictures: readList(json, 'productPictures', (value) => value as string, []),
+      pictureWidths: readList(json, 'pictureWidths', (value) => value as number, []),
       stock: readInt(json, 'stock', 0),
       reserved: readBool(json, 'reserved', false),
       storeId: readString(json, 'storeId', ''),

@@ -26,6 +26,8 @@ describe('performScreenAction', () => {
     });
     expect(show.mock.calls.map(([text]) => text)).toEqual(shown);
     expect(then).toHaveBeenCalledTimes(moves);
+    // The message of a success that moves on goes along to the next screen.
+    for (const [, place] of show.mock.calls) expect(place.followsMove).toBe(moves === 1);
   });
 
   it('reads the message after the call is over, and moves on only after it', async () => {

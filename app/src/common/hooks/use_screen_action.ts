@@ -35,8 +35,9 @@ export function outcomeAction<T>(
 export async function performScreenAction<T>(action: ScreenAction<T>): Promise<void> {
   const result = await action.run();
   const message = action.message(result);
-  if (message !== '') showToast(message);
-  if (action.succeeded?.(result)) action.then?.();
+  const movesOn = (action.succeeded?.(result) ?? false) && action.then !== undefined;
+  if (message !== '') showToast(message, { followsMove: movesOn });
+  if (movesOn) action.then?.();
 }
 
 /**

@@ -25,6 +25,15 @@ const olderBuild = {
   userAddress: 'MG Road, , Pune, MH, 411001, India',
 };
 
+const puneAddress = {
+  address: 'MG Road',
+  landmark: '',
+  city: 'Pune',
+  state: 'MH',
+  pincode: '411001',
+  country: 'India',
+};
+
 const asha = {
   authProvider: 'email',
   createdAt: '2026-01-02T10:00:00.000Z',
@@ -66,16 +75,21 @@ describe('Session', () => {
     expect(Session.isSignedIn()).toBe(true);
     expect(Session.user()).toEqual(asha);
     expect(Session.userId()).toBe('7');
-    expect(Session.address()).toBe('MG Road, , Pune, MH, 411001, India');
+    expect(Session.address()).toEqual(puneAddress);
     await PreferenceManager.flush();
     expect(Object.fromEntries(device.values)).toEqual(olderBuild);
   });
 
-  it('stores a sign-in in the forms an older build wrote', async () => {
+  it('stores a sign-in in the forms an older build wrote, and the address as a JSON object', async () => {
     await Session.store({ token: olderBuild.token, user: asha });
-    await Session.storeAddress(olderBuild.userAddress);
+    await Session.storeAddress(puneAddress);
     await PreferenceManager.flush();
-    expect(Object.fromEntries(device.values)).toEqual(olderBuild);
+    expect(Object.fromEntries(device.values)).toEqual({
+      ...olderBuild,
+      userAddress:
+        '{"address":"MG Road","landmark":"","city":"Pune","state":"MH","pincode":"411001","country":"India"}',
+    });
+    expect(Session.address()).toEqual(puneAddress);
   });
 
   it.each([

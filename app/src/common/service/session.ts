@@ -1,6 +1,7 @@
 // The signed-in session: the only module that reads or writes the keys
 // "token", "userDetails", "userId" and "userAddress". Their stored forms are
-// what devices already hold, so they stay exactly as they are.
+// what devices already hold; the address alone moved to a JSON object, and
+// the older text is still read.
 import { announceSignedInUser } from '../../core/session_change';
 import { setSessionHooks } from '../../network/graphql_client';
 import { GraphQLManager } from '../../network/graph_ql_manager';
@@ -9,6 +10,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json';
 import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
 import { logg } from '../../utils/utils';
 import { User, type Login } from '../../catalogue/model/user';
+import { UserAddress } from '../../catalogue/model/user_address';
 
 function nonEmpty(key: string): string | undefined {
   const value = PreferenceManager.getString(key);
@@ -44,9 +46,10 @@ export const Session = {
     return nonEmpty(PreferenceKeys.userId);
   },
 
-  /** The delivery address as one text: six parts joined by ", ". */
-  address(): string | undefined {
-    return nonEmpty(PreferenceKeys.userAddress);
+  /** The saved delivery address, field by field; undefined when none is stored. */
+  address(): UserAddress | undefined {
+    const stored = nonEmpty(PreferenceKeys.userAddress);
+    return stored === undefined ? undefined : UserAddress.decode(stored);
   },
 
   /** Stores a sign-in's answer: "token", "userDetails", "userId", in that order. */
@@ -65,8 +68,8 @@ export const Session = {
     );
   },
 
-  async storeAddress(address: string): Promise<void> {
-    await PreferenceManager.setData(PreferenceKeys.userAddress, address);
+  async storeAddress(address: UserAddress): Promise<void> {
+    await PreferenceManager.setData(PreferenceKeys.userAddress, UserAddress.encode(address));
   },
 
   /**

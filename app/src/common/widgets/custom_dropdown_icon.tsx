@@ -7,10 +7,18 @@ export interface CustomDropDownIconProps<T> {
   itemLabel: (item: T) => string;
   width?: number;
   hintText: string;
+  /** Where a choice leads; the list then shows its caption again, for the way back. Without it the choice is only shown. */
+  onChosen?: (item: T) => void;
 }
 
-/** A captioned drop-down list; the choice is shown and goes nowhere else. */
-export function CustomDropDownIcon<T>({ items, itemLabel, width, hintText }: CustomDropDownIconProps<T>) {
+/** A captioned drop-down list. */
+export function CustomDropDownIcon<T>({
+  items,
+  itemLabel,
+  width,
+  hintText,
+  onChosen,
+}: CustomDropDownIconProps<T>) {
   const [chosen, setChosen] = useState('');
   const id = useId();
   return (
@@ -20,7 +28,11 @@ export function CustomDropDownIcon<T>({ items, itemLabel, width, hintText }: Cus
         className="custom-dropdown-icon__select"
         aria-label={hintText}
         value={chosen}
-        onChange={(event) => setChosen(event.target.value)}
+        onChange={(event) => {
+          const item = items[Number(event.target.value)];
+          if (onChosen && item !== undefined) onChosen(item);
+          else setChosen(event.target.value);
+        }}
       >
         <option value="" disabled hidden>
           {hintText}

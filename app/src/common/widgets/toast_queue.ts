@@ -19,13 +19,22 @@ export interface ToastState {
   phase: ToastPhase;
 }
 
+/** Where a toast belongs. */
+export interface ToastPlace {
+  /** The screen on show when it was raised. */
+  screen: string;
+  /** The app moves on right after raising it: the toast goes along to the next screen. */
+  followsMove?: boolean;
+}
+
 /**
- * Shows one message at a time; messages asked for meanwhile wait their turn,
- * in order. Each toast enters, stays, leaves, then the next one starts.
+ * Shows one message at a time. A newer message replaces the one on show at
+ * once, since a message waiting its turn tells of a moment already gone; and a
+ * toast stays behind with the screen that raised it.
  */
 export class ToastQueue {
-  private readonly waiting: string[] = [];
-  private current: ToastState | null = null;
+  private current: (ToastState & ToastPlace) | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
 
   constructor(
@@ -33,31 +42,39 @@ export class ToastQueue {
     private readonly timings: ToastTimings = toastTimings,
   ) {}
 
-  show(message: string): void {
-    this.waiting.push(message);
-    if (!this.current) this.startNext();
-  }
-
-  private startNext(): void {
-    const message = this.waiting.shift();
-    if (message === undefined) {
-      this.current = null;
-      this.onChange(null);
-      return;
-    }
-    const toast: ToastState = { id: this.nextId++, message, phase: 'entering' };
-    this.set(toast);
-    setTimeout(() => {
+  show(message: string, place: ToastPlace): void {
+    clearTimeout(this.timer);
+    const toast = { id: this.nextId++, message, ...place };
+    this.set({ ...toast, phase: 'entering' });
+    this.after(this.timings.enter, () => {
       this.set({ ...toast, phase: 'visible' });
-      setTimeout(() => {
+      this.after(this.timings.visible, () => {
         this.set({ ...toast, phase: 'leaving' });
-        setTimeout(() => this.startNext(), this.timings.exit);
-      }, this.timings.visible);
-    }, this.timings.enter);
+        this.after(this.timings.exit, () => this.drop());
+      });
+    });
   }
 
-  private set(toast: ToastState): void {
+  /** `screen` is on show now: a toast of another screen is dropped, unless it was moving there. */
+  screenShown(screen: string): void {
+    const toast = this.current;
+    if (!toast || toast.screen === screen) return;
+    if (toast.followsMove) this.current = { ...toast, screen, followsMove: false };
+    else this.drop();
+  }
+
+  private after(ms: number, step: () => void): void {
+    this.timer = setTimeout(step, ms);
+  }
+
+  private drop(): void {
+    clearTimeout(this.timer);
+    this.current = null;
+    this.onChange(null);
+  }
+
+  private set(toast: ToastState & ToastPlace): void {
     this.current = toast;
-    this.onChange(toast);
+    this.onChange({ id: toast.id, message: toast.message, phase: toast.phase });
   }
 }

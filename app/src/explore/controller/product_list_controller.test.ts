@@ -36,6 +36,22 @@ describe('ProductListController', () => {
     expect(controller.listFor(query)?.hasMore).toBe(false);
   });
 
+  it('keeps a store, a category and a search of the same text apart, each asked by its own filter', async () => {
+    const { controller, operations } = controllerWith(async (params) => ({
+      getProducts: { data: [product(Object.keys(params)[0]!)], totalPages: 1 },
+    }));
+    const queries = [{ storeId: 'shirts' }, { categoryId: 'shirts' }, { search: 'shirts' }];
+    for (const query of queries) await controller.loadMore(query);
+    expect(operations.getProducts.mock.calls.map(([params]) => params)).toEqual(
+      queries.map((query) => ({ ...query, page: 1, limit: productPageSize })),
+    );
+    expect(queries.map((query) => controller.listFor(query)?.products[0]?.id)).toEqual([
+      'storeId',
+      'categoryId',
+      'search',
+    ]);
+  });
+
   it('asks once while a page is on its way', async () => {
     const { controller, operations } = controllerWith(async () => ({
       getProducts: { data: [], totalPages: 0 },

@@ -7,8 +7,8 @@ import { logg } from '../../utils/utils';
 import type { Products } from '../../catalogue/model/new_arrivals_model';
 import { ProductListService } from '../model/service/product_list_service';
 
-/** What a product grid lists: one store's products, or those matching a search. */
-export type ProductQuery = { storeId: string } | { search: string };
+/** What a product grid lists: one store's products, one category's, or those matching a search. */
+export type ProductQuery = { storeId: string } | { categoryId: string } | { search: string };
 
 export const productPageSize = 20;
 
@@ -39,11 +39,15 @@ export class ProductList {
 }
 
 const keyOf = (query: ProductQuery) =>
-  'storeId' in query ? `store:${query.storeId}` : `search:${query.search}`;
+  'storeId' in query
+    ? `store:${query.storeId}`
+    : 'categoryId' in query
+      ? `category:${query.categoryId}`
+      : `search:${query.search}`;
 
 /**
- * The paged product grids of the store page and the search results, one per
- * store or search text, kept while the app runs so going back shows them again.
+ * The paged product grids of the store page, the category lists and the search
+ * results, one per store, category or search text, kept while the app runs so going back shows them again.
  */
 export class ProductListController extends Controller {
   readonly lists = observable.map<string, ProductList>({}, { deep: false });

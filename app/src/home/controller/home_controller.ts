@@ -21,6 +21,7 @@ export type SwipeIcon = 'check' | 'close';
 export type ProductFilter = Partial<{
   search: string;
   storeType: string;
+  categoryId: string;
   minPrice: number;
   maxPrice: number;
 }>;

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Session } from '../../common/service/session';
+import { UserAddress } from '../../catalogue/model/user_address';
+import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
 import { Outcome } from '../../core';
 import type { JsonMap } from '../../utils/json';
 import { FakeBackend, refusal } from '../../../tests/support/fake_backend';
@@ -43,6 +45,17 @@ function fill(c: LocationController, [address, landmark, city, state, pincode, c
   c.countryController.setText(country);
 }
 
+const asAddress = ([address, landmark, city, state, pincode, country]: Fields): UserAddress => ({
+  address,
+  landmark,
+  city,
+  state,
+  pincode,
+  country,
+});
+
+const older: Fields = ['1 Old Rd', '', 'Goa', 'GA', '403001', 'India'];
+
 /** The backend's answer: the address as it stored it (trimmed, say). */
 const stored = (variables: JsonMap): JsonMap => ({
   addUserAddress: {
@@ -59,7 +72,7 @@ const stored = (variables: JsonMap): JsonMap => ({
 
 beforeEach(async () => {
   await Session.storeUser({ id: 'u1', name: 'Asha' });
-  await Session.storeAddress('');
+  await PreferenceManager.setData(PreferenceKeys.userAddress, null);
 });
 
 describe('LocationController.saveDeliveryAddressDetails checks', () => {
@@ -101,7 +114,7 @@ describe('LocationController.saveDeliveryAddressDetails', () => {
       country: 'India',
       landmark: 'Near the park',
     });
-    expect(Session.address()).toBe('12 MG Road, Near the park, Pune, MH, 411001, India');
+    expect(Session.address()).toEqual(asAddress(typed));
     expect(saved).toEqual(Outcome.ok('Delivery address details saved successfully'));
     expect(controller.isLoading).toBe(false);
   });
@@ -116,13 +129,13 @@ describe('LocationController.saveDeliveryAddressDetails', () => {
   ])(
     'stops the ring and tells %s, keeping the fields and the saved address',
     async (_name, failure, message) => {
-      await Session.storeAddress('1 Old Rd, , Goa, GA, 403001, India');
+      await Session.storeAddress(asAddress(older));
       const { controller } = location(() => failure);
       fill(controller, typed);
       expect(await controller.saveDeliveryAddressDetails()).toEqual(Outcome.failed(message));
       expect(controller.isLoading).toBe(false);
       expect(fieldsOf(controller)).toEqual(typed);
-      expect(Session.address()).toBe('1 Old Rd, , Goa, GA, 403001, India');
+      expect(Session.address()).toEqual(asAddress(older));
     },
   );
 
@@ -136,42 +149,52 @@ describe('LocationController.saveDeliveryAddressDetails', () => {
   });
 
   it('keeps the saved address when the answer holds no record', async () => {
-    await Session.storeAddress('1 Old Rd, , Goa, GA, 403001, India');
+    await Session.storeAddress(asAddress(older));
     const { controller } = location(() => ({ addUserAddress: null }));
     fill(controller, typed);
     expect(await controller.saveDeliveryAddressDetails()).toEqual(Outcome.ok(''));
-    expect(Session.address()).toBe('1 Old Rd, , Goa, GA, 403001, India');
+    expect(Session.address()).toEqual(asAddress(older));
   });
 });
 
 describe('LocationController pre-fill', () => {
   it.each<[string, string, Fields]>([
-    ['six parts fill the six fields in order', '12 MG Road, Near the park, Pune, MH, 411001, India', typed],
     [
-      'an empty landmark stays empty',
+      'the stored fields, a comma kept in its field',
+      UserAddress.encode(asAddress(['12 MG Road, Flat 4B', ...typed.slice(1)] as Fields)),
+      ['12 MG Road, Flat 4B', ...typed.slice(1)] as Fields,
+    ],
+    [
+      "an older build's six parts fill the six fields in order",
+      '12 MG Road, Near the park, Pune, MH, 411001, India',
+      typed,
+    ],
+    [
+      "an older build's empty landmark stays empty",
       '12 MG Road, , Pune, MH, 411001, India',
       ['12 MG Road', '', 'Pune', 'MH', '411001', 'India'],
     ],
     [
-      'fewer parts leave the last fields empty',
+      "an older build's fewer parts leave the last fields empty",
       '12 MG Road, Near the park, Pune',
       ['12 MG Road', 'Near the park', 'Pune', '', '', ''],
     ],
-  ])('%s', async (_name, saved, fields) => {
-    await Session.storeAddress(saved);
+  ])('%s', async (_name, stored, fields) => {
+    await PreferenceManager.setData(PreferenceKeys.userAddress, stored);
     const { controller } = location();
     controller.onInit();
     expect(fieldsOf(controller)).toEqual(fields);
   });
 
-  it('saves a street holding ", " as typed, and the next pre-fill splits it', async () => {
+  it('saves a street holding ", " and the next pre-fill gives it back whole', async () => {
+    const withComma = ['12 MG Road, Flat 4B', ...typed.slice(1)] as Fields;
     const { controller } = location(stored);
-    fill(controller, ['Flat 4, 12 MG Road', ...typed.slice(1)] as Fields);
+    fill(controller, withComma);
     await controller.saveDeliveryAddressDetails();
-    expect(Session.address()).toBe('Flat 4, 12 MG Road, Near the park, Pune, MH, 411001, India');
+    expect(Session.address()).toEqual(asAddress(withComma));
     const next = location().controller;
     next.onInit();
-    expect(fieldsOf(next)).toEqual(['Flat 4', '12 MG Road', 'Near the park', 'Pune', 'MH', '411001']);
+    expect(fieldsOf(next)).toEqual(withComma);
   });
 
   it('leaves the fields empty when no address is saved', () => {
@@ -181,7 +204,7 @@ describe('LocationController pre-fill', () => {
   });
 
   it('gives the next shopper their own saved address, not the fields of the one before', async () => {
-    await Session.storeAddress('12 MG Road, Near the park, Pune, MH, 411001, India');
+    await Session.storeAddress(asAddress(typed));
     const { controller } = location();
     controller.onInit();
     controller.cityController.setText('Typed by Asha');

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { failureText } from '../../network/failure_text';
 import { Session } from '../../common/service/session';
 import { Controller, Outcome, TextEditingController } from '../../core';
-import { composeUserAddress, userAddressSeparator } from '../../catalogue/model/user_address';
+import { UserAddress } from '../../catalogue/model/user_address';
 import { pop } from '../../core/navigation';
 import { LocationService } from '../model/service/location_service';
 
@@ -48,18 +48,15 @@ export class LocationController extends Controller {
     super.onInit();
   }
 
-  /** Fills the fields from the saved address's parts, in order; missing parts leave their field empty. */
+  /** Fills the fields from the saved address; with none saved, every field is empty. */
   dataSet(): void {
-    const parts = (Session.address() ?? '').split(userAddressSeparator);
-    const fields = [
-      this.addressController,
-      this.landmarkController,
-      this.cityController,
-      this.stateController,
-      this.pincodeController,
-      this.countryController,
-    ];
-    fields.forEach((field, i) => field.setText(parts[i] ?? ''));
+    const saved = Session.address();
+    this.addressController.setText(saved?.address ?? '');
+    this.landmarkController.setText(saved?.landmark ?? '');
+    this.cityController.setText(saved?.city ?? '');
+    this.stateController.setText(saved?.state ?? '');
+    this.pincodeController.setText(saved?.pincode ?? '');
+    this.countryController.setText(saved?.country ?? '');
   }
 
   /** Saves the typed address; a success's value is the confirmation to show (empty for none). */
@@ -81,7 +78,7 @@ export class LocationController extends Controller {
       );
       if (!answer.addUserAddress) return Outcome.ok('');
       // What the backend stored, which may differ from what was typed.
-      void Session.storeAddress(composeUserAddress(answer.addUserAddress));
+      void Session.storeAddress(UserAddress.fromRecord(answer.addUserAddress));
       pop();
       return Outcome.ok(locationMessages.saved);
     } catch (error) {

@@ -16,6 +16,8 @@ const note = (id: number, overrides: JsonMap = {}): JsonMap => ({
   secondImage: `https://pictures.example/${id}b.png`,
   isRead: false,
   createdAt: '2026-12-01T10:00:00.000Z',
+  orderId: null,
+  product: null,
   ...overrides,
 });
 
@@ -47,8 +49,24 @@ beforeEach(async () => {
 });
 
 describe('notification models', () => {
-  it('read and write the seven keys in order', () => {
-    const json = note(3, { isRead: true });
+  it.each([
+    ['about nothing', note(3, { isRead: true })],
+    ['about an order', note(4, { orderId: 'o1' })],
+    [
+      'about a product',
+      note(5, {
+        product: {
+          mainImage: 'https://pictures.example/p.png',
+          id: 'p1',
+          name: 'Linen shirt',
+          price: 1299,
+          description: 'Soft',
+          storeId: 's1',
+          sizes: [{ size: { name: 'M' } }],
+        },
+      }),
+    ],
+  ])('read and write the nine keys in order (%s)', (_case, json) => {
     expect(NotificationByUser.toJson(NotificationByUser.fromJson(json))).toStrictEqual(json);
     expect(Object.keys(NotificationByUser.toJson({}))).toEqual(Object.keys(json));
   });
@@ -140,6 +158,31 @@ describe('NotificationsController', () => {
     expect(controller.notifications.map((n) => n.isRead)).toEqual([true, true]);
     expect(changes(backend)).toEqual([
       { document: documents.markNotificationReadMutation, variables: { userId: 'u1', id: 1 } },
+    ]);
+  });
+
+  it.each<[string, JsonMap | Error, Outcome<string>]>([
+    [
+      'the order as it is now',
+      { orderPayment: { order: { id: 'o1', orderNumber: 'LUMO-1', status: 'SHIPPED' }, payment: null } },
+      Outcome.ok('SHIPPED'),
+    ],
+    ['the refusal', refusal('Please sign in again'), Outcome.failed('Please sign in again')],
+    [
+      'a plain failure for an answer without the order',
+      { orderPayment: null },
+      Outcome.failed('Something went wrong. Please try again.'),
+    ],
+  ])("reads the tapped notification's order afresh: %s", async (_case, answer, expected) => {
+    const backend = backendWith([note(1, { orderId: 'o1' })], () => answer);
+    const controller = await loaded(backend);
+    const reading = controller.orderOf(controller.notifications[0]!);
+    expect(controller.openingId).toBe(1);
+    const outcome = await reading;
+    expect(outcome.ok ? Outcome.ok(outcome.value.status) : outcome).toEqual(expected);
+    expect(controller.openingId).toBeUndefined();
+    expect(changes(backend)).toEqual([
+      { document: documents.orderPaymentQuery, variables: { userId: 'u1', orderId: 'o1' } },
     ]);
   });
 });

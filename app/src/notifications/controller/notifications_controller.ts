@@ -3,6 +3,7 @@ import { failureText } from '../../network/failure_text';
 import { Session } from '../../common/service/session';
 import { Controller, LatestWins, LoadState, Outcome } from '../../core';
 import { logg } from '../../utils/utils';
+import type { OrderModel } from '../../catalogue/model/order_models';
 import type { NotificationByUser } from '../model/notifications_models';
 import { NotificationsService } from '../model/service/notifications_service';
 
@@ -11,6 +12,8 @@ export class NotificationsController extends Controller {
   readonly notifications = observable.array<NotificationByUser>([], { deep: false });
   readonly notificationsService: NotificationsService;
   loadState: LoadState = LoadState.idle;
+  /** The notification whose order is being read for opening; a second tap waits for it. */
+  openingId: number | undefined = undefined;
   /** The shopper the list belongs to. */
   userId: string | undefined;
 
@@ -22,6 +25,7 @@ export class NotificationsController extends Controller {
     this.notificationsService = notificationsService;
     makeObservable<NotificationsController, '_forget'>(this, {
       loadState: observableRef,
+      openingId: observable,
       removeNotification: action,
       clearAllNotifications: action,
       _forget: action,
@@ -87,6 +91,24 @@ export class NotificationsController extends Controller {
       logg.e(`could not clear notifications: ${String(error)}`);
       runInAction(() => this.notifications.replace(before));
       return Outcome.failed(failureText(error));
+    }
+  }
+
+  /**
+   * The order a notification is about, read afresh (its state has likely moved
+   * on since); fails with the text to show.
+   */
+  async orderOf(notification: NotificationByUser): Promise<Outcome<OrderModel>> {
+    const { orderId } = notification;
+    if (!orderId || this.userId === undefined) return Outcome.failed('This notification is about no order');
+    runInAction(() => (this.openingId = notification.id));
+    try {
+      return Outcome.ok(await this.notificationsService.getOrder(this.userId, orderId));
+    } catch (error) {
+      logg.e(`could not read order ${orderId}: ${String(error)}`);
+      return Outcome.failed(failureText(error));
+    } finally {
+      runInAction(() => (this.openingId = undefined));
     }
   }
 

@@ -1,4 +1,10 @@
-import { readBool, readInt, readMapList, readString, type JsonMap } from '../../utils/json';
+import { Products } from '../../catalogue/model/new_arrivals_model';
+import { readBool, readInt, readMap, readMapList, readString, type JsonMap } from '../../utils/json';
+
+function readProduct(json: JsonMap): Products | undefined {
+  const product = readMap(json, 'product');
+  return product ? Products.fromJson(product) : undefined;
+}
 
 /** One notification of the shopper. */
 export interface NotificationByUser {
@@ -9,6 +15,10 @@ export interface NotificationByUser {
   secondImage?: string;
   isRead?: boolean;
   createdAt?: string;
+  /** The order it is about: a tap opens it. */
+  orderId?: string;
+  /** The product it is about when it is about no order: a tap opens its page. */
+  product?: Products;
 }
 
 export const NotificationByUser = {
@@ -22,6 +32,8 @@ export const NotificationByUser = {
       secondImage: readString(json, 'secondImage'),
       isRead: readBool(json, 'isRead'),
       createdAt: readString(json, 'createdAt'),
+      orderId: readString(json, 'orderId'),
+      product: readProduct(json),
     };
   },
 
@@ -34,6 +46,8 @@ export const NotificationByUser = {
       secondImage: notification.secondImage ?? null,
       isRead: notification.isRead ?? null,
       createdAt: notification.createdAt ?? null,
+      orderId: notification.orderId ?? null,
+      product: notification.product ? Products.toJson(notification.product) : null,
     };
   },
 };

@@ -2,7 +2,7 @@ import type { Outcome } from '../../core/load_state';
 import { newAccountService, type AccountService } from '../../common/service/account_service';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { Session } from '../../common/service/session';
-import { composeUserAddress } from '../../catalogue/model/user_address';
+import { UserAddress } from '../../catalogue/model/user_address';
 import { FormStepController } from './form_step_controller';
 
 /** The last onboarding step: the first delivery address, on the backend and on the device. */
@@ -34,7 +34,7 @@ export class DeliveryAddressController extends FormStepController {
       );
       if (answer.addUserAddress) {
         // The backend's record, not the typed texts: that is what was saved.
-        void Session.storeAddress(composeUserAddress(answer.addUserAddress));
+        void Session.storeAddress(UserAddress.fromRecord(answer.addUserAddress));
       }
       return 'Delivery address details saved successfully';
     });

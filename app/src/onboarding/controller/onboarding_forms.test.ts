@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AddUserAddress } from '../../catalogue/model/add_user_address_response_model';
 import { Session } from '../../common/service/session';
 import { Outcome } from '../../core/load_state';
 import { PreferenceKeys, PreferenceManager } from '../../utils/preference_manager';
-import { composeUserAddress } from '../../catalogue/model/user_address';
+import { UserAddress } from '../../catalogue/model/user_address';
 import { FakeBackend, refusal, signIn } from '../../../tests/support/fake_backend';
 import { DeliveryAddressController } from './delivery_address_controller';
 import { PersonalDetailsController } from './personal_details_controller';
@@ -147,7 +146,7 @@ describe('DeliveryAddressController.saveDeliveryAddressDetails', () => {
     expect(backend.sent).toEqual([]);
   });
 
-  it("sends India and no landmark, and keeps the backend's record as one text", async () => {
+  it("sends India and no landmark, and keeps the backend's record field by field", async () => {
     void PreferenceManager.setData(PreferenceKeys.userAddress, null);
     const { controller, backend } = deliveryAddress();
     fillAddress(controller, ['12 Main St', 'Pune', 'MH', '411001']);
@@ -161,17 +160,25 @@ describe('DeliveryAddressController.saveDeliveryAddressDetails', () => {
       country: 'India',
       landmark: null,
     });
-    expect(Session.address()).toBe('12 Main St, , Pune, MH, 411001, India');
+    expect(Session.address()).toEqual({
+      address: '12 Main St',
+      landmark: '',
+      city: 'Pune',
+      state: 'MH',
+      pincode: '411001',
+      country: 'India',
+    });
     expect(outcome).toEqual(Outcome.ok('Delivery address details saved successfully'));
     expect(controller.isLoading).toBe(false);
   });
 
   it('leaves the stored address alone when the answer carries no record', async () => {
-    await Session.storeAddress('Old, , Town, ST, 1, India');
+    const old = UserAddress.decode('Old, , Town, ST, 1, India');
+    await Session.storeAddress(old);
     const { controller } = deliveryAddress(new FakeBackend(() => ({ addUserAddress: null })));
     fillAddress(controller, ['12 Main St', 'Pune', 'MH', '411001']);
     expect((await controller.saveDeliveryAddressDetails()).ok).toBe(true);
-    expect(Session.address()).toBe('Old, , Town, ST, 1, India');
+    expect(Session.address()).toEqual(old);
   });
 
   it("stops the ring and keeps the backend's message when the call fails", async () => {
@@ -190,23 +197,5 @@ describe('DeliveryAddressController.saveDeliveryAddressDetails', () => {
     );
     expect(backend.sent).toEqual([]);
     expect(controller.isLoading).toBe(false);
-  });
-});
-
-describe('composeUserAddress', () => {
-  const record: AddUserAddress = {
-    address: '12 Main St',
-    city: 'Pune',
-    state: 'MH',
-    pincode: '411001',
-    country: 'India',
-  };
-  it.each<[AddUserAddress, string]>([
-    [record, '12 Main St, , Pune, MH, 411001, India'],
-    [{ ...record, landmark: 'Near the park' }, '12 Main St, Near the park, Pune, MH, 411001, India'],
-    [{}, ', , , , , '],
-  ])('writes the six parts in order, an absent part as the empty text (%#)', (parts, text) => {
-    expect(composeUserAddress(parts)).toBe(text);
-    expect(text.split(', ')).toHaveLength(6);
   });
 });

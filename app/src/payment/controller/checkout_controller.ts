@@ -44,6 +44,9 @@ const fallbackWindowMs = 30 * 60_000;
 export const paidMessage = 'Order placed successfully';
 export const expiredMessage =
   'The payment was not completed in time. Check My Orders in a moment to see how it ended.';
+/** The backend's refusal of an order for a shopper without a saved address. */
+export const noAddressMessage = 'Add a delivery address before you place an order';
+
 const failedPaymentMessage = 'The payment did not go through. Please try again';
 
 function randomKey(): string {

@@ -13,11 +13,12 @@ export interface ProfileListModel {
 
 let list: readonly ProfileListModel[] | undefined;
 
-/** The profile's eight entries, in order; made on first use. */
+/** The profile's entries, in order; made on first use. */
 export function profileList(): readonly ProfileListModel[] {
   list ??= [
     { title: 'My Orders', onTap: () => push('myOrders', true) },
     { title: 'Order History', onTap: () => push('myOrders', false) },
+    { title: 'Delivery address', onTap: () => push('location') },
     { title: 'Share with a Friend', onTap: (context) => context.openShareDialog() },
     { title: 'Report an Error', onTap: () => push('support', { topic: 'REPORT_ERROR' }) },
     { title: 'Talk to a Founder', onTap: () => push('support', { topic: 'FOUNDER' }) },

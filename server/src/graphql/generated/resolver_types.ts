@@ -1,5 +1,6 @@
 import type { GraphQLResolveInfo, GraphQLScalarType, GraphQLScalarTypeConfig } from 'graphql';
 import type { ProductRecord } from '../../services/catalogue/product_records.ts';
+import type { NotificationRecord } from '../../services/notification_service.ts';
 import type { GraphQLContext } from '../context.ts';
 export type Maybe<T> = T | null;
 export type InputMaybe<T> = Maybe<T>;
@@ -182,8 +183,16 @@ export type ListedProduct = {
   id: Scalars['ID']['output'];
   mainImage: Scalars['String']['output'];
   name: Scalars['String']['output'];
+  /** The widths, in pixels, that every picture of productPictures is served in. */
+  pictureWidths: Array<Scalars['Int']['output']>;
   price: Scalars['Int']['output'];
   productImages: Array<Scalars['String']['output']>;
+  /**
+   * The names of productImages' raster renditions, in the same order: each one is served at
+   * <name>/<width> (in the best format the request's Accept names) and at <name>/<width>.avif,
+   * .webp and .jpg, for every width of pictureWidths.
+   */
+  productPictures: Array<Scalars['String']['output']>;
   /** True while unpaid orders hold the last units: the product may come back if they are not paid. */
   reserved: Scalars['Boolean']['output'];
   sizes: Array<ProductSize>;
@@ -464,6 +473,10 @@ export type Notification = {
   id: Scalars['Int']['output'];
   isRead: Scalars['Boolean']['output'];
   message: Scalars['String']['output'];
+  /** The order it is about; opened by a tap. Null when it is about none. */
+  orderId?: Maybe<Scalars['String']['output']>;
+  /** The product it is about, when it is about one and no order; null when there is none or it is gone. */
+  product?: Maybe<Product>;
   secondImage?: Maybe<Scalars['String']['output']>;
   title: Scalars['String']['output'];
 };
@@ -602,8 +615,16 @@ export type Product = {
   isTrending: Scalars['Boolean']['output'];
   mainImage: Scalars['String']['output'];
   name: Scalars['String']['output'];
+  /** The widths, in pixels, that every picture of productPictures is served in. */
+  pictureWidths: Array<Scalars['Int']['output']>;
   price: Scalars['Float']['output'];
   productImages: Array<Scalars['String']['output']>;
+  /**
+   * The names of productImages' raster renditions, in the same order: each one is served at
+   * <name>/<width> (in the best format the request's Accept names) and at <name>/<width>.avif,
+   * .webp and .jpg, for every width of pictureWidths.
+   */
+  productPictures: Array<Scalars['String']['output']>;
   /** True while unpaid orders hold the last units: the product may come back if they are not paid. */
   reserved: Scalars['Boolean']['output'];
   sizes: Array<ProductSize>;
@@ -901,7 +922,7 @@ export type ResolversTypes = {
   ListedProduct: ResolverTypeWrapper<ProductRecord>;
   ListedProductsResponse: ResolverTypeWrapper<Omit<ListedProductsResponse, 'products'> & { products: Array<ResolversTypes['ListedProduct']> }>;
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
-  Notification: ResolverTypeWrapper<Notification>;
+  Notification: ResolverTypeWrapper<NotificationRecord>;
   Order: ResolverTypeWrapper<Order>;
   OrderCancellation: ResolverTypeWrapper<OrderCancellation>;
   OrderLine: OrderLine;
@@ -950,7 +971,7 @@ export type ResolversParentTypes = {
   ListedProduct: ProductRecord;
   ListedProductsResponse: Omit<ListedProductsResponse, 'products'> & { products: Array<ResolversParentTypes['ListedProduct']> };
   Mutation: Record<PropertyKey, never>;
-  Notification: Notification;
+  Notification: NotificationRecord;
   Order: Order;
   OrderCancellation: OrderCancellation;
   OrderLine: OrderLine;
@@ -1070,8 +1091,10 @@ export type ListedProductResolvers<ContextType = GraphQLContext, ParentType exte
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   mainImage?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  pictureWidths?: Resolver<Array<ResolversTypes['Int']>, ParentType, ContextType>;
   price?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   productImages?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  productPictures?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   reserved?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   sizes?: Resolver<Array<ResolversTypes['ProductSize']>, ParentType, ContextType>;
   store?: Resolver<ResolversTypes['Brand'], ParentType, ContextType>;
@@ -1121,6 +1144,8 @@ export type NotificationResolvers<ContextType = GraphQLContext, ParentType exten
   id?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   isRead?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   message?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  orderId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  product?: Resolver<Maybe<ResolversTypes['Product']>, ParentType, ContextType>;
   secondImage?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
@@ -1211,8 +1236,10 @@ export type ProductResolvers<ContextType = GraphQLContext, ParentType extends Re
   isTrending?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   mainImage?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  pictureWidths?: Resolver<Array<ResolversTypes['Int']>, ParentType, ContextType>;
   price?: Resolver<ResolversTypes['Float'], ParentType, ContextType>;
   productImages?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  productPictures?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   reserved?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   sizes?: Resolver<Array<ResolversTypes['ProductSize']>, ParentType, ContextType>;
   stock?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;

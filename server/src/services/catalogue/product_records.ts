@@ -4,7 +4,14 @@ import { allCategories } from '../../db/queries/category_queries.ts';
 import * as q from '../../db/queries/product_queries.ts';
 import { allSizes } from '../../db/queries/size_queries.ts';
 import { allStores } from '../../db/queries/store_queries.ts';
-import { pictureUrl, productPicturePath, storeBannerPath, storeLogoPath } from '../pictures.ts';
+import { PICTURE_WIDTHS } from '../picture_renditions.ts';
+import {
+  pictureUrl,
+  productPictureName,
+  productPicturePath,
+  storeBannerPath,
+  storeLogoPath,
+} from '../pictures.ts';
 import { RefreshedValue } from '../infrastructure/kept_work.ts';
 import { TtlCache } from '../infrastructure/ttl_cache.ts';
 
@@ -26,6 +33,8 @@ export interface ProductRecord {
   categoryId: string;
   mainImage: string;
   productImages: string[];
+  productPictures: string[];
+  pictureWidths: number[];
   sizes: { productId: string; sizeId: string; size: SizeRecord }[];
   stock: number;
   /** Sold out only because unpaid orders hold the last units: it may come back. */
@@ -302,6 +311,8 @@ export class ProductRecordCache {
       categoryId: row.category_id,
       mainImage: images[0] ?? '',
       productImages: images,
+      productPictures: images.map((_, view) => this.url(productPictureName(row.id, view))),
+      pictureWidths: [...PICTURE_WIDTHS],
       sizes: sizeIds.flatMap((sizeId) => {
         const size = lookups.sizeById.get(sizeId);
         return size ? [{ productId: row.id, sizeId, size }] : [];

@@ -75,6 +75,9 @@ export const ExploreScreen = observer(function ExploreScreen() {
           explore={explore}
           onOpenStore={(store) => push('store', store)}
           onOpenProduct={(product) => push('productDescription', product)}
+          onOpenCategory={(category) =>
+            category.id && push('productList', { categoryId: category.id, categoryName: category.name ?? '' })
+          }
         />
       </IonContent>
     </>

@@ -4,48 +4,68 @@ import { useEffect } from 'react';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { useScreenController } from '../../../core';
 import { push, useRouteExtra } from '../../../core/navigation';
-import { ProductListController } from '../../controller/product_list_controller';
+import { ProductListController, type ProductQuery } from '../../controller/product_list_controller';
 import { ProductGrid } from '../widgets/product_grid';
 import type { SaveActions } from '../../../catalogue/shop_actions';
 import { SavableProduct } from '../../../catalogue/model/savable_product';
 import { toastFailure } from '../../../common/widgets/toast_failure';
 import './products_list_screen.css';
 
-/** The route's page: the search it was opened with, or the placeholder box without one. */
+/** The route's page: the search or category it was opened with, or the placeholder box without one. */
 export function ProductsListPage({ saves }: { saves: SaveActions }) {
   const query = useRouteExtra('productList');
+  if (query && 'categoryId' in query) {
+    return (
+      <ProductsListScreen
+        query={{ categoryId: query.categoryId }}
+        title={query.categoryName}
+        emptyText={`Nothing in ${query.categoryName} yet.`}
+        wishlist={saves}
+      />
+    );
+  }
   return query?.search ? (
-    <ProductsListScreen search={query.search} wishlist={saves} />
+    <ProductsListScreen
+      query={{ search: query.search }}
+      title={`“${query.search}”`}
+      emptyText={`No products match “${query.search}”.`}
+      wishlist={saves}
+    />
   ) : (
     <ProductsListPlaceholder />
   );
 }
 
-/** The products matching a search, as a grid of cards, page by page. */
+/** The products of a search or a category, as a grid of cards, page by page. */
 export const ProductsListScreen = observer(function ProductsListScreen({
-  search,
+  query,
+  title,
+  emptyText,
   wishlist,
 }: {
-  search: string;
+  query: ProductQuery;
+  title: string;
+  emptyText: string;
   /** The cards' bookmarks save to the shopper's All Saved. */
   wishlist: SaveActions;
 }) {
   const lists = useScreenController(ProductListController, () => new ProductListController());
+  const list = lists.listFor(query);
   useEffect(() => {
-    if (!lists.listFor({ search })) void lists.loadMore({ search });
-  }, [lists, search]);
+    if (!list) void lists.loadMore(query);
+  }, [lists, list, query]);
   return (
     <>
-      <CommonAppBar title={`“${search}”`} showBack boldTitle={false} />
+      <CommonAppBar title={title} showBack boldTitle={false} />
       <IonContent className="products-list">
         <div className="products-list__body">
           <ProductGrid
-            list={lists.listFor({ search })}
+            list={list}
             isSaved={(product) => wishlist.isSaved(product.id ?? '')}
             onToggleSave={(product) => toastFailure(wishlist.toggleSave(SavableProduct.ofListed(product)))}
-            onLoadMore={() => void lists.loadMore({ search })}
+            onLoadMore={() => void lists.loadMore(query)}
             onOpen={(product) => push('productDescription', product)}
-            emptyText={`No products match “${search}”.`}
+            emptyText={emptyText}
           />
         </div>
       </IonContent>

@@ -3,12 +3,14 @@ import { LoadState } from '../../../core/load_state';
 import type { ExploreController } from '../../controller/explore_controller';
 import type { Data } from '../../../catalogue/model/store_models';
 import type { Products } from '../../../catalogue/model/new_arrivals_model';
+import type { GetProductCategories } from '../../model/product_categories_model';
 import { ExploreBlocks } from './explore_blocks';
 
 export interface ExploreSectionProps {
   explore: ExploreController;
   onOpenStore: (store: Data) => void;
   onOpenProduct: (product: Products) => void;
+  onOpenCategory: (category: GetProductCategories) => void;
 }
 
 /** The Brands tab: brand stores, and the trending products and new arrivals of brands. */
@@ -16,6 +18,7 @@ export const BrandsSection = observer(function BrandsSection({
   explore,
   onOpenStore,
   onOpenProduct,
+  onOpenCategory,
 }: ExploreSectionProps) {
   return (
     <ExploreBlocks
@@ -26,6 +29,7 @@ export const BrandsSection = observer(function BrandsSection({
       categories={explore.categories}
       onOpenStore={onOpenStore}
       onOpenProduct={onOpenProduct}
+      onOpenCategory={onOpenCategory}
       loadFailed={LoadState.isFailed(explore.loadState)}
     />
   );

@@ -7,6 +7,7 @@ import type { Data } from '../../../catalogue/model/store_models';
 import { Products as NewArrival } from '../../../catalogue/model/new_arrivals_model';
 import type { GetProductCategories } from '../../model/product_categories_model';
 import type { Products as TrendingProduct } from '../../../catalogue/model/trending_products_model';
+import { useRowScrolling } from './row_scrolling';
 import './explore_blocks.css';
 
 export interface ExploreBlocksProps {
@@ -18,6 +19,7 @@ export interface ExploreBlocksProps {
   categories: readonly GetProductCategories[];
   onOpenStore: (store: Data) => void;
   onOpenProduct: (product: NewArrival) => void;
+  onOpenCategory: (category: GetProductCategories) => void;
   /** The lists could not be loaded: an empty one is not an empty answer, so no empty text. */
   loadFailed?: boolean;
 }
@@ -67,8 +69,10 @@ export const ExploreBlocks = observer(function ExploreBlocks({
   categories,
   onOpenStore,
   onOpenProduct,
+  onOpenCategory,
   loadFailed = false,
 }: ExploreBlocksProps) {
+  const rows = useRowScrolling();
   const categoryLabel = (category: GetProductCategories) => category.name ?? '';
   return (
     <div className="explore-blocks">
@@ -96,7 +100,7 @@ export const ExploreBlocks = observer(function ExploreBlocks({
             <p className={`explore-blocks__empty ${textClass('bodyMedium')}`}>No data available</p>
           )
         ) : (
-          <div className="explore-blocks__row explore-blocks__row--trending">
+          <div {...rows} className="explore-blocks__row explore-blocks__row--trending">
             {trending.map((product, index) => (
               <button
                 key={product.id ?? index}
@@ -126,7 +130,7 @@ export const ExploreBlocks = observer(function ExploreBlocks({
         <TitleRow>
           <Caption text="NEW ARRIVALS" />
         </TitleRow>
-        <div className="explore-blocks__row explore-blocks__row--arrivals">
+        <div {...rows} className="explore-blocks__row explore-blocks__row--arrivals">
           {newArrivals.map((product, index) => (
             <button
               key={product.id ?? index}
@@ -157,26 +161,37 @@ export const ExploreBlocks = observer(function ExploreBlocks({
             itemLabel={categoryLabel}
             width={230}
             hintText="SHOP BY CATEGORY"
+            onChosen={onOpenCategory}
           />
         </TitleRow>
       </section>
 
       <section className="explore-blocks__block" aria-label="TOP WEAR">
         <TitleRow>
-          <CustomDropDownIcon items={named(categories)} itemLabel={categoryLabel} hintText="TOP WEAR" />
+          <CustomDropDownIcon
+            items={named(categories)}
+            itemLabel={categoryLabel}
+            hintText="TOP WEAR"
+            onChosen={onOpenCategory}
+          />
         </TitleRow>
-        {/* It holds no control, yet scrolls: a keyboard reaches it to scroll it. */}
-        <ul className="explore-blocks__row explore-blocks__row--categories" tabIndex={0}>
+        <ul {...rows} className="explore-blocks__row explore-blocks__row--categories">
           {named(categories).map((category) => (
             <li key={category.id ?? category.name} className="explore-blocks__category">
-              <ProductImage
-                className="explore-blocks__category-avatar"
-                src={category.thumbnail ?? ''}
-                alt=""
-              />
-              <span className={`explore-blocks__category-name ${textClass('labelSmall')}`}>
-                {category.name}
-              </span>
+              <button
+                type="button"
+                className="explore-blocks__category-button"
+                onClick={() => onOpenCategory(category)}
+              >
+                <ProductImage
+                  className="explore-blocks__category-avatar"
+                  src={category.thumbnail ?? ''}
+                  alt=""
+                />
+                <span className={`explore-blocks__category-name ${textClass('labelSmall')}`}>
+                  {category.name}
+                </span>
+              </button>
             </li>
           ))}
         </ul>

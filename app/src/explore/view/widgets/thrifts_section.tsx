@@ -8,6 +8,7 @@ export const ThriftsSection = observer(function ThriftsSection({
   explore,
   onOpenStore,
   onOpenProduct,
+  onOpenCategory,
 }: ExploreSectionProps) {
   return (
     <ExploreBlocks
@@ -18,6 +19,7 @@ export const ThriftsSection = observer(function ThriftsSection({
       categories={explore.categories}
       onOpenStore={onOpenStore}
       onOpenProduct={onOpenProduct}
+      onOpenCategory={onOpenCategory}
       loadFailed={LoadState.isFailed(explore.loadState)}
     />
   );

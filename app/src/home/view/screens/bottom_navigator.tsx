@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useId, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useId, useState, type ReactElement } from 'react';
+import { useLocation } from 'react-router-dom';
 import type { IconType } from 'react-icons';
 import {
   MdFavorite,
@@ -17,10 +18,9 @@ import type { CartActions, ShopActions } from '../../../catalogue/shop_actions';
 import { ScreenErrorBoundary } from '../../../common/widgets/screen_error_boundary';
 import { LazyView } from '../../../common/widgets/lazy_view';
 import { lazyModule, whenLoaded, type LazyModule } from '../../../core/lazy_module';
-import { toastAnchor } from '../../../common/widgets/show_toast';
 import { registerOnce } from '../../../core';
 import { HomeController } from '../../controller/home_controller';
-import { rememberedTab, rememberTab } from '../../../core/navigation';
+import { pathOf, rememberedTab, rememberTab } from '../../../core/navigation';
 import { HomeScreen } from './home_screen';
 import './bottom_navigator.css';
 
@@ -87,6 +87,14 @@ function initialTab(): number {
 /** The main page: the selected tab above the bottom navigation bar. */
 export function NavPage({ shop }: { shop: ShopActions }) {
   const [selectedIndex, setSelectedIndex] = useState(initialTab);
+  // The router keeps this page when a move comes back to it: a new entry (the
+  // deck narrowed from the explore tab's search) opens on its own tab, home
+  // unless one was kept, and an older one on the tab it had.
+  const location = useLocation();
+  const entry = location.pathname === pathOf('navigation') ? location.key : undefined;
+  useEffect(() => {
+    if (entry !== undefined) setSelectedIndex(initialTab());
+  }, [entry]);
   // The deck's controller, registered here too: a reload may open another tab
   // first. Registering keeps the first instance.
   useState(() => registerOnce(HomeController, () => new HomeController()));
@@ -114,7 +122,7 @@ export function NavPage({ shop }: { shop: ShopActions }) {
           </ScreenErrorBoundary>
         </main>
       </div>
-      <nav className="nav-page__bar" aria-label="Main" {...toastAnchor}>
+      <nav className="nav-page__bar" aria-label="Main">
         {navItems.map((item, index) => {
           const selected = index === selectedIndex;
           const Icon = selected ? item.activeIcon : item.icon;

@@ -12,13 +12,13 @@ import { HomeController } from '../../controller/home_controller';
 import type { Product } from '../../../catalogue/model/product_models';
 import type { ProductModelFilter } from '../../../catalogue/model/product_model_filter';
 import { addToCart } from '../widgets/add_to_cart';
-import { Cards } from '../widgets/card';
+import { Cards, cardPicture } from '../widgets/card';
 import { DeckFilterDialog } from '../widgets/deck_filter_dialog';
 import { HomeAppBar } from '../widgets/home_app_bar';
 import { CardSwiper } from '../widgets/card_swiper';
 import type { SwiperActivity } from '../../controller/card_swiper_controller';
 import { preloadImage } from '../../../common/widgets/product_image';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { SwipeAnimation } from '../widgets/swipe_animation';
 import './home_screen.css';
 
@@ -54,7 +54,7 @@ export const HomeScreen = observer(function HomeScreen({ shop }: { shop: ShopAct
         () => home.products,
         (products) => {
           const first = products[home.currentIndex % Math.max(products.length, 1)];
-          if (first) preloadImage(first.mainImage, { priority: true });
+          if (first) preloadImage(first.mainImage, { priority: true, ...cardPicture(first) });
         },
         { fireImmediately: true },
       ),
@@ -124,7 +124,7 @@ const Deck = observer(function Deck({ home, cart, orderReview, products, wishlis
     (index: number) => {
       for (let step = 0; step <= preloadAhead; step++) {
         const next = products[(index + step) % products.length];
-        if (next) preloadImage(next.mainImage);
+        if (next) preloadImage(next.mainImage, cardPicture(next));
       }
     },
     [products],

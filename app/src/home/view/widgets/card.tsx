@@ -8,12 +8,18 @@ import type { Product } from '../../../catalogue/model/product_models';
 import type { Store } from '../../../catalogue/model/store_models';
 import { isSwiping } from './card_swiper';
 import { ProductDetails } from './details_widget';
-import { ProductImage } from '../../../common/widgets/product_image';
+import { ProductImage, pictureSrcSet } from '../../../common/widgets/product_image';
 import { ReservedBadge } from '../../../common/widgets/reserved_badge';
 import './card.css';
 import { showShareOutcome } from '../../../common/widgets/share_feedback';
 import { shareText } from '../../../platform/share';
 import { productShare } from '../../model/product_share';
+
+/** A card's picture as the card draws it (the full width of a phone), for the card and its preload. */
+export function cardPicture(product: Product): { src: string; srcSet?: string; sizes: string } {
+  const srcSet = pictureSrcSet(product.productPictures[0], product.pictureWidths);
+  return { src: product.mainImage, ...(srcSet ? { srcSet } : {}), sizes: '100vw' };
+}
 
 export interface CardsProps {
   product: Product;
@@ -94,7 +100,7 @@ export const Cards = memo(function Cards({
         <div className="lumo-card__picture">
           <ProductImage
             className="lumo-card__image"
-            src={product.mainImage}
+            {...cardPicture(product)}
             alt={product.name}
             priority={priority}
           />

@@ -1,5 +1,6 @@
 import { GraphQLManager } from '../../../network/graph_ql_manager';
-import { readBool, readInt } from '../../../utils/json';
+import { OrderModel } from '../../../catalogue/model/order_models';
+import { readBool, readInt, readMap } from '../../../utils/json';
 import { logg } from '../../../utils/utils';
 import { NotificationModel } from '../notifications_models';
 
@@ -26,6 +27,14 @@ export class NotificationsService {
   async clearNotifications(userId: string): Promise<number> {
     const result = await this.graphQLManager.clearNotifications(userId);
     return readInt(result.data ?? {}, 'clearNotifications', 0);
+  }
+
+  /** The shopper's order a notification is about, as it is now. Throws on failure, an answer without it included. */
+  async getOrder(userId: string, orderId: string): Promise<OrderModel> {
+    const result = await this.graphQLManager.getOrderPayment(userId, orderId);
+    const order = readMap(readMap(result.data ?? {}, 'orderPayment') ?? {}, 'order');
+    if (!order) throw new TypeError('The order answer has no order');
+    return OrderModel.fromJson(order);
   }
 
   /** Throws on failure. */

@@ -15,6 +15,7 @@ import { OrderCancelledNote } from '../widgets/order_cancelled_note';
 import { OrderCard } from '../widgets/order_card';
 import { OrderUnavailable } from '../widgets/order_unavailable';
 import { SmallButton } from '../widgets/view_button';
+import { ShippingAddressLines } from '../widgets/shipping_address_lines';
 import './order_details_screen.css';
 
 export interface OrderDetailsProps {
@@ -116,10 +117,7 @@ export const OrderDetails = observer(function OrderDetails({ selectedItem, order
           <hr className="order-details__divider" />
 
           <h2 className={`${large} order-details__strong`}>Shipping Address</h2>
-          <p className={body}>{address?.name}</p>
-          <p className={body}>
-            {address?.name}, {address?.city} - {address?.pincode}
-          </p>
+          <ShippingAddressLines address={address} className={body} />
           <hr className="order-details__divider" />
 
           <h2 className={`${large} order-details__strong`}>Order Summary</h2>

@@ -9,6 +9,7 @@ import { OrderCancelledNote } from '../widgets/order_cancelled_note';
 import { OrderCard } from '../widgets/order_card';
 import { OrderTracker } from '../widgets/order_tracker';
 import { OrderUnavailable } from '../widgets/order_unavailable';
+import { ShippingAddressLines } from '../widgets/shipping_address_lines';
 import './track_shipment.css';
 
 export interface TrackShipmentProps {
@@ -46,10 +47,7 @@ export function TrackShipment({ item, order }: TrackShipmentProps) {
           )}
           <hr className="track-shipment__divider" />
           <h2 className={`${textClass('bodyLarge')} track-shipment__strong`}>Delivery address</h2>
-          <p className={body}>{address?.name}</p>
-          <p className={body}>
-            {address?.name}, {address?.city} - {address?.pincode}
-          </p>
+          <ShippingAddressLines address={address} className={body} />
         </div>
       </IonContent>
     </>

@@ -1,15 +1,15 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { MdCreditCard } from 'react-icons/md';
 import { SecondaryButton } from '../../../common/widgets/buttons/secondary_button';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { showToast } from '../../../common/widgets/show_toast';
-import { go } from '../../../core/navigation';
+import { go, push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
-import { CheckoutController, paidMessage } from '../../controller/checkout_controller';
+import { CheckoutController, noAddressMessage, paidMessage } from '../../controller/checkout_controller';
 import './payment_options_screen.css';
 
 /** The gateways the backend offers; continuing places the review's order and pays with the chosen one. */
@@ -22,16 +22,19 @@ export const PaymentOptionsScreen = observer(function PaymentOptionsScreen({
   useEffect(() => void checkout.loadGateways(), [checkout]);
   const selected = checkout.selectedGateway;
   const gateways = checkout.gatewaysState;
+  // Set when the backend refused for want of an address: the way to the form stays until it is taken.
+  const [needsAddress, setNeedsAddress] = useState(false);
 
   const continueToPayment = async () => {
     // A second tap while one runs starts nothing, and tells nothing twice.
     if (checkout.isPaying) return;
     const outcome = await checkout.pay();
     if (!outcome.ok) {
-      showToast(outcome.message);
+      if (outcome.message === noAddressMessage) setNeedsAddress(true);
+      else showToast(outcome.message);
       return;
     }
-    showToast(paidMessage);
+    showToast(paidMessage, { followsMove: true });
     const order = outcome.value;
     go('orderDetails', { selectedItem: order.orderedItems?.[0] ?? {}, orderData: order });
   };
@@ -100,6 +103,22 @@ export const PaymentOptionsScreen = observer(function PaymentOptionsScreen({
                 onClick={() => checkout.cancelPayment()}
               >
                 Cancel payment
+              </button>
+            </div>
+          )}
+          {needsAddress && (
+            <div className="payment-options-screen__address" role="alert">
+              <p className={textClass('bodyMedium')}>{noAddressMessage}</p>
+              <button
+                type="button"
+                className={`payment-options-screen__address-action ${textClass('bodyLarge')}`}
+                onClick={() => {
+                  setNeedsAddress(false);
+                  // The form saves and pops back here, the review's order as it was.
+                  push('location');
+                }}
+              >
+                Add delivery address
               </button>
             </div>
           )}

@@ -1,7 +1,7 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, type AlertInput } from '@ionic/react';
 import { IonAlert } from '../../../common/widgets/ionic_alert';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { MdArrowForwardIos } from 'react-icons/md';
 import { ButtonProgressRing } from '../../../common/widgets/buttons/button_progress_ring';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
@@ -57,10 +57,38 @@ export const ProfileScreen = observer(function ProfileScreen() {
     if (!outcome.ok) {
       showToast(outcome.message);
     } else if (outcome.value) {
-      showToast(profileMessages.deleted);
+      showToast(profileMessages.deleted, { followsMove: true });
       await controller.logOut();
     }
   };
+
+  // The same array while the step stays: a new one makes the alert build its
+  // fields again, which empties what the shopper typed (a toast redraws this screen).
+  const proofInputs = useMemo(
+    (): AlertInput[] => [
+      step === 'emailCode'
+        ? {
+            name: 'code',
+            type: 'text',
+            placeholder: deleteAccountTexts.code,
+            attributes: {
+              'aria-label': deleteAccountTexts.code,
+              autocomplete: 'one-time-code',
+              maxlength: 4,
+            },
+          }
+        : {
+            name: 'currentPassword',
+            type: 'password',
+            placeholder: deleteAccountTexts.currentPassword,
+            attributes: {
+              'aria-label': deleteAccountTexts.currentPassword,
+              autocomplete: 'current-password',
+            },
+          },
+    ],
+    [step],
+  );
 
   return (
     <>
@@ -111,28 +139,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
               : deleteAccountTexts.message
           }
           // The account goes only with the shopper's proof that it is theirs, as a password change asks.
-          inputs={[
-            step === 'emailCode'
-              ? {
-                  name: 'code',
-                  type: 'text',
-                  placeholder: deleteAccountTexts.code,
-                  attributes: {
-                    'aria-label': deleteAccountTexts.code,
-                    autocomplete: 'one-time-code',
-                    maxlength: 4,
-                  },
-                }
-              : {
-                  name: 'currentPassword',
-                  type: 'password',
-                  placeholder: deleteAccountTexts.currentPassword,
-                  attributes: {
-                    'aria-label': deleteAccountTexts.currentPassword,
-                    autocomplete: 'current-password',
-                  },
-                },
-          ]}
+          inputs={proofInputs}
           buttons={[
             { text: deleteAccountTexts.cancel, role: 'cancel' },
             ...(step === 'emailCode'

@@ -1,8 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { MdArrowForwardIos } from 'react-icons/md';
+import { CustomPrimaryButton, PrimaryButtons } from '../../../common/widgets/buttons/custom_primary_button';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
+import { showToast } from '../../../common/widgets/show_toast';
+import { useScreenController } from '../../../core';
 import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import {
@@ -15,6 +18,8 @@ import {
   toggleOne,
   type BottomRadio,
 } from '../../model/bottom_radio';
+import type { DeckNarrowing, NarrowChoices } from '../../model/deck_narrowing';
+import { SearchController } from '../../controller/search_controller';
 import { AddressDisplayBox } from '../widgets/address_display_box';
 import { BrandSelection } from '../widgets/brand_selection';
 import './search_screen.css';
@@ -43,6 +48,19 @@ const fresh = (): Record<ListName, Choice> => ({
 export interface SearchScreenProps {
   /** The stored delivery address, read afresh on every draw ("" when none). */
   readAddress: () => string;
+  /** Loads the deck with the choices the catalogue honours, and shows it. */
+  applyToDeck: (narrowing: DeckNarrowing) => void;
+}
+
+const chosenValue = (choice: Choice) => choice.options.find((option) => option.isSelected)?.value ?? '';
+
+function narrowChoices(choices: Record<ListName, Choice>): NarrowChoices {
+  return {
+    shopFor: chosenValue(choices.shopFor),
+    buyFrom: chosenValue(choices.buyFrom),
+    category: chosenValue(choices.category),
+    styles: choices.style.options.filter((option) => option.isSelected).map((option) => option.value),
+  };
 }
 
 function _materialWidget(children: ReactNode) {
@@ -63,12 +81,24 @@ function _optionSection(caption: string, text: string, onTap: () => void) {
 }
 
 /**
- * "Narrow your search": what to shop for, where from, a category and styles, and the address.
+ * "Narrow your search": what to shop for, where from, a category and styles, and the address;
+ * "APPLY" loads the deck with what of it the catalogue can honour.
  * An observer, so the address saved on the New Address page shows when the shopper comes back.
  */
-export const SearchScreen = observer(function SearchScreen({ readAddress }: SearchScreenProps) {
+export const SearchScreen = observer(function SearchScreen({ readAddress, applyToDeck }: SearchScreenProps) {
+  const controller = useScreenController(SearchController, () => new SearchController());
   const [choices, setChoices] = useState(fresh);
   const [open, setOpen] = useState<ListName | null>(null);
+
+  // Only where to buy from (the store type) and a category the catalogue has
+  // reach the deck: products carry no wearer and no style the list can filter
+  // by, and "Pents", "Sportswear", "Formal" and "Casual" are no catalogue
+  // category, so those choices would hide nothing or everything.
+  const apply = async () => {
+    const outcome = await controller.narrowing(narrowChoices(choices));
+    if (outcome.ok) applyToDeck(outcome.value);
+    else if (outcome.message !== '') showToast(outcome.message);
+  };
 
   const select = (list: ListName, index: number) => {
     setChoices((current) => {
@@ -114,6 +144,14 @@ export const SearchScreen = observer(function SearchScreen({ readAddress }: Sear
           )}
         </div>
       </IonContent>
+      <IonFooter className="search-screen__footer ion-no-border">
+        <CustomPrimaryButton
+          buttonType={PrimaryButtons.blackBG}
+          title="APPLY"
+          isLoading={controller.applying}
+          onPressed={() => void apply()}
+        />
+      </IonFooter>
       {open && (
         <BrandSelection
           title={sheets[open].title}

@@ -7,21 +7,16 @@ export interface AddressDisplayBoxProps {
   onAddAddress: () => void;
 }
 
-/** The stored delivery address, with the way to add a new one. */
+/** The stored delivery address, with the way to add a new one: the whole row opens the form. */
 export function AddressDisplayBox({ address, onAddAddress }: AddressDisplayBoxProps) {
   return (
     <div className="address-display-box">
-      <div className="address-display-box__row">
+      <button type="button" className="address-display-box__row" onClick={onAddAddress}>
         <span className={textClass('bodyLarge')}>Add new address</span>
-        <button
-          type="button"
-          className="address-display-box__add"
-          aria-label="Add new address"
-          onClick={onAddAddress}
-        >
+        <span className="address-display-box__add">
           <MdArrowForwardIos aria-hidden="true" size={18} />
-        </button>
-      </div>
+        </span>
+      </button>
       {address && <p className={`address-display-box__address ${textClass('bodyMedium')}`}>{address}</p>}
     </div>
   );

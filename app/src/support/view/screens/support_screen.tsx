@@ -29,7 +29,7 @@ export const SupportScreen = observer(function SupportScreen({ request }: { requ
   const send = async () => {
     const outcome = await controller.send(request);
     if (outcome.ok) {
-      showToast('Message sent. We will answer by e-mail.');
+      showToast('Message sent. We will answer by e-mail.', { followsMove: true });
       pop();
     } else if (outcome.message !== '') {
       showToast(outcome.message);

@@ -29,7 +29,7 @@ export const CreateClosetScreen = observer(function CreateClosetScreen() {
         showNotification
         showFilterIcon
         showLogo
-        showBack={false}
+        showBack
         showSupport={false}
       />
       <div className="create-closet-screen__body">

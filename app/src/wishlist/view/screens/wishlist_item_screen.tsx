@@ -14,7 +14,7 @@ import { CommonFilterDialog } from '../../../common/widgets/common_filter_dialog
 import type { Products } from '../../../catalogue/model/new_arrivals_model';
 import { ProductModelFilter } from '../../../catalogue/model/product_model_filter';
 import { ProductModel } from '../../model/wishlist_models';
-import { AddToClosetSheet } from '../widgets/add_to_closet_sheet';
+import { AddToClosetSheet, closetChangedMessage } from '../widgets/add_to_closet_sheet';
 import { ClosetProductTile } from '../widgets/closet_product_tile';
 import './wishlist_item_screen.css';
 
@@ -188,7 +188,12 @@ export const WishlistItemScreen = observer(function WishlistItemScreen() {
         onChoose={(target, move) => {
           setSheetOpen(false);
           if (marked.length === 0) return;
-          toastFailure(wishlist.addToCloset(target.key, marked, move));
+          const count = marked.length;
+          void wishlist
+            .addToCloset(target.key, marked, move)
+            .then((outcome) =>
+              showToast(outcome.ok ? closetChangedMessage(count, move, target.name) : outcome.message),
+            );
           stopEditing();
         }}
       />

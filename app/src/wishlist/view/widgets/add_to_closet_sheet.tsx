@@ -14,10 +14,19 @@ export interface AddToClosetSheetProps {
   onClose: () => void;
 }
 
+function productCount(count: number): string {
+  return count === 1 ? '1 product' : `${count} products`;
+}
+
+/** The confirmation once marked products reached `closetName`. */
+export function closetChangedMessage(count: number, move: boolean, closetName: string): string {
+  return `${move ? 'Moved' : 'Copied'} ${productCount(count)} to ${closetName}`;
+}
+
 /** The sheet that copies or moves the marked products into one of the other closets. */
 export function AddToClosetSheet({ isOpen, count, closets, onChoose, onClose }: AddToClosetSheetProps) {
   const [move, setMove] = useState(false);
-  const what = count === 1 ? '1 product' : `${count} products`;
+  const what = productCount(count);
   return (
     <IonModal
       isOpen={isOpen}

@@ -6,6 +6,8 @@ export interface PullToRefreshProps {
   /** The element whose scroll must be at its top for a pull to count. */
   scrollerSelector: string;
   onRefresh: () => void;
+  /** Extra classes of the wrapper, e.g. to give it the page's height. */
+  className?: string;
   children: ReactNode;
 }
 
@@ -16,7 +18,7 @@ const maxPull = 110;
  * Pulling down on a scroller that is at its top reloads. The indicator moves by
  * transform only, once per frame.
  */
-export function PullToRefresh({ scrollerSelector, onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ scrollerSelector, onRefresh, className, children }: PullToRefreshProps) {
   const indicator = useRef<HTMLDivElement>(null);
   const pull = useRef<{ startX: number; startY: number; distance: number; active: boolean } | null>(null);
   const frame = useRef(0);
@@ -67,7 +69,7 @@ export function PullToRefresh({ scrollerSelector, onRefresh, children }: PullToR
 
   return (
     <div
-      className="pull-to-refresh"
+      className={className ? `pull-to-refresh ${className}` : 'pull-to-refresh'}
       onTouchStart={(event) => {
         const touch = event.touches[0];
         if (event.touches.length === 1 && touch) begin(event.target, touch.clientX, touch.clientY);
