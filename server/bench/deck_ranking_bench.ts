@@ -19,6 +19,7 @@ import {
   featureKey,
   type TasteProduct,
 } from '../src/services/taste/taste_catalogue.ts';
+import { seededRandom } from '../src/seed/random.ts';
 
 const args = process.argv.slice(2);
 const seedArg = args.indexOf('--seed');
@@ -30,16 +31,6 @@ const PAGE = 10;
 /** The deck asks for small pages at first, so that it learns from the first swipes. */
 const FIRST_PAGES = [5, 5];
 
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 function gaussian(next: () => number): number {
   return Math.sqrt(-2 * Math.log(Math.max(next(), 1e-12))) * Math.cos(2 * Math.PI * next());
 }
@@ -82,7 +73,7 @@ interface Shopper {
 const SLOT_SPREAD = [0.6, 0.8, 0.5, 0.5, 0.6, 0.5, 0.3, 1.2]; // category … store, then style
 
 function makeShoppers(catalogue: TasteCatalogue, count: number, seed: number): Shopper[] {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const out: Shopper[] = [];
   for (let s = 0; s < count; s++) {
     const hidden = new Float64Array(catalogue.featureKeys.length);
@@ -121,7 +112,7 @@ function hiddenScore(catalogue: TasteCatalogue, shopper: Shopper, index: number)
 
 /** Each shopper's bias puts their like rate on a shuffled deck near 8 %. */
 function calibrate(catalogue: TasteCatalogue, shoppers: Shopper[]): void {
-  const next = random(SEED ^ 0x5bd1e995);
+  const next = seededRandom(SEED ^ 0x5bd1e995);
   for (const shopper of shoppers) {
     const sample: number[] = [];
     for (let k = 0; k < 400; k++)
@@ -156,8 +147,8 @@ function simulate(
 ): Session[] {
   const sessions: Session[] = [];
   for (const shopper of shoppers) {
-    const dice = random(shopper.seed);
-    const deckDice = random(shopper.seed ^ 0x9e3779b9);
+    const dice = seededRandom(shopper.seed);
+    const deckDice = seededRandom(shopper.seed ^ 0x9e3779b9);
     const taste = Taste.fromOnboarding({ styles: shopper.styles, fit: shopper.fit });
     const frozen = taste.weights(catalogue);
     const seen = new Set<number>();

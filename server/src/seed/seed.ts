@@ -32,19 +32,13 @@ import {
   thriftNotes,
 } from './catalogue_data.ts';
 import { seededProductAttributes } from './taste_attributes.ts';
+import { seededRandom } from './random.ts';
 
 export const demoCatalogueSize = 264;
 
-/** A small deterministic random source, so every seeded shop looks the same. */
+/** The seed's random source, with the two helpers it draws with. */
 function random(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(seed);
   const int = (min: number, max: number) => min + Math.floor(next() * (max - min + 1));
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
   return { next, int, pick };

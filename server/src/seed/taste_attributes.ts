@@ -5,6 +5,7 @@
 
 import type { ProductAttributesTable, ProductsTable } from '../db/tables.ts';
 import { categories, colours, stores, type CategorySeed } from './catalogue_data.ts';
+import { seededRandom } from './random.ts';
 
 export const PATTERNS = ['Solid', 'Striped', 'Checked', 'Floral', 'Printed', 'Textured'] as const;
 
@@ -16,17 +17,6 @@ export interface TasteAttributes {
   fit: string;
   /** 0 (cheapest fifth of the category's range) to 4. */
   priceBand: number;
-}
-
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const styleWords: Record<string, string[]> = {
@@ -101,7 +91,7 @@ export function tasteAttributes(
   colour: string,
   fullPrice: number,
 ): TasteAttributes {
-  const next = random(index * 104729 + 3);
+  const next = seededRandom(index * 104729 + 3);
   const words = name.split(/\s+/);
   const material = category.materials.find((m) => name.includes(` ${m} `)) ?? category.materials[0]!;
   const hasWord = (list: string[]) => list.some((w) => words.includes(w) || name.includes(w));
