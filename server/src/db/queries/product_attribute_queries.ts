@@ -45,6 +45,23 @@ export interface DeckProductRow extends ProductAttributesTable {
   is_new_arrival: number;
 }
 
+// What the deck's catalogue keeps of a product: its attributes and the fields its filters read.
+const deckColumns = [
+  'a.product_id',
+  'a.colour',
+  'a.material',
+  'a.pattern',
+  'a.styles',
+  'a.fit',
+  'a.price_band',
+  'p.category_id',
+  'p.store_id',
+  'p.store_type',
+  'p.price',
+  'p.stock',
+  'p.is_new_arrival',
+] as const;
+
 /** Every product that has attributes, in id order, a page at a time (after the id given). */
 export async function deckProductsAfter(
   db: Kysely<Database>,
@@ -54,21 +71,7 @@ export async function deckProductsAfter(
   return db
     .selectFrom('products as p')
     .innerJoin('product_attributes as a', 'a.product_id', 'p.id')
-    .select([
-      'a.product_id',
-      'a.colour',
-      'a.material',
-      'a.pattern',
-      'a.styles',
-      'a.fit',
-      'a.price_band',
-      'p.category_id',
-      'p.store_id',
-      'p.store_type',
-      'p.price',
-      'p.stock',
-      'p.is_new_arrival',
-    ])
+    .select(deckColumns)
     .where('p.id', '>', after)
     .orderBy('p.id')
     .limit(limit)
@@ -120,21 +123,7 @@ export async function deckProductsChangedAfter(
   return db
     .selectFrom('products as p')
     .innerJoin('product_attributes as a', 'a.product_id', 'p.id')
-    .select([
-      'a.product_id',
-      'a.colour',
-      'a.material',
-      'a.pattern',
-      'a.styles',
-      'a.fit',
-      'a.price_band',
-      'p.category_id',
-      'p.store_id',
-      'p.store_type',
-      'p.price',
-      'p.stock',
-      'p.is_new_arrival',
-    ])
+    .select(deckColumns)
     .where('p.updated_at', '>', since)
     .execute();
 }
