@@ -43,6 +43,8 @@ interface Job {
 interface Reader {
   worker: Worker;
   exited: Promise<void>;
+  /** How many readers before this one, in a row, failed to start in its slot. */
+  failedStarts: number;
   /** The one query it runs; a slow read holds up only its own reader. */
   job?: Job;
 }
@@ -61,6 +63,8 @@ interface WorkerAnswer {
 }
 
 const workerFile = new URL('./sqlite_read_worker.js', import.meta.url);
+/** Tries of a new thread for one query before that query fails. */
+const maxFailedStarts = 2;
 
 export class SqliteReaderPool {
   readonly #options: ReadPoolOptions;
@@ -127,19 +131,19 @@ export class SqliteReaderPool {
     }
   }
 
-  #spawn(slot: number): Reader {
+  #spawn(slot: number, failedStarts = 0): Reader {
     const worker = new Worker(workerFile, {
       workerData: { file: this.#options.file, busyTimeoutMs: this.#options.busyTimeoutMs },
       // Plain JavaScript: none of the parent's flags (a TypeScript loader, a profiler) is needed.
       execArgv: [],
     });
     const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
-    const reader: Reader = { worker, exited };
+    const reader: Reader = { worker, exited, failedStarts };
     this.#readers[slot] = reader;
     worker.unref();
 
     worker.on('message', (answer: WorkerAnswer) => {
-      if (answer.fatal) return this.#retire(reader, slot, rebuildError(answer.fatal));
+      if (answer.fatal) return this.#startFailed(reader, slot, rebuildError(answer.fatal));
       const job = reader.job;
       reader.job = undefined;
       worker.unref();
@@ -155,6 +159,24 @@ export class SqliteReaderPool {
       this.#retire(reader, slot, new Error(`A SQLite reader stopped (exit code ${code})`)),
     );
     return reader;
+  }
+
+  // A thread can fail to load the driver now and then when another ends at the
+  // same moment (seen on Node 24): its query waits for a new thread, a few
+  // times, before it fails with the reason (a file that cannot be opened).
+  #startFailed(reader: Reader, slot: number, error: Error): void {
+    if (this.#readers[slot] !== reader) return;
+    const job = reader.job;
+    if (this.#closed || !job || reader.failedStarts >= maxFailedStarts)
+      return this.#retire(reader, slot, error);
+    reader.job = undefined;
+    this.#readers[slot] = undefined;
+    setTimeout(() => {
+      if (this.#closed) return job.reject(new Error('The database is closed'));
+      this.#queue.unshift(job);
+      if (!this.#readers[slot]) this.#spawn(slot, reader.failedStarts + 1);
+      this.#dispatch();
+    }, 20);
   }
 
   #retire(reader: Reader, slot: number, error: Error): void {
