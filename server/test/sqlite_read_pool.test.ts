@@ -163,6 +163,8 @@ describe('SQLite reads in worker threads', () => {
     const { database, db } = await notesDatabase(1);
     try {
       await db.insertInto('notes').values({ body: 'still here' }).execute();
+      // A read first, so that the reader killed below is one that started and runs the query.
+      expect(await bodies(db)).toEqual(['still here']);
       // SQLite cannot be stopped inside a statement: the worker ends when this one returns.
       const slow = sql`with recursive c(n) as (select 1 union all select n + 1 from c where n < 2000000)
         select count(*) from c`;
