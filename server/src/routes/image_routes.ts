@@ -1,5 +1,4 @@
-import os from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   GARMENT_KINDS,
@@ -20,7 +19,7 @@ import {
 } from '../services/picture_renditions.ts';
 import { seedOf } from '../services/pictures.ts';
 import { TtlCache, textSize } from '../services/infrastructure/ttl_cache.ts';
-import { repoRoot, type Settings } from '../settings.ts';
+import { dataDirOf, type Settings } from '../settings.ts';
 
 // Pictures are drawn from the catalogue's own data on first request and kept
 // in memory. The path is matched against strict patterns only: nothing from
@@ -50,13 +49,9 @@ export interface PicturePreparation {
   preparePictures(): Promise<number>;
 }
 
-/** Raster pictures are kept beside a SQLite database, else in the data folder. */
+/** The artwork's raster renditions are kept beside a SQLite database, else in the data folder. */
 export function picturesDir(settings: Pick<Settings, 'databaseUrl'>): string {
-  const { databaseUrl } = settings;
-  if (databaseUrl === ':memory:') return join(os.tmpdir(), 'lumo-pictures');
-  return /^postgres/.test(databaseUrl)
-    ? join(repoRoot, 'data', 'pictures')
-    : join(dirname(resolve(databaseUrl)), 'pictures');
+  return join(dataDirOf(settings.databaseUrl), 'pictures');
 }
 
 /** `picturesDir` keeps the raster renditions, rendered once from the artwork. */
