@@ -17,6 +17,7 @@ import {
   identityVerifier,
 } from './services/infrastructure/identity.ts';
 import { outboxMailer, smtpMailer } from './services/infrastructure/mailer.ts';
+import { MySizesService } from './services/my_sizes_service.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { SupportService } from './services/support_service.ts';
 import { DeckService } from './services/taste/deck_service.ts';
@@ -72,6 +73,7 @@ export async function buildServices(
     support: new SupportService(deps),
     closets: new ClosetService(deps),
     deck: new DeckService(deps),
+    mySizes: new MySizesService(deps),
   };
   return { deps, services, devIdentity };
 }
