@@ -9,6 +9,7 @@ import type { CheckoutService } from '../services/checkout_service.ts';
 import type { DeckService } from '../services/taste/deck_service.ts';
 import type { Caller } from '../services/deps.ts';
 import type { NotificationService } from '../services/notification_service.ts';
+import type { ListingService } from '../services/store/listing_service.ts';
 import type { SupportService } from '../services/support_service.ts';
 import type { OrderService } from '../services/order_service.ts';
 
@@ -23,6 +24,7 @@ export interface Services {
   support: SupportService;
   closets: ClosetService;
   deck: DeckService;
+  listings: ListingService;
 }
 
 export interface GraphQLContext extends MercuriusContext {
