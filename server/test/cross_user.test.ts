@@ -43,6 +43,14 @@ const needNoRow: Record<string, string> = {
   logout: 'ends the session it is sent with, if any; signing out with an ended session succeeds',
   closetCovers: 'the covers offered to every shopper',
   paymentGateways: 'the gateways offered to every shopper',
+  storeProductPictures:
+    "a store's products, for its members: store_pictures.test.ts asks it of every kind of caller",
+  addProductPictures:
+    "a store's products, for its members: store_pictures.test.ts asks it of every kind of caller",
+  reorderProductPictures:
+    "a store's products, for its members: store_pictures.test.ts asks it of every kind of caller",
+  removeProductPicture:
+    "a store's products, for its members: store_pictures.test.ts asks it of every kind of caller",
 };
 
 /** The owner's records a row may aim at; rows that use one up get a fresh one. */

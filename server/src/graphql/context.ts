@@ -10,9 +10,11 @@ import type { DeckService } from '../services/taste/deck_service.ts';
 import type { Caller } from '../services/deps.ts';
 import type { MySizesService } from '../services/my_sizes_service.ts';
 import type { NotificationService } from '../services/notification_service.ts';
+import type { ListingCsvService } from '../services/store/listing_csv.ts';
 import type { ListingService } from '../services/store/listing_service.ts';
 import type { SupportService } from '../services/support_service.ts';
 import type { OrderService } from '../services/order_service.ts';
+import type { ProductPictureService } from '../services/store/product_pictures.ts';
 
 export interface Services {
   auth: AuthService;
@@ -27,6 +29,8 @@ export interface Services {
   deck: DeckService;
   mySizes: MySizesService;
   listings: ListingService;
+  listingCsv: ListingCsvService;
+  pictures: ProductPictureService;
 }
 
 export interface GraphQLContext extends MercuriusContext {

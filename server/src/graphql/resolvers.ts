@@ -37,6 +37,8 @@ export const resolvers: Resolvers = {
     deckPage: (_, { userId, params, size, shown }, { services, caller }) =>
       services.deck.deckPage(caller, userId, params, size, shown),
     mySizes: (_, { userId }, { services, caller }) => services.mySizes.mySizes(caller, userId),
+    storeProductPictures: (_, { productId }, { services, caller }) =>
+      services.pictures.picturesOf(caller, productId),
   },
 
   Product: {
@@ -121,5 +123,12 @@ export const resolvers: Resolvers = {
       services.deck.recordEvents(caller, userId, events),
     undoDeckEvent: (_, { userId, eventId }, { services, caller }) =>
       services.deck.undoEvent(caller, userId, eventId),
+
+    addProductPictures: (_, { productId, pictureIds }, { services, caller }) =>
+      services.pictures.addPictures(caller, productId, pictureIds),
+    reorderProductPictures: (_, { productId, pictureIds }, { services, caller }) =>
+      services.pictures.reorderPictures(caller, productId, pictureIds),
+    removeProductPicture: (_, { productId, pictureId }, { services, caller }) =>
+      services.pictures.removePicture(caller, productId, pictureId),
   },
 };

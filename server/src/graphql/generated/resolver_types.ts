@@ -242,6 +242,8 @@ export type Mutation = {
    */
   addItemToCart?: Maybe<CartItem>;
   addPreferences?: Maybe<Preferences>;
+  /** Adds 1 or more of the store's uploads after the product's pictures (8 at most in all); answers them all in order. */
+  addProductPictures: Array<StorePicture>;
   /** Puts saved products into a closet other than All Saved; move takes them out of the other closets. */
   addToCloset: Closet;
   addUserAddress?: Maybe<Address>;
@@ -294,8 +296,12 @@ export type Mutation = {
   /** code is required by the service; it is nullable so older clients still validate. */
   register?: Maybe<AuthPayload>;
   removeItemFromCart?: Maybe<CartItem>;
+  /** Takes one picture off the product; its last picture stays until another is added. */
+  removeProductPicture: Array<StorePicture>;
   /** From All Saved: no longer saved anywhere. From another closet: only out of it. */
   removeSavedProducts: Scalars['Boolean']['output'];
+  /** Puts the product's pictures in a new order (each named once); the first becomes its main picture. */
+  reorderProductPictures: Array<StorePicture>;
   resetPassword: Scalars['Boolean']['output'];
   /** Saves to All Saved, and to closetId too when given. Saving again changes nothing. */
   saveProduct: Product;
@@ -333,6 +339,12 @@ export type MutationAddPreferencesArgs = {
   fitPrefrence?: InputMaybe<Array<InputMaybe<Scalars['String']['input']>>>;
   styles?: InputMaybe<Array<InputMaybe<Scalars['String']['input']>>>;
   userId: Scalars['String']['input'];
+};
+
+
+export type MutationAddProductPicturesArgs = {
+  pictureIds: Array<Scalars['ID']['input']>;
+  productId: Scalars['ID']['input'];
 };
 
 
@@ -461,10 +473,22 @@ export type MutationRemoveItemFromCartArgs = {
 };
 
 
+export type MutationRemoveProductPictureArgs = {
+  pictureId: Scalars['ID']['input'];
+  productId: Scalars['ID']['input'];
+};
+
+
 export type MutationRemoveSavedProductsArgs = {
   closetId: Scalars['String']['input'];
   productIds: Array<Scalars['String']['input']>;
   userId: Scalars['String']['input'];
+};
+
+
+export type MutationReorderProductPicturesArgs = {
+  pictureIds: Array<Scalars['ID']['input']>;
+  productId: Scalars['ID']['input'];
 };
 
 
@@ -759,6 +783,8 @@ export type Query = {
   orderPayment: PlacedOrder;
   /** The names of the payment gateways this server takes payments with, in the payment screen's order. */
   paymentGateways: Array<Scalars['String']['output']>;
+  /** A product's own pictures in order, the first its main picture; empty while the seed's artwork stands in. For the product's store's members. */
+  storeProductPictures: Array<StorePicture>;
 };
 
 
@@ -845,6 +871,11 @@ export type QueryOrderPaymentArgs = {
   userId: Scalars['String']['input'];
 };
 
+
+export type QueryStoreProductPicturesArgs = {
+  productId: Scalars['ID']['input'];
+};
+
 /** One line of a quote, priced as the order would price it. */
 export type QuoteLine = {
   __typename?: 'QuoteLine';
@@ -874,6 +905,19 @@ export type Size = {
   id: Scalars['ID']['output'];
   name: Scalars['String']['output'];
   updatedAt: Scalars['String']['output'];
+};
+
+/** A picture uploaded for a store, rendered in every width the app draws. */
+export type StorePicture = {
+  __typename?: 'StorePicture';
+  height: Scalars['Int']['output'];
+  id: Scalars['ID']['output'];
+  /** Served at <picture>/<width> (in the best format the request's Accept names), as productPictures are. */
+  picture: Scalars['String']['output'];
+  /** The upload's own size. */
+  width: Scalars['Int']['output'];
+  /** The widths, in pixels, that picture is served in. */
+  widths: Array<Scalars['Int']['output']>;
 };
 
 export type StoreType =
@@ -1021,6 +1065,7 @@ export type ResolversTypes = {
   QuoteLine: ResolverTypeWrapper<QuoteLine>;
   ShippingAddress: ResolverTypeWrapper<ShippingAddress>;
   Size: ResolverTypeWrapper<Size>;
+  StorePicture: ResolverTypeWrapper<StorePicture>;
   StoreType: StoreType;
   SupportTopic: SupportTopic;
   User: ResolverTypeWrapper<User>;
@@ -1069,6 +1114,7 @@ export type ResolversParentTypes = {
   QuoteLine: QuoteLine;
   ShippingAddress: ShippingAddress;
   Size: Size;
+  StorePicture: StorePicture;
   User: User;
 };
 
@@ -1192,6 +1238,7 @@ export type MutationResolvers<ContextType = GraphQLContext, ParentType extends R
   SingleSignOn?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationSingleSignOnArgs, 'email' | 'provider' | 'providerId'>>;
   addItemToCart?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationAddItemToCartArgs, 'item'>>;
   addPreferences?: Resolver<Maybe<ResolversTypes['Preferences']>, ParentType, ContextType, RequireFields<MutationAddPreferencesArgs, 'userId'>>;
+  addProductPictures?: Resolver<Array<ResolversTypes['StorePicture']>, ParentType, ContextType, RequireFields<MutationAddProductPicturesArgs, 'pictureIds' | 'productId'>>;
   addToCloset?: Resolver<ResolversTypes['Closet'], ParentType, ContextType, RequireFields<MutationAddToClosetArgs, 'closetId' | 'move' | 'productIds' | 'userId'>>;
   addUserAddress?: Resolver<Maybe<ResolversTypes['Address']>, ParentType, ContextType, RequireFields<MutationAddUserAddressArgs, 'address' | 'city' | 'country' | 'pincode' | 'state' | 'userId'>>;
   advanceOrder?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<MutationAdvanceOrderArgs, 'orderId' | 'userId'>>;
@@ -1211,7 +1258,9 @@ export type MutationResolvers<ContextType = GraphQLContext, ParentType extends R
   recordDeckEvents?: Resolver<ResolversTypes['DeckEventsResult'], ParentType, ContextType, RequireFields<MutationRecordDeckEventsArgs, 'events' | 'userId'>>;
   register?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationRegisterArgs, 'email' | 'password'>>;
   removeItemFromCart?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationRemoveItemFromCartArgs, 'id' | 'userId'>>;
+  removeProductPicture?: Resolver<Array<ResolversTypes['StorePicture']>, ParentType, ContextType, RequireFields<MutationRemoveProductPictureArgs, 'pictureId' | 'productId'>>;
   removeSavedProducts?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationRemoveSavedProductsArgs, 'closetId' | 'productIds' | 'userId'>>;
+  reorderProductPictures?: Resolver<Array<ResolversTypes['StorePicture']>, ParentType, ContextType, RequireFields<MutationReorderProductPicturesArgs, 'pictureIds' | 'productId'>>;
   resetPassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationResetPasswordArgs, 'code' | 'email' | 'newPassword'>>;
   saveProduct?: Resolver<ResolversTypes['Product'], ParentType, ContextType, RequireFields<MutationSaveProductArgs, 'productId' | 'userId'>>;
   sendEmailCode?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationSendEmailCodeArgs, 'email' | 'purpose'>>;
@@ -1373,6 +1422,7 @@ export type QueryResolvers<ContextType = GraphQLContext, ParentType extends Reso
   notificationByUser?: Resolver<Array<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<QueryNotificationByUserArgs, 'userId'>>;
   orderPayment?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<QueryOrderPaymentArgs, 'orderId' | 'userId'>>;
   paymentGateways?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  storeProductPictures?: Resolver<Array<ResolversTypes['StorePicture']>, ParentType, ContextType, RequireFields<QueryStoreProductPicturesArgs, 'productId'>>;
 };
 
 export type QuoteLineResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['QuoteLine'] = ResolversParentTypes['QuoteLine']> = {
@@ -1398,6 +1448,14 @@ export type SizeResolvers<ContextType = GraphQLContext, ParentType extends Resol
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   updatedAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type StorePictureResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['StorePicture'] = ResolversParentTypes['StorePicture']> = {
+  height?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  picture?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  width?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  widths?: Resolver<Array<ResolversTypes['Int']>, ParentType, ContextType>;
 };
 
 export type UserResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['User'] = ResolversParentTypes['User']> = {
@@ -1446,6 +1504,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   QuoteLine?: QuoteLineResolvers<ContextType>;
   ShippingAddress?: ShippingAddressResolvers<ContextType>;
   Size?: SizeResolvers<ContextType>;
+  StorePicture?: StorePictureResolvers<ContextType>;
   User?: UserResolvers<ContextType>;
 };
 

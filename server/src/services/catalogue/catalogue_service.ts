@@ -87,6 +87,20 @@ export class CatalogueService {
     this.records.forget(ids);
   }
 
+  private readonly changeListeners: (() => void)[] = [];
+
+  /** Calls `listener` whenever a store changed products shown to shoppers (the answer caches clear themselves). */
+  onProductsChanged(listener: () => void): void {
+    this.changeListeners.push(listener);
+  }
+
+  /** A store changed these products: every kept record and answer of them is forgotten here at once. */
+  productsChanged(ids: readonly string[]): void {
+    this.records.forget(ids);
+    this.planner.forget();
+    for (const listener of this.changeListeners) listener();
+  }
+
   async getProducts(params: ProductParams): Promise<Page<ProductRecord>> {
     const { page, limit, offset } = paging(params.page, params.limit, defaultPageSize);
     const { filter, words, searched } = productFilter(params);
