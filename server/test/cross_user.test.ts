@@ -51,6 +51,8 @@ const needNoRow: Record<string, string> = {
     "a store's products, for its members: store_pictures.test.ts asks it of every kind of caller",
   removeProductPicture:
     "a store's products, for its members: store_pictures.test.ts asks it of every kind of caller",
+  setFlawPicture:
+    "a store's products, for its members: store_pictures.test.ts asks it of every kind of caller",
 };
 
 /** The owner's records a row may aim at; rows that use one up get a fresh one. */

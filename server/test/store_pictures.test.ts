@@ -35,6 +35,7 @@ const docs = {
   list: `query ($productId: ID!) { storeProductPictures(productId: $productId) { ${pictureFields} } }`,
   add: `mutation ($productId: ID!, $pictureIds: [ID!]!) { addProductPictures(productId: $productId, pictureIds: $pictureIds) { ${pictureFields} } }`,
   reorder: `mutation ($productId: ID!, $pictureIds: [ID!]!) { reorderProductPictures(productId: $productId, pictureIds: $pictureIds) { ${pictureFields} } }`,
+  flaw: `mutation ($productId: ID!, $flawId: ID!, $pictureId: ID) { setFlawPicture(productId: $productId, flawId: $flawId, pictureId: $pictureId) { id } }`,
   remove: `mutation ($productId: ID!, $pictureId: ID!) { removeProductPicture(productId: $productId, pictureId: $pictureId) { ${pictureFields} } }`,
   products: `query ($storeId: String) { getProducts(params: { page: 1, limit: 50, storeId: $storeId }) { data { id storeId mainImage productImages productPictures pictureWidths } } }`,
 };
@@ -166,6 +167,19 @@ forEachDatabase((kind) => {
       }
       theirs = (await upload(server, rivalStoreId, await photo('#444444', false, 200), rival.token)).body.id;
       await server.gql(docs.add, { productId: product, pictureIds: mine.slice(0, 2) }, owner.token);
+      await (server.app.lumo.deps.db as any)
+        .insertInto('product_flaws')
+        .values([
+          {
+            id: 'flaw-here',
+            product_id: product,
+            position: 0,
+            description: 'A pulled thread',
+            picture: null,
+          },
+          { id: 'flaw-elsewhere', product_id: productId, position: 0, description: 'A stain', picture: null },
+        ])
+        .execute();
     });
 
     it.each([
@@ -192,13 +206,30 @@ forEachDatabase((kind) => {
         "That picture is not one of this store's uploads",
       ],
       ['removing one it does not have', () => ({ remove: mine[5]! }), 'That picture is not on this product'],
+      [
+        'another store’s upload on a flaw',
+        () => ({ flaw: theirs }),
+        "That picture is not one of this store's uploads",
+      ],
+      [
+        'a photo for a flaw of another product',
+        () => ({ flaw: mine[0]!, flawId: 'flaw-elsewhere' }),
+        'That flaw is not on this product',
+      ],
     ])('%s', async (_, change, message) => {
-      const asked: { add?: string[]; reorder?: string[]; remove?: string } = change();
+      const asked: { add?: string[]; reorder?: string[]; remove?: string; flaw?: string; flawId?: string } =
+        change();
       const result = asked.add
         ? await server.gql(docs.add, { productId: product, pictureIds: asked.add }, owner.token)
         : asked.reorder
           ? await server.gql(docs.reorder, { productId: product, pictureIds: asked.reorder }, owner.token)
-          : await server.gql(docs.remove, { productId: product, pictureId: asked.remove }, owner.token);
+          : asked.flaw
+            ? await server.gql(
+                docs.flaw,
+                { productId: product, flawId: asked.flawId ?? 'flaw-here', pictureId: asked.flaw },
+                owner.token,
+              )
+            : await server.gql(docs.remove, { productId: product, pictureId: asked.remove }, owner.token);
       expect(result.errors?.[0]?.message).toBe(message);
       const kept = await server.gql(docs.list, { productId: product }, owner.token);
       expect(kept.data!.storeProductPictures.map((p: any) => p.id)).toEqual(mine.slice(0, 2));
@@ -266,8 +297,20 @@ forEachDatabase((kind) => {
       const theirUpload = await upload(server, storeId, await photo('#778899', false, 200), token());
       expect(theirUpload.status).toBe(uploadStatus);
       const added = refusal ? mine : theirUpload.body.id;
+      const flawId = `flaw-${nth}`;
+      await (server.app.lumo.deps.db as any)
+        .insertInto('product_flaws')
+        .values({
+          id: flawId,
+          product_id: product,
+          position: 0,
+          description: 'A mark on the cuff',
+          picture: null,
+        })
+        .execute();
       const answers = [
         await server.gql(docs.list, { productId: product }, token()),
+        await server.gql(docs.flaw, { productId: product, flawId, pictureId: mine }, token()),
         await server.gql(docs.add, { productId: product, pictureIds: [added] }, token()),
         await server.gql(
           docs.reorder,
@@ -277,6 +320,12 @@ forEachDatabase((kind) => {
         await server.gql(docs.remove, { productId: product, pictureId: added }, token()),
       ];
       for (const answer of answers) expect(answer.errors?.[0]?.extensions?.code).toBe(refusal);
+      const flaw = await (server.app.lumo.deps.db as any)
+        .selectFrom('product_flaws')
+        .select('picture')
+        .where('id', '=', flawId)
+        .executeTakeFirst();
+      expect(flaw.picture).toBe(refusal ? null : mine);
       const kept = await server.gql(docs.list, { productId: product }, owner.token);
       expect(kept.data!.storeProductPictures.map((p: any) => p.id)).toEqual([mine]);
     });

@@ -130,5 +130,7 @@ export const resolvers: Resolvers = {
       services.pictures.reorderPictures(caller, productId, pictureIds),
     removeProductPicture: (_, { productId, pictureId }, { services, caller }) =>
       services.pictures.removePicture(caller, productId, pictureId),
+    setFlawPicture: (_, { productId, flawId, pictureId }, { services, caller }) =>
+      services.pictures.setFlawPicture(caller, productId, flawId, pictureId),
   },
 };

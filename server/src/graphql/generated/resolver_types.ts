@@ -306,6 +306,8 @@ export type Mutation = {
   /** Saves to All Saved, and to closetId too when given. Saving again changes nothing. */
   saveProduct: Product;
   sendEmailCode: Scalars['Boolean']['output'];
+  /** Shows one of the product's flaws by a close-up photo (one of the store's uploads), or by none when pictureId is null. */
+  setFlawPicture?: Maybe<StorePicture>;
   /**
    * Remembers the shopper's size (a size name) for a kind of garment; a null size forgets it.
    * Answers all of the shopper's sizes, as mySizes.
@@ -509,6 +511,13 @@ export type MutationSaveProductArgs = {
 export type MutationSendEmailCodeArgs = {
   email: Scalars['String']['input'];
   purpose: EmailCodePurpose;
+};
+
+
+export type MutationSetFlawPictureArgs = {
+  flawId: Scalars['ID']['input'];
+  pictureId?: InputMaybe<Scalars['ID']['input']>;
+  productId: Scalars['ID']['input'];
 };
 
 
@@ -1264,6 +1273,7 @@ export type MutationResolvers<ContextType = GraphQLContext, ParentType extends R
   resetPassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationResetPasswordArgs, 'code' | 'email' | 'newPassword'>>;
   saveProduct?: Resolver<ResolversTypes['Product'], ParentType, ContextType, RequireFields<MutationSaveProductArgs, 'productId' | 'userId'>>;
   sendEmailCode?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationSendEmailCodeArgs, 'email' | 'purpose'>>;
+  setFlawPicture?: Resolver<Maybe<ResolversTypes['StorePicture']>, ParentType, ContextType, RequireFields<MutationSetFlawPictureArgs, 'flawId' | 'productId'>>;
   setMySize?: Resolver<Array<ResolversTypes['MySize']>, ParentType, ContextType, RequireFields<MutationSetMySizeArgs, 'kind' | 'userId'>>;
   undoDeckEvent?: Resolver<ResolversTypes['Product'], ParentType, ContextType, RequireFields<MutationUndoDeckEventArgs, 'eventId' | 'userId'>>;
   updateCartItem?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationUpdateCartItemArgs, 'id' | 'quantity' | 'userId'>>;

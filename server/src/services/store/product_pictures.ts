@@ -28,6 +28,22 @@ export interface StorePicture {
   height: number;
 }
 
+/**
+ * Refuses pictures that are not the store's own uploads (unknown ids, or
+ * another store's): a listing may name only those, for its flaws as for itself.
+ */
+export async function requireStorePictures(
+  db: Conn,
+  storeId: string,
+  pictureIds: readonly string[],
+): Promise<void> {
+  const wanted = [...new Set(pictureIds)];
+  const known = await pictures.findPictures(db, wanted);
+  if (known.length !== wanted.length || known.some((p) => p.store_id !== storeId)) {
+    throw badInput("That picture is not one of this store's uploads");
+  }
+}
+
 /** Picture ids are made here: 24 hex digits, which is all the picture route takes. */
 export const pictureIdPattern = /^[0-9a-f]{24}$/;
 
@@ -186,11 +202,11 @@ export class ProductPictureService {
       if (next.length > MAX_PRODUCT_PICTURES) {
         throw badInput(`A product has at most ${MAX_PRODUCT_PICTURES} pictures`);
       }
-      const added = next.filter((id) => !current.includes(id));
-      const known = await pictures.findPictures(trx, added);
-      if (known.length !== added.length || known.some((p) => p.store_id !== storeId)) {
-        throw badInput("That picture is not one of this store's uploads");
-      }
+      await requireStorePictures(
+        trx,
+        storeId,
+        next.filter((id) => !current.includes(id)),
+      );
       await pictures.replaceProductPictures(trx, productId, next);
       await trx.updateTable('products').set({ updated_at: nowIso() }).where('id', '=', productId).execute();
     });
@@ -222,5 +238,32 @@ export class ProductPictureService {
       }
       return current.filter((id) => id !== pictureId);
     });
+  }
+
+  /** Shows a flaw of the product by its close-up photo (one of the store's uploads), or by none. */
+  async setFlawPicture(
+    caller: Caller,
+    productId: string,
+    flawId: string,
+    pictureId: string | null | undefined,
+  ): Promise<StorePicture | null> {
+    const storeId = await this.memberProduct(caller, productId);
+    if (pictureId) await requireStorePictures(this.deps.db, storeId, [pictureId]);
+    const changed = await this.deps.db
+      .updateTable('product_flaws')
+      .set({ picture: pictureId ?? null })
+      .where('id', '=', flawId)
+      .where('product_id', '=', productId)
+      .executeTakeFirst();
+    if (Number(changed.numUpdatedRows) === 0) throw notFound('That flaw is not on this product');
+    await this.deps.db
+      .updateTable('products')
+      .set({ updated_at: nowIso() })
+      .where('id', '=', productId)
+      .execute();
+    this.productChanged(productId);
+    if (!pictureId) return null;
+    const [row] = await pictures.findPictures(this.deps.db, [pictureId]);
+    return row ? this.record(row) : null;
   }
 }
