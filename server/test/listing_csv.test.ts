@@ -152,6 +152,39 @@ forEachDatabase((kind) => {
     expect((await send(server, fileOf([good('C-1')]), token(), storeId)).status).toBe(status);
   });
 
+  it('exports the store’s listings with formulas kept as text, in the template’s columns', async () => {
+    const db = server.app.lumo.deps.db as any;
+    const product = await db
+      .selectFrom('products')
+      .select('id')
+      .where('store_id', '=', brand)
+      .orderBy('created_at')
+      .orderBy('id')
+      .executeTakeFirst();
+    await db
+      .updateTable('products')
+      .set({
+        name: '=HYPERLINK("http://evil.example","Click")',
+        description: '@SUM(A1:A9)',
+        reference: '+SR-1',
+      })
+      .where('id', '=', product.id)
+      .execute();
+    const response = await fetch(`${server.url}/api/stores/${brand}/listings.csv`, {
+      headers: { authorization: `Bearer ${owner.token}` },
+    });
+    expect(response.status).toBe(200);
+    const [header, first] = (await response.text()).replace(/^\ufeff/, '').split('\r\n');
+    expect(header).toBe(LISTING_COLUMNS.join(','));
+    expect(first).toMatch(
+      /^'\+SR-1,"'=HYPERLINK\(""http:\/\/evil\.example"",""Click""\)",'@SUM\(A1:A9\),[A-Za-z-]+,\d+,/,
+    );
+    const refused = await fetch(`${server.url}/api/stores/${brand}/listings.csv`, {
+      headers: { authorization: `Bearer ${shopper.token}` },
+    });
+    expect(refused.status).toBe(403);
+  });
+
   it('refuses a file over 10 MB', async () => {
     const answer = await send(server, 'x'.repeat(10 * 1024 * 1024 + 1), owner.token);
     expect(answer).toEqual({

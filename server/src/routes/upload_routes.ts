@@ -97,6 +97,23 @@ export async function registerUploadRoutes(app: FastifyInstance, options: Upload
       .send('\ufeff' + listingTemplate()),
   );
 
+  // The store's listings as a file; cells a spreadsheet would run as formulas are kept as text.
+  app.get('/api/stores/:storeId/listings.csv', async (request, reply) => {
+    const { storeId } = request.params as { storeId: string };
+    reply.header('cache-control', 'no-store');
+    try {
+      if (!storeIdPattern.test(storeId))
+        throw new GraphQLError('No such store', { extensions: { code: 'NOT_FOUND' } });
+      const text = await listingCsv.exportCsv(callerOf(request, auth), storeId);
+      return reply
+        .header('content-type', 'text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="${storeId}-listings.csv"`)
+        .send('\ufeff' + text);
+    } catch (error) {
+      return refuse(reply, error, '');
+    }
+  });
+
   await app.register(async (scope) => {
     // Bodies are streams here, whatever their type says: the bytes decide what they are.
     scope.removeAllContentTypeParsers();

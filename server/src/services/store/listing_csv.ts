@@ -2,6 +2,7 @@
 // store's own reference, the whole file or nothing. Every cell is read as
 // text and nothing in one is ever run: a cell that looks like a formula is
 // just a name or a description that starts with "=".
+import { storeListingRows } from '../../db/queries/listing_export_queries.ts';
 import type { StoresTable } from '../../db/tables.ts';
 import type { Caller, Deps } from '../deps.ts';
 import { CsvError, csvLine, decodeCsv, parseCsv, readCell } from './csv.ts';
@@ -200,6 +201,42 @@ export class ListingCsvService {
     private readonly deps: Deps,
     private readonly listings: ListingService,
   ) {}
+
+  /** The store's products as a file of the template's columns, to edit and upload again. */
+  async exportCsv(caller: Caller, storeId: string): Promise<string> {
+    await this.authorize(caller, storeId);
+    const { products, sizes, flaws } = await storeListingRows(this.deps.db, storeId);
+    const sizesOf = new Map<string, string[]>();
+    for (const s of sizes)
+      sizesOf.set(s.product_id, [...(sizesOf.get(s.product_id) ?? []), `${s.name}:${Number(s.stock)}`]);
+    const flawsOf = new Map<string, string[]>();
+    for (const f of flaws) flawsOf.set(f.product_id, [...(flawsOf.get(f.product_id) ?? []), f.description]);
+    const styles = (json: string | null) => {
+      try {
+        const list: unknown = JSON.parse(json ?? '[]');
+        return Array.isArray(list) ? list.filter((s) => typeof s === 'string').join('; ') : '';
+      } catch {
+        return '';
+      }
+    };
+    return listingsCsv(
+      products.map((p) => ({
+        reference: p.reference ?? '',
+        name: p.name,
+        description: p.description,
+        category: p.category,
+        price: Number(p.price),
+        sizes: (sizesOf.get(p.id) ?? []).join('; '),
+        colour: p.colour ?? '',
+        material: p.material ?? '',
+        pattern: p.pattern ?? '',
+        styles: styles(p.styles),
+        fit: p.fit ?? '',
+        condition: p.condition ?? '',
+        flaws: (flawsOf.get(p.id) ?? []).join('; '),
+      })),
+    );
+  }
 
   /** Refuses a caller who may not list for the store, before its file is read. */
   async authorize(caller: Caller, storeId: string): Promise<void> {
