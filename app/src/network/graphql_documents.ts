@@ -90,6 +90,8 @@ export const getTrendingProductsQuery = `query GetTrendingProducts($page: Int!, 
       productImages
       id
       mainImage
+      productPictures
+      pictureWidths
       description
       reserved
       storeId
@@ -110,6 +112,8 @@ export const getNewArrivalProductsQuery = `query GetNewArrivalProducts($page: In
     totalCount
     products {
       mainImage
+      productPictures
+      pictureWidths
       id
       name
       price

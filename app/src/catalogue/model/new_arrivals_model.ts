@@ -1,5 +1,6 @@
 import { readBool, readInt, readMap, readMapList, readString, type JsonMap } from '../../utils/json';
 import { Data } from './store_models';
+import { readMainPicture, type MainPicture } from './product_pictures';
 import { readSizeNames, writeSizeNames } from './product_sizes';
 import type { Products as TrendingProduct } from './trending_products_model';
 
@@ -8,7 +9,7 @@ import type { Products as TrendingProduct } from './trending_products_model';
  * the sizes come after the listed fields: the page names the one and offers
  * the other.
  */
-export interface Products {
+export interface Products extends MainPicture {
   mainImage?: string;
   id?: string;
   name?: string;
@@ -34,6 +35,7 @@ export const Products = {
       store: store ? Data.fromJson(store) : undefined,
       sizes: readSizeNames(json),
       reserved: readBool(json, 'reserved'),
+      ...readMainPicture(json),
     };
   },
 
@@ -56,6 +58,8 @@ export const Products = {
   fromTrending(product: TrendingProduct): Products {
     return {
       mainImage: product.mainImage ?? product.productImages?.[0],
+      mainPicture: product.mainPicture,
+      pictureWidths: product.pictureWidths,
       id: product.id,
       name: product.name,
       price: product.price,

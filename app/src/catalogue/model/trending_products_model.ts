@@ -8,13 +8,14 @@ import {
   type JsonMap,
 } from '../../utils/json';
 import { Data } from './store_models';
+import { readMainPicture, type MainPicture } from './product_pictures';
 import { readSizeNames, writeSizeNames } from './product_sizes';
 
 /**
  * A trending product. `name`, `price` and `productImages` are the card's own;
  * the card opens the product's page, which needs the rest.
  */
-export interface Products {
+export interface Products extends MainPicture {
   name?: string;
   price?: number;
   productImages?: string[];
@@ -45,6 +46,7 @@ export const Products = {
       store: store ? Data.fromJson(store) : undefined,
       sizes: readSizeNames(json),
       reserved: readBool(json, 'reserved'),
+      ...readMainPicture(json),
     };
   },
 
