@@ -36,6 +36,8 @@ export const resolvers: Resolvers = {
     paymentGateways: (_, __, { services }) => services.checkout.offeredGateways(),
     deckPage: (_, { userId, params, size, shown }, { services, caller }) =>
       services.deck.deckPage(caller, userId, params, size, shown),
+
+    myStores: (_, __, { services, caller }) => services.members.myStores(caller),
   },
 
   Product: {
