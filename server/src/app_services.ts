@@ -21,6 +21,7 @@ import { MySizesService } from './services/my_sizes_service.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { ListingCsvService } from './services/store/listing_csv.ts';
 import { ListingService } from './services/store/listing_service.ts';
+import { MemberService } from './services/store/member_service.ts';
 import { SupportService } from './services/support_service.ts';
 import { DeckService } from './services/taste/deck_service.ts';
 import { OrderService } from './services/order_service.ts';
@@ -84,6 +85,7 @@ export async function buildServices(
     pictures: new ProductPictureService(deps, openPictureStore(settings.pictureStore), (productId) =>
       catalogue.productsChanged([productId]),
     ),
+    members: new MemberService(deps),
   };
   return { deps, services, devIdentity };
 }

@@ -12,6 +12,7 @@ import type { MySizesService } from '../services/my_sizes_service.ts';
 import type { NotificationService } from '../services/notification_service.ts';
 import type { ListingCsvService } from '../services/store/listing_csv.ts';
 import type { ListingService } from '../services/store/listing_service.ts';
+import type { MemberService } from '../services/store/member_service.ts';
 import type { SupportService } from '../services/support_service.ts';
 import type { OrderService } from '../services/order_service.ts';
 import type { ProductPictureService } from '../services/store/product_pictures.ts';
@@ -31,6 +32,7 @@ export interface Services {
   listings: ListingService;
   listingCsv: ListingCsvService;
   pictures: ProductPictureService;
+  members: MemberService;
 }
 
 export interface GraphQLContext extends MercuriusContext {

@@ -39,6 +39,8 @@ export const resolvers: Resolvers = {
     mySizes: (_, { userId }, { services, caller }) => services.mySizes.mySizes(caller, userId),
     storeProductPictures: (_, { productId }, { services, caller }) =>
       services.pictures.picturesOf(caller, productId),
+
+    myStores: (_, __, { services, caller }) => services.members.myStores(caller),
   },
 
   Product: {
