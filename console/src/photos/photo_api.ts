@@ -43,8 +43,32 @@ function listOf(data: JsonMap, key: string): StorePicture[] {
   return readMapList(data, key, StorePicture.fromJson, []);
 }
 
+/** A product of the store as the photos page lists it. */
+export interface PhotoProduct {
+  id: string;
+  name: string;
+  /** Its main picture's renditions, when it has raster ones. */
+  picture: string;
+}
+
 /** One method per picture operation of the console. */
 export const photoApi = {
+  async products(storeId: string, search: string): Promise<PhotoProduct[]> {
+    const data = await sendOperation(docs.storeProductsForPhotosQuery, {
+      params: { storeId, page: 1, limit: 24, ...(search.trim() ? { search: search.trim() } : {}) },
+    });
+    const page = isJsonMap(data.getProducts) ? data.getProducts : {};
+    return readMapList(
+      page,
+      'data',
+      (p) => ({
+        id: readString(p, 'id', ''),
+        name: readString(p, 'name', ''),
+        picture: readList(p, 'productPictures', (x) => String(x), [])[0] ?? '',
+      }),
+      [],
+    );
+  },
   async list(productId: string): Promise<StorePicture[]> {
     return listOf(await sendOperation(docs.storeProductPicturesQuery, { productId }), 'storeProductPictures');
   },

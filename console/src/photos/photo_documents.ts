@@ -21,3 +21,8 @@ export const removeProductPictureMutation = `mutation RemoveProductPicture($prod
 export const setFlawPictureMutation = `mutation SetFlawPicture($productId: ID!, $flawId: ID!, $pictureId: ID) {
   setFlawPicture(productId: $productId, flawId: $flawId, pictureId: $pictureId) { ${pictureFields} }
 }`;
+
+/** The store's products by name, to choose the one whose photos to change. */
+export const storeProductsForPhotosQuery = `query StoreProductsForPhotos($params: GetProduct!) {
+  getProducts(params: $params) { data { id name mainImage productPictures } }
+}`;

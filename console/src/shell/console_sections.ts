@@ -17,6 +17,18 @@ export const consoleSections: readonly ConsoleSection[] = [
     page: lazy(() => import('../listings/listings_page.tsx').then((m) => ({ default: m.ListingsPage }))),
   },
   {
+    path: '/photos',
+    title: 'Photos',
+    page: lazy(() =>
+      import('../photos/product_photos_page.tsx').then((m) => ({ default: m.ProductPhotosPage })),
+    ),
+  },
+  {
+    path: '/bulk',
+    title: 'Bulk listing',
+    page: lazy(() => import('../bulk/bulk_listing_page.tsx').then((m) => ({ default: m.BulkListingPage }))),
+  },
+  {
     path: '/members',
     title: 'Members',
     ownersOnly: true,
