@@ -112,7 +112,7 @@ forEachDatabase((kind) => {
     const rows = [
       good('B-1'),
       good('B-2', { price: '₹1,400' }),
-      good('B-3', { category: 'Capes' }),
+      good('B-3', { category: 'Capes', fit: 'Baggy' }),
       good('B-4', { sizes: 'M-2' }),
       good('b-1'),
       good('B-6', { styles: 'Casual; Goth' }),
@@ -125,6 +125,7 @@ forEachDatabase((kind) => {
     expect(answer.body.problems).toEqual([
       { row: 3, column: 'price', message: 'The price is a whole number of rupees, like 1800' },
       { row: 4, column: 'category', message: 'There is no category "Capes"' },
+      { row: 4, column: 'fit', message: 'Please choose a fit' },
       { row: 5, column: 'sizes', message: '"M-2" is not a size and its stock, like "M:2"' },
       { row: 6, column: 'reference', message: 'The reference is on row 2 too' },
       {
@@ -133,6 +134,7 @@ forEachDatabase((kind) => {
         message: 'Styles are among Casual, Formal, Boho, Chic, Preppy, Sporty, Retro, Western',
       },
       { row: 8, column: 'reference', message: 'Give each product its reference' },
+      { row: 8, column: 'name', message: 'Please enter the name' },
       { row: 9, message: `The row has 2 cells; the header has ${columns.length}` },
     ]);
     // Its good row was not saved either.

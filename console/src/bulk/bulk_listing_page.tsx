@@ -58,7 +58,7 @@ const BulkListing = observer(function BulkListing({
       <p>
         List many pieces at once: one product a row, each with your own reference. A row whose reference is
         already listed updates that product. A file is saved whole or not at all, and each bad row is named
-        with what to fix. Add the photos afterwards, in Listings.
+        with what to fix. Add the photos afterwards, in Photos.
       </p>
       <div className="bulk-listing__downloads">
         <a className="bulk-listing__link" href={templateUrl()} download="lumo-listings.csv">

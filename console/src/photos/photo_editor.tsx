@@ -90,7 +90,7 @@ export const PhotoEditor = observer(function PhotoEditor({ storeId, productId }:
               className="photo-editor__picture"
               src={`${picture.picture}/360`}
               srcSet={pictureSrcSet(picture)}
-              sizes="160px"
+              sizes="240px"
               alt=""
               draggable={false}
             />

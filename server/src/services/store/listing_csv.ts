@@ -136,13 +136,14 @@ function rowListing(
     ...(condition ? { condition } : {}),
     ...(flaws.length > 0 ? { flaws } : {}),
   };
-  if (problems.length > 0) return { problems };
-  // The listing rules are the console form's own: a file row is held to the same.
-  const invalid = validateListing(listing, storeType).map((p) => ({
-    column: columnOfField(p.field),
-    message: p.message,
-  }));
-  return invalid.length > 0 ? { problems: invalid } : { listing, problems: [] };
+  // The listing rules are the console form's own: a file row is held to the same,
+  // each column named once (what the cells above already refused is not said twice).
+  const faulty = new Set(problems.map((p) => p.column));
+  for (const p of validateListing(listing, storeType)) {
+    const column = columnOfField(p.field);
+    if (!faulty.has(column)) problems.push({ column, message: p.message });
+  }
+  return problems.length > 0 ? { problems } : { listing, problems: [] };
 }
 
 /** The file's column that a listing field comes from. */
