@@ -1,4 +1,4 @@
-import { IonButton, IonSearchbar, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useConsole } from '../core/console_context.ts';
@@ -42,11 +42,13 @@ const ProductPhotos = observer(function ProductPhotos({ storeId }: { storeId: st
   }
   return (
     <div className="product-photos">
-      <IonSearchbar
+      <input
+        className="product-photos__search"
+        type="search"
         value={search}
         placeholder="Find a product by name"
         aria-label="Find a product by name"
-        onIonInput={(event) => setSearch(event.detail.value ?? '')}
+        onChange={(event) => setSearch(event.currentTarget.value)}
       />
       {LoadState.isFailed(state) && (
         <p className="console-error" role="alert">
