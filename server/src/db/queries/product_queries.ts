@@ -449,33 +449,69 @@ export async function countFlaggedProducts(
 }
 
 /**
- * Takes `quantity` off a product's stock when that much is left, in one
- * statement so that concurrent orders cannot take the same unit twice.
- * Answers whether it did.
+ * Takes units for an unpaid order off the stock of one size (of the product,
+ * for one without sizes) when that much is left, in one conditional statement
+ * so that concurrent orders cannot take the same unit twice; the product's
+ * stock, their sum, goes down with it in the same transaction and the units
+ * count as held until paid or returned. Answers whether it took them.
  */
-/** Takes units for an unpaid order: they leave the stock and count as held until paid or returned. */
 export async function takeStock(
   db: Kysely<Database>,
   productId: string,
+  sizeId: string | null,
   quantity: number,
   now: string,
 ): Promise<boolean> {
-  const result = await db
+  if (sizeId !== null) {
+    const taken = await db
+      .updateTable('product_sizes')
+      .set((eb) => ({ stock: eb('stock', '-', quantity) }))
+      .where('product_id', '=', productId)
+      .where('size_id', '=', sizeId)
+      .where('stock', '>=', quantity)
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) !== 1) return false;
+  }
+  let product = db
     .updateTable('products')
     .set((eb) => ({ stock: eb('stock', '-', quantity), held: eb('held', '+', quantity), updated_at: now }))
-    .where('id', '=', productId)
-    .where('stock', '>=', quantity)
-    .executeTakeFirst();
+    .where('id', '=', productId);
+  if (sizeId === null) product = product.where('stock', '>=', quantity);
+  const result = await product.executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
 
-/** Puts an unpaid order's units back into the stock. */
+/**
+ * Puts an unpaid order's units back: into the size ordered, or the product's
+ * first size when it no longer comes in that one (or the order named none),
+ * and into the product's stock. Answers the id of the size ordered when the
+ * product still comes in it.
+ */
 export async function returnStock(
   db: Kysely<Database>,
   productId: string,
+  sizeName: string | null,
   quantity: number,
   now: string,
-): Promise<void> {
+): Promise<string | null> {
+  const sizes = await db
+    .selectFrom('product_sizes as ps')
+    .innerJoin('sizes as s', 's.id', 'ps.size_id')
+    .select(['ps.size_id', 's.name'])
+    .where('ps.product_id', '=', productId)
+    .orderBy('s.position')
+    .orderBy('s.id')
+    .execute();
+  const ordered = sizes.find((s) => s.name === sizeName);
+  const into = ordered ?? sizes[0];
+  if (into) {
+    await db
+      .updateTable('product_sizes')
+      .set((eb) => ({ stock: eb('stock', '+', quantity) }))
+      .where('product_id', '=', productId)
+      .where('size_id', '=', into.size_id)
+      .execute();
+  }
   await db
     .updateTable('products')
     .set((eb) => ({
@@ -485,6 +521,7 @@ export async function returnStock(
     }))
     .where('id', '=', productId)
     .execute();
+  return ordered?.size_id ?? null;
 }
 
 /** A paid order's units are sold: no longer held. */
@@ -504,8 +541,21 @@ export async function releaseHeld(
     .execute();
 }
 
-export async function stockOf(db: Kysely<Database>, productId: string): Promise<number> {
-  const row = await db.selectFrom('products').select('stock').where('id', '=', productId).executeTakeFirst();
+/** A size's stock (the product's, for one without sizes). */
+export async function stockOf(
+  db: Kysely<Database>,
+  productId: string,
+  sizeId: string | null,
+): Promise<number> {
+  const row =
+    sizeId === null
+      ? await db.selectFrom('products').select('stock').where('id', '=', productId).executeTakeFirst()
+      : await db
+          .selectFrom('product_sizes')
+          .select('stock')
+          .where('product_id', '=', productId)
+          .where('size_id', '=', sizeId)
+          .executeTakeFirst();
   return Number(row?.stock ?? 0);
 }
 
