@@ -188,6 +188,7 @@ export class CartService {
    */
   async changeSize(caller: Caller, userId: string, id: string, sizeName: string): Promise<CartEntry[]> {
     const user = await requireOwner(caller, userId);
+    if (sizeName.trim() === '') throw badInput('Choose a size');
     const [entry] = await cart.findCartItemsByIds(this.deps.db, user.id, [id]);
     if (!entry) throw notInCart();
     // The catalogue is read outside the transaction (on SQLite it holds the one connection).

@@ -16,6 +16,23 @@ export interface ProductFilter {
   maxPrice?: number;
   categoryId?: string;
   storeId?: string;
+  mySizes?: MySizeFilter;
+}
+
+/**
+ * A shopper's own sizes: a product of a kind the shopper has a size for
+ * passes only when it has stock in that size.
+ */
+export interface MySizeFilter {
+  /** The sizes that are one size: a product in no other is of the one-size kind. */
+  oneSizeIds: string[];
+  kinds: {
+    sizeId: string;
+    /** The categories of the kind. */
+    categoryIds: string[];
+    /** The one-size kind, which a product is of by its sizes as well as by its category. */
+    oneSize: boolean;
+  }[];
 }
 
 /** One typed word of a search: the exact index terms it stands for and their number of index entries. */
@@ -47,10 +64,44 @@ export const hasColumnFilters = (f: ProductFilter) =>
   f.minPrice !== undefined ||
   f.maxPrice !== undefined ||
   f.categoryId !== undefined ||
-  f.storeId !== undefined;
+  f.storeId !== undefined ||
+  f.mySizes !== undefined;
+
+/** The product of the query's products row fits the shopper's sizes (see MySizeFilter). */
+function fitsMySizes(eb: Eb, filter: MySizeFilter) {
+  const id = sql.ref<string>('products.id');
+  const category = sql.ref<string>('products.category_id');
+  const oneSizeOnly = eb.not(
+    eb.exists(
+      eb
+        .selectFrom('product_sizes as mine')
+        .select('mine.size_id')
+        .where('mine.product_id', '=', id)
+        .$if(filter.oneSizeIds.length > 0, (q) => q.where('mine.size_id', 'not in', filter.oneSizeIds)),
+    ),
+  );
+  return eb.and(
+    filter.kinds.map(({ sizeId, categoryIds, oneSize }) => {
+      const inStock = eb.exists(
+        eb
+          .selectFrom('product_sizes as mine')
+          .select('mine.size_id')
+          .where('mine.product_id', '=', id)
+          .where('mine.size_id', '=', sizeId)
+          .where('mine.stock', '>', 0),
+      );
+      const otherCategory = categoryIds.length > 0 ? eb(category, 'not in', categoryIds) : eb.lit(true);
+      return oneSize
+        ? eb.or([eb.and([otherCategory, eb.not(oneSizeOnly)]), inStock])
+        : eb.or([otherCategory, oneSizeOnly, inStock]);
+    }),
+  );
+}
 
 function withColumnFilters<Q extends ProductQuery>(q: Q, filter: ProductFilter): Q {
   let r: ProductQuery = q;
+  const mySizes = filter.mySizes;
+  if (mySizes) r = r.where((eb) => fitsMySizes(eb as unknown as Eb, mySizes));
   if (filter.storeType) r = r.where('products.store_type', '=', filter.storeType);
   if (filter.minPrice !== undefined) r = r.where('products.price', '>=', filter.minPrice);
   if (filter.maxPrice !== undefined) r = r.where('products.price', '<=', filter.maxPrice);
@@ -169,7 +220,22 @@ function walkedColumns(db: Kysely<Database>, q: ProductQuery, filter: ProductFil
   if (filter.maxPrice !== undefined) q = q.where(price, '<=', filter.maxPrice);
   if (filter.categoryId) q = q.where('products.category_id', '=', filter.categoryId);
   if (filter.storeId) q = q.where('products.store_id', '=', filter.storeId);
+  const mySizes = filter.mySizes;
+  if (mySizes) q = q.where((eb) => fitsMySizes(eb as unknown as Eb, mySizes));
   return q;
+}
+
+/** The products that do not fit the shopper's sizes: those the deck leaves out. */
+export async function findProductIdsNotFitting(
+  db: Kysely<Database>,
+  filter: MySizeFilter,
+): Promise<string[]> {
+  const rows = await db
+    .selectFrom('products')
+    .select('products.id')
+    .where((eb) => eb.not(fitsMySizes(eb as unknown as Eb, filter)))
+    .execute();
+  return rows.map((r) => r.id);
 }
 
 /** Everything but the driving group, checked for the product `id`. */
