@@ -130,6 +130,10 @@ function orderedSize(
   throw badInput(`Choose a size for ${product.name}`);
 }
 
+function sizeShort(name: string, size: string, left: number): AppError {
+  return badInput(`Only ${left} left in ${size} of ${name}. Lower the quantity to place your order`);
+}
+
 function stockRefusal(name: string, left: number): AppError {
   return badInput(
     left <= 0
@@ -312,9 +316,7 @@ export class CheckoutService {
               throw size === null
                 ? stockRefusal(product.name, left)
                 : left > 0
-                  ? badInput(
-                      `Only ${left} left in ${size} of ${product.name}. Lower the quantity to place your order`,
-                    )
+                  ? sizeShort(product.name, size, left)
                   : soldOutIn(product, size);
             }
           }
