@@ -19,6 +19,7 @@ import {
 import { outboxMailer, smtpMailer } from './services/infrastructure/mailer.ts';
 import { MySizesService } from './services/my_sizes_service.ts';
 import { NotificationService } from './services/notification_service.ts';
+import { ListingService } from './services/store/listing_service.ts';
 import { SupportService } from './services/support_service.ts';
 import { DeckService } from './services/taste/deck_service.ts';
 import { OrderService } from './services/order_service.ts';
@@ -74,6 +75,7 @@ export async function buildServices(
     closets: new ClosetService(deps),
     deck: new DeckService(deps),
     mySizes: new MySizesService(deps),
+    listings: new ListingService(deps),
   };
   return { deps, services, devIdentity };
 }

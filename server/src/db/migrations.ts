@@ -2,6 +2,7 @@ import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } fr
 import { allSavedForEveryAccount, closetsMigration } from './closet_migration.ts';
 import type { Dialect } from './database.ts';
 import { sizeStockMigration } from './size_stock_migration.ts';
+import { storeConsoleMigration } from './store_migration.ts';
 import { productTasteMigration, type ProductAttributesOf } from './taste_migration.ts';
 import type { Database } from './tables.ts';
 
@@ -415,6 +416,7 @@ class CodeMigrations implements MigrationProvider {
       '0010_notification_subjects': notificationSubjects,
       '0011_product_taste': productTasteMigration(this.dialect, this.productAttributes),
       '0012_size_stock': sizeStockMigration(this.dialect),
+      '0014_store_console': storeConsoleMigration,
     };
   }
 }
@@ -482,6 +484,7 @@ const catalogueTables = [
   'product_sizes',
   'product_terms',
   'product_attributes',
+  'product_flaws',
 ] as const;
 
 /**

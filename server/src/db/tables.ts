@@ -56,6 +56,46 @@ export interface ProductsTable {
   custom_shipping_policy: string | null;
   created_at: string;
   updated_at: string;
+  /** Goes up by one with every change a store makes: an edit opened at an older one is refused. */
+  version: number;
+  /** 1 when its store took it off sale: no shopper sees it, orders still name it. */
+  hidden: number;
+  /** The store's own reference, unique within the store. */
+  reference: string | null;
+  /** A second-hand piece's grade; null for new stock. */
+  condition: ProductCondition | null;
+}
+
+export const productConditions = ['New with tags', 'Like new', 'Good', 'Fair'] as const;
+export type ProductCondition = (typeof productConditions)[number];
+
+export type StoreRole = 'OWNER' | 'STAFF';
+
+/** Who works for a store in its console. */
+export interface StoreMembersTable {
+  store_id: string;
+  user_id: string;
+  role: StoreRole;
+  created_at: string;
+}
+
+/** A flaw of a second-hand piece, described, with a close-up picture where given. */
+export interface ProductFlawsTable {
+  id: string;
+  product_id: string;
+  position: number;
+  description: string;
+  picture: string | null;
+}
+
+/** One change a store member made to a product; `changes` is JSON: field to its old and new value. */
+export interface ProductAuditTable {
+  id: string;
+  product_id: string;
+  /** Null once the member's account is deleted. */
+  user_id: string | null;
+  at: string;
+  changes: string;
 }
 
 export interface ProductSizesTable {
@@ -337,4 +377,7 @@ export interface Database {
   shopper_tastes: ShopperTastesTable;
   product_views: ProductViewsTable;
   shopper_sizes: ShopperSizesTable;
+  store_members: StoreMembersTable;
+  product_flaws: ProductFlawsTable;
+  product_audit: ProductAuditTable;
 }

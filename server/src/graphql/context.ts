@@ -10,6 +10,7 @@ import type { DeckService } from '../services/taste/deck_service.ts';
 import type { Caller } from '../services/deps.ts';
 import type { MySizesService } from '../services/my_sizes_service.ts';
 import type { NotificationService } from '../services/notification_service.ts';
+import type { ListingService } from '../services/store/listing_service.ts';
 import type { SupportService } from '../services/support_service.ts';
 import type { OrderService } from '../services/order_service.ts';
 
@@ -25,6 +26,7 @@ export interface Services {
   closets: ClosetService;
   deck: DeckService;
   mySizes: MySizesService;
+  listings: ListingService;
 }
 
 export interface GraphQLContext extends MercuriusContext {

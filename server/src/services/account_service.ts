@@ -13,6 +13,7 @@ import * as users from '../db/queries/user_queries.ts';
 import { forLiveAccount, requireOwner } from './access.ts';
 import type { Caller, Deps } from './deps.ts';
 import { newId, nowIso } from './infrastructure/tokens.ts';
+import { leaveStoresOf } from './store/membership.ts';
 import { cleanText } from './validation.ts';
 
 export interface UserDetailsInput {
@@ -187,6 +188,7 @@ export class AccountService {
     await this.owner.withProof(caller, user, proof, async (trx) => {
       // Holds the account's row, so the shopper's other requests wait and then find it gone.
       if (!(await users.lockUserRow(trx, this.deps.dialect, user.id))) throw unauthenticated();
+      await leaveStoresOf(trx, user.id);
       await this.unpaid.cancelUnpaidOf(trx, user.id);
       await cart.deleteCartOf(trx, user.id);
       await addresses.deleteAddressesOf(trx, user.id);
