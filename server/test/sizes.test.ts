@@ -3,8 +3,7 @@
 // shopper's own sizes, over HTTP on both databases.
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { migrate } from '../src/db/migrations.ts';
-import { seededProductAttributes } from '../src/seed/taste_attributes.ts';
+import { sizeStockMigration } from '../src/db/size_stock_migration.ts';
 import { errorCode, forEachDatabase, signUp, startServer, type Shopper, type TestServer } from './helpers.ts';
 
 const entryFields = 'id quantity size item';
@@ -131,7 +130,6 @@ forEachDatabase((database) => {
         .addUniqueConstraint('cart_items_user_product', ['user_id', 'product_id'])
         .execute();
       await sql`alter table product_sizes drop column stock`.execute(db());
-      await sql`delete from kysely_migration where name = ${'0012_size_stock'}`.execute(db());
       // Several sizes (7 over XS, M, XL: 3, 2, 2), one size, and none at all.
       const fixtures = { several: 'prd-000001', one: 'prd-000002', none: 'prd-000003' };
       const sizeIds = { XS: 'size-xs', M: 'size-m', XL: 'size-xl', L: 'size-l' };
@@ -167,7 +165,7 @@ forEachDatabase((database) => {
         } as any)
         .execute();
 
-      await migrate(db(), server.app.lumo.deps.dialect, server.settings.pgSchema, seededProductAttributes);
+      await sizeStockMigration(server.app.lumo.deps.dialect).up(db());
       server.app.lumo.deps.catalogue.reset();
 
       expect(await sizeStock(fixtures.several)).toEqual({ sizes: { XS: 3, M: 2, XL: 2 }, stock: 7 });
