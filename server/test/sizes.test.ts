@@ -344,6 +344,9 @@ forEachDatabase((database) => {
       );
       expect(refused.errors![0]!.message).toBe(`${lastName} is sold out in M`);
       expect(await cartOf(shopper)).toHaveLength(1);
+      // Nor can it be added again, in no size or in that one.
+      for (const size of [undefined, 'M'])
+        expect((await add(shopper, lastOne, size)).errors![0]!.message).toContain(`${lastName} is sold out`);
     });
 
     it('needs a size for a product bought directly with several in stock', async () => {

@@ -62,7 +62,12 @@ function chosenSize(product: ProductRecord, name: string | null | undefined): Pr
   if (typeof name === 'string' && name.trim() !== '') return sizeInStock(product, name.trim());
   if (product.sizes.length === 0) return null;
   const inStock = product.sizes.filter((s) => s.stock > 0);
-  if (inStock.length === 0) throw badInput(`Sorry, ${product.name} is sold out`);
+  if (inStock.length === 0) {
+    const [only, ...more] = product.sizes;
+    throw more.length === 0
+      ? soldOutIn(product, only!.size.name)
+      : badInput(`Sorry, ${product.name} is sold out`);
+  }
   if (inStock.length > 1) throw badInput('Choose a size');
   return inStock[0]!;
 }
