@@ -531,6 +531,14 @@ forEachDatabase((database) => {
           expect(mine.data.map((p: any) => p.id)).toEqual(expectedFor(size));
         }
       }
+      // A search and a category narrow the same way.
+      for (const params of [{ search: 'cotton' }, { categoryId: 'cat-tshirts' }]) {
+        const found = (await feed(params)).data.filter(
+          (p: any) => hasStockIn(p, 'M') || p.garmentKind !== 'TOPS',
+        );
+        expect(found.length).toBeGreaterThan(0);
+        expect((await feed({ ...params, onlyMySize: true }, inM.token)).data).toEqual(found);
+      }
       // Without a shopper, or without asking, nothing is narrowed.
       expect((await feed({ onlyMySize: true })).data).toEqual(all.data);
       expect((await feed({}, inM.token)).data).toEqual(all.data);
