@@ -322,10 +322,12 @@ forEachDatabase((kind) => {
       for (const answer of answers) expect(answer.errors?.[0]?.extensions?.code).toBe(refusal);
       const flaw = await (server.app.lumo.deps.db as any)
         .selectFrom('product_flaws')
-        .select('picture')
-        .where('id', '=', flawId)
+        .innerJoin('products', 'products.id', 'product_flaws.product_id')
+        .select(['product_flaws.picture', 'products.version'])
+        .where('product_flaws.id', '=', flawId)
         .executeTakeFirst();
-      expect(flaw.picture).toBe(refusal ? null : mine);
+      // A changed flaw photo is a new version of the listing: a form opened before it cannot put the old one back.
+      expect([flaw.picture, flaw.version]).toEqual(refusal ? [null, 1] : [mine, 2]);
       const kept = await server.gql(docs.list, { productId: product }, owner.token);
       expect(kept.data!.storeProductPictures.map((p: any) => p.id)).toEqual([mine]);
     });

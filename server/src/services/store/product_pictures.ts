@@ -256,9 +256,11 @@ export class ProductPictureService {
       .where('product_id', '=', productId)
       .executeTakeFirst();
     if (Number(changed.numUpdatedRows) === 0) throw notFound('That flaw is not on this product');
+    // The flaws are the listing form's too: a form opened before this is refused its save
+    // ("changed since you opened it") rather than putting the old photo back.
     await this.deps.db
       .updateTable('products')
-      .set({ updated_at: nowIso() })
+      .set((eb) => ({ updated_at: nowIso(), version: eb('version', '+', 1) }))
       .where('id', '=', productId)
       .execute();
     this.productChanged(productId);
