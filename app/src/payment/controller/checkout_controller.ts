@@ -101,7 +101,7 @@ export class CheckoutController extends Controller {
   private readonly _newKey: () => string;
   private readonly _refreshCart: CartReader;
   private readonly _quotes = new LatestWins();
-  // The size chosen for an entry bought directly (cart entries carry none).
+  // The size chosen for an entry bought directly (cart entries carry their own).
   private readonly _sizes = new WeakMap<CartItem, string>();
   // One key per attempt at the same order: a retry after a lost answer gets
   // the order already placed instead of a second one.
@@ -239,9 +239,17 @@ export class CheckoutController extends Controller {
     return this.productItems.length > 0 && this.currentQuote !== undefined;
   }
 
+  /** The size of an entry under review: the cart entry's own, or the one chosen to buy it directly. */
+  sizeOf(entry: CartItem): string | undefined {
+    return entry.size ?? this._sizes.get(entry);
+  }
+
   /** The quoted line of an entry: its store, its unit price as charged, its size. */
   quoteLineOf(entry: CartItem): QuoteLine | undefined {
-    return this.currentQuote?.lines.find((line) => line.productId === entry.item?.id);
+    const lines = this.currentQuote?.lines.filter((line) => line.productId === entry.item?.id) ?? [];
+    // The same product in two sizes makes two lines.
+    const size = this.sizeOf(entry);
+    return lines.find((line) => (line.size ?? undefined) === size) ?? lines[0];
   }
 
   /** The stores of the entries under review, each once, as quoted. */
@@ -377,10 +385,11 @@ export class CheckoutController extends Controller {
     return outcome;
   }
 
-  /** Points the review's cart entries at the cart's entries of the same products. */
+  /** Points the review's cart entries at the cart's entries of the same products in the same sizes. */
   private _followCart(cartEntries: readonly CartItem[]): void {
-    const byProduct = new Map(cartEntries.map((e) => [e.item?.id, e]));
-    const next = this.productItems.map((e) => (e.id !== undefined ? (byProduct.get(e.item?.id) ?? e) : e));
+    const keyOf = (e: CartItem) => JSON.stringify([e.item?.id, e.size ?? null]);
+    const byProduct = new Map(cartEntries.map((e) => [keyOf(e), e]));
+    const next = this.productItems.map((e) => (e.id !== undefined ? (byProduct.get(keyOf(e)) ?? e) : e));
     if (next.every((e, i) => e === this.productItems[i])) return;
     this.productItems.replace(next);
     this._requote();

@@ -11,7 +11,7 @@ import type { ReviewActions } from '../../../catalogue/shop_actions';
 import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
-import { CartController } from '../../controller/cart_controller';
+import { CartController, type HeldBackEntry } from '../../controller/cart_controller';
 import type { CartItem as CartEntry } from '../../../catalogue/model/cart_models';
 import { BarTextButton } from '../../../common/widgets/bar_text_button';
 import { CartItem } from '../widgets/cart_item';
@@ -36,6 +36,11 @@ export const clearCartTexts = {
   confirm: 'Empty cart',
 } as const;
 
+/** "Left out of checkout: Coat (Choose a size)". */
+export function heldBackMessage(held: readonly HeldBackEntry[]): string {
+  return `Left out of checkout: ${held.map((h) => `${h.entry.item?.name ?? 'an item'} (${h.reason})`).join(', ')}`;
+}
+
 /** What the shopper has put into the cart, with the total and the way to the order review. */
 export const CartScreen = observer(function CartScreen({
   review: orderReview,
@@ -52,11 +57,25 @@ export const CartScreen = observer(function CartScreen({
     if (!saved.ok) showToast(saved.message);
   };
 
+  const changeSize = async (id: string, size: string) => {
+    const changed = await cartController.changeSize(id, size);
+    if (!changed.ok) showToast(changed.message);
+  };
+
+  // Entries without a size, or in a size that sold out, stay in the cart but
+  // out of the order; the shopper is told which and why.
+  const heldBack = cartController.heldBack;
+  const problemOf = (entry: CartEntry) => heldBack.find((held) => held.entry === entry)?.reason;
+
   // Emptying the cart is not undone by a tap: it asks first.
   const clear = <BarTextButton key="clear" label="Clear" onTap={() => setConfirmClear(true)} />;
 
   const review = (items: readonly CartEntry[]) => {
-    orderReview.getAllProductItem(items);
+    const held = heldBack.filter((h) => items.includes(h.entry));
+    const ready = items.filter((item) => !held.some((h) => h.entry === item));
+    if (held.length > 0) showToast(heldBackMessage(held), { followsMove: ready.length > 0 });
+    if (ready.length === 0) return;
+    orderReview.getAllProductItem(ready);
     push('orderReview');
   };
 
@@ -105,6 +124,11 @@ export const CartScreen = observer(function CartScreen({
                   <li key={id ?? index}>
                     <CartItem
                       product={item}
+                      size={entry.size}
+                      problem={problemOf(entry)}
+                      onSizeChanged={(size) => {
+                        if (id !== undefined) void changeSize(id, size);
+                      }}
                       onQuantityChanged={(quantity) => {
                         if (id !== undefined) void changeQuantity(id, quantity);
                       }}
