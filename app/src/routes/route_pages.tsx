@@ -185,6 +185,10 @@ export const routePages: Record<RouteName, RoutePage> = {
     () => import('../profile/view/screens/profile_screen'),
     (m) => <m.ProfileScreen />,
   ),
+  mySizes: lazyRoute(
+    () => import('../profile/view/screens/my_sizes_screen'),
+    (m) => <m.MySizesScreen />,
+  ),
   // Its top bar searches the deck, whose controller the home tab registers.
   development: lazyRoute(
     () =>
