@@ -1,0 +1,257 @@
+// Sizes through the shop: which size an addition from the deck takes, changing
+// an entry's size in the cart, and the size ordered on the order's details.
+// Ionic renders a sheet's content in a slot of its shadow root, so controls
+// inside it are found from the page, not from the sheet locator.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import {
+  createShopper,
+  expect,
+  graphql,
+  openTab,
+  type Shopper,
+  signInAs,
+  signInAsDemo,
+  tabBar,
+  test,
+  visiblePage,
+  type SignedInUser,
+} from './support';
+
+interface CatalogueProduct {
+  id: string;
+  name: string;
+  garmentKind: string;
+  sizes: { size: { name: string }; stock: number }[];
+}
+
+const inStock = (product: CatalogueProduct) =>
+  product.sizes.filter((size) => size.stock > 0).map((size) => size.size.name);
+
+async function productsFound(
+  request: APIRequestContext,
+  session: SignedInUser,
+  params: Record<string, unknown>,
+): Promise<CatalogueProduct[]> {
+  const answer = await graphql<{ getProducts: { data: CatalogueProduct[] } }>(
+    request,
+    `
+      query Products($params: GetProduct!) {
+        getProducts(params: $params) {
+          data {
+            id
+            name
+            garmentKind
+            sizes {
+              size {
+                name
+              }
+              stock
+            }
+          }
+        }
+      }
+    `,
+    { params },
+    session.token,
+  );
+  if (answer.errors?.length) throw new Error(JSON.stringify(answer.errors));
+  return answer.data?.getProducts.data ?? [];
+}
+
+/**
+ * A product of the catalogue that `wanted` accepts and whose name, searched
+ * for, finds it alone: the deck searched for it shows it on top.
+ */
+async function loneProduct(
+  request: APIRequestContext,
+  session: SignedInUser,
+  wanted: (product: CatalogueProduct) => boolean,
+): Promise<CatalogueProduct> {
+  for (let page = 1; page <= 3; page++) {
+    for (const product of await productsFound(request, session, { page, limit: 100 })) {
+      if (!wanted(product)) continue;
+      const found = await productsFound(request, session, { search: product.name });
+      if (found.length === 1 && found[0]!.id === product.id) return product;
+    }
+  }
+  throw new Error('No product of the catalogue fits');
+}
+
+/** Narrows the deck to the products `search` finds, through the top bar's field. */
+async function searchDeck(page: Page, search: string): Promise<Locator> {
+  const field = page.getByRole('searchbox', { name: 'Search for something...', exact: true }).first();
+  await field.fill(search);
+  await field.press('Enter');
+  const card = visiblePage(page)
+    .getByRole('region', { name: 'Product deck', exact: true })
+    .getByRole('article');
+  await expect(card).toHaveAttribute('aria-label', search);
+  return card;
+}
+
+interface StoredEntry {
+  id: string;
+  size: string | null;
+  item: { id: string; quantity: number };
+}
+
+async function storedCart(request: APIRequestContext, shopper: SignedInUser): Promise<StoredEntry[]> {
+  const answer = await graphql<{ getCartItems: StoredEntry[] }>(
+    request,
+    'query Cart($userId: String!) { getCartItems(userId: $userId) { id size item } }',
+    { userId: shopper.user.id },
+    shopper.token,
+  );
+  return answer.data?.getCartItems ?? [];
+}
+
+const entriesOf = async (request: APIRequestContext, shopper: SignedInUser) =>
+  (await storedCart(request, shopper)).map((e) => [e.item.id, e.size, e.item.quantity]);
+
+async function setMySize(request: APIRequestContext, shopper: Shopper, kind: string, size: string) {
+  const answer = await graphql(
+    request,
+    'mutation Mine($userId: String!, $kind: GarmentKind!, $size: String) { setMySize(userId: $userId, kind: $kind, size: $size) { kind size } }',
+    { userId: shopper.user.id, kind, size },
+    shopper.token,
+  );
+  expect(answer.errors).toBeUndefined();
+}
+
+async function mySizes(request: APIRequestContext, shopper: Shopper) {
+  const answer = await graphql<{ mySizes: { kind: string; size: string }[] }>(
+    request,
+    'query Mine($userId: String!) { mySizes(userId: $userId) { kind size } }',
+    { userId: shopper.user.id },
+    shopper.token,
+  );
+  return answer.data?.mySizes ?? [];
+}
+
+async function addToCart(
+  request: APIRequestContext,
+  shopper: Shopper,
+  productId: string,
+  size: string,
+  quantity: number,
+) {
+  const answer = await graphql(
+    request,
+    'mutation Add($item: JSON!, $userId: String, $size: String) { addItemToCart(item: $item, userId: $userId, size: $size) { id } }',
+    { item: { id: productId, quantity }, userId: shopper.user.id, size },
+    shopper.token,
+  );
+  expect(answer.errors).toBeUndefined();
+}
+
+const several = (product: CatalogueProduct) =>
+  product.garmentKind !== 'ONE_SIZE' && inStock(product).length >= 2;
+
+test.describe('adding from the deck', () => {
+  test('a product with one size in stock goes to the cart in that size, without asking', async ({ page }) => {
+    const shopper = await createShopper(page.request);
+    const product = await loneProduct(page.request, shopper, (p) => inStock(p).length === 1);
+    await signInAs(page, shopper);
+    const card = await searchDeck(page, product.name);
+    await card.getByRole('button', { name: 'Add to cart', exact: true }).click();
+    await expect.poll(() => entriesOf(page.request, shopper)).toEqual([[product.id, inStock(product)[0], 1]]);
+    await expect(page.getByRole('dialog', { name: 'Choose a size', exact: true })).toHaveCount(0);
+  });
+
+  test('several sizes in stock open the sheet of those sizes; the one chosen is added and kept as my size', async ({
+    page,
+  }) => {
+    const shopper = await createShopper(page.request);
+    const product = await loneProduct(page.request, shopper, several);
+    const [, chosen] = inStock(product);
+    await signInAs(page, shopper);
+    const card = await searchDeck(page, product.name);
+    await card.getByRole('button', { name: 'Add to cart', exact: true }).click();
+
+    const sizes = page.getByRole('group', { name: 'Sizes in stock', exact: true });
+    await expect(sizes).toBeVisible();
+    await expect(sizes.getByRole('button')).toHaveText(inStock(product));
+    const remember = page.getByRole('checkbox', { name: /^Remember it as my size for / });
+    await expect(remember).toBeChecked();
+    await sizes.getByRole('button', { name: chosen, exact: true }).click();
+
+    await expect.poll(() => entriesOf(page.request, shopper)).toEqual([[product.id, chosen, 1]]);
+    await expect
+      .poll(() => mySizes(page.request, shopper))
+      .toEqual([{ kind: product.garmentKind, size: chosen }]);
+    await expect(sizes).toBeHidden();
+  });
+
+  test('the shopper’s remembered size is added at once, and the card says it is in stock', async ({
+    page,
+  }) => {
+    const shopper = await createShopper(page.request);
+    const product = await loneProduct(page.request, shopper, several);
+    const mine = inStock(product).at(-1)!;
+    await setMySize(page.request, shopper, product.garmentKind, mine);
+    await signInAs(page, shopper);
+    const card = await searchDeck(page, product.name);
+    await expect(card.getByRole('list', { name: 'Fit', exact: true })).toContainText(
+      `Your size ${mine} is in stock`,
+    );
+    await card.getByRole('button', { name: 'Add to cart', exact: true }).click();
+    await expect.poll(() => entriesOf(page.request, shopper)).toEqual([[product.id, mine, 1]]);
+    await expect(page.getByRole('group', { name: 'Sizes in stock', exact: true })).toHaveCount(0);
+  });
+});
+
+test('the cart shows each entry’s size; changing one to a size already in the cart merges the two', async ({
+  page,
+}) => {
+  const shopper = await createShopper(page.request);
+  const product = await loneProduct(
+    page.request,
+    shopper,
+    (p) => p.sizes.some((s) => s.stock >= 3) && inStock(p).length >= 2,
+  );
+  const big = product.sizes.find((s) => s.stock >= 3)!.size.name;
+  const other = inStock(product).find((name) => name !== big)!;
+  await addToCart(page.request, shopper, product.id, other, 1);
+  await addToCart(page.request, shopper, product.id, big, 2);
+  await signInAs(page, shopper);
+  const cart = await openTab(page, 'Cart');
+  const entries = cart.getByRole('article', { name: product.name, exact: true });
+  await expect(entries).toHaveCount(2);
+  const sizeOf = (entry: Locator) => entry.getByRole('combobox', { name: 'Size', exact: true });
+  await expect(sizeOf(entries.nth(0))).toHaveValue(other);
+  await expect(sizeOf(entries.nth(1))).toHaveValue(big);
+
+  await sizeOf(entries.nth(0)).selectOption(big);
+  await expect(entries).toHaveCount(1);
+  await expect(sizeOf(entries)).toHaveValue(big);
+  await expect(entries.getByRole('status', { name: 'Quantity', exact: true })).toHaveText('3');
+  await expect.poll(() => entriesOf(page.request, shopper)).toEqual([[product.id, big, 3]]);
+});
+
+test('the order details and the tracker show the size each item was ordered in', async ({ page }) => {
+  const session = await signInAsDemo(page);
+  const answer = await graphql<{
+    myOrders: { status: string; orderedItems: { itemName: string; size: string | null }[] }[];
+  }>(
+    page.request,
+    'query Orders($userId: String!) { myOrders(userId: $userId) { status orderedItems { itemName size } } }',
+    { userId: session.user.id },
+    session.token,
+  );
+  const shipped = answer.data?.myOrders.find((order) => order.status === 'SHIPPED');
+  const item = shipped?.orderedItems[0];
+  if (!item?.size) throw new Error('the demo shopper’s shipped order has no item with a size');
+  await expect(tabBar(page)).toBeVisible();
+  await openTab(page, 'Profile');
+  await visiblePage(page).getByRole('button', { name: 'My Orders', exact: true }).click();
+  const rows = visiblePage(page)
+    .getByRole('list', { name: 'Current orders', exact: true })
+    .locator(':scope > li');
+  await rows.first().getByRole('button', { name: 'View Detail', exact: true }).click();
+
+  const details = visiblePage(page);
+  await expect(details.getByRole('heading', { name: 'Order details', exact: true })).toBeVisible();
+  await expect(details.locator('.order-card__size')).toHaveText(item.size);
+  await details.getByRole('button', { name: 'Track shipment', exact: true }).click();
+  await expect(visiblePage(page).locator('.order-card__size')).toHaveText(item.size);
+});
