@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MySize } from './my_sizes';
-import { readProductSizes, writeProductSizes } from './product_sizes';
+import { readProductSizes, sizeNamesFor, writeProductSizes } from './product_sizes';
 
 describe('product sizes', () => {
   it("reads the feed's and the cart record's shapes alike, dropping nameless entries", () => {
@@ -43,5 +43,16 @@ describe('MySize', () => {
         'mySizes',
       ),
     ).toEqual([{ kind: 'TOPS', size: 'M' }]);
+  });
+});
+
+describe('sizeNamesFor', () => {
+  const names = ['XS', 'M', 'One size', 'Free Size'];
+  it.each([
+    ['TOPS', ['XS', 'M']],
+    ['SHOES', ['XS', 'M']],
+    ['ONE_SIZE', ['One size', 'Free Size']],
+  ] as const)('%s keeps %j', (kind, expected) => {
+    expect(sizeNamesFor(kind, names)).toEqual(expected);
   });
 });

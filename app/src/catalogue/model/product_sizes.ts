@@ -23,6 +23,16 @@ export function garmentKindText(kind: GarmentKind): string {
   return kind === 'ONE_SIZE' ? 'one-size pieces' : kind.toLowerCase();
 }
 
+/** Whether a size name is the one size of a garment that comes in no other ("One size", "Free size"). */
+export function isOneSizeName(name: string): boolean {
+  return /^(one[ -]?size|free[ -]?size|os)$/i.test(name.trim());
+}
+
+/** The size names a shopper can keep for a kind: the one size for one-size pieces, the others for the rest. */
+export function sizeNamesFor(kind: GarmentKind, names: readonly string[]): string[] {
+  return names.filter((name) => isOneSizeName(name) === (kind === 'ONE_SIZE'));
+}
+
 /** The product's `garmentKind`, or undefined when absent or not a known kind. */
 export function readGarmentKind(json: JsonMap): GarmentKind | undefined {
   const kind = readString(json, 'garmentKind');

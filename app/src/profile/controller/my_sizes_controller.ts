@@ -8,7 +8,7 @@ import { logg } from '../../utils/utils';
 import { MySizesService } from '../model/service/my_sizes_service';
 
 /** Offered when the backend's list of sizes cannot be read. */
-const defaultSizeNames = ['XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL'];
+const defaultSizeNames = ['XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL', 'One size'];
 
 /**
  * The sizes the shopper keeps, one per kind of garment: read at sign-in, kept

@@ -5,7 +5,7 @@ import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { toastFailure } from '../../../common/widgets/toast_failure';
 import { useScreenController } from '../../../core';
-import { garmentKinds, type GarmentKind } from '../../../catalogue/model/product_sizes';
+import { garmentKinds, sizeNamesFor, type GarmentKind } from '../../../catalogue/model/product_sizes';
 import { textClass } from '../../../theme/light_theme';
 import { MySizesController } from '../../controller/my_sizes_controller';
 import './my_sizes_screen.css';
@@ -57,7 +57,7 @@ export const MySizesScreen = observer(function MySizesScreen() {
                     role="group"
                     aria-label={`${garmentKindTitles[kind]} size`}
                   >
-                    {controller.sizeNames.map((name) => (
+                    {sizeNamesFor(kind, controller.sizeNames).map((name) => (
                       <button
                         key={name}
                         type="button"
