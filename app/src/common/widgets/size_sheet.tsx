@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonModal } from './ionic_modal';
 import { textClass } from '../../theme/light_theme';
 import './size_sheet.css';
@@ -17,16 +17,25 @@ export interface SizeSheetProps {
   onClose: () => void;
 }
 
+const backdropGraceMs = 500;
+
 /** The small sheet that asks for a size before an item goes to the cart or the review. */
 export function SizeSheet({ isOpen, productName, sizes, rememberLabel, onChoose, onClose }: SizeSheetProps) {
   const [remember, setRemember] = useState(true);
+  const openedAt = useRef(0);
   useEffect(() => {
-    if (isOpen) setRemember(true);
+    if (!isOpen) return;
+    setRemember(true);
+    openedAt.current = Date.now();
   }, [isOpen]);
+  // The second tap of a double tap on "Add to cart" lands on the backdrop: it does not close the sheet.
+  const canDismiss = (_data: unknown, role?: string) =>
+    Promise.resolve(role !== 'backdrop' || Date.now() - openedAt.current > backdropGraceMs);
   return (
     <IonModal
       isOpen={isOpen}
       onDidDismiss={onClose}
+      canDismiss={canDismiss}
       initialBreakpoint={0.4}
       breakpoints={[0, 0.4, 0.7]}
       className="size-sheet"
