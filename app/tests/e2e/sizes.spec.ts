@@ -3,9 +3,11 @@
 // Ionic renders a sheet's content in a slot of its shadow root, so controls
 // inside it are found from the page, not from the sheet locator.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import {
   createShopper,
   expect,
+  recordToasts,
   graphql,
   openTab,
   type Shopper,
@@ -226,6 +228,51 @@ test('the cart shows each entry’s size; changing one to a size already in the 
   await expect(sizeOf(entries)).toHaveValue(big);
   await expect(entries.getByRole('status', { name: 'Quantity', exact: true })).toHaveText('3');
   await expect.poll(() => entriesOf(page.request, shopper)).toEqual([[product.id, big, 3]]);
+});
+
+/** A cart entry as the shop kept them before entries had a size; the API makes none such. */
+function giveEntryWithoutSize(shopper: Shopper, productId: string): void {
+  const file = process.env.LUMO_E2E_DATABASE;
+  if (!file) throw new Error('LUMO_E2E_DATABASE is not set: run the tests through playwright.config.ts');
+  const db = new Database(file);
+  try {
+    db.pragma('busy_timeout = 5000');
+    const at = new Date().toISOString();
+    db.prepare(
+      `insert into cart_items (id, user_id, product_id, size_id, quantity, created_at, updated_at)
+       values (?, ?, ?, null, 1, ?, ?)`,
+    ).run(`old-${shopper.user.id}`, shopper.user.id, productId, at, at);
+  } finally {
+    db.close();
+  }
+}
+
+test('an entry without a size asks for one and is left out of checkout, with a message, until it has one', async ({
+  page,
+}) => {
+  const shopper = await createShopper(page.request);
+  const old = await loneProduct(page.request, shopper, several);
+  const other = await loneProduct(page.request, shopper, (p) => p.id !== old.id && inStock(p).length === 1);
+  giveEntryWithoutSize(shopper, old.id);
+  await addToCart(page.request, shopper, other.id, inStock(other)[0]!, 1);
+  const toasts = await recordToasts(page);
+  await signInAs(page, shopper);
+  const cart = await openTab(page, 'Cart');
+  const entry = cart.getByRole('article', { name: old.name, exact: true });
+  await expect(entry.getByRole('note')).toHaveText('Choose a size');
+
+  await cart.getByRole('button', { name: 'Checkout', exact: true }).click();
+  const review = visiblePage(page);
+  await expect(review.getByRole('heading', { name: 'Order review', exact: true })).toBeVisible();
+  await expect(review.getByRole('article')).toHaveCount(1);
+  await expect(review.getByRole('article', { name: other.name, exact: true })).toBeVisible();
+  await expect.poll(toasts).toContain(`Left out of checkout: ${old.name} (Choose a size)`);
+
+  await review.getByRole('button', { name: 'Back', exact: true }).click();
+  await entry.getByRole('combobox', { name: 'Size', exact: true }).selectOption(inStock(old)[0]!);
+  await expect(entry.getByRole('note')).toHaveCount(0);
+  await cart.getByRole('button', { name: 'Checkout', exact: true }).click();
+  await expect(visiblePage(page).getByRole('article')).toHaveCount(2);
 });
 
 test('the order details and the tracker show the size each item was ordered in', async ({ page }) => {
