@@ -72,7 +72,12 @@ describe('HomeController.fetchProducts', () => {
     await controller.setOnlyMySize(true);
     expect(controller.onlyMySize).toBe(true);
     await controller.setOnlyMySize(false);
-    expect(vi.mocked(operations.getProducts).mock.calls.slice(1).map(([params]) => params)).toEqual([
+    expect(
+      vi
+        .mocked(operations.getProducts)
+        .mock.calls.slice(1)
+        .map(([params]) => params),
+    ).toEqual([
       { storeType: 'THRIFT', search: 'coat', onlyMySize: true },
       { storeType: 'THRIFT', search: 'coat' },
     ]);
