@@ -230,6 +230,39 @@ test('the cart shows each entry’s size; changing one to a size already in the 
   await expect.poll(() => entriesOf(page.request, shopper)).toEqual([[product.id, big, 3]]);
 });
 
+test('My sizes in the profile shows the sizes kept, keeps a tapped one and forgets it on a second tap', async ({
+  page,
+}) => {
+  const shopper = await createShopper(page.request);
+  await setMySize(page.request, shopper, 'TOPS', 'S');
+  await signInAs(page, shopper);
+  const profile = await openTab(page, 'Profile');
+  await profile.getByRole('button', { name: 'My sizes', exact: true }).click();
+  const screen = visiblePage(page);
+  const tops = screen.getByRole('group', { name: 'Tops size', exact: true });
+  await expect(tops.getByRole('button', { name: 'S', exact: true })).toHaveAttribute('aria-pressed', 'true');
+
+  const bottoms = screen.getByRole('group', { name: 'Bottoms size', exact: true });
+  await bottoms.getByRole('button', { name: 'L', exact: true }).click();
+  await expect(bottoms.getByRole('button', { name: 'L', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect
+    .poll(() => mySizes(page.request, shopper))
+    .toEqual([
+      { kind: 'TOPS', size: 'S' },
+      { kind: 'BOTTOMS', size: 'L' },
+    ]);
+  await tops.getByRole('button', { name: 'S', exact: true }).click();
+  await expect(tops.getByRole('button', { name: 'S', exact: true })).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(() => mySizes(page.request, shopper)).toEqual([{ kind: 'BOTTOMS', size: 'L' }]);
+  // One-size pieces offer only the one size.
+  await expect(
+    screen.getByRole('group', { name: 'One-size pieces size', exact: true }).getByRole('button'),
+  ).toHaveText(['One size']);
+});
+
 /** A cart entry as the shop kept them before entries had a size; the API makes none such. */
 function giveEntryWithoutSize(shopper: Shopper, productId: string): void {
   const file = process.env.LUMO_E2E_DATABASE;
