@@ -202,6 +202,61 @@ test.describe('adding from the deck', () => {
   });
 });
 
+test('the product page stands on the shopper’s size, says it is in stock, and adds in it', async ({
+  page,
+}) => {
+  const shopper = await createShopper(page.request);
+  const answer = await graphql<{
+    getNewArrivalProducts: { products: (CatalogueProduct & { store: { name: string } })[] };
+  }>(
+    page.request,
+    `
+      query Arrivals {
+        getNewArrivalProducts(page: 1, limit: 10, storeType: BRAND) {
+          products {
+            id
+            name
+            garmentKind
+            store {
+              name
+            }
+            sizes {
+              size {
+                name
+              }
+              stock
+            }
+          }
+        }
+      }
+    `,
+    {},
+    shopper.token,
+  );
+  const arrival = answer.data!.getNewArrivalProducts.products.find(several)!;
+  const mine = inStock(arrival).at(-1)!;
+  await setMySize(page.request, shopper, arrival.garmentKind, mine);
+  await signInAs(page, shopper);
+  const explore = await openTab(page, 'Explore');
+  await explore
+    .getByRole('region', { name: 'NEW ARRIVALS', exact: true })
+    .getByRole('button', { name: `${arrival.name}, ${arrival.store.name}`, exact: true })
+    .click();
+
+  const description = visiblePage(page);
+  await expect(description.getByRole('heading', { name: arrival.name, exact: true })).toBeVisible();
+  const sizes = description.getByRole('group', { name: 'Size', exact: true });
+  await expect(sizes.getByRole('button', { name: mine, exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(description.getByRole('list', { name: 'Fit', exact: true })).toHaveText(
+    `Your size ${mine} is in stock`,
+  );
+  await description.getByRole('button', { name: 'ADD TO CART', exact: true }).click();
+  await expect.poll(() => entriesOf(page.request, shopper)).toEqual([[arrival.id, mine, 1]]);
+});
+
 test('the cart shows each entry’s size; changing one to a size already in the cart merges the two', async ({
   page,
 }) => {
