@@ -32,9 +32,6 @@ export const getProductsQuery = `query GetProducts($params: GetProduct!) {
         stock
       }
       garmentKind
-      attributes {
-        fit
-      }
       description
       customReturnPolicy
       customShippingPolicy
