@@ -37,6 +37,8 @@ export interface OrderReview extends ReviewActions {
   readonly isExpanded: boolean;
   /** The quote's load: failed shows "Could not load" with "Try again". */
   readonly quoteState: LoadState;
+  /** Why the backend refused to price the lines ("Only 1 left in M"); shown instead of "Could not load". */
+  readonly quoteRefusal: string | undefined;
   /** Something to pay for, priced by the backend. */
   readonly canPay: boolean;
   readonly itemTotal: number;

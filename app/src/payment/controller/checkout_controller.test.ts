@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CartItem } from '../../catalogue/model/cart_models';
 import { announceSignedInUser } from '../../core';
 import { resetSessionAnnouncements } from '../../core/session_change';
-import type { OperationResult } from '../../network/graphql_client';
+import { OperationError, type OperationResult } from '../../network/graphql_client';
 import type { OrderLineInput } from '../../network/graph_ql_variables';
 import type { PaymentWindow } from '../../platform/payment_window';
 import type { JsonMap } from '../../utils/json';
@@ -63,7 +63,7 @@ interface BackendOptions {
   /** The order's states answered by successive looks; the last repeats. */
   looks?: JsonMap[];
   failPlace?: string;
-  failQuote?: string;
+  failQuote?: string | Error;
   /** Quotes wait until released, so a test can let an older one land last. */
   holdQuotes?: boolean;
   /** Cart entries (by id) quoted as this product in this size at this price. */
@@ -80,7 +80,8 @@ function backend(options: BackendOptions = {}) {
     getCheckoutQuote: async (userId, cartItemIds, items) => {
       record('quote', [userId, cartItemIds, items]);
       if (options.holdQuotes) await new Promise<void>((release) => held.push(release));
-      if (options.failQuote) throw new Error(options.failQuote);
+      if (options.failQuote)
+        throw typeof options.failQuote === 'string' ? new Error(options.failQuote) : options.failQuote;
       return answer({ checkoutQuote: quoteOf(cartItemIds, items, options.entries) });
     },
     getPaymentGateways: async () => answer({ paymentGateways: ['Razorpay', 'Stripe'] }),
@@ -234,10 +235,23 @@ describe('CheckoutController: the review', () => {
     const { checkout } = checkoutWith(backend(options));
     checkout.getAllProductItem([entry('a')]);
     await vi.waitFor(() => expect(checkout.quoteState).toEqual({ status: 'failed', message: 'offline' }));
-    expect([checkout.canPay, checkout.totalAmount]).toEqual([false, 0]);
+    expect([checkout.canPay, checkout.totalAmount, checkout.quoteRefusal]).toEqual([false, 0, undefined]);
     delete options.failQuote;
     checkout.retryQuote();
     await vi.waitFor(() => expect(checkout.totalAmount).toBe(118));
+  });
+
+  it("says the backend's refusal of the lines, not a connection failure, and forgets it once they are priced", async () => {
+    const options: BackendOptions = {
+      failQuote: new OperationError('Only 1 left in M', ['BAD_USER_INPUT'], 200),
+    };
+    const { checkout } = checkoutWith(backend(options));
+    checkout.getAllProductItem([entry('a')]);
+    await vi.waitFor(() => expect(checkout.quoteRefusal).toBe('Only 1 left in M'));
+    delete options.failQuote;
+    checkout.retryQuote();
+    await vi.waitFor(() => expect(checkout.canPay).toBe(true));
+    expect(checkout.quoteRefusal).toBeUndefined();
   });
 
   it('forgets the review and the chosen gateway when another shopper signs in', async () => {
