@@ -224,7 +224,7 @@ export const routePages: Record<RouteName, RoutePage> = {
   ),
   cart: lazyRoute(
     withShop(() => import('../cart/view/screens/cart_screen')),
-    ([m, s]) => <m.CartScreen review={s.checkoutActions().review} pushed />,
+    ([m, s]) => <m.CartScreen review={s.checkoutActions().review} sizes={s.shopActions().sizes} pushed />,
   ),
   orderReview: lazyRoute(
     withShop(() => import('../order/view/screens/order_review_screen')),

@@ -283,6 +283,12 @@ test('the cart shows each entry’s size; changing one to a size already in the 
   await expect(sizeOf(entries)).toHaveValue(big);
   await expect(entries.getByRole('status', { name: 'Quantity', exact: true })).toHaveText('3');
   await expect.poll(() => entriesOf(page.request, shopper)).toEqual([[product.id, big, 3]]);
+  // A size chosen for a kind the shopper keeps none for is offered to keep.
+  const offer = cart.getByRole('group', { name: 'Remember my size', exact: true });
+  await expect(offer).toContainText(`Remember ${big} as my size for`);
+  await offer.getByRole('button', { name: 'Remember', exact: true }).click();
+  await expect(offer).toHaveCount(0);
+  await expect.poll(() => mySizes(page.request, shopper)).toEqual([{ kind: product.garmentKind, size: big }]);
 });
 
 test('My sizes in the profile shows the sizes kept, keeps a tapped one and forgets it on a second tap', async ({

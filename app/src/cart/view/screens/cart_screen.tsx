@@ -7,7 +7,10 @@ import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { showToast } from '../../../common/widgets/show_toast';
 import { LoadState, useScreenController } from '../../../core';
-import type { ReviewActions } from '../../../catalogue/shop_actions';
+import type { ReviewActions, SizeActions } from '../../../catalogue/shop_actions';
+import { rememberSizeText } from '../../../common/hooks/use_size_choice';
+import { RememberSizePrompt } from '../../../common/widgets/remember_size_prompt';
+import { toastFailure } from '../../../common/widgets/toast_failure';
 import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
@@ -20,6 +23,8 @@ import './cart_screen.css';
 export interface CartScreenProps {
   /** Where the cart's entries go to be reviewed before paying. */
   review: Pick<ReviewActions, 'getAllProductItem'>;
+  /** The shopper's own sizes: a size chosen here for a kind they keep none for is offered to keep. */
+  sizes?: SizeActions;
   /** What the empty cart's back arrow does; by default it leaves the page. */
   onBack?: () => void;
   /**
@@ -44,6 +49,7 @@ export function heldBackMessage(held: readonly HeldBackEntry[]): string {
 /** What the shopper has put into the cart, with the total and the way to the order review. */
 export const CartScreen = observer(function CartScreen({
   review: orderReview,
+  sizes,
   onBack,
   pushed = false,
 }: CartScreenProps) {
@@ -57,9 +63,15 @@ export const CartScreen = observer(function CartScreen({
     if (!saved.ok) showToast(saved.message);
   };
 
-  const changeSize = async (id: string, size: string) => {
-    const changed = await cartController.changeSize(id, size);
-    if (!changed.ok) showToast(changed.message);
+  // The size just chosen for an entry, offered to keep as the shopper's own for its kind.
+  const [offer, setOffer] = useState<{ productId: string; size: string } | undefined>(undefined);
+
+  const changeSize = async (entry: CartEntry, size: string) => {
+    if (entry.id === undefined) return;
+    const changed = await cartController.changeSize(entry.id, size);
+    if (!changed.ok) return showToast(changed.message);
+    const productId = entry.item?.id;
+    if (productId && sizes?.shouldOfferToRemember(entry.item?.garmentKind)) setOffer({ productId, size });
   };
 
   // Entries without a size, or in a size that sold out, stay in the cart but
@@ -126,9 +138,7 @@ export const CartScreen = observer(function CartScreen({
                       product={item}
                       size={entry.size}
                       problem={problemOf(entry)}
-                      onSizeChanged={(size) => {
-                        if (id !== undefined) void changeSize(id, size);
-                      }}
+                      onSizeChanged={(size) => void changeSize(entry, size)}
                       onQuantityChanged={(quantity) => {
                         if (id !== undefined) void changeQuantity(id, quantity);
                       }}
@@ -137,6 +147,24 @@ export const CartScreen = observer(function CartScreen({
                       }}
                       onBuyNow={() => review([entry])}
                     />
+                    {offer?.productId === item.id &&
+                      offer.size === entry.size &&
+                      item.garmentKind &&
+                      sizes && (
+                        <div className="cart-screen__remember">
+                          <RememberSizePrompt
+                            text={rememberSizeText(item.garmentKind, offer.size)}
+                            onRemember={() => {
+                              setOffer(undefined);
+                              toastFailure(sizes.remember(item.garmentKind!, offer.size));
+                            }}
+                            onDecline={() => {
+                              setOffer(undefined);
+                              sizes.declineToRemember(item.garmentKind!);
+                            }}
+                          />
+                        </div>
+                      )}
                   </li>
                 );
               })}
