@@ -62,15 +62,20 @@ async function productsFound(
 
 /**
  * A product of the catalogue that `wanted` accepts and whose name, searched
- * for, finds it alone: the deck searched for it shows it on top.
+ * for, finds it alone: the deck searched for it shows it on top. `fromEnd`
+ * looks from the catalogue's end, so that a test that sells a piece out never
+ * takes the one the tests running beside it add to their carts.
  */
 async function loneProduct(
   request: APIRequestContext,
   session: SignedInUser,
   wanted: (product: CatalogueProduct) => boolean,
+  fromEnd = false,
 ): Promise<CatalogueProduct> {
-  for (let page = 1; page <= 3; page++) {
-    for (const product of await productsFound(request, session, { page, limit: 100 })) {
+  const pages = fromEnd ? [3, 2, 1] : [1, 2, 3];
+  for (const page of pages) {
+    const products = await productsFound(request, session, { page, limit: 100 });
+    for (const product of fromEnd ? products.reverse() : products) {
       if (!wanted(product)) continue;
       const found = await productsFound(request, session, { search: product.name });
       if (found.length === 1 && found[0]!.id === product.id) return product;
@@ -367,6 +372,72 @@ test('an entry without a size asks for one and is left out of checkout, with a m
   await expect(entry.getByRole('note')).toHaveCount(0);
   await cart.getByRole('button', { name: 'Checkout', exact: true }).click();
   await expect(visiblePage(page).getByRole('article')).toHaveCount(2);
+});
+
+/** Another shopper orders `quantity` of the product in `size`, through the API: the order holds that stock. */
+async function someoneElseOrders(
+  request: APIRequestContext,
+  productId: string,
+  size: string,
+  quantity: number,
+) {
+  const buyer = await createShopper(request);
+  const saved = await graphql(
+    request,
+    `
+      mutation Address($userId: String!) {
+        addUserAddress(
+          userId: $userId
+          address: "1 Lake Road"
+          city: "Pune"
+          state: "MH"
+          pincode: "411001"
+          country: "India"
+        ) {
+          id
+        }
+      }
+    `,
+    { userId: buyer.user.id },
+    buyer.token,
+  );
+  expect(saved.errors).toBeUndefined();
+  const placed = await graphql(
+    request,
+    `
+      mutation Place($userId: String!, $items: [OrderLine!], $key: String!) {
+        placeOrder(userId: $userId, items: $items, paymentMethod: "Razorpay", idempotencyKey: $key) {
+          order {
+            id
+          }
+        }
+      }
+    `,
+    { userId: buyer.user.id, items: [{ productId, quantity, size }], key: `buy-${buyer.user.id}` },
+    buyer.token,
+  );
+  expect(placed.errors).toBeUndefined();
+}
+
+test('an entry whose size sold out meanwhile says so and stays out of checkout', async ({ page }) => {
+  const shopper = await createShopper(page.request);
+  const piece = await loneProduct(
+    page.request,
+    shopper,
+    (p) => p.sizes.length === 1 && p.sizes[0]!.stock === 1 && p.garmentKind !== 'ONE_SIZE',
+    true,
+  );
+  const size = piece.sizes[0]!.size.name;
+  await addToCart(page.request, shopper, piece.id, size, 1);
+  await someoneElseOrders(page.request, piece.id, size, 1);
+  const toasts = await recordToasts(page);
+  await signInAs(page, shopper);
+  const cart = await openTab(page, 'Cart');
+  const entry = cart.getByRole('article', { name: piece.name, exact: true });
+  await expect(entry.getByRole('note')).toHaveText(`Sold out in ${size}`);
+  await cart.getByRole('button', { name: 'Checkout', exact: true }).click();
+  await expect.poll(toasts).toContain(`Left out of checkout: ${piece.name} (Sold out in ${size})`);
+  await expect(page).toHaveURL(/\/navigation$/);
 });
 
 test('the order details and the tracker show the size each item was ordered in', async ({ page }) => {
