@@ -9,7 +9,13 @@ import {
 } from '../../utils/json';
 import { Data } from './store_models';
 import { readMainPicture, type MainPicture } from './product_pictures';
-import { readSizeNames, writeSizeNames } from './product_sizes';
+import {
+  readGarmentKind,
+  readProductSizes,
+  writeProductSizes,
+  type GarmentKind,
+  type ProductSize,
+} from './product_sizes';
 
 /**
  * A trending product. `name`, `price` and `productImages` are the card's own;
@@ -24,7 +30,9 @@ export interface Products extends MainPicture {
   description?: string;
   storeId?: string;
   store?: Data;
-  sizes?: string[];
+  sizes?: ProductSize[];
+  /** Which of the shopper's sizes applies to it. */
+  garmentKind?: GarmentKind;
   /** Held to its last unit by another shopper's unpaid order: it may come back. */
   reserved?: boolean;
 }
@@ -44,7 +52,8 @@ export const Products = {
       description: readString(json, 'description'),
       storeId: readString(json, 'storeId'),
       store: store ? Data.fromJson(store) : undefined,
-      sizes: readSizeNames(json),
+      sizes: readProductSizes(json),
+      garmentKind: readGarmentKind(json),
       reserved: readBool(json, 'reserved'),
       ...readMainPicture(json),
     };
@@ -61,7 +70,8 @@ export const Products = {
       storeId: product.storeId ?? null,
     };
     if (product.store) json.store = Data.toJson(product.store);
-    json.sizes = writeSizeNames(product.sizes);
+    json.sizes = writeProductSizes(product.sizes);
+    if (product.garmentKind !== undefined) json.garmentKind = product.garmentKind;
     if (product.reserved !== undefined) json.reserved = product.reserved;
     return json;
   },
