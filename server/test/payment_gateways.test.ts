@@ -391,6 +391,21 @@ describe('the gateways the settings choose', () => {
   });
 });
 
+/** Every text a logger walking an error's properties (as the server's does) would write. */
+function loggedText(error: unknown): string {
+  const seen = new Set<unknown>();
+  const texts: string[] = [];
+  const walk = (value: unknown, depth: number) => {
+    if (typeof value === 'string') texts.push(value);
+    if (typeof value !== 'object' || value === null || seen.has(value) || depth > 8) return;
+    seen.add(value);
+    if (value instanceof Error) texts.push(value.message);
+    for (const key in value) walk((value as Record<string, unknown>)[key], depth + 1);
+  };
+  walk(error, 0);
+  return texts.join('\n');
+}
+
 // One shopper's payment of ₹1180 through each gateway, against its stand-in.
 interface Row {
   name: string;
@@ -503,12 +518,17 @@ describe.each(rows)('$name against its stand-in', ({ start, gateway: make, close
     expect(standIn.ledger.refunded(ref)).toBe(118_000);
   });
 
-  it('throws when the gateway fails the call, or has nothing to refund', async () => {
+  it('throws when the gateway fails the call, or has nothing to refund, with no secret in what is logged', async () => {
     const ref = await paid();
     const open = (await gateway.createPayment(request())).providerRef;
     standIn.ledger.down = true;
     try {
-      await expect(refund(ref, 1180, 'refund-key-down-1')).rejects.toThrow();
+      const failed = await refund(ref, 1180, 'refund-key-down-1').catch((error: unknown) => error);
+      expect(failed).toBeInstanceOf(Error);
+      const logged = loggedText(failed);
+      for (const secret of [keys.keySecret, payuKeys.salt, 'A21-stand-in', 'c2tfdGVzdF9zZWNyZXQ']) {
+        expect(logged).not.toContain(secret);
+      }
       await expect(gateway.createPayment(request())).rejects.toThrow();
     } finally {
       standIn.ledger.down = false;

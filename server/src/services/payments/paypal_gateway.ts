@@ -68,28 +68,30 @@ export class PaypalGateway implements PaymentGateway {
   }
 
   async createPayment(request: PaymentRequest): Promise<CreatedPayment> {
-    const { result: order } = await this.orders.createOrder({
-      paypalRequestId: request.idempotencyKey,
-      prefer: 'return=representation',
-      body: {
-        intent: CheckoutPaymentIntent.Capture,
-        purchaseUnits: [
-          {
-            referenceId: request.paymentId,
-            customId: request.paymentId,
-            description: `Lumo order ${request.orderNumber}`,
-            amount: { currencyCode: orderCurrency, value: rupeesText(request.amount) },
+    const { result: order } = await paypalCall(
+      this.orders.createOrder({
+        paypalRequestId: request.idempotencyKey,
+        prefer: 'return=representation',
+        body: {
+          intent: CheckoutPaymentIntent.Capture,
+          purchaseUnits: [
+            {
+              referenceId: request.paymentId,
+              customId: request.paymentId,
+              description: `Lumo order ${request.orderNumber}`,
+              amount: { currencyCode: orderCurrency, value: rupeesText(request.amount) },
+            },
+          ],
+          applicationContext: {
+            brandName: 'Lumo',
+            userAction: OrderApplicationContextUserAction.PayNow,
+            shippingPreference: OrderApplicationContextShippingPreference.NoShipping,
+            returnUrl: `${this.returnUrl}?outcome=approved`,
+            cancelUrl: `${this.returnUrl}?outcome=cancelled`,
           },
-        ],
-        applicationContext: {
-          brandName: 'Lumo',
-          userAction: OrderApplicationContextUserAction.PayNow,
-          shippingPreference: OrderApplicationContextShippingPreference.NoShipping,
-          returnUrl: `${this.returnUrl}?outcome=approved`,
-          cancelUrl: `${this.returnUrl}?outcome=cancelled`,
         },
-      },
-    });
+      }),
+    );
     const page = order.links?.find((link) => link.rel === 'approve' || link.rel === 'payer-action');
     if (!order.id || !page) throw new Error('Paypal answered an order without a page');
     return { providerRef: order.id, checkoutUrl: page.href };
@@ -115,7 +117,7 @@ export class PaypalGateway implements PaymentGateway {
     const ask = this.client.getRequestBuilderFactory()('POST', '/v1/notifications/verify-webhook-signature');
     ask.authenticate([{ oauth2: true }]);
     ask.json({ ...signed, webhook_id: this.keys.webhookSecret, webhook_event: event });
-    const { result } = await ask.callAsText();
+    const { result } = await paypalCall(ask.callAsText());
     const answer: unknown = JSON.parse(result);
     if (!isRecord(answer) || answer.verification_status !== 'SUCCESS') {
       throw new CallbackRefused('The Paypal signature does not match');
@@ -162,14 +164,16 @@ export class PaypalGateway implements PaymentGateway {
     }
     let order: Order;
     try {
-      ({ result: order } = await this.orders.captureOrder({
-        id: providerRef,
-        paypalRequestId: `capture-${providerRef}`,
-        prefer: 'return=representation',
-      }));
+      ({ result: order } = await paypalCall(
+        this.orders.captureOrder({
+          id: providerRef,
+          paypalRequestId: `capture-${providerRef}`,
+          prefer: 'return=representation',
+        }),
+      ));
     } catch (error) {
-      if (!(error instanceof ApiError && issues(error).includes('ORDER_ALREADY_CAPTURED'))) throw error;
-      ({ result: order } = await this.orders.getOrder({ id: providerRef }));
+      if (!(error instanceof PaypalError && error.issues.includes('ORDER_ALREADY_CAPTURED'))) throw error;
+      ({ result: order } = await paypalCall(this.orders.getOrder({ id: providerRef })));
     }
     const capture = order.purchaseUnits?.[0]?.payments?.captures?.[0];
     if (capture?.status === 'COMPLETED') {
@@ -192,26 +196,28 @@ export class PaypalGateway implements PaymentGateway {
   }
 
   async refund(request: RefundRequest): Promise<RefundAnswer> {
-    const { result: order } = await this.orders.getOrder({ id: request.providerRef });
+    const { result: order } = await paypalCall(this.orders.getOrder({ id: request.providerRef }));
     const payments = order.purchaseUnits?.[0]?.payments;
     const captureId = payments?.captures?.[0]?.id;
     if (!captureId) throw new Error(`Paypal order ${request.providerRef} has no payment to refund`);
     try {
-      const { result: refund } = await this.payments.refundCapturedPayment({
-        captureId,
-        paypalRequestId: request.idempotencyKey,
-        prefer: 'return=representation',
-        body: {
-          amount: { currencyCode: orderCurrency, value: rupeesText(request.amount) },
-          noteToPayer: request.reason.slice(0, 255),
-        },
-      });
+      const { result: refund } = await paypalCall(
+        this.payments.refundCapturedPayment({
+          captureId,
+          paypalRequestId: request.idempotencyKey,
+          prefer: 'return=representation',
+          body: {
+            amount: { currencyCode: orderCurrency, value: rupeesText(request.amount) },
+            noteToPayer: request.reason.slice(0, 255),
+          },
+        }),
+      );
       if (!refund.id || (refund.status !== 'COMPLETED' && refund.status !== 'PENDING')) {
         throw new Error(`Paypal refused the refund (${refund.status ?? 'no status'})`);
       }
       return { state: refund.status === 'COMPLETED' ? 'REFUNDED' : 'PENDING', providerRefundRef: refund.id };
     } catch (error) {
-      if (error instanceof ApiError && issues(error).includes('CAPTURE_FULLY_REFUNDED')) {
+      if (error instanceof PaypalError && error.issues.includes('CAPTURE_FULLY_REFUNDED')) {
         const done = payments?.refunds?.find((refund) => refund.status === 'COMPLETED');
         return { state: 'REFUNDED', providerRefundRef: done?.id ?? captureId };
       }
@@ -220,7 +226,7 @@ export class PaypalGateway implements PaymentGateway {
   }
 
   async refundState(providerRefundRef: string): Promise<RefundState> {
-    const { result: refund } = await this.payments.getRefund({ refundId: providerRefundRef });
+    const { result: refund } = await paypalCall(this.payments.getRefund({ refundId: providerRefundRef }));
     if (refund.status === 'COMPLETED') return 'REFUNDED';
     return refund.status === 'PENDING' ? 'PENDING' : 'FAILED';
   }
@@ -243,13 +249,43 @@ function rebased(client: Client, apiUrl: string): ClientInterface {
   };
 }
 
-/** The issue names of a Paypal error answer. */
-function issues(error: ApiError): string[] {
-  const body: unknown = error.result;
-  const details = isRecord(body) && Array.isArray(body.details) ? body.details : [];
-  return details.flatMap((detail: unknown) =>
-    isRecord(detail) && typeof detail.issue === 'string' ? [detail.issue] : [],
-  );
+/**
+ * A failed call of Paypal's API, carrying its status and issue names only:
+ * the library's own error holds the request, whose headers carry our token.
+ */
+export class PaypalError extends Error {
+  constructor(
+    message: string,
+    readonly status: number | undefined,
+    readonly issues: string[],
+  ) {
+    super(message);
+  }
+}
+
+async function paypalCall<T>(call: Promise<T>): Promise<T> {
+  try {
+    return await call;
+  } catch (error) {
+    if (error instanceof ApiError) {
+      const body: unknown = error.result;
+      const details = isRecord(body) && Array.isArray(body.details) ? body.details : [];
+      const issues = details.flatMap((detail: unknown) =>
+        isRecord(detail) && typeof detail.issue === 'string' ? [detail.issue] : [],
+      );
+      const name = isRecord(body) && typeof body.name === 'string' ? body.name : 'no reason given';
+      throw new PaypalError(
+        `Paypal answered ${error.statusCode}: ${[name, ...issues].join(', ')}`,
+        error.statusCode,
+        issues,
+      );
+    }
+    throw new PaypalError(
+      `Paypal could not be reached: ${error instanceof Error ? error.message : String(error)}`,
+      undefined,
+      [],
+    );
+  }
 }
 
 function paidOfMoney(money: unknown): { amount: number; currency: string } {

@@ -165,7 +165,7 @@ export class RazorpayError extends Error {
 
 /**
  * The library rejects with a plain record of Razorpay's error (and its own
- * HTTP client with an axios error): both become a RazorpayError.
+ * HTTP client with an axios error): either becomes a RazorpayError.
  */
 async function razorpayCall<T>(call: Promise<T>): Promise<T> {
   try {
@@ -175,7 +175,12 @@ async function razorpayCall<T>(call: Promise<T>): Promise<T> {
     const answer =
       isRecord(record.response) && isRecord(record.response.data) ? record.response.data : record;
     const details = isRecord(answer.error) ? answer.error : undefined;
-    if (!details) throw error;
+    // Its client's own error holds the request, and the request our key secret: only the message goes on.
+    if (!details) {
+      throw new Error(
+        `Razorpay could not be reached: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
     throw new RazorpayError(
       typeof details.code === 'string' ? details.code : 'UNKNOWN',
       typeof details.description === 'string' ? details.description : 'Razorpay refused the call',
