@@ -19,6 +19,7 @@ interface Payment {
   /** Paise. */
   amount: number;
   state: 'open' | 'paid' | 'closed';
+  createdAt: Date;
 }
 
 interface Refund {
@@ -46,7 +47,7 @@ export class Ledger {
   create(key: string, amount: number, ref: string): { payment: Payment; again: boolean } {
     const known = this.byKey.get(key);
     if (known) return { payment: this.payments.get(known)!, again: true };
-    const payment: Payment = { ref, amount, state: 'open' };
+    const payment: Payment = { ref, amount, state: 'open', createdAt: new Date() };
     this.payments.set(ref, payment);
     this.byKey.set(key, ref);
     return { payment, again: false };
@@ -269,11 +270,15 @@ export async function paypalStandIn(): Promise<PaypalStandIn> {
     status: r.settled ? 'COMPLETED' : 'PENDING',
     amount: money(r.amount),
   });
+  // Paypal cannot cancel an order: a closed one is still there to approve, marked by its custom id.
   const orderOf = (payment: Payment) => ({
     id: payment.ref,
     status: payment.state === 'paid' ? 'COMPLETED' : 'APPROVED',
+    create_time: payment.createdAt.toISOString(),
     purchase_units: [
       {
+        reference_id: `ref-${payment.ref}`,
+        custom_id: payment.state === 'closed' ? 'lumo:closed' : `pay-${payment.ref}`,
         amount: money(payment.amount),
         payments:
           payment.state === 'paid'
@@ -328,6 +333,15 @@ export async function paypalStandIn(): Promise<PaypalStandIn> {
       if (parts[1] === 'checkout' && parts[3]) {
         const payment = ledger.payments.get(parts[3]);
         if (!payment) return notFound;
+        if (asked.method === 'PATCH') {
+          const [patch] = json(asked) as any[];
+          if (payment.state === 'paid') return unprocessable('ORDER_ALREADY_COMPLETED');
+          if (patch.path !== `/purchase_units/@reference_id=='ref-${payment.ref}'/custom_id`) {
+            return unprocessable('INVALID_PATCH_PATH');
+          }
+          if (patch.value === 'lumo:closed') payment.state = 'closed';
+          return [204, ''];
+        }
         if (parts[4] === 'capture') {
           if (payment.state === 'paid') return unprocessable('ORDER_ALREADY_CAPTURED');
           ledger.pay(payment.ref);

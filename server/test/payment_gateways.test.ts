@@ -167,11 +167,11 @@ describe('Paypal callbacks', () => {
   });
   afterAll(() => standIn.close());
 
-  const approved = (orderId: string, createdAt = new Date()) =>
+  const approved = (orderId: string) =>
     JSON.stringify({
       id: `WH-approved-${orderId}`,
       event_type: 'CHECKOUT.ORDER.APPROVED',
-      resource: { id: orderId, status: 'APPROVED', create_time: createdAt.toISOString() },
+      resource: { id: orderId, status: 'APPROVED' },
     });
   const order = async () =>
     (
@@ -199,11 +199,28 @@ describe('Paypal callbacks', () => {
     expect(await gateway.verifyCallback(body, signed(body))).toEqual(event);
   });
 
-  it('never captures an approval that comes after the order gave up waiting', async () => {
+  it.each([
+    [
+      'closed',
+      async (ref: string) => {
+        await gateway.closePayment(ref);
+      },
+      'closed',
+    ],
+    [
+      'waiting past the window',
+      async (ref: string) => {
+        standIn.ledger.payments.get(ref)!.createdAt = new Date(Date.now() - window - 60_000);
+      },
+      'open',
+    ],
+  ])('never captures the approval of an order given up (%s)', async (_name, giveUp, left) => {
     const ref = await order();
-    const body = approved(ref, new Date(Date.now() - window - 60_000));
+    await giveUp(ref);
+    const body = approved(ref);
     expect(await gateway.verifyCallback(body, signed(body))).toMatchObject({ outcome: 'DECLINED' });
-    expect(standIn.ledger.payments.get(ref)?.state).toBe('open');
+    expect(standIn.ledger.payments.get(ref)?.state).toBe(left);
+    expect(standIn.asked.filter((a) => a.path.endsWith(`${ref}/capture`))).toEqual([]);
   });
 
   it.each([
@@ -411,8 +428,6 @@ interface Row {
   name: string;
   start: () => Promise<StandIn>;
   gateway: (standIn: StandIn) => PaymentGateway;
-  /** Whether the gateway can close a page (Paypal cannot: its approvals after the window are never captured). */
-  closes: boolean;
 }
 
 const window = 30 * 60_000;
@@ -423,25 +438,21 @@ const rows: Row[] = [
     name: 'Stripe',
     start: stripeStandIn,
     gateway: (s) => new StripeGateway(at(s), returnUrl, window),
-    closes: true,
   },
   {
     name: 'Razorpay',
     start: razorpayStandIn,
     gateway: (s) => new RazorpayGateway(at(s), returnUrl, window),
-    closes: true,
   },
   {
     name: 'Paypal',
     start: paypalStandIn,
     gateway: (s) => new PaypalGateway(at(s), returnUrl, window),
-    closes: false,
   },
   {
     name: 'Square',
     start: squareStandIn,
     gateway: (s) => new SquareGateway(at(s), returnUrl, 'https://shop.example/payments/callback/Square'),
-    closes: true,
   },
   {
     name: 'PayU',
@@ -451,11 +462,10 @@ const rows: Row[] = [
         email: 'support@lumo.shop',
         phone: '9000000000',
       }),
-    closes: true,
   },
 ];
 
-describe.each(rows)('$name against its stand-in', ({ start, gateway: make, closes }) => {
+describe.each(rows)('$name against its stand-in', ({ start, gateway: make }) => {
   let standIn: StandIn;
   let gateway: PaymentGateway;
   beforeAll(async () => {
@@ -540,7 +550,7 @@ describe.each(rows)('$name against its stand-in', ({ start, gateway: make, close
   it('closes an open page, and takes one paid or closed already as closed', async () => {
     const { providerRef } = await gateway.createPayment(request());
     await gateway.closePayment(providerRef);
-    expect(standIn.ledger.payments.get(providerRef)?.state).toBe(closes ? 'closed' : 'open');
+    expect(standIn.ledger.payments.get(providerRef)?.state).toBe('closed');
     await gateway.closePayment(providerRef);
     const ref = await paid();
     await gateway.closePayment(ref);

@@ -7,8 +7,8 @@ import {
   OrderApplicationContextShippingPreference,
   OrderApplicationContextUserAction,
   OrdersController,
+  PatchOp,
   PaymentsController,
-  type Order,
 } from '@paypal/paypal-server-sdk';
 import type { GatewayKeys } from '../../settings.ts';
 import {
@@ -29,6 +29,9 @@ import {
   type RefundRequest,
   type RefundState,
 } from './payment_gateway.ts';
+
+/** What a given-up order's custom id becomes, so that its approval is never captured. */
+const closedMark = 'lumo:closed';
 
 /** What the library's controllers are made from. */
 type ClientInterface = ConstructorParameters<typeof OrdersController>[0];
@@ -148,9 +151,9 @@ export class PaypalGateway implements PaymentGateway {
   }
 
   /**
-   * The shopper approved: the money is taken by capturing the order, unless the
-   * order's window has passed (we gave the payment up, and Paypal cannot cancel
-   * an order: it must then never be captured).
+   * The shopper approved: the money is taken by capturing the order, unless we
+   * gave the payment up (closed it, or the order's window passed): Paypal
+   * cannot cancel an order, so one given up must never be captured.
    */
   private async captureApproved(
     eventId: string,
@@ -158,22 +161,25 @@ export class PaypalGateway implements PaymentGateway {
   ): Promise<GatewayEvent | null> {
     if (typeof resource.id !== 'string') throw new CallbackMalformed('The Paypal order has no id');
     const providerRef = resource.id;
-    const createdAt = typeof resource.create_time === 'string' ? Date.parse(resource.create_time) : NaN;
-    if (!Number.isFinite(createdAt) || Date.now() - createdAt > this.windowMs) {
-      return { eventId, providerRef, outcome: 'DECLINED' };
-    }
-    let order: Order;
-    try {
-      ({ result: order } = await paypalCall(
-        this.orders.captureOrder({
-          id: providerRef,
-          paypalRequestId: `capture-${providerRef}`,
-          prefer: 'return=representation',
-        }),
-      ));
-    } catch (error) {
-      if (!(error instanceof PaypalError && error.issues.includes('ORDER_ALREADY_CAPTURED'))) throw error;
-      ({ result: order } = await paypalCall(this.orders.getOrder({ id: providerRef })));
+    let { result: order } = await paypalCall(this.orders.getOrder({ id: providerRef }));
+    if (order.status === 'APPROVED') {
+      const createdAt = order.createTime ? Date.parse(order.createTime) : NaN;
+      const givenUp = order.purchaseUnits?.[0]?.customId === closedMark;
+      if (givenUp || !(Date.now() - createdAt <= this.windowMs)) {
+        return { eventId, providerRef, outcome: 'DECLINED' };
+      }
+      try {
+        ({ result: order } = await paypalCall(
+          this.orders.captureOrder({
+            id: providerRef,
+            paypalRequestId: `capture-${providerRef}`,
+            prefer: 'return=representation',
+          }),
+        ));
+      } catch (error) {
+        if (!(error instanceof PaypalError && error.issues.includes('ORDER_ALREADY_CAPTURED'))) throw error;
+        ({ result: order } = await paypalCall(this.orders.getOrder({ id: providerRef })));
+      }
     }
     const capture = order.purchaseUnits?.[0]?.payments?.captures?.[0];
     if (capture?.status === 'COMPLETED') {
@@ -191,8 +197,28 @@ export class PaypalGateway implements PaymentGateway {
     return null;
   }
 
-  async closePayment(): Promise<void> {
-    // Paypal has no way to cancel an order: it expires uncaptured, as an approval after the window is never captured.
+  /**
+   * Paypal has no way to cancel an order: it is marked given up, and an
+   * approval of it is then never captured (nor one after the order's window).
+   */
+  async closePayment(providerRef: string): Promise<void> {
+    const { result: order } = await paypalCall(this.orders.getOrder({ id: providerRef }));
+    const unit = order.purchaseUnits?.[0];
+    // Captured or voided already, or marked before: nothing left to close.
+    if (order.status !== 'CREATED' && order.status !== 'APPROVED') return;
+    if (!unit?.referenceId || unit.customId === closedMark) return;
+    await paypalCall(
+      this.orders.patchOrder({
+        id: providerRef,
+        body: [
+          {
+            op: PatchOp.Replace,
+            path: `/purchase_units/@reference_id=='${unit.referenceId}'/custom_id`,
+            value: closedMark,
+          },
+        ],
+      }),
+    );
   }
 
   async refund(request: RefundRequest): Promise<RefundAnswer> {
