@@ -15,9 +15,8 @@ import { SquareGateway } from './square_gateway.ts';
 import { StripeGateway } from './stripe_gateway.ts';
 
 /**
- * A gateway that cannot take payments here: its server library is not wired
- * in, or its keys are not set. It refuses to start a payment rather than
- * pretend, and accepts no callback.
+ * A gateway that cannot take payments here: its settings are not complete.
+ * It refuses to start a payment rather than pretend, and accepts no callback.
  */
 export class UnavailableGateway implements PaymentGateway {
   constructor(readonly name: GatewayName) {}
