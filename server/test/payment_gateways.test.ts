@@ -328,7 +328,7 @@ describe('Square callbacks', () => {
 
 describe('PayU callbacks', () => {
   const payu = { keyId: payuKeys.key, keySecret: payuKeys.salt, webhookSecret: '' };
-  const gateway = new PayuGateway(payu, window, { email: 'support@lumo.shop', phone: '9000000000' });
+  const gateway = new PayuGateway(payu, { email: 'support@lumo.shop', phone: '9000000000' });
   // PayU's documented reverse hash: SHA-512 of salt|status||||||udf5..udf1|email|firstname|productinfo|amount|txnid|key.
   const fields = (status: string, salt = payuKeys.salt, extra: Record<string, string> = {}) => {
     const f: Record<string, string> = {
@@ -458,10 +458,13 @@ const rows: Row[] = [
     name: 'PayU',
     start: () => payuStandIn(payuKeys),
     gateway: (s) =>
-      new PayuGateway({ ...at(s), keyId: payuKeys.key, keySecret: payuKeys.salt }, window, {
-        email: 'support@lumo.shop',
-        phone: '9000000000',
-      }),
+      new PayuGateway(
+        { ...at(s), keyId: payuKeys.key, keySecret: payuKeys.salt },
+        {
+          email: 'support@lumo.shop',
+          phone: '9000000000',
+        },
+      ),
   },
 ];
 

@@ -74,7 +74,7 @@ export function paymentGateways(settings: Settings): Map<GatewayName, PaymentGat
         return new SquareGateway(keys, returnUrl, settings.publicUrl + callbackPath(name));
       case 'PayU':
         return keys.phone
-          ? new PayuGateway(keys, window, { email: settings.supportEmail, phone: keys.phone })
+          ? new PayuGateway(keys, { email: settings.supportEmail, phone: keys.phone })
           : new UnavailableGateway(name);
     }
   };

@@ -33,7 +33,6 @@ export class PayuGateway implements PaymentGateway {
 
   constructor(
     private readonly keys: GatewayKeys,
-    private readonly windowMs: number,
     /** Whom PayU's links are made out to: the store's contact, as shoppers give theirs on PayU's page. */
     private readonly contact: { email: string; phone: string },
   ) {
@@ -52,8 +51,8 @@ export class PayuGateway implements PaymentGateway {
         firstname: 'Lumo shopper',
         email: this.contact.email,
         phone: this.contact.phone,
-        // In hours; PayU's link closes itself after the order's window.
-        validation_period: String(Math.max(1, Math.ceil(this.windowMs / 3_600_000))),
+        // PayU's shortest period outlasts the order's window: the link is expired when the order gives up.
+        validation_period: '1',
         send_email_now: '0',
         send_sms: '0',
       }),
