@@ -113,8 +113,15 @@ const paidCallbacks: Record<GatewayName, Paid> = {
     };
     const text = `${payu.salt}|${f.status}|||||||||||${f.email}|${f.firstname}|${f.productinfo}|${f.amount}|${f.txnid}|${f.key}`;
     const hash = crypto.createHash('sha512').update(text).digest('hex');
+    // PayU posts some forty fields besides those it hashes: well over a kilobyte.
+    const unhashed = {
+      mode: 'CC',
+      PG_TYPE: 'CC-PG',
+      bank_ref_num: '5270135244',
+      field9: 'Transaction Completed Successfully '.repeat(40),
+    };
     return {
-      body: new URLSearchParams({ ...f, hash }).toString(),
+      body: new URLSearchParams({ ...f, ...unhashed, hash }).toString(),
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     };
   },
