@@ -124,8 +124,9 @@ export interface PaymentGateway {
     headers: Record<string, string | string[] | undefined>,
   ): Promise<GatewayEvent | null>;
   /**
-   * Asks the gateway to give money back. Throws when the call fails; a refund
-   * the gateway has made already under the same key answers REFUNDED.
+   * Asks the gateway to give money back. Throws when the call fails. The same
+   * key again answers the refund it made the first time (its state now); a
+   * payment the gateway has refunded in full already answers REFUNDED.
    */
   refund(request: RefundRequest): Promise<RefundAnswer>;
   /** Where a refund answered PENDING has got to. */
