@@ -351,13 +351,19 @@ describe('PayU callbacks', () => {
     ['success', 'APPROVED', { paid: { amount: 118_000, currency: 'INR' } }],
     ['failure', 'DECLINED', {}],
   ])('reads a %s, posted as a form or as JSON', async (status, outcome, money) => {
-    const expected = { eventId: `403993715521937565:${status}`, providerRef: 'lumo1', outcome, ...money };
+    const expected = { eventId: `lumo1:${status}`, providerRef: 'lumo1', outcome, ...money };
     expect(await gateway.verifyCallback(formBody(fields(status)))).toEqual(expected);
     expect(await gateway.verifyCallback(JSON.stringify(fields(status)))).toEqual(expected);
   });
 
   it('takes a payment still pending as nothing to do', async () => {
     expect(await gateway.verifyCallback(formBody(fields('pending')))).toBeNull();
+  });
+
+  it('keys a delivery on what PayU hashed, so a replay under another (unhashed) payment id is not new', async () => {
+    const sent = fields('success');
+    const again = await gateway.verifyCallback(formBody({ ...sent, mihpayid: '403993715521999999' }));
+    expect(again?.eventId).toBe((await gateway.verifyCallback(formBody(sent)))?.eventId);
   });
 
   it.each([

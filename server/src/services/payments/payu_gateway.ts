@@ -77,10 +77,11 @@ export class PayuGateway implements PaymentGateway {
     ) {
       throw new CallbackRefused('The PayU hash does not match');
     }
-    const { txnid, mihpayid, status } = fields;
-    if (!txnid || !mihpayid || !status) throw new CallbackMalformed('The PayU answer is incomplete');
-    // PayU's hash covers no time nor delivery id: a payment ends once, so its id and status name the event.
-    const base = { eventId: `${mihpayid}:${status}`, providerRef: txnid };
+    const { txnid, status } = fields;
+    if (!txnid || !status) throw new CallbackMalformed('The PayU answer is incomplete');
+    // PayU's hash covers no time, delivery id nor its own payment id: our transaction
+    // ends in each status once, so the two name the event, however it is sent again.
+    const base = { eventId: `${txnid}:${status}`, providerRef: txnid };
     if (status === 'success') {
       const amount = minorUnits(fields.amount);
       if (amount === undefined) throw new CallbackMalformed('The approval does not say what was paid');
