@@ -68,6 +68,8 @@ export interface Settings {
   holds: HoldLimits;
   /** Where uploaded pictures are kept: a folder, or an S3-compatible bucket shared by every instance. */
   pictureStore: PictureStoreSettings;
+  /** Where an upload is written while it is read (then removed); the system's temporary folder when unset. */
+  uploadTempDir?: string;
 }
 
 export type PictureStoreSettings =

@@ -3,6 +3,7 @@
 // product, reordered and removed, and what the shopper's answers then name.
 import fs from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type LumoApp } from '../src/app.ts';
@@ -73,7 +74,10 @@ async function upload(
   return { status: response.status, body: (await response.json()) as any };
 }
 
-const uploadDirs = () => fs.readdirSync(os.tmpdir()).filter((name) => name.startsWith('lumo-upload-')).length;
+// This suite's own folder for uploads under way: other suites upload beside it.
+const uploadTemp = fs.mkdtempSync(path.join(os.tmpdir(), 'lumo-upload-test-'));
+const uploadDirs = () => fs.readdirSync(uploadTemp).length;
+afterAll(() => fs.rmSync(uploadTemp, { recursive: true, force: true }));
 
 forEachDatabase((kind) => {
   let server: TestServer;
@@ -86,7 +90,7 @@ forEachDatabase((kind) => {
   let rivalStoreId: string;
 
   beforeAll(async () => {
-    server = await startServer(kind);
+    server = await startServer(kind, { uploadTempDir: uploadTemp });
     const listed = await server.gql(docs.products, {});
     const products = listed.data!.getProducts.data as { id: string; storeId: string }[];
     storeId = products[0]!.storeId;
@@ -256,14 +260,12 @@ forEachDatabase((kind) => {
       'The picture is larger than 15 MB',
     ],
   ])('refuses %s with a message, keeping nothing', async (_, body, status, message) => {
-    const before = uploadDirs();
     const answer = await upload(server, storeId, await body(), owner.token);
     expect(answer).toEqual({ status, body: { message } });
-    expect(uploadDirs()).toBe(before);
+    expect(uploadDirs()).toBe(0);
   });
 
   it('refuses a body past the limit as it streams, without a declared length', async () => {
-    const before = uploadDirs();
     const chunk = Buffer.alloc(1024 * 1024, 1);
     let sent = 0;
     const body = new ReadableStream({
@@ -279,7 +281,7 @@ forEachDatabase((kind) => {
       duplex: 'half',
     } as RequestInit);
     expect(response.status).toBe(413);
-    expect(uploadDirs()).toBe(before);
+    expect(uploadDirs()).toBe(0);
   });
 
   // Every picture operation, by every kind of caller: only the store's own people get an answer.

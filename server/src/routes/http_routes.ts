@@ -37,6 +37,7 @@ export async function registerHttpRoutes(
     pictures: services.pictures,
     listingCsv: services.listingCsv,
     rateLimitFactor: settings.rateLimitFactor,
+    ...(settings.uploadTempDir ? { tempDir: settings.uploadTempDir } : {}),
   });
   registerInvoiceRoutes(app, services.orders, settings.rateLimitFactor);
   registerPaymentRoutes(app, services.checkout, settings);

@@ -57,11 +57,12 @@ function refuse(reply: FastifyReply, error: unknown, tooLarge: string): FastifyR
 async function withBody<T>(
   request: FastifyRequest,
   maxBytes: number,
+  tempDir: string,
   use: (bytes: Buffer) => Promise<T>,
 ): Promise<T> {
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > maxBytes) throw new TooLarge();
-  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'lumo-upload-'));
+  const dir = await fs.mkdtemp(path.join(tempDir, 'lumo-upload-'));
   try {
     const file = path.join(dir, 'body');
     let seen = 0;
@@ -83,10 +84,13 @@ export interface UploadRouteOptions {
   pictures: ProductPictureService;
   listingCsv: ListingCsvService;
   rateLimitFactor: number;
+  /** Where bodies are written while they are read; the system's temporary folder when unset. */
+  tempDir?: string;
 }
 
 export async function registerUploadRoutes(app: FastifyInstance, options: UploadRouteOptions): Promise<void> {
   const { auth, pictures, listingCsv, rateLimitFactor } = options;
+  const tempDir = options.tempDir ?? os.tmpdir();
 
   // The file a store fills in for bulk listing: the columns and one example row.
   app.get('/api/listings-template.csv', async (_request, reply) =>
@@ -130,7 +134,7 @@ export async function registerUploadRoutes(app: FastifyInstance, options: Upload
         const caller = callerOf(request, auth);
         // Who may upload is settled before a byte of the file is kept.
         await pictures.authorizeUpload(caller, storeId);
-        const picture = await withBody(request, UPLOAD_LIMITS.maxBytes, (bytes) =>
+        const picture = await withBody(request, UPLOAD_LIMITS.maxBytes, tempDir, (bytes) =>
           pictures.upload(caller, storeId, bytes),
         );
         return reply.code(201).send(picture);
@@ -149,7 +153,7 @@ export async function registerUploadRoutes(app: FastifyInstance, options: Upload
           throw new GraphQLError('No such store', { extensions: { code: 'NOT_FOUND' } });
         const caller = callerOf(request, auth);
         await listingCsv.authorize(caller, storeId);
-        const report = await withBody(request, CSV_LIMITS.maxBytes, (bytes) =>
+        const report = await withBody(request, CSV_LIMITS.maxBytes, tempDir, (bytes) =>
           listingCsv.importCsv(caller, storeId, bytes),
         );
         return reply.code(report.saved ? 200 : 422).send(report);
