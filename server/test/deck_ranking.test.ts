@@ -4,8 +4,9 @@ import {
   CATEGORY_WINDOW,
   STORE_WINDOW,
   rankDeckPage,
+  scoreOf,
 } from '../src/services/taste/deck_ranking.ts';
-import { Taste, productKeys } from '../src/services/taste/taste.ts';
+import { Taste, productKeys, type TasteCounts } from '../src/services/taste/taste.ts';
 import { TasteCatalogue, type TasteProduct } from '../src/services/taste/taste_catalogue.ts';
 import { whyThisCard } from '../src/services/taste/why_this_card.ts';
 
@@ -142,13 +143,37 @@ describe('the ranked deck', () => {
     expect(none[9]!.reason).toBe('match');
   });
 
-  it('forgets a withdrawn event exactly', () => {
-    const taste = Taste.fromOnboarding({ styles: ['Boho'], fit: 'Slim' });
-    const before = taste.toCounts();
-    const keys = productKeys(catalogue, 3);
-    taste.apply('CART', keys);
-    taste.apply('CART', keys, -1);
-    expect(taste.toCounts()).toEqual(before);
+  it('forgets a withdrawn event exactly, among the last ten kept', () => {
+    const events = Array.from({ length: 14 }, (_, i) => ({
+      id: `e${i}`,
+      kind: (['LIKE', 'SKIP', 'CART', 'SKIP'] as const)[i % 4]!,
+      keys: productKeys(catalogue, i * 37),
+    }));
+    const onboarding = { styles: ['Boho'], fit: 'Slim' };
+    const withdrawn = 'e8'; // folded in order behind it: e0-e3
+    const taste = Taste.fromOnboarding(onboarding);
+    const never = Taste.fromOnboarding(onboarding);
+    for (const e of events) {
+      taste.apply(e.kind, e.keys, e.id);
+      if (e.id !== withdrawn) never.apply(e.kind, e.keys, e.id);
+    }
+    expect(taste.weights(catalogue)).not.toEqual(never.weights(catalogue));
+    expect(taste.withdraw(withdrawn)).toBe(true);
+    expect(taste.weights(catalogue)).toEqual(never.weights(catalogue));
+    // Stored and read back, it is the same taste; an event folded long ago is no longer kept.
+    const stored = new Taste(JSON.parse(JSON.stringify(taste.toCounts())) as TasteCounts);
+    expect(stored.weights(catalogue)).toEqual(never.weights(catalogue));
+    expect(stored.withdraw('e1')).toBe(false);
+  });
+
+  it('scores a product from its paired tables as from its features', () => {
+    const random = fixedRandom(3);
+    const weights = Float64Array.from(catalogue.featureKeys, () => random() - 0.5);
+    const table = catalogue.pairScores(weights);
+    for (const index of [0, 1, 11, 77, 599]) {
+      const paired = [0, 1, 2, 3].reduce((sum, p) => sum + table[catalogue.pairs[index * 4 + p]!]!, 0);
+      expect(paired).toBeCloseTo(scoreOf(catalogue, weights, index), 12);
+    }
   });
 });
 

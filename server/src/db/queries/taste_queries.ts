@@ -67,6 +67,20 @@ export async function latestEvents(
     .execute();
 }
 
+/** Every event of the shopper still standing, oldest first: a taste is rebuilt from them. */
+export async function standingEvents(
+  db: Conn,
+  userId: string,
+): Promise<Pick<Selectable<TasteEventsTable>, 'client_id' | 'kind' | 'feature_keys'>[]> {
+  return db
+    .selectFrom('taste_events')
+    .select(['client_id', 'kind', 'feature_keys'])
+    .where('user_id', '=', userId)
+    .where('withdrawn_at', 'is', null)
+    .orderBy('seq', 'asc')
+    .execute();
+}
+
 /** Latest product ids of the shopper's events of these kinds, newest first. */
 export async function latestEventProducts(
   db: Kysely<Database>,

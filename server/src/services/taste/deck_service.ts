@@ -13,7 +13,7 @@ import type { Caller, Deps } from '../deps.ts';
 import { RefreshedValue } from '../infrastructure/kept_work.ts';
 import { queryWords, TermList } from '../catalogue/search_terms.ts';
 import { rankDeckPage, type CardReason } from './deck_ranking.ts';
-import { productKeys, Taste, type TasteCounts } from './taste.ts';
+import { productKeys, Taste, UNDO_DEPTH } from './taste.ts';
 import { featureKey, FITS, STYLE_TAGS, TasteCatalogue, type TasteProduct } from './taste_catalogue.ts';
 import { whyThisCard } from './why_this_card.ts';
 
@@ -29,7 +29,7 @@ export const maxEventBatch = 100;
 /** Events kept per shopper per day (UTC): far more than a person swipes. */
 export const dailyEventCap = 3_000;
 /** How far back undo reaches, one event per tap. */
-export const undoDepth = 10;
+export const undoDepth = UNDO_DEPTH;
 /** A skipped card stays away this long, unless the deck would run out. */
 export const skipAwayMs = 14 * 24 * 3600_000;
 /** A search ranks at most this many of its matches. */
@@ -257,11 +257,27 @@ export class DeckService {
 
   private async tasteOf(db: Conn, userId: string): Promise<{ taste: Taste; swipes: number }> {
     const row = await q.findTaste(db, userId);
-    if (row) return { taste: new Taste(JSON.parse(row.counts) as TasteCounts), swipes: row.swipes };
+    if (!row) return { taste: await this.onboardingTaste(db, userId), swipes: 0 };
+    const counts: unknown = JSON.parse(row.counts);
+    // A taste kept by an older model is rebuilt from the events, which are all kept.
+    if (!Taste.isCurrent(counts)) return { taste: await this.rebuiltTaste(db, userId), swipes: row.swipes };
+    return { taste: new Taste(counts), swipes: row.swipes };
+  }
+
+  private async onboardingTaste(db: Conn, userId: string): Promise<Taste> {
     const answers = await q.onboardingAnswersOf(db, userId);
     const styles = parseList(answers?.styles).filter((s) => (STYLE_TAGS as readonly string[]).includes(s));
     const fit = parseList(answers?.fit_preferences).find((f) => (FITS as readonly string[]).includes(f));
-    return { taste: Taste.fromOnboarding({ styles, fit }), swipes: 0 };
+    return Taste.fromOnboarding({ styles, fit });
+  }
+
+  /** The onboarding answers with every standing event applied again, in order. */
+  private async rebuiltTaste(db: Conn, userId: string): Promise<Taste> {
+    const taste = await this.onboardingTaste(db, userId);
+    for (const event of await q.standingEvents(db, userId)) {
+      taste.apply(event.kind, parseList(event.feature_keys), event.client_id);
+    }
+    return taste;
   }
 
   private async saveTaste(trx: Transaction<Database>, userId: string, taste: Taste, swipes: number) {
@@ -323,7 +339,7 @@ export class DeckService {
       const rows = fresh.map((event) => {
         const index = indexOf.get(event.id);
         const keys = index === undefined ? [] : productKeys(deck.taste, index);
-        taste.apply(event.kind, keys);
+        taste.apply(event.kind, keys, event.id);
         return {
           user_id: user.id,
           client_id: event.id,
@@ -357,9 +373,11 @@ export class DeckService {
       // Within the last 10 events, undone ones counted: undo reaches no further back however often it is tapped.
       const event = (await q.latestEvents(trx, user.id, undoDepth)).find((e) => e.client_id === eventId);
       if (!event || event.withdrawn_at !== null) throw notUndoable();
-      const { taste, swipes } = await this.tasteOf(trx, user.id);
-      taste.apply(event.kind, JSON.parse(event.feature_keys) as string[], -1);
+      const kept = await this.tasteOf(trx, user.id);
+      const swipes = kept.swipes;
+      let taste = kept.taste;
       await q.withdrawEvent(trx, event.seq, new Date(this.now()).toISOString());
+      if (!taste.withdraw(event.client_id)) taste = await this.rebuiltTaste(trx, user.id);
       await this.saveTaste(
         trx,
         user.id,
@@ -481,6 +499,12 @@ export class DeckService {
         const index = deck.taste.indexOf(id);
         if (index !== undefined && passes(index)) out.push(index);
       }
+    } else if (wantCategory >= 0 || wantStore >= 0) {
+      // One category or store asked for: only its products are looked at.
+      for (const i of deck.taste.membersOf(wantCategory >= 0 ? wantCategory : wantStore))
+        if (passes(i)) out.push(i);
+    } else if (wantCategory === -2 || wantStore === -2) {
+      return Int32Array.from([]);
     } else {
       for (let i = 0; i < deck.taste.size; i++) if (passes(i)) out.push(i);
     }

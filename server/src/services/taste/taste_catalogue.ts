@@ -47,6 +47,20 @@ export const MAX_STYLES = 3;
 /** Features a product row holds: one per single slot, then up to MAX_STYLES styles (-1 when fewer). */
 export const ROW_WIDTH = SINGLE_SLOTS.length + MAX_STYLES;
 
+/**
+ * Slots scored together: a product's score is one table entry per pair, the
+ * tables (a few hundred entries) filled from the weights once per page.
+ * Styles go with the store, averaged as the score averages them.
+ */
+const PAIRED: readonly (readonly [number, number])[] = [
+  [0, 4], // category, fit
+  [1, 3], // colour, pattern
+  [2, 5], // material, price band
+];
+export const PAIRS = PAIRED.length + 1;
+/** A pair's features: two single slots, then up to MAX_STYLES styles (-1 when absent). */
+export const PAIR_WIDTH = 2 + MAX_STYLES;
+
 export function featureKey(slot: Slot, value: string | number): string {
   return `${slot}:${value}`;
 }
@@ -75,10 +89,16 @@ export class TasteCatalogue {
   readonly store: Int32Array;
   readonly inStock: Uint8Array;
   readonly isNew: Uint8Array;
-  /** How many distinct values each slot has (the naive Bayes smoothing needs it). */
+  /** How many distinct values each slot has. */
   readonly slotSizes: number[];
+  /** Product index × PAIRS → the pair's number, whose features are at pair × PAIR_WIDTH of `pairFeatures`. */
+  readonly pairs: Int32Array;
+  pairFeatures: Int32Array = new Int32Array(0);
   private readonly _ids = new Map<string, number>();
   private readonly _index = new Map<string, number>();
+  private readonly _pairIds = new Map<string, number>();
+  private readonly _members = new Map<number, Int32Array>();
+  private readonly _pairList: number[] = [];
 
   constructor(products: readonly TasteProduct[]) {
     this.products = products;
@@ -89,6 +109,7 @@ export class TasteCatalogue {
     this.inStock = new Uint8Array(n);
     this.isNew = new Uint8Array(n);
     this.slotSizes = new Array<number>(SINGLE_SLOTS.length + 1).fill(0);
+    this.pairs = new Int32Array(n * PAIRS);
     products.forEach((product, i) => {
       this._index.set(product.id, i);
       const values = singleValues(product);
@@ -105,7 +126,40 @@ export class TasteCatalogue {
       });
       this.inStock[i] = product.inStock ? 1 : 0;
       this.isNew[i] = product.isNew ? 1 : 0;
+      const row = (k: number) => this.rows[i * ROW_WIDTH + k]!;
+      PAIRED.forEach(([a, b], p) => {
+        this.pairs[i * PAIRS + p] = this._pair([row(a), row(b), -1, -1, -1]);
+      });
+      const styles = [0, 1, 2].map((k) => row(SINGLE_SLOTS.length + k));
+      this.pairs[i * PAIRS + PAIRED.length] = this._pair([row(SINGLE_SLOTS.length - 1), -1, ...styles]);
     });
+    this.pairFeatures = Int32Array.from(this._pairList);
+  }
+
+  /** Each pair's score under these feature weights: its singles summed, its styles averaged. */
+  pairScores(
+    weights: Float64Array,
+    out = new Float64Array(this.pairFeatures.length / PAIR_WIDTH),
+  ): Float64Array {
+    const features = this.pairFeatures;
+    for (let p = 0; p < out.length; p++) {
+      const base = p * PAIR_WIDTH;
+      let score = 0;
+      for (let k = 0; k < 2; k++) {
+        const f = features[base + k]!;
+        if (f >= 0) score += weights[f]!;
+      }
+      let styles = 0;
+      let styleSum = 0;
+      for (let k = 2; k < PAIR_WIDTH; k++) {
+        const f = features[base + k]!;
+        if (f < 0) break;
+        styleSum += weights[f]!;
+        styles++;
+      }
+      out[p] = styles ? score + styleSum / styles : score;
+    }
+    return out;
   }
 
   get size(): number {
@@ -120,6 +174,20 @@ export class TasteCatalogue {
     return this._ids.get(key);
   }
 
+  /** Indices of the products having this single-slot feature (a category, a store, …), read once per feature. */
+  membersOf(feature: number): Int32Array {
+    let members = this._members.get(feature);
+    if (!members) {
+      const slot = this.featureSlot[feature];
+      const found: number[] = [];
+      if (slot !== undefined && slot < SINGLE_SLOTS.length) {
+        for (let i = 0; i < this.size; i++) if (this.rows[i * ROW_WIDTH + slot] === feature) found.push(i);
+      }
+      this._members.set(feature, (members = Int32Array.from(found)));
+    }
+    return members;
+  }
+
   /** The feature ids of one product, styles included. */
   featuresOf(index: number): number[] {
     const out: number[] = [];
@@ -128,6 +196,17 @@ export class TasteCatalogue {
       if (f >= 0) out.push(f);
     }
     return out;
+  }
+
+  private _pair(features: number[]): number {
+    const key = features.join();
+    let id = this._pairIds.get(key);
+    if (id === undefined) {
+      id = this._pairIds.size;
+      this._pairIds.set(key, id);
+      this._pairList.push(...features);
+    }
+    return id;
   }
 
   private _intern(key: string, slot: number): number {
