@@ -643,6 +643,7 @@ export class CheckoutService {
             id: newId(),
             user_id: order.user_id,
             product_id: item.product_id,
+            size_id: null,
             quantity: item.quantity,
             now: at,
           },
