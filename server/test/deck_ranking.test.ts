@@ -85,17 +85,19 @@ describe('the ranked deck', () => {
   });
 
   it.each([
-    ['no filter', {}],
-    ['one store asked for', { oneStore: true }],
-    ['one category asked for', { oneCategory: true }],
-  ])('keeps the variety rules over many pages (%s)', (_name, filter) => {
+    ['no filter', {}, 10],
+    ['one store asked for', { oneStore: true }, 10],
+    ['one category asked for', { oneCategory: true }, 10],
+    // A page of one card shortlists little: the rules still hold while any product keeps them.
+    ['no filter, pages of one card', {}, 1],
+  ])('keeps the variety rules over many pages (%s)', (_name, filter, size) => {
     const taste = new Taste();
     taste.apply('LIKE', ['category:cat-1', 'store:store-3']);
     const weights = taste.weights(catalogue);
     const shown: number[] = [];
-    for (let p = 0; p < 5; p++) {
+    while (shown.length < 50) {
       const page = rankDeckPage(catalogue, weights, {
-        size: 10,
+        size,
         excluded: new Set(shown),
         recent: shown.slice(-10),
         position: shown.length,

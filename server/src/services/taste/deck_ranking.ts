@@ -19,7 +19,7 @@ export const CATEGORY_MAX = 2;
 /** …and at most one card of a store in any STORE_WINDOW cards. */
 export const STORE_WINDOW = 10;
 /** How far the candidates' scores are looked down for the greedy pick. */
-const SHORTLIST_PER_CARD = 40;
+const SHORTLIST_PER_CARD = 15;
 /** A category already shown in the last ten cards scores this much less per showing. */
 const REPEAT_PENALTY = 0.6;
 /** New listings get a small lift, so that they are seen beyond their slot too. */
@@ -222,13 +222,8 @@ export function rankDeckPage(
   const left = new Uint8Array(catalogue.size);
   for (const index of excluded ?? []) left[index] = 1;
   for (const index of skipped ?? []) if (left[index] === 0) left[index] = 2;
-  const { shortlist, newShortlist, leftovers, groups } = shortlists(
-    catalogue,
-    catalogue.pairScores(weights),
-    left,
-    request,
-    size,
-  );
+  const table = catalogue.pairScores(weights);
+  const { shortlist, newShortlist, leftovers, groups } = shortlists(catalogue, table, left, request, size);
 
   // Exploration noise only where it can change the page: on the shortlist.
   const jitter = (list: { index: number; score: number }[]) =>
@@ -275,8 +270,41 @@ export function rankDeckPage(
 
   const repeats = (index: number): number => lately[category[index]!]!;
 
+  /** The best card of everything the filters leave that keeps these rules: for when the shortlists hold none. */
+  const bestOfAll = (relaxStore: boolean, relaxCategory: boolean) => {
+    const { pairs } = catalogue;
+    let best: { index: number; score: number } | undefined;
+    let bestValue = -Infinity;
+    const consider = (index: number) => {
+      if (left[index] !== 0 || catalogue.inStock[index] === 0 || taken.has(index)) return;
+      if (!fits(index, relaxStore, relaxCategory)) return;
+      const at = index * PAIRS;
+      const score =
+        table[pairs[at]!]! + table[pairs[at + 1]!]! + table[pairs[at + 2]!]! + table[pairs[at + 3]!]!;
+      const value = score - REPEAT_PENALTY * repeats(index);
+      if (value > bestValue) {
+        bestValue = value;
+        best = { index, score };
+      }
+    };
+    const candidates = request.candidates;
+    if (candidates) for (let n = 0; n < candidates.length; n++) consider(candidates[n]!);
+    else if (relaxStore || request.oneStore)
+      for (let index = 0; index < catalogue.size; index++) consider(index);
+    else {
+      // Only the stores not in the window can keep the store rule.
+      for (let f = 0; f < features; f++) {
+        if (catalogue.featureSlot[f] === STORE_SLOT && inStoreWindow[f] === 0) {
+          for (const index of catalogue.membersOf(f)) consider(index);
+        }
+      }
+    }
+    return best as { index: number; score: number } | undefined;
+  };
+
   const pick = (from: { index: number; score: number }[], penalise: boolean, strict: boolean) => {
-    // The rules are relaxed only as far as needed: the store rule first.
+    // The rules are relaxed only as far as needed: the store rule first, and
+    // only once no product at all keeps them.
     const levels = [
       [false, false],
       [true, false],
@@ -293,6 +321,7 @@ export function rankDeckPage(
           best = entry;
         }
       }
+      if (!best && !strict && !(relaxStore && relaxCategory)) best = bestOfAll(relaxStore, relaxCategory);
       if (best) return best;
     }
     return undefined;
