@@ -6,6 +6,7 @@ import {
   rankDeckPage,
   scoreOf,
 } from '../src/services/taste/deck_ranking.ts';
+import { RankingPool } from '../src/services/taste/ranking_pool.ts';
 import { Taste, productKeys, type TasteCounts } from '../src/services/taste/taste.ts';
 import { TasteCatalogue, type TasteProduct } from '../src/services/taste/taste_catalogue.ts';
 import { whyThisCard } from '../src/services/taste/why_this_card.ts';
@@ -189,5 +190,40 @@ describe('why this card', () => {
     taste.apply('SKIP', ['pattern:Floral']);
     expect(whyThisCard(product, taste, 'match')).toBe('Because you like Boho and denim');
     expect(whyThisCard(product, taste, 'new')).toBe('New in');
+  });
+});
+
+describe('the ranking threads', () => {
+  it('choose the page this thread would, with the same draws, and see stock marked sold out', async () => {
+    const pool = new RankingPool(1);
+    try {
+      expect(await pool.ready()).toBe(true);
+      const taste = Taste.fromOnboarding({ styles: ['Boho'] });
+      taste.apply('LIKE', productKeys(catalogue, 12));
+      const weights = taste.weights(catalogue);
+      const views = new Int32Array(new SharedArrayBuffer(4 * catalogue.size));
+      const request = (random: () => number) => ({
+        size: 20,
+        excluded: new Set([1, 2, 3]),
+        skipped: new Set([4, 5]),
+        recent: [7, 8, 9],
+        position: 7,
+        views,
+        random,
+      });
+      const here = rankDeckPage(catalogue, weights, request(fixedRandom(11)));
+      expect(await pool.rank(catalogue, weights, request(fixedRandom(11)))).toEqual(here);
+      // The threads read the kept catalogue itself: a product marked sold out is gone there too.
+      const first = here[0]!.index;
+      catalogue.inStock[first] = 0;
+      try {
+        const later = await pool.rank(catalogue, weights, request(fixedRandom(11)));
+        expect(later.map((card) => card.index)).not.toContain(first);
+      } finally {
+        catalogue.inStock[first] = 1;
+      }
+    } finally {
+      await pool.close();
+    }
   });
 });

@@ -4,7 +4,13 @@
 // Plain computation over the typed arrays of a TasteCatalogue: no I/O, so the
 // benchmark's simulated shoppers run exactly this.
 
-import { PAIRS, ROW_WIDTH, SINGLE_SLOTS, type TasteCatalogue } from './taste_catalogue.ts';
+import {
+  PAIRS,
+  ROW_WIDTH,
+  SINGLE_SLOTS,
+  type RankingCatalogue,
+  type TasteCatalogue,
+} from './taste_catalogue.ts';
 
 const CATEGORY_SLOT = SINGLE_SLOTS.indexOf('category');
 const STORE_SLOT = SINGLE_SLOTS.indexOf('store');
@@ -144,7 +150,7 @@ interface Shortlists {
  * function, small and hot, so that it is compiled once and well.
  */
 function shortlists(
-  catalogue: TasteCatalogue,
+  catalogue: RankingCatalogue,
   table: Float64Array,
   left: Uint8Array,
   request: DeckRequest,
@@ -155,7 +161,7 @@ function shortlists(
   const leftovers = new Best(size * SHORTLIST_PER_CARD);
   const perGroup = Math.max(2, Math.ceil(size / 2));
   const none = new Best(0);
-  const groups = catalogue.featureSlot.map((slot) =>
+  const groups = Array.from(catalogue.featureSlot, (slot) =>
     slot === CATEGORY_SLOT || slot === STORE_SLOT ? new Best(perGroup) : none,
   );
   // The score a product must beat to enter each list, kept beside it: most
@@ -209,7 +215,7 @@ function gaussian(random: () => number): number {
  * else is left.
  */
 export function rankDeckPage(
-  catalogue: TasteCatalogue,
+  catalogue: RankingCatalogue,
   weights: Float64Array,
   request: DeckRequest,
 ): RankedCard[] {
@@ -249,7 +255,7 @@ export function rankDeckPage(
   // How often each category and store came in the windows before the next
   // card: counted once per card, so that weighing a candidate is a lookup.
   const { category, store } = catalogue;
-  const features = catalogue.featureKeys.length;
+  const features = catalogue.featureCount;
   const inCategoryWindow = new Int32Array(features);
   const inStoreWindow = new Int32Array(features);
   const lately = new Int32Array(features);

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import type { Transaction } from 'kysely';
 import { AppError, badInput, unauthenticated } from '../../errors.ts';
 import type { Conn } from '../../db/database.ts';
@@ -12,7 +13,8 @@ import type { ProductRecord } from '../catalogue/product_records.ts';
 import type { Caller, Deps } from '../deps.ts';
 import { RefreshedValue } from '../infrastructure/kept_work.ts';
 import { queryWords, TermList } from '../catalogue/search_terms.ts';
-import { rankDeckPage, type CardReason } from './deck_ranking.ts';
+import type { CardReason } from './deck_ranking.ts';
+import { RankingPool } from './ranking_pool.ts';
 import { productKeys, Taste, UNDO_DEPTH } from './taste.ts';
 import { featureKey, FITS, STYLE_TAGS, TasteCatalogue, type TasteProduct } from './taste_catalogue.ts';
 import { whyThisCard } from './why_this_card.ts';
@@ -76,6 +78,16 @@ const tooManyEvents = () =>
   new AppError('TOO_MANY_REQUESTS', 'That is a lot of cards for one day. Please try again tomorrow');
 const notUndoable = () => new AppError('NOT_FOUND', 'Only one of your last 10 cards can be brought back');
 
+/** Counts the ranking threads read as they change. */
+function sharedCounts(length: number): Int32Array {
+  return new Int32Array(new SharedArrayBuffer(4 * length));
+}
+
+/** A few threads, leaving the others to the server and its database readers. */
+function rankingThreads(): number {
+  return Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4)));
+}
+
 function parseList(text: string | undefined): string[] {
   try {
     const value: unknown = JSON.parse(text ?? '[]');
@@ -133,7 +145,14 @@ export class DeckService {
   private attributesBatch:
     { ids: Set<string>; read: Promise<Map<string, ProductAttributesRecord>> } | undefined;
 
+  /** Pages are chosen on these threads, off the one that answers requests. */
+  private readonly ranking = new RankingPool(rankingThreads());
+
   constructor(private readonly deps: Deps) {}
+
+  close(): Promise<void> {
+    return this.ranking.close();
+  }
 
   // ---- the kept catalogue ------------------------------------------------
 
@@ -160,7 +179,7 @@ export class DeckService {
           taste,
           price: Int32Array.from(rows, (r) => r.price),
           thrift: Uint8Array.from(rows, (r) => (r.store_type === 'THRIFT' ? 1 : 0)),
-          views: new Int32Array(rows.length),
+          views: sharedCounts(rows.length),
           version,
           readAt: Date.now(),
         };
@@ -176,7 +195,7 @@ export class DeckService {
   }
 
   private async readViews(deck: DeckCatalogue): Promise<void> {
-    const views = new Int32Array(deck.taste.size);
+    const views = sharedCounts(deck.taste.size);
     for (const row of await q.newListingViews(this.deps.db)) {
       const index = deck.taste.indexOf(row.product_id);
       if (index !== undefined) views[index] = row.views;
@@ -447,7 +466,7 @@ export class DeckService {
     };
     const weights = taste.weights(deck.taste);
     // The kept stock may be old: a card found sold out is marked and the page chosen again.
-    let page = rankDeckPage(deck.taste, weights, request);
+    let page = await this.ranking.rank(deck.taste, weights, request);
     for (let attempt = 0; attempt < 3; attempt++) {
       const ids = page.map((card) => deck.taste.products[card.index]!.id);
       const soldOut = (await attributes.stockByIds(this.deps.db, ids)).filter((r) => r.stock <= 0);
@@ -456,7 +475,7 @@ export class DeckService {
         const index = deck.taste.indexOf(row.id);
         if (index !== undefined) deck.taste.inStock[index] = 0;
       }
-      page = rankDeckPage(deck.taste, weights, request);
+      page = await this.ranking.rank(deck.taste, weights, request);
     }
     const records = await this.deps.catalogue.productsByIds(
       page.map((c) => deck.taste.products[c.index]!.id),

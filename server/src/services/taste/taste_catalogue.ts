@@ -65,6 +65,118 @@ export function featureKey(slot: Slot, value: string | number): string {
   return `${slot}:${value}`;
 }
 
+/**
+ * What the ranking reads of a catalogue: typed arrays only, on shared memory,
+ * so that a worker thread ranks over the very catalogue the server keeps
+ * (stock marked sold out included) without a copy.
+ */
+export interface RankingArrays {
+  size: number;
+  featureSlot: Int32Array;
+  pairs: Int32Array;
+  pairFeatures: Int32Array;
+  category: Int32Array;
+  store: Int32Array;
+  inStock: Uint8Array;
+  isNew: Uint8Array;
+}
+
+/** The catalogue as the ranking reads it: the kept TasteCatalogue, or a worker's view of its arrays. */
+export interface RankingCatalogue {
+  readonly size: number;
+  readonly featureCount: number;
+  readonly featureSlot: ArrayLike<number>;
+  readonly pairs: Int32Array;
+  readonly category: Int32Array;
+  readonly store: Int32Array;
+  readonly inStock: Uint8Array;
+  readonly isNew: Uint8Array;
+  pairScores(weights: Float64Array): Float64Array;
+  membersOf(feature: number): Int32Array;
+}
+
+function sharedInt32(length: number): Int32Array {
+  return new Int32Array(new SharedArrayBuffer(4 * length));
+}
+function sharedUint8(length: number): Uint8Array {
+  return new Uint8Array(new SharedArrayBuffer(length));
+}
+
+/** Each pair's score under these feature weights: its singles summed, its styles averaged. */
+function pairScoresOf(features: Int32Array, weights: Float64Array): Float64Array {
+  const out = new Float64Array(features.length / PAIR_WIDTH);
+  for (let p = 0; p < out.length; p++) {
+    const base = p * PAIR_WIDTH;
+    let score = 0;
+    for (let k = 0; k < 2; k++) {
+      const f = features[base + k]!;
+      if (f >= 0) score += weights[f]!;
+    }
+    let styles = 0;
+    let styleSum = 0;
+    for (let k = 2; k < PAIR_WIDTH; k++) {
+      const f = features[base + k]!;
+      if (f < 0) break;
+      styleSum += weights[f]!;
+      styles++;
+    }
+    out[p] = styles ? score + styleSum / styles : score;
+  }
+  return out;
+}
+
+/** Indices of the products of one category or store, found once and kept. */
+function membersOfGroup(arrays: RankingArrays, cache: Map<number, Int32Array>, feature: number): Int32Array {
+  let members = cache.get(feature);
+  if (!members) {
+    const slot = arrays.featureSlot[feature];
+    const column =
+      slot === SINGLE_SLOTS.indexOf('category')
+        ? arrays.category
+        : slot === SINGLE_SLOTS.indexOf('store')
+          ? arrays.store
+          : undefined;
+    const found: number[] = [];
+    if (column) for (let i = 0; i < arrays.size; i++) if (column[i] === feature) found.push(i);
+    cache.set(feature, (members = Int32Array.from(found)));
+  }
+  return members;
+}
+
+/** A worker's view of a catalogue's shared arrays. */
+export class RankingView implements RankingCatalogue {
+  readonly size: number;
+  readonly featureSlot: Int32Array;
+  readonly pairs: Int32Array;
+  readonly category: Int32Array;
+  readonly store: Int32Array;
+  readonly inStock: Uint8Array;
+  readonly isNew: Uint8Array;
+  private readonly _members = new Map<number, Int32Array>();
+
+  constructor(private readonly arrays: RankingArrays) {
+    this.size = arrays.size;
+    this.featureSlot = arrays.featureSlot;
+    this.pairs = arrays.pairs;
+    this.category = arrays.category;
+    this.store = arrays.store;
+    this.inStock = arrays.inStock;
+    this.isNew = arrays.isNew;
+  }
+
+  get featureCount(): number {
+    return this.featureSlot.length;
+  }
+
+  pairScores(weights: Float64Array): Float64Array {
+    return pairScoresOf(this.arrays.pairFeatures, weights);
+  }
+
+  membersOf(feature: number): Int32Array {
+    return membersOfGroup(this.arrays, this._members, feature);
+  }
+}
+
 function singleValues(product: TasteProduct): (string | number)[] {
   return [
     product.categoryId,
@@ -77,7 +189,7 @@ function singleValues(product: TasteProduct): (string | number)[] {
   ];
 }
 
-export class TasteCatalogue {
+export class TasteCatalogue implements RankingCatalogue {
   readonly products: readonly TasteProduct[];
   /** Feature id → its key ("colour:Rust"). */
   readonly featureKeys: string[] = [];
@@ -93,7 +205,9 @@ export class TasteCatalogue {
   readonly slotSizes: number[];
   /** Product index × PAIRS → the pair's number, whose features are at pair × PAIR_WIDTH of `pairFeatures`. */
   readonly pairs: Int32Array;
-  pairFeatures: Int32Array = new Int32Array(0);
+  readonly pairFeatures: Int32Array;
+  /** The arrays above on shared memory, for a worker thread's RankingView. */
+  readonly arrays: RankingArrays;
   private readonly _ids = new Map<string, number>();
   private readonly _index = new Map<string, number>();
   private readonly _pairIds = new Map<string, number>();
@@ -104,12 +218,12 @@ export class TasteCatalogue {
     this.products = products;
     const n = products.length;
     this.rows = new Int32Array(n * ROW_WIDTH).fill(-1);
-    this.category = new Int32Array(n);
-    this.store = new Int32Array(n);
-    this.inStock = new Uint8Array(n);
-    this.isNew = new Uint8Array(n);
+    this.category = sharedInt32(n);
+    this.store = sharedInt32(n);
+    this.inStock = sharedUint8(n);
+    this.isNew = sharedUint8(n);
     this.slotSizes = new Array<number>(SINGLE_SLOTS.length + 1).fill(0);
-    this.pairs = new Int32Array(n * PAIRS);
+    this.pairs = sharedInt32(n * PAIRS);
     products.forEach((product, i) => {
       this._index.set(product.id, i);
       const values = singleValues(product);
@@ -133,33 +247,27 @@ export class TasteCatalogue {
       const styles = [0, 1, 2].map((k) => row(SINGLE_SLOTS.length + k));
       this.pairs[i * PAIRS + PAIRED.length] = this._pair([row(SINGLE_SLOTS.length - 1), -1, ...styles]);
     });
-    this.pairFeatures = Int32Array.from(this._pairList);
+    this.pairFeatures = sharedInt32(this._pairList.length);
+    this.pairFeatures.set(this._pairList);
+    this.arrays = {
+      size: n,
+      featureSlot: sharedInt32(this.featureSlot.length),
+      pairs: this.pairs,
+      pairFeatures: this.pairFeatures,
+      category: this.category,
+      store: this.store,
+      inStock: this.inStock,
+      isNew: this.isNew,
+    };
+    this.arrays.featureSlot.set(this.featureSlot);
   }
 
-  /** Each pair's score under these feature weights: its singles summed, its styles averaged. */
-  pairScores(
-    weights: Float64Array,
-    out = new Float64Array(this.pairFeatures.length / PAIR_WIDTH),
-  ): Float64Array {
-    const features = this.pairFeatures;
-    for (let p = 0; p < out.length; p++) {
-      const base = p * PAIR_WIDTH;
-      let score = 0;
-      for (let k = 0; k < 2; k++) {
-        const f = features[base + k]!;
-        if (f >= 0) score += weights[f]!;
-      }
-      let styles = 0;
-      let styleSum = 0;
-      for (let k = 2; k < PAIR_WIDTH; k++) {
-        const f = features[base + k]!;
-        if (f < 0) break;
-        styleSum += weights[f]!;
-        styles++;
-      }
-      out[p] = styles ? score + styleSum / styles : score;
-    }
-    return out;
+  get featureCount(): number {
+    return this.featureKeys.length;
+  }
+
+  pairScores(weights: Float64Array): Float64Array {
+    return pairScoresOf(this.pairFeatures, weights);
   }
 
   get size(): number {
@@ -174,18 +282,9 @@ export class TasteCatalogue {
     return this._ids.get(key);
   }
 
-  /** Indices of the products having this single-slot feature (a category, a store, …), read once per feature. */
+  /** Indices of the products of one category or store (by its feature id). */
   membersOf(feature: number): Int32Array {
-    let members = this._members.get(feature);
-    if (!members) {
-      const slot = this.featureSlot[feature];
-      const found: number[] = [];
-      if (slot !== undefined && slot < SINGLE_SLOTS.length) {
-        for (let i = 0; i < this.size; i++) if (this.rows[i * ROW_WIDTH + slot] === feature) found.push(i);
-      }
-      this._members.set(feature, (members = Int32Array.from(found)));
-    }
-    return members;
+    return membersOfGroup(this.arrays, this._members, feature);
   }
 
   /** The feature ids of one product, styles included. */
