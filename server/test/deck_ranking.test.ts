@@ -226,4 +226,17 @@ describe('the ranking threads', () => {
       await pool.close();
     }
   });
+
+  it('still answers once its thread has ended', async () => {
+    const pool = new RankingPool(1);
+    try {
+      expect(await pool.ready()).toBe(true);
+      const ended = (pool as unknown as { threads: { worker: { terminate(): Promise<number> } }[] }).threads;
+      await ended[0]!.worker.terminate();
+      const page = await pool.rank(catalogue, new Taste().weights(catalogue), { size: 20, noise: 0 });
+      expect(page).toEqual(rankDeckPage(catalogue, new Taste().weights(catalogue), { size: 20, noise: 0 }));
+    } finally {
+      await pool.close();
+    }
+  });
 });

@@ -111,12 +111,18 @@ export class RankingPool {
       else job?.reject(new Error(answer.error));
       this.dispatch();
     });
-    worker.on('error', (error) => {
+    const fail = (error: Error) => {
       thread.job?.reject(error);
       thread.job = undefined;
+      thread.ready = false;
       // Threads that cannot run are not tried again: pages are chosen in this thread.
       this.broken = true;
       for (const queued of this.queue.splice(0)) queued.reject(error);
+    };
+    worker.on('error', fail);
+    // A thread that ends on its own (not closed) must not leave its page unanswered.
+    worker.on('exit', (code) => {
+      if (!this.closed) fail(new Error(`A ranking thread ended (exit code ${code})`));
     });
     return thread;
   }
