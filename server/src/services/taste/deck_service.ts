@@ -434,12 +434,10 @@ export class DeckService {
 
     const deck = await this.catalogue();
     const now = this.now();
-    const [candidates, { taste, swipes }, kept, skipped, swiped] = await Promise.all([
+    const [candidates, { taste, swipes }, history] = await Promise.all([
       this.candidates(deck, filters),
       this.tasteOf(this.deps.db, user.id),
-      q.productsKept(this.deps.db, user.id),
-      q.productsSkippedSince(this.deps.db, user.id, new Date(now - skipAwayMs).toISOString()),
-      q.latestEventProducts(this.deps.db, user.id, swipeKinds, 9),
+      q.deckHistory(this.deps.db, user.id, new Date(now - skipAwayMs).toISOString(), 9),
     ]);
     if (candidates?.length === 0) return [];
     const indices = (ids: Iterable<string>) => {
@@ -451,13 +449,13 @@ export class DeckService {
       return out;
     };
     const shownIndices = indices(shown);
-    const excluded = new Set([...indices(kept), ...shownIndices]);
+    const excluded = new Set([...indices(history.kept), ...shownIndices]);
     const request = {
       size,
       candidates,
       excluded,
-      skipped: new Set(indices(skipped)),
-      recent: [...indices(swiped).reverse(), ...shownIndices].slice(-9),
+      skipped: new Set(indices(history.skipped)),
+      recent: [...indices(history.latestSwipes).reverse(), ...shownIndices].slice(-9),
       position: swipes + shownIndices.length,
       views: deck.views,
       oneStore: Boolean(filters.storeId),
