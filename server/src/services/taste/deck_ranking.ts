@@ -135,6 +135,16 @@ class Best {
   }
 }
 
+/** How many of each category and store are kept for the variety rules. */
+function perGroupFor(size: number): number {
+  return Math.max(2, Math.ceil(size / 2));
+}
+
+/** At most how many draws the exploration noise takes for a page of `size`: two per shortlisted product. */
+export function noiseDrawsFor(catalogue: RankingCatalogue, size: number): number {
+  return 2 * (size * SHORTLIST_PER_CARD + catalogue.featureCount * perGroupFor(size));
+}
+
 interface Shortlists {
   shortlist: Best;
   newShortlist: Best;
@@ -159,7 +169,7 @@ function shortlists(
   const shortlist = new Best(size * SHORTLIST_PER_CARD);
   const newShortlist = new Best(size * 4);
   const leftovers = new Best(size * SHORTLIST_PER_CARD);
-  const perGroup = Math.max(2, Math.ceil(size / 2));
+  const perGroup = perGroupFor(size);
   const none = new Best(0);
   const groups = Array.from(catalogue.featureSlot, (slot) =>
     slot === CATEGORY_SLOT || slot === STORE_SLOT ? new Best(perGroup) : none,

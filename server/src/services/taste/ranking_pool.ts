@@ -3,13 +3,11 @@
 // main thread would hold up every other request. Until a thread has started,
 // or if threads cannot start, a page is chosen in this thread instead.
 import { Worker } from 'node:worker_threads';
-import { rankDeckPage, type DeckRequest, type RankedCard } from './deck_ranking.ts';
+import { noiseDrawsFor, rankDeckPage, type DeckRequest, type RankedCard } from './deck_ranking.ts';
 import type { RankingAnswer, RankingJob } from './ranking_worker.ts';
 import type { TasteCatalogue } from './taste_catalogue.ts';
 
 const workerFile = new URL('./ranking_thread.js', import.meta.url);
-/** Draws of exploration noise sent with a page: more than a page's shortlists take. */
-const drawsPerPage = 2048;
 
 interface Thread {
   worker: Worker;
@@ -53,8 +51,9 @@ export class RankingPool {
       views: request.views instanceof Int32Array ? request.views : Int32Array.from(request.views ?? []),
       oneStore: request.oneStore ?? false,
       oneCategory: request.oneCategory ?? false,
-      draws: Float64Array.from({ length: drawsPerPage }, random),
+      draws: new Float64Array(noiseDrawsFor(catalogue, request.size)),
     };
+    for (let k = 0; k < job.draws.length; k++) job.draws[k] = random();
     try {
       return await new Promise<RankedCard[]>((resolve, reject) => {
         this.queue.push({ job, resolve, reject });
