@@ -154,6 +154,24 @@ forEachDatabase((kind) => {
     expect(last.errors?.[0]?.message).toBe(
       'A product keeps at least one picture: add another before removing this one',
     );
+    // Each change is in the product's history, by whom, with the order before and after.
+    const history = await (server.app.lumo.deps.db as any)
+      .selectFrom('product_audit')
+      .select(['user_id', 'changes'])
+      .where('product_id', '=', productId)
+      .orderBy('at')
+      .orderBy('id')
+      .execute();
+    // (Two changes may share a millisecond: the order of the rows is not asserted.)
+    const changes = history.map((h: any) => [h.user_id, JSON.parse(h.changes)]);
+    expect(changes).toHaveLength(3);
+    expect(changes).toEqual(
+      expect.arrayContaining([
+        [owner.userId, { photos: { from: [], to: ids } }],
+        [owner.userId, { photos: { from: ids, to: [...ids].reverse() } }],
+        [owner.userId, { photos: { from: [...ids].reverse(), to: [ids[0]] } }],
+      ]),
+    );
   });
 
   describe('changes it refuses, changing nothing', () => {

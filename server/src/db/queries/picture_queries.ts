@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Conn } from '../database.ts';
-import type { PicturesTable, ProductPicturesTable } from '../tables.ts';
+import type { PicturesTable, ProductAuditTable, ProductPicturesTable } from '../tables.ts';
 
 export async function insertPicture(db: Conn, row: Insertable<PicturesTable>): Promise<void> {
   await db.insertInto('pictures').values(row).execute();
@@ -42,4 +42,46 @@ export async function replaceProductPictures(
     .insertInto('product_pictures')
     .values(pictureIds.map((picture_id, position) => ({ product_id: productId, position, picture_id })))
     .execute();
+}
+
+/** Records a change to a product's pictures in its history. */
+export async function insertPictureAudit(db: Conn, row: ProductAuditTable): Promise<void> {
+  await db.insertInto('product_audit').values(row).execute();
+}
+
+/** The store a product belongs to; undefined for no such product. */
+export async function storeOfProduct(db: Conn, productId: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('products')
+    .select('store_id')
+    .where('id', '=', productId)
+    .executeTakeFirst();
+  return row?.store_id;
+}
+
+/** Marks a product changed; `newVersion` also makes it a new version of its listing. */
+export async function touchProduct(
+  db: Conn,
+  productId: string,
+  at: string,
+  newVersion = false,
+): Promise<void> {
+  await db
+    .updateTable('products')
+    .set((eb) => (newVersion ? { updated_at: at, version: eb('version', '+', 1) } : { updated_at: at }))
+    .where('id', '=', productId)
+    .execute();
+}
+
+export async function findFlaw(db: Conn, productId: string, flawId: string) {
+  return db
+    .selectFrom('product_flaws')
+    .select(['description', 'picture'])
+    .where('id', '=', flawId)
+    .where('product_id', '=', productId)
+    .executeTakeFirst();
+}
+
+export async function setFlawPicture(db: Conn, flawId: string, pictureId: string | null): Promise<void> {
+  await db.updateTable('product_flaws').set({ picture: pictureId }).where('id', '=', flawId).execute();
 }

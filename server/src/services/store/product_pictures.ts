@@ -3,7 +3,8 @@ import * as pictures from '../../db/queries/picture_queries.ts';
 import type { Conn } from '../../db/database.ts';
 import { AppError, badInput, serviceUnavailable } from '../../errors.ts';
 import type { Caller, Deps } from '../deps.ts';
-import { nowIso } from '../infrastructure/tokens.ts';
+import { requireUser } from '../access.ts';
+import { newId, nowIso } from '../infrastructure/tokens.ts';
 import { TtlCache } from '../infrastructure/ttl_cache.ts';
 import {
   PICTURE_CONTENT_TYPES,
@@ -159,15 +160,11 @@ export class ProductPictureService {
   }
 
   /** The product's store, once the caller is known to be its member. */
-  private async memberProduct(caller: Caller, productId: string, db: Conn = this.deps.db): Promise<string> {
-    const product = await db
-      .selectFrom('products')
-      .select('store_id')
-      .where('id', '=', productId)
-      .executeTakeFirst();
-    if (!product) throw notFound('No such product');
-    await requireStoreMember(this.deps.db, caller, product.store_id);
-    return product.store_id;
+  private async memberProduct(caller: Caller, productId: string): Promise<string> {
+    const storeId = await pictures.storeOfProduct(this.deps.db, productId);
+    if (!storeId) throw notFound('No such product');
+    await requireStoreMember(this.deps.db, caller, storeId);
+    return storeId;
   }
 
   private async currentIds(db: Conn, productId: string): Promise<string[]> {
@@ -195,6 +192,7 @@ export class ProductPictureService {
     change: (current: string[]) => string[],
   ): Promise<StorePicture[]> {
     const storeId = await this.memberProduct(caller, productId);
+    const user = await requireUser(caller);
     await this.deps.db.transaction().execute(async (trx) => {
       const current = await this.currentIds(trx, productId);
       const next = change(current);
@@ -208,7 +206,16 @@ export class ProductPictureService {
         next.filter((id) => !current.includes(id)),
       );
       await pictures.replaceProductPictures(trx, productId, next);
-      await trx.updateTable('products').set({ updated_at: nowIso() }).where('id', '=', productId).execute();
+      const at = nowIso();
+      await pictures.touchProduct(trx, productId, at);
+      // The product's history names who changed its photos, and the order before and after.
+      await pictures.insertPictureAudit(trx, {
+        id: newId(),
+        product_id: productId,
+        user_id: user.id,
+        at,
+        changes: JSON.stringify({ photos: { from: current, to: next } }),
+      });
     });
     this.productChanged(productId);
     return this.picturesOf(caller, productId);
@@ -248,21 +255,26 @@ export class ProductPictureService {
     pictureId: string | null | undefined,
   ): Promise<StorePicture | null> {
     const storeId = await this.memberProduct(caller, productId);
+    const user = await requireUser(caller);
     if (pictureId) await requireStorePictures(this.deps.db, storeId, [pictureId]);
-    const changed = await this.deps.db
-      .updateTable('product_flaws')
-      .set({ picture: pictureId ?? null })
-      .where('id', '=', flawId)
-      .where('product_id', '=', productId)
-      .executeTakeFirst();
-    if (Number(changed.numUpdatedRows) === 0) throw notFound('That flaw is not on this product');
-    // The flaws are the listing form's too: a form opened before this is refused its save
-    // ("changed since you opened it") rather than putting the old photo back.
-    await this.deps.db
-      .updateTable('products')
-      .set((eb) => ({ updated_at: nowIso(), version: eb('version', '+', 1) }))
-      .where('id', '=', productId)
-      .execute();
+    await this.deps.db.transaction().execute(async (trx) => {
+      const flaw = await pictures.findFlaw(trx, productId, flawId);
+      if (!flaw) throw notFound('That flaw is not on this product');
+      const at = nowIso();
+      await pictures.setFlawPicture(trx, flawId, pictureId ?? null);
+      // The flaws are the listing form's too: a form opened before this is refused its save
+      // ("changed since you opened it") rather than putting the old photo back.
+      await pictures.touchProduct(trx, productId, at, true);
+      await pictures.insertPictureAudit(trx, {
+        id: newId(),
+        product_id: productId,
+        user_id: user.id,
+        at,
+        changes: JSON.stringify({
+          flawPhoto: { flaw: flaw.description, from: flaw.picture, to: pictureId ?? null },
+        }),
+      });
+    });
     this.productChanged(productId);
     if (!pictureId) return null;
     const [row] = await pictures.findPictures(this.deps.db, [pictureId]);
