@@ -17,6 +17,7 @@ import {
   identityVerifier,
 } from './services/infrastructure/identity.ts';
 import { outboxMailer, smtpMailer } from './services/infrastructure/mailer.ts';
+import { MySizesService } from './services/my_sizes_service.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { ListingService } from './services/store/listing_service.ts';
 import { MemberService } from './services/store/member_service.ts';
@@ -74,6 +75,7 @@ export async function buildServices(
     support: new SupportService(deps),
     closets: new ClosetService(deps),
     deck: new DeckService(deps),
+    mySizes: new MySizesService(deps),
     listings: new ListingService(deps),
     members: new MemberService(deps),
   };

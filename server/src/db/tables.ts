@@ -101,6 +101,8 @@ export interface ProductAuditTable {
 export interface ProductSizesTable {
   product_id: string;
   size_id: string;
+  /** This size's units; the product's `stock` is the sum over its sizes. */
+  stock: Generated<number>;
 }
 
 export interface ProductTermsTable {
@@ -163,6 +165,8 @@ export interface CartItemsTable {
   id: string;
   user_id: string;
   product_id: string;
+  /** Null for an entry made before entries had a size: checkout asks for one. */
+  size_id: string | null;
   quantity: number;
   created_at: string;
   updated_at: string;
@@ -336,6 +340,16 @@ export interface ProductViewsTable {
   views: number;
 }
 
+/** The garment kinds a shopper remembers a size for. */
+export type GarmentKind = 'TOPS' | 'BOTTOMS' | 'DRESSES' | 'SHOES' | 'ONE_SIZE';
+
+/** A shopper's own size for one kind of garment. */
+export interface ShopperSizesTable {
+  user_id: string;
+  kind: GarmentKind;
+  size_id: string;
+}
+
 export interface Database {
   stores: StoresTable;
   categories: CategoriesTable;
@@ -362,6 +376,7 @@ export interface Database {
   taste_events: TasteEventsTable;
   shopper_tastes: ShopperTastesTable;
   product_views: ProductViewsTable;
+  shopper_sizes: ShopperSizesTable;
   store_members: StoreMembersTable;
   product_flaws: ProductFlawsTable;
   product_audit: ProductAuditTable;

@@ -7,6 +7,7 @@ import { deleteCodesOf } from '../db/queries/email_code_queries.ts';
 import { deleteNotificationsOf } from '../db/queries/notification_queries.ts';
 import { anonymiseOrdersOf } from '../db/queries/order_queries.ts';
 import * as preferences from '../db/queries/preference_queries.ts';
+import { deleteShopperSizesOf } from '../db/queries/shopper_size_queries.ts';
 import { deleteSessionsOf } from '../db/queries/session_queries.ts';
 import * as users from '../db/queries/user_queries.ts';
 import { forLiveAccount, requireOwner } from './access.ts';
@@ -192,6 +193,7 @@ export class AccountService {
       await cart.deleteCartOf(trx, user.id);
       await addresses.deleteAddressesOf(trx, user.id);
       await preferences.deletePreferencesOf(trx, user.id);
+      await deleteShopperSizesOf(trx, user.id);
       await deleteNotificationsOf(trx, user.id);
       await deleteSessionsOf(trx, user.id);
       await deleteCodesOf(trx, user.email);
