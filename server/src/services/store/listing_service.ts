@@ -187,7 +187,7 @@ export interface ListingPageArgs {
 export const changedMeanwhile = () =>
   new AppError(
     'CONFLICT',
-    'Someone changed this listing since you opened it. Open it again to see their changes, then make yours.',
+    'This listing was changed since you opened it. Open it again to see the changes, then make yours.',
   );
 const noSuchListing = () => new AppError('NOT_FOUND', 'This store has no such listing');
 
