@@ -108,6 +108,12 @@ forEachDatabase((database) => {
     );
     tokens.staff = await signIn(staffEmail, 'staff-password-77');
     shopper = await signUp(server, `listing-shopper-${database}@example.com`);
+    await server.gql(
+      `mutation ($u: String!) { addUserAddress(userId: $u, address: "12 MG Road", city: "Bengaluru",
+        state: "Karnataka", pincode: "560001", country: "India") { id } }`,
+      { u: shopper.userId },
+      shopper.token,
+    );
   });
   afterAll(() => server.close());
 
@@ -153,6 +159,35 @@ forEachDatabase((database) => {
       hidden: false,
     });
     expect(await shoppersSee({ search: 'quillon hidden' })).toEqual([listing.id]);
+  });
+
+  it('sells a hidden piece to no one who orders it by its id', async () => {
+    const listing = await create({ name: 'Quillon Withdrawn Shirt' });
+    const order = (key: string) =>
+      server.gql(
+        `mutation ($u: String!, $items: [OrderLine!], $k: String!) {
+          placeOrder(userId: $u, items: $items, paymentMethod: "Razorpay", idempotencyKey: $k) { order { id } }
+        }`,
+        { u: shopper.userId, items: [{ productId: listing.id, quantity: 1, size: 'M' }], k: key },
+        shopper.token,
+      );
+    await must('owner', docs.setListingHidden, {
+      storeId: brand,
+      productId: listing.id,
+      version: 1,
+      hidden: true,
+    });
+    const refused = await order(`hidden-${database}`);
+    expect(errorCode(refused)).toBe('BAD_USER_INPUT');
+    expect(refused.errors![0]!.message).toBe(
+      'Sorry, Quillon Withdrawn Shirt is sold out. Remove it to place your order',
+    );
+    const stock = await server.app.lumo.deps.db
+      .selectFrom('products')
+      .select(['stock', 'held'])
+      .where('id', '=', listing.id)
+      .executeTakeFirstOrThrow();
+    expect(stock).toEqual({ stock: 3, held: 0 });
   });
 
   it('refuses the second of two saves of the same version, keeping the first', async () => {

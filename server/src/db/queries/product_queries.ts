@@ -465,6 +465,8 @@ export async function takeStock(
     .set((eb) => ({ stock: eb('stock', '-', quantity), held: eb('held', '+', quantity), updated_at: now }))
     .where('id', '=', productId)
     .where('stock', '>=', quantity)
+    // A piece its store took off sale is not sold, whatever a cart still holds of it.
+    .where('hidden', '=', 0)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
@@ -505,7 +507,11 @@ export async function releaseHeld(
 }
 
 export async function stockOf(db: Kysely<Database>, productId: string): Promise<number> {
-  const row = await db.selectFrom('products').select('stock').where('id', '=', productId).executeTakeFirst();
+  const row = await db
+    .selectFrom('products')
+    .select(sql<number>`case when hidden = 1 then 0 else stock end`.as('stock'))
+    .where('id', '=', productId)
+    .executeTakeFirst();
   return Number(row?.stock ?? 0);
 }
 
