@@ -273,6 +273,20 @@ forEachDatabase((database) => {
     });
   });
 
+  it('answers a member of another store naming a product of this one as if there were none', async () => {
+    const listing = await create({ name: 'Quillon Guarded Shirt' });
+    const aimed = { storeId: thrift, productId: listing.id };
+    for (const [document, variables] of [
+      [docs.storeListing, aimed],
+      [docs.listingHistory, aimed],
+      [docs.setListingHidden, { ...aimed, version: 1, hidden: true }],
+      [docs.updateListing, { ...aimed, version: 1, listing: aListing({ condition: 'Like new', price: 1 }) }],
+    ] as const)
+      expect(errorCode(await as('thrift', document, variables))).toBe('NOT_FOUND');
+    const kept = await must('owner', docs.storeListing, { storeId: brand, productId: listing.id });
+    expect(kept.storeListing).toMatchObject({ version: 1, hidden: false, price: 1499 });
+  });
+
   it.each([
     ['an unknown category', { categoryId: 'cat-capes' }, 'categoryId'],
     ['an unknown size', { sizes: [{ size: 'XXXXL', stock: 1 }] }, 'sizes.0.size'],

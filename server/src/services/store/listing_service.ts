@@ -144,9 +144,11 @@ export function validateListing(input: ListingInput, storeType?: StoresTable['ty
       problem('flaws', `A piece in "${input.condition}" condition needs at least one photo of a flaw`);
   } else if (storeType === 'THRIFT') problem('condition', 'Please grade the condition of this piece');
   if (flaws.length > listingLimits.flaws) problem('flaws', `At most ${listingLimits.flaws} flaws`);
-  flaws.forEach((flaw, i) =>
-    text(flaw?.description, `flaws.${i}.description`, 'flaw', listingLimits.flawDescription),
-  );
+  flaws.forEach((flaw, i) => {
+    text(flaw?.description, `flaws.${i}.description`, 'flaw', listingLimits.flawDescription);
+    if (flaw?.pictureId != null && (typeof flaw.pictureId !== 'string' || flaw.pictureId.length > 100))
+      problem(`flaws.${i}.pictureId`, 'Unknown picture');
+  });
   if (flaws.length > 0 && (input.condition == null || input.condition === ''))
     problem('flaws', 'Flaws are described for a graded second-hand piece');
   return problems;
