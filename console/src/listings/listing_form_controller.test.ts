@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { draftOf, type ListingFields } from './listing_form_controller.ts';
+import { draftOf, numberProblems, type ListingFields } from './listing_form_controller.ts';
 
 const fields = (changes: Partial<ListingFields> = {}): ListingFields => ({
   reference: '',
@@ -22,7 +22,7 @@ const fields = (changes: Partial<ListingFields> = {}): ListingFields => ({
 describe('the draft the form sends', () => {
   it.each<[string, Partial<ListingFields>, boolean, Record<string, unknown>]>([
     ['whole numbers as numbers', {}, false, { price: 1499, sizes: [{ size: 'M', stock: 2 }] }],
-    // Sent as they are, so the backend names the field; a rounded or dropped one would save the wrong amount.
+    // Never rounded or dropped, which would save the wrong amount: the form names the field instead.
     ['a price in paise or words as no number', { price: '14.99' }, false, { price: Number.NaN }],
     [
       'blank size rows left out, a sizeless stock sent',
@@ -46,5 +46,23 @@ describe('the draft the form sends', () => {
     expect(draftOf(fields({ flaws: [{ description: 'Pull', pictureId: 'pic-9' }] }), true).flaws).toEqual([
       { description: 'Pull', pictureId: 'pic-9' },
     ]);
+  });
+});
+
+describe('the numbers the form refuses before sending', () => {
+  it.each<[string, Partial<ListingFields>, string[]]>([
+    ['none when all are whole', {}, []],
+    [
+      'a price in paise, a stock in words',
+      { price: '14.99', sizes: [{ size: 'M', stock: 'two' }] },
+      ['price', 'sizes.0.stock'],
+    ],
+    [
+      'an empty price and a sizeless stock left blank',
+      { price: '', sizes: [], stock: '' },
+      ['price', 'stock'],
+    ],
+  ])('%s', (_, changes, wrong) => {
+    expect(numberProblems(draftOf(fields(changes), false)).map((p) => p.field)).toEqual(wrong);
   });
 });

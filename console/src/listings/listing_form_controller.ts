@@ -99,6 +99,27 @@ export function draftOf(fields: ListingFields, thrift: boolean): ListingDraft {
   };
 }
 
+/**
+ * The numbers of a draft that are no whole numbers (half typed, in paise, in
+ * words): the form names them itself, since the API would only say that its
+ * variable was not a number.
+ */
+export function numberProblems(draft: ListingDraft): ListingProblem[] {
+  const problems: ListingProblem[] = [];
+  if (!Number.isInteger(draft.price))
+    problems.push({ field: 'price', message: 'The price is a whole number of rupees' });
+  draft.sizes.forEach((s, i) => {
+    if (!Number.isInteger(s.stock))
+      problems.push({
+        field: `sizes.${i}.stock`,
+        message: 'The stock is a whole number of units, 0 or more',
+      });
+  });
+  if (draft.stock !== undefined && !Number.isInteger(draft.stock))
+    problems.push({ field: 'stock', message: 'The stock is a whole number of units, 0 or more' });
+  return problems;
+}
+
 /** One listing's page: its form (new or opened at a version), its history, hiding and showing it. */
 export class ListingFormController {
   fields: ListingFields = structuredClone(emptyFields);
@@ -184,6 +205,8 @@ export class ListingFormController {
     });
     try {
       const draft = draftOf(this.fields, this.thrift);
+      const wrong = numberProblems(draft);
+      if (wrong.length > 0) throw new ConsoleError(wrong[0]!.message, ['BAD_USER_INPUT'], undefined, wrong);
       const listing = this.listing
         ? await consoleApi.updateListing(this.storeId, this.listing.id, this.listing.version, draft)
         : await consoleApi.createListing(this.storeId, draft);
