@@ -375,6 +375,24 @@ forEachDatabase((database) => {
       );
     });
 
+    it('mails at most 30 invitations an hour for a store', async () => {
+      const strict = await startServer(database, { demoPassword: 'lumo-demo-2026', rateLimitFactor: 1 });
+      try {
+        const login = await strict.gql(documents.login, {
+          email: storeOwnerEmail(brand, strict.settings.demoEmail),
+          password: 'lumo-demo-2026',
+        });
+        const token = (login.data!.login as any).token as string;
+        const invite = (n: number) =>
+          strict.gql(docs.inviteStoreMember, { storeId: brand, email: `many-${n}@example.com` }, token);
+        for (let n = 1; n <= 30; n++) expect((await invite(n)).errors).toBeUndefined();
+        expect(errorCode(await invite(31))).toBe('TOO_MANY_REQUESTS');
+        expect((await strict.outbox()).filter((m) => m.to === 'many-31@example.com')).toEqual([]);
+      } finally {
+        await strict.close();
+      }
+    });
+
     it('removes a member, who is refused from then on, and never the last owner', async () => {
       const email = `leaving-${database}@example.com`;
       const { inviteStoreMember } = await must('owner', docs.inviteStoreMember, { storeId: brand, email });

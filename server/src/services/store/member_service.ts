@@ -8,6 +8,7 @@ import { AppError, badInput } from '../../errors.ts';
 import { requireUser } from '../access.ts';
 import type { Caller, Deps } from '../deps.ts';
 import { EmailCodeService } from '../email_code_service.ts';
+import { limits } from '../infrastructure/rate_limiter.ts';
 import { newId, nowIso } from '../infrastructure/tokens.ts';
 import { normaliseEmail } from '../validation.ts';
 import { requireStoreMember } from './membership.ts';
@@ -64,6 +65,7 @@ export class MemberService {
     await requireStoreMember(this.deps.db, caller, storeId, ['OWNER']);
     if (!storeRoles.includes(role)) throw badInput('Unknown role');
     const email = normaliseEmail(rawEmail);
+    await this.deps.limiter.hit([`store-invite:${storeId}`, limits.storeInvitesPerStore]);
     const store = (await findStoreById(this.deps.db, storeId))!;
     const member = await this.deps.db.transaction().execute(async (trx) => {
       const user = await this.accountFor(trx, email);
