@@ -130,6 +130,63 @@ test('an owner lists a piece in two sizes, and a shopper finds it in the deck an
   await shopper.context().close();
 });
 
+test('an invited member signs in with a mailed code, choosing a password, and works for the store', async ({
+  page,
+  shop,
+}) => {
+  const email = `staff-${Date.now()}@example.com`;
+  const gql = async (query: string, variables: Record<string, unknown>, token?: string) =>
+    (
+      await page.request.post(`${shop.url}/graphql`, {
+        data: { query, variables },
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      })
+    ).json() as Promise<{ data: Record<string, { token: string }> }>;
+  const { data } = await gql(
+    'mutation ($e: String!, $p: String!) { login(email: $e, password: $p) { token } }',
+    {
+      e: ownerEmail,
+      p: password,
+    },
+  );
+  await gql(
+    'mutation ($s: ID!, $e: String!) { inviteStoreMember(storeId: $s, email: $e) { userId } }',
+    { s: 'store-saffron-loom', e: email },
+    data.login!.token,
+  );
+
+  await page.goto(`${shop.url}/console/`);
+  // The segment button's host takes the click, not the tab inside its shadow root.
+  await page.locator('ion-segment-button', { hasText: 'E-mail code' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('button', { name: 'Send code', exact: true }).click();
+  await expect(page.getByText(/a code is on its way/)).toBeVisible();
+  let code = '';
+  await expect
+    .poll(async () => {
+      const mails = (await (await page.request.get(`${shop.url}/dev/outbox`)).json()) as {
+        to: string;
+        text: string;
+      }[];
+      code =
+        /Your Lumo code: ([A-Z0-9]{4})/.exec(
+          mails.find((m) => m.to === email && /code/.test(m.text))?.text ?? '',
+        )?.[1] ?? '';
+      return code;
+    })
+    .not.toBe('');
+  await page.getByRole('textbox', { name: 'Code' }).fill(code);
+  await page.getByLabel('New password', { exact: true }).fill('Racks-and-hangers-9');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page).toHaveURL(/\/console\/listings$/);
+  await expect(page.getByText('Saffron Loom', { exact: true })).toBeVisible();
+  await expect(page.getByText(`${email} · Staff`, { exact: true })).toBeVisible();
+  // Staff list and change listings; the people are the owners' to manage.
+  await expect(
+    page.getByRole('navigation', { name: 'Console' }).getByText('Members', { exact: true }),
+  ).toHaveCount(0);
+});
+
 test('a shopper signing in to the console is told there is no store', async ({ page, shop }) => {
   await signIn(page, shop, shopperEmail);
   await expect(page.getByRole('heading', { name: 'No store yet' })).toBeVisible();
