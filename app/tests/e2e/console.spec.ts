@@ -187,6 +187,26 @@ test('an invited member signs in with a mailed code, choosing a password, and wo
   ).toHaveCount(0);
 });
 
+test('the menu stands beside the pages on a tablet and folds behind its button on a phone', async ({
+  page,
+  shop,
+}) => {
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await signIn(page, shop, ownerEmail);
+  const menu = page.getByRole('navigation', { name: 'Console' });
+  await expect(menu).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeHidden();
+  await expect(page.getByRole('columnheader', { name: 'Listed' })).toBeVisible();
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(menu).toBeHidden();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(menu).toBeVisible();
+  await menu.getByText('Members', { exact: true }).click();
+  await expect(page).toHaveURL(/\/console\/members$/);
+  await expect(page.getByRole('heading', { name: 'Members' })).toBeVisible();
+});
+
 test('a shopper signing in to the console is told there is no store', async ({ page, shop }) => {
   await signIn(page, shop, shopperEmail);
   await expect(page.getByRole('heading', { name: 'No store yet' })).toBeVisible();
