@@ -227,6 +227,22 @@ forEachDatabase((database) => {
     expect(saves.filter((s) => errorCode(s) === 'CONFLICT')).toHaveLength(2);
   });
 
+  it('gives a reference to one of several listings made with it at once, and refuses the others in words', async () => {
+    const made = await Promise.all(
+      [1, 2, 3].map(() =>
+        as('owner', docs.createListing, {
+          storeId: brand,
+          listing: aListing({ reference: `RACE-${database}` }),
+        }),
+      ),
+    );
+    expect(made.filter((m) => !m.errors)).toHaveLength(1);
+    for (const refused of made.filter((m) => m.errors)) {
+      expect(errorCode(refused)).toBe('BAD_USER_INPUT');
+      expect(refused.errors![0]!.message).toMatch(/reference/);
+    }
+  });
+
   it('records who changed what and when, newest first', async () => {
     const listing = await create({ name: 'Quillon Audited Shirt' });
     await must('staff', docs.updateListing, {
@@ -314,6 +330,16 @@ forEachDatabase((database) => {
 
     const [again] = await listings.saveListings(caller, brand, [aListing({ reference: 'SL-1', price: 700 })]);
     expect(again).toEqual({ productId: made!.productId, reference: 'SL-1', created: false });
+
+    // The console's "new listing" with a reference already held is refused, not made an update.
+    const taken = await as('owner', docs.createListing, {
+      storeId: brand,
+      listing: aListing({ reference: 'SL-1' }),
+    });
+    expect(errorCode(taken)).toBe('BAD_USER_INPUT');
+    expect(taken.errors![0]!.message).toBe('Another listing already has the reference SL-1');
+    const kept = await must('owner', docs.storeListing, { storeId: brand, productId: made!.productId });
+    expect(kept.storeListing).toMatchObject({ price: 700, version: 2 });
   });
 
   it.each<[string, { filter?: string; sort?: string }]>([

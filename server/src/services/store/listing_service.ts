@@ -1,4 +1,5 @@
 import type { Transaction } from 'kysely';
+import { isUniqueViolation } from '../../db/database.ts';
 import { allCategories } from '../../db/queries/category_queries.ts';
 import * as listings from '../../db/queries/listing_queries.ts';
 import { insertProductAttributes } from '../../db/queries/product_attribute_queries.ts';
@@ -191,6 +192,11 @@ export const changedMeanwhile = () =>
     'CONFLICT',
     'This listing was changed since you opened it. Open it again to see the changes, then make yours.',
   );
+// Another save took the reference between this one's check and its write.
+const referenceTakenMeanwhile = () =>
+  new ListingsRefused([
+    { index: 0, field: 'reference', message: 'Another listing has just taken this reference' },
+  ]);
 const noSuchListing = () => new AppError('NOT_FOUND', 'This store has no such listing');
 
 const neutralColour = { hex: '#9e9e9e', accent: '#303030' };
@@ -252,8 +258,9 @@ export class ListingService {
     }));
   }
 
+  /** A new listing: a reference another listing has is refused, never taken as an update of it. */
   async create(caller: Caller, storeId: string, input: ListingInput): Promise<ListingRecord> {
-    const [saved] = await this.saveListings(caller, storeId, [input]);
+    const [saved] = await this.save(caller, storeId, [input], undefined, true);
     return this.recordOf(storeId, saved!.productId);
   }
 
@@ -270,19 +277,24 @@ export class ListingService {
     const store = await this.openStore(storeId);
     const problems = validateListing(input, store.type);
     if (problems.length > 0) throw new ListingsRefused(problems.map((p) => ({ ...p, index: 0 })));
-    await this.deps.db.transaction().execute(async (trx) => {
-      const existing = await listings.findStoreProduct(trx, storeId, productId);
-      if (!existing) throw noSuchListing();
-      if (input.reference?.trim() && input.reference.trim() !== existing.reference) {
-        const [taken] = await listings.findProductsByReference(trx, storeId, [input.reference.trim()]);
-        if (taken) throw badInput(`Another listing already has the reference ${input.reference.trim()}`);
-      }
-      if (!(await listings.takeNextVersion(trx, productId, version))) throw changedMeanwhile();
-      const writer = await ListingWriter.open(trx, store);
-      const problems = writer.problemsOf(input);
-      if (problems.length > 0) throw new ListingsRefused(problems.map((p) => ({ ...p, index: 0 })));
-      await writer.write(input, user, { ...existing, version });
-    });
+    await this.deps.db
+      .transaction()
+      .execute(async (trx) => {
+        const existing = await listings.findStoreProduct(trx, storeId, productId);
+        if (!existing) throw noSuchListing();
+        if (input.reference?.trim() && input.reference.trim() !== existing.reference) {
+          const [taken] = await listings.findProductsByReference(trx, storeId, [input.reference.trim()]);
+          if (taken) throw badInput(`Another listing already has the reference ${input.reference.trim()}`);
+        }
+        if (!(await listings.takeNextVersion(trx, productId, version))) throw changedMeanwhile();
+        const writer = await ListingWriter.open(trx, store);
+        const problems = writer.problemsOf(input);
+        if (problems.length > 0) throw new ListingsRefused(problems.map((p) => ({ ...p, index: 0 })));
+        await writer.write(input, user, { ...existing, version });
+      })
+      .catch((error: unknown) => {
+        throw isUniqueViolation(error) ? referenceTakenMeanwhile() : error;
+      });
     this.deps.catalogue.productsChanged([productId]);
     return this.recordOf(storeId, productId);
   }
@@ -322,11 +334,21 @@ export class ListingService {
    * nothing: one bad listing refuses them all with `ListingsRefused`. Runs in
    * `trx` when given, so that a caller's own writes share its fate.
    */
-  async saveListings(
+  saveListings(
     caller: Caller,
     storeId: string,
     inputs: readonly ListingInput[],
     trx?: Transaction<Database>,
+  ): Promise<SavedListing[]> {
+    return this.save(caller, storeId, inputs, trx, false);
+  }
+
+  private async save(
+    caller: Caller,
+    storeId: string,
+    inputs: readonly ListingInput[],
+    trx: Transaction<Database> | undefined,
+    onlyNew: boolean,
   ): Promise<SavedListing[]> {
     await requireStoreMember(trx ?? this.deps.db, caller, storeId);
     const user = await requireUser(caller);
@@ -354,6 +376,14 @@ export class ListingService {
       const existing = new Map(
         (await listings.findProductsByReference(t, storeId, [...seen.keys()])).map((p) => [p.reference!, p]),
       );
+      if (onlyNew && existing.size > 0)
+        throw new ListingsRefused(
+          [...existing.keys()].map((reference) => ({
+            index: seen.get(reference)!,
+            field: 'reference',
+            message: `Another listing already has the reference ${reference}`,
+          })),
+        );
       const saved: SavedListing[] = [];
       for (const input of inputs) {
         const before = input.reference?.trim() ? existing.get(input.reference.trim()) : undefined;
@@ -364,7 +394,12 @@ export class ListingService {
       }
       return saved;
     };
-    const saved = trx ? await work(trx) : await this.deps.db.transaction().execute(work);
+    let saved: SavedListing[];
+    try {
+      saved = trx ? await work(trx) : await this.deps.db.transaction().execute(work);
+    } catch (error) {
+      throw isUniqueViolation(error) ? referenceTakenMeanwhile() : error;
+    }
     this.deps.catalogue.productsChanged(saved.map((s) => s.productId));
     return saved;
   }
