@@ -159,7 +159,8 @@ export const ListingFormPage = observer(function ListingFormPage() {
                     ))}
                   </IonSelect>
                   <IonInput
-                    label={`Stock of size ${i + 1}`}
+                    label="Stock"
+                    aria-label={`Stock of size ${i + 1}`}
                     labelPlacement="stacked"
                     fill="outline"
                     inputmode="numeric"
