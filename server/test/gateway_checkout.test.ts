@@ -11,7 +11,14 @@ import {
   type PaypalStandIn,
   type StandIn,
 } from './gateway_stand_ins.ts';
-import { forEachDatabase, loginDemo, startServer, type Shopper, type TestServer } from './helpers.ts';
+import {
+  forEachDatabase,
+  loginDemo,
+  startServer,
+  stockInOneSize,
+  type Shopper,
+  type TestServer,
+} from './helpers.ts';
 
 // A shopper pays through each real gateway's library, its API a stand-in on
 // loopback: the order is placed on the gateway's page, the gateway's signed
@@ -165,11 +172,7 @@ forEachDatabase((database) => {
       .orderBy('id')
       .executeTakeFirstOrThrow();
     productId = product.id;
-    await server.app.lumo.deps.db
-      .updateTable('products')
-      .set({ stock: 50 })
-      .where('id', '=', productId)
-      .execute();
+    await stockInOneSize(server, productId, 50);
   }, 60_000);
 
   afterAll(async () => {
