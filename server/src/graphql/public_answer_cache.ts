@@ -87,8 +87,8 @@ export function publicAnswerCache(ttlMs: number) {
       (request as Marked)[cacheKey] = key;
       (request as Marked)[cacheGeneration] = generation;
     },
-    /** Forgets every answer kept: a product changed, and any list may show it. */
-    clear() {
+    /** Forgets every kept answer: the catalogue changed, and any list may show it. */
+    clear(): void {
       generation += 1;
       answers.clear();
     },

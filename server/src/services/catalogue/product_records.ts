@@ -63,6 +63,8 @@ export interface ProductRecord {
   kind: string;
   /** The uploaded pictures shown, in order; none while the seed's artwork stands in. */
   pictureIds: string[];
+  /** Taken off sale by its store: left out of every list a shopper sees; not part of the API. */
+  hidden: boolean;
   colors: [string, string];
 }
 
@@ -350,6 +352,7 @@ export class ProductRecordCache {
       sizes,
       stock: row.stock,
       reserved: row.stock === 0 && row.held > 0,
+      hidden: row.hidden === 1,
       garmentKind: garmentKindOf(
         lookups.categoryById.get(row.category_id),
         sizes.map((s) => s.size.name),
