@@ -154,6 +154,53 @@ forEachDatabase((kind) => {
     expect((await send(server, fileOf([good('C-1')]), token(), storeId)).status).toBe(status);
   });
 
+  it('saves a whole file, then updates by reference what a second file names again', async () => {
+    const search = (text: string) =>
+      server.gql(
+        'query ($s: String) { getProducts(params: { search: $s, page: 1, limit: 10 }) { data { name price } } }',
+        {
+          s: text,
+        },
+      );
+    const first = await send(
+      server,
+      fileOf([
+        good('S-1', { name: 'Quokka linen shirt' }),
+        good('S-2', { name: '=HYPERLINK("http://evil.example","Quokka")', sizes: 'M:3' }),
+      ]),
+      owner.token,
+    );
+    expect(first).toEqual({ status: 200, body: { saved: true, created: 2, updated: 0 } });
+    // The shopper sees them at once; the formula is a name like any other.
+    expect((await search('quokka')).data!.getProducts.data.map((p: any) => p.name).sort()).toEqual([
+      '=HYPERLINK("http://evil.example","Quokka")',
+      'Quokka linen shirt',
+    ]);
+
+    const second = await send(
+      server,
+      fileOf([
+        good('S-1', { name: 'Quokka linen shirt', price: '1250' }),
+        good('S-3', { name: 'Quokka shorts' }),
+      ]),
+      owner.token,
+    );
+    expect(second).toEqual({ status: 200, body: { saved: true, created: 1, updated: 1 } });
+    const found = (await search('quokka')).data!.getProducts.data;
+    expect(found.find((p: any) => p.name === 'Quokka linen shirt').price).toBe(1250);
+    expect(found).toHaveLength(3);
+  });
+
+  it('reads a file of 10,000 products and names its one bad row, saving none', async () => {
+    const rows = Array.from({ length: 10_000 }, (_, i) => good(`BIG-${i}`));
+    rows[9_876] = good('BIG-9876', { fit: 'Tight' });
+    const answer = await send(server, fileOf(rows), owner.token);
+    expect(answer).toEqual({
+      status: 422,
+      body: { saved: false, problems: [{ row: 9_878, column: 'fit', message: 'Please choose a fit' }] },
+    });
+  });
+
   it('exports the store’s listings with formulas kept as text, in the template’s columns', async () => {
     const db = server.app.lumo.deps.db as any;
     const product = await db

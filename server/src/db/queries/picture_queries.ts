@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Conn } from '../database.ts';
-import type { PicturesTable, ProductAuditTable, ProductPicturesTable } from '../tables.ts';
+import type { PicturesTable, ProductPicturesTable } from '../tables.ts';
 
 export async function insertPicture(db: Conn, row: Insertable<PicturesTable>): Promise<void> {
   await db.insertInto('pictures').values(row).execute();
@@ -42,11 +42,6 @@ export async function replaceProductPictures(
     .insertInto('product_pictures')
     .values(pictureIds.map((picture_id, position) => ({ product_id: productId, position, picture_id })))
     .execute();
-}
-
-/** Records a change to a product's pictures in its history. */
-export async function insertPictureAudit(db: Conn, row: ProductAuditTable): Promise<void> {
-  await db.insertInto('product_audit').values(row).execute();
 }
 
 /** The store a product belongs to; undefined for no such product. */

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { insertAudit } from '../../db/queries/listing_queries.ts';
 import * as pictures from '../../db/queries/picture_queries.ts';
 import type { Conn } from '../../db/database.ts';
 import { AppError, badInput, serviceUnavailable } from '../../errors.ts';
@@ -209,13 +210,15 @@ export class ProductPictureService {
       const at = nowIso();
       await pictures.touchProduct(trx, productId, at);
       // The product's history names who changed its photos, and the order before and after.
-      await pictures.insertPictureAudit(trx, {
-        id: newId(),
-        product_id: productId,
-        user_id: user.id,
-        at,
-        changes: JSON.stringify({ photos: { from: current, to: next } }),
-      });
+      await insertAudit(trx, [
+        {
+          id: newId(),
+          product_id: productId,
+          user_id: user.id,
+          at,
+          changes: JSON.stringify({ photos: { from: current, to: next } }),
+        },
+      ]);
     });
     this.productChanged(productId);
     return this.picturesOf(caller, productId);
@@ -265,15 +268,17 @@ export class ProductPictureService {
       // The flaws are the listing form's too: a form opened before this is refused its save
       // ("changed since you opened it") rather than putting the old photo back.
       await pictures.touchProduct(trx, productId, at, true);
-      await pictures.insertPictureAudit(trx, {
-        id: newId(),
-        product_id: productId,
-        user_id: user.id,
-        at,
-        changes: JSON.stringify({
-          flawPhoto: { flaw: flaw.description, from: flaw.picture, to: pictureId ?? null },
-        }),
-      });
+      await insertAudit(trx, [
+        {
+          id: newId(),
+          product_id: productId,
+          user_id: user.id,
+          at,
+          changes: JSON.stringify({
+            flawPhoto: { flaw: flaw.description, from: flaw.picture, to: pictureId ?? null },
+          }),
+        },
+      ]);
     });
     this.productChanged(productId);
     if (!pictureId) return null;
