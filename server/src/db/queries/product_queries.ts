@@ -489,6 +489,20 @@ export async function releaseHeld(
     .execute();
 }
 
+/** Puts sold units (of a paid item cancelled) back into the stock; they were held by nobody. */
+export async function restockSold(
+  db: Kysely<Database>,
+  productId: string,
+  quantity: number,
+  now: string,
+): Promise<void> {
+  await db
+    .updateTable('products')
+    .set((eb) => ({ stock: eb('stock', '+', quantity), updated_at: now }))
+    .where('id', '=', productId)
+    .execute();
+}
+
 export async function stockOf(db: Kysely<Database>, productId: string): Promise<number> {
   const row = await db.selectFrom('products').select('stock').where('id', '=', productId).executeTakeFirst();
   return Number(row?.stock ?? 0);
