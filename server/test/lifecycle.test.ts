@@ -35,6 +35,7 @@ const allowed = {
     ['CREATED', 'DECLINED'],
     ['CREATED', 'EXPIRED'],
     ['APPROVED', 'REFUND_PENDING'],
+    ['DECLINED', 'REFUND_PENDING'],
     ['EXPIRED', 'REFUND_PENDING'],
     ['REFUND_PENDING', 'REFUNDED'],
     ['REFUND_PENDING', 'REFUND_FAILED'],
@@ -84,6 +85,7 @@ describe('the table of allowed moves', () => {
     ['an unpaid order shipped', { of: 'order', orderId: 'o', to: 'SHIPPED' }, 'PLACED'],
     ['a shipped item cancelled', { of: 'item', itemId: 'i', to: 'CANCELLED' }, 'SHIPPED'],
     ['a declined payment approved', { of: 'payment', paymentId: 'p', to: 'APPROVED' }, 'DECLINED'],
+    ['an open payment refunded', { of: 'payment', paymentId: 'p', to: 'REFUND_PENDING' }, 'CREATED'],
     [
       'a refunded payment refunded again',
       { of: 'payment', paymentId: 'p', to: 'REFUND_PENDING' },

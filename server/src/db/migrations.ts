@@ -493,6 +493,9 @@ async function migrateOn(
   const migrator = new Migrator({
     db,
     provider: new CodeMigrations(dialect, productAttributes),
+    // Numbers are handed out to work landing in any order: a database that ran
+    // a later one first still takes an earlier one when it arrives.
+    allowUnorderedMigrations: true,
     ...(pgSchema ? { migrationTableSchema: pgSchema } : {}),
   });
   let { error, results } = await migrator.migrateToLatest();

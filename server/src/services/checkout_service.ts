@@ -618,19 +618,24 @@ export class CheckoutService {
       const to =
         settledEvent.outcome === 'DECLINED'
           ? 'DECLINED'
-          : // Paid after we gave up on it: the order is cancelled, so the money goes back.
-            payment.status === 'EXPIRED'
+          : // Paid after it was given up or declined: the order is cancelled, so the money goes back.
+            payment.status === 'EXPIRED' || payment.status === 'DECLINED'
             ? 'REFUND_PENDING'
             : 'APPROVED';
       // A decline after an approval, or a second approval: the payment has settled already.
       if (!canMove('payment', payment.status, to)) return { taken: true };
-      const message = to === 'DECLINED' ? await unpaidMessage(trx, order, declinedMessage) : undefined;
+      const message =
+        to === 'DECLINED'
+          ? await unpaidMessage(trx, order, declinedMessage)
+          : to === 'REFUND_PENDING'
+            ? lateMessage
+            : undefined;
       const done = await this.lifecycle.transition(trx, {
         of: 'payment',
         paymentId: payment.id,
         to,
         message,
-        reason: to === 'REFUND_PENDING' ? lateMessage : message,
+        reason: message,
       });
       refundIds.push(...done.refundIds);
       return { taken: true };

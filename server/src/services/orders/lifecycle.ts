@@ -53,7 +53,8 @@ export const itemMoves: Record<OrderItemStatus, readonly OrderItemStatus[]> = {
 export const paymentMoves: Record<PaymentStatus, readonly PaymentStatus[]> = {
   CREATED: ['APPROVED', 'DECLINED', 'EXPIRED'],
   APPROVED: ['REFUND_PENDING'],
-  DECLINED: [],
+  // Money that arrives all the same for a payment given up goes back.
+  DECLINED: ['REFUND_PENDING'],
   EXPIRED: ['REFUND_PENDING'],
   REFUND_PENDING: ['REFUNDED', 'REFUND_FAILED'],
   // Someone running the shop may send it once more.
@@ -317,7 +318,7 @@ export class Lifecycle {
           done.refundIds.push(await this.newRefund(trx, payment, left, move.reason ?? 'Refund', null));
         }
         // A late payment: the order was given up before the money came, so nothing else told the shopper.
-        if (payment.status === 'EXPIRED') {
+        if (payment.status === 'EXPIRED' || payment.status === 'DECLINED') {
           await this.notify(trx, order, {
             title: 'Payment being refunded',
             message: `Your payment of ₹${payment.amount} for order ${order.order_number} arrived after the order was cancelled, so it is being refunded.`,
@@ -352,7 +353,16 @@ export class Lifecycle {
     const whole = refund.order_item_id === null;
     if (move.to === 'REFUNDED') {
       if (whole && payment.status === 'REFUND_PENDING') {
-        await this.movePayment(trx, { of: 'payment', paymentId: payment.id, to: 'REFUNDED' }, done);
+        await this.movePayment(
+          trx,
+          {
+            of: 'payment',
+            paymentId: payment.id,
+            to: 'REFUNDED',
+            message: `₹${refund.amount} was refunded to your ${refund.gateway} payment.`,
+          },
+          done,
+        );
       } else if (!whole) {
         const order = (await orders.findOrder(trx, refund.order_id))!;
         await this.notify(trx, order, {
