@@ -97,6 +97,15 @@ describe('the table of allowed moves', () => {
     await expect(refused).rejects.toBeInstanceOf(IllegalMove);
     await expect(refused).rejects.toThrow(`cannot move from ${from} to ${move.to}`);
   });
+  it('answers a move decided on a state another move has left meanwhile as not made, without writing', async () => {
+    const done = await lifecycle.transition(trxFinding('APPROVED'), {
+      of: 'payment',
+      paymentId: 'p',
+      from: 'CREATED',
+      to: 'EXPIRED',
+    });
+    expect(done).toEqual({ moved: false, refundIds: [] });
+  });
 });
 
 describe("an order's state as its items' states read", () => {
@@ -231,6 +240,23 @@ forEachDatabase((database) => {
         'payment:REFUNDED',
       ]),
     );
+  });
+
+  it('an approval racing the order being given up either pays the order or is refunded, never dropped', async () => {
+    const placed = await Promise.all([1, 2, 3, 4, 5, 6].map(() => place()));
+    await Promise.all(
+      placed.flatMap((p) => [
+        checkout().cancelAbandoned(Date.parse(p.payment.expiresAt) + 1000),
+        checkout().sandbox!.decide(p.ref, 'APPROVED'),
+      ]),
+    );
+    for (const p of placed) {
+      const shown = await seen(p.order.id);
+      expect([
+        ['PAID', 'APPROVED'],
+        ['CANCELLED', 'REFUNDED'],
+      ]).toContainEqual([shown.order.status, shown.payment.status]);
+    }
   });
 
   it('a refund whose gateway call fails twice is tried again later, with the same key, and settles when the gateway takes it', async () => {

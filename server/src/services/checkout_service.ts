@@ -523,10 +523,10 @@ export class CheckoutService {
   ): Promise<{ moved: boolean; payment?: PaymentsTable }> {
     const payment = await payments.findPaymentOfOrder(trx, order.id);
     if (!payment) {
-      if ((await orders.findOrder(trx, order.id))?.status !== 'PLACED') return { moved: false };
       return this.lifecycle.transition(trx, {
         of: 'order',
         orderId: order.id,
+        from: 'PLACED',
         to: 'CANCELLED',
         reason: message,
       });
@@ -535,6 +535,7 @@ export class CheckoutService {
     const done = await this.lifecycle.transition(trx, {
       of: 'payment',
       paymentId: payment.id,
+      from: 'CREATED',
       to: 'EXPIRED',
       message,
       reason: message,
@@ -615,29 +616,37 @@ export class CheckoutService {
       if (!(await payments.rememberEvent(trx, gateway.name, settledEvent.eventId, now))) {
         return { taken: false, status: 200, reason: 'This callback was taken before' };
       }
-      const to =
-        settledEvent.outcome === 'DECLINED'
-          ? 'DECLINED'
-          : // Paid after it was given up or declined: the order is cancelled, so the money goes back.
-            payment.status === 'EXPIRED' || payment.status === 'DECLINED'
-            ? 'REFUND_PENDING'
-            : 'APPROVED';
-      // A decline after an approval, or a second approval: the payment has settled already.
-      if (!canMove('payment', payment.status, to)) return { taken: true };
-      const message =
-        to === 'DECLINED'
-          ? await unpaidMessage(trx, order, declinedMessage)
-          : to === 'REFUND_PENDING'
-            ? lateMessage
-            : undefined;
-      const done = await this.lifecycle.transition(trx, {
-        of: 'payment',
-        paymentId: payment.id,
-        to,
-        message,
-        reason: message,
-      });
-      refundIds.push(...done.refundIds);
+      // Decided on the payment as it stands; if a concurrent move (the order given up
+      // meanwhile) won, once more on what that move left, so that money is never dropped.
+      let current: PaymentsTable | undefined = payment;
+      for (let round = 0; current && round < 2; round++) {
+        const to =
+          settledEvent.outcome === 'DECLINED'
+            ? 'DECLINED'
+            : // Paid after it was given up or declined: the order is cancelled, so the money goes back.
+              current.status === 'EXPIRED' || current.status === 'DECLINED'
+              ? 'REFUND_PENDING'
+              : 'APPROVED';
+        // A decline after an approval, or a second approval: the payment has settled already.
+        if (!canMove('payment', current.status, to)) break;
+        const message =
+          to === 'DECLINED'
+            ? await unpaidMessage(trx, order, declinedMessage)
+            : to === 'REFUND_PENDING'
+              ? lateMessage
+              : undefined;
+        const done = await this.lifecycle.transition(trx, {
+          of: 'payment',
+          paymentId: current.id,
+          from: current.status,
+          to,
+          message,
+          reason: message,
+        });
+        refundIds.push(...done.refundIds);
+        if (done.moved) break;
+        current = await payments.findPayment(trx, payment.id);
+      }
       return { taken: true };
     });
     await this.refunds.send(refundIds);
@@ -688,14 +697,19 @@ export class CheckoutService {
         const done = await this.lifecycle.transition(trx, {
           of: 'payment',
           paymentId: payment.id,
+          from: 'CREATED',
           to: 'APPROVED',
         });
         if (!done.moved) throw badInput('This order is not waiting for its payment');
         return;
       }
-      const current = await orders.findOrder(trx, order.id);
-      if (current?.status !== order.status) throw badInput('This order changed meanwhile');
-      if (!(await this.lifecycle.transition(trx, { of: 'order', orderId: order.id, to })).moved) {
+      const moved = await this.lifecycle.transition(trx, {
+        of: 'order',
+        orderId: order.id,
+        from: order.status,
+        to,
+      });
+      if (!moved.moved) {
         throw badInput('This order changed meanwhile');
       }
     });

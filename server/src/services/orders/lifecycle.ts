@@ -106,25 +106,38 @@ export function orderStateOf(items: readonly OrderItemStatus[]): OrderStatus | u
   return 'PLACED';
 }
 
+/**
+ * One move. `from`, when given, is the state the caller decided on: found in
+ * another state by then (a concurrent move won), the move is not made.
+ */
 export type Move =
   | {
       of: 'order';
       orderId: string;
+      from?: OrderStatus;
       to: OrderStatus;
       /** Why it was cancelled, in the shopper's words. */
       reason?: string;
     }
-  | { of: 'item'; itemId: string; to: OrderItemStatus; reason?: string }
+  | { of: 'item'; itemId: string; from?: OrderItemStatus; to: OrderItemStatus; reason?: string }
   | {
       of: 'payment';
       paymentId: string;
+      from?: PaymentStatus;
       to: PaymentStatus;
       /** What the payment answer tells the shopper; unchanged when left out. */
       message?: string | null;
       /** Why its order is cancelled (a decline, an expiry), or why its money goes back. */
       reason?: string;
     }
-  | { of: 'refund'; refundId: string; to: RefundStatus; providerRefundRef?: string; error?: string };
+  | {
+      of: 'refund';
+      refundId: string;
+      from?: RefundStatus;
+      to: RefundStatus;
+      providerRefundRef?: string;
+      error?: string;
+    };
 
 /** What a move did: whether it happened (a concurrent one may have won), and refunds to send once committed. */
 export interface Moved {
@@ -162,8 +175,11 @@ export class Lifecycle {
     return done;
   }
 
-  private check(subject: StatusSubject, from: string, to: string): void {
-    if (!canMove(subject, from, to)) throw new IllegalMove(subject, from, to);
+  /** Throws on a move the tables do not list; answers false when the state is no longer the one decided on. */
+  private check(subject: StatusSubject, current: string, move: { from?: string; to: string }): boolean {
+    const from = move.from ?? current;
+    if (!canMove(subject, from, move.to)) throw new IllegalMove(subject, from, move.to);
+    return from === current;
   }
 
   private async record(
@@ -189,7 +205,7 @@ export class Lifecycle {
     const order = await orders.findOrder(trx, move.orderId);
     if (!order) throw new Error(`No order ${move.orderId}`);
     const from = order.status;
-    this.check('order', from, move.to);
+    if (!this.check('order', from, move)) return false;
     const payment = await payments.findPaymentOfOrder(trx, order.id);
     const paid =
       move.to === 'PAID' && payment
@@ -239,6 +255,7 @@ export class Lifecycle {
         {
           of: 'payment',
           paymentId: payment.id,
+          from: 'APPROVED',
           to: 'REFUND_PENDING',
           reason: move.reason ?? 'The order was cancelled',
         },
@@ -254,7 +271,7 @@ export class Lifecycle {
   private async moveItem(trx: Trx, move: Extract<Move, { of: 'item' }>, done: Moved): Promise<boolean> {
     const item = await orders.findOrderItem(trx, move.itemId);
     if (!item) throw new Error(`No ordered item ${move.itemId}`);
-    this.check('item', item.status, move.to);
+    if (!this.check('item', item.status, move)) return false;
     if (!(await orders.setItemStatus(trx, item.id, item.status, move.to))) return false;
     await this.record(trx, item.order_id, 'item', item.id, move.to);
     const order = (await orders.findOrder(trx, item.order_id))!;
@@ -279,7 +296,11 @@ export class Lifecycle {
     const states = (await orders.findOrderItems(trx, [order.id])).map((i) => i.status);
     const follows = orderStateOf(states);
     if (follows && follows !== order.status && canMove('order', order.status, follows)) {
-      await this.moveOrder(trx, { of: 'order', orderId: order.id, to: follows, reason: move.reason }, done);
+      await this.moveOrder(
+        trx,
+        { of: 'order', orderId: order.id, from: order.status, to: follows, reason: move.reason },
+        done,
+      );
       return true;
     }
     const text = itemNotice(order, item.item_name, move.to, refunded, move.reason);
@@ -290,7 +311,7 @@ export class Lifecycle {
   private async movePayment(trx: Trx, move: Extract<Move, { of: 'payment' }>, done: Moved): Promise<boolean> {
     const payment = await payments.findPayment(trx, move.paymentId);
     if (!payment) throw new Error(`No payment ${move.paymentId}`);
-    this.check('payment', payment.status, move.to);
+    if (!this.check('payment', payment.status, move)) return false;
     const at = nowIso();
     if (!(await payments.setPaymentStatus(trx, payment.id, payment.status, move.to, move.message, at))) {
       return false;
@@ -300,14 +321,14 @@ export class Lifecycle {
     switch (move.to) {
       case 'APPROVED':
         if (order.status === 'PLACED')
-          await this.moveOrder(trx, { of: 'order', orderId: order.id, to: 'PAID' }, done);
+          await this.moveOrder(trx, { of: 'order', orderId: order.id, from: 'PLACED', to: 'PAID' }, done);
         break;
       case 'DECLINED':
       case 'EXPIRED':
         if (order.status === 'PLACED') {
           await this.moveOrder(
             trx,
-            { of: 'order', orderId: order.id, to: 'CANCELLED', reason: move.reason },
+            { of: 'order', orderId: order.id, from: 'PLACED', to: 'CANCELLED', reason: move.reason },
             done,
           );
         }
@@ -341,7 +362,7 @@ export class Lifecycle {
   private async moveRefund(trx: Trx, move: Extract<Move, { of: 'refund' }>, done: Moved): Promise<boolean> {
     const refund = await refunds.findRefund(trx, move.refundId);
     if (!refund) throw new Error(`No refund ${move.refundId}`);
-    this.check('refund', refund.status, move.to);
+    if (!this.check('refund', refund.status, move)) return false;
     const at = nowIso();
     const fields = {
       ...(move.providerRefundRef ? { provider_refund_ref: move.providerRefundRef } : {}),
@@ -358,6 +379,7 @@ export class Lifecycle {
           {
             of: 'payment',
             paymentId: payment.id,
+            from: 'REFUND_PENDING',
             to: 'REFUNDED',
             message: `₹${refund.amount} was refunded to your ${refund.gateway} payment.`,
           },
@@ -384,7 +406,11 @@ export class Lifecycle {
         'refund failed for good',
       );
       if (whole && payment.status === 'REFUND_PENDING') {
-        await this.movePayment(trx, { of: 'payment', paymentId: payment.id, to: 'REFUND_FAILED' }, done);
+        await this.movePayment(
+          trx,
+          { of: 'payment', paymentId: payment.id, from: 'REFUND_PENDING', to: 'REFUND_FAILED' },
+          done,
+        );
       }
     }
     return true;
