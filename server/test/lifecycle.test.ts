@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- tests read GraphQL answers loosely */
+import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp, type LumoApp } from '../src/app.ts';
+import { migrate } from '../src/db/migrations.ts';
 import { findHistory } from '../src/db/queries/order_queries.ts';
 import type { OrderItemStatus, OrderStatus, PaymentStatus, RefundStatus } from '../src/db/tables.ts';
 import {
@@ -396,6 +398,45 @@ forEachDatabase((database) => {
     } finally {
       await db().updateTable('products').set({ stock: 50 }).where('id', '=', productId).execute();
     }
+  });
+
+  // Last: it takes the database back to before the lifecycle's migration.
+  it('orders and payments stored before the lifecycle read as they did once it is migrated', async () => {
+    const open = await place();
+    const paid = await place();
+    await checkout().sandbox!.decide(paid.ref, 'APPROVED');
+    const given = await place();
+    await server.gql(
+      `mutation ($u: String!, $o: String!) { cancelPayment(userId: $u, orderId: $o) { order { id } } }`,
+      { u: demo.userId, o: given.order.id },
+      demo.token,
+    );
+    const before = await Promise.all([open, paid, given].map((p) => seen(p.order.id)));
+    expect(before.map((b) => b.payment.status)).toEqual(['PENDING', 'APPROVED', 'ABANDONED']);
+
+    const d = db();
+    // Written before, an order's history held its own states only.
+    await sql`delete from order_status_changes where subject <> 'order'`.execute(d);
+    await sql`drop table refunds`.execute(d);
+    for (const column of ['subject', 'subject_id', 'note']) {
+      await sql`alter table order_status_changes drop column ${sql.ref(column)}`.execute(d);
+    }
+    await sql`alter table order_items drop column status`.execute(d);
+    await sql`update payments set status = 'PENDING' where status = 'CREATED'`.execute(d);
+    await sql`update payments set status = 'ABANDONED' where status = 'EXPIRED'`.execute(d);
+    await sql`delete from kysely_migration where name = ${'0013_lifecycle'}`.execute(d);
+    await migrate(d, server.app.lumo.deps.dialect, server.settings.pgSchema);
+
+    expect(await Promise.all([open, paid, given].map((p) => seen(p.order.id)))).toEqual(before);
+    const items = await d
+      .selectFrom('order_items')
+      .innerJoin('orders', 'orders.id', 'order_items.order_id')
+      .select(['order_items.status as item', 'orders.status as order'])
+      .execute();
+    expect(items.every((i) => i.item === i.order)).toBe(true);
+    // And the open one still moves on as before.
+    expect(await checkout().sandbox!.decide(open.ref, 'APPROVED')).toBe(true);
+    expect((await seen(open.order.id)).order.status).toBe('PAID');
   });
 });
 
