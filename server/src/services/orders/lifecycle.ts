@@ -234,6 +234,7 @@ export class Lifecycle {
               id: newId(),
               user_id: order.user_id,
               product_id: item.product_id,
+              size_id: null,
               quantity: item.quantity,
               now: at,
             },
