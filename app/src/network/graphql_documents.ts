@@ -29,7 +29,9 @@ export const getProductsQuery = `query GetProducts($params: GetProduct!) {
           createdAt
           updatedAt
         }
+        stock
       }
+      garmentKind
       description
       customReturnPolicy
       customShippingPolicy
@@ -100,7 +102,9 @@ export const getTrendingProductsQuery = `query GetTrendingProducts($page: Int!, 
         size {
           name
         }
+        stock
       }
+      garmentKind
     }
   }
 }`;
@@ -123,7 +127,9 @@ export const getNewArrivalProductsQuery = `query GetNewArrivalProducts($page: In
         size {
           name
         }
+        stock
       }
+      garmentKind
     }
   }
 }`;
@@ -250,6 +256,7 @@ export const getCartItemsQuery = `query GetCartItems($userId: String!) {
     createdAt
     id
     item
+    size
     updatedAt
     userId
   }
@@ -259,11 +266,13 @@ export const getCartItemsQuery = `query GetCartItems($userId: String!) {
 const cartEntry = `    id
     userId
     item
+    size
     createdAt
     updatedAt`;
 
-export const addItemToCartMutation = `mutation AddItemToCart($item: JSON!, $userId: String) {
-  addItemToCart(item: $item, userId: $userId) {
+// The size is a name the product comes in; without one only a product with a single size in stock is added.
+export const addItemToCartMutation = `mutation AddItemToCart($item: JSON!, $userId: String, $size: String) {
+  addItemToCart(item: $item, userId: $userId, size: $size) {
 ${cartEntry}
   }
 }`;
@@ -277,6 +286,29 @@ ${cartEntry}
 export const updateCartItemMutation = `mutation UpdateCartItem($userId: String!, $id: String!, $quantity: Int!) {
   updateCartItem(userId: $userId, id: $id, quantity: $quantity) {
 ${cartEntry}
+  }
+}`;
+
+// Answers the whole cart: the change may have merged the entry into another of that size.
+export const changeCartItemSizeMutation = `mutation ChangeCartItemSize($userId: String!, $id: String!, $size: String!) {
+  changeCartItemSize(userId: $userId, id: $id, size: $size) {
+${cartEntry}
+  }
+}`;
+
+// The sizes a shopper keeps, one per kind of garment.
+export const mySizesQuery = `query MySizes($userId: String!) {
+  mySizes(userId: $userId) {
+    kind
+    size
+  }
+}`;
+
+// A null size forgets the kind's size; answers every size kept.
+export const setMySizeMutation = `mutation SetMySize($userId: String!, $kind: GarmentKind!, $size: String) {
+  setMySize(userId: $userId, kind: $kind, size: $size) {
+    kind
+    size
   }
 }`;
 
@@ -362,7 +394,9 @@ export const notificationByUserQuery = `query NotificationByUser($userId: String
         size {
           name
         }
+        stock
       }
+      garmentKind
     }
   }
 }`;

@@ -24,6 +24,8 @@ export type ProductFilter = Partial<{
   categoryId: string;
   minPrice: number;
   maxPrice: number;
+  /** Only products in stock in one of the shopper's sizes. */
+  onlyMySize: boolean;
 }>;
 
 /** The part of the operation catalogue the deck uses. */
@@ -192,6 +194,17 @@ export class HomeController extends Controller {
   clearSearch(): Promise<void> {
     if (!this.appliedFilter.search && !this._lastRequested.search) return Promise.resolve();
     return this.fetchProducts({ search: '' });
+  }
+
+  /** Whether the deck asked for last shows only products in stock in the shopper's sizes. */
+  get onlyMySize(): boolean {
+    return this._lastRequested.onlyMySize === true;
+  }
+
+  /** "Only my size": the deck on show again, narrowed to (or widened from) the shopper's sizes. */
+  setOnlyMySize(on: boolean): Promise<void> {
+    const { onlyMySize: _was, ...rest } = this.appliedFilter;
+    return this.fetchProducts(on ? { ...rest, onlyMySize: true } : rest);
   }
 
   /** The store type the deck on show was loaded with, if any. */

@@ -16,6 +16,23 @@ export interface ProductFilter {
   maxPrice?: number;
   categoryId?: string;
   storeId?: string;
+  mySizes?: MySizeFilter;
+}
+
+/**
+ * A shopper's own sizes: a product of a kind the shopper has a size for
+ * passes only when it has stock in that size.
+ */
+export interface MySizeFilter {
+  /** The sizes that are one size: a product in no other is of the one-size kind. */
+  oneSizeIds: string[];
+  kinds: {
+    sizeId: string;
+    /** The categories of the kind. */
+    categoryIds: string[];
+    /** The one-size kind, which a product is of by its sizes as well as by its category. */
+    oneSize: boolean;
+  }[];
 }
 
 /** One typed word of a search: the exact index terms it stands for and their number of index entries. */
@@ -47,10 +64,44 @@ export const hasColumnFilters = (f: ProductFilter) =>
   f.minPrice !== undefined ||
   f.maxPrice !== undefined ||
   f.categoryId !== undefined ||
-  f.storeId !== undefined;
+  f.storeId !== undefined ||
+  f.mySizes !== undefined;
+
+/** The product of the query's products row fits the shopper's sizes (see MySizeFilter). */
+function fitsMySizes(eb: Eb, filter: MySizeFilter) {
+  const id = sql.ref<string>('products.id');
+  const category = sql.ref<string>('products.category_id');
+  const oneSizeOnly = eb.not(
+    eb.exists(
+      eb
+        .selectFrom('product_sizes as mine')
+        .select('mine.size_id')
+        .where('mine.product_id', '=', id)
+        .$if(filter.oneSizeIds.length > 0, (q) => q.where('mine.size_id', 'not in', filter.oneSizeIds)),
+    ),
+  );
+  return eb.and(
+    filter.kinds.map(({ sizeId, categoryIds, oneSize }) => {
+      const inStock = eb.exists(
+        eb
+          .selectFrom('product_sizes as mine')
+          .select('mine.size_id')
+          .where('mine.product_id', '=', id)
+          .where('mine.size_id', '=', sizeId)
+          .where('mine.stock', '>', 0),
+      );
+      const otherCategory = categoryIds.length > 0 ? eb(category, 'not in', categoryIds) : eb.lit(true);
+      return oneSize
+        ? eb.or([eb.and([otherCategory, eb.not(oneSizeOnly)]), inStock])
+        : eb.or([otherCategory, oneSizeOnly, inStock]);
+    }),
+  );
+}
 
 function withColumnFilters<Q extends ProductQuery>(q: Q, filter: ProductFilter): Q {
   let r: ProductQuery = q;
+  const mySizes = filter.mySizes;
+  if (mySizes) r = r.where((eb) => fitsMySizes(eb as unknown as Eb, mySizes));
   if (filter.storeType) r = r.where('products.store_type', '=', filter.storeType);
   if (filter.minPrice !== undefined) r = r.where('products.price', '>=', filter.minPrice);
   if (filter.maxPrice !== undefined) r = r.where('products.price', '<=', filter.maxPrice);
@@ -169,7 +220,22 @@ function walkedColumns(db: Kysely<Database>, q: ProductQuery, filter: ProductFil
   if (filter.maxPrice !== undefined) q = q.where(price, '<=', filter.maxPrice);
   if (filter.categoryId) q = q.where('products.category_id', '=', filter.categoryId);
   if (filter.storeId) q = q.where('products.store_id', '=', filter.storeId);
+  const mySizes = filter.mySizes;
+  if (mySizes) q = q.where((eb) => fitsMySizes(eb as unknown as Eb, mySizes));
   return q;
+}
+
+/** The products that do not fit the shopper's sizes: those the deck leaves out. */
+export async function findProductIdsNotFitting(
+  db: Kysely<Database>,
+  filter: MySizeFilter,
+): Promise<string[]> {
+  const rows = await db
+    .selectFrom('products')
+    .select('products.id')
+    .where((eb) => eb.not(fitsMySizes(eb as unknown as Eb, filter)))
+    .execute();
+  return rows.map((r) => r.id);
 }
 
 /** Everything but the driving group, checked for the product `id`. */
@@ -449,33 +515,83 @@ export async function countFlaggedProducts(
 }
 
 /**
- * Takes `quantity` off a product's stock when that much is left, in one
- * statement so that concurrent orders cannot take the same unit twice.
- * Answers whether it did.
+ * Takes units for an unpaid order off the stock of one size (of the product,
+ * for one without sizes) when that much is left, in one conditional statement
+ * so that concurrent orders cannot take the same unit twice; the product's
+ * stock, their sum, goes down with it in the same transaction and the units
+ * count as held until paid or returned. Answers whether it took them.
  */
-/** Takes units for an unpaid order: they leave the stock and count as held until paid or returned. */
 export async function takeStock(
   db: Kysely<Database>,
   productId: string,
+  sizeId: string | null,
   quantity: number,
   now: string,
 ): Promise<boolean> {
-  const result = await db
+  if (sizeId !== null) {
+    const taken = await db
+      .updateTable('product_sizes')
+      .set((eb) => ({ stock: eb('stock', '-', quantity) }))
+      .where('product_id', '=', productId)
+      .where('size_id', '=', sizeId)
+      .where('stock', '>=', quantity)
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) !== 1) return false;
+  }
+  let product = db
     .updateTable('products')
     .set((eb) => ({ stock: eb('stock', '-', quantity), held: eb('held', '+', quantity), updated_at: now }))
-    .where('id', '=', productId)
-    .where('stock', '>=', quantity)
-    .executeTakeFirst();
+    .where('id', '=', productId);
+  if (sizeId === null) product = product.where('stock', '>=', quantity);
+  const result = await product.executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
 
-/** Puts an unpaid order's units back into the stock. */
+/**
+ * Puts units back into the size ordered, or the product's first size when it
+ * no longer comes in that one (or the order named none). Answers the id of the
+ * size ordered when the product still comes in it.
+ */
+async function putBackInSize(
+  db: Kysely<Database>,
+  productId: string,
+  sizeName: string | null,
+  quantity: number,
+): Promise<string | null> {
+  const sizes = await db
+    .selectFrom('product_sizes as ps')
+    .innerJoin('sizes as s', 's.id', 'ps.size_id')
+    .select(['ps.size_id', 's.name'])
+    .where('ps.product_id', '=', productId)
+    .orderBy('s.position')
+    .orderBy('s.id')
+    .execute();
+  const ordered = sizes.find((s) => s.name === sizeName);
+  const into = ordered ?? sizes[0];
+  if (into) {
+    await db
+      .updateTable('product_sizes')
+      .set((eb) => ({ stock: eb('stock', '+', quantity) }))
+      .where('product_id', '=', productId)
+      .where('size_id', '=', into.size_id)
+      .execute();
+  }
+  return ordered?.size_id ?? null;
+}
+
+/**
+ * Puts an unpaid order's units back into their size (see putBackInSize) and
+ * into the product's stock, no longer held. Answers the id of the size ordered
+ * when the product still comes in it.
+ */
 export async function returnStock(
   db: Kysely<Database>,
   productId: string,
+  sizeName: string | null,
   quantity: number,
   now: string,
-): Promise<void> {
+): Promise<string | null> {
+  const sizeId = await putBackInSize(db, productId, sizeName, quantity);
   await db
     .updateTable('products')
     .set((eb) => ({
@@ -483,6 +599,23 @@ export async function returnStock(
       held: sql<number>`case when held > ${quantity} then held - ${quantity} else 0 end`,
       updated_at: now,
     }))
+    .where('id', '=', productId)
+    .execute();
+  return sizeId;
+}
+
+/** Puts sold units (of a paid item cancelled) back into their size and the stock; nobody held them. */
+export async function restockSold(
+  db: Kysely<Database>,
+  productId: string,
+  sizeName: string | null,
+  quantity: number,
+  now: string,
+): Promise<void> {
+  await putBackInSize(db, productId, sizeName, quantity);
+  await db
+    .updateTable('products')
+    .set((eb) => ({ stock: eb('stock', '+', quantity), updated_at: now }))
     .where('id', '=', productId)
     .execute();
 }
@@ -504,22 +637,21 @@ export async function releaseHeld(
     .execute();
 }
 
-/** Puts sold units (of a paid item cancelled) back into the stock; they were held by nobody. */
-export async function restockSold(
+/** A size's stock (the product's, for one without sizes). */
+export async function stockOf(
   db: Kysely<Database>,
   productId: string,
-  quantity: number,
-  now: string,
-): Promise<void> {
-  await db
-    .updateTable('products')
-    .set((eb) => ({ stock: eb('stock', '+', quantity), updated_at: now }))
-    .where('id', '=', productId)
-    .execute();
-}
-
-export async function stockOf(db: Kysely<Database>, productId: string): Promise<number> {
-  const row = await db.selectFrom('products').select('stock').where('id', '=', productId).executeTakeFirst();
+  sizeId: string | null,
+): Promise<number> {
+  const row =
+    sizeId === null
+      ? await db.selectFrom('products').select('stock').where('id', '=', productId).executeTakeFirst()
+      : await db
+          .selectFrom('product_sizes')
+          .select('stock')
+          .where('product_id', '=', productId)
+          .where('size_id', '=', sizeId)
+          .executeTakeFirst();
   return Number(row?.stock ?? 0);
 }
 

@@ -225,7 +225,7 @@ export class Lifecycle {
       touched.push(item.product_id);
       if (move.to === 'PAID') await releaseHeld(trx, item.product_id, item.quantity, at);
       if (move.to === 'CANCELLED' && item.status === 'PLACED') {
-        await returnStock(trx, item.product_id, item.quantity, at);
+        const sizeId = await returnStock(trx, item.product_id, item.size, item.quantity, at);
         // What came from the cart goes back there, as the shopper left it.
         if (item.from_cart === 1 && order.user_id) {
           await cart.upsertCartItem(
@@ -234,7 +234,7 @@ export class Lifecycle {
               id: newId(),
               user_id: order.user_id,
               product_id: item.product_id,
-              size_id: null,
+              size_id: sizeId,
               quantity: item.quantity,
               now: at,
             },
@@ -243,7 +243,7 @@ export class Lifecycle {
         }
       }
       if (move.to === 'CANCELLED' && item.status === 'PAID') {
-        await restockSold(trx, item.product_id, item.quantity, at);
+        await restockSold(trx, item.product_id, item.size, item.quantity, at);
       }
     }
     if (touched.length > 0) this.deps.catalogue.forgetProducts(touched);
@@ -279,8 +279,8 @@ export class Lifecycle {
     const at = nowIso();
     let refunded: number | undefined;
     if (move.to === 'CANCELLED' && item.product_id) {
-      if (item.status === 'PLACED') await returnStock(trx, item.product_id, item.quantity, at);
-      else await restockSold(trx, item.product_id, item.quantity, at);
+      if (item.status === 'PLACED') await returnStock(trx, item.product_id, item.size, item.quantity, at);
+      else await restockSold(trx, item.product_id, item.size, item.quantity, at);
       this.deps.catalogue.forgetProducts([item.product_id]);
     }
     if (move.to === 'CANCELLED' && item.status === 'PAID') {

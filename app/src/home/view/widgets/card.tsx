@@ -35,6 +35,8 @@ export interface CardsProps {
   onToggleSave?: () => void;
   /** "Buy now": review this product alone. */
   onBuyNow: (product: Product) => void;
+  /** What the details say of the fit ("Your size M is in stock"). */
+  fitLines?: readonly string[];
 }
 
 /** The card's price: "₹ " and the price, a whole number without decimals. */
@@ -83,6 +85,8 @@ function StoreBadge({ store }: { store: Store }) {
   );
 }
 
+const noLines: readonly string[] = [];
+
 /** One deck card: the picture with its actions, and the details under it. */
 export const Cards = memo(function Cards({
   product,
@@ -92,6 +96,7 @@ export const Cards = memo(function Cards({
   saved = false,
   onToggleSave,
   onBuyNow,
+  fitLines = noLines,
 }: CardsProps) {
   const showDetails = useWhenIdle();
   return (
@@ -148,7 +153,7 @@ export const Cards = memo(function Cards({
           </div>
         </div>
         {showDetails ? (
-          <ProductDetails product={product} home={home} onAddToCart={onAddToCart} />
+          <ProductDetails product={product} home={home} onAddToCart={onAddToCart} fitLines={fitLines} />
         ) : (
           <div className="lumo-card__details-space" />
         )}

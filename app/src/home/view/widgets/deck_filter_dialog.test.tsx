@@ -82,4 +82,21 @@ describe('CommonFilterDialog', () => {
     expect(black.getAttribute('aria-pressed')).toBe('true');
     expect(black.querySelector('svg.common-filter-dialog__check')).not.toBeNull();
   });
+
+  it('"Only my size" on the Size chip reloads the deck narrowed, and waits for a kept size', () => {
+    const { unmount } = render(dialog(home.sizeFilters, 'Size'));
+    expect(screen.getByRole('switch', { name: 'Only my size' })).toHaveProperty('disabled', true);
+    expect(screen.getByText('Set your sizes in Profile, My sizes.')).toBeTruthy();
+    unmount();
+    render(
+      <DeckFilterDialog
+        home={home}
+        filter={{ list: home.sizeFilters, label: 'Size' }}
+        onClose={() => {}}
+        hasMySizes
+      />,
+    );
+    fireEvent.click(screen.getByRole('switch', { name: 'Only my size' }));
+    expect(operations.getProducts).toHaveBeenCalledWith({ onlyMySize: true });
+  });
 });
