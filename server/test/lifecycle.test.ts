@@ -15,7 +15,14 @@ import {
   refundMoves,
 } from '../src/services/orders/lifecycle.ts';
 import { refundTries } from '../src/services/orders/refunds.ts';
-import { forEachDatabase, loginDemo, startServer, type Shopper, type TestServer } from './helpers.ts';
+import {
+  forEachDatabase,
+  loginDemo,
+  startServer,
+  stockInOneSize,
+  type Shopper,
+  type TestServer,
+} from './helpers.ts';
 
 const allowed = {
   order: [
@@ -198,8 +205,7 @@ forEachDatabase((database) => {
     demo = await loginDemo(server);
     const rows = await db().selectFrom('products').select('id').orderBy('id').limit(3).execute();
     productIds = rows.map((r) => r.id);
-    for (const id of productIds)
-      await db().updateTable('products').set({ stock: 50 }).where('id', '=', id).execute();
+    for (const id of productIds) await stockInOneSize(server, id, 50);
   }, 60_000);
   afterAll(async () => server?.close());
   afterEach(() => vi.restoreAllMocks());
@@ -376,8 +382,16 @@ forEachDatabase((database) => {
     const created = vi.spyOn(sandbox(), 'createPayment');
     const closed = vi.spyOn(sandbox(), 'closePayment');
     const [productId] = productIds as [string];
-    // Priced from the catalogue, then refused by the order's transaction, which takes the stock.
-    await db().updateTable('products').set({ stock: 0 }).where('id', '=', productId).execute();
+    await stockInOneSize(server, productId, 1);
+    // Priced with the last unit in stock; another shopper takes it before the order's transaction does.
+    const catalogue = server.app.lumo.deps.catalogue;
+    const read = catalogue.productsByIds.bind(catalogue);
+    vi.spyOn(catalogue, 'productsByIds').mockImplementationOnce(async (ids) => {
+      const products = await read(ids);
+      await db().updateTable('product_sizes').set({ stock: 0 }).where('product_id', '=', productId).execute();
+      await db().updateTable('products').set({ stock: 0 }).where('id', '=', productId).execute();
+      return products;
+    });
     try {
       const result = await server.gql(
         placeOrder,
@@ -396,7 +410,7 @@ forEachDatabase((database) => {
         await db().selectFrom('payments').select('id').where('provider_ref', '=', ref).execute(),
       ).toEqual([]);
     } finally {
-      await db().updateTable('products').set({ stock: 50 }).where('id', '=', productId).execute();
+      await stockInOneSize(server, productId, 50);
     }
   });
 
@@ -461,7 +475,8 @@ describe.skipIf(!process.env.DATABASE_URL_TEST)('two instances sweeping refunds 
     const instances = [server.app, second];
     const [productId] = (
       await server.app.lumo.deps.db.selectFrom('products').select('id').limit(1).execute()
-    ).map((r) => r.id);
+    ).map((r) => r.id) as [string];
+    await stockInOneSize(server, productId, 50);
     const first = instances.map((app) => app.lumo.services.checkout.gateway('Razorpay')!);
     // The call just after each commit fails, so every refund waits for the sweepers.
     const down = vi.spyOn(first[0]!, 'refund').mockRejectedValue(new Error('gateway down'));
