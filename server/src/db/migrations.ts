@@ -519,11 +519,18 @@ async function migrateOn(
   }
 }
 
-/** A catalogue lookup that met an object dropped by someone else while it ran. */
+/**
+ * A catalogue lookup that met an object dropped by someone else while it ran:
+ * a schema, a table, or a column (42703, from the column lookups of Kysely's
+ * table listing, which walks every schema).
+ */
 function vanishedObject(error: unknown): boolean {
   const code = (error as { code?: unknown }).code;
   const text = error instanceof Error ? error.message : String(error);
-  return (code === '3F000' || code === 'XX000' || code === '42P01') && /does not exist/.test(text);
+  return (
+    (code === '3F000' || code === 'XX000' || code === '42P01' || code === '42703') &&
+    /does not exist/.test(text)
+  );
 }
 
 const catalogueTables = [
