@@ -13,6 +13,7 @@ export const resolvers: Resolvers = {
     getProducts: (_, { params }, { services }) => services.catalogue.getProducts(params),
     getProductCategories: (_, __, { services }) => services.catalogue.getCategories(),
     getProductSizes: (_, __, { services }) => services.catalogue.getSizes(),
+    productColours: (_, __, { services }) => services.catalogue.colours(),
     getBrands: (_, args, { services }) => services.catalogue.getBrands(args),
     getTrendingProducts: (_, { page, limit, storeType }, { services }) =>
       services.catalogue.getFlagged('is_trending', page, limit, storeType),

@@ -30,6 +30,7 @@ export interface ProductParams {
   maxPrice?: number | null;
   categoryId?: string | null;
   storeId?: string | null;
+  colour?: string | null;
   page?: number | null;
   limit?: number | null;
 }
@@ -151,6 +152,11 @@ export class CatalogueService {
     }));
   }
 
+  /** The colours products are described with, for the deck's colour filter. */
+  colours(): Promise<string[]> {
+    return q.productColours(this.db);
+  }
+
   async getSizes(): Promise<SizeRecord[]> {
     return [...(await this.records.getLookups()).sizeById.values()];
   }
@@ -209,5 +215,6 @@ function productFilter(params: ProductParams) {
   }
   if (params.categoryId) filter.categoryId = params.categoryId;
   if (params.storeId) filter.storeId = params.storeId;
+  if (params.colour) filter.colour = params.colour;
   return { filter, words: search ? queryWords(search, 8) : [], searched: search.length > 0 };
 }

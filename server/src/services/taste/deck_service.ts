@@ -14,7 +14,15 @@ import { RefreshedValue } from '../infrastructure/kept_work.ts';
 import { queryWords, TermList } from '../catalogue/search_terms.ts';
 import { rankDeckPage, type CardReason } from './deck_ranking.ts';
 import { productKeys, Taste, type TasteCounts } from './taste.ts';
-import { featureKey, FITS, STYLE_TAGS, TasteCatalogue, type TasteProduct } from './taste_catalogue.ts';
+import {
+  featureKey,
+  FITS,
+  ROW_WIDTH,
+  SINGLE_SLOTS,
+  STYLE_TAGS,
+  TasteCatalogue,
+  type TasteProduct,
+} from './taste_catalogue.ts';
 import { whyThisCard } from './why_this_card.ts';
 
 // The deck that learns, on the server: shoppers' events kept and applied to
@@ -39,6 +47,8 @@ const versionCheckMs = 2_000;
 const fullReadMs = 10 * 60_000;
 /** Cards swiped (not details, cart, …) are the ones seen, and place the variety windows. */
 const swipeKinds: readonly TasteEventKind[] = ['LIKE', 'SKIP'];
+/** Where a product's colour sits in its catalogue row. */
+const colourSlot = SINGLE_SLOTS.indexOf('colour');
 
 export interface DeckEventInput {
   id: string;
@@ -461,20 +471,23 @@ export class DeckService {
 
   /** Catalogue indices the filters leave; undefined when they leave the whole catalogue. */
   private async candidates(deck: DeckCatalogue, filters: DeckFilters): Promise<Int32Array | undefined> {
-    const { storeType, minPrice, maxPrice, categoryId, storeId, words } = filters;
-    const columns = storeType || minPrice || maxPrice || categoryId || storeId;
+    const { storeType, minPrice, maxPrice, categoryId, storeId, colour, words } = filters;
+    const columns = storeType || minPrice || maxPrice || categoryId || storeId || colour;
     if (!columns && !words) return undefined;
     // Compared as the catalogue numbers them: this runs over every product.
     const { category, store } = deck.taste;
     const wantCategory = categoryId ? (deck.taste.featureId(featureKey('category', categoryId)) ?? -2) : -1;
     const wantStore = storeId ? (deck.taste.featureId(featureKey('store', storeId)) ?? -2) : -1;
+    const wantColour = colour ? (deck.taste.featureId(featureKey('colour', colour)) ?? -2) : -1;
+    const { rows } = deck.taste;
     const thrift = storeType === 'THRIFT' ? 1 : 0;
     const passes = (i: number) =>
       (!storeType || deck.thrift[i] === thrift) &&
       (!minPrice || deck.price[i]! >= minPrice) &&
       (!maxPrice || deck.price[i]! <= maxPrice) &&
       (wantCategory === -1 || category[i] === wantCategory) &&
-      (wantStore === -1 || store[i] === wantStore);
+      (wantStore === -1 || store[i] === wantStore) &&
+      (wantColour === -1 || rows[i * ROW_WIDTH + colourSlot] === wantColour);
     const out: number[] = [];
     if (words) {
       for (const id of await this.searchMatches(words)) {
@@ -536,6 +549,7 @@ interface DeckFilters {
   maxPrice?: number;
   categoryId?: string;
   storeId?: string;
+  colour?: string;
   /** The search's words; undefined without a search. */
   words?: string[];
 }
@@ -559,5 +573,6 @@ function deckFilters(params: ProductParams): DeckFilters {
   }
   if (params.categoryId) filters.categoryId = params.categoryId;
   if (params.storeId) filters.storeId = params.storeId;
+  if (params.colour) filters.colour = params.colour;
   return filters;
 }
