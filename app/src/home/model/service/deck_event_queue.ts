@@ -49,7 +49,10 @@ const firstRetryMs = 5_000;
 const lastRetryMs = 60_000;
 const kinds: readonly DeckEventKind[] = ['LIKE', 'SKIP', 'DETAILS', 'CART', 'SAVE', 'BUY'];
 
-function managerTransport(manager: GraphQLManager = new GraphQLManager()): DeckEventTransport {
+/** The queue's way to the backend through the app's operations. */
+export function transportOver(
+  manager: Pick<GraphQLManager, 'recordDeckEvents' | 'undoDeckEvent'> = new GraphQLManager(),
+): DeckEventTransport {
   return {
     async send(userId, events, token) {
       await manager.recordDeckEvents(userId, events, token);
@@ -116,7 +119,7 @@ export class DeckEventQueue {
   private singlesLeft = 0;
 
   constructor(userId: string | undefined, options: DeckEventQueueOptions = {}) {
-    this.transport = options.transport ?? managerTransport();
+    this.transport = options.transport ?? transportOver();
     this.store = options.store ?? deviceStore;
     this.readToken = options.token ?? (() => Session.token());
     this.newId = options.newId ?? randomId;

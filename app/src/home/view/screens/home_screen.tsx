@@ -38,14 +38,24 @@ export const HomeScreen = observer(function HomeScreen({ shop }: { shop: ShopAct
     ),
     [home],
   );
-  // Entries carry their own marks; the price is set when the deck on show was loaded with one.
+  // A chip is set when the deck on show was loaded with its filter; the size entries carry their own marks.
+  // Made anew when the filters on show or the names they hold change, so the row draws the chips again.
+  const { appliedFilter, storeChoices, categoryChoices } = home;
   const isFilterSet = useCallback(
     ({ label, list }: OpenFilter<ProductModelFilter>) =>
-      label === 'Price'
-        ? home.appliedFilter.minPrice !== undefined || home.appliedFilter.maxPrice !== undefined
-        : list.some((entry) => entry.isSelected),
-    [home],
+      label === 'Size' ? list.some((entry) => entry.isSelected) : home.isChipSet(label),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [home, appliedFilter],
   );
+  const chipValue = useCallback(
+    ({ label }: OpenFilter<ProductModelFilter>) => home.chipValue(label),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [home, appliedFilter, storeChoices, categoryChoices],
+  );
+  const clearAll = useCallback(() => {
+    for (const entry of home.sizeFilters) entry.isSelected = false;
+    void home.clearChipFilters();
+  }, [home]);
   // Asked for as soon as the feed is known, not after the deck it arrives with is
   // drawn (a long task): the first card's picture is the largest thing on screen.
   useEffect(
@@ -72,14 +82,13 @@ export const HomeScreen = observer(function HomeScreen({ shop }: { shop: ShopAct
         ) : (
           <div className="home-screen__column">
             <FilterRow
-              brandList={home.brandFilters}
-              productList={home.categoryFilters}
-              colorList={home.colorFilters}
               sizedList={home.sizeFilters}
               isFilterVisible={home.isFilterVisible}
               onToggle={toggleFilters}
               renderFilter={renderFilter}
               isFilterSet={isFilterSet}
+              chipValue={chipValue}
+              onClearAll={clearAll}
             />
             {LoadState.isFailed(home.loadState) && (
               <LoadFailure
@@ -141,17 +150,21 @@ const Deck = observer(function Deck({ home, cart, orderReview, products, wishlis
 
   // The quantity is read when the shopper taps, not when the card is built.
   const onAddToCart = useCallback(
-    (product: Product, quantity?: number) => addToCart(cart, product, quantity ?? home.quantity),
+    (product: Product, quantity?: number) => {
+      home.recordCardEvent(product, 'CART');
+      addToCart(cart, product, quantity ?? home.quantity);
+    },
     [cart, home],
   );
 
   // "Buy now" reviews that product alone, one of it, whatever the review held before.
   const onBuyNow = useCallback(
     (product: Product) => {
+      home.recordCardEvent(product, 'BUY');
       orderReview.reviewOnly(product, 1);
       push('orderReview');
     },
-    [orderReview],
+    [orderReview, home],
   );
 
   const cardBuilder = useCallback(
@@ -188,7 +201,9 @@ const Deck = observer(function Deck({ home, cart, orderReview, products, wishlis
         }}
       >
         <div className="home-screen__swiper">
+          {/* Dealt anew, or a card brought back: the swiper starts again at the controller's position. */}
           <CardSwiper
+            key={home.deckVersion}
             cardsCount={products.length}
             cardBuilder={cardBuilder}
             controller={home.swiperController}
@@ -237,7 +252,13 @@ const DeckCard = observer(function DeckCard({
   onBuyNow,
   wishlist,
 }: DeckCardProps) {
-  const onToggleSave = useCallback(() => toastFailure(wishlist.toggleSave(product)), [wishlist, product]);
+  const saved = wishlist.isSaved(product.id);
+  const onToggleSave = useCallback(() => {
+    if (!saved) home.recordCardEvent(product, 'SAVE');
+    toastFailure(wishlist.toggleSave(product));
+  }, [wishlist, product, saved, home]);
+  const onDetailsShown = useCallback(() => home.recordCardEvent(product, 'DETAILS'), [home, product]);
+  const onUndo = useCallback(() => toastFailure(home.undo()), [home]);
   return (
     <Cards
       product={product}
@@ -245,8 +266,12 @@ const DeckCard = observer(function DeckCard({
       home={home}
       onAddToCart={onAddToCart}
       onBuyNow={onBuyNow}
-      saved={wishlist.isSaved(product.id)}
+      saved={saved}
       onToggleSave={onToggleSave}
+      whyThisCard={home.whyThisCard(product.id)}
+      onDetailsShown={onDetailsShown}
+      canUndo={home.canUndo}
+      onUndo={onUndo}
     />
   );
 });

@@ -35,6 +35,13 @@ export interface CardsProps {
   onToggleSave?: () => void;
   /** "Buy now": review this product alone. */
   onBuyNow: (product: Product) => void;
+  /** What the card was matched on, shown in its details; null for none. */
+  whyThisCard?: string | null;
+  /** The shopper has scrolled to the card's details. */
+  onDetailsShown?: () => void;
+  /** A swiped card can be brought back: the undo button is enabled. */
+  canUndo?: boolean;
+  onUndo?: () => void;
 }
 
 /** The card's price: "₹ " and the price, a whole number without decimals. */
@@ -92,6 +99,10 @@ export const Cards = memo(function Cards({
   saved = false,
   onToggleSave,
   onBuyNow,
+  whyThisCard = null,
+  onDetailsShown,
+  canUndo = false,
+  onUndo,
 }: CardsProps) {
   const showDetails = useWhenIdle();
   return (
@@ -111,7 +122,13 @@ export const Cards = memo(function Cards({
             <h2 className="lumo-card__name">{product.name}</h2>
             <p className="lumo-card__price">{cardPrice(product.price)}</p>
           </div>
-          <button type="button" className="lumo-card__undo" aria-label="Undo">
+          <button
+            type="button"
+            className="lumo-card__undo"
+            aria-label="Undo"
+            disabled={!canUndo}
+            onClick={onUndo}
+          >
             <MdUndo aria-hidden="true" size={35} />
           </button>
           <div className="lumo-card__actions">
@@ -148,7 +165,13 @@ export const Cards = memo(function Cards({
           </div>
         </div>
         {showDetails ? (
-          <ProductDetails product={product} home={home} onAddToCart={onAddToCart} />
+          <ProductDetails
+            product={product}
+            home={home}
+            onAddToCart={onAddToCart}
+            whyThisCard={whyThisCard}
+            onShown={onDetailsShown}
+          />
         ) : (
           <div className="lumo-card__details-space" />
         )}

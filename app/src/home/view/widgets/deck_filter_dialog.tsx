@@ -1,7 +1,11 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import type { OpenFilter } from '../../../common/widgets/filter_row';
 import { CommonFilterDialog } from '../../../common/widgets/common_filter_dialog';
-import type { HomeController } from '../../controller/home_controller';
+import { LoadState } from '../../../core/load_state';
+import type { HomeController, ProductFilter } from '../../controller/home_controller';
 import type { ProductModelFilter } from '../../../catalogue/model/product_model_filter';
+import { DeckChoiceList, DeckPriceRange } from './deck_choice_dialog';
 
 export interface DeckFilterDialogProps {
   home: HomeController;
@@ -10,8 +14,50 @@ export interface DeckFilterDialogProps {
   onClose: () => void;
 }
 
-/** A filter chip's dialog over the deck: the price range reloads the deck. */
-export function DeckFilterDialog({ home, filter, onClose }: DeckFilterDialogProps) {
+/** The chips that filter the deck by one choice, and the filter key each sets. */
+const choiceChips = {
+  Brand: { key: 'storeId', choices: (home: HomeController) => home.brandChoices },
+  Product: { key: 'categoryId', choices: (home: HomeController) => home.categoryChoices },
+  Color: { key: 'colour', choices: (home: HomeController) => home.colourChoices },
+} as const satisfies Record<string, { key: keyof ProductFilter; choices: unknown }>;
+
+/** A filter chip's dialog over the deck: each choice reloads the deck with the filters in use. */
+export const DeckFilterDialog = observer(function DeckFilterDialog({
+  home,
+  filter,
+  onClose,
+}: DeckFilterDialogProps) {
+  const chip =
+    filter.label in choiceChips ? choiceChips[filter.label as keyof typeof choiceChips] : undefined;
+  // Asked for after the first cards; a dialog opened before, or after a failure, asks itself.
+  useEffect(() => {
+    if (chip && (home.choicesState === LoadState.idle || LoadState.isFailed(home.choicesState)))
+      void home.loadChoices();
+  }, [chip, home]);
+
+  if (chip) {
+    return (
+      <DeckChoiceList
+        label={filter.label}
+        choices={chip.choices(home)}
+        chosen={home.appliedFilter[chip.key]}
+        state={home.choicesState}
+        onRetry={() => void home.loadChoices()}
+        onApply={(id) => void home.fetchProducts({ [chip.key]: id ?? '' })}
+        onClose={onClose}
+      />
+    );
+  }
+  if (filter.label === 'Price') {
+    return (
+      <DeckPriceRange
+        minPrice={home.appliedFilter.minPrice}
+        maxPrice={home.appliedFilter.maxPrice}
+        onApply={(minPrice, maxPrice) => void home.fetchProducts({ minPrice, maxPrice })}
+        onClose={onClose}
+      />
+    );
+  }
   return (
     <CommonFilterDialog
       list={filter.list}
@@ -21,4 +67,4 @@ export function DeckFilterDialog({ home, filter, onClose }: DeckFilterDialogProp
       onPriceRangeDone={() => void home.fetchProducts({ minPrice: home.minPrice, maxPrice: home.maxPrice })}
     />
   );
-}
+});
