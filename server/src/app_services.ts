@@ -17,7 +17,9 @@ import {
   identityVerifier,
 } from './services/infrastructure/identity.ts';
 import { outboxMailer, smtpMailer } from './services/infrastructure/mailer.ts';
+import { MySizesService } from './services/my_sizes_service.ts';
 import { NotificationService } from './services/notification_service.ts';
+import { ListingService } from './services/store/listing_service.ts';
 import { SupportService } from './services/support_service.ts';
 import { DeckService } from './services/taste/deck_service.ts';
 import { OrderService } from './services/order_service.ts';
@@ -72,6 +74,8 @@ export async function buildServices(
     support: new SupportService(deps),
     closets: new ClosetService(deps),
     deck: new DeckService(deps),
+    mySizes: new MySizesService(deps),
+    listings: new ListingService(deps),
   };
   return { deps, services, devIdentity };
 }

@@ -174,7 +174,7 @@ forEachDatabase((database) => {
   });
 
   describe('the other catalogue queries', () => {
-    it('lists categories with thumbnails and the sizes XXS to XXL', async () => {
+    it('lists categories with thumbnails and the sizes XXS to XXL, then One size', async () => {
       const categories = await server.gql(docs.getCategories);
       expect(categories.data!.getProductCategories.length).toBeGreaterThanOrEqual(8);
       for (const c of categories.data!.getProductCategories)
@@ -188,6 +188,7 @@ forEachDatabase((database) => {
         'L',
         'XL',
         'XXL',
+        'One size',
       ]);
     });
 

@@ -840,10 +840,10 @@ describe('payments in production', () => {
   it('a gateway without its keys refuses to start a payment rather than pretend', async () => {
     const gateways = paymentGateways(testSettings({ payments: { mode: 'gateways', keys: {} } }));
     for (const [name, gateway] of gateways) {
-      await expect(gateway.createPayment({ paymentId: 'p', orderNumber: 'n', amount: 1 })).rejects.toThrow(
-        `${name} is not available right now`,
-      );
-      expect(() => gateway.verifyCallback('{}', {})).toThrow(CallbackRefused);
+      await expect(
+        gateway.createPayment({ paymentId: 'p', orderNumber: 'n', amount: 1, idempotencyKey: 'p' }),
+      ).rejects.toThrow(`${name} is not available right now`);
+      await expect(gateway.verifyCallback('{}', {})).rejects.toThrow(CallbackRefused);
     }
   });
 });

@@ -105,6 +105,9 @@ forEachDatabase((database) => {
   let other: Shopper;
   const tokens = {} as Record<'revoked' | 'beforePasswordChange' | 'deleted', string>;
   let productIds: string[];
+  const roomiestSize = new Map<string, string>();
+  /** The product of each cart entry made. */
+  const entryProduct = new Map<string, string>();
   let serial = 0;
 
   const must = async (result: Promise<GqlResult<Record<string, any>>>, field: string) => {
@@ -115,17 +118,19 @@ forEachDatabase((database) => {
     return answer.data[field];
   };
   const as = (shopper: Shopper) => ({
-    entry: async () =>
-      (
-        await must(
-          server.gql(
-            documents.addToCart,
-            { userId: shopper.userId, item: { id: productIds[serial++ % productIds.length], quantity: 1 } },
-            shopper.token,
-          ),
-          'addItemToCart',
-        )
-      ).id as string,
+    entry: async () => {
+      const productId = productIds[serial++ % productIds.length]!;
+      const entry = await must(
+        server.gql(
+          documents.addToCart,
+          { userId: shopper.userId, item: { id: productId, quantity: 1 }, size: roomiestSize.get(productId) },
+          shopper.token,
+        ),
+        'addItemToCart',
+      );
+      entryProduct.set(entry.id, productId);
+      return entry.id as string;
+    },
     closet: async () =>
       (
         await must(
@@ -239,6 +244,8 @@ forEachDatabase((database) => {
     'taste_events',
     'shopper_tastes',
     'product_views',
+    'product_sizes',
+    'shopper_sizes',
   ] as const;
   const snapshot = async () => {
     const db = server.app.lumo.deps.db;
@@ -254,10 +261,20 @@ forEachDatabase((database) => {
   beforeAll(async () => {
     server = await startServer(database);
     productIds = (
-      await must(server.gql('{ getProducts(params: { limit: 30 }) { data { id stock } } }'), 'getProducts')
+      await must(
+        server.gql(
+          '{ getProducts(params: { limit: 30 }) { data { id stock sizes { stock size { name } } } } }',
+        ),
+        'getProducts',
+      )
     ).data
       .filter((p: { stock: number }) => p.stock > 5)
-      .map((p: { id: string }) => p.id);
+      .map((p: any) => {
+        // The size an entry of it can always move to.
+        const roomiest = p.sizes.reduce((a: any, b: any) => (b.stock > a.stock ? b : a));
+        roomiestSize.set(p.id, roomiest.size.name);
+        return p.id as string;
+      });
     // The owner's earlier sessions: one ended by logout, one ended by a change of password.
     const password = 'the owner’s first passphrase';
     const first = await signUp(server, 'owner@cross-user.test', password);
@@ -309,8 +326,12 @@ forEachDatabase((database) => {
     },
     {
       field: 'addItemToCart',
-      document: `mutation ($userId: String, $item: JSON!) { addItemToCart(userId: $userId, item: $item) { ${cartEntry} } }`,
-      variables: (r) => ({ userId: r.owner.userId, item: { id: productIds[0], quantity: 1 } }),
+      document: `mutation ($userId: String, $item: JSON!, $size: String) { addItemToCart(userId: $userId, item: $item, size: $size) { ${cartEntry} } }`,
+      variables: (r) => ({
+        userId: r.owner.userId,
+        item: { id: productIds[0], quantity: 1 },
+        size: roomiestSize.get(productIds[0]!),
+      }),
     },
     {
       field: 'updateCartItem',
@@ -324,6 +345,27 @@ forEachDatabase((database) => {
       variables: (r) => ({ userId: r.owner.userId, id: r.entryId }),
       records: { id: 'entryId' },
       fresh: async (r) => ({ entryId: await as(r.owner).entry() }),
+    },
+    {
+      field: 'changeCartItemSize',
+      document: `mutation ($userId: String!, $id: String!, $size: String!) { changeCartItemSize(userId: $userId, id: $id, size: $size) { ${cartEntry} size } }`,
+      variables: (r) => ({
+        userId: r.owner.userId,
+        id: r.entryId,
+        size: roomiestSize.get(entryProduct.get(r.entryId)!),
+      }),
+      records: { id: 'entryId' },
+    },
+    {
+      field: 'mySizes',
+      document: 'query ($userId: String!) { mySizes(userId: $userId) { kind size } }',
+      variables: (r) => ({ userId: r.owner.userId }),
+    },
+    {
+      field: 'setMySize',
+      document:
+        'mutation ($userId: String!) { setMySize(userId: $userId, kind: TOPS, size: "M") { kind size } }',
+      variables: (r) => ({ userId: r.owner.userId }),
     },
     {
       field: 'getClosets',

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
-import { migrate } from '../src/db/migrations.ts';
+import { productTasteMigration } from '../src/db/taste_migration.ts';
 import { seededProductAttributes } from '../src/seed/taste_attributes.ts';
 import { skipAwayMs } from '../src/services/taste/deck_service.ts';
 import { originalDocuments } from './app_documents.ts';
@@ -117,8 +117,7 @@ forEachDatabase((database) => {
         await sql`drop table ${sql.table(table)}`.execute(db);
       }
       await sql`drop index products_updated_at`.execute(db);
-      await sql`delete from kysely_migration where name = ${'0011_product_taste'}`.execute(db);
-      await migrate(db, server.app.lumo.deps.dialect, server.settings.pgSchema, seededProductAttributes);
+      await productTasteMigration(server.app.lumo.deps.dialect, seededProductAttributes).up(db);
       const after = await db.selectFrom('product_attributes').selectAll().orderBy('product_id').execute();
       expect(after).toEqual(before);
     });

@@ -169,7 +169,7 @@ forEachDatabase((database) => {
         .executeTakeFirstOrThrow();
       await catalogue.saveProduct({
         row: { ...row, name: 'Renamed Tee' },
-        sizeIds: product!.sizes.map((s) => s.sizeId),
+        sizes: product!.sizes.map((s) => ({ sizeId: s.sizeId, stock: s.stock })),
       });
       const after = await post(server, body);
       expect(after.text).toContain('"name":"Renamed Tee"');

@@ -133,8 +133,8 @@ export const documents = {
   getCart: `query GetCartItems($userId: String!) {
     getCartItems(userId: $userId) { createdAt id item updatedAt userId }
   }`,
-  addToCart: `mutation AddItemToCart($item: JSON!, $userId: String) {
-    addItemToCart(item: $item, userId: $userId) { id userId item createdAt updatedAt }
+  addToCart: `mutation AddItemToCart($item: JSON!, $userId: String, $size: String) {
+    addItemToCart(item: $item, userId: $userId, size: $size) { id userId item createdAt updatedAt }
   }`,
 };
 

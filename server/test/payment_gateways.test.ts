@@ -43,9 +43,9 @@ describe('Stripe callbacks', () => {
     ['a late payment that went through', 'checkout.session.async_payment_succeeded', amounts, paid],
     ['a late payment that failed', 'checkout.session.async_payment_failed', {}, {}],
     ['a session left to expire', 'checkout.session.expired', {}, {}],
-  ])('reads %s', (_name, type, extra, money) => {
+  ])('reads %s', async (_name, type, extra, money) => {
     const body = event(type, { id: 'cs_1', ...extra });
-    expect(gateway.verifyCallback(body, signed(body))).toEqual({
+    expect(await gateway.verifyCallback(body, signed(body))).toEqual({
       eventId: `evt_${type}`,
       providerRef: 'cs_1',
       outcome: 'paid' in money ? 'APPROVED' : 'DECLINED',
@@ -60,16 +60,16 @@ describe('Stripe callbacks', () => {
       'approving without an amount',
       event('checkout.session.completed', { id: 'cs_1', payment_status: 'paid' }),
     ],
-  ])('tells a signed event %s from a forged one', (_name, body) => {
-    expect(() => gateway.verifyCallback(body, signed(body))).toThrow(CallbackMalformed);
+  ])('tells a signed event %s from a forged one', async (_name, body) => {
+    await expect(gateway.verifyCallback(body, signed(body))).rejects.toThrow(CallbackMalformed);
   });
 
-  it('takes a completed session still waiting for its money, and other events, as nothing to do', () => {
+  it('takes a completed session still waiting for its money, and other events, as nothing to do', async () => {
     for (const body of [
       event('checkout.session.completed', { id: 'cs_1', payment_status: 'unpaid' }),
       event('customer.created', { id: 'cs_1' }),
     ]) {
-      expect(gateway.verifyCallback(body, signed(body))).toBeNull();
+      expect(await gateway.verifyCallback(body, signed(body))).toBeNull();
     }
   });
 
@@ -80,9 +80,9 @@ describe('Stripe callbacks', () => {
       (body: string) => signed(body, keys.webhookSecret, Math.floor(Date.now() / 1000) - 3600),
     ],
     ['unsigned', () => ({})],
-  ])('refuses a callback %s', (_name, headers) => {
+  ])('refuses a callback %s', async (_name, headers) => {
     const body = event('checkout.session.completed', { id: 'cs_1', payment_status: 'paid' });
-    expect(() => gateway.verifyCallback(body, headers(body))).toThrow(CallbackRefused);
+    await expect(gateway.verifyCallback(body, headers(body))).rejects.toThrow(CallbackRefused);
   });
 });
 
@@ -139,9 +139,9 @@ describe('Razorpay callbacks', () => {
     ['payment_link.paid', 'APPROVED', { paid: { amount: 118_000, currency: 'INR' } }],
     ['payment_link.cancelled', 'DECLINED', {}],
     ['payment_link.expired', 'DECLINED', {}],
-  ])('reads %s', (name, outcome, money) => {
+  ])('reads %s', async (name, outcome, money) => {
     const body = event(name);
-    expect(gateway.verifyCallback(body, signed(body))).toEqual({
+    expect(await gateway.verifyCallback(body, signed(body))).toEqual({
       eventId: `${name}:plink_1`,
       providerRef: 'plink_1',
       outcome,
@@ -149,19 +149,21 @@ describe('Razorpay callbacks', () => {
     });
   });
 
-  it('keys a delivery on what Razorpay signed, so new unsigned event ids do not make it new', () => {
+  it('keys a delivery on what Razorpay signed, so new unsigned event ids do not make it new', async () => {
     const body = event('payment_link.paid');
     const ids = new Set(
-      ['evt_1', 'evt_2', 'evt_3', ''].map(
-        (id) => gateway.verifyCallback(body, signed(body, undefined, id))?.eventId,
+      await Promise.all(
+        ['evt_1', 'evt_2', 'evt_3', ''].map(
+          async (id) => (await gateway.verifyCallback(body, signed(body, undefined, id)))?.eventId,
+        ),
       ),
     );
     expect([...ids]).toEqual(['payment_link.paid:plink_1']);
   });
 
-  it('refuses a forged signature, and tells a signed but malformed event from it', () => {
+  it('refuses a forged signature, and tells a signed but malformed event from it', async () => {
     const body = event('payment_link.paid');
-    expect(() => gateway.verifyCallback(body, signed(body, 'other'))).toThrow(CallbackRefused);
+    await expect(gateway.verifyCallback(body, signed(body, 'other'))).rejects.toThrow(CallbackRefused);
     for (const malformed of [
       'not json',
       '[]',
@@ -172,7 +174,7 @@ describe('Razorpay callbacks', () => {
         payload: { payment_link: { entity: { id: 'plink_1' } } },
       }),
     ]) {
-      expect(() => gateway.verifyCallback(malformed, signed(malformed)), malformed).toThrow(
+      await expect(gateway.verifyCallback(malformed, signed(malformed)), malformed).rejects.toThrow(
         CallbackMalformed,
       );
     }

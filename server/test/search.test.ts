@@ -125,13 +125,13 @@ forEachDatabase((database) => {
 
     it('finds a product by its words as soon as it is added, and by its new name once renamed', async () => {
       const catalogue = server.app.lumo.deps.catalogue;
-      const { row, sizeIds } = generateProduct(5_000, Date.UTC(2026, 0, 1));
-      await catalogue.saveProduct({ row: { ...row, name: 'Quokka Zephyr Poncho' }, sizeIds });
+      const { row, sizes } = generateProduct(5_000, Date.UTC(2026, 0, 1));
+      await catalogue.saveProduct({ row: { ...row, name: 'Quokka Zephyr Poncho' }, sizes });
       for (const text of ['quokka', 'zephyrs', 'quok pon']) {
         const found = await search({ search: text });
         expect(found, text).toMatchObject({ total: 1, data: [{ id: row.id }] });
       }
-      await catalogue.saveProduct({ row: { ...row, name: 'Wombat Poncho' }, sizeIds });
+      await catalogue.saveProduct({ row: { ...row, name: 'Wombat Poncho' }, sizes });
       expect((await search({ search: 'quokka' })).total).toBe(0);
       expect(await search({ search: 'wombats' })).toMatchObject({ total: 1, data: [{ id: row.id }] });
       const feed = await server.gql(docs.getProducts, { params: { search: 'wombat' } });
@@ -204,7 +204,7 @@ forEachDatabase((database) => {
 
     it("puts an added product on the feed's pages and totals at once, though they were read before", async () => {
       const catalogue = server.app.lumo.deps.catalogue;
-      const { row, sizeIds } = generateProduct(5_001, Date.UTC(2026, 0, 1));
+      const { row, sizes } = generateProduct(5_001, Date.UTC(2026, 0, 1));
       const filter = { storeType: row.store_type, minPrice: row.price - 50, maxPrice: row.price + 50 };
       const pages = async () => {
         const first = await search({ ...filter, limit: 10 });
@@ -216,7 +216,7 @@ forEachDatabase((database) => {
       const before = await pages();
       expect(before.ids.length).toBeGreaterThan(10);
       expect(await pages()).toEqual(before); // now kept
-      await catalogue.saveProduct({ row, sizeIds });
+      await catalogue.saveProduct({ row, sizes });
       expect(await pages()).toEqual({ ids: [...before.ids, row.id].sort(), total: before.total + 1 });
     });
   });

@@ -104,6 +104,8 @@ forEachDatabase((database) => {
     'isTrending',
     'createdAt',
     'updatedAt',
+    'sizes',
+    'garmentKind',
     'quantity',
   ];
 
@@ -280,6 +282,25 @@ forEachDatabase((database) => {
         'undoDeckEvent',
         deckDocuments.undoDeckEvent,
         (userId) => ({ userId, eventId: 'who-may-ask' }),
+        'names the shopper',
+      ],
+      [
+        'changeCartItemSize',
+        // prd-000009, the entry the owner's call is given, is a thrift piece in L.
+        `mutation ($userId: String!, $id: String!) { changeCartItemSize(userId: $userId, id: $id, size: "L") { id } }`,
+        (userId, id) => ({ userId, id }),
+        'names the shopper',
+      ],
+      [
+        'mySizes',
+        'query ($userId: String!) { mySizes(userId: $userId) { kind size } }',
+        (userId) => ({ userId }),
+        'names the shopper',
+      ],
+      [
+        'setMySize',
+        'mutation ($userId: String!) { setMySize(userId: $userId, kind: TOPS, size: "M") { kind } }',
+        (userId) => ({ userId }),
         'names the shopper',
       ],
     ];

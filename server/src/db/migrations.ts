@@ -1,6 +1,8 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { allSavedForEveryAccount, closetsMigration } from './closet_migration.ts';
 import type { Dialect } from './database.ts';
+import { sizeStockMigration } from './size_stock_migration.ts';
+import { storeConsoleMigration } from './store_migration.ts';
 import { productTasteMigration, type ProductAttributesOf } from './taste_migration.ts';
 import type { Database } from './tables.ts';
 
@@ -413,6 +415,8 @@ class CodeMigrations implements MigrationProvider {
       '0009_orders_without_invoice_url': ordersWithoutInvoiceUrl,
       '0010_notification_subjects': notificationSubjects,
       '0011_product_taste': productTasteMigration(this.dialect, this.productAttributes),
+      '0012_size_stock': sizeStockMigration(this.dialect),
+      '0014_store_console': storeConsoleMigration,
     };
   }
 }
@@ -480,6 +484,7 @@ const catalogueTables = [
   'product_sizes',
   'product_terms',
   'product_attributes',
+  'product_flaws',
 ] as const;
 
 /**

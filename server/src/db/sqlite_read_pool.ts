@@ -334,7 +334,9 @@ class PooledConnection implements DatabaseConnection {
     await this.#hold();
     this.#transaction = true;
     try {
-      runOnMain(this.#main, CompiledQuery.raw('begin'));
+      // Immediate: a transaction that reads and then writes holds the write lock from its
+      // first read, so another process cannot change what it read before it writes.
+      runOnMain(this.#main, CompiledQuery.raw('begin immediate'));
     } catch (error) {
       this.#transaction = false;
       this.#letGoUnlessInTransaction();

@@ -56,11 +56,53 @@ export interface ProductsTable {
   custom_shipping_policy: string | null;
   created_at: string;
   updated_at: string;
+  /** Goes up by one with every change a store makes: an edit opened at an older one is refused. */
+  version: number;
+  /** 1 when its store took it off sale: no shopper sees it, orders still name it. */
+  hidden: number;
+  /** The store's own reference, unique within the store. */
+  reference: string | null;
+  /** A second-hand piece's grade; null for new stock. */
+  condition: ProductCondition | null;
+}
+
+export const productConditions = ['New with tags', 'Like new', 'Good', 'Fair'] as const;
+export type ProductCondition = (typeof productConditions)[number];
+
+export type StoreRole = 'OWNER' | 'STAFF';
+
+/** Who works for a store in its console. */
+export interface StoreMembersTable {
+  store_id: string;
+  user_id: string;
+  role: StoreRole;
+  created_at: string;
+}
+
+/** A flaw of a second-hand piece, described, with a close-up picture where given. */
+export interface ProductFlawsTable {
+  id: string;
+  product_id: string;
+  position: number;
+  description: string;
+  picture: string | null;
+}
+
+/** One change a store member made to a product; `changes` is JSON: field to its old and new value. */
+export interface ProductAuditTable {
+  id: string;
+  product_id: string;
+  /** Null once the member's account is deleted. */
+  user_id: string | null;
+  at: string;
+  changes: string;
 }
 
 export interface ProductSizesTable {
   product_id: string;
   size_id: string;
+  /** This size's units; the product's `stock` is the sum over its sizes. */
+  stock: Generated<number>;
 }
 
 export interface ProductTermsTable {
@@ -123,6 +165,8 @@ export interface CartItemsTable {
   id: string;
   user_id: string;
   product_id: string;
+  /** Null for an entry made before entries had a size: checkout asks for one. */
+  size_id: string | null;
   quantity: number;
   created_at: string;
   updated_at: string;
@@ -296,6 +340,16 @@ export interface ProductViewsTable {
   views: number;
 }
 
+/** The garment kinds a shopper remembers a size for. */
+export type GarmentKind = 'TOPS' | 'BOTTOMS' | 'DRESSES' | 'SHOES' | 'ONE_SIZE';
+
+/** A shopper's own size for one kind of garment. */
+export interface ShopperSizesTable {
+  user_id: string;
+  kind: GarmentKind;
+  size_id: string;
+}
+
 export interface Database {
   stores: StoresTable;
   categories: CategoriesTable;
@@ -322,4 +376,8 @@ export interface Database {
   taste_events: TasteEventsTable;
   shopper_tastes: ShopperTastesTable;
   product_views: ProductViewsTable;
+  shopper_sizes: ShopperSizesTable;
+  store_members: StoreMembersTable;
+  product_flaws: ProductFlawsTable;
+  product_audit: ProductAuditTable;
 }

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { CartLine } from '../services/cart_service.ts';
+import { entrySizeName, type CartLine } from '../services/cart_service.ts';
 import { cartProductText } from '../services/catalogue/product_records.ts';
 import { callerOf, type Services } from './context.ts';
 import { plainOperation, plainRequests } from './plain_document.ts';
@@ -20,6 +20,7 @@ const entryReaders: FieldReaders<undefined> = {
   values: {
     'CartItem.id': ({ row }: CartLine) => row.id,
     'CartItem.userId': ({ row }: CartLine) => row.user_id,
+    'CartItem.size': (line: CartLine) => entrySizeName(line),
     'CartItem.quantity': ({ row }: CartLine) => row.quantity,
     'CartItem.createdAt': ({ row }: CartLine) => row.created_at,
     'CartItem.updatedAt': ({ row }: CartLine) => row.updated_at,

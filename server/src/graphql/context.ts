@@ -8,7 +8,9 @@ import type { CatalogueService } from '../services/catalogue/catalogue_service.t
 import type { CheckoutService } from '../services/checkout_service.ts';
 import type { DeckService } from '../services/taste/deck_service.ts';
 import type { Caller } from '../services/deps.ts';
+import type { MySizesService } from '../services/my_sizes_service.ts';
 import type { NotificationService } from '../services/notification_service.ts';
+import type { ListingService } from '../services/store/listing_service.ts';
 import type { SupportService } from '../services/support_service.ts';
 import type { OrderService } from '../services/order_service.ts';
 
@@ -23,6 +25,8 @@ export interface Services {
   support: SupportService;
   closets: ClosetService;
   deck: DeckService;
+  mySizes: MySizesService;
+  listings: ListingService;
 }
 
 export interface GraphQLContext extends MercuriusContext {

@@ -37,6 +37,7 @@ export const resolvers: Resolvers = {
     paymentGateways: (_, __, { services }) => services.checkout.offeredGateways(),
     deckPage: (_, { userId, params, size, shown }, { services, caller }) =>
       services.deck.deckPage(caller, userId, params, size, shown),
+    mySizes: (_, { userId }, { services, caller }) => services.mySizes.mySizes(caller, userId),
   },
 
   Product: {
@@ -84,7 +85,12 @@ export const resolvers: Resolvers = {
     deleteUser: (_, { userId, currentPassword, code }, { services, caller }) =>
       services.account.deleteUser(caller, userId, { currentPassword, code }),
 
-    addItemToCart: (_, { item, userId }, { services, caller }) => services.cart.add(caller, userId, item),
+    addItemToCart: (_, { item, userId, size }, { services, caller }) =>
+      services.cart.add(caller, userId, item, size),
+    changeCartItemSize: (_, { userId, id, size }, { services, caller }) =>
+      services.cart.changeSize(caller, userId, id, size),
+    setMySize: (_, { userId, kind, size }, { services, caller }) =>
+      services.mySizes.setMySize(caller, userId, kind, size),
     removeItemFromCart: (_, { userId, id }, { services, caller }) => services.cart.remove(caller, userId, id),
     updateCartItem: (_, { userId, id, quantity }, { services, caller }) =>
       services.cart.update(caller, userId, id, quantity),

@@ -124,7 +124,9 @@ export interface CategorySeed {
 }
 
 const allSizes = ['XXS', 'XS', 'S', 'M', 'L', 'XL', 'XXL'];
-export const sizeNames: readonly string[] = allSizes;
+/** What a category without sizes (bags) comes in. */
+export const oneSize = 'One size';
+export const sizeNames: readonly string[] = [...allSizes, oneSize];
 
 export const categories: readonly CategorySeed[] = [
   {

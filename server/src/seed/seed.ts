@@ -9,7 +9,7 @@ import { insertNotification } from '../db/queries/notification_queries.ts';
 import { insertOrder, moveOrder } from '../db/queries/order_queries.ts';
 import { upsertPreferences } from '../db/queries/preference_queries.ts';
 import { insertProductAttributes } from '../db/queries/product_attribute_queries.ts';
-import { insertProducts, recountSearchWords } from '../db/queries/product_queries.ts';
+import { insertProducts, recountSearchWords, type SizeStock } from '../db/queries/product_queries.ts';
 import { insertSizes } from '../db/queries/size_queries.ts';
 import { insertStores } from '../db/queries/store_queries.ts';
 import { insertUser } from '../db/queries/user_queries.ts';
@@ -26,6 +26,7 @@ import {
   colours,
   descriptionDetails,
   descriptionOpeners,
+  oneSize,
   sizeNames,
   storePolicies,
   stores,
@@ -48,12 +49,18 @@ export function productId(index: number): string {
   return `prd-${String(index + 1).padStart(6, '0')}`;
 }
 
-const sizeId = (name: string) => `size-${name.toLowerCase()}`;
+const sizeId = (name: string) => `size-${name.toLowerCase().replace(/\s+/g, '-')}`;
 
 interface GeneratedProduct {
   row: ProductsTable;
-  sizeIds: string[];
+  /** The row's stock spread over them: equal shares, the remainder to the first sizes. */
+  sizes: SizeStock[];
   terms: string[];
+}
+
+/** `total` in `count` shares, the first ones a unit larger while a remainder lasts. */
+export function shares(total: number, count: number): number[] {
+  return Array.from({ length: count }, (_, i) => Math.floor(total / count) + (i < total % count ? 1 : 0));
 }
 
 /** The `index`-th product of the catalogue; the same index always gives the same product. */
@@ -77,10 +84,14 @@ export function generateProduct(index: number, baseTime: number): GeneratedProdu
     .filter(Boolean)
     .join(' ');
   const sizes = category.sizes.filter(() => rnd.next() < 0.75);
-  const sizeList = sizes.length > 0 || category.sizes.length === 0 ? sizes : [category.sizes[0]!];
+  const offered = category.sizes.length === 0 ? [oneSize] : sizes.length > 0 ? sizes : [category.sizes[0]!];
+  // A thrift piece is one garment: one size, one unit.
+  const sizeList = thrift ? [offered[Math.floor(offered.length / 2)]!] : offered;
   // Spread over the last six weeks, an hour apart.
   const createdAt = new Date(baseTime - (1000 - (index % 1000)) * 3600_000).toISOString();
   const custom = rnd.next() < 0.15;
+  const imageCount = rnd.int(3, 6);
+  const stock = thrift ? 1 : rnd.int(4, 60);
   return {
     row: {
       id: productId(index),
@@ -93,8 +104,8 @@ export function generateProduct(index: number, baseTime: number): GeneratedProdu
       kind: category.kind,
       color_primary: colour.hex,
       color_secondary: accent.hex === colour.hex ? colour.accent : accent.accent,
-      image_count: rnd.int(3, 6),
-      stock: thrift ? rnd.int(1, 3) : rnd.int(4, 60),
+      image_count: imageCount,
+      stock,
       held: 0,
       is_new_arrival: index % 100 >= 88 ? 1 : 0,
       is_trending: index % 9 === 4 ? 1 : 0,
@@ -103,8 +114,12 @@ export function generateProduct(index: number, baseTime: number): GeneratedProdu
       custom_shipping_policy: custom && thrift ? 'Ships from our Bengaluru store within 24 hours.' : null,
       created_at: createdAt,
       updated_at: createdAt,
+      version: 1,
+      hidden: 0,
+      reference: null,
+      condition: null,
     },
-    sizeIds: sizeList.map(sizeId),
+    sizes: shares(stock, sizeList.length).map((units, i) => ({ sizeId: sizeId(sizeList[i]!), stock: units })),
     terms: productTerms(name, description),
   };
 }
@@ -263,7 +278,7 @@ export async function seedDemoShopper(
     ] as const) {
       await upsertCartItem(
         trx,
-        { id: newId(), user_id: userId, product_id: product.id, quantity, now: iso(daysAgo) },
+        { id: newId(), user_id: userId, product_id: product.id, size_id: null, quantity, now: iso(daysAgo) },
         maxCartQuantity,
       );
     }

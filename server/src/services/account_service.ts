@@ -7,11 +7,13 @@ import { deleteCodesOf } from '../db/queries/email_code_queries.ts';
 import { deleteNotificationsOf } from '../db/queries/notification_queries.ts';
 import { anonymiseOrdersOf } from '../db/queries/order_queries.ts';
 import * as preferences from '../db/queries/preference_queries.ts';
+import { deleteShopperSizesOf } from '../db/queries/shopper_size_queries.ts';
 import { deleteSessionsOf } from '../db/queries/session_queries.ts';
 import * as users from '../db/queries/user_queries.ts';
 import { forLiveAccount, requireOwner } from './access.ts';
 import type { Caller, Deps } from './deps.ts';
 import { newId, nowIso } from './infrastructure/tokens.ts';
+import { leaveStoresOf } from './store/membership.ts';
 import { cleanText } from './validation.ts';
 
 export interface UserDetailsInput {
@@ -186,10 +188,12 @@ export class AccountService {
     await this.owner.withProof(caller, user, proof, async (trx) => {
       // Holds the account's row, so the shopper's other requests wait and then find it gone.
       if (!(await users.lockUserRow(trx, this.deps.dialect, user.id))) throw unauthenticated();
+      await leaveStoresOf(trx, user.id);
       await this.unpaid.cancelUnpaidOf(trx, user.id);
       await cart.deleteCartOf(trx, user.id);
       await addresses.deleteAddressesOf(trx, user.id);
       await preferences.deletePreferencesOf(trx, user.id);
+      await deleteShopperSizesOf(trx, user.id);
       await deleteNotificationsOf(trx, user.id);
       await deleteSessionsOf(trx, user.id);
       await deleteCodesOf(trx, user.email);

@@ -3,7 +3,7 @@ import type { CartItemsTable } from '../db/tables.ts';
 import * as cart from '../db/queries/cart_queries.ts';
 import { lockUserRow } from '../db/queries/user_queries.ts';
 import { forLiveAccount, requireOwner } from './access.ts';
-import { cartProductJson, type ProductRecord } from './catalogue/product_records.ts';
+import { cartProductJson, type ProductRecord, type ProductSizeRecord } from './catalogue/product_records.ts';
 import type { AuthService } from './auth_service.ts';
 import type { Caller, Deps } from './deps.ts';
 import { newId, nowIso } from './infrastructure/tokens.ts';
@@ -12,6 +12,7 @@ export interface CartEntry {
   id: string;
   userId: string;
   item: ReturnType<typeof cartProductJson>;
+  size: string | null;
   quantity: number;
   createdAt: string;
   updatedAt: string;
@@ -28,10 +29,41 @@ export function cartEntry({ row, product }: CartLine): CartEntry {
     id: row.id,
     userId: row.user_id,
     item: cartProductJson(product, row.quantity),
+    size: entrySizeName({ row, product }),
     quantity: row.quantity,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
+}
+
+/** The entry's size name; null when it has none (made before entries had one) or its product no longer comes in it. */
+export function entrySizeName({ row, product }: CartLine): string | null {
+  return product.sizes.find((s) => s.sizeId === row.size_id)?.size.name ?? null;
+}
+
+/** The size of `product` named `name`, when the product comes in it and has it in stock. */
+export function sizeInStock(product: ProductRecord, name: string): ProductSizeRecord {
+  const size = product.sizes.find((s) => s.size.name === name);
+  if (!size) throw badInput(`${product.name} does not come in size ${name.slice(0, 20)}`);
+  if (size.stock <= 0) throw soldOutIn(product, size.size.name);
+  return size;
+}
+
+export const soldOutIn = (product: ProductRecord, size: string) =>
+  badInput(`${product.name} is sold out in ${size}`);
+export const onlyLeftIn = (left: number, size: string) =>
+  badInput(`Only ${Math.max(0, left)} left in ${size}`);
+
+/**
+ * The size an entry of `product` is made in: the one named, or else the only
+ * one in stock. Null for a product without sizes.
+ */
+function chosenSize(product: ProductRecord, name: string | null | undefined): ProductSizeRecord | null {
+  if (typeof name === 'string' && name.trim() !== '') return sizeInStock(product, name.trim());
+  const inStock = product.sizes.filter((s) => s.stock > 0);
+  // Until the app sends a size: an entry without one, asked for one at checkout.
+  if (inStock.length !== 1) return null;
+  return inStock[0]!;
 }
 
 /** Units of one product in one entry. */
@@ -98,10 +130,15 @@ export class CartService {
 
   /**
    * Only the product id and the quantity of the sent record count; the entry
-   * carries the catalogue's own record. A product already in the cart gets its
-   * quantity raised instead of a second entry.
+   * carries the catalogue's own record. A product already in the cart in the
+   * same size gets its quantity raised instead of a second entry.
    */
-  async add(caller: Caller, userId: string | null | undefined, item: unknown): Promise<CartEntry> {
+  async add(
+    caller: Caller,
+    userId: string | null | undefined,
+    item: unknown,
+    sizeName?: string | null,
+  ): Promise<CartEntry> {
     const user = await requireOwner(caller, userId);
     if (typeof item !== 'object' || item === null || Array.isArray(item))
       throw badInput('The item must be a product');
@@ -109,7 +146,9 @@ export class CartService {
     if (typeof id !== 'string' || id.length === 0 || id.length > 100)
       throw badInput('The item has no product id');
     const count = checkQuantity(quantity);
-    if (!(await this.deps.catalogue.productById(id))) throw badInput('This product is no longer available');
+    const product = await this.deps.catalogue.productById(id);
+    if (!product) throw badInput('This product is no longer available');
+    const size = chosenSize(product, sizeName);
     const row = await forLiveAccount(
       this.deps.db.transaction().execute(async (trx) => {
         // Concurrent adds of different products count the cart one after another.
@@ -119,7 +158,14 @@ export class CartService {
         }
         return cart.upsertCartItem(
           trx,
-          { id: newId(), user_id: user.id, product_id: id, quantity: count, now: nowIso() },
+          {
+            id: newId(),
+            user_id: user.id,
+            product_id: id,
+            size_id: size?.sizeId ?? null,
+            quantity: count,
+            now: nowIso(),
+          },
           maxCartQuantity,
         );
       }),
@@ -132,6 +178,42 @@ export class CartService {
     const row = await cart.setCartItemQuantity(this.deps.db, user.id, id, checkQuantity(quantity), nowIso());
     if (!row) throw notInCart();
     return this.entry(row);
+  }
+
+  /**
+   * Moves an entry to another size in stock; an entry already in that size
+   * takes its quantity instead. Refused, with nothing changed, when the
+   * quantity would exceed that size's stock. Answers the whole cart.
+   */
+  async changeSize(caller: Caller, userId: string, id: string, sizeName: string): Promise<CartEntry[]> {
+    const user = await requireOwner(caller, userId);
+    const [entry] = await cart.findCartItemsByIds(this.deps.db, user.id, [id]);
+    if (!entry) throw notInCart();
+    // The catalogue is read outside the transaction (on SQLite it holds the one connection).
+    const product = await this.deps.catalogue.productById(entry.product_id);
+    if (!product) throw badInput('This product is no longer available');
+    const size = sizeInStock(product, sizeName.trim());
+    await forLiveAccount(
+      this.deps.db.transaction().execute(async (trx) => {
+        // Adds and changes of the shopper's cart run one after another.
+        await lockUserRow(trx, this.deps.dialect, user.id);
+        const [moving] = await cart.findCartItemsByIds(trx, user.id, [id]);
+        if (!moving) throw notInCart();
+        if (moving.size_id === size.sizeId) return;
+        const now = nowIso();
+        const other = await cart.findCartEntry(trx, user.id, product.id, size.sizeId);
+        const quantity = moving.quantity + (other?.quantity ?? 0);
+        if (quantity > size.stock) throw onlyLeftIn(size.stock, size.size.name);
+        if (quantity > maxCartQuantity) throw badQuantity();
+        if (other) {
+          await cart.setCartItemQuantity(trx, user.id, other.id, quantity, now);
+          await cart.deleteCartItem(trx, user.id, moving.id);
+        } else {
+          await cart.setCartItemSize(trx, user.id, moving.id, size.sizeId, now);
+        }
+      }),
+    );
+    return this.list(caller, userId);
   }
 
   async remove(caller: Caller, userId: string, id: string): Promise<CartEntry> {

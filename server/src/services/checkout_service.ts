@@ -168,7 +168,12 @@ export class CheckoutService {
     const amounts = orderAmounts(priced.lines);
     const paymentId = newId();
     const orderNumber = newOrderNumber(new Date());
-    const created = await gateway.createPayment({ paymentId, orderNumber, amount: amounts.orderTotal });
+    const created = await gateway.createPayment({
+      paymentId,
+      orderNumber,
+      amount: amounts.orderTotal,
+      idempotencyKey: paymentId,
+    });
 
     const now = new Date();
     const at = now.toISOString();
@@ -523,7 +528,7 @@ export class CheckoutService {
     if (!gateway) return { taken: false, status: 404, reason: 'No such gateway' };
     let event: GatewayEvent | null;
     try {
-      event = gateway.verifyCallback(rawBody, headers);
+      event = await gateway.verifyCallback(rawBody, headers);
     } catch (error) {
       if (error instanceof CallbackRefused) {
         this.deps.log.warn({ gateway: gatewayName, reason: error.message }, 'payment callback refused');
@@ -586,7 +591,14 @@ export class CheckoutService {
       }
       return { taken: true };
     });
-    if (refund.payment) await gateway.refund(refund.payment.provider_ref, refund.payment.amount);
+    if (refund.payment) {
+      await gateway.refund({
+        providerRef: refund.payment.provider_ref,
+        amount: refund.payment.amount,
+        idempotencyKey: `refund-${refund.payment.id}`,
+        reason: 'Paid after the order was cancelled',
+      });
+    }
     return answer;
   }
 
@@ -631,6 +643,7 @@ export class CheckoutService {
             id: newId(),
             user_id: order.user_id,
             product_id: item.product_id,
+            size_id: null,
             quantity: item.quantity,
             now: at,
           },

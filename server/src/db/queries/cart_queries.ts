@@ -28,6 +28,7 @@ const sessionCartQuery = fixedQuery((db, tokenHash: string, now: string, usedSin
       'c.id',
       'c.user_id',
       'c.product_id',
+      'c.size_id',
       'c.quantity',
       'c.created_at',
       'c.updated_at',
@@ -71,6 +72,7 @@ export async function findSessionCart(
               id: r.id,
               user_id: r.user_id!,
               product_id: r.product_id!,
+              size_id: r.size_id,
               quantity: r.quantity!,
               created_at: r.created_at!,
               updated_at: r.updated_at!,
@@ -82,14 +84,24 @@ export async function findSessionCart(
   return { userId: first.session_user_id, sessionLastUsedAt: first.session_last_used_at, entries };
 }
 
+// The target of the one-entry-per-product-and-size index (an entry without a size counts as one size).
+const entryKey = sql`user_id, product_id, coalesce(size_id, '')`;
+
 /**
- * Adds `quantity` of a product, or raises the existing entry's quantity (to
- * at most `maxQuantity`), in one statement so that concurrent adds cannot
- * make two entries or lose a count.
+ * Adds `quantity` of a product in a size, or raises the existing entry's
+ * quantity (to at most `maxQuantity`), in one statement so that concurrent
+ * adds cannot make two entries or lose a count.
  */
 export async function upsertCartItem(
   db: Conn,
-  row: { id: string; user_id: string; product_id: string; quantity: number; now: string },
+  row: {
+    id: string;
+    user_id: string;
+    product_id: string;
+    size_id: string | null;
+    quantity: number;
+    now: string;
+  },
   maxQuantity: number,
 ): Promise<CartItemsTable> {
   return db
@@ -98,12 +110,13 @@ export async function upsertCartItem(
       id: row.id,
       user_id: row.user_id,
       product_id: row.product_id,
+      size_id: row.size_id,
       quantity: row.quantity,
       created_at: row.now,
       updated_at: row.now,
     })
     .onConflict((oc) =>
-      oc.columns(['user_id', 'product_id']).doUpdateSet({
+      oc.expression(entryKey).doUpdateSet({
         quantity: sql<number>`case when cart_items.quantity + excluded.quantity > ${sql.lit(maxQuantity)}
           then ${sql.lit(maxQuantity)} else cart_items.quantity + excluded.quantity end`,
         updated_at: (eb) => eb.ref('excluded.updated_at'),
@@ -171,4 +184,36 @@ export async function deleteCartItems(db: Conn, userId: string, ids: readonly st
     .where('id', 'in', ids)
     .executeTakeFirst();
   return Number(result.numDeletedRows);
+}
+
+/** The user's entry of a product in a size (null: the entry made before entries had one). */
+export async function findCartEntry(
+  db: Conn,
+  userId: string,
+  productId: string,
+  sizeId: string,
+): Promise<CartItemsTable | undefined> {
+  return db
+    .selectFrom('cart_items')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('product_id', '=', productId)
+    .where('size_id', '=', sizeId)
+    .executeTakeFirst();
+}
+
+export async function setCartItemSize(
+  db: Conn,
+  userId: string,
+  id: string,
+  sizeId: string,
+  now: string,
+): Promise<CartItemsTable | undefined> {
+  return db
+    .updateTable('cart_items')
+    .set({ size_id: sizeId, updated_at: now })
+    .where('user_id', '=', userId)
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
 }

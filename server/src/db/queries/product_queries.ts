@@ -318,16 +318,29 @@ export async function sampleSearch(
   return { scanned: Number(walked.n), matches };
 }
 
+/** A size a product comes in, with its units in stock. */
+export interface SizeStock {
+  sizeId: string;
+  stock: number;
+}
+
+/** The product's stock: the sum of its sizes', or its own when it has none. */
+function stockOver(row: ProductRow, sizes: readonly SizeStock[]): number {
+  return sizes.length === 0 ? row.stock : sizes.reduce((sum, s) => sum + s.stock, 0);
+}
+
 /**
- * Writes a product's row, sizes and index words, replacing what it had;
- * answers the words it was indexed under before.
+ * Writes a product's row, sizes with their stock and index words, replacing
+ * what it had (its stock made the sum of its sizes'); answers the words it
+ * was indexed under before.
  */
 export async function replaceProduct(
   trx: Transaction<Database>,
-  row: ProductRow,
-  sizeIds: readonly string[],
+  product: ProductRow,
+  sizes: readonly SizeStock[],
   terms: readonly string[],
 ): Promise<string[]> {
+  const row = { ...product, stock: stockOver(product, sizes) };
   const previous = await trx
     .selectFrom('product_terms')
     .select('term')
@@ -341,10 +354,10 @@ export async function replaceProduct(
     .onConflict((oc) => oc.column('id').doUpdateSet(changes))
     .execute();
   await trx.deleteFrom('product_sizes').where('product_id', '=', row.id).execute();
-  if (sizeIds.length > 0)
+  if (sizes.length > 0)
     await trx
       .insertInto('product_sizes')
-      .values(sizeIds.map((size_id) => ({ product_id: row.id, size_id })))
+      .values(sizes.map((s) => ({ product_id: row.id, size_id: s.sizeId, stock: s.stock })))
       .execute();
   await trx.deleteFrom('product_terms').where('product_id', '=', row.id).execute();
   if (terms.length > 0)
@@ -356,25 +369,27 @@ export async function replaceProduct(
 }
 
 /**
- * Adds new products with their sizes and index words, many statements' worth
+ * Adds new products with their sizes (the product's stock their sum) and index words, many statements' worth
  * at a time (a large catalogue loads in minutes, not hours); the caller
  * recounts the term list afterwards. Chunks stay well under either
  * database's limit of parameters in one statement.
  */
 export async function insertProducts(
   trx: Transaction<Database>,
-  products: readonly { row: ProductRow; sizeIds: readonly string[]; terms: readonly string[] }[],
+  products: readonly { row: ProductRow; sizes: readonly SizeStock[]; terms: readonly string[] }[],
 ): Promise<void> {
   const inChunks = async <T>(rows: T[], size: number, insert: (chunk: T[]) => Promise<unknown>) => {
     for (let i = 0; i < rows.length; i += size) await insert(rows.slice(i, i + size));
   };
   await inChunks(
-    products.map((p) => p.row),
+    products.map((p) => ({ ...p.row, stock: stockOver(p.row, p.sizes) })),
     400,
     (chunk) => trx.insertInto('products').values(chunk).execute(),
   );
   await inChunks(
-    products.flatMap((p) => p.sizeIds.map((size_id) => ({ product_id: p.row.id, size_id }))),
+    products.flatMap((p) =>
+      p.sizes.map((s) => ({ product_id: p.row.id, size_id: s.sizeId, stock: s.stock })),
+    ),
     2000,
     (chunk) => trx.insertInto('product_sizes').values(chunk).execute(),
   );
@@ -412,11 +427,11 @@ export async function findProductsByIds(db: Kysely<Database>, ids: readonly stri
 export async function findProductSizeIds(
   db: Kysely<Database>,
   productIds: readonly string[],
-): Promise<{ product_id: string; size_id: string }[]> {
+): Promise<{ product_id: string; size_id: string; stock: number }[]> {
   if (productIds.length === 0) return [];
   return db
     .selectFrom('product_sizes')
-    .select(['product_id', 'size_id'])
+    .select(['product_id', 'size_id', 'stock'])
     .where('product_id', 'in', productIds)
     .execute();
 }

@@ -58,9 +58,14 @@ export type CartItem = {
   __typename?: 'CartItem';
   createdAt: Scalars['String']['output'];
   id: Scalars['ID']['output'];
-  /** The product record (as the feed gives it) plus its quantity. */
+  /**
+   * The product record (as the feed gives it, with its sizes and their stock, so that a size sold
+   * out shows) plus its quantity.
+   */
   item: Scalars['JSON']['output'];
   quantity: Scalars['Int']['output'];
+  /** The entry's size name; null for an entry made before entries had a size (checkout asks for one). */
+  size?: Maybe<Scalars['String']['output']>;
   updatedAt: Scalars['String']['output'];
   userId: Scalars['String']['output'];
 };
@@ -139,6 +144,17 @@ export type EmailCodePurpose =
   | 'PASSWORD_RESET'
   | 'SIGN_UP';
 
+/**
+ * The kind of garment a product is, by its category; a shopper remembers one size per kind.
+ * ONE_SIZE: a product whose only size is a one-size one (bags and the like).
+ */
+export type GarmentKind =
+  | 'BOTTOMS'
+  | 'DRESSES'
+  | 'ONE_SIZE'
+  | 'SHOES'
+  | 'TOPS';
+
 export type GetBrandsResponse = {
   __typename?: 'GetBrandsResponse';
   currentPage: Scalars['Int']['output'];
@@ -155,6 +171,11 @@ export type GetProduct = {
   limit?: InputMaybe<Scalars['Int']['input']>;
   maxPrice?: InputMaybe<Scalars['Float']['input']>;
   minPrice?: InputMaybe<Scalars['Float']['input']>;
+  /**
+   * True: only products in stock in the signed-in shopper's own size for the product's kind (see
+   * mySizes); kinds the shopper has no size for are not narrowed. Ignored without a signed-in shopper.
+   */
+  onlyMySize?: InputMaybe<Scalars['Boolean']['input']>;
   page?: InputMaybe<Scalars['Int']['input']>;
   search?: InputMaybe<Scalars['String']['input']>;
   storeId?: InputMaybe<Scalars['String']['input']>;
@@ -182,6 +203,8 @@ export type ListedProduct = {
   __typename?: 'ListedProduct';
   categoryId: Scalars['String']['output'];
   description: Scalars['String']['output'];
+  /** The kind of garment, by the product's category. */
+  garmentKind: GarmentKind;
   id: Scalars['ID']['output'];
   mainImage: Scalars['String']['output'];
   name: Scalars['String']['output'];
@@ -197,6 +220,7 @@ export type ListedProduct = {
   productPictures: Array<Scalars['String']['output']>;
   /** True while unpaid orders hold the last units: the product may come back if they are not paid. */
   reserved: Scalars['Boolean']['output'];
+  /** In size order, each with its own stock. */
   sizes: Array<ProductSize>;
   store: Brand;
   storeId: Scalars['String']['output'];
@@ -212,6 +236,12 @@ export type Mutation = {
   __typename?: 'Mutation';
   /** idToken is required and verified by the service. */
   SingleSignOn?: Maybe<AuthPayload>;
+  /**
+   * Adds the product (item's id, and its quantity, 1 by default) in the size named. Without a size,
+   * the product's only size in stock is taken; a product with several in stock is refused ("Choose a
+   * size"). The same product in the same size raises that entry's quantity; another size is an entry
+   * of its own. A size the product does not come in, or sold out in, is refused.
+   */
   addItemToCart?: Maybe<CartItem>;
   addPreferences?: Maybe<Preferences>;
   /** Puts saved products into a closet other than All Saved; move takes them out of the other closets. */
@@ -221,6 +251,12 @@ export type Mutation = {
   advanceOrder: PlacedOrder;
   /** The shopper gave up paying: cancels the order while nothing was paid. */
   cancelPayment: PlacedOrder;
+  /**
+   * Moves the entry to another size in stock; an entry of that product in that size takes its
+   * quantity instead (refused, and nothing changed, when the sum exceeds that size's stock).
+   * Answers the whole cart after the change.
+   */
+  changeCartItemSize: Array<CartItem>;
   /**
    * The signed-in shopper's new password. currentPassword is required for an account that has a
    * password; an account without one (Google only) gives a PASSWORD_RESET code mailed to its address.
@@ -266,6 +302,11 @@ export type Mutation = {
   /** Saves to All Saved, and to closetId too when given. Saving again changes nothing. */
   saveProduct: Product;
   sendEmailCode: Scalars['Boolean']['output'];
+  /**
+   * Remembers the shopper's size (a size name) for a kind of garment; a null size forgets it.
+   * Answers all of the shopper's sizes, as mySizes.
+   */
+  setMySize: Array<MySize>;
   /** Withdraws one of the shopper's last 10 events (by its id): the taste forgets it; answers its card. */
   undoDeckEvent: Product;
   updateCartItem?: Maybe<CartItem>;
@@ -284,6 +325,7 @@ export type MutationSingleSignOnArgs = {
 
 export type MutationAddItemToCartArgs = {
   item: Scalars['JSON']['input'];
+  size?: InputMaybe<Scalars['String']['input']>;
   userId?: InputMaybe<Scalars['String']['input']>;
 };
 
@@ -323,6 +365,13 @@ export type MutationAdvanceOrderArgs = {
 
 export type MutationCancelPaymentArgs = {
   orderId: Scalars['String']['input'];
+  userId: Scalars['String']['input'];
+};
+
+
+export type MutationChangeCartItemSizeArgs = {
+  id: Scalars['String']['input'];
+  size: Scalars['String']['input'];
   userId: Scalars['String']['input'];
 };
 
@@ -441,6 +490,13 @@ export type MutationSendEmailCodeArgs = {
 };
 
 
+export type MutationSetMySizeArgs = {
+  kind: GarmentKind;
+  size?: InputMaybe<Scalars['String']['input']>;
+  userId: Scalars['String']['input'];
+};
+
+
 export type MutationUndoDeckEventArgs = {
   eventId: Scalars['String']['input'];
   userId: Scalars['String']['input'];
@@ -466,6 +522,14 @@ export type MutationVerifyEmailCodeArgs = {
   code: Scalars['String']['input'];
   email: Scalars['String']['input'];
   purpose: EmailCodePurpose;
+};
+
+/** The shopper's own size for one kind of garment. */
+export type MySize = {
+  __typename?: 'MySize';
+  kind: GarmentKind;
+  /** A size name, as Size.name. */
+  size: Scalars['String']['output'];
 };
 
 export type Notification = {
@@ -612,6 +676,8 @@ export type Product = {
   /** Null when the store's own policy applies. */
   customShippingPolicy?: Maybe<Scalars['String']['output']>;
   description: Scalars['String']['output'];
+  /** The kind of garment, by the product's category: the kind of the shopper's size that fits it. */
+  garmentKind: GarmentKind;
   id: Scalars['ID']['output'];
   isNewArrival: Scalars['Boolean']['output'];
   isTrending: Scalars['Boolean']['output'];
@@ -629,7 +695,9 @@ export type Product = {
   productPictures: Array<Scalars['String']['output']>;
   /** True while unpaid orders hold the last units: the product may come back if they are not paid. */
   reserved: Scalars['Boolean']['output'];
+  /** In size order, each with its own stock. */
   sizes: Array<ProductSize>;
+  /** The sum of the sizes' stock. */
   stock: Scalars['Int']['output'];
   store: Brand;
   storeId: Scalars['String']['output'];
@@ -655,6 +723,8 @@ export type ProductSize = {
   productId: Scalars['String']['output'];
   size: Size;
   sizeId: Scalars['String']['output'];
+  /** This size's units in stock; 0 means sold out in this size. */
+  stock: Scalars['Int']['output'];
 };
 
 export type Query = {
@@ -684,6 +754,8 @@ export type Query = {
   /** A fresh link to one of the shopper's invoices, valid for a few minutes. */
   invoiceLink: Scalars['String']['output'];
   myOrders: Array<Order>;
+  /** The shopper's own sizes, one per kind of garment at most, in GarmentKind's order. */
+  mySizes: Array<MySize>;
   notificationByUser: Array<Notification>;
   /** One of the shopper's orders with its payment, watched while the shopper pays. */
   orderPayment: PlacedOrder;
@@ -758,6 +830,11 @@ export type QueryInvoiceLinkArgs = {
 
 
 export type QueryMyOrdersArgs = {
+  userId: Scalars['String']['input'];
+};
+
+
+export type QueryMySizesArgs = {
   userId: Scalars['String']['input'];
 };
 
@@ -918,6 +995,7 @@ export type ResolversTypes = {
   DeckEventKind: DeckEventKind;
   DeckEventsResult: ResolverTypeWrapper<DeckEventsResult>;
   EmailCodePurpose: EmailCodePurpose;
+  GarmentKind: GarmentKind;
   GetBrandsResponse: ResolverTypeWrapper<GetBrandsResponse>;
   GetProduct: GetProduct;
   Float: ResolverTypeWrapper<Scalars['Float']['output']>;
@@ -926,6 +1004,7 @@ export type ResolversTypes = {
   ListedProduct: ResolverTypeWrapper<ProductRecord>;
   ListedProductsResponse: ResolverTypeWrapper<Omit<ListedProductsResponse, 'products'> & { products: Array<ResolversTypes['ListedProduct']> }>;
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
+  MySize: ResolverTypeWrapper<MySize>;
   Notification: ResolverTypeWrapper<NotificationRecord>;
   Order: ResolverTypeWrapper<Order>;
   OrderCancellation: ResolverTypeWrapper<OrderCancellation>;
@@ -975,6 +1054,7 @@ export type ResolversParentTypes = {
   ListedProduct: ProductRecord;
   ListedProductsResponse: Omit<ListedProductsResponse, 'products'> & { products: Array<ResolversParentTypes['ListedProduct']> };
   Mutation: Record<PropertyKey, never>;
+  MySize: MySize;
   Notification: NotificationRecord;
   Order: Order;
   OrderCancellation: OrderCancellation;
@@ -1031,6 +1111,7 @@ export type CartItemResolvers<ContextType = GraphQLContext, ParentType extends R
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   item?: Resolver<ResolversTypes['JSON'], ParentType, ContextType>;
   quantity?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  size?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   updatedAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   userId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
@@ -1092,6 +1173,7 @@ export interface JsonScalarConfig extends GraphQLScalarTypeConfig<ResolversTypes
 export type ListedProductResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ListedProduct'] = ResolversParentTypes['ListedProduct']> = {
   categoryId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   description?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  garmentKind?: Resolver<ResolversTypes['GarmentKind'], ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   mainImage?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
@@ -1118,6 +1200,7 @@ export type MutationResolvers<ContextType = GraphQLContext, ParentType extends R
   addUserAddress?: Resolver<Maybe<ResolversTypes['Address']>, ParentType, ContextType, RequireFields<MutationAddUserAddressArgs, 'address' | 'city' | 'country' | 'pincode' | 'state' | 'userId'>>;
   advanceOrder?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<MutationAdvanceOrderArgs, 'orderId' | 'userId'>>;
   cancelPayment?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<MutationCancelPaymentArgs, 'orderId' | 'userId'>>;
+  changeCartItemSize?: Resolver<Array<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationChangeCartItemSizeArgs, 'id' | 'size' | 'userId'>>;
   changePassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationChangePasswordArgs, 'newPassword'>>;
   clearNotifications?: Resolver<ResolversTypes['Int'], ParentType, ContextType, RequireFields<MutationClearNotificationsArgs, 'userId'>>;
   contactSupport?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationContactSupportArgs, 'message' | 'topic' | 'userId'>>;
@@ -1136,10 +1219,16 @@ export type MutationResolvers<ContextType = GraphQLContext, ParentType extends R
   resetPassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationResetPasswordArgs, 'code' | 'email' | 'newPassword'>>;
   saveProduct?: Resolver<ResolversTypes['Product'], ParentType, ContextType, RequireFields<MutationSaveProductArgs, 'productId' | 'userId'>>;
   sendEmailCode?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationSendEmailCodeArgs, 'email' | 'purpose'>>;
+  setMySize?: Resolver<Array<ResolversTypes['MySize']>, ParentType, ContextType, RequireFields<MutationSetMySizeArgs, 'kind' | 'userId'>>;
   undoDeckEvent?: Resolver<ResolversTypes['Product'], ParentType, ContextType, RequireFields<MutationUndoDeckEventArgs, 'eventId' | 'userId'>>;
   updateCartItem?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationUpdateCartItemArgs, 'id' | 'quantity' | 'userId'>>;
   updateUserDetails?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType, RequireFields<MutationUpdateUserDetailsArgs, 'userId'>>;
   verifyEmailCode?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationVerifyEmailCodeArgs, 'code' | 'email' | 'purpose'>>;
+};
+
+export type MySizeResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['MySize'] = ResolversParentTypes['MySize']> = {
+  kind?: Resolver<ResolversTypes['GarmentKind'], ParentType, ContextType>;
+  size?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
 export type NotificationResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Notification'] = ResolversParentTypes['Notification']> = {
@@ -1235,6 +1324,7 @@ export type ProductResolvers<ContextType = GraphQLContext, ParentType extends Re
   customReturnPolicy?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   customShippingPolicy?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   description?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  garmentKind?: Resolver<ResolversTypes['GarmentKind'], ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   isNewArrival?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   isTrending?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
@@ -1265,6 +1355,7 @@ export type ProductSizeResolvers<ContextType = GraphQLContext, ParentType extend
   productId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   size?: Resolver<ResolversTypes['Size'], ParentType, ContextType>;
   sizeId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  stock?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
 export type QueryResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
@@ -1282,6 +1373,7 @@ export type QueryResolvers<ContextType = GraphQLContext, ParentType extends Reso
   getUserDetails?: Resolver<ResolversTypes['User'], ParentType, ContextType, RequireFields<QueryGetUserDetailsArgs, 'userId'>>;
   invoiceLink?: Resolver<ResolversTypes['String'], ParentType, ContextType, RequireFields<QueryInvoiceLinkArgs, 'orderId' | 'userId'>>;
   myOrders?: Resolver<Array<ResolversTypes['Order']>, ParentType, ContextType, RequireFields<QueryMyOrdersArgs, 'userId'>>;
+  mySizes?: Resolver<Array<ResolversTypes['MySize']>, ParentType, ContextType, RequireFields<QueryMySizesArgs, 'userId'>>;
   notificationByUser?: Resolver<Array<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<QueryNotificationByUserArgs, 'userId'>>;
   orderPayment?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<QueryOrderPaymentArgs, 'orderId' | 'userId'>>;
   paymentGateways?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
@@ -1341,6 +1433,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   ListedProduct?: ListedProductResolvers<ContextType>;
   ListedProductsResponse?: ListedProductsResponseResolvers<ContextType>;
   Mutation?: MutationResolvers<ContextType>;
+  MySize?: MySizeResolvers<ContextType>;
   Notification?: NotificationResolvers<ContextType>;
   Order?: OrderResolvers<ContextType>;
   OrderCancellation?: OrderCancellationResolvers<ContextType>;

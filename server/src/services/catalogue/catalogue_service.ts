@@ -6,6 +6,7 @@ import * as storeQueries from '../../db/queries/store_queries.ts';
 import { categoryPicturePath } from '../pictures.ts';
 import {
   ProductRecordCache,
+  type Lookups,
   type ProductRecord,
   type SizeRecord,
   type StoreRecord,
@@ -54,7 +55,8 @@ function pageOf<T>(data: T[], total: number, page: number, limit: number, estima
 /** A new or changed product, as the catalogue keeps it. */
 export interface ProductInput {
   row: ProductsTable;
-  sizeIds: string[];
+  /** Its sizes with their stock; the row's stock is made their sum. */
+  sizes: q.SizeStock[];
 }
 
 /**
@@ -106,7 +108,7 @@ export class CatalogueService {
   async saveProduct(input: ProductInput): Promise<void> {
     const terms = productTerms(input.row.name, input.row.description);
     await this.db.transaction().execute(async (trx) => {
-      const previous = await q.replaceProduct(trx, input.row, input.sizeIds, terms);
+      const previous = await q.replaceProduct(trx, input.row, input.sizes, terms);
       await q.recountSearchWords(trx, [...new Set([...previous, ...terms])]);
     });
     this.records.forget([input.row.id]);
@@ -155,6 +157,11 @@ export class CatalogueService {
   /** The colours products are described with, for the deck's colour filter. */
   colours(): Promise<string[]> {
     return q.productColours(this.db);
+  }
+
+  /** The catalogue's small tables (categories, sizes, stores), read whole. */
+  lookups(): Promise<Lookups> {
+    return this.records.getLookups();
   }
 
   async getSizes(): Promise<SizeRecord[]> {

@@ -14,6 +14,7 @@ import {
 } from '../pictures.ts';
 import { RefreshedValue } from '../infrastructure/kept_work.ts';
 import { TtlCache } from '../infrastructure/ttl_cache.ts';
+import { garmentKindOf, type GarmentKind } from './garment_kinds.ts';
 
 export type StoreType = 'BRAND' | 'THRIFT';
 
@@ -22,6 +23,13 @@ export interface SizeRecord {
   name: string;
   createdAt: string;
   updatedAt: string;
+}
+
+export interface ProductSizeRecord {
+  productId: string;
+  sizeId: string;
+  size: SizeRecord;
+  stock: number;
 }
 
 export interface ProductRecord {
@@ -35,10 +43,12 @@ export interface ProductRecord {
   productImages: string[];
   productPictures: string[];
   pictureWidths: number[];
-  sizes: { productId: string; sizeId: string; size: SizeRecord }[];
+  /** In size order, each with its own stock; `stock` is their sum. */
+  sizes: ProductSizeRecord[];
   stock: number;
   /** Sold out only because unpaid orders hold the last units: it may come back. */
   reserved: boolean;
+  garmentKind: GarmentKind;
   storeId: string;
   isNewArrival: boolean;
   isTrending: boolean;
@@ -280,25 +290,33 @@ export class ProductRecordCache {
         rows.map((row) => row.id),
       ),
     ]);
-    const sizesOf = new Map<string, string[]>();
+    const sizesOf = new Map<string, { size_id: string; stock: number }[]>();
     for (const s of sizeRows) {
       const list = sizesOf.get(s.product_id);
-      if (list) list.push(s.size_id);
-      else sizesOf.set(s.product_id, [s.size_id]);
+      if (list) list.push(s);
+      else sizesOf.set(s.product_id, [s]);
     }
     const position = new Map(lookups.sizes.map((s) => [s.id, s.position]));
     const refreshAt = Date.now() + recordFreshMs;
     return rows.map((row) => {
-      const sizeIds = (sizesOf.get(row.id) ?? []).sort(
-        (a, b) => (position.get(a) ?? 0) - (position.get(b) ?? 0),
+      const sizes = (sizesOf.get(row.id) ?? []).sort(
+        (a, b) => (position.get(a.size_id) ?? 0) - (position.get(b.size_id) ?? 0),
       );
-      const record = this.productRecord(row, lookups, sizeIds);
+      const record = this.productRecord(row, lookups, sizes);
       if (keep(row.id)) this.products.set(row.id, { value: record, refreshAt });
       return record;
     });
   }
 
-  private productRecord(row: q.ProductRow, lookups: Lookups, sizeIds: string[]): ProductRecord {
+  private productRecord(
+    row: q.ProductRow,
+    lookups: Lookups,
+    sizeRows: { size_id: string; stock: number }[],
+  ): ProductRecord {
+    const sizes = sizeRows.flatMap(({ size_id: sizeId, stock }) => {
+      const size = lookups.sizeById.get(sizeId);
+      return size ? [{ productId: row.id, sizeId, size, stock: Number(stock) }] : [];
+    });
     const images = Array.from({ length: row.image_count }, (_, view) =>
       this.url(productPicturePath(row.id, view)),
     );
@@ -313,12 +331,13 @@ export class ProductRecordCache {
       productImages: images,
       productPictures: images.map((_, view) => this.url(productPictureName(row.id, view))),
       pictureWidths: [...PICTURE_WIDTHS],
-      sizes: sizeIds.flatMap((sizeId) => {
-        const size = lookups.sizeById.get(sizeId);
-        return size ? [{ productId: row.id, sizeId, size }] : [];
-      }),
+      sizes,
       stock: row.stock,
       reserved: row.stock === 0 && row.held > 0,
+      garmentKind: garmentKindOf(
+        lookups.categoryById.get(row.category_id),
+        sizes.map((s) => s.size.name),
+      ),
       storeId: row.store_id,
       isNewArrival: row.is_new_arrival === 1,
       isTrending: row.is_trending === 1,
@@ -332,7 +351,10 @@ export class ProductRecordCache {
   }
 }
 
-/** The product as a cart entry carries it: the app's cart product keys, in its order, plus the quantity. */
+/**
+ * The product as a cart entry carries it: the app's cart product keys, in its
+ * order, its sizes with their stock (as the feed gives them) and kind, plus the quantity.
+ */
 export function cartProductJson(p: ProductRecord, quantity: number) {
   return {
     id: p.id,
@@ -348,6 +370,8 @@ export function cartProductJson(p: ProductRecord, quantity: number) {
     isTrending: p.isTrending,
     createdAt: p.createdAt,
     updatedAt: p.updatedAt,
+    sizes: p.sizes,
+    garmentKind: p.garmentKind,
     quantity,
   };
 }

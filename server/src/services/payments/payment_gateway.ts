@@ -11,6 +11,24 @@ export interface PaymentRequest {
   orderNumber: string;
   /** Whole rupees. */
   amount: number;
+  /** Sent as the gateway's idempotency key (or its nearest equivalent): a retried create makes one payment. */
+  idempotencyKey: string;
+}
+
+export interface RefundRequest {
+  /** The payment's reference at the gateway. */
+  providerRef: string;
+  /** Whole rupees; less than the payment for a partial refund (one item of an order). */
+  amount: number;
+  /** Ours, one per refund record: the gateway sees a retried call as the same refund. */
+  idempotencyKey: string;
+  reason: string;
+}
+
+/** What the gateway said of a refund: done, or accepted and still being processed. */
+export interface RefundAnswer {
+  state: 'REFUNDED' | 'PENDING';
+  providerRefundRef: string;
 }
 
 export interface CreatedPayment {
@@ -73,13 +91,20 @@ export interface PaymentGateway {
   createPayment(request: PaymentRequest): Promise<CreatedPayment>;
   /**
    * Reads a callback, refusing it unless its signature is the gateway's and it
-   * is recent; null for a genuine callback about something else.
+   * is recent; null for a genuine callback about something else. Asynchronous
+   * because some gateways check a signature by asking their own API.
    */
   verifyCallback(
     rawBody: string,
     headers: Record<string, string | string[] | undefined>,
-  ): GatewayEvent | null;
-  refund(providerRef: string, amount: number): Promise<void>;
+  ): Promise<GatewayEvent | null>;
+  /**
+   * Asks the gateway to give money back. Throws when the call fails; a refund
+   * the gateway has made already under the same key answers REFUNDED.
+   */
+  refund(request: RefundRequest): Promise<RefundAnswer>;
+  /** Where a refund answered PENDING has got to. */
+  refundState(providerRefundRef: string): Promise<'REFUNDED' | 'PENDING' | 'FAILED'>;
   /**
    * Closes the gateway's page of a payment we gave up on, so that it cannot be
    * paid after the order's window; one paid just before is refunded when its

@@ -5,6 +5,7 @@ import {
   type CreatedPayment,
   type GatewayEvent,
   type PaymentGateway,
+  type RefundAnswer,
 } from './payment_gateway.ts';
 import { RazorpayGateway } from './razorpay_gateway.ts';
 import { SandboxGateway, sandboxCallbackKey } from './sandbox_gateway.ts';
@@ -22,11 +23,15 @@ export class UnavailableGateway implements PaymentGateway {
     throw badInput(`${this.name} is not available right now. Please choose another way to pay`);
   }
 
-  verifyCallback(): GatewayEvent {
+  async verifyCallback(): Promise<GatewayEvent> {
     throw new CallbackRefused(`${this.name} callbacks are not taken`);
   }
 
-  async refund(): Promise<void> {
+  async refund(): Promise<RefundAnswer> {
+    throw new Error(`${this.name} refunds are not available`);
+  }
+
+  async refundState(): Promise<'FAILED'> {
     throw new Error(`${this.name} refunds are not available`);
   }
 

@@ -12,6 +12,8 @@ import {
   type GatewayEvent,
   type PaymentGateway,
   type PaymentRequest,
+  type RefundAnswer,
+  type RefundRequest,
 } from './payment_gateway.ts';
 
 /** Razorpay through its server library: a hosted Payment Link per order, webhooks checked by Razorpay's signature. */
@@ -44,10 +46,10 @@ export class RazorpayGateway implements PaymentGateway {
     return { providerRef: link.id, checkoutUrl: link.short_url };
   }
 
-  verifyCallback(
+  async verifyCallback(
     rawBody: string,
     headers: Record<string, string | string[] | undefined>,
-  ): GatewayEvent | null {
+  ): Promise<GatewayEvent | null> {
     const signature = headerText(headers['x-razorpay-signature']);
     if (!signature || !Razorpay.validateWebhookSignature(rawBody, signature, this.keys.webhookSecret)) {
       throw new CallbackRefused('The Razorpay signature does not match');
@@ -80,13 +82,25 @@ export class RazorpayGateway implements PaymentGateway {
     // The link expires with the order's window (expire_by above): nothing to close.
   }
 
-  async refund(providerRef: string, amount: number): Promise<void> {
+  async refund(request: RefundRequest): Promise<RefundAnswer> {
+    const providerRef = request.providerRef;
     const link = await this.razorpay.paymentLink.fetch(providerRef);
     // Typed as one record, answered as a list of the link's payments.
     const payments: unknown = link.payments;
     const first = (Array.isArray(payments) ? payments[0] : payments) as { payment_id?: string } | undefined;
     const paymentId = first?.payment_id;
     if (!paymentId) throw new Error(`Razorpay link ${providerRef} has no payment to refund`);
-    await this.razorpay.payments.refund(paymentId, { amount: amount * 100 });
+    const refund = await this.razorpay.payments.refund(paymentId, {
+      amount: request.amount * 100,
+      receipt: request.idempotencyKey,
+      notes: { reason: request.reason },
+    });
+    return { state: refund.status === 'processed' ? 'REFUNDED' : 'PENDING', providerRefundRef: refund.id };
+  }
+
+  async refundState(providerRefundRef: string): Promise<'REFUNDED' | 'PENDING' | 'FAILED'> {
+    const refund = await this.razorpay.refunds.fetch(providerRefundRef);
+    if (refund.status === 'processed') return 'REFUNDED';
+    return refund.status === 'failed' ? 'FAILED' : 'PENDING';
   }
 }

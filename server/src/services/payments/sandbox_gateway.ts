@@ -12,6 +12,8 @@ import {
   type GatewayEvent,
   type PaymentGateway,
   type PaymentRequest,
+  type RefundAnswer,
+  type RefundRequest,
 } from './payment_gateway.ts';
 import { pictureUrl } from '../pictures.ts';
 
@@ -63,7 +65,10 @@ export class SandboxGateway implements PaymentGateway {
     return { body, headers: { [sandboxSignatureHeader]: `t=${t},v1=${hmac(this.secret, `${t}.${body}`)}` } };
   }
 
-  verifyCallback(rawBody: string, headers: Record<string, string | string[] | undefined>): GatewayEvent {
+  async verifyCallback(
+    rawBody: string,
+    headers: Record<string, string | string[] | undefined>,
+  ): Promise<GatewayEvent> {
     const header = headerText(headers[sandboxSignatureHeader]);
     const match = /^t=(\d{1,12}),v1=([0-9a-f]{64})$/.exec(header);
     if (!match) throw new CallbackRefused('The callback is not signed');
@@ -88,8 +93,16 @@ export class SandboxGateway implements PaymentGateway {
     return { eventId, providerRef, outcome, paid: paidOf(sent.amount, sent.currency) };
   }
 
-  async refund(): Promise<void> {
-    // Nothing was taken in the sandbox; a refund only changes our records.
+  async refund(request: RefundRequest): Promise<RefundAnswer> {
+    // Nothing was taken in the sandbox: the refund is done at once, and the same key names the same refund.
+    return {
+      state: 'REFUNDED',
+      providerRefundRef: `sbxr_${hmac(this.secret, request.idempotencyKey).slice(0, 32)}`,
+    };
+  }
+
+  async refundState(): Promise<'REFUNDED'> {
+    return 'REFUNDED';
   }
 
   async closePayment(): Promise<void> {

@@ -11,6 +11,8 @@ import {
   type GatewayEvent,
   type PaymentGateway,
   type PaymentRequest,
+  type RefundAnswer,
+  type RefundRequest,
   orderCurrency,
 } from './payment_gateway.ts';
 
@@ -50,16 +52,16 @@ export class StripeGateway implements PaymentGateway {
         // Stripe's shortest allowed expiry is 30 minutes; paid after the order's own window, it is refunded.
         expires_at: Math.floor((Date.now() + Math.max(this.windowMs, 30 * 60_000)) / 1000),
       },
-      { idempotencyKey: request.paymentId },
+      { idempotencyKey: request.idempotencyKey },
     );
     if (!session.url) throw new Error('Stripe answered a session without a page');
     return { providerRef: session.id, checkoutUrl: session.url };
   }
 
-  verifyCallback(
+  async verifyCallback(
     rawBody: string,
     headers: Record<string, string | string[] | undefined>,
-  ): GatewayEvent | null {
+  ): Promise<GatewayEvent | null> {
     const webhooks = this.stripe.webhooks;
     try {
       // Checks the signature over the exact body and refuses events older than five minutes.
@@ -117,14 +119,21 @@ export class StripeGateway implements PaymentGateway {
     }
   }
 
-  async refund(providerRef: string, amount: number): Promise<void> {
-    const session = await this.stripe.checkout.sessions.retrieve(providerRef);
+  async refund(request: RefundRequest): Promise<RefundAnswer> {
+    const session = await this.stripe.checkout.sessions.retrieve(request.providerRef);
     const intent =
       typeof session.payment_intent === 'string' ? session.payment_intent : session.payment_intent?.id;
-    if (!intent) throw new Error(`Stripe session ${providerRef} has no payment to refund`);
-    await this.stripe.refunds.create(
-      { payment_intent: intent, amount: amount * 100 },
-      { idempotencyKey: `refund-${providerRef}` },
+    if (!intent) throw new Error(`Stripe session ${request.providerRef} has no payment to refund`);
+    const refund = await this.stripe.refunds.create(
+      { payment_intent: intent, amount: request.amount * 100, metadata: { reason: request.reason } },
+      { idempotencyKey: request.idempotencyKey },
     );
+    return { state: refund.status === 'succeeded' ? 'REFUNDED' : 'PENDING', providerRefundRef: refund.id };
+  }
+
+  async refundState(providerRefundRef: string): Promise<'REFUNDED' | 'PENDING' | 'FAILED'> {
+    const refund = await this.stripe.refunds.retrieve(providerRefundRef);
+    if (refund.status === 'succeeded') return 'REFUNDED';
+    return refund.status === 'failed' || refund.status === 'canceled' ? 'FAILED' : 'PENDING';
   }
 }
