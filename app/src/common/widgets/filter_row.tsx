@@ -24,7 +24,7 @@ export interface FilterRowProps<Entry> {
   isFilterSet?: (filter: OpenFilter<Entry>) => boolean;
   /** What a set chip holds ("Zara", "₹ 500 – 2000"), shown in place of its label. */
   chipValue?: (filter: OpenFilter<Entry>) => string | undefined;
-  /** Given, a "Clear all" chip follows the others while any is set, and takes every filter off. */
+  /** Given, a "Clear all" chip leads the others while any is set, and takes every filter off. */
   onClearAll?: () => void;
 }
 
@@ -70,6 +70,12 @@ function FilterRowView<Entry>({
       >
         <MdTune aria-hidden="true" size={20} />
       </button>
+      {/* First, where a small phone shows it without scrolling the row. */}
+      {isFilterVisible && onClearAll && chips.some(([label, list]) => isFilterSet?.({ label, list })) && (
+        <button type="button" className="filter-row__clear" onClick={onClearAll}>
+          Clear all
+        </button>
+      )}
       {isFilterVisible &&
         chips.map(([label, list]) => {
           const set = isFilterSet?.({ label, list }) ?? false;
@@ -91,11 +97,6 @@ function FilterRowView<Entry>({
             </button>
           );
         })}
-      {isFilterVisible && onClearAll && chips.some(([label, list]) => isFilterSet?.({ label, list })) && (
-        <button type="button" className="filter-row__clear" onClick={onClearAll}>
-          Clear all
-        </button>
-      )}
       {shown && (
         // One dialog per chip, so each is named for its filter.
         <TranslucentDialog
