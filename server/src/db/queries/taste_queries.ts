@@ -52,19 +52,16 @@ export async function insertEvents(db: Conn, rows: readonly Insertable<TasteEven
     .execute();
 }
 
-/** The shopper's latest events, withdrawn ones included, newest first. */
+/** The shopper's latest events (of these kinds, when given), withdrawn ones included, newest first. */
 export async function latestEvents(
   db: Conn,
   userId: string,
   limit: number,
+  kinds?: readonly TasteEventKind[],
 ): Promise<Selectable<TasteEventsTable>[]> {
-  return db
-    .selectFrom('taste_events')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .orderBy('seq', 'desc')
-    .limit(limit)
-    .execute();
+  let query = db.selectFrom('taste_events').selectAll().where('user_id', '=', userId);
+  if (kinds) query = query.where('kind', 'in', [...kinds]);
+  return query.orderBy('seq', 'desc').limit(limit).execute();
 }
 
 /** Latest product ids of the shopper's events of these kinds, newest first. */

@@ -364,8 +364,14 @@ export class DeckService {
   async undoEvent(caller: Caller, userId: string, eventId: string): Promise<ProductRecord> {
     const user = await requireOwner(caller, userId);
     const productId = await this.changing(user.id, async (trx) => {
-      // Within the last 10 events, undone ones counted: undo reaches no further back however often it is tapped.
-      const event = (await q.latestEvents(trx, user.id, undoDepth)).find((e) => e.client_id === eventId);
+      // One of the last 10 events, or of the last 10 swipes (the details, cart adds and saves of
+      // the cards between do not push a swipe out of reach); undone ones counted: undo reaches no
+      // further back however often it is tapped.
+      const reach = [
+        ...(await q.latestEvents(trx, user.id, undoDepth)),
+        ...(await q.latestEvents(trx, user.id, undoDepth, swipeKinds)),
+      ];
+      const event = reach.find((e) => e.client_id === eventId);
       if (!event || event.withdrawn_at !== null) throw notUndoable();
       const { taste, swipes } = await this.tasteOf(trx, user.id);
       taste.apply(event.kind, JSON.parse(event.feature_keys) as string[], -1);
