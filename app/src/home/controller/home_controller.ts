@@ -117,6 +117,8 @@ export class HomeController extends Controller {
   // The backend had no card left to deal for these filters: the deck loops over what it holds.
   private _deckEnded = false;
   private _nextPage: Promise<void> | undefined;
+  // Counts the decks dealt: a next page asked for an earlier one is dropped.
+  private _deal = 0;
   private _detailsSeen = new Set<string>();
   isLoading = false;
   currentIndex = 0;
@@ -187,6 +189,7 @@ export class HomeController extends Controller {
     this._productFetches.cancel();
     this.products = [];
     this.deckVersion++;
+    this._deal++;
     this.swiped = [];
     this._whyThisCard.clear();
     this._detailsSeen.clear();
@@ -293,11 +296,6 @@ export class HomeController extends Controller {
     }
   }
 
-  /** The filters asked for last (those of the deck on show, or of the load under way or failed). */
-  get requestedFilter(): ProductFilter {
-    return this._lastRequested;
-  }
-
   private async loadProducts(params: ProductFilter, partOfStart: boolean): Promise<void> {
     this._lastRequested = params;
     const isCurrent = this._productFetches.begin();
@@ -332,6 +330,7 @@ export class HomeController extends Controller {
         this.products = products;
         this.currentIndex = 0;
         this.deckVersion++;
+        this._deal++;
         this.appliedFilter = params;
         this.loadState = LoadState.loaded;
       })();
@@ -357,15 +356,18 @@ export class HomeController extends Controller {
 
   private async loadNextPage(userId: string): Promise<void> {
     // A new deck dealt meanwhile (a filter, a reload) makes this page stale.
-    const deck = this.deckVersion;
+    const deal = this._deal;
     const filter = this.appliedFilter;
     try {
       await this.deckEvents.flush();
-      // The cards held that have no event yet: not dealt again.
-      const shown = this.products.slice(this.currentIndex).map((product) => product.id);
+      // The cards held that have no event yet (the backend takes up to 100): not dealt again.
+      const shown = this.products
+        .slice(this.currentIndex)
+        .slice(0, 100)
+        .map((product) => product.id);
       const result = await this.graphQLManager.getDeckPage(userId, filter as JsonMap, deckPageSize, shown);
       const cards = DeckPageData.fromJson(result.data);
-      if (deck !== this.deckVersion || userId !== signedInUserId()) return;
+      if (deal !== this._deal || userId !== signedInUserId()) return;
       const held = new Set(this.products.map((product) => product.id));
       const fresh = cards.filter((card) => !held.has(card.product.id));
       runInAction(() => {

@@ -56,6 +56,19 @@ export const HomeScreen = observer(function HomeScreen({ shop }: { shop: ShopAct
     for (const entry of home.sizeFilters) entry.isSelected = false;
     void home.clearChipFilters();
   }, [home]);
+  // What the shopper did goes out when the app is put away, and as soon as the connection is back.
+  useEffect(() => {
+    const send = () => void home.deckEvents.flush();
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') send();
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    window.addEventListener('online', send);
+    return () => {
+      document.removeEventListener('visibilitychange', onHidden);
+      window.removeEventListener('online', send);
+    };
+  }, [home]);
   // Asked for as soon as the feed is known, not after the deck it arrives with is
   // drawn (a long task): the first card's picture is the largest thing on screen.
   useEffect(
