@@ -28,14 +28,20 @@ function reviewAmounts(itemTotal: number): { tax: number; toPay: number } {
   return { tax, toPay: itemTotal + tax };
 }
 
+/** The whole catalogue, page by page: the deck deals its cards from anywhere in it. */
 async function products(request: APIRequestContext, shopper: Shopper): Promise<SeedProduct[]> {
-  const answer = await graphql<{ getProducts: { data: SeedProduct[] } }>(
-    request,
-    'query Products($params: GetProduct!) { getProducts(params: $params) { data { id name price } } }',
-    { params: {} },
-    shopper.token,
-  );
-  const list = answer.data?.getProducts.data ?? [];
+  const list: SeedProduct[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await graphql<{ getProducts: { data: SeedProduct[] } }>(
+      request,
+      'query Products($params: GetProduct!) { getProducts(params: $params) { data { id name price } } }',
+      { params: { page, limit: 100 } },
+      shopper.token,
+    );
+    const found = answer.data?.getProducts.data ?? [];
+    list.push(...found);
+    if (found.length < 100) break;
+  }
   expect(list.length).toBeGreaterThanOrEqual(3);
   return list;
 }
