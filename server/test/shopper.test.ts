@@ -310,6 +310,7 @@ forEachDatabase((database) => {
       'getProducts',
       'getProductCategories',
       'getProductSizes',
+      'productColours',
       'getBrands',
       'getTrendingProducts',
       'getNewArrivalProducts',
