@@ -325,6 +325,24 @@ describe('HomeController with a signed-in shopper', () => {
     expect(controller.products.map((p) => p.id)).toEqual(catalogue.slice(0, 40));
   });
 
+  it('asks again on the next swipe after a failed page, and stops asking once a page is empty', async () => {
+    const { controller, operations } = rankedController(catalogue.slice(0, 22));
+    await controller.onInit();
+    vi.mocked(operations.getDeckPage).mockRejectedValueOnce(new Error('Network down'));
+    for (let n = 0; n < 15; n++) swipe(controller, 'left');
+    await vi.waitFor(() => expect(operations.getDeckPage).toHaveBeenCalledTimes(2));
+    expect(controller.products).toHaveLength(20);
+    swipe(controller, 'left');
+    await vi.waitFor(() => expect(controller.products).toHaveLength(22));
+    swipe(controller, 'left');
+    await vi.waitFor(() => expect(operations.getDeckPage).toHaveBeenCalledTimes(4));
+    await controller.deckEvents.flush();
+    swipe(controller, 'left');
+    swipe(controller, 'left');
+    await controller.deckEvents.flush();
+    expect(operations.getDeckPage).toHaveBeenCalledTimes(4);
+  });
+
   it('brings back the last swiped cards one per tap, withdrawing their swipe, up to the last ten', async () => {
     const { controller, operations } = rankedController(catalogue);
     await controller.onInit();
