@@ -62,6 +62,14 @@ export default tseslint.config(
     },
   },
   {
+    files: ['console/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
     files: ['app/src/common/widgets/ionic_alert.ts', 'app/src/common/widgets/ionic_modal.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -1,4 +1,4 @@
-// The import rules that keep both workspaces layered and free of cycles.
+// The import rules that keep the workspaces layered and free of cycles.
 // A function of the root so the fixture test can apply the very same rules
 // to a small planted tree instead of the real one.
 import importX from 'eslint-plugin-import-x';
@@ -107,15 +107,52 @@ function serverZones() {
 }
 
 /**
+ * Zones for the store console: pages → controllers → network → utils/session/theme; it
+ * shares only the app's plain readers and load states, and the app imports nothing of it.
+ */
+function consoleZones() {
+  const src = 'console/src';
+  const ground = `${src}/{utils,session,theme}/**`;
+  return [
+    {
+      target: [ground],
+      from: [`${src}/!(utils|session|theme)/**`, `${src}/*.{ts,tsx}`],
+      message: 'utils, session and theme are the console’s ground floor: they import nothing above them.',
+    },
+    {
+      target: [`${src}/network/**`],
+      from: [`${src}/!(utils|network)/**`, `${src}/*.{ts,tsx}`],
+      message: 'The console’s network layer imports only utils.',
+    },
+    {
+      target: [`${src}/**/*_controller.ts`],
+      from: [`${src}/**/*.tsx`],
+      message: 'Controllers never import pages: pass values and callbacks down instead.',
+    },
+    {
+      target: [`${src}/**`],
+      from: 'app/src',
+      except: ['./utils/json.ts', './core/load_state.ts'],
+      message: 'The console has its own bundle: it shares only the app’s plain readers and load states.',
+    },
+    {
+      target: ['app/src/**'],
+      from: 'console',
+      message: 'The shopper app loads nothing of the store console.',
+    },
+  ];
+}
+
+/**
  * Flat-config entries for the import rules, rooted at `root` (the folder that
- * holds app/ and server/).
+ * holds app/, server/ and console/).
  */
 export function layerRules(root, severity = 'error') {
   const restricted = (zones) => [severity, { basePath: root, zones }];
-  const layers = [...appZones(), ...serverZones()];
+  const layers = [...appZones(), ...serverZones(), ...consoleZones()];
   return [
     {
-      files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+      files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'console/src/**/*.{ts,tsx}'],
       plugins: { 'import-x': importX },
       settings: {
         // Dependencies are parsed as TypeScript too, or no-cycle cannot follow them.

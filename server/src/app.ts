@@ -30,6 +30,7 @@ export interface LumoApp extends FastifyInstance {
     deps: Deps;
     services: Services;
     appServed: boolean;
+    consoleServed: boolean;
     seeded: boolean;
     /** Renders the product pictures' renditions ahead of their first request (see image_routes). */
     preparePictures: () => Promise<number>;
@@ -68,7 +69,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   await registerHttpBasics(app, settings, counters);
   await registerGraphQL(app, services, settings);
-  const { appServed, preparePictures } = await registerHttpRoutes(app, {
+  const { appServed, consoleServed, preparePictures } = await registerHttpRoutes(app, {
     services,
     settings,
     mailer: deps.mailer,
@@ -77,7 +78,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   await app.register(sweepers, { deps, services });
 
-  app.lumo = { deps, services, appServed, seeded, preparePictures };
+  app.lumo = { deps, services, appServed, consoleServed, seeded, preparePictures };
   return app;
 }
 

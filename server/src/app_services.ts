@@ -20,6 +20,7 @@ import { outboxMailer, smtpMailer } from './services/infrastructure/mailer.ts';
 import { MySizesService } from './services/my_sizes_service.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { ListingService } from './services/store/listing_service.ts';
+import { MemberService } from './services/store/member_service.ts';
 import { SupportService } from './services/support_service.ts';
 import { DeckService } from './services/taste/deck_service.ts';
 import { OrderService } from './services/order_service.ts';
@@ -76,6 +77,7 @@ export async function buildServices(
     deck: new DeckService(deps),
     mySizes: new MySizesService(deps),
     listings: new ListingService(deps),
+    members: new MemberService(deps),
   };
   return { deps, services, devIdentity };
 }

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.ts';
+import { seededStoreOwners } from './seed/store_owners.ts';
 import { loadSettings, repoRoot, SettingsError, type Settings } from './settings.ts';
 
 function newestChange(entry: string): number {
@@ -16,34 +17,40 @@ function newestChange(entry: string): number {
   return newest;
 }
 
-/** Builds the app when its build is missing or older than its sources; never stops the server. */
-function ensureAppBuild(settings: Settings): void {
-  const appDir = path.join(repoRoot, 'app');
-  const distDir = settings.appDistDir ?? path.join(appDir, 'dist');
+/** Builds a web workspace when its build is missing or older than its sources; never stops the server. */
+function ensureBuild(workspace: 'app' | 'console', distDir: string, title: string): void {
+  const dir = path.join(repoRoot, workspace);
   const distIndex = path.join(distDir, 'index.html');
-  if (process.env.LUMO_SKIP_APP_BUILD === '1') return;
-  if (!fs.existsSync(path.join(appDir, 'package.json'))) return;
+  if (!fs.existsSync(path.join(dir, 'package.json'))) return;
   const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) =>
-    path.join(appDir, p),
+    path.join(dir, p),
   );
   const built = fs.existsSync(distIndex) ? fs.statSync(distIndex).mtimeMs : 0;
   if (built > 0 && built >= Math.max(...sources.map(newestChange))) return;
 
-  console.log(built > 0 ? 'The app changed since its last build; building it…' : 'Building the app…');
+  console.log(
+    built > 0 ? `The ${title} changed since its last build; building it…` : `Building the ${title}…`,
+  );
   const result = spawnSync(
     'npm',
-    ['run', 'build', '-w', 'app', '--', '--outDir', path.resolve(distDir), '--emptyOutDir'],
-    // The served app is a production build whatever mode the server runs in:
+    ['run', 'build', '-w', workspace, '--', '--outDir', path.resolve(distDir), '--emptyOutDir'],
+    // The served page is a production build whatever mode the server runs in:
     // under NODE_ENV=development Vite would bundle React's development build.
     { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
   );
   if (result.status !== 0) {
     console.warn(
       fs.existsSync(distIndex)
-        ? '\n⚠ The app build failed; serving its previous build. The API works regardless.\n'
-        : '\n⚠ The app build failed, so there is no app to serve yet. The API at /graphql works regardless.\n',
+        ? `\n⚠ The ${title} build failed; serving its previous build. The API works regardless.\n`
+        : `\n⚠ The ${title} build failed, so there is no ${title} to serve yet. The API at /graphql works regardless.\n`,
     );
   }
+}
+
+function ensureAppBuild(settings: Settings): void {
+  if (process.env.LUMO_SKIP_APP_BUILD === '1') return;
+  ensureBuild('app', settings.appDistDir ?? path.join(repoRoot, 'app', 'dist'), 'app');
+  ensureBuild('console', settings.consoleDistDir ?? path.join(repoRoot, 'console', 'dist'), 'store console');
 }
 
 async function main(): Promise<void> {
@@ -89,6 +96,11 @@ async function main(): Promise<void> {
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
   const db = /^postgres/.test(settings.databaseUrl) ? 'PostgreSQL' : settings.databaseUrl;
+  const shownPassword = settings.nodeEnv === 'production' ? '(LUMO_DEMO_PASSWORD)' : settings.demoPassword;
+  const owners = settings.seedDemoShopper
+    ? await seededStoreOwners(app.lumo.deps.db, settings.demoEmail)
+    : [];
+  const ownerWidth = Math.max(0, ...owners.map((o) => o.store.length));
   console.log(
     [
       '',
@@ -96,10 +108,13 @@ async function main(): Promise<void> {
       app.lumo.appServed
         ? `  App:     ${url}/`
         : '  App:     not built yet (the API works; run `npm run build`)',
+      app.lumo.consoleServed
+        ? `  Console: ${url}/console/`
+        : '  Console: not built yet (run `npm run build`)',
       `  API:     ${url}/graphql`,
-      !settings.seedDemoShopper
-        ? ''
-        : `  Demo account: ${settings.demoEmail} / ${settings.nodeEnv === 'production' ? '(LUMO_DEMO_PASSWORD)' : settings.demoPassword}`,
+      !settings.seedDemoShopper ? '' : `  Demo account: ${settings.demoEmail} / ${shownPassword}`,
+      owners.length === 0 ? '' : `  Store owners (console, password ${shownPassword}):`,
+      ...owners.map((o) => `    ${o.store.padEnd(ownerWidth)}  ${o.email}`),
       settings.nodeEnv === 'production' ? '' : `  Mail outbox: ${url}/dev/outbox`,
       app.lumo.seeded ? '  The empty database was seeded with the demo shop.' : '',
       '',

@@ -45,6 +45,8 @@ export interface Settings {
   publicUrl?: string;
   /** Directory of the built app served at /; nothing is served there when unset. */
   appDistDir?: string;
+  /** Directory of the built store console served at /console; nothing is served there when unset. */
+  consoleDistDir?: string;
   sessionTtlMs: number;
   /** A session not used for this long ends too. */
   sessionIdleMs: number;
@@ -336,6 +338,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl,
     // Browser-test runs build into a folder of their own so that parallel runs never share a build.
     appDistDir: env.LUMO_APP_DIST_DIR?.trim() || path.join(repoRoot, 'app', 'dist'),
+    consoleDistDir: env.LUMO_CONSOLE_DIST_DIR?.trim() || path.join(repoRoot, 'console', 'dist'),
     sessionTtlMs: 30 * day,
     sessionIdleMs: 14 * day,
     catalogueAnswerCacheMs: 5_000,

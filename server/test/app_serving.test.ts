@@ -18,15 +18,21 @@ fs.writeFileSync(path.join(dist, 'assets', 'main-Qw3rTy45.js.gz'), zlib.gzipSync
 fs.writeFileSync(path.join(dist, 'assets', 'index-Zz9Yy8Xx.css'), 'body{margin:0}');
 fs.writeFileSync(path.join(dist, 'assets', 'font-Aa1Bb2Cc.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32]));
 fs.writeFileSync(path.join(dist, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+// And one for the store console's build.
+const consoleDist = fs.mkdtempSync(path.join(os.tmpdir(), 'lumo-console-dist-'));
+fs.mkdirSync(path.join(consoleDist, 'assets'));
+fs.writeFileSync(path.join(consoleDist, 'index.html'), '<!doctype html><title>Lumo store console</title>');
+fs.writeFileSync(path.join(consoleDist, 'assets', 'index-Cn5oLe12.js'), 'console.log(3)');
 
 describe('serving the built app', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startServer('sqlite', { appDistDir: dist });
+    server = await startServer('sqlite', { appDistDir: dist, consoleDistDir: consoleDist });
   });
   afterAll(async () => {
     await server.close();
     fs.rmSync(dist, { recursive: true, force: true });
+    fs.rmSync(consoleDist, { recursive: true, force: true });
   });
 
   const get = (url: string) => fetch(`${server.url}${url}`, { headers: { accept: 'text/html,*/*' } });
@@ -36,6 +42,32 @@ describe('serving the built app', () => {
     expect(response.status).toBe(200);
     expect(await response.text()).toContain('<title>LUMO</title>');
     expect(response.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it.each(['/console/', '/console/listings', '/console/listings/prd-000001', '/console/signin'])(
+    'answers %s with the console page, not the app',
+    async (url) => {
+      const response = await get(url);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('<title>Lumo store console</title>');
+      expect(response.headers.get('cache-control')).toBe('no-cache');
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
+
+  it('sends /console on to /console/, where the page finds its scripts', async () => {
+    const response = await fetch(`${server.url}/console`, { redirect: 'manual' });
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe('/console/');
+  });
+
+  it('serves the console’s hashed assets for a year, and a missing one as 404 rather than a page', async () => {
+    const asset = await get('/console/assets/index-Cn5oLe12.js');
+    expect(asset.status).toBe(200);
+    expect(await asset.text()).toBe('console.log(3)');
+    expect(asset.headers.get('cache-control')).toContain('immutable');
+    expect((await fetch(`${server.url}/console/assets/missing-AbCdEf12.js`)).status).toBe(404);
+    expect((await fetch(`${server.url}/console/..%2f..%2fpackage.json`)).status).toBe(404);
   });
 
   const pageHeaders = {

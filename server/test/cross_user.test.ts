@@ -7,6 +7,7 @@ import { buildSchema, type GraphQLField } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { schemaPath } from '../src/app.ts';
 import { coverUrl } from './closet_documents.ts';
+import { consoleOperations } from './console_operations.ts';
 import {
   documents,
   errorCode,
@@ -44,6 +45,9 @@ const needNoRow: Record<string, string> = {
   logout: 'ends the session it is sent with, if any; signing out with an ended session succeeds',
   closetCovers: 'the covers offered to every shopper',
   paymentGateways: 'the gateways offered to every shopper',
+  ...Object.fromEntries(
+    consoleOperations.map((name) => [name, "a store's records, by membership: store_access.test.ts"]),
+  ),
 };
 
 /** The owner's records a row may aim at; rows that use one up get a fresh one. */

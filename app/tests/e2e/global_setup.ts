@@ -17,15 +17,15 @@ function pruneOldRuns(): void {
 }
 
 /**
- * Builds the app into this run's own folder, so that a build started by a
+ * Builds the app or the console into this run's own folder, so that a build started by a
  * parallel run never swaps the files under this run's server. With
  * LUMO_E2E_SKIP_BUILD=1 the existing app/dist is served as it is.
  */
-function buildApp(runDir: string): string {
-  const shared = join(repoRoot, 'app/dist');
+function buildApp(runDir: string, workspace: 'app' | 'console'): string {
+  const shared = join(repoRoot, `${workspace}/dist`);
   if (process.env.LUMO_E2E_SKIP_BUILD === '1' && existsSync(join(shared, 'index.html'))) return shared;
-  const dist = join(runDir, 'dist');
-  buildAppInto(dist);
+  const dist = join(runDir, workspace === 'app' ? 'dist' : 'console-dist');
+  buildAppInto(dist, workspace);
   return dist;
 }
 
@@ -33,17 +33,22 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   pruneOldRuns();
   const runDir = join(runsDir, process.env.LUMO_E2E_RUN ?? 'run');
   mkdirSync(runDir, { recursive: true });
-  const distDir = buildApp(runDir);
+  const distDir = buildApp(runDir, 'app');
+  const consoleDistDir = buildApp(runDir, 'console');
   const dataDir = mkdtempSync(join(tmpdir(), 'lumo-e2e-'));
   const logFile = join(runDir, 'server.log');
-  const server = await startLumoServer({ distDir, dataDir, logFile });
+  const server = await startLumoServer({ distDir, consoleDistDir, dataDir, logFile });
   process.env.LUMO_E2E_BASE_URL = server.url;
+  // A spec whose writes would show in every other spec's shop starts a server of its own on these builds.
+  process.env.LUMO_E2E_DIST_DIR = distDir;
+  process.env.LUMO_E2E_CONSOLE_DIST_DIR = consoleDistDir;
   // Tests give fresh shoppers what no operation creates (notifications) straight in the database.
   process.env.LUMO_E2E_DATABASE = join(dataDir, 'lumo.sqlite');
   console.log(`Server at ${server.url}, log in ${relative(repoRoot, logFile)}`);
   return async () => {
     await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
-    if (distDir.startsWith(runDir)) rmSync(distDir, { recursive: true, force: true });
+    for (const dir of [distDir, consoleDistDir])
+      if (dir.startsWith(runDir)) rmSync(dir, { recursive: true, force: true });
   };
 }

@@ -35,14 +35,14 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Builds the app into `dist`, so that servers already serving another build keep their files. */
-export function buildAppInto(dist: string): void {
+/** Builds the app (or the store console) into `dist`, so that servers already serving another build keep their files. */
+export function buildAppInto(dist: string, workspace: 'app' | 'console' = 'app'): void {
   const result = spawnSync(
     'npm',
-    ['run', 'build', '-w', 'app', '--', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+    ['run', 'build', '-w', workspace, '--', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
     { cwd: repoRoot, stdio: 'inherit' },
   );
-  if (result.status !== 0) throw new Error('The app build failed');
+  if (result.status !== 0) throw new Error(`The ${workspace} build failed`);
 }
 
 export interface RunningServer {
@@ -53,6 +53,8 @@ export interface RunningServer {
 /** The real server on a free port, serving `distDir`, with its database in `dataDir` and its output in `logFile`. */
 export async function startLumoServer(options: {
   distDir: string;
+  /** The built store console; the server's default (console/dist) when not given. */
+  consoleDistDir?: string;
   dataDir: string;
   logFile: string;
 }): Promise<RunningServer> {
@@ -68,6 +70,7 @@ export async function startLumoServer(options: {
       LUMO_SKIP_APP_BUILD: '1',
       LUMO_PICTURES_AHEAD: '0',
       LUMO_APP_DIST_DIR: options.distDir,
+      ...(options.consoleDistDir ? { LUMO_CONSOLE_DIST_DIR: options.consoleDistDir } : {}),
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_URL: join(options.dataDir, 'lumo.sqlite'),

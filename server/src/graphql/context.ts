@@ -11,6 +11,7 @@ import type { Caller } from '../services/deps.ts';
 import type { MySizesService } from '../services/my_sizes_service.ts';
 import type { NotificationService } from '../services/notification_service.ts';
 import type { ListingService } from '../services/store/listing_service.ts';
+import type { MemberService } from '../services/store/member_service.ts';
 import type { SupportService } from '../services/support_service.ts';
 import type { OrderService } from '../services/order_service.ts';
 
@@ -27,6 +28,7 @@ export interface Services {
   deck: DeckService;
   mySizes: MySizesService;
   listings: ListingService;
+  members: MemberService;
 }
 
 export interface GraphQLContext extends MercuriusContext {

@@ -38,6 +38,8 @@ export const resolvers: Resolvers = {
     deckPage: (_, { userId, params, size, shown }, { services, caller }) =>
       services.deck.deckPage(caller, userId, params, size, shown),
     mySizes: (_, { userId }, { services, caller }) => services.mySizes.mySizes(caller, userId),
+
+    myStores: (_, __, { services, caller }) => services.members.myStores(caller),
   },
 
   Product: {

@@ -22,7 +22,7 @@ export interface HttpRouteOptions {
 export async function registerHttpRoutes(
   app: FastifyInstance,
   options: HttpRouteOptions,
-): Promise<{ appServed: boolean } & PicturePreparation> {
+): Promise<{ appServed: boolean; consoleServed: boolean } & PicturePreparation> {
   const { services, settings } = options;
   // Still "ok" without Redis: the API answers, with each process counting its own limits.
   app.get('/healthz', async (_request, reply) => {
@@ -41,6 +41,6 @@ export async function registerHttpRoutes(
       rateLimitFactor: settings.rateLimitFactor,
     });
   }
-  const appServed = await registerAppRoutes(app, settings.appDistDir);
-  return { appServed, preparePictures: pictures.preparePictures };
+  const served = await registerAppRoutes(app, settings.appDistDir, settings.consoleDistDir);
+  return { ...served, preparePictures: pictures.preparePictures };
 }

@@ -3,6 +3,7 @@ import { migrate } from '../db/migrations.ts';
 import { PasswordHasher } from '../services/infrastructure/passwords.ts';
 import { loadSettings, SettingsError } from '../settings.ts';
 import { demoCatalogueSize, seedCatalogue, seedDemoShopper } from './seed.ts';
+import { seedStoreOwners } from './store_owners.ts';
 import { seededProductAttributes } from './taste_attributes.ts';
 
 // npm run seed -- [--products N] [--reset]
@@ -11,6 +12,7 @@ import { seededProductAttributes } from './taste_attributes.ts';
 
 const tablesInDeleteOrder = [
   'email_codes',
+  'store_members',
   'notifications',
   'order_items',
   'orders',
@@ -60,13 +62,17 @@ async function main() {
     const started = Date.now();
     await seedCatalogue(database.kysely, products);
     if (settings.seedDemoShopper) {
-      await seedDemoShopper({
+      const deps = {
         db: database.kysely,
         settings,
         passwords: new PasswordHasher(settings.passwordHashCost),
-      });
+      };
+      await seedDemoShopper(deps);
+      await seedStoreOwners(deps);
     }
-    const who = settings.seedDemoShopper ? ` and the demo shopper ${settings.demoEmail}` : '';
+    const who = settings.seedDemoShopper
+      ? `, the demo shopper ${settings.demoEmail} and an owner for each store`
+      : '';
     console.log(`Seeded ${products} products${who} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } finally {
     await database.close();

@@ -19,6 +19,7 @@ import type { Deps } from '../services/deps.ts';
 import { productPicturePath, storeLogoPath } from '../services/pictures.ts';
 import { productTerms } from '../services/catalogue/search_terms.ts';
 import { newId } from '../services/infrastructure/tokens.ts';
+import { seedStoreOwners } from './store_owners.ts';
 import {
   adjectives,
   careNotes,
@@ -451,6 +452,9 @@ export async function seedIfEmpty(
   const existing = await deps.db.selectFrom('stores').select('id').limit(1).executeTakeFirst();
   if (existing) return false;
   await seedCatalogue(deps.db, productCount);
-  if (deps.settings.seedDemoShopper) await seedDemoShopper(deps);
+  if (deps.settings.seedDemoShopper) {
+    await seedDemoShopper(deps);
+    await seedStoreOwners(deps);
+  }
   return true;
 }

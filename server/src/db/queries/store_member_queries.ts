@@ -57,3 +57,16 @@ export async function storesOwnedOnlyBy(db: Conn, userId: string): Promise<{ id:
 export async function deleteMembershipsOf(db: Conn, userId: string): Promise<void> {
   await db.deleteFrom('store_members').where('user_id', '=', userId).execute();
 }
+
+/** The open stores the user is a member of, by name. */
+export async function membershipsOf(db: Conn, userId: string) {
+  return db
+    .selectFrom('store_members as m')
+    .innerJoin('stores as s', 's.id', 'm.store_id')
+    .select(['s.id', 's.name', 's.type', 'm.role'])
+    .where('m.user_id', '=', userId)
+    .where('s.is_deleted', '=', 0)
+    .orderBy('s.name')
+    .orderBy('s.id')
+    .execute();
+}

@@ -103,6 +103,13 @@ export type Closet = {
   products: Array<Product>;
 };
 
+export type ConsoleStore = {
+  __typename?: 'ConsoleStore';
+  id: Scalars['ID']['output'];
+  name: Scalars['String']['output'];
+  type: StoreType;
+};
+
 export type DeckCard = {
   __typename?: 'DeckCard';
   product: Product;
@@ -756,6 +763,8 @@ export type Query = {
   myOrders: Array<Order>;
   /** The shopper's own sizes, one per kind of garment at most, in GarmentKind's order. */
   mySizes: Array<MySize>;
+  /** The stores the signed-in person is a member of (none for a shopper). */
+  myStores: Array<StoreMembership>;
   notificationByUser: Array<Notification>;
   /** One of the shopper's orders with its payment, watched while the shopper pays. */
   orderPayment: PlacedOrder;
@@ -880,6 +889,17 @@ export type Size = {
   updatedAt: Scalars['String']['output'];
 };
 
+/** A store the signed-in person works for, and their role there. */
+export type StoreMembership = {
+  __typename?: 'StoreMembership';
+  role: StoreRole;
+  store: ConsoleStore;
+};
+
+export type StoreRole =
+  | 'OWNER'
+  | 'STAFF';
+
 export type StoreType =
   | 'BRAND'
   | 'THRIFT';
@@ -989,6 +1009,7 @@ export type ResolversTypes = {
   Category: ResolverTypeWrapper<Category>;
   CheckoutQuote: ResolverTypeWrapper<CheckoutQuote>;
   Closet: ResolverTypeWrapper<Omit<Closet, 'products'> & { products: Array<ResolversTypes['Product']> }>;
+  ConsoleStore: ResolverTypeWrapper<ConsoleStore>;
   DeckCard: ResolverTypeWrapper<Omit<DeckCard, 'product'> & { product: ResolversTypes['Product'] }>;
   DeckCardReason: DeckCardReason;
   DeckEventInput: DeckEventInput;
@@ -1025,6 +1046,8 @@ export type ResolversTypes = {
   QuoteLine: ResolverTypeWrapper<QuoteLine>;
   ShippingAddress: ResolverTypeWrapper<ShippingAddress>;
   Size: ResolverTypeWrapper<Size>;
+  StoreMembership: ResolverTypeWrapper<StoreMembership>;
+  StoreRole: StoreRole;
   StoreType: StoreType;
   SupportTopic: SupportTopic;
   User: ResolverTypeWrapper<User>;
@@ -1043,6 +1066,7 @@ export type ResolversParentTypes = {
   Category: Category;
   CheckoutQuote: CheckoutQuote;
   Closet: Omit<Closet, 'products'> & { products: Array<ResolversParentTypes['Product']> };
+  ConsoleStore: ConsoleStore;
   DeckCard: Omit<DeckCard, 'product'> & { product: ResolversParentTypes['Product'] };
   DeckEventInput: DeckEventInput;
   DeckEventsResult: DeckEventsResult;
@@ -1073,6 +1097,7 @@ export type ResolversParentTypes = {
   QuoteLine: QuoteLine;
   ShippingAddress: ShippingAddress;
   Size: Size;
+  StoreMembership: StoreMembership;
   User: User;
 };
 
@@ -1138,6 +1163,12 @@ export type ClosetResolvers<ContextType = GraphQLContext, ParentType extends Res
   isAllSaved?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   products?: Resolver<Array<ResolversTypes['Product']>, ParentType, ContextType>;
+};
+
+export type ConsoleStoreResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ConsoleStore'] = ResolversParentTypes['ConsoleStore']> = {
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  type?: Resolver<ResolversTypes['StoreType'], ParentType, ContextType>;
 };
 
 export type DeckCardResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['DeckCard'] = ResolversParentTypes['DeckCard']> = {
@@ -1374,6 +1405,7 @@ export type QueryResolvers<ContextType = GraphQLContext, ParentType extends Reso
   invoiceLink?: Resolver<ResolversTypes['String'], ParentType, ContextType, RequireFields<QueryInvoiceLinkArgs, 'orderId' | 'userId'>>;
   myOrders?: Resolver<Array<ResolversTypes['Order']>, ParentType, ContextType, RequireFields<QueryMyOrdersArgs, 'userId'>>;
   mySizes?: Resolver<Array<ResolversTypes['MySize']>, ParentType, ContextType, RequireFields<QueryMySizesArgs, 'userId'>>;
+  myStores?: Resolver<Array<ResolversTypes['StoreMembership']>, ParentType, ContextType>;
   notificationByUser?: Resolver<Array<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<QueryNotificationByUserArgs, 'userId'>>;
   orderPayment?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<QueryOrderPaymentArgs, 'orderId' | 'userId'>>;
   paymentGateways?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
@@ -1405,6 +1437,11 @@ export type SizeResolvers<ContextType = GraphQLContext, ParentType extends Resol
   updatedAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
+export type StoreMembershipResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['StoreMembership'] = ResolversParentTypes['StoreMembership']> = {
+  role?: Resolver<ResolversTypes['StoreRole'], ParentType, ContextType>;
+  store?: Resolver<ResolversTypes['ConsoleStore'], ParentType, ContextType>;
+};
+
 export type UserResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['User'] = ResolversParentTypes['User']> = {
   authProvider?: Resolver<ResolversTypes['AuthProvider'], ParentType, ContextType>;
   createdAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
@@ -1425,6 +1462,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   Category?: CategoryResolvers<ContextType>;
   CheckoutQuote?: CheckoutQuoteResolvers<ContextType>;
   Closet?: ClosetResolvers<ContextType>;
+  ConsoleStore?: ConsoleStoreResolvers<ContextType>;
   DeckCard?: DeckCardResolvers<ContextType>;
   DeckEventsResult?: DeckEventsResultResolvers<ContextType>;
   GetBrandsResponse?: GetBrandsResponseResolvers<ContextType>;
@@ -1451,6 +1489,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   QuoteLine?: QuoteLineResolvers<ContextType>;
   ShippingAddress?: ShippingAddressResolvers<ContextType>;
   Size?: SizeResolvers<ContextType>;
+  StoreMembership?: StoreMembershipResolvers<ContextType>;
   User?: UserResolvers<ContextType>;
 };
 
