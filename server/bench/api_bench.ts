@@ -490,7 +490,8 @@ async function tenEntryCart(port: number): Promise<{ token: string; userId: stri
     await graphql(port, removeItemFromCartMutation, { userId, removeItemFromCartId: entry.id }, auth.token);
   }
   for (let i = 0; i < 10; i += 1) {
-    const id = `prd-${String(1 + i * 997).padStart(6, '0')}`;
+    // Thrift pieces (the 8th of every 12 products), in their one size.
+    const id = `prd-${String(8 + i * 996).padStart(6, '0')}`;
     const item = { id, quantity: 1 + (i % 3) };
     await graphql(port, addItemToCartMutation, { userId, item }, auth.token);
   }

@@ -6,7 +6,14 @@
 // DATABASE_URL_TEST (or DATABASE_URL_BENCH) names one. Prints orders/s and the
 // p99 of placeOrder, then checks that stock, orders and amounts agree; exits 1 if not.
 import { orderAmounts } from '../src/services/order_amounts.ts';
-import { signUp, startServer, type DatabaseKind, type Shopper, type TestServer } from '../test/helpers.ts';
+import {
+  signUp,
+  startServer,
+  stockInOneSize,
+  type DatabaseKind,
+  type Shopper,
+  type TestServer,
+} from '../test/helpers.ts';
 
 const shoppers = 20;
 const ordersEach = 10;
@@ -37,9 +44,8 @@ async function run(database: DatabaseKind): Promise<Result> {
   try {
     const db = server.app.lumo.deps.db;
     const products = await db.selectFrom('products').select(['id', 'price']).orderBy('id').limit(5).execute();
-    for (const p of products) {
-      await db.updateTable('products').set({ stock: startingStock }).where('id', '=', p.id).execute();
-    }
+    // In one size each, so that an order names none.
+    for (const p of products) await stockInOneSize(server, p.id, startingStock);
     const buyers: Shopper[] = [];
     for (let i = 0; i < shoppers; i += 1) {
       const shopper = await signUp(server, `bench-${i}-${Date.now()}@example.com`);

@@ -72,11 +72,17 @@ export async function signUp(url: string, email: string): Promise<Session> {
 }
 
 /** Product ids of the seeded catalogue's first page. */
+/** Up to `limit` products in one size (thrift pieces), which are added and ordered without naming it. */
 export async function productIds(url: string, limit = 40): Promise<string[]> {
-  const answer = await gql(url, 'query ($l: Int) { getProducts(params: { limit: $l }) { data { id } } }', {
-    l: limit,
-  });
-  const ids = (answer.body?.data?.getProducts?.data ?? []).map((p: { id: string }) => p.id);
+  const answer = await gql(
+    url,
+    '{ getProducts(params: { limit: 100 }) { data { id sizes { sizeId } } } }',
+    {},
+  );
+  const ids = (answer.body?.data?.getProducts?.data ?? [])
+    .filter((p: { sizes: unknown[] }) => p.sizes.length === 1)
+    .slice(0, limit)
+    .map((p: { id: string }) => p.id);
   if (ids.length === 0) throw new Error(`No products: ${JSON.stringify(answer.body)}`);
   return ids;
 }

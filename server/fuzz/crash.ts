@@ -56,7 +56,7 @@ interface ProductState {
 
 const documents = {
   cart: 'query ($u: String!) { getCartItems(userId: $u) { id quantity item } }',
-  add: 'mutation ($u: String, $i: JSON!) { addItemToCart(userId: $u, item: $i) { id quantity } }',
+  add: 'mutation ($u: String, $i: JSON!, $s: String) { addItemToCart(userId: $u, item: $i, size: $s) { id quantity } }',
   update:
     'mutation ($u: String!, $e: String!, $q: Int!) { updateCartItem(userId: $u, id: $e, quantity: $q) { id quantity } }',
   remove: 'mutation ($u: String!, $e: String!) { removeItemFromCart(userId: $u, id: $e) { id } }',
@@ -185,7 +185,7 @@ export async function runCrashTest(options: CrashOptions): Promise<CrashReport> 
 interface Buyer {
   session: Session;
   /** Products with stock to spare that only this buyer orders, one order each. */
-  products: { id: string; stockBefore: number }[];
+  products: { id: string; size: string; stockBefore: number }[];
 }
 
 /** One attempt: a cart entry, the order placed from it, and the callback that pays it. */
@@ -244,16 +244,26 @@ class OrderLedger {
 
   async prepare(url: string, buyers: number, taken: string[], seed: number): Promise<void> {
     this.key = sandboxKey(this.database.env.LUMO_SECRET!);
-    const spare: { id: string; stock: number }[] = [];
+    const spare: { id: string; size: string; stock: number }[] = [];
     for (const page of [1, 2]) {
       const answer = await gql(
         url,
-        'query ($p: Int) { getProducts(params: { limit: 100, page: $p }) { data { id stock } } }',
+        `query ($p: Int) { getProducts(params: { limit: 100, page: $p }) {
+          data { id stock sizes { stock size { name } } } } }`,
         { p: page },
       );
-      const found = (answer.body?.data?.getProducts?.data ?? []) as { id: string; stock: number }[];
+      const found = (answer.body?.data?.getProducts?.data ?? []) as {
+        id: string;
+        stock: number;
+        sizes: { stock: number; size: { name: string } }[];
+      }[];
       if (found.length === 0) throw new Error(`No products to order: ${JSON.stringify(answer.body)}`);
-      spare.push(...found.filter((p) => p.stock >= 2 && !taken.includes(p.id)));
+      for (const p of found) {
+        // Ordered in the size it has most of.
+        const size = p.sizes.reduce((a, b) => (b.stock > a.stock ? b : a), p.sizes[0]!);
+        if (size.stock >= 2 && !taken.includes(p.id))
+          spare.push({ id: p.id, size: size.size.name, stock: p.stock });
+      }
     }
     for (let b = 0; b < buyers; b += 1) {
       const session = await signUp(url, `crash-buyer-${seed}-${b}@lumo.test`);
@@ -266,7 +276,7 @@ class OrderLedger {
       );
       const products = spare
         .filter((_, i) => i % buyers === b)
-        .map((p) => ({ id: p.id, stockBefore: p.stock }));
+        .map((p) => ({ id: p.id, size: p.size, stockBefore: p.stock }));
       this.buyers.push({ session, products });
     }
   }
@@ -283,7 +293,11 @@ class OrderLedger {
         return undefined; // no answer: the server is gone
       }
     };
-    const added = await call(documents.add, { u: session.userId, i: { id: product.id, quantity: 1 } });
+    const added = await call(documents.add, {
+      u: session.userId,
+      i: { id: product.id, quantity: 1 },
+      s: product.size,
+    });
     const entryId = added?.body?.data?.addItemToCart?.id as string | undefined;
     if (!entryId) return this.refused(added, stopped, 'a cart write');
     const purchase: Purchase = {

@@ -13,6 +13,7 @@ import {
   startServer,
   type TestServer,
   forEachDatabase,
+  stockInOneSize,
 } from './helpers.ts';
 
 forEachDatabase((database) => {
@@ -355,15 +356,7 @@ forEachDatabase((database) => {
     };
     const productIds = async (n: number) => {
       const rows = await db().selectFrom('products').select('id').orderBy('id', 'desc').limit(n).execute();
-      await db()
-        .updateTable('products')
-        .set({ stock: 40 })
-        .where(
-          'id',
-          'in',
-          rows.map((r) => r.id),
-        )
-        .execute();
+      for (const r of rows) await stockInOneSize(server, r.id, 40);
       return rows.map((r) => r.id);
     };
     const stockOf = async (id: string) =>

@@ -41,10 +41,11 @@ forEachDatabase((database) => {
     server = await startServer(database);
     demo = await loginDemo(server);
     other = await signUp(server, `cart-answer-${database}@example.com`);
+    // Thrift pieces, in their one size, beside the seeded entries in a size chosen.
     for (const [id, quantity] of [
-      ['prd-000003', 2],
-      ['prd-000001', 1],
-      ['prd-000007', 5],
+      ['prd-000008', 2],
+      ['prd-000012', 1],
+      ['prd-000011', 5],
     ] as const) {
       const added = await server.gql(
         docs.addItemToCart,
@@ -53,6 +54,19 @@ forEachDatabase((database) => {
       );
       expect(added.errors).toBeUndefined();
     }
+    // And one made before entries had a size.
+    await server.app.lumo.deps.db
+      .insertInto('cart_items')
+      .values({
+        id: 'entry-without-size',
+        user_id: demo.userId,
+        product_id: 'prd-000003',
+        size_id: null,
+        quantity: 1,
+        created_at: new Date().toISOString(),
+        updated_at: new Date().toISOString(),
+      })
+      .execute();
   });
   afterAll(async () => server.close());
 

@@ -4,7 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { schemaPath } from '../src/app.ts';
 import { productTerms, queryWords, singular } from '../src/services/catalogue/search_terms.ts';
 import { originalDocuments as docs } from './app_documents.ts';
-import { signUp, startServer, type Shopper, type TestServer, forEachDatabase } from './helpers.ts';
+import {
+  signUp,
+  startServer,
+  stockInOneSize,
+  type Shopper,
+  type TestServer,
+  forEachDatabase,
+} from './helpers.ts';
 
 forEachDatabase((database) => {
   let server: TestServer;
@@ -361,7 +368,9 @@ forEachDatabase((database) => {
       const further = await db.selectFrom('products').select('id').orderBy('id', 'desc').limit(5).execute();
       const ids = [...onFeed, ...further].map((p) => p.id);
       expect(new Set(ids).size).toBe(10);
-      await db.updateTable('products').set({ stock: 100_000 }).where('id', 'in', ids).execute();
+      for (const id of ids) await stockInOneSize(busy, id, 100_000);
+      // The first page's records kept again.
+      await busy.gql(docs.getProducts, feedPage);
       const shoppers: Shopper[] = [];
       for (let i = 0; i < 50; i += 1) {
         const shopper = await signUp(busy, `busy-${i}@example.com`);

@@ -16,6 +16,7 @@ import {
   loginDemo,
   signUp,
   startServer,
+  stockInOneSize,
   type Shopper,
   type TestServer,
 } from './helpers.ts';
@@ -105,8 +106,8 @@ forEachDatabase((database) => {
       (await db().selectFrom('products').select('stock').where('id', '=', id).executeTakeFirstOrThrow())
         .stock,
     );
-  const setStock = (id: string, stock: number) =>
-    db().updateTable('products').set({ stock }).where('id', '=', id).execute();
+  // The products of these tests come in one size: checkout's sizes have tests of their own.
+  const setStock = (id: string, stock: number) => stockInOneSize(server, id, stock);
   const addToCart = async (shopper: Shopper, item: Record<string, unknown>) => {
     const result = await server.gql(documents.addToCart, { item, userId: shopper.userId }, shopper.token);
     expect(result.errors).toBeUndefined();
@@ -641,7 +642,7 @@ forEachDatabase((database) => {
 
   it('refuses an order beyond the stock, naming the product, and takes nothing', async () => {
     const [p, q] = [products[10]!, products[9]!];
-    await setStock(p.id, 1);
+    const size = await setStock(p.id, 1);
     const before = await stockOf(q.id);
     const result = await place(demo, {
       items: [
@@ -651,7 +652,7 @@ forEachDatabase((database) => {
     });
     expect(errorCode(result)).toBe('BAD_USER_INPUT');
     expect(result.errors![0]!.message).toBe(
-      `Sorry, only 1 of ${p.name} is left. Lower the quantity to place your order`,
+      `Only 1 left in ${size} of ${p.name}. Lower the quantity to place your order`,
     );
     expect(await stockOf(q.id)).toBe(before);
     expect(await stockOf(p.id)).toBe(1);
@@ -659,7 +660,7 @@ forEachDatabase((database) => {
 
   it('50 attempts at once for the last item make one order; the rest are refused and stock stays at 0', async () => {
     const last = products[11]!;
-    await setStock(last.id, 1);
+    const size = await setStock(last.id, 1);
     const racers = [demo, other];
     for (let i = 0; i < 3; i += 1) {
       const shopper = await signUp(server, `racer-${i}-${database}@example.com`);
@@ -674,8 +675,7 @@ forEachDatabase((database) => {
     const refused = answers.filter((a) => a.errors);
     expect(placed).toHaveLength(1);
     expect(refused).toHaveLength(49);
-    for (const r of refused)
-      expect(r.errors![0]!.message).toBe(`Sorry, ${last.name} is sold out. Remove it to place your order`);
+    for (const r of refused) expect(r.errors![0]!.message).toBe(`${last.name} is sold out in ${size}`);
     expect(await stockOf(last.id)).toBe(0);
   }, 60_000);
 
@@ -728,11 +728,7 @@ forEachDatabase((database) => {
         .limit(3)
         .execute();
       ids = rows.map((r) => r.id);
-      await limited.app.lumo.deps.db
-        .updateTable('products')
-        .set({ stock: 50 })
-        .where('id', 'in', ids)
-        .execute();
+      for (const id of ids) await stockInOneSize(limited, id, 50);
     }, 60_000);
     afterAll(async () => limited?.close());
 

@@ -1,6 +1,14 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- tests read GraphQL answers loosely */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { documents, forEachDatabase, signUp, startServer, type Shopper, type TestServer } from './helpers.ts';
+import {
+  documents,
+  forEachDatabase,
+  signUp,
+  startServer,
+  stockInOneSize,
+  type Shopper,
+  type TestServer,
+} from './helpers.ts';
 
 // The order review lists the quote's lines and amounts; these tests hold that
 // what it lists adds up, and that placing the same lines charges exactly that.
@@ -61,7 +69,7 @@ forEachDatabase((database) => {
       .limit(3)
       .execute();
     products = rows;
-    await db().updateTable('products').set({ stock: 50 }).execute();
+    for (const p of products) await stockInOneSize(server, p.id, 50);
   }, 60_000);
 
   afterAll(async () => server?.close());

@@ -156,7 +156,10 @@ forEachDatabase((database) => {
           }`,
           {
             u: shopper.userId,
-            items: [{ productId: productIds[serial % productIds.length], quantity: 1 }],
+            items: [{ productId: productIds[serial % productIds.length], quantity: 1 }].map((line) => ({
+              ...line,
+              size: roomiestSize.get(line.productId!),
+            })),
             k: key,
           },
           shopper.token,

@@ -18,6 +18,7 @@ import {
 } from '../fuzz/server_process.ts';
 import { openDatabase, type Db, type DatabaseTimeouts } from '../src/db/database.ts';
 import { isTransientFailure } from '../src/errors.ts';
+import { productId } from '../src/seed/seed.ts';
 import { originalDocuments as docs } from './app_documents.ts';
 import { closetDocuments } from './closet_documents.ts';
 import {
@@ -161,7 +162,11 @@ forEachDatabase((kind) => {
         ...Array.from({ length: 30 }, (_, i) =>
           server.gql(
             documents.addToCart,
-            { userId: shopper.userId, item: { id: `prd-${String(i + 1).padStart(6, '0')}`, quantity: 1 } },
+            // Thrift pieces (the 8th to 12th products of every 12), in their one size.
+            {
+              userId: shopper.userId,
+              item: { id: productId(Math.floor(i / 5) * 12 + 7 + (i % 5)), quantity: 1 },
+            },
             shopper.token,
           ),
         ),
@@ -211,7 +216,7 @@ forEachDatabase((kind) => {
       const add = () =>
         server.gql(
           documents.addToCart,
-          { userId: shopper.userId, item: { id: 'prd-000100', quantity: 1 } },
+          { userId: shopper.userId, item: { id: 'prd-000104', quantity: 1 } },
           shopper.token,
         );
       blocker = await holdLock(shopper.userId);
@@ -224,7 +229,7 @@ forEachDatabase((kind) => {
       blocker = undefined;
       const taken = await add();
       expect(taken.errors).toBeUndefined();
-      expect(taken.data?.addItemToCart.item.id).toBe('prd-000100');
+      expect(taken.data?.addItemToCart.item.id).toBe('prd-000104');
     });
   });
 });

@@ -217,3 +217,45 @@ export async function gqlFrom(
 export function errorCode(result: GqlResult): string | undefined {
   return result.errors?.[0]?.extensions?.code;
 }
+
+/**
+ * Makes a product come in one size (its first) with `stock` units, for tests
+ * of stock that are not about sizes: it is then added and ordered without
+ * naming one. Answers the size's name.
+ */
+export async function stockInOneSize(server: TestServer, productId: string, stock: number): Promise<string> {
+  const db = server.app.lumo.deps.db;
+  const [first] = await db
+    .selectFrom('product_sizes')
+    .innerJoin('sizes', 'sizes.id', 'product_sizes.size_id')
+    .select(['product_sizes.size_id', 'sizes.name'])
+    .where('product_sizes.product_id', '=', productId)
+    .orderBy('sizes.position')
+    .limit(1)
+    .execute();
+  if (!first) throw new Error(`${productId} has no sizes`);
+  await db
+    .deleteFrom('product_sizes')
+    .where('product_id', '=', productId)
+    .where('size_id', '<>', first.size_id)
+    .execute();
+  await db.updateTable('product_sizes').set({ stock }).where('product_id', '=', productId).execute();
+  await db.updateTable('products').set({ stock }).where('id', '=', productId).execute();
+  server.app.lumo.deps.catalogue.forgetProducts([productId]);
+  return first.name;
+}
+
+/** The name of the size of a product with the most units in stock: one it can be added or bought in. */
+export async function roomiestSize(server: TestServer, productId: string): Promise<string> {
+  const [size] = await server.app.lumo.deps.db
+    .selectFrom('product_sizes')
+    .innerJoin('sizes', 'sizes.id', 'product_sizes.size_id')
+    .select('sizes.name')
+    .where('product_sizes.product_id', '=', productId)
+    .orderBy('product_sizes.stock', 'desc')
+    .orderBy('sizes.position')
+    .limit(1)
+    .execute();
+  if (!size) throw new Error(`${productId} has no sizes`);
+  return size.name;
+}

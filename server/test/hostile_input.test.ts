@@ -107,12 +107,18 @@ forEachDatabase((database) => {
       [
         'a cart entry',
         async () => {
-          const products = await server.gql(`{ getProducts(params: { limit: 1 }) { data { id } } }`);
-          const id = products.data?.getProducts.data[0].id as string;
+          const products = await server.gql(
+            `{ getProducts(params: { limit: 1 }) { data { id sizes { stock size { name } } } } }`,
+          );
+          const [product] = products.data?.getProducts.data as {
+            id: string;
+            sizes: { stock: number; size: { name: string } }[];
+          }[];
           return new CartService(server.app.lumo.deps, server.app.lumo.services.auth).add(
             gone,
             'deleted-meanwhile',
-            { id, quantity: 1 },
+            { id: product!.id, quantity: 1 },
+            product!.sizes.find((s) => s.stock > 0)!.size.name,
           );
         },
       ],

@@ -2,7 +2,7 @@ import type { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { getCartItemsQuery, getProductsQuery } from '../../app/src/network/graphql_documents.ts';
 import { seedCatalogue } from '../src/seed/seed.ts';
-import { documents, forEachDatabase, signUp, startServer, type TestServer } from './helpers.ts';
+import { documents, forEachDatabase, roomiestSize, signUp, startServer, type TestServer } from './helpers.ts';
 
 // Each database gets the queries its planner needs: the feed, search and cart
 // reads of a catalogue big enough for the planner's choice to matter are
@@ -84,7 +84,7 @@ forEachDatabase((database) => {
     for (const { id } of products) {
       const added = await server.gql(
         documents.addToCart,
-        { userId: shopper.userId, item: { id, quantity: 1 } },
+        { userId: shopper.userId, item: { id, quantity: 1 }, size: await roomiestSize(server, id) },
         shopper.token,
       );
       expect(added.errors).toBeUndefined();

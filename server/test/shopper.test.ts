@@ -8,6 +8,7 @@ import { originalDocuments as docs } from './app_documents.ts';
 import { closetDocuments, coverUrl } from './closet_documents.ts';
 import { deckDocuments } from './deck_documents.ts';
 import {
+  documents,
   errorCode,
   loginDemo,
   signUp,
@@ -148,9 +149,16 @@ forEachDatabase((database) => {
     return result.data!.notificationByUser as { id: number; title: string; isRead: boolean }[];
   }
 
+  /** Products in one size (thrift pieces): the app's own add sends no size. */
   async function firstProducts(count: number) {
-    const result = await server.gql(docs.getProducts, { params: { limit: count, page: 3 } });
-    return result.data!.getProducts.data as { id: string; name: string; price: number }[];
+    const result = await server.gql(docs.getProducts, { params: { limit: 50, page: 3 } });
+    const products = result.data!.getProducts.data as {
+      id: string;
+      name: string;
+      price: number;
+      sizes: unknown[];
+    }[];
+    return products.filter((p) => p.sizes.length === 1).slice(0, count);
   }
 
   async function cartOf(shopper: Shopper) {
@@ -168,7 +176,7 @@ forEachDatabase((database) => {
       [
         'addItemToCart',
         docs.addItemToCart,
-        (userId) => ({ userId, item: { id: 'prd-000005', quantity: 1 } }),
+        (userId) => ({ userId, item: { id: 'prd-000009', quantity: 1 } }),
         'names the shopper',
       ],
       [
@@ -286,7 +294,7 @@ forEachDatabase((database) => {
       ],
       [
         'changeCartItemSize',
-        // prd-000009, the entry the owner's call is given, is a thrift piece in L.
+        // prd-000009, the owner's one cart entry, is a thrift piece in L.
         `mutation ($userId: String!, $id: String!) { changeCartItemSize(userId: $userId, id: $id, size: "L") { id } }`,
         (userId, id) => ({ userId, id }),
         'names the shopper',
@@ -483,7 +491,7 @@ forEachDatabase((database) => {
 
     it('adds to the caller’s own cart when no userId is sent', async () => {
       const shopper = await signUp(server, 'cart.three@example.com');
-      const result = await server.gql(docs.addItemToCart, { item: { id: 'prd-000002' } }, shopper.token);
+      const result = await server.gql(docs.addItemToCart, { item: { id: 'prd-000011' } }, shopper.token);
       expect(result.data!.addItemToCart.userId).toBe(shopper.userId);
     });
 
@@ -539,7 +547,7 @@ forEachDatabase((database) => {
       const before = await server.gql(mixed, { userId: shopper.userId }, shopper.token);
       await server.gql(
         docs.addItemToCart,
-        { item: { id: 'prd-000004' }, userId: shopper.userId },
+        { item: { id: 'prd-000012' }, userId: shopper.userId },
         shopper.token,
       );
       const after = await server.gql(mixed, { userId: shopper.userId }, shopper.token);
@@ -555,6 +563,14 @@ forEachDatabase((database) => {
         .orderBy('id')
         .limit(101)
         .execute();
+      // Each in its first size.
+      const sizes = await server.app.lumo.deps.db
+        .selectFrom('product_sizes')
+        .innerJoin('sizes', 'sizes.id', 'product_sizes.size_id')
+        .select(['product_sizes.product_id', 'product_sizes.size_id', 'sizes.name'])
+        .orderBy('sizes.position', 'desc')
+        .execute();
+      const sizeOf = new Map(sizes.map((s) => [s.product_id, s]));
       const now = new Date().toISOString();
       await server.app.lumo.deps.db
         .insertInto('cart_items')
@@ -563,6 +579,7 @@ forEachDatabase((database) => {
             id: `full-${i}`,
             user_id: shopper.userId,
             product_id: p.id,
+            size_id: sizeOf.get(p.id)!.size_id,
             quantity: 1,
             created_at: now,
             updated_at: now,
@@ -570,7 +587,11 @@ forEachDatabase((database) => {
         )
         .execute();
       const add = (id: string) =>
-        server.gql(docs.addItemToCart, { item: { id, quantity: 1 }, userId: shopper.userId }, shopper.token);
+        server.gql(
+          documents.addToCart,
+          { item: { id, quantity: 1 }, userId: shopper.userId, size: sizeOf.get(id)!.name },
+          shopper.token,
+        );
       // Two at once for the last place: one gets it.
       const racing = await Promise.all([add(products[99]!.id), add(products[100]!.id)]);
       expect(racing.map((r) => errorCode(r) ?? 'OK').sort()).toEqual(['BAD_USER_INPUT', 'OK']);
@@ -805,11 +826,18 @@ forEachDatabase((database) => {
     it('deletes the account and its personal data in one go, keeping its orders without them', async () => {
       const shopper = await signUp(server, 'leaving@example.com');
       const db = server.app.lumo.deps.db;
-      await server.gql(
+      const added = await server.gql(
         docs.addItemToCart,
-        { item: { id: 'prd-000003' }, userId: shopper.userId },
+        { item: { id: 'prd-000008' }, userId: shopper.userId },
         shopper.token,
       );
+      expect(added.errors).toBeUndefined();
+      const sized = await server.gql(
+        'mutation ($userId: String!) { setMySize(userId: $userId, kind: TOPS, size: "M") { kind } }',
+        { userId: shopper.userId },
+        shopper.token,
+      );
+      expect(sized.errors).toBeUndefined();
       await server.gql(
         docs.addUserAddress,
         {
@@ -867,7 +895,14 @@ forEachDatabase((database) => {
       );
       expect(result.data!.deleteUser).toBe(true);
 
-      for (const table of ['cart_items', 'addresses', 'preferences', 'notifications', 'sessions'] as const) {
+      for (const table of [
+        'cart_items',
+        'addresses',
+        'preferences',
+        'notifications',
+        'sessions',
+        'shopper_sizes',
+      ] as const) {
         const rows = await db.selectFrom(table).selectAll().where('user_id', '=', shopper.userId).execute();
         expect(rows, table).toEqual([]);
       }

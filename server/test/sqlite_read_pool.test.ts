@@ -283,8 +283,9 @@ describe('the shop with its reads in worker threads', () => {
       );
     const [before, same] = await read();
     expect(same).toEqual(before);
-    const products = await servers.main.gql(docs.getProducts, { params: { limit: 1 } });
-    const product = (products.data as any).getProducts.data[0];
+    // A thrift piece: in one size, added without naming it.
+    const products = await servers.main.gql(docs.getProducts, { params: { limit: 12 } });
+    const product = (products.data as any).getProducts.data.find((p: any) => p.sizes.length === 1);
     const added = await servers.main.gql(
       docs.addItemToCart,
       { userId: mainShopper.userId, item: { id: product.id, quantity: 1 } },

@@ -14,6 +14,9 @@ const publicFields = new Set([
   'getNewArrivalProducts',
 ]);
 
+/** The feed filter that makes an answer the caller's own. */
+const personalFilter = 'onlyMySize';
+
 function onlyPublicFields(document: DocumentNode): boolean {
   if (document.definitions.length !== 1) return false;
   const [operation] = document.definitions;
@@ -67,7 +70,10 @@ export function publicAnswerCache(ttlMs: number) {
       verdicts.set(body.query, verdict);
     }
     if (!verdict) return undefined;
-    return `${body.query}\u0000${JSON.stringify(body.variables ?? {})}\u0000${String(body.operationName ?? '')}`;
+    const variables = JSON.stringify(body.variables ?? {});
+    // A feed narrowed to the caller's own sizes is that caller's alone, wherever the filter is written.
+    if (body.query.includes(personalFilter) || variables.includes(`"${personalFilter}"`)) return undefined;
+    return `${body.query}\u0000${variables}\u0000${String(body.operationName ?? '')}`;
   }
 
   return {

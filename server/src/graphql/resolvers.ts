@@ -10,7 +10,8 @@ export const resolvers: Resolvers = {
   JSON: JSONScalar,
 
   Query: {
-    getProducts: (_, { params }, { services }) => services.catalogue.getProducts(params),
+    getProducts: async (_, { params }, { services, caller }) =>
+      services.catalogue.getProducts(params, await services.mySizes.forFeed(caller, params.onlyMySize)),
     getProductCategories: (_, __, { services }) => services.catalogue.getCategories(),
     getProductSizes: (_, __, { services }) => services.catalogue.getSizes(),
     productColours: (_, __, { services }) => services.catalogue.colours(),

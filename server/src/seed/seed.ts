@@ -221,7 +221,7 @@ export async function seedDemoShopper(
   const sizeRows = await db
     .selectFrom('product_sizes')
     .innerJoin('sizes', 'sizes.id', 'product_sizes.size_id')
-    .select(['product_sizes.product_id', 'sizes.name'])
+    .select(['product_sizes.product_id', 'product_sizes.size_id', 'sizes.name'])
     .where(
       'product_sizes.product_id',
       'in',
@@ -229,10 +229,11 @@ export async function seedDemoShopper(
     )
     .orderBy('sizes.position')
     .execute();
-  const sizeOf = (id: string) => {
-    const names = sizeRows.filter((r) => r.product_id === id).map((r) => r.name);
-    return names[Math.min(1, names.length - 1)] ?? null;
+  const sizeRowOf = (id: string) => {
+    const sizes = sizeRows.filter((r) => r.product_id === id);
+    return sizes[Math.min(1, sizes.length - 1)];
   };
+  const sizeOf = (id: string) => sizeRowOf(id)?.name ?? null;
 
   await db.transaction().execute(async (trx) => {
     await insertUser(trx, {
@@ -279,7 +280,14 @@ export async function seedDemoShopper(
     ] as const) {
       await upsertCartItem(
         trx,
-        { id: newId(), user_id: userId, product_id: product.id, size_id: null, quantity, now: iso(daysAgo) },
+        {
+          id: newId(),
+          user_id: userId,
+          product_id: product.id,
+          size_id: sizeRowOf(product.id)?.size_id ?? null,
+          quantity,
+          now: iso(daysAgo),
+        },
         maxCartQuantity,
       );
     }

@@ -60,15 +60,21 @@ export const onlyLeftIn = (left: number, size: string) =>
  */
 function chosenSize(product: ProductRecord, name: string | null | undefined): ProductSizeRecord | null {
   if (typeof name === 'string' && name.trim() !== '') return sizeInStock(product, name.trim());
+  if (product.sizes.length === 0) return null;
   const inStock = product.sizes.filter((s) => s.stock > 0);
-  // Until the app sends a size: an entry without one, asked for one at checkout.
-  if (inStock.length !== 1) return null;
+  if (inStock.length === 0) {
+    const [only, ...more] = product.sizes;
+    throw more.length === 0
+      ? soldOutIn(product, only!.size.name)
+      : badInput(`Sorry, ${product.name} is sold out`);
+  }
+  if (inStock.length > 1) throw badInput('Choose a size');
   return inStock[0]!;
 }
 
 /** Units of one product in one entry. */
 export const maxCartQuantity = 99;
-/** Distinct products in one cart: every cart read loads them all. */
+/** Entries (a product in a size) in one cart: every cart read loads them all. */
 export const maxCartEntries = 100;
 
 const badQuantity = () => badInput(`Quantity must be a whole number from 1 to ${maxCartQuantity}`);
@@ -153,7 +159,7 @@ export class CartService {
       this.deps.db.transaction().execute(async (trx) => {
         // Concurrent adds of different products count the cart one after another.
         await lockUserRow(trx, this.deps.dialect, user.id);
-        if ((await cart.countOtherCartEntries(trx, user.id, id)) >= maxCartEntries) {
+        if ((await cart.countOtherCartEntries(trx, user.id, id, size?.sizeId ?? null)) >= maxCartEntries) {
           throw badInput(`Your cart is full: it holds at most ${maxCartEntries} different items`);
         }
         return cart.upsertCartItem(
@@ -187,6 +193,7 @@ export class CartService {
    */
   async changeSize(caller: Caller, userId: string, id: string, sizeName: string): Promise<CartEntry[]> {
     const user = await requireOwner(caller, userId);
+    if (sizeName.trim() === '') throw badInput('Choose a size');
     const [entry] = await cart.findCartItemsByIds(this.deps.db, user.id, [id]);
     if (!entry) throw notInCart();
     // The catalogue is read outside the transaction (on SQLite it holds the one connection).

@@ -18,7 +18,7 @@ import { releaseHeld, returnStock, stockOf, storeIdOf, takeStock } from '../db/q
 import { AppError, badInput, forbidden, unauthenticated } from '../errors.ts';
 import { gatewayNames, type GatewayName } from '../settings.ts';
 import { forLiveAccount, requireOwner } from './access.ts';
-import { maxCartQuantity } from './cart_service.ts';
+import { maxCartQuantity, sizeInStock, soldOutIn } from './cart_service.ts';
 import type { ProductRecord } from './catalogue/product_records.ts';
 import { ddMMyyyy } from './infrastructure/dates.ts';
 import type { Caller, Deps } from './deps.ts';
@@ -51,7 +51,9 @@ interface Line {
   storeName: string;
   quantity: number;
   unitPrice: number;
+  /** The size's name and id; null for a product without sizes. */
   size: string | null;
+  sizeId: string | null;
   fromCart: boolean;
 }
 
@@ -97,6 +99,39 @@ function newOrderNumber(now: Date): string {
   const bytes = crypto.randomBytes(6);
   const tail = Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('');
   return `LUMO-${yymmdd}-${tail}`;
+}
+
+/**
+ * The size a line is ordered in: a cart entry's own, or the one named for a
+ * product bought directly (or its only one in stock). Refused when the
+ * product has sizes and none is chosen, or the size is sold out.
+ */
+function orderedSize(
+  product: ProductRecord,
+  wanted: { size: string | null; sizeId: string | null; fromCart: boolean },
+): { size: string | null; sizeId: string | null } {
+  if (product.sizes.length === 0) return { size: null, sizeId: null };
+  const chosen = wanted.fromCart
+    ? product.sizes.find((s) => s.sizeId === wanted.sizeId)
+    : wanted.size !== null
+      ? sizeInStock(product, wanted.size)
+      : undefined;
+  if (chosen) {
+    if (chosen.stock <= 0) throw soldOutIn(product, chosen.size.name);
+    return { size: chosen.size.name, sizeId: chosen.sizeId };
+  }
+  const inStock = product.sizes.filter((s) => s.stock > 0);
+  if (!wanted.fromCart && inStock.length === 1)
+    return { size: inStock[0]!.size.name, sizeId: inStock[0]!.sizeId };
+  if (inStock.length === 0) {
+    const [only, ...more] = product.sizes;
+    throw more.length === 0 ? soldOutIn(product, only!.size.name) : stockRefusal(product.name, 0);
+  }
+  throw badInput(`Choose a size for ${product.name}`);
+}
+
+function sizeShort(name: string, size: string, left: number): AppError {
+  return badInput(`Only ${left} left in ${size} of ${name}. Lower the quantity to place your order`);
 }
 
 function stockRefusal(name: string, left: number): AppError {
@@ -196,6 +231,7 @@ export class CheckoutService {
               (e, i) =>
                 e.id === priced.entries[i]!.id &&
                 e.product_id === priced.entries[i]!.product_id &&
+                e.size_id === priced.entries[i]!.size_id &&
                 e.quantity === priced.entries[i]!.quantity,
             );
           if (!same) throw badInput('Your order changed meanwhile. Please review it again');
@@ -265,16 +301,23 @@ export class CheckoutService {
           // Stock is taken last, so that the rows it locks on PostgreSQL are held
           // only until the commit that follows; in a fixed order, so that two
           // orders of the same products cannot deadlock. Too little stock undoes it all.
-          const byProduct = new Map<string, { line: Line; quantity: number }>();
+          const bySize = new Map<string, { line: Line; quantity: number }>();
           for (const line of lines) {
-            const held = byProduct.get(line.product.id);
+            const key = `${line.product.id} ${line.sizeId ?? ''}`;
+            const held = bySize.get(key);
             if (held) held.quantity += line.quantity;
-            else byProduct.set(line.product.id, { line, quantity: line.quantity });
+            else bySize.set(key, { line, quantity: line.quantity });
           }
-          for (const id of [...byProduct.keys()].sort()) {
-            const { line, quantity } = byProduct.get(id)!;
-            if (!(await takeStock(trx, id, quantity, at))) {
-              throw stockRefusal(line.product.name, await stockOf(trx, id));
+          for (const key of [...bySize.keys()].sort()) {
+            const { line, quantity } = bySize.get(key)!;
+            const { product, sizeId, size } = line;
+            if (!(await takeStock(trx, product.id, sizeId, quantity, at))) {
+              const left = await stockOf(trx, product.id, sizeId);
+              throw size === null
+                ? stockRefusal(product.name, left)
+                : left > 0
+                  ? sizeShort(product.name, size, left)
+                  : soldOutIn(product, size);
             }
           }
           return row;
@@ -338,11 +381,18 @@ export class CheckoutService {
       throw await this.unlessGone(userId, badInput('This item is no longer in your cart'));
     }
     const wanted = [
-      ...entries.map((e) => ({ productId: e.product_id, quantity: e.quantity, size: null, fromCart: true })),
+      ...entries.map((e) => ({
+        productId: e.product_id,
+        quantity: e.quantity,
+        size: null,
+        sizeId: e.size_id,
+        fromCart: true,
+      })),
       ...direct.map((d) => ({
         productId: d.productId,
         quantity: d.quantity,
-        size: d.size ?? null,
+        size: d.size?.trim() || null,
+        sizeId: null,
         fromCart: false,
       })),
     ];
@@ -352,16 +402,14 @@ export class CheckoutService {
     for (const w of wanted) {
       const product = byId.get(w.productId);
       if (!product) throw badInput('This product is no longer available');
-      if (w.size !== null && !product.sizes.some((s) => s.size.name === w.size)) {
-        throw badInput(`${product.name} does not come in size ${w.size}`);
-      }
+      const size = orderedSize(product, w);
       const store = await this.deps.catalogue.storeOf(product);
       lines.push({
         product,
         storeName: store.name,
         quantity: w.quantity,
         unitPrice: wholeRupees(product.price),
-        size: w.size,
+        ...size,
         fromCart: w.fromCart,
       });
     }
@@ -635,7 +683,7 @@ export class CheckoutService {
     const items = await orders.findOrderItems(trx, [order.id]);
     for (const item of items) {
       if (!item.product_id) continue;
-      await returnStock(trx, item.product_id, item.quantity, at);
+      const sizeId = await returnStock(trx, item.product_id, item.size, item.quantity, at);
       if (item.from_cart === 1 && order.user_id) {
         await cart.upsertCartItem(
           trx,
@@ -643,7 +691,7 @@ export class CheckoutService {
             id: newId(),
             user_id: order.user_id,
             product_id: item.product_id,
-            size_id: null,
+            size_id: sizeId,
             quantity: item.quantity,
             now: at,
           },

@@ -43,6 +43,16 @@ export class MySizesService {
     return this.sizesOf(user.id);
   }
 
+  /**
+   * The signed-in shopper's sizes for a feed that asks for only them; none
+   * without a signed-in shopper (the feed is then not narrowed).
+   */
+  async forFeed(caller: Caller, onlyMySize: boolean | null | undefined) {
+    if (!onlyMySize) return undefined;
+    const user = await caller.user();
+    return user ? this.sizeIdsOf(user.id) : undefined;
+  }
+
   /** The shopper's sizes by kind, as size ids: what the feed's "only my size" narrows by. */
   async sizeIdsOf(userId: string): Promise<Map<GarmentKind, string>> {
     const rows = await shopperSizes.findShopperSizes(this.deps.db, userId);

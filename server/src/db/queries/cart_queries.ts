@@ -4,13 +4,25 @@ import type { CartItemsTable, Database } from '../tables.ts';
 import type { SessionKey } from './session_queries.ts';
 import { fixedQuery } from './sql_helpers.ts';
 
-/** How many entries the cart holds besides the one of `productId`. */
-export async function countOtherCartEntries(db: Conn, userId: string, productId: string): Promise<number> {
+/** How many entries the cart holds besides the one of `productId` in `sizeId`. */
+export async function countOtherCartEntries(
+  db: Conn,
+  userId: string,
+  productId: string,
+  sizeId: string | null,
+): Promise<number> {
   const row = await db
     .selectFrom('cart_items')
     .select((eb) => eb.fn.countAll().as('count'))
     .where('user_id', '=', userId)
-    .where('product_id', '<>', productId)
+    .where((eb) =>
+      eb.or([
+        eb('product_id', '<>', productId),
+        sizeId === null
+          ? eb('size_id', 'is not', null)
+          : eb.or([eb('size_id', 'is', null), eb('size_id', '<>', sizeId)]),
+      ]),
+    )
     .executeTakeFirstOrThrow();
   return Number(row.count);
 }

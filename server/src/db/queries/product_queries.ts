@@ -18,6 +18,23 @@ export interface ProductFilter {
   storeId?: string;
   /** The colour of the product's attributes, as they name it. */
   colour?: string;
+  mySizes?: MySizeFilter;
+}
+
+/**
+ * A shopper's own sizes: a product of a kind the shopper has a size for
+ * passes only when it has stock in that size.
+ */
+export interface MySizeFilter {
+  /** The sizes that are one size: a product in no other is of the one-size kind. */
+  oneSizeIds: string[];
+  kinds: {
+    sizeId: string;
+    /** The categories of the kind. */
+    categoryIds: string[];
+    /** The one-size kind, which a product is of by its sizes as well as by its category. */
+    oneSize: boolean;
+  }[];
 }
 
 /** One typed word of a search: the exact index terms it stands for and their number of index entries. */
@@ -50,7 +67,8 @@ export const hasColumnFilters = (f: ProductFilter) =>
   f.maxPrice !== undefined ||
   f.categoryId !== undefined ||
   f.storeId !== undefined ||
-  f.colour !== undefined;
+  f.colour !== undefined ||
+  f.mySizes !== undefined;
 
 function hasColour<Q extends ProductQuery>(q: Q, colour: string): Q {
   return q.where((eb) =>
@@ -64,8 +82,41 @@ function hasColour<Q extends ProductQuery>(q: Q, colour: string): Q {
   ) as Q;
 }
 
+/** The product of the query's products row fits the shopper's sizes (see MySizeFilter). */
+function fitsMySizes(eb: Eb, filter: MySizeFilter) {
+  const id = sql.ref<string>('products.id');
+  const category = sql.ref<string>('products.category_id');
+  const oneSizeOnly = eb.not(
+    eb.exists(
+      eb
+        .selectFrom('product_sizes as mine')
+        .select('mine.size_id')
+        .where('mine.product_id', '=', id)
+        .$if(filter.oneSizeIds.length > 0, (q) => q.where('mine.size_id', 'not in', filter.oneSizeIds)),
+    ),
+  );
+  return eb.and(
+    filter.kinds.map(({ sizeId, categoryIds, oneSize }) => {
+      const inStock = eb.exists(
+        eb
+          .selectFrom('product_sizes as mine')
+          .select('mine.size_id')
+          .where('mine.product_id', '=', id)
+          .where('mine.size_id', '=', sizeId)
+          .where('mine.stock', '>', 0),
+      );
+      const otherCategory = categoryIds.length > 0 ? eb(category, 'not in', categoryIds) : eb.lit(true);
+      return oneSize
+        ? eb.or([eb.and([otherCategory, eb.not(oneSizeOnly)]), inStock])
+        : eb.or([otherCategory, oneSizeOnly, inStock]);
+    }),
+  );
+}
+
 function withColumnFilters<Q extends ProductQuery>(q: Q, filter: ProductFilter): Q {
   let r: ProductQuery = q;
+  const mySizes = filter.mySizes;
+  if (mySizes) r = r.where((eb) => fitsMySizes(eb as unknown as Eb, mySizes));
   if (filter.storeType) r = r.where('products.store_type', '=', filter.storeType);
   if (filter.minPrice !== undefined) r = r.where('products.price', '>=', filter.minPrice);
   if (filter.maxPrice !== undefined) r = r.where('products.price', '<=', filter.maxPrice);
@@ -186,7 +237,22 @@ function walkedColumns(db: Kysely<Database>, q: ProductQuery, filter: ProductFil
   if (filter.categoryId) q = q.where('products.category_id', '=', filter.categoryId);
   if (filter.storeId) q = q.where('products.store_id', '=', filter.storeId);
   if (filter.colour) q = hasColour(q, filter.colour);
+  const mySizes = filter.mySizes;
+  if (mySizes) q = q.where((eb) => fitsMySizes(eb as unknown as Eb, mySizes));
   return q;
+}
+
+/** The products that do not fit the shopper's sizes: those the deck leaves out. */
+export async function findProductIdsNotFitting(
+  db: Kysely<Database>,
+  filter: MySizeFilter,
+): Promise<string[]> {
+  const rows = await db
+    .selectFrom('products')
+    .select('products.id')
+    .where((eb) => eb.not(fitsMySizes(eb as unknown as Eb, filter)))
+    .execute();
+  return rows.map((r) => r.id);
 }
 
 /** Everything but the driving group, checked for the product `id`. */
@@ -466,33 +532,69 @@ export async function countFlaggedProducts(
 }
 
 /**
- * Takes `quantity` off a product's stock when that much is left, in one
- * statement so that concurrent orders cannot take the same unit twice.
- * Answers whether it did.
+ * Takes units for an unpaid order off the stock of one size (of the product,
+ * for one without sizes) when that much is left, in one conditional statement
+ * so that concurrent orders cannot take the same unit twice; the product's
+ * stock, their sum, goes down with it in the same transaction and the units
+ * count as held until paid or returned. Answers whether it took them.
  */
-/** Takes units for an unpaid order: they leave the stock and count as held until paid or returned. */
 export async function takeStock(
   db: Kysely<Database>,
   productId: string,
+  sizeId: string | null,
   quantity: number,
   now: string,
 ): Promise<boolean> {
-  const result = await db
+  if (sizeId !== null) {
+    const taken = await db
+      .updateTable('product_sizes')
+      .set((eb) => ({ stock: eb('stock', '-', quantity) }))
+      .where('product_id', '=', productId)
+      .where('size_id', '=', sizeId)
+      .where('stock', '>=', quantity)
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) !== 1) return false;
+  }
+  let product = db
     .updateTable('products')
     .set((eb) => ({ stock: eb('stock', '-', quantity), held: eb('held', '+', quantity), updated_at: now }))
-    .where('id', '=', productId)
-    .where('stock', '>=', quantity)
-    .executeTakeFirst();
+    .where('id', '=', productId);
+  if (sizeId === null) product = product.where('stock', '>=', quantity);
+  const result = await product.executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
 
-/** Puts an unpaid order's units back into the stock. */
+/**
+ * Puts an unpaid order's units back: into the size ordered, or the product's
+ * first size when it no longer comes in that one (or the order named none),
+ * and into the product's stock. Answers the id of the size ordered when the
+ * product still comes in it.
+ */
 export async function returnStock(
   db: Kysely<Database>,
   productId: string,
+  sizeName: string | null,
   quantity: number,
   now: string,
-): Promise<void> {
+): Promise<string | null> {
+  const sizes = await db
+    .selectFrom('product_sizes as ps')
+    .innerJoin('sizes as s', 's.id', 'ps.size_id')
+    .select(['ps.size_id', 's.name'])
+    .where('ps.product_id', '=', productId)
+    .orderBy('s.position')
+    .orderBy('s.id')
+    .execute();
+  const ordered = sizes.find((s) => s.name === sizeName);
+  const into = ordered ?? sizes[0];
+  if (into) {
+    await db
+      .updateTable('product_sizes')
+      .set((eb) => ({ stock: eb('stock', '+', quantity) }))
+      .where('product_id', '=', productId)
+      .where('size_id', '=', into.size_id)
+      .execute();
+  }
   await db
     .updateTable('products')
     .set((eb) => ({
@@ -502,6 +604,7 @@ export async function returnStock(
     }))
     .where('id', '=', productId)
     .execute();
+  return ordered?.size_id ?? null;
 }
 
 /** A paid order's units are sold: no longer held. */
@@ -521,8 +624,21 @@ export async function releaseHeld(
     .execute();
 }
 
-export async function stockOf(db: Kysely<Database>, productId: string): Promise<number> {
-  const row = await db.selectFrom('products').select('stock').where('id', '=', productId).executeTakeFirst();
+/** A size's stock (the product's, for one without sizes). */
+export async function stockOf(
+  db: Kysely<Database>,
+  productId: string,
+  sizeId: string | null,
+): Promise<number> {
+  const row =
+    sizeId === null
+      ? await db.selectFrom('products').select('stock').where('id', '=', productId).executeTakeFirst()
+      : await db
+          .selectFrom('product_sizes')
+          .select('stock')
+          .where('product_id', '=', productId)
+          .where('size_id', '=', sizeId)
+          .executeTakeFirst();
   return Number(row?.stock ?? 0);
 }
 

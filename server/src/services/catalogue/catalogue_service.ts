@@ -12,6 +12,7 @@ import {
   type StoreRecord,
   type StoreType,
 } from './product_records.ts';
+import { categoryGarmentKind, garmentKinds, isOneSizeName, type GarmentKind } from './garment_kinds.ts';
 import { SearchPlanner } from './search_planner.ts';
 import { productTerms, queryWords } from './search_terms.ts';
 
@@ -34,6 +35,8 @@ export interface ProductParams {
   colour?: string | null;
   page?: number | null;
   limit?: number | null;
+  /** Only what fits the shopper's own sizes, given to getProducts beside the params. */
+  onlyMySize?: boolean | null;
 }
 
 export const defaultPageSize = 50;
@@ -88,9 +91,17 @@ export class CatalogueService {
     this.records.forget(ids);
   }
 
-  async getProducts(params: ProductParams): Promise<Page<ProductRecord>> {
+  /** A page of the feed; `mySizes` (the shopper's size per kind) narrows it when the params ask. */
+  async getProducts(
+    params: ProductParams,
+    mySizes?: ReadonlyMap<GarmentKind, string>,
+  ): Promise<Page<ProductRecord>> {
     const { page, limit, offset } = paging(params.page, params.limit, defaultPageSize);
     const { filter, words, searched } = productFilter(params);
+    if (params.onlyMySize && mySizes) {
+      const narrowing = await this.mySizeFilter(mySizes);
+      if (narrowing) filter.mySizes = narrowing;
+    }
     // Text with no letters or digits in it can match no word.
     if (words.length === 0 && searched) return pageOf([], 0, page, limit);
     const found =
@@ -157,6 +168,21 @@ export class CatalogueService {
   /** The colours products are described with, for the deck's colour filter. */
   colours(): Promise<string[]> {
     return q.productColours(this.db);
+  }
+
+  /** What narrows the catalogue to a shopper's sizes (a size id per kind); undefined when there are none. */
+  async mySizeFilter(mySizes: ReadonlyMap<GarmentKind, string>): Promise<q.MySizeFilter | undefined> {
+    if (mySizes.size === 0) return undefined;
+    const { categories, sizes } = await this.records.getLookups();
+    return {
+      oneSizeIds: sizes.filter((s) => isOneSizeName(s.name)).map((s) => s.id),
+      kinds: garmentKinds.flatMap((kind) => {
+        const sizeId = mySizes.get(kind);
+        if (sizeId === undefined) return [];
+        const categoryIds = categories.filter((c) => categoryGarmentKind(c) === kind).map((c) => c.id);
+        return [{ sizeId, categoryIds, oneSize: kind === 'ONE_SIZE' }];
+      }),
+    };
   }
 
   /** The catalogue's small tables (categories, sizes, stores), read whole. */

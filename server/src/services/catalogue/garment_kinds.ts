@@ -45,11 +45,10 @@ export function categoryGarmentKind(category: { kind: string; name: string } | u
   return byWord.find(([pattern]) => pattern.test(words))?.[1] ?? 'TOPS';
 }
 
-/** A product's kind of garment: one-size when its only size is (or it has none), else its category's. */
+/** A product's kind of garment: one-size when it comes in no other size (or in none), else its category's. */
 export function garmentKindOf(
   category: { kind: string; name: string } | undefined,
   sizeNames: readonly string[],
 ): GarmentKind {
-  if (sizeNames.length === 0 || (sizeNames.length === 1 && isOneSizeName(sizeNames[0]!))) return 'ONE_SIZE';
-  return categoryGarmentKind(category);
+  return sizeNames.every(isOneSizeName) ? 'ONE_SIZE' : categoryGarmentKind(category);
 }

@@ -2,7 +2,13 @@ import type { Transaction } from 'kysely';
 import { AppError, badInput, unauthenticated } from '../../errors.ts';
 import type { Conn } from '../../db/database.ts';
 import * as attributes from '../../db/queries/product_attribute_queries.ts';
-import { allSearchWords, findAllSearchMatches, findSearchPrefix } from '../../db/queries/product_queries.ts';
+import {
+  allSearchWords,
+  findAllSearchMatches,
+  findProductIdsNotFitting,
+  findSearchPrefix,
+} from '../../db/queries/product_queries.ts';
+import { findShopperSizes } from '../../db/queries/shopper_size_queries.ts';
 import * as q from '../../db/queries/taste_queries.ts';
 import { lockUserRow } from '../../db/queries/user_queries.ts';
 import type { Database, ProductAttributesTable, TasteEventKind } from '../../db/tables.ts';
@@ -410,6 +416,7 @@ export class DeckService {
     const shown = shownArg ?? [];
     if (shown.length > 100) throw badInput('shown names at most 100 cards');
     const filters = deckFilters(params ?? {});
+    if (params?.onlyMySize) filters.notMySize = await this.notInMySizes(user.id);
 
     const deck = await this.catalogue();
     const now = this.now();
@@ -477,8 +484,8 @@ export class DeckService {
 
   /** Catalogue indices the filters leave; undefined when they leave the whole catalogue. */
   private async candidates(deck: DeckCatalogue, filters: DeckFilters): Promise<Int32Array | undefined> {
-    const { storeType, minPrice, maxPrice, categoryId, storeId, colour, words } = filters;
-    const columns = storeType || minPrice || maxPrice || categoryId || storeId || colour;
+    const { storeType, minPrice, maxPrice, categoryId, storeId, colour, words, notMySize } = filters;
+    const columns = storeType || minPrice || maxPrice || categoryId || storeId || colour || notMySize;
     if (!columns && !words) return undefined;
     // Compared as the catalogue numbers them: this runs over every product.
     const { category, store } = deck.taste;
@@ -487,7 +494,15 @@ export class DeckService {
     const wantColour = colour ? (deck.taste.featureId(featureKey('colour', colour)) ?? -2) : -1;
     const { rows } = deck.taste;
     const thrift = storeType === 'THRIFT' ? 1 : 0;
+    const away = notMySize && new Uint8Array(deck.taste.size);
+    if (away) {
+      for (const id of notMySize) {
+        const index = deck.taste.indexOf(id);
+        if (index !== undefined) away[index] = 1;
+      }
+    }
     const passes = (i: number) =>
+      (!away || !away[i]) &&
       (!storeType || deck.thrift[i] === thrift) &&
       (!minPrice || deck.price[i]! >= minPrice) &&
       (!maxPrice || deck.price[i]! <= maxPrice) &&
@@ -504,6 +519,13 @@ export class DeckService {
       for (let i = 0; i < deck.taste.size; i++) if (passes(i)) out.push(i);
     }
     return Int32Array.from(out);
+  }
+
+  /** Products not in stock in the shopper's own size for their kind; undefined when the shopper has no sizes. */
+  private async notInMySizes(userId: string): Promise<string[] | undefined> {
+    const sizes = await findShopperSizes(this.deps.db, userId);
+    const filter = await this.deps.catalogue.mySizeFilter(new Map(sizes.map((s) => [s.kind, s.size_id])));
+    return filter && findProductIdsNotFitting(this.deps.db, filter);
   }
 
   /** Ids of products having a term of every word (as the feed's search), at most a few thousand. */
@@ -558,6 +580,8 @@ interface DeckFilters {
   colour?: string;
   /** The search's words; undefined without a search. */
   words?: string[];
+  /** Products left out for not being in the shopper's own size. */
+  notMySize?: readonly string[];
 }
 
 /** The feed's filters, checked as the feed checks them (a maxPrice of 0: no upper bound). */
