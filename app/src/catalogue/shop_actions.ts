@@ -6,11 +6,16 @@ import type { CartItem } from './model/cart_models';
 import type { LoadState } from '../core/load_state';
 import type { Product } from './model/product_models';
 import type { SavableProduct } from './model/savable_product';
+import type { MySize } from './model/my_sizes';
+import type { GarmentKind } from './model/product_sizes';
 
 export interface CartActions {
   readonly cartItems: readonly CartItem[];
-  /** Rejects with the backend's reason when the product could not be added. */
-  addProductsToCart(product: Product, quantity: number): Promise<void>;
+  /**
+   * Adds the product in `size` (null for a product without sizes). Rejects
+   * with the backend's reason when it could not be added.
+   */
+  addProductsToCart(product: Product, quantity: number, size?: string | null): Promise<void>;
   /** Reads the cart again (entries an order took, or a failed payment put back). */
   getCartItems(): Promise<unknown>;
 }
@@ -32,6 +37,8 @@ export interface OrderReview extends ReviewActions {
   readonly isExpanded: boolean;
   /** The quote's load: failed shows "Could not load" with "Try again". */
   readonly quoteState: LoadState;
+  /** Why the backend refused to price the lines ("Only 1 left in M"); shown instead of "Could not load". */
+  readonly quoteRefusal: string | undefined;
   /** Something to pay for, priced by the backend. */
   readonly canPay: boolean;
   readonly itemTotal: number;
@@ -46,6 +53,8 @@ export interface OrderReview extends ReviewActions {
   readonly chosenGateway: string | undefined;
   /** An entry's quoted line: its store and its unit price as charged. */
   quoteLineOf(entry: CartItem): { storeName: string; unitPrice: number } | undefined;
+  /** The size the entry is ordered in; undefined for a product without sizes. */
+  sizeOf(entry: CartItem): string | undefined;
   deleteItem(entry: CartItem): void;
   getExpanded(): void;
   retryQuote(): void;
@@ -57,8 +66,22 @@ export interface SaveActions {
   toggleSave(product: SavableProduct): Promise<Outcome>;
 }
 
+/** The sizes the shopper keeps, one per kind of garment, and the cuts they prefer. */
+export interface SizeActions {
+  readonly mySizes: readonly MySize[];
+  /** The cuts the shopper said they prefer; empty when not known. */
+  readonly fitPreferences: readonly string[];
+  /** Whether to offer to keep `size` for `kind`: the shopper keeps none for it and has not said no. */
+  shouldOfferToRemember(kind: GarmentKind | undefined): boolean;
+  /** Keeps `size` as the shopper's size for `kind`; resolves with the failure to show, if it failed. */
+  remember(kind: GarmentKind, size: string): Promise<Outcome>;
+  /** The shopper does not want `kind`'s size kept: not offered again while they stay signed in. */
+  declineToRemember(kind: GarmentKind): void;
+}
+
 export interface ShopActions {
   cart: CartActions;
   review: ReviewActions;
   saves: SaveActions;
+  sizes: SizeActions;
 }

@@ -38,6 +38,7 @@ export const routeNames = [
   'cart',
   'orderReview',
   'support',
+  'mySizes',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

@@ -214,11 +214,28 @@ export class GraphQLManager {
     return this.client.performQuery(documents.getCartItemsQuery, V.deleteUserVariables(userId));
   }
 
-  addItemToCart(item: JsonMap, userId: string): Promise<OperationResult> {
+  addItemToCart(item: JsonMap, userId: string, size?: string | null): Promise<OperationResult> {
     return this.client.performMutation(
       documents.addItemToCartMutation,
-      V.addItemToCartVariables(userId, item),
+      V.addItemToCartVariables(userId, item, size),
     );
+  }
+
+  /** Answers the whole cart. */
+  changeCartItemSize(id: string, size: string, userId: string): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.changeCartItemSizeMutation,
+      V.changeCartItemSizeVariables(userId, id, size),
+    );
+  }
+
+  getMySizes(userId: string): Promise<OperationResult> {
+    return this.client.performQuery(documents.mySizesQuery, V.deleteUserVariables(userId));
+  }
+
+  /** Keeps (or with null forgets) the shopper's size for a kind of garment; answers every size kept. */
+  setMySize(userId: string, kind: string, size: string | null): Promise<OperationResult> {
+    return this.client.performMutation(documents.setMySizeMutation, V.setMySizeVariables(userId, kind, size));
   }
 
   removeItemFromCart(id: string, userId: string): Promise<OperationResult> {

@@ -94,7 +94,12 @@ const cases: [string, JsonMap, JsonMap][] = [
     V.removeItemFromCartVariables('u1', 'c9'),
     { userId: 'u1', removeItemFromCartId: 'c9' },
   ],
-  ['addItemToCartVariables', V.addItemToCartVariables('u1', item), { userId: 'u1', item }],
+  ['addItemToCartVariables', V.addItemToCartVariables('u1', item), { userId: 'u1', item, size: null }],
+  [
+    'addItemToCartVariables with a size',
+    V.addItemToCartVariables('u1', item, 'M'),
+    { userId: 'u1', item, size: 'M' },
+  ],
   [
     'updateCartItemVariables',
     V.updateCartItemVariables('u1', 'c9', 3),

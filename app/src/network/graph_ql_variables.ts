@@ -122,8 +122,17 @@ export const GraphQLVariables = {
     return { userId, removeItemFromCartId };
   },
 
-  addItemToCartVariables(userId: string, item: JsonMap): JsonMap {
-    return { userId, item };
+  addItemToCartVariables(userId: string, item: JsonMap, size?: string | null): JsonMap {
+    return { userId, item, size: size ?? null };
+  },
+
+  changeCartItemSizeVariables(userId: string, id: string, size: string): JsonMap {
+    return { userId, id, size };
+  },
+
+  /** A null size forgets the kind's size. */
+  setMySizeVariables(userId: string, kind: string, size: string | null): JsonMap {
+    return { userId, kind, size };
   },
 
   updateCartItemVariables(userId: string, id: string, quantity: number): JsonMap {

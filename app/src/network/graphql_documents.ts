@@ -27,7 +27,9 @@ const deckProductFields = `productImages
           createdAt
           updatedAt
         }
+        stock
       }
+      garmentKind
       description
       customReturnPolicy
       customShippingPolicy
@@ -131,7 +133,9 @@ export const getTrendingProductsQuery = `query GetTrendingProducts($page: Int!, 
         size {
           name
         }
+        stock
       }
+      garmentKind
     }
   }
 }`;
@@ -154,7 +158,9 @@ export const getNewArrivalProductsQuery = `query GetNewArrivalProducts($page: In
         size {
           name
         }
+        stock
       }
+      garmentKind
     }
   }
 }`;
@@ -281,6 +287,7 @@ export const getCartItemsQuery = `query GetCartItems($userId: String!) {
     createdAt
     id
     item
+    size
     updatedAt
     userId
   }
@@ -290,11 +297,13 @@ export const getCartItemsQuery = `query GetCartItems($userId: String!) {
 const cartEntry = `    id
     userId
     item
+    size
     createdAt
     updatedAt`;
 
-export const addItemToCartMutation = `mutation AddItemToCart($item: JSON!, $userId: String) {
-  addItemToCart(item: $item, userId: $userId) {
+// The size is a name the product comes in; without one only a product with a single size in stock is added.
+export const addItemToCartMutation = `mutation AddItemToCart($item: JSON!, $userId: String, $size: String) {
+  addItemToCart(item: $item, userId: $userId, size: $size) {
 ${cartEntry}
   }
 }`;
@@ -308,6 +317,29 @@ ${cartEntry}
 export const updateCartItemMutation = `mutation UpdateCartItem($userId: String!, $id: String!, $quantity: Int!) {
   updateCartItem(userId: $userId, id: $id, quantity: $quantity) {
 ${cartEntry}
+  }
+}`;
+
+// Answers the whole cart: the change may have merged the entry into another of that size.
+export const changeCartItemSizeMutation = `mutation ChangeCartItemSize($userId: String!, $id: String!, $size: String!) {
+  changeCartItemSize(userId: $userId, id: $id, size: $size) {
+${cartEntry}
+  }
+}`;
+
+// The sizes a shopper keeps, one per kind of garment.
+export const mySizesQuery = `query MySizes($userId: String!) {
+  mySizes(userId: $userId) {
+    kind
+    size
+  }
+}`;
+
+// A null size forgets the kind's size; answers every size kept.
+export const setMySizeMutation = `mutation SetMySize($userId: String!, $kind: GarmentKind!, $size: String) {
+  setMySize(userId: $userId, kind: $kind, size: $size) {
+    kind
+    size
   }
 }`;
 
@@ -393,7 +425,9 @@ export const notificationByUserQuery = `query NotificationByUser($userId: String
         size {
           name
         }
+        stock
       }
+      garmentKind
     }
   }
 }`;

@@ -5,10 +5,10 @@ import { PreferenceKeys, PreferenceManager } from '../utils/preference_manager';
 import { appRoutes } from './app_routes';
 
 describe('route table', () => {
-  it('has the 34 routes, each with its own name and path', () => {
-    expect(appRoutes).toHaveLength(34);
-    expect(new Set(appRoutes.map((route) => route.name)).size).toBe(34);
-    expect(new Set(appRoutes.map((route) => route.path)).size).toBe(34);
+  it('has the 35 routes, each with its own name and path', () => {
+    expect(appRoutes).toHaveLength(35);
+    expect(new Set(appRoutes.map((route) => route.name)).size).toBe(35);
+    expect(new Set(appRoutes.map((route) => route.path)).size).toBe(35);
     expect(pathOf('splash')).toBe('/');
     for (const route of appRoutes.slice(1)) expect(route.path).toBe(`/${route.name}`);
   });

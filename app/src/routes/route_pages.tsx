@@ -185,6 +185,10 @@ export const routePages: Record<RouteName, RoutePage> = {
     () => import('../profile/view/screens/profile_screen'),
     (m) => <m.ProfileScreen />,
   ),
+  mySizes: lazyRoute(
+    () => import('../profile/view/screens/my_sizes_screen'),
+    (m) => <m.MySizesScreen />,
+  ),
   // Its top bar searches the deck, whose controller the home tab registers.
   development: lazyRoute(
     () =>
@@ -220,7 +224,7 @@ export const routePages: Record<RouteName, RoutePage> = {
   ),
   cart: lazyRoute(
     withShop(() => import('../cart/view/screens/cart_screen')),
-    ([m, s]) => <m.CartScreen review={s.checkoutActions().review} pushed />,
+    ([m, s]) => <m.CartScreen review={s.checkoutActions().review} sizes={s.shopActions().sizes} pushed />,
   ),
   orderReview: lazyRoute(
     withShop(() => import('../order/view/screens/order_review_screen')),

@@ -3,8 +3,9 @@ import { CartController } from '../cart/controller/cart_controller';
 import { lookUp, registerOnce } from '../core/registry';
 import { CheckoutController, readCartOf } from '../payment/controller/checkout_controller';
 import { WishlistController } from '../wishlist/controller/wishlist_controller';
+import { MySizesController } from '../profile/controller/my_sizes_controller';
 
-/** The cart, review and wishlist controllers, registered on first use, for the pages that act on products. */
+/** The cart, review, wishlist and my-sizes controllers, registered on first use, for the pages that act on products. */
 export function shopActions(): ShopActions {
   const cart = registerOnce(CartController, () => new CartController());
   return {
@@ -12,6 +13,7 @@ export function shopActions(): ShopActions {
     // The checkout reads the cart again after an attempt (entries left it, or came back).
     review: registerOnce(CheckoutController, () => new CheckoutController({ refreshCart: readCartOf(cart) })),
     saves: registerOnce(WishlistController, () => new WishlistController()),
+    sizes: registerOnce(MySizesController, () => new MySizesController()),
   };
 }
 

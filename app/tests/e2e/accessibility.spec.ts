@@ -2,7 +2,18 @@
 // by: a control's name holds the words it shows (a speech user says what they
 // see), and a part that scrolls can be reached from the keyboard.
 import type { Locator, Page } from '@playwright/test';
-import { createShopper, expect, openTab, signInAs, tabBar, tabButton, test, visiblePage } from './support';
+import {
+  catalogueByName,
+  createShopper,
+  expect,
+  openTab,
+  signInAs,
+  tabBar,
+  tabButton,
+  tapChoosingSize,
+  test,
+  visiblePage,
+} from './support';
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -41,7 +52,10 @@ test('the cart tab and the explore cards are named by what they show, and the ke
   const card = visiblePage(page)
     .getByRole('region', { name: 'Product deck', exact: true })
     .getByRole('article');
-  await card.getByRole('button', { name: 'Add to cart', exact: true }).click();
+  const product = (await catalogueByName(page.request, shopper.token)).get(
+    (await card.getAttribute('aria-label'))!,
+  )!;
+  await tapChoosingSize(page, card.getByRole('button', { name: 'Add to cart', exact: true }), product);
   // The badge shows "1": the name says it too.
   await expect(tabButton(page, 'Cart')).toHaveAccessibleName('Cart 1 item');
   expect(await expectNamesHoldTheirText(tabBar(page))).toBeGreaterThan(0);

@@ -1,21 +1,22 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
+  addToCartByApi,
+  catalogueByName,
   createShopper,
   expect,
   graphql,
   openTab,
   type Shopper,
   signInAs,
+  type SizedProduct,
+  sizedProducts,
   tabBar,
+  tapChoosingSize,
   test,
   visiblePage,
 } from './support';
 
-interface SeedProduct {
-  id: string;
-  name: string;
-  price: number;
-}
+type SeedProduct = SizedProduct;
 
 /** Cart and review amounts: "₹" and the number's shortest text, whole numbers keeping ".0". */
 function rupees(amount: number): string {
@@ -28,25 +29,13 @@ function reviewAmounts(itemTotal: number): { tax: number; toPay: number } {
   return { tax, toPay: itemTotal + tax };
 }
 
-/** The whole catalogue, page by page: the deck deals its cards from anywhere in it. */
 async function products(request: APIRequestContext, shopper: Shopper): Promise<SeedProduct[]> {
-  const list: SeedProduct[] = [];
-  for (let page = 1; ; page++) {
-    const answer = await graphql<{ getProducts: { data: SeedProduct[] } }>(
-      request,
-      'query Products($params: GetProduct!) { getProducts(params: $params) { data { id name price } } }',
-      { params: { page, limit: 100 } },
-      shopper.token,
-    );
-    const found = answer.data?.getProducts.data ?? [];
-    list.push(...found);
-    if (found.length < 100) break;
-  }
+  const list = await sizedProducts(request, shopper.token);
   expect(list.length).toBeGreaterThanOrEqual(3);
   return list;
 }
 
-/** Puts products into the shopper's cart through the API, in order, each with its quantity. */
+/** Puts products into the shopper's cart through the API, in order, each with its quantity, in its first size in stock. */
 async function seedCart(
   request: APIRequestContext,
   shopper: Shopper,
@@ -56,13 +45,7 @@ async function seedCart(
   const seeded = [];
   for (const [index, product] of chosen.entries()) {
     const quantity = quantities[index]!;
-    const answer = await graphql(
-      request,
-      'mutation Add($item: JSON!, $userId: String) { addItemToCart(item: $item, userId: $userId) { id } }',
-      { item: { ...product, productImages: [], quantity }, userId: shopper.user.id },
-      shopper.token,
-    );
-    expect(answer.errors).toBeUndefined();
+    await addToCartByApi(request, shopper, product, quantity);
     seeded.push({ ...product, quantity });
   }
   return seeded;
@@ -98,7 +81,7 @@ function totalOf(cart: Locator): Locator {
 test.describe('cart', () => {
   test("adding a card's product shows it in the cart tab with the total", async ({ page }) => {
     const shopper = await createShopper(page.request);
-    const catalogue = await products(page.request, shopper);
+    const catalogue = await catalogueByName(page.request, shopper.token);
     await signInAs(page, shopper);
     const deck = visiblePage(page).getByRole('region', { name: 'Product deck', exact: true });
     const card = deck
@@ -106,10 +89,10 @@ test.describe('cart', () => {
       .filter({ has: page.getByRole('button', { name: 'Add to cart', exact: true }) });
     await expect(card).toHaveCount(1);
     const name = (await card.getAttribute('aria-label'))!;
-    const product = catalogue.find((candidate) => candidate.name === name)!;
+    const product = catalogue.get(name)!;
     expect(product).toBeDefined();
 
-    await card.getByRole('button', { name: 'Add to cart', exact: true }).click();
+    await tapChoosingSize(page, card.getByRole('button', { name: 'Add to cart', exact: true }), product);
     await expect.poll(() => storedQuantities(page.request, shopper)).toEqual([1]);
 
     const cart = await openTab(page, 'Cart');
@@ -252,7 +235,7 @@ test.describe('checkout', () => {
   });
 
   test('"Buy now" on a deck card reviews that product alone, whatever the review held', async ({ page }) => {
-    const { cart } = await openCart(page, [1, 2]);
+    const { shopper, cart } = await openCart(page, [1, 2]);
     await cart.getByRole('button', { name: 'Checkout', exact: true }).click();
     await expect(visiblePage(page).getByRole('article')).toHaveCount(2);
     await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
@@ -264,7 +247,8 @@ test.describe('checkout', () => {
       .filter({ has: page.getByRole('button', { name: 'Buy now', exact: true }) })
       .first();
     const name = (await card.getAttribute('aria-label'))!;
-    await card.getByRole('button', { name: 'Buy now', exact: true }).click();
+    const product = (await catalogueByName(page.request, shopper.token)).get(name)!;
+    await tapChoosingSize(page, card.getByRole('button', { name: 'Buy now', exact: true }), product);
     const review = visiblePage(page);
     await expect(review.getByRole('heading', { name: 'Order review', exact: true })).toBeVisible();
     await expect(review.getByRole('article')).toHaveCount(1);
@@ -401,12 +385,13 @@ test('the deck card’s details add the quantity their selector shows, starting 
   await signInAs(page, shopper);
   const card = visiblePage(page).getByRole('article');
   const name = (await card.getAttribute('aria-label'))!;
+  const product = (await catalogueByName(page.request, shopper.token)).get(name)!;
   const details = card.getByRole('region', { name: `${name} details`, exact: true });
   await expect(details.getByRole('status', { name: 'Quantity', exact: true })).toHaveText('1');
   await details.getByRole('button', { name: 'Increase quantity', exact: true }).click();
   await details.getByRole('button', { name: 'Increase quantity', exact: true }).click();
   await expect(details.getByRole('status', { name: 'Quantity', exact: true })).toHaveText('3');
-  await details.getByRole('button', { name: 'ADD TO CART', exact: true }).click();
+  await tapChoosingSize(page, details.getByRole('button', { name: 'ADD TO CART', exact: true }), product);
   await expect
     .poll(async () => {
       const answer = await graphql<{ getCartItems: { item: { quantity: number } }[] }>(

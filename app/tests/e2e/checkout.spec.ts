@@ -1,10 +1,16 @@
 import {
+  addToCartByApi,
+  catalogueByName,
   createShopper,
   expect,
   giveNotifications,
   graphql,
   openTab,
   signInAs,
+  type SizedProduct,
+  sizedProducts,
+  sizesInStock,
+  tapChoosingSize,
   test,
   visiblePage,
   type Shopper,
@@ -36,31 +42,16 @@ async function saveAddress(page: import('@playwright/test').Page, shopper: Shopp
   expect(answer.errors).toBeUndefined();
 }
 
-async function addByApi(page: import('@playwright/test').Page, shopper: Shopper, productId: string) {
-  const answer = await graphql(
-    page.request,
-    'mutation Add($item: JSON!, $userId: String) { addItemToCart(item: $item, userId: $userId) { id } }',
-    { item: { id: productId, quantity: 1 }, userId: shopper.user.id },
-    shopper.token,
-  );
-  expect(answer.errors).toBeUndefined();
-}
-
+/** A product of the catalogue's first page, other than the one named. */
 async function otherProduct(page: import('@playwright/test').Page, shopper: Shopper, notNamed: string) {
-  const answer = await graphql<{ getProducts: { data: { id: string; name: string }[] } }>(
-    page.request,
-    'query P($params: GetProduct!) { getProducts(params: $params) { data { id name } } }',
-    { params: { limit: 20 } },
-    shopper.token,
-  );
-  return answer.data!.getProducts.data.find((p) => p.name !== notNamed)!;
+  return (await sizedProducts(page.request, shopper.token, { limit: 20 })).find((p) => p.name !== notNamed)!;
 }
 
 /** Places an order of one piece through the API, with the Razorpay sandbox; the payment is left open. */
 async function placeByApi(
   page: import('@playwright/test').Page,
   shopper: Shopper,
-  productId: string,
+  product: SizedProduct,
   idempotencyKey: string,
 ) {
   return graphql<{
@@ -92,7 +83,7 @@ async function placeByApi(
     `,
     {
       userId: shopper.user.id,
-      items: [{ productId, quantity: 1 }],
+      items: [{ productId: product.id, quantity: 1, size: sizesInStock(product)[0] ?? null }],
       paymentMethod: 'Razorpay',
       idempotencyKey,
     },
@@ -114,8 +105,9 @@ test('a shopper buys from the deck: cart, review, sandbox approval, the order in
   const bought = (await card.getAttribute('aria-label'))!;
   // Another product waits in the cart and is not ordered; the card's add reads the cart again.
   const kept = await otherProduct(page, shopper, bought);
-  await addByApi(page, shopper, kept.id);
-  await card.getByRole('button', { name: 'Add to cart', exact: true }).click();
+  await addToCartByApi(page.request, shopper, kept);
+  const product = (await catalogueByName(page.request, shopper.token)).get(bought)!;
+  await tapChoosingSize(page, card.getByRole('button', { name: 'Add to cart', exact: true }), product);
 
   const cart = await openTab(page, 'Cart');
   await expect(cart.getByRole('article')).toHaveCount(2);
@@ -187,7 +179,7 @@ test('a declined order says it is cancelled, why, and that nothing was charged; 
   const shopper = await createShopper(page.request);
   await saveAddress(page, shopper);
   const product = await otherProduct(page, shopper, '');
-  const placed = await placeByApi(page, shopper, product.id, `declined-${shopper.user.id}`);
+  const placed = await placeByApi(page, shopper, product, `declined-${shopper.user.id}`);
   expect(placed.errors).toBeUndefined();
   await page.goto(placed.data!.placeOrder.payment.checkoutUrl);
   await page.getByRole('button', { name: 'Decline payment', exact: true }).click();
@@ -227,7 +219,7 @@ test('the review lists what the order charges, the payment screen says it, and "
   const shopper = await createShopper(page.request);
   await saveAddress(page, shopper);
   const product = await otherProduct(page, shopper, '');
-  await addByApi(page, shopper, product.id);
+  await addToCartByApi(page.request, shopper, product);
   await signInAs(page, shopper);
 
   const cart = await openTab(page, 'Cart');
@@ -238,7 +230,10 @@ test('the review lists what the order charges, the payment screen says it, and "
   const quote = await graphql<{ checkoutQuote: { orderTotal: number; lines: { storeName: string }[] } }>(
     page.request,
     'query Q($userId: String!, $items: [OrderLine!]) { checkoutQuote(userId: $userId, items: $items) { orderTotal lines { storeName } } }',
-    { userId: shopper.user.id, items: [{ productId: product.id, quantity: 1 }] },
+    {
+      userId: shopper.user.id,
+      items: [{ productId: product.id, quantity: 1, size: sizesInStock(product)[0] ?? null }],
+    },
     shopper.token,
   );
   const { orderTotal, lines } = quote.data!.checkoutQuote;
@@ -303,7 +298,7 @@ test('without an address the payment leads to the address form and back; the str
 }) => {
   const shopper = await createShopper(page.request);
   const product = await otherProduct(page, shopper, '');
-  await addByApi(page, shopper, product.id);
+  await addToCartByApi(page.request, shopper, product);
   await signInAs(page, shopper);
   const cart = await openTab(page, 'Cart');
   await cart
@@ -378,7 +373,7 @@ test('notifications: a pull reads them again and a tap on one opens the order it
   const shopper = await createShopper(page.request);
   await saveAddress(page, shopper);
   const product = await otherProduct(page, shopper, '');
-  const placed = await placeByApi(page, shopper, product.id, `notified-${shopper.user.id}`);
+  const placed = await placeByApi(page, shopper, product, `notified-${shopper.user.id}`);
   expect(placed.errors).toBeUndefined();
   const order = placed.data!.placeOrder.order;
   await signInAs(page, shopper);

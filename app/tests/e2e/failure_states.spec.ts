@@ -2,14 +2,19 @@
 // guards around the deck and the cart tab.
 import type { Page } from '@playwright/test';
 import {
+  addToCartByApi,
+  catalogueByName,
   createShopper,
   expect,
   graphql,
   openTab,
   type Shopper,
   signInAs,
+  sizedProducts,
+  sizesInStock,
   tabBar,
   tabButton,
+  tapChoosingSize,
   test,
   visiblePage,
 } from './support';
@@ -28,19 +33,8 @@ async function cartQuantities(page: Page, shopper: Shopper): Promise<number[]> {
 }
 
 async function addFirstProduct(page: Page, shopper: Shopper): Promise<void> {
-  const { data } = await graphql<{ getProducts: { data: Record<string, unknown>[] } }>(
-    page.request,
-    'query Products($params: GetProduct!) { getProducts(params: $params) { data { id name price } } }',
-    { params: {} },
-    shopper.token,
-  );
-  const product = data!.getProducts.data[0]!;
-  await graphql(
-    page.request,
-    'mutation Add($item: JSON!, $userId: String) { addItemToCart(item: $item, userId: $userId) { id } }',
-    { item: { ...product, productImages: [], quantity: 1 }, userId: shopper.user.id },
-    shopper.token,
-  );
+  const [product] = await sizedProducts(page.request, shopper.token);
+  await addToCartByApi(page.request, shopper, product!);
 }
 
 const topCard = (page: Page) =>
@@ -145,7 +139,18 @@ test.describe('adding from the deck', () => {
       if (route.request().postDataJSON()?.operationName === 'AddItemToCart') await tapped;
       await route.continue();
     });
+    const catalogue = await catalogueByName(page.request, shopper.token);
+    const product = catalogue.get((await topCard(page).getAttribute('aria-label'))!)!;
     await add.dblclick();
+    // With several sizes in stock the two taps open one sheet, and one size is chosen.
+    const sizes = sizesInStock(product);
+    if (sizes.length > 1) {
+      const sheet = page.getByRole('group', { name: 'Sizes in stock', exact: true });
+      await sheet.getByRole('button', { name: sizes[0]!, exact: true }).click();
+      await expect(sheet).toBeHidden();
+      // The sheet hands the focus back to the button that opened it.
+      await expect(add).toBeFocused();
+    }
     bothTapped();
     await expect.poll(() => cartQuantities(page, shopper)).toEqual([1]);
     await page.unroute('**/graphql');
@@ -155,7 +160,12 @@ test.describe('adding from the deck', () => {
     await visiblePage(page).getByRole('button', { name: 'Like', exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => topCard(page).getAttribute('aria-label')).not.toBe(first);
-    await topCard(page).getByRole('button', { name: 'Add to cart', exact: true }).click();
+    const next = catalogue.get((await topCard(page).getAttribute('aria-label'))!)!;
+    await tapChoosingSize(
+      page,
+      topCard(page).getByRole('button', { name: 'Add to cart', exact: true }),
+      next,
+    );
     await expect.poll(() => cartQuantities(page, shopper)).toEqual([1, 1]);
     await expect(tabButton(page, 'Cart')).toHaveAccessibleName('Cart 2 items');
   });

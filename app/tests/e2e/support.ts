@@ -252,3 +252,81 @@ export function giveNotifications(userId: string, titles: string[]): void {
     db.close();
   }
 }
+
+/** A product of the catalogue with its sizes' stock, as the feed gives them. */
+export interface SizedProduct {
+  id: string;
+  name: string;
+  price: number;
+  sizes: { size: { name: string }; stock: number }[];
+}
+
+/** The names of a product's sizes in stock, smallest first. */
+export function sizesInStock(product: Pick<SizedProduct, 'sizes'>): string[] {
+  return product.sizes.filter((size) => size.stock > 0).map((size) => size.size.name);
+}
+
+/** The first page of the catalogue (the deck's first products among them), with their sizes' stock. */
+export async function sizedProducts(
+  request: APIRequestContext,
+  token: string,
+  params: Record<string, unknown> = {},
+): Promise<SizedProduct[]> {
+  const { getProducts } = await graphqlData<{ getProducts: { data: SizedProduct[] } }>(
+    request,
+    `query Products($params: GetProduct!) {
+      getProducts(params: $params) { data { id name price sizes { size { name } stock } } }
+    }`,
+    { params },
+    token,
+  );
+  return getProducts.data;
+}
+
+/** Every product of the catalogue by name, with its sizes' stock. */
+export async function catalogueByName(
+  request: APIRequestContext,
+  token: string,
+): Promise<Map<string, SizedProduct>> {
+  const byName = new Map<string, SizedProduct>();
+  for (let page = 1; page <= 10; page++) {
+    const products = await sizedProducts(request, token, { page, limit: 100 });
+    for (const product of products) byName.set(product.name, product);
+    if (products.length < 100) break;
+  }
+  return byName;
+}
+
+/** Puts a product into the cart through the API, in its first size in stock. */
+export async function addToCartByApi(
+  request: APIRequestContext,
+  shopper: SignedInUser,
+  product: Pick<SizedProduct, 'id' | 'sizes'>,
+  quantity = 1,
+): Promise<void> {
+  await graphqlData(
+    request,
+    'mutation Add($item: JSON!, $userId: String, $size: String) { addItemToCart(item: $item, userId: $userId, size: $size) { id } }',
+    { item: { id: product.id, quantity }, userId: shopper.user.id, size: sizesInStock(product)[0] ?? null },
+    shopper.token,
+  );
+}
+
+/**
+ * Taps an add-to-cart or "Buy now" button of `product` for a shopper who keeps
+ * no size: with several sizes in stock the size sheet opens and its first size
+ * is taken. Answers the size the product goes on in.
+ */
+export async function tapChoosingSize(
+  page: Page,
+  button: Locator,
+  product: SizedProduct,
+): Promise<string | null> {
+  await button.click();
+  const sizes = sizesInStock(product);
+  if (sizes.length < 2) return sizes[0] ?? null;
+  const sheet = page.getByRole('group', { name: 'Sizes in stock', exact: true });
+  await sheet.getByRole('button', { name: sizes[0]!, exact: true }).click();
+  await expect(sheet).toBeHidden();
+  return sizes[0]!;
+}

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OperationResult } from '../../network/graphql_client';
+import { OperationError, type OperationResult } from '../../network/graphql_client';
 import { Product } from '../../catalogue/model/product_models';
 import type { JsonMap } from '../../utils/json';
 import { Session } from '../../common/service/session';
@@ -25,6 +25,7 @@ function controllerWith(operations: Partial<CartOperations> = {}) {
     addItemToCart: vi.fn(async () => answer({ addItemToCart: { id: 'new' } })),
     removeItemFromCart: vi.fn(async (id: string) => answer({ removeItemFromCart: { id } })),
     updateCartItem: vi.fn(async (id: string) => answer({ updateCartItem: { id } })),
+    changeCartItemSize: vi.fn(async () => answer({ changeCartItemSize: [] })),
     ...operations,
   };
   return { controller: new CartController(new CartService(backend)), backend };
@@ -104,11 +105,26 @@ describe('CartController', () => {
     expect(backend.addItemToCart).toHaveBeenCalledTimes(3);
   });
 
+  it('adds the same product in another size while the first size is on its way', async () => {
+    const pending = deferred<OperationResult>();
+    const { controller, backend } = controllerWith({ addItemToCart: vi.fn(() => pending.promise) });
+    const shirt = Product.fromJson({ id: 'p1', name: 'Shirt', price: 120, productImages: [] });
+    void controller.addProductsToCart(shirt, 1, 'M');
+    void controller.addProductsToCart(shirt, 1, 'M');
+    void controller.addProductsToCart(shirt, 1, 'L');
+    expect(vi.mocked(backend.addItemToCart).mock.calls.map((call) => call[2])).toEqual(['M', 'L']);
+    pending.resolve(answer({ addItemToCart: { id: 'new' } }));
+  });
+
   it("sends the product's written map with the quantity, then reads the cart again", async () => {
     const { controller, backend } = controllerWith();
     const product = Product.fromJson({ id: 'p1', name: 'Shirt', price: 120, productImages: ['x'] });
-    await controller.addProductsToCart(product, 3);
-    expect(backend.addItemToCart).toHaveBeenCalledWith({ ...Product.toJson(product), quantity: 3 }, 'u1');
+    await controller.addProductsToCart(product, 3, 'S');
+    expect(backend.addItemToCart).toHaveBeenCalledWith(
+      { ...Product.toJson(product), quantity: 3 },
+      'u1',
+      'S',
+    );
     expect(backend.getCartItems).toHaveBeenCalledWith('u1');
   });
 
@@ -156,7 +172,7 @@ describe('CartController', () => {
     await settle();
     expect(backend.getCartItems).toHaveBeenLastCalledWith('u2');
     await controller.addProductsToCart(Product.fromJson({ id: 'p', productImages: [] }), 1);
-    expect(backend.addItemToCart).toHaveBeenLastCalledWith(expect.anything(), 'u2');
+    expect(backend.addItemToCart).toHaveBeenLastCalledWith(expect.anything(), 'u2', null);
   });
 
   it('keeps the entry when its removal fails', async () => {
@@ -261,5 +277,67 @@ describe('CartController.changeQuantity', () => {
     await expect(controller.changeQuantity('gone', 3)).resolves.toEqual(notSaved);
     expect(backend.updateCartItem).not.toHaveBeenCalled();
     expect(controller.totalPrice).toBe(100);
+  });
+});
+
+describe('CartController sizes', () => {
+  const sized = (id: string, productId: string, size: string | null, quantity: number, stock = [2, 0]) => ({
+    id,
+    size,
+    item: {
+      id: productId,
+      name: `Item ${productId}`,
+      price: 10,
+      productImages: [],
+      quantity,
+      sizes: [
+        { size: { name: 'M' }, stock: stock[0] },
+        { size: { name: 'L' }, stock: stock[1] },
+      ],
+    },
+  });
+
+  it('takes the whole cart the size change answers, so a merged entry is gone', async () => {
+    const changeCartItemSize = vi.fn(async () =>
+      answer({ changeCartItemSize: [sized('b', 'p1', 'M', 3, [5, 5])] }),
+    );
+    const { controller } = controllerWith({
+      getCartItems: vi.fn(async () =>
+        cart(sized('a', 'p1', 'L', 1, [5, 5]), sized('b', 'p1', 'M', 2, [5, 5])),
+      ),
+      changeCartItemSize,
+    });
+    await controller.getCartItems();
+    await expect(controller.changeSize('a', 'M')).resolves.toEqual(Outcome.done);
+    expect(changeCartItemSize).toHaveBeenCalledWith('a', 'M', 'u1');
+    expect(controller.cartItems.map((e) => [e.id, e.size, e.item?.quantity])).toEqual([['b', 'M', 3]]);
+    expect(controller.totalPrice).toBe(30);
+  });
+
+  it("leaves the entry as it was and says the backend's reason when the change is refused", async () => {
+    const { controller } = controllerWith({
+      getCartItems: vi.fn(async () => cart(sized('a', 'p1', 'L', 2, [1, 5]))),
+      changeCartItemSize: vi.fn(async () => Promise.reject(new OperationError('Only 1 left in M', [], 200))),
+    });
+    await controller.getCartItems();
+    await expect(controller.changeSize('a', 'M')).resolves.toEqual(Outcome.failed('Only 1 left in M'));
+    expect(controller.cartItems.map((e) => [e.id, e.size, e.item?.quantity])).toEqual([['a', 'L', 2]]);
+  });
+
+  it('holds back, with the reason, entries without a size or in a size sold out', async () => {
+    const withoutSizes = {
+      id: 'd',
+      item: { id: 'p4', name: 'Scarf', price: 5, productImages: [], quantity: 1 },
+    };
+    const { controller } = controllerWith({
+      getCartItems: vi.fn(async () =>
+        cart(sized('a', 'p1', 'M', 1), sized('b', 'p2', 'L', 1), sized('c', 'p3', null, 1), withoutSizes),
+      ),
+    });
+    await controller.getCartItems();
+    expect(controller.heldBack.map((h) => [h.entry.id, h.reason])).toEqual([
+      ['b', 'Sold out in L'],
+      ['c', 'Choose a size'],
+    ]);
   });
 });

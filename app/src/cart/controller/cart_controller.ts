@@ -11,12 +11,20 @@ import {
   GetCartResponseModel,
   type CartItem,
 } from '../../catalogue/model/cart_models';
+import { entrySizeState, entrySizeText } from '../../catalogue/model/size_choice';
 import type { UpdateCartRequestModel } from '../model/cart_request_models';
 import { CartService } from '../model/service/cart_service';
 
 export const cartMessages = {
   quantityNotSaved: 'Could not save the new quantity. Please try again.',
+  sizeNotSaved: 'Could not change the size. Please try again.',
 } as const;
+
+/** A cart entry that cannot be ordered as it is, and why ("Choose a size", "Sold out in M"). */
+export interface HeldBackEntry {
+  entry: CartItem;
+  reason: string;
+}
 
 /** The shopper's backend cart, kept in memory, with its running total. */
 export class CartController extends Controller {
@@ -43,10 +51,12 @@ export class CartController extends Controller {
   constructor(cartService: CartService = new CartService()) {
     super();
     this.cartService = cartService;
-    makeObservable<CartController, '_forget'>(this, {
+    makeObservable<CartController, '_forget' | '_replaceEntries'>(this, {
       loadState: observableRef,
       totalPrice: computed,
+      heldBack: computed,
       _forget: action,
+      _replaceEntries: action,
     });
     // The controller outlives a sign-out: the cart held is not the next shopper's.
     this.onSessionChange((userId) => {
@@ -102,13 +112,8 @@ export class CartController extends Controller {
       if (isCurrent()) {
         runInAction(() => {
           this.cartResponse = model;
-          this.cartItems.replace(model.getCartItems ?? []);
+          this._replaceEntries(model.getCartItems ?? []);
           this.loadState = LoadState.loaded;
-          this._savedQuantities.clear();
-          for (const entry of this.cartItems) {
-            if (entry.id !== undefined && entry.item)
-              this._savedQuantities.set(entry.id, entry.item.quantity);
-          }
         });
       }
       this.update();
@@ -119,12 +124,22 @@ export class CartController extends Controller {
     }
   }
 
+  // The entries as the backend answered them, with the quantities it confirmed.
+  private _replaceEntries(entries: readonly CartItem[]): void {
+    this.cartItems.replace([...entries]);
+    this._savedQuantities.clear();
+    for (const entry of this.cartItems) {
+      if (entry.id !== undefined && entry.item) this._savedQuantities.set(entry.id, entry.item.quantity);
+    }
+  }
+
   /**
-   * Adds a feed product; failures reach the caller. While an addition of the
-   * same product is on its way, another one is ignored (a double tap adds one).
+   * Adds a feed product in `size` (null for a product without sizes); failures
+   * reach the caller. While an addition of the same product in the same size
+   * is on its way, another one is ignored (a double tap adds one).
    */
-  async addProductsToCart(product: Product, quantity: number): Promise<void> {
-    const key = product.id;
+  async addProductsToCart(product: Product, quantity: number, size: string | null = null): Promise<void> {
+    const key = `${product.id}\u0000${size ?? ''}`;
     if (this._addsInFlight.has(key)) {
       logg.d(`add to cart ====> ${product.id} ignored: already on its way`);
       return;
@@ -132,9 +147,9 @@ export class CartController extends Controller {
     this._addsInFlight.add(key);
     try {
       const item = { ...Product.toJson(product), quantity };
-      logg.d(`add to cart ====> ${product.id} × ${quantity}`);
+      logg.d(`add to cart ====> ${product.id} × ${quantity} in ${size ?? 'no size'}`);
       const userId = this._requireUserId();
-      const answer = await this.cartService.addItemToCart({ userId, item });
+      const answer = await this.cartService.addItemToCart({ userId, item, size });
       this._startCartRead();
       this.update();
       logg.d(`add Data ====> ${toJsonString(answer, AddCartResponseModel.toJson)}`);
@@ -217,6 +232,49 @@ export class CartController extends Controller {
       this.cartItems[index] = { ...entry, item: { ...entry.item, quantity } };
     });
     this.update();
+  }
+
+  /**
+   * Moves an entry to another size; the backend answers the whole cart (the
+   * entry may have merged into one of that size), which replaces the list. A
+   * refusal (over stock, a size the product lacks) leaves the entry as it was
+   * and ends with the backend's reason.
+   */
+  async changeSize(id: string, size: string): Promise<Outcome> {
+    const entry = this.entryOf(id);
+    if (!entry?.item) return Outcome.failed(cartMessages.sizeNotSaved);
+    if (entry.size === size) return Outcome.done;
+    try {
+      const userId = this._requireUserId();
+      // A quantity save still on its way goes first, so the answer holds it.
+      await this._pendingSaves.get(id);
+      const isCurrent = this._reads.begin();
+      const entries = await this.cartService.changeCartItemSize({ userId, id, size });
+      if (isCurrent()) {
+        runInAction(() => {
+          this._replaceEntries(entries);
+          this.loadState = LoadState.loaded;
+        });
+      }
+      this.update();
+      return Outcome.done;
+    } catch (error) {
+      logg.e(`get error to change cart size ${String(error)}`);
+      return Outcome.failed(failureText(error));
+    }
+  }
+
+  /**
+   * The entries that cannot be ordered as they are: without a size (made
+   * before sizes were kept) or in a size that sold out.
+   */
+  get heldBack(): HeldBackEntry[] {
+    const held: HeldBackEntry[] = [];
+    for (const entry of this.cartItems) {
+      const reason = entry.item && entrySizeText(entrySizeState(entry.item.sizes, entry.size));
+      if (reason) held.push({ entry, reason });
+    }
+    return held;
   }
 
   /** Σ price × quantity over the entries shown. */

@@ -16,6 +16,15 @@ export interface AddCartRequestModel {
   userId: string;
   /** The product record to add, "quantity" included. */
   item: JsonMap;
+  /** The size chosen; null for a product without sizes. */
+  size?: string | null;
+}
+
+export interface ChangeCartSizeRequestModel {
+  userId: string;
+  /** The cart entry's id. */
+  id: string;
+  size: string;
 }
 
 export interface UpdateCartRequestModel {

@@ -29,6 +29,7 @@ describe('cart readers', () => {
       isTrending: false,
       createdAt: '',
       updatedAt: '',
+      sizes: [],
       quantity: 1,
     });
   });

@@ -17,10 +17,12 @@ export const ProductForCart = {
   },
 };
 
-/** One cart entry; `id` is what removes or updates it. */
+/** One cart entry: a product in one size; `id` is what removes or updates it. */
 export interface CartItem {
   item?: ProductForCart;
   id?: string;
+  /** The size chosen; undefined for an entry made before sizes were kept (it asks for one). */
+  size?: string;
   createdAt?: string;
   updatedAt?: string;
 }
@@ -31,6 +33,7 @@ export const CartItem = {
     return {
       item: item ? ProductForCart.fromJson(item) : undefined,
       id: readString(json, 'id'),
+      size: readString(json, 'size') || undefined,
       createdAt: readString(json, 'createdAt'),
       updatedAt: readString(json, 'updatedAt'),
     };
@@ -40,6 +43,7 @@ export const CartItem = {
     const json: JsonMap = {};
     if (entry.item) json.item = ProductForCart.toJson(entry.item);
     json.id = entry.id ?? null;
+    if (entry.size !== undefined) json.size = entry.size;
     json.createdAt = entry.createdAt ?? null;
     json.updatedAt = entry.updatedAt ?? null;
     return json;

@@ -1,6 +1,12 @@
 import { readBool, readInt, readMap, readMapList, readString, type JsonMap } from '../../utils/json';
 import { Data } from './store_models';
-import { readSizeNames, writeSizeNames } from './product_sizes';
+import {
+  readGarmentKind,
+  readProductSizes,
+  writeProductSizes,
+  type GarmentKind,
+  type ProductSize,
+} from './product_sizes';
 import type { Products as TrendingProduct } from './trending_products_model';
 
 /**
@@ -16,7 +22,9 @@ export interface Products {
   description?: string;
   storeId?: string;
   store?: Data;
-  sizes?: string[];
+  sizes?: ProductSize[];
+  /** Which of the shopper's sizes applies to it. */
+  garmentKind?: GarmentKind;
   /** Held to its last unit by another shopper's unpaid order: it may come back. */
   reserved?: boolean;
 }
@@ -32,7 +40,8 @@ export const Products = {
       description: readString(json, 'description'),
       storeId: readString(json, 'storeId'),
       store: store ? Data.fromJson(store) : undefined,
-      sizes: readSizeNames(json),
+      sizes: readProductSizes(json),
+      garmentKind: readGarmentKind(json),
       reserved: readBool(json, 'reserved'),
     };
   },
@@ -47,7 +56,8 @@ export const Products = {
       storeId: product.storeId ?? null,
     };
     if (product.store) json.store = Data.toJson(product.store);
-    json.sizes = writeSizeNames(product.sizes);
+    json.sizes = writeProductSizes(product.sizes);
+    if (product.garmentKind !== undefined) json.garmentKind = product.garmentKind;
     if (product.reserved !== undefined) json.reserved = product.reserved;
     return json;
   },
@@ -63,6 +73,7 @@ export const Products = {
       storeId: product.storeId,
       store: product.store,
       sizes: product.sizes,
+      garmentKind: product.garmentKind,
       reserved: product.reserved,
     };
   },

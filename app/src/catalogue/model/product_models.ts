@@ -9,6 +9,7 @@ import {
   type JsonMap,
 } from '../../utils/json';
 import { Data as Store } from './store_models';
+import { readGarmentKind, readProductSizes, type GarmentKind, type ProductSize } from './product_sizes';
 
 /** One product of the feed; its written map is also the shape of a cart item. */
 export interface Product {
@@ -33,11 +34,22 @@ export interface Product {
   updatedAt: string;
   /** The product's store, for the card's badge; not part of a cart item. */
   store?: Store;
+  /** Its sizes with the units left in each, smallest first; empty for a product without sizes. */
+  sizes: ProductSize[];
+  /** Which of the shopper's sizes applies to it; undefined when the answer did not say. */
+  garmentKind?: GarmentKind;
+  /** Its cut ("Slim", "Regular", "Relaxed", "Over sized"); undefined for a product not yet described. */
+  fit?: string;
 }
 
 function readStore(json: JsonMap): Store | undefined {
   const store = readMap(json, 'store');
   return store ? Store.fromJson(store) : undefined;
+}
+
+function readFit(json: JsonMap): string | undefined {
+  const attributes = readMap(json, 'attributes');
+  return (attributes && readString(attributes, 'fit')) || undefined;
 }
 
 export const Product = {
@@ -63,6 +75,9 @@ export const Product = {
       createdAt: readString(json, 'createdAt', ''),
       updatedAt: readString(json, 'updatedAt', ''),
       store: readStore(json),
+      sizes: readProductSizes(json) ?? [],
+      garmentKind: readGarmentKind(json),
+      fit: readFit(json),
     };
   },
 

@@ -8,7 +8,13 @@ import {
   type JsonMap,
 } from '../../utils/json';
 import { Data } from './store_models';
-import { readSizeNames, writeSizeNames } from './product_sizes';
+import {
+  readGarmentKind,
+  readProductSizes,
+  writeProductSizes,
+  type GarmentKind,
+  type ProductSize,
+} from './product_sizes';
 
 /**
  * A trending product. `name`, `price` and `productImages` are the card's own;
@@ -23,7 +29,9 @@ export interface Products {
   description?: string;
   storeId?: string;
   store?: Data;
-  sizes?: string[];
+  sizes?: ProductSize[];
+  /** Which of the shopper's sizes applies to it. */
+  garmentKind?: GarmentKind;
   /** Held to its last unit by another shopper's unpaid order: it may come back. */
   reserved?: boolean;
 }
@@ -43,7 +51,8 @@ export const Products = {
       description: readString(json, 'description'),
       storeId: readString(json, 'storeId'),
       store: store ? Data.fromJson(store) : undefined,
-      sizes: readSizeNames(json),
+      sizes: readProductSizes(json),
+      garmentKind: readGarmentKind(json),
       reserved: readBool(json, 'reserved'),
     };
   },
@@ -59,7 +68,8 @@ export const Products = {
       storeId: product.storeId ?? null,
     };
     if (product.store) json.store = Data.toJson(product.store);
-    json.sizes = writeSizeNames(product.sizes);
+    json.sizes = writeProductSizes(product.sizes);
+    if (product.garmentKind !== undefined) json.garmentKind = product.garmentKind;
     if (product.reserved !== undefined) json.reserved = product.reserved;
     return json;
   },

@@ -8,11 +8,22 @@ import {
   chooseSizeTitle,
 } from './add_to_cart_from_page';
 
-const coat = { id: 'p1', name: 'Coat', price: 1200, mainImage: '/p1.svg', sizes: ['S', 'M'] };
+const coat = {
+  id: 'p1',
+  name: 'Coat',
+  price: 1200,
+  mainImage: '/p1.svg',
+  garmentKind: 'TOPS' as const,
+  sizes: [
+    { name: 'S', stock: 2 },
+    { name: 'M', stock: 1 },
+    { name: 'L', stock: 0 },
+  ],
+};
 
 function cart(fail?: string) {
   return {
-    addProductsToCart: vi.fn((_product: Product, _quantity: number) =>
+    addProductsToCart: vi.fn((_product: Product, _quantity: number, _size?: string | null) =>
       fail ? Promise.reject(new Error(fail)) : Promise.resolve(),
     ),
   };
@@ -25,13 +36,16 @@ describe('addToCartFromPage', () => {
   ])('%s', async (_case, shown, added) => {
     const c = cart();
     expect(await addToCartFromPage(c, coat, shown, 'M')).toEqual(Outcome.ok(addedToCartTitle));
-    const [product, quantity] = c.addProductsToCart.mock.calls[0]!;
-    expect([product.id, product.price, quantity]).toEqual(['p1', 1200, added]);
+    const [product, quantity, size] = c.addProductsToCart.mock.calls[0]!;
+    expect([product.id, product.price, quantity, size]).toEqual(['p1', 1200, added, 'M']);
+    // The cart's record keeps the sizes and kind, so the cart can offer another size.
+    expect([product.garmentKind, product.sizes.map((s) => s.name)]).toEqual(['TOPS', ['S', 'M', 'L']]);
   });
 
   it.each([
     ['no size', undefined],
     ['a size the product does not come in', 'XXL'],
+    ['a size sold out', 'L'],
   ])('asks for a size and adds nothing with %s chosen', async (_case, size) => {
     const c = cart();
     expect(await addToCartFromPage(c, coat, 1, size)).toEqual(Outcome.failed(chooseSizeTitle));
@@ -43,6 +57,7 @@ describe('addToCartFromPage', () => {
     expect(await addToCartFromPage(c, { ...coat, sizes: [] }, 1, undefined)).toEqual(
       Outcome.ok(addedToCartTitle),
     );
+    expect(c.addProductsToCart.mock.calls[0]?.[2]).toBeNull();
   });
 
   it("shows the backend's message when the addition fails", async () => {

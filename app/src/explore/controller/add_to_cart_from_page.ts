@@ -1,12 +1,13 @@
 import type { CartActions, ReviewActions } from '../../catalogue/shop_actions';
 import { Outcome } from '../../core/load_state';
 import { Product } from '../../catalogue/model/product_models';
+import { sizesInStock, writeProductSizes } from '../../catalogue/model/product_sizes';
 import type { Products } from '../../catalogue/model/new_arrivals_model';
 
 export const addedToCartTitle = 'Item added to cart successfully';
 export const chooseSizeTitle = 'Please choose a size';
 
-/** The cart takes feed products; the backend keeps only the id and the quantity. */
+/** The cart takes feed products; the backend keeps only the id, the quantity and the size. */
 export function feedProductOf(product: Products): Product {
   return Product.fromJson({
     id: product.id,
@@ -16,25 +17,32 @@ export function feedProductOf(product: Products): Product {
     mainImage: product.mainImage,
     productImages: product.mainImage ? [product.mainImage] : [],
     storeId: product.storeId,
+    sizes: writeProductSizes(product.sizes),
+    garmentKind: product.garmentKind,
   });
+}
+
+/** The size to go on with: one in stock for a product with sizes, null for one without; undefined when neither. */
+function checkedSize(product: Products, size: string | null | undefined): string | null | undefined {
+  if ((product.sizes ?? []).length === 0) return null;
+  return size && sizesInStock(product.sizes).includes(size) ? size : undefined;
 }
 
 /**
  * The product page's "ADD TO CART": adds the quantity the selector shows (at
- * least 1), once the shopper has picked one of the product's sizes when it has
- * any. A success's value is the title of its message bar.
+ * least 1) in the size chosen, which must be one in stock when the product
+ * has sizes. A success's value is the title of its message bar.
  */
 export async function addToCartFromPage(
   cart: Pick<CartActions, 'addProductsToCart'>,
   product: Products,
   quantity: number,
-  size: string | undefined,
+  size: string | null | undefined,
 ): Promise<Outcome<string>> {
-  const sizes = product.sizes ?? [];
-  if (sizes.length > 0 && (size === undefined || !sizes.includes(size)))
-    return Outcome.failed(chooseSizeTitle);
+  const chosen = checkedSize(product, size);
+  if (chosen === undefined) return Outcome.failed(chooseSizeTitle);
   try {
-    await cart.addProductsToCart(feedProductOf(product), Math.max(1, quantity));
+    await cart.addProductsToCart(feedProductOf(product), Math.max(1, quantity), chosen);
     return Outcome.ok(addedToCartTitle);
   } catch (error) {
     return Outcome.failed(
@@ -52,11 +60,10 @@ export function buyNowFromPage(
   review: Pick<ReviewActions, 'reviewOnly'>,
   product: Products,
   quantity: number,
-  size: string | undefined,
+  size: string | null | undefined,
 ): Outcome {
-  const sizes = product.sizes ?? [];
-  if (sizes.length > 0 && (size === undefined || !sizes.includes(size)))
-    return Outcome.failed(chooseSizeTitle);
-  review.reviewOnly(feedProductOf(product), Math.max(1, quantity), size ?? null);
+  const chosen = checkedSize(product, size);
+  if (chosen === undefined) return Outcome.failed(chooseSizeTitle);
+  review.reviewOnly(feedProductOf(product), Math.max(1, quantity), chosen);
   return Outcome.done;
 }

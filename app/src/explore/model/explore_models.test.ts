@@ -58,7 +58,7 @@ describe('explore readers', () => {
     expect(categories.getProductCategories?.[0]).toEqual({ id: 'c1', name: 'Shirts', thumbnail: undefined });
   });
 
-  it('writes a new arrival with its keys in order, the store and size names kept', () => {
+  it('writes a new arrival with its keys in order, the store, sizes with their stock and kind kept', () => {
     const json = {
       mainImage: '/p.svg',
       id: 'p1',
@@ -67,10 +67,18 @@ describe('explore readers', () => {
       description: 'Warm',
       storeId: 's1',
       store: { description: 'd', name: 'Loom', id: 's1', logo: '/l.svg', banner: '/b.svg', type: 'BRAND' },
-      sizes: [{ size: { name: 'S' } }, { size: { name: 'M' } }],
+      sizes: [
+        { size: { name: 'S' }, stock: 2 },
+        { size: { name: 'M' }, stock: 0 },
+      ],
+      garmentKind: 'TOPS',
     };
     const product = NewArrival.fromJson(json);
-    expect(product.sizes).toEqual(['S', 'M']);
+    expect(product.sizes).toEqual([
+      { name: 'S', stock: 2 },
+      { name: 'M', stock: 0 },
+    ]);
+    expect(product.garmentKind).toBe('TOPS');
     expect(NewArrival.toJson(product)).toEqual(json);
     expect(Object.keys(NewArrival.toJson(product))).toEqual(Object.keys(json));
   });

@@ -95,6 +95,24 @@ describe('HomeController.fetchProducts', () => {
     expect(controller.appliedFilter).toEqual({ storeType: 'THRIFT', search: 'coat' });
   });
 
+  it('"Only my size" narrows the deck on show and widens it back, its other filters kept', async () => {
+    const { controller, operations } = controllerWith(async () => page([product('a')]));
+    await controller.fetchProducts({ storeType: 'THRIFT', search: 'coat' });
+    await controller.setOnlyMySize(true);
+    expect(controller.onlyMySize).toBe(true);
+    await controller.setOnlyMySize(false);
+    expect(
+      vi
+        .mocked(operations.getProducts)
+        .mock.calls.slice(1)
+        .map(([params]) => params),
+    ).toEqual([
+      { storeType: 'THRIFT', search: 'coat', onlyMySize: true },
+      { storeType: 'THRIFT', search: 'coat' },
+    ]);
+    expect(controller.onlyMySize).toBe(false);
+  });
+
   it('keeps the deck asked for last when an older fetch answers after it', async () => {
     let releaseOld!: () => void;
     const old = new Promise<void>((done) => (releaseOld = done));

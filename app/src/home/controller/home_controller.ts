@@ -29,6 +29,8 @@ export type ProductFilter = Partial<{
   colour: string;
   minPrice: number;
   maxPrice: number;
+  /** Only products in stock in one of the shopper's sizes. */
+  onlyMySize: boolean;
 }>;
 
 /** One choice of a deck chip: a store, a category or a colour. */
@@ -70,10 +72,12 @@ export const undoDepth = 10;
 const entries = (names: string[], avatars: string[] = []) =>
   names.map((name, index) => ProductModelFilter.of(name, avatars[index] ?? ''));
 
-/** The filter map without its empty keys: an empty search, no store, a price bound of 0. */
+/** The filter map without its empty keys: an empty search, no store, a price bound of 0, a switch off. */
 function withoutEmpty(filter: ProductFilter): ProductFilter {
   return Object.fromEntries(
-    Object.entries(filter).filter(([, value]) => value !== undefined && value !== '' && value !== 0),
+    Object.entries(filter).filter(
+      ([, value]) => value !== undefined && value !== '' && value !== 0 && value !== false,
+    ),
   ) as ProductFilter;
 }
 
@@ -244,9 +248,16 @@ export class HomeController extends Controller {
     await this.loadProducts(withoutEmpty(next), false);
   }
 
-  /** The deck with every chip and price filter taken off; the search and the store type stay. */
+  /** The deck with every chip's filter taken off ("Only my size" too); the search and the store type stay. */
   clearChipFilters(): Promise<void> {
-    return this.fetchProducts({ storeId: '', categoryId: '', colour: '', minPrice: 0, maxPrice: 0 });
+    return this.fetchProducts({
+      storeId: '',
+      categoryId: '',
+      colour: '',
+      minPrice: 0,
+      maxPrice: 0,
+      onlyMySize: false,
+    });
   }
 
   /** The Brand chip's stores: those of the store type in use, or all. */
@@ -442,6 +453,17 @@ export class HomeController extends Controller {
   clearSearch(): Promise<void> {
     if (!this.appliedFilter.search && !this._lastRequested.search) return Promise.resolve();
     return this.fetchProducts({ search: '' });
+  }
+
+  /** Whether the deck asked for last shows only products in stock in the shopper's sizes. */
+  get onlyMySize(): boolean {
+    return this._lastRequested.onlyMySize === true;
+  }
+
+  /** "Only my size": the deck on show again, narrowed to (or widened from) the shopper's sizes. */
+  setOnlyMySize(on: boolean): Promise<void> {
+    // Added to the filters in use; off takes it away.
+    return this.fetchProducts({ onlyMySize: on });
   }
 
   /** The store type the deck on show was loaded with, if any. */

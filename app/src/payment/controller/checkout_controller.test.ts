@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CartItem } from '../../catalogue/model/cart_models';
 import { announceSignedInUser } from '../../core';
 import { resetSessionAnnouncements } from '../../core/session_change';
-import type { OperationResult } from '../../network/graphql_client';
+import { OperationError, type OperationResult } from '../../network/graphql_client';
 import type { OrderLineInput } from '../../network/graph_ql_variables';
 import type { PaymentWindow } from '../../platform/payment_window';
 import type { JsonMap } from '../../utils/json';
@@ -34,11 +34,26 @@ const placed = (status: string, paymentStatus: string, message: string | null = 
 const answer = (data: JsonMap): OperationResult => ({ data, context: { headers: {} } });
 
 /** The backend's quote: whole rupees, fees waived, 18 % tax rounded halves up. */
-function quoteOf(cartItemIds: readonly string[], items: readonly OrderLineInput[]): JsonMap {
+function quoteOf(
+  cartItemIds: readonly string[],
+  items: readonly OrderLineInput[],
+  entries: Record<string, { productId: string; size: string; unitPrice: number }> = {},
+): JsonMap {
   const lines = [
-    ...cartItemIds.map((id) => ({ productId: `p-${id}`, quantity: 1 })),
-    ...items.map((i) => ({ productId: i.productId, quantity: i.quantity })),
-  ].map((l) => ({ ...l, storeName: `Store of ${l.productId}`, unitPrice: 100, size: null }));
+    ...cartItemIds.map((id) => ({
+      productId: `p-${id}`,
+      quantity: 1,
+      size: null,
+      unitPrice: 100,
+      ...entries[id],
+    })),
+    ...items.map((i) => ({
+      productId: i.productId,
+      quantity: i.quantity,
+      size: i.size ?? null,
+      unitPrice: 100,
+    })),
+  ].map((l) => ({ ...l, storeName: `Store of ${l.productId}` }));
   const itemsPrice = lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0);
   const tax = Math.floor((itemsPrice * 18 + 50) / 100);
   return { lines, itemsPrice, deliveryFee: 0, platformFee: 0, tax, orderTotal: itemsPrice + tax };
@@ -48,9 +63,11 @@ interface BackendOptions {
   /** The order's states answered by successive looks; the last repeats. */
   looks?: JsonMap[];
   failPlace?: string;
-  failQuote?: string;
+  failQuote?: string | Error;
   /** Quotes wait until released, so a test can let an older one land last. */
   holdQuotes?: boolean;
+  /** Cart entries (by id) quoted as this product in this size at this price. */
+  entries?: Record<string, { productId: string; size: string; unitPrice: number }>;
 }
 
 /** A backend that answers as told and records what was sent. */
@@ -63,8 +80,9 @@ function backend(options: BackendOptions = {}) {
     getCheckoutQuote: async (userId, cartItemIds, items) => {
       record('quote', [userId, cartItemIds, items]);
       if (options.holdQuotes) await new Promise<void>((release) => held.push(release));
-      if (options.failQuote) throw new Error(options.failQuote);
-      return answer({ checkoutQuote: quoteOf(cartItemIds, items) });
+      if (options.failQuote)
+        throw typeof options.failQuote === 'string' ? new Error(options.failQuote) : options.failQuote;
+      return answer({ checkoutQuote: quoteOf(cartItemIds, items, options.entries) });
     },
     getPaymentGateways: async () => answer({ paymentGateways: ['Razorpay', 'Stripe'] }),
     placeOrder: async (...args) => {
@@ -170,6 +188,24 @@ describe('CheckoutController: the review', () => {
     expect(sent.at(-1)?.args).toEqual(['u1', [], [{ productId: 'p-c', quantity: 2, size: 'M' }]]);
   });
 
+  it('tells apart the same product in two sizes: each entry shows its own size and quoted line', async () => {
+    const inSize = (id: string, size: string) =>
+      CartItem.fromJson({ id, size, item: { id: 'p-tee', price: 99, productImages: [], quantity: 1 } });
+    const [small, large] = [inSize('a', 'S'), inSize('b', 'L')];
+    const { checkout } = checkoutWith(
+      backend({
+        entries: {
+          a: { productId: 'p-tee', size: 'S', unitPrice: 90 },
+          b: { productId: 'p-tee', size: 'L', unitPrice: 110 },
+        },
+      }),
+    );
+    checkout.getAllProductItem([large, small]);
+    await vi.waitFor(() => expect(checkout.canPay).toBe(true));
+    expect([checkout.sizeOf(large), checkout.quoteLineOf(large)?.unitPrice]).toEqual(['L', 110]);
+    expect([checkout.sizeOf(small), checkout.quoteLineOf(small)?.unitPrice]).toEqual(['S', 90]);
+  });
+
   it('shows no quote of lines it no longer holds: an older answer landing last is dropped', async () => {
     const { checkout, held } = checkoutWith(backend({ holdQuotes: true }));
     const [a, b] = [entry('a'), entry('b')];
@@ -199,10 +235,23 @@ describe('CheckoutController: the review', () => {
     const { checkout } = checkoutWith(backend(options));
     checkout.getAllProductItem([entry('a')]);
     await vi.waitFor(() => expect(checkout.quoteState).toEqual({ status: 'failed', message: 'offline' }));
-    expect([checkout.canPay, checkout.totalAmount]).toEqual([false, 0]);
+    expect([checkout.canPay, checkout.totalAmount, checkout.quoteRefusal]).toEqual([false, 0, undefined]);
     delete options.failQuote;
     checkout.retryQuote();
     await vi.waitFor(() => expect(checkout.totalAmount).toBe(118));
+  });
+
+  it("says the backend's refusal of the lines, not a connection failure, and forgets it once they are priced", async () => {
+    const options: BackendOptions = {
+      failQuote: new OperationError('Only 1 left in M', ['BAD_USER_INPUT'], 200),
+    };
+    const { checkout } = checkoutWith(backend(options));
+    checkout.getAllProductItem([entry('a')]);
+    await vi.waitFor(() => expect(checkout.quoteRefusal).toBe('Only 1 left in M'));
+    delete options.failQuote;
+    checkout.retryQuote();
+    await vi.waitFor(() => expect(checkout.canPay).toBe(true));
+    expect(checkout.quoteRefusal).toBeUndefined();
   });
 
   it('forgets the review and the chosen gateway when another shopper signs in', async () => {
@@ -254,8 +303,14 @@ describe('CheckoutController: paying', () => {
   it("a declined payment fails with the backend's message; the review follows its entries back into the cart, so trying again orders them", async () => {
     const declined = 'Your payment was declined. Nothing was charged.';
     const back = CartItem.fromJson({ id: 'c1-back', item: { id: 'p-c1', price: 99.6, productImages: [] } });
+    // The same product in another size is another entry, not the one that came back.
+    const otherSize = CartItem.fromJson({
+      id: 'c1-xl',
+      size: 'XL',
+      item: { id: 'p-c1', price: 99.6, productImages: [] },
+    });
     const b = backend({ looks: [placed('CANCELLED', 'DECLINED', declined)] });
-    const { checkout, sent } = await readyToPay(b, fakeWindow(), [back, entry('other')]);
+    const { checkout, sent } = await readyToPay(b, fakeWindow(), [otherSize, back, entry('other')]);
     await checkout.loadGateways();
     expect(await checkout.pay()).toEqual({ ok: false, message: declined });
     expect(checkout.productItems.slice()).toEqual([back]);

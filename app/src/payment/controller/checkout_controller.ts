@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import type { CartItem } from '../../catalogue/model/cart_models';
 import { Controller, LatestWins, LoadState, Outcome, signedInUserId } from '../../core';
 import type { Product } from '../../catalogue/model/product_models';
-import { backendUrl } from '../../network/graphql_client';
+import { backendUrl, OperationError } from '../../network/graphql_client';
 import type { OrderLines, OrderModel } from '../../catalogue/model/order_models';
 import { openPaymentWindow, type OpenPaymentWindow, type PaymentWindow } from '../../platform/payment_window';
 import { logg } from '../../utils/utils';
@@ -70,6 +70,13 @@ export function localDeadline(placed: PlacedOrderModel, now: number): number {
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** The backend's refusal of what was asked (a size short of stock, say), not a failure to reach it. */
+function refusalOf(error: unknown): string | undefined {
+  return error instanceof OperationError && error.codes.includes('BAD_USER_INPUT')
+    ? error.message
+    : undefined;
+}
+
 /**
  * The checkout, from the order review to the paid order: the entries under
  * review and the backend's quote of them (the amounts the review lists are the
@@ -86,6 +93,8 @@ export class CheckoutController extends Controller {
   /** The backend's quote of the entries, and for which lines it was asked. */
   quote: { of: string; value: CheckoutQuote } | undefined;
   quoteState: LoadState = LoadState.idle;
+  /** The backend's refusal of the lines under review ("Only 1 left in M"), when that is why there is no quote. */
+  quoteRefusal: string | undefined;
   gatewayNames: readonly string[] = [];
   gatewaysState: LoadState = LoadState.idle;
   /** The gateway the shopper picked; undefined until they do. */
@@ -101,7 +110,7 @@ export class CheckoutController extends Controller {
   private readonly _newKey: () => string;
   private readonly _refreshCart: CartReader;
   private readonly _quotes = new LatestWins();
-  // The size chosen for an entry bought directly (cart entries carry none).
+  // The size chosen for an entry bought directly (cart entries carry their own).
   private readonly _sizes = new WeakMap<CartItem, string>();
   // One key per attempt at the same order: a retry after a lost answer gets
   // the order already placed instead of a second one.
@@ -121,6 +130,7 @@ export class CheckoutController extends Controller {
       isExpanded: observable,
       quote: observableRef,
       quoteState: observableRef,
+      quoteRefusal: observable,
       gatewayNames: observableRef,
       gatewaysState: observableRef,
       chosenGateway: observable,
@@ -239,9 +249,17 @@ export class CheckoutController extends Controller {
     return this.productItems.length > 0 && this.currentQuote !== undefined;
   }
 
+  /** The size of an entry under review: the cart entry's own, or the one chosen to buy it directly. */
+  sizeOf(entry: CartItem): string | undefined {
+    return entry.size ?? this._sizes.get(entry);
+  }
+
   /** The quoted line of an entry: its store, its unit price as charged, its size. */
   quoteLineOf(entry: CartItem): QuoteLine | undefined {
-    return this.currentQuote?.lines.find((line) => line.productId === entry.item?.id);
+    const lines = this.currentQuote?.lines.filter((line) => line.productId === entry.item?.id) ?? [];
+    // The same product in two sizes makes two lines.
+    const size = this.sizeOf(entry);
+    return lines.find((line) => (line.size ?? undefined) === size) ?? lines[0];
   }
 
   /** The stores of the entries under review, each once, as quoted. */
@@ -249,9 +267,10 @@ export class CheckoutController extends Controller {
     return [...new Set(this.currentQuote?.lines.map((line) => line.storeName) ?? [])];
   }
 
-  private _setQuote(of: string, value: CheckoutQuote | undefined, state: LoadState): void {
+  private _setQuote(of: string, value: CheckoutQuote | undefined, state: LoadState, refusal?: string): void {
     if (value) this.quote = { of, value };
     this.quoteState = state;
+    this.quoteRefusal = refusal;
   }
 
   private _requote(): void {
@@ -274,7 +293,7 @@ export class CheckoutController extends Controller {
       },
       (error: unknown) => {
         logg.e(`checkout quote failed ${String(error)}`);
-        if (isCurrent()) this._setQuote(of, undefined, LoadState.failed(messageOf(error)));
+        if (isCurrent()) this._setQuote(of, undefined, LoadState.failed(messageOf(error)), refusalOf(error));
       },
     );
   }
@@ -377,10 +396,11 @@ export class CheckoutController extends Controller {
     return outcome;
   }
 
-  /** Points the review's cart entries at the cart's entries of the same products. */
+  /** Points the review's cart entries at the cart's entries of the same products in the same sizes. */
   private _followCart(cartEntries: readonly CartItem[]): void {
-    const byProduct = new Map(cartEntries.map((e) => [e.item?.id, e]));
-    const next = this.productItems.map((e) => (e.id !== undefined ? (byProduct.get(e.item?.id) ?? e) : e));
+    const keyOf = (e: CartItem) => JSON.stringify([e.item?.id, e.size ?? null]);
+    const byProduct = new Map(cartEntries.map((e) => [keyOf(e), e]));
+    const next = this.productItems.map((e) => (e.id !== undefined ? (byProduct.get(keyOf(e)) ?? e) : e));
     if (next.every((e, i) => e === this.productItems[i])) return;
     this.productItems.replace(next);
     this._requote();

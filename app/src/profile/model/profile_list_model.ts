@@ -19,6 +19,7 @@ export function profileList(): readonly ProfileListModel[] {
     { title: 'My Orders', onTap: () => push('myOrders', true) },
     { title: 'Order History', onTap: () => push('myOrders', false) },
     { title: 'Delivery address', onTap: () => push('location') },
+    { title: 'My sizes', onTap: () => push('mySizes') },
     { title: 'Share with a Friend', onTap: (context) => context.openShareDialog() },
     { title: 'Report an Error', onTap: () => push('support', { topic: 'REPORT_ERROR' }) },
     { title: 'Talk to a Founder', onTap: () => push('support', { topic: 'FOUNDER' }) },

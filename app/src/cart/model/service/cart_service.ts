@@ -1,13 +1,15 @@
 import { GraphQLClientService } from '../../../network/graphql_client';
 import { GraphQLManager } from '../../../network/graph_ql_manager';
-import type { JsonMap } from '../../../utils/json';
+import { readMapList, type JsonMap } from '../../../utils/json';
 import {
   AddCartResponseModel,
+  CartItem,
   GetCartResponseModel,
   UpdateCartResponseModel,
 } from '../../../catalogue/model/cart_models';
 import type {
   AddCartRequestModel,
+  ChangeCartSizeRequestModel,
   GetcartRequestModel,
   RemoveCartRequestModel,
   UpdateCartRequestModel,
@@ -16,7 +18,7 @@ import type {
 /** The cart operations of the catalogue that this service sends. */
 export type CartOperations = Pick<
   GraphQLManager,
-  'getCartItems' | 'addItemToCart' | 'removeItemFromCart' | 'updateCartItem'
+  'getCartItems' | 'addItemToCart' | 'removeItemFromCart' | 'updateCartItem' | 'changeCartItemSize'
 >;
 
 function requireData(result: { data?: unknown }, operation: string): JsonMap {
@@ -43,8 +45,19 @@ export class CartService {
   }
 
   async addItemToCart(request: AddCartRequestModel): Promise<AddCartResponseModel> {
-    const result = await this.graphQLManager.addItemToCart(request.item, request.userId);
+    const result = await this.graphQLManager.addItemToCart(request.item, request.userId, request.size);
     return AddCartResponseModel.fromJson(requireData(result, 'addItemToCart'));
+  }
+
+  /** The whole cart after the change: the entry may have merged into another of that size. */
+  async changeCartItemSize(request: ChangeCartSizeRequestModel): Promise<CartItem[]> {
+    const result = await this.graphQLManager.changeCartItemSize(request.id, request.size, request.userId);
+    return readMapList(
+      requireData(result, 'changeCartItemSize'),
+      'changeCartItemSize',
+      CartItem.fromJson,
+      [],
+    );
   }
 
   async updateCartItem(request: UpdateCartRequestModel): Promise<UpdateCartResponseModel> {

@@ -7,11 +7,14 @@ import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { showToast } from '../../../common/widgets/show_toast';
 import { LoadState, useScreenController } from '../../../core';
-import type { ReviewActions } from '../../../catalogue/shop_actions';
+import type { ReviewActions, SizeActions } from '../../../catalogue/shop_actions';
+import { rememberSizeText } from '../../../common/hooks/use_size_choice';
+import { RememberSizePrompt } from '../../../common/widgets/remember_size_prompt';
+import { toastFailure } from '../../../common/widgets/toast_failure';
 import { push } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
 import { formatMoney } from '../../../utils/utils';
-import { CartController } from '../../controller/cart_controller';
+import { CartController, type HeldBackEntry } from '../../controller/cart_controller';
 import type { CartItem as CartEntry } from '../../../catalogue/model/cart_models';
 import { BarTextButton } from '../../../common/widgets/bar_text_button';
 import { CartItem } from '../widgets/cart_item';
@@ -20,6 +23,8 @@ import './cart_screen.css';
 export interface CartScreenProps {
   /** Where the cart's entries go to be reviewed before paying. */
   review: Pick<ReviewActions, 'getAllProductItem'>;
+  /** The shopper's own sizes: a size chosen here for a kind they keep none for is offered to keep. */
+  sizes?: SizeActions;
   /** What the empty cart's back arrow does; by default it leaves the page. */
   onBack?: () => void;
   /**
@@ -36,9 +41,15 @@ export const clearCartTexts = {
   confirm: 'Empty cart',
 } as const;
 
+/** "Left out of checkout: Coat (Choose a size)". */
+export function heldBackMessage(held: readonly HeldBackEntry[]): string {
+  return `Left out of checkout: ${held.map((h) => `${h.entry.item?.name ?? 'an item'} (${h.reason})`).join(', ')}`;
+}
+
 /** What the shopper has put into the cart, with the total and the way to the order review. */
 export const CartScreen = observer(function CartScreen({
   review: orderReview,
+  sizes,
   onBack,
   pushed = false,
 }: CartScreenProps) {
@@ -52,11 +63,31 @@ export const CartScreen = observer(function CartScreen({
     if (!saved.ok) showToast(saved.message);
   };
 
+  // The size just chosen for an entry, offered to keep as the shopper's own for its kind.
+  const [offer, setOffer] = useState<{ productId: string; size: string } | undefined>(undefined);
+
+  const changeSize = async (entry: CartEntry, size: string) => {
+    if (entry.id === undefined) return;
+    const changed = await cartController.changeSize(entry.id, size);
+    if (!changed.ok) return showToast(changed.message);
+    const productId = entry.item?.id;
+    if (productId && sizes?.shouldOfferToRemember(entry.item?.garmentKind)) setOffer({ productId, size });
+  };
+
+  // Entries without a size, or in a size that sold out, stay in the cart but
+  // out of the order; the shopper is told which and why.
+  const heldBack = cartController.heldBack;
+  const problemOf = (entry: CartEntry) => heldBack.find((held) => held.entry === entry)?.reason;
+
   // Emptying the cart is not undone by a tap: it asks first.
   const clear = <BarTextButton key="clear" label="Clear" onTap={() => setConfirmClear(true)} />;
 
   const review = (items: readonly CartEntry[]) => {
-    orderReview.getAllProductItem(items);
+    const held = heldBack.filter((h) => items.includes(h.entry));
+    const ready = items.filter((item) => !held.some((h) => h.entry === item));
+    if (held.length > 0) showToast(heldBackMessage(held), { followsMove: ready.length > 0 });
+    if (ready.length === 0) return;
+    orderReview.getAllProductItem(ready);
     push('orderReview');
   };
 
@@ -105,6 +136,9 @@ export const CartScreen = observer(function CartScreen({
                   <li key={id ?? index}>
                     <CartItem
                       product={item}
+                      size={entry.size}
+                      problem={problemOf(entry)}
+                      onSizeChanged={(size) => void changeSize(entry, size)}
                       onQuantityChanged={(quantity) => {
                         if (id !== undefined) void changeQuantity(id, quantity);
                       }}
@@ -113,6 +147,24 @@ export const CartScreen = observer(function CartScreen({
                       }}
                       onBuyNow={() => review([entry])}
                     />
+                    {offer?.productId === item.id &&
+                      offer.size === entry.size &&
+                      item.garmentKind &&
+                      sizes && (
+                        <div className="cart-screen__remember">
+                          <RememberSizePrompt
+                            text={rememberSizeText(item.garmentKind, offer.size)}
+                            onRemember={() => {
+                              setOffer(undefined);
+                              toastFailure(sizes.remember(item.garmentKind!, offer.size));
+                            }}
+                            onDecline={() => {
+                              setOffer(undefined);
+                              sizes.declineToRemember(item.garmentKind!);
+                            }}
+                          />
+                        </div>
+                      )}
                   </li>
                 );
               })}

@@ -1,18 +1,29 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SelectSizeButton } from './select_size_button';
 
 afterEach(cleanup);
 
-const look = (label: string) =>
+const look = (name: string) =>
   screen
-    .getByRole('button', { name: label })
+    .getByRole('button', { name })
     .className.split(' ')
-    .find((name) => name.startsWith('select-size-button__size--'));
+    .find((part) => part.startsWith('select-size-button__size--'));
 
 describe('SelectSizeButton', () => {
-  it('selects any tapped label, showing the selected look only on an available size', () => {
-    render(<SelectSizeButton sizes={['S', 'M']} />);
+  it('lets only sizes in stock be chosen, showing sold-out and not-offered sizes apart', () => {
+    const onSelected = vi.fn();
+    render(
+      <SelectSizeButton
+        sizes={[
+          { name: 'S', stock: 2 },
+          { name: 'M', stock: 0 },
+          { name: 'L', stock: 1 },
+        ]}
+        selected="L"
+        onSelected={onSelected}
+      />,
+    );
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
       'XXS',
       'XS',
@@ -22,19 +33,20 @@ describe('SelectSizeButton', () => {
       'XL',
       'XXL',
     ]);
-    fireEvent.click(screen.getByRole('button', { name: 'M' }));
-    expect(look('M')).toBe('select-size-button__size--selected');
-
-    fireEvent.click(screen.getByRole('button', { name: 'XXL' }));
-    expect(screen.getByRole('button', { name: 'XXL' }).getAttribute('aria-pressed')).toBe('true');
+    expect(look('L')).toBe('select-size-button__size--selected');
+    expect(look('S')).toBe('select-size-button__size--available');
+    expect(look('M, sold out')).toBe('select-size-button__size--sold-out');
     expect(look('XXL')).toBe('select-size-button__size--unavailable');
-    expect(look('M')).toBe('select-size-button__size--available');
+
+    for (const name of ['M, sold out', 'XXL']) fireEvent.click(screen.getByRole('button', { name }));
+    expect(onSelected).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'S' }));
+    expect(onSelected).toHaveBeenCalledWith('S');
   });
 
-  it('shows every label as unavailable when no size is on offer', () => {
-    render(<SelectSizeButton sizes={[]} />);
-    for (const button of screen.getAllByRole('button')) {
-      expect(button.className).toContain('select-size-button__size--unavailable');
-    }
+  it('adds a size outside the usual letters after them', () => {
+    render(<SelectSizeButton sizes={[{ name: 'One size', stock: 1 }]} />);
+    expect(screen.getAllByRole('button').at(-1)?.textContent).toBe('One size');
+    expect(look('One size')).toBe('select-size-button__size--available');
   });
 });

@@ -18,7 +18,12 @@ import { CareCompositionTile } from '../widgets/care_composition_tile';
 import { useMessageBars } from '../widgets/message_bars';
 import { MissingPage } from '../widgets/missing_page';
 import { QuantitySelectorButton } from '../../../common/widgets/buttons/quantity_selector_button';
-import type { CartActions, ReviewActions, ShopActions } from '../../../catalogue/shop_actions';
+import type { CartActions, ReviewActions, ShopActions, SizeActions } from '../../../catalogue/shop_actions';
+import { decideSize, mySizeFor } from '../../../catalogue/model/size_choice';
+import { fitLines } from '../../../catalogue/model/fit_line';
+import { rememberSizeText, useSizeChoice } from '../../../common/hooks/use_size_choice';
+import { FitLines } from '../../../common/widgets/fit_lines';
+import { RememberSizePrompt } from '../../../common/widgets/remember_size_prompt';
 import { SavableProduct } from '../../../catalogue/model/savable_product';
 import { toastFailure } from '../../../common/widgets/toast_failure';
 import './product_description_screen.css';
@@ -27,6 +32,8 @@ export interface ProductDescriptionScreenProps {
   product: Products;
   cart: Pick<CartActions, 'addProductsToCart'>;
   review: Pick<ReviewActions, 'reviewOnly'>;
+  /** The shopper's own sizes: preselected, offered to keep, and read by the fit line. */
+  sizes: SizeActions;
   saved?: boolean;
   /** Without it the bookmark only shows. */
   onToggleSave?: () => void;
@@ -55,6 +62,7 @@ export const ProductDescriptionPage = observer(function ProductDescriptionPage({
       product={product}
       cart={shop.cart}
       review={shop.review}
+      sizes={shop.sizes}
       saved={wishlist.isSaved(product.id ?? '')}
       onToggleSave={() => toastFailure(wishlist.toggleSave(SavableProduct.ofListed(product)))}
     />
@@ -62,29 +70,59 @@ export const ProductDescriptionPage = observer(function ProductDescriptionPage({
 });
 
 /** One product in full: store, picture, name, price, size, quantity and the cart. */
-export function ProductDescriptionScreen({
+export const ProductDescriptionScreen = observer(function ProductDescriptionScreen({
   product,
   cart,
   review: orderReview,
+  sizes: mine,
   saved,
   onToggleSave,
 }: ProductDescriptionScreenProps) {
   const [quantity, setQuantity] = useState(1);
-  const [size, setSize] = useState<string | undefined>(undefined);
+  const [picked, setPicked] = useState<string | undefined>(undefined);
+  // Offered under the picker once the shopper picks a size for a kind they keep none for.
+  const [offer, setOffer] = useState<string | undefined>(undefined);
   const [bars, showBar] = useMessageBars();
+  const { sheet, chooseSize } = useSizeChoice(mine);
   const store = product.store;
+  const productSizes = product.sizes ?? [];
+  const kind = product.garmentKind;
+  const mySize = mySizeFor(mine.mySizes, kind);
+  // The shopper's size (or the one size left) stands chosen until they pick another.
+  const preselected = decideSize(productSizes, mySize);
+  const size = picked ?? (preselected.kind === 'size' ? (preselected.size ?? undefined) : undefined);
 
-  const addToCart = () => {
-    void addToCartFromPage(cart, product, quantity, size).then((added) =>
-      showBar(added.ok ? added.value : added.message),
-    );
+  const pick = (name: string) => {
+    setPicked(name);
+    setOffer(kind && mine.shouldOfferToRemember(kind) ? name : undefined);
   };
 
-  const buyNow = () => {
-    const reviewed = buyNowFromPage(orderReview, product, quantity, size);
-    if (!reviewed.ok) showBar(reviewed.message);
-    else push('orderReview');
+  // Without a size chosen, the shared choice decides (and asks with the sheet when it must).
+  const withSize = (then: (size: string | null) => void) => {
+    if (size !== undefined || productSizes.length === 0) return then(size ?? null);
+    void chooseSize(product).then((choice) => {
+      if (!choice) return;
+      if (!choice.ok) return showBar(choice.message);
+      if (choice.value !== null) setPicked(choice.value);
+      then(choice.value);
+    });
   };
+
+  const addToCart = () =>
+    withSize((chosen) => {
+      void addToCartFromPage(cart, product, quantity, chosen).then((added) =>
+        showBar(added.ok ? added.value : added.message),
+      );
+    });
+
+  const buyNow = () =>
+    withSize((chosen) => {
+      const reviewed = buyNowFromPage(orderReview, product, quantity, chosen);
+      if (!reviewed.ok) showBar(reviewed.message);
+      else push('orderReview');
+    });
+
+  const lines = fitLines({ sizes: productSizes, mySize, fitPreferences: mine.fitPreferences });
 
   return (
     <>
@@ -142,7 +180,21 @@ export function ProductDescriptionScreen({
               Rs {String(product.price)}
             </p>
           )}
-          <SelectSizeButton sizes={product.sizes ?? []} onSelected={setSize} />
+          <FitLines lines={lines} className="product-description__fit" />
+          <SelectSizeButton sizes={productSizes} selected={size} onSelected={pick} />
+          {offer !== undefined && kind && (
+            <RememberSizePrompt
+              text={rememberSizeText(kind, offer)}
+              onRemember={() => {
+                setOffer(undefined);
+                toastFailure(mine.remember(kind, offer));
+              }}
+              onDecline={() => {
+                setOffer(undefined);
+                mine.declineToRemember(kind);
+              }}
+            />
+          )}
           <div className="product-description__quantity">
             <QuantitySelectorButton onChanged={setQuantity} />
           </div>
@@ -150,7 +202,8 @@ export function ProductDescriptionScreen({
           <CareCompositionTile />
         </div>
       </IonContent>
+      {sheet}
       {bars}
     </>
   );
-}
+});

@@ -63,7 +63,10 @@ function _getScreen(index: number, showHome: () => void, shop: ShopActions): Rea
     case 2:
       // The tab has no page under it: its back arrow shows the home tab.
       return (
-        <LazyView module={cartCode} render={(m) => <m.CartScreen review={shop.review} onBack={showHome} />} />
+        <LazyView
+          module={cartCode}
+          render={(m) => <m.CartScreen review={shop.review} sizes={shop.sizes} onBack={showHome} />}
+        />
       );
     case 3:
       return <LazyView module={wishlistCode} render={(m) => <m.WishlistScreen />} />;

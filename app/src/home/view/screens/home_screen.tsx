@@ -1,13 +1,23 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { FilterRow, type OpenFilter } from '../../../common/widgets/filter_row';
 import { LoadFailure } from '../../../common/widgets/load_failure';
 import { LoadState, useScopedController } from '../../../core';
 import { toastFailure } from '../../../common/widgets/toast_failure';
 import { push } from '../../../core/navigation';
-import type { CartActions, ReviewActions, SaveActions, ShopActions } from '../../../catalogue/shop_actions';
+import type {
+  CartActions,
+  ReviewActions,
+  SaveActions,
+  ShopActions,
+  SizeActions,
+} from '../../../catalogue/shop_actions';
+import { useSizeChoice } from '../../../common/hooks/use_size_choice';
+import { fitLines } from '../../../catalogue/model/fit_line';
+import { mySizeFor } from '../../../catalogue/model/size_choice';
+import { showToast } from '../../../common/widgets/show_toast';
 import { HomeController } from '../../controller/home_controller';
 import type { Product } from '../../../catalogue/model/product_models';
 import type { ProductModelFilter } from '../../../catalogue/model/product_model_filter';
@@ -34,16 +44,21 @@ export const HomeScreen = observer(function HomeScreen({ shop }: { shop: ShopAct
   const toggleFilters = useCallback(() => home.showFilter(), [home]);
   const renderFilter = useCallback(
     (filter: OpenFilter<ProductModelFilter>, close: () => void) => (
-      <DeckFilterDialog home={home} filter={filter} onClose={close} />
+      <DeckFilterDialog
+        home={home}
+        filter={filter}
+        onClose={close}
+        hasMySizes={shop.sizes.mySizes.length > 0}
+      />
     ),
-    [home],
+    [home, shop.sizes],
   );
   // A chip is set when the deck on show was loaded with its filter; the size entries carry their own marks.
   // Made anew when the filters on show or the names they hold change, so the row draws the chips again.
   const { appliedFilter, storeChoices, categoryChoices } = home;
   const isFilterSet = useCallback(
     ({ label, list }: OpenFilter<ProductModelFilter>) =>
-      label === 'Size' ? list.some((entry) => entry.isSelected) : home.isChipSet(label),
+      label === 'Size' ? list.some((entry) => entry.isSelected) || home.onlyMySize : home.isChipSet(label),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [home, appliedFilter],
   );
@@ -114,6 +129,7 @@ export const HomeScreen = observer(function HomeScreen({ shop }: { shop: ShopAct
                 home={home}
                 cart={cart}
                 orderReview={orderReview}
+                sizes={shop.sizes}
                 products={home.products}
                 wishlist={wishlist}
               />
@@ -131,6 +147,7 @@ interface DeckProps {
   home: HomeController;
   cart: CartActions;
   orderReview: ReviewActions;
+  sizes: SizeActions;
   products: Product[];
   wishlist: SaveActions;
 }
@@ -138,7 +155,7 @@ interface DeckProps {
 const preloadAhead = 3;
 
 /** The swiper with its badge; built anew, at the controller's position, after each load. */
-const Deck = observer(function Deck({ home, cart, orderReview, products, wishlist }: DeckProps) {
+const Deck = observer(function Deck({ home, cart, orderReview, sizes, products, wishlist }: DeckProps) {
   // Read once: the swiper keeps its own position while the deck is shown.
   const initialIndex = untracked(() => home.currentIndex) % products.length;
 
@@ -161,23 +178,33 @@ const Deck = observer(function Deck({ home, cart, orderReview, products, wishlis
     [home, preloadFrom],
   );
 
+  // Adding and "Buy now" first settle the size: the shopper's own, the one left, or the sheet's.
+  const { sheet: sizeSheet, chooseSize } = useSizeChoice(sizes);
+
   // The quantity is read when the shopper taps, not when the card is built.
   const onAddToCart = useCallback(
     (product: Product, quantity?: number) => {
-      home.recordCardEvent(product, 'CART');
-      addToCart(cart, product, quantity ?? home.quantity);
+      const count = quantity ?? home.quantity;
+      void chooseSize(product).then((choice) => {
+        if (choice?.ok) home.recordCardEvent(product, 'CART');
+        addToCart(cart, product, count, choice);
+      });
     },
-    [cart, home],
+    [cart, home, chooseSize],
   );
 
   // "Buy now" reviews that product alone, one of it, whatever the review held before.
   const onBuyNow = useCallback(
     (product: Product) => {
-      home.recordCardEvent(product, 'BUY');
-      orderReview.reviewOnly(product, 1);
-      push('orderReview');
+      void chooseSize(product).then((choice) => {
+        if (!choice) return;
+        if (!choice.ok) return showToast(choice.message);
+        home.recordCardEvent(product, 'BUY');
+        orderReview.reviewOnly(product, 1, choice.value);
+        push('orderReview');
+      });
     },
-    [orderReview, home],
+    [orderReview, chooseSize, home],
   );
 
   const cardBuilder = useCallback(
@@ -190,11 +217,12 @@ const Deck = observer(function Deck({ home, cart, orderReview, products, wishlis
           home={home}
           onAddToCart={onAddToCart}
           wishlist={wishlist}
+          sizes={sizes}
           onBuyNow={onBuyNow}
         />
       );
     },
-    [products, initialIndex, home, onAddToCart, wishlist, onBuyNow],
+    [products, initialIndex, home, onAddToCart, wishlist, sizes, onBuyNow],
   );
 
   return (
@@ -226,6 +254,7 @@ const Deck = observer(function Deck({ home, cart, orderReview, products, wishlis
           />
         </div>
         <Badge home={home} />
+        {sizeSheet}
         <div className="home-screen__choices">
           <button
             type="button"
@@ -254,9 +283,10 @@ interface DeckCardProps {
   onAddToCart: (product: Product, quantity?: number) => void;
   onBuyNow: (product: Product) => void;
   wishlist: SaveActions;
+  sizes: SizeActions;
 }
 
-/** A card with its bookmark bound to the shopper's saved products. */
+/** A card with its bookmark bound to the shopper's saved products, and its fit line to their sizes. */
 const DeckCard = observer(function DeckCard({
   product,
   priority,
@@ -264,6 +294,7 @@ const DeckCard = observer(function DeckCard({
   onAddToCart,
   onBuyNow,
   wishlist,
+  sizes,
 }: DeckCardProps) {
   const saved = wishlist.isSaved(product.id);
   const onToggleSave = useCallback(() => {
@@ -272,6 +303,12 @@ const DeckCard = observer(function DeckCard({
   }, [wishlist, product, saved, home]);
   const onDetailsShown = useCallback(() => home.recordCardEvent(product, 'DETAILS'), [home, product]);
   const onUndo = useCallback(() => toastFailure(home.undo()), [home]);
+  const mySize = mySizeFor(sizes.mySizes, product.garmentKind);
+  const { fitPreferences } = sizes;
+  const fit = useMemo(
+    () => fitLines({ sizes: product.sizes, mySize, fit: product.fit, fitPreferences }),
+    [product, mySize, fitPreferences],
+  );
   return (
     <Cards
       product={product}
@@ -285,6 +322,7 @@ const DeckCard = observer(function DeckCard({
       onDetailsShown={onDetailsShown}
       canUndo={home.canUndo}
       onUndo={onUndo}
+      fitLines={fit}
     />
   );
 });

@@ -42,6 +42,8 @@ export interface CardsProps {
   /** A swiped card can be brought back: the undo button is enabled. */
   canUndo?: boolean;
   onUndo?: () => void;
+  /** What the details say of the fit ("Your size M is in stock"). */
+  fitLines?: readonly string[];
 }
 
 /** The card's price: "₹ " and the price, a whole number without decimals. */
@@ -90,6 +92,8 @@ function StoreBadge({ store }: { store: Store }) {
   );
 }
 
+const noLines: readonly string[] = [];
+
 /** One deck card: the picture with its actions, and the details under it. */
 export const Cards = memo(function Cards({
   product,
@@ -103,6 +107,7 @@ export const Cards = memo(function Cards({
   onDetailsShown,
   canUndo = false,
   onUndo,
+  fitLines = noLines,
 }: CardsProps) {
   const showDetails = useWhenIdle();
   return (
@@ -169,6 +174,7 @@ export const Cards = memo(function Cards({
             product={product}
             home={home}
             onAddToCart={onAddToCart}
+            fitLines={fitLines}
             whyThisCard={whyThisCard}
             onShown={onDetailsShown}
           />

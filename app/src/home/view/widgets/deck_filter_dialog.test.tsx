@@ -126,4 +126,42 @@ describe('DeckFilterDialog', () => {
     expect(home.sizeFilters.every((entry) => !entry.isSelected)).toBe(true);
     expect(operations.getProducts).not.toHaveBeenCalled();
   });
+
+  it('offers five entries: the sizes XXS to L', () => {
+    render(dialog('Size', undefined, home.sizeFilters));
+    const rows = screen.getAllByRole('listitem');
+    expect(rows).toHaveLength(5);
+    ['XXS', 'XS', 'S', 'M', 'L'].forEach((size, index) =>
+      expect(within(rows[index]!).getByRole('button', { name: size })).toBeTruthy(),
+    );
+  });
+
+  it('shows an entry without an avatar text by its initial, and marks the chosen ones', () => {
+    render(dialog('Size', undefined, home.sizeFilters));
+    const small = screen.getByRole('button', { name: 'S' });
+    expect(small.textContent).toBe('SS');
+    fireEvent.click(small);
+    expect(small.getAttribute('aria-pressed')).toBe('true');
+    expect(small.querySelector('svg.common-filter-dialog__check')).not.toBeNull();
+  });
+
+  it('"Only my size" on the Size chip reloads the deck narrowed, adds to the other filters, and waits for a kept size', async () => {
+    await home.fetchProducts({ colour: 'Rust' });
+    const { unmount } = render(dialog('Size', undefined, home.sizeFilters));
+    expect(screen.getByRole('switch', { name: 'Only my size' })).toHaveProperty('disabled', true);
+    expect(screen.getByText('Set your sizes in Profile, My sizes.')).toBeTruthy();
+    unmount();
+    render(
+      <DeckFilterDialog
+        home={home}
+        filter={{ list: home.sizeFilters, label: 'Size' }}
+        onClose={() => {}}
+        hasMySizes
+      />,
+    );
+    fireEvent.click(screen.getByRole('switch', { name: 'Only my size' }));
+    expect(operations.getProducts).toHaveBeenLastCalledWith({ colour: 'Rust', onlyMySize: true });
+    fireEvent.click(screen.getByRole('switch', { name: 'Only my size' }));
+    expect(operations.getProducts).toHaveBeenLastCalledWith({ colour: 'Rust' });
+  });
 });

@@ -4,6 +4,7 @@ import { MdKeyboardArrowDown, MdKeyboardArrowUp, MdStar } from 'react-icons/md';
 import { BrandBadge } from '../../../common/widgets/brand_badge';
 import { AddToCartButton } from '../../../common/widgets/buttons/add_to_cart_button';
 import { QuantitySelectorButton } from '../../../common/widgets/buttons/quantity_selector_button';
+import { FitLines } from '../../../common/widgets/fit_lines';
 import { logg } from '../../../utils/utils';
 import type { HomeController } from '../../controller/home_controller';
 import type { Product } from '../../../catalogue/model/product_models';
@@ -19,6 +20,8 @@ export interface ProductDetailsProps {
   whyThisCard?: string | null;
   /** Once, when the shopper has scrolled the card to its details. */
   onShown?: () => void;
+  /** What the data says of the fit, under "Size:". */
+  fitLines?: readonly string[];
 }
 
 const gridPictures = 4;
@@ -82,6 +85,7 @@ export const ProductDetails = observer(function ProductDetails({
   onAddToCart,
   whyThisCard = null,
   onShown,
+  fitLines = [],
 }: ProductDetailsProps) {
   const pictures = product.productImages.slice(0, gridPictures).filter((url) => typeof url === 'string');
   const [gridRef, gridNear] = useNearView<HTMLDivElement>();
@@ -97,6 +101,7 @@ export const ProductDetails = observer(function ProductDetails({
       <h3 className="product-details__caption product-details__caption--description">Description:</h3>
       <p className="product-details__description">{product.description || 'Long coat with a lapel collar'}</p>
       <h3 className="product-details__caption product-details__caption--size">Size:</h3>
+      <FitLines lines={fitLines} className="product-details__fit" />
       <div className="product-details__quantity">
         <QuantitySelectorButton onChanged={setQuantity} />
       </div>

@@ -49,6 +49,7 @@ export const OrderReviewScreen = observer(function OrderReviewScreen({
                       product={entry.item}
                       storeName={quoted?.storeName ?? ''}
                       price={quoted?.unitPrice}
+                      size={checkout.sizeOf(entry)}
                       onDelete={() => checkout.deleteItem(entry)}
                     />
                   </li>

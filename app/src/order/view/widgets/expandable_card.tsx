@@ -17,7 +17,9 @@ export const ExpandableCard = observer(function ExpandableCard({ checkout }: Exp
     checkout;
   const line = textClass('bodyMedium');
   if (quoteState.status === 'failed' && !canPay) {
-    return <LoadFailure variant="banner" onRetry={() => checkout.retryQuote()} />;
+    return (
+      <LoadFailure variant="banner" text={checkout.quoteRefusal} onRetry={() => checkout.retryQuote()} />
+    );
   }
   const priced = canPay || checkout.productItems.length === 0;
   return (

@@ -12,11 +12,13 @@ export interface OrderViewItemWidgetProps {
   storeName: string;
   /** The unit price as the order charges it; the product's own price until the order is priced. */
   price?: number;
+  /** The size ordered; undefined for a product without sizes. */
+  size?: string;
   onDelete: () => void;
 }
 
 /** One entry of the order review. */
-export function OrderViewItemWidget({ product, storeName, price, onDelete }: OrderViewItemWidgetProps) {
+export function OrderViewItemWidget({ product, storeName, price, size, onDelete }: OrderViewItemWidgetProps) {
   return (
     <article className="order-view-item" aria-label={product.name}>
       <ProductImage className="order-view-item__picture" src={product.mainImage} alt="" />
@@ -31,12 +33,16 @@ export function OrderViewItemWidget({ product, storeName, price, onDelete }: Ord
           {storeName}
         </span>
         <SizeGuide textRole="bodySmall" />
-        <div className="order-view-item__line">
-          <span className={`order-view-item__caption ${textClass('bodyMedium')}`}>Size:</span>
-          <span className={`order-view-item__value order-view-item__value--size ${textClass('bodyMedium')}`}>
-            M
-          </span>
-        </div>
+        {size !== undefined && (
+          <div className="order-view-item__line">
+            <span className={`order-view-item__caption ${textClass('bodyMedium')}`}>Size:</span>
+            <span
+              className={`order-view-item__value order-view-item__value--size ${textClass('bodyMedium')}`}
+            >
+              {size}
+            </span>
+          </div>
+        )}
         <div className="order-view-item__line">
           <span className={`order-view-item__caption ${textClass('bodyMedium')}`}>Quantity:</span>
           <span className={`order-view-item__value order-view-item__quantity ${textClass('bodyMedium')}`}>
