@@ -552,30 +552,33 @@ export async function takeStock(
       .where('product_id', '=', productId)
       .where('size_id', '=', sizeId)
       .where('stock', '>=', quantity)
+      .where(({ exists, selectFrom }) =>
+        exists(selectFrom('products').select('id').where('id', '=', productId).where('hidden', '=', 0)),
+      )
       .executeTakeFirst();
     if (Number(taken.numUpdatedRows) !== 1) return false;
   }
   let product = db
     .updateTable('products')
     .set((eb) => ({ stock: eb('stock', '-', quantity), held: eb('held', '+', quantity), updated_at: now }))
-    .where('id', '=', productId);
+    .where('id', '=', productId)
+    // A piece its store took off sale is not sold, whatever a cart still holds of it.
+    .where('hidden', '=', 0);
   if (sizeId === null) product = product.where('stock', '>=', quantity);
   const result = await product.executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
 
 /**
- * Puts an unpaid order's units back: into the size ordered, or the product's
- * first size when it no longer comes in that one (or the order named none),
- * and into the product's stock. Answers the id of the size ordered when the
- * product still comes in it.
+ * Puts units back into the size ordered, or the product's first size when it
+ * no longer comes in that one (or the order named none). Answers the id of the
+ * size ordered when the product still comes in it.
  */
-export async function returnStock(
+async function putBackInSize(
   db: Kysely<Database>,
   productId: string,
   sizeName: string | null,
   quantity: number,
-  now: string,
 ): Promise<string | null> {
   const sizes = await db
     .selectFrom('product_sizes as ps')
@@ -595,6 +598,22 @@ export async function returnStock(
       .where('size_id', '=', into.size_id)
       .execute();
   }
+  return ordered?.size_id ?? null;
+}
+
+/**
+ * Puts an unpaid order's units back into their size (see putBackInSize) and
+ * into the product's stock, no longer held. Answers the id of the size ordered
+ * when the product still comes in it.
+ */
+export async function returnStock(
+  db: Kysely<Database>,
+  productId: string,
+  sizeName: string | null,
+  quantity: number,
+  now: string,
+): Promise<string | null> {
+  const sizeId = await putBackInSize(db, productId, sizeName, quantity);
   await db
     .updateTable('products')
     .set((eb) => ({
@@ -604,7 +623,23 @@ export async function returnStock(
     }))
     .where('id', '=', productId)
     .execute();
-  return ordered?.size_id ?? null;
+  return sizeId;
+}
+
+/** Puts sold units (of a paid item cancelled) back into their size and the stock; nobody held them. */
+export async function restockSold(
+  db: Kysely<Database>,
+  productId: string,
+  sizeName: string | null,
+  quantity: number,
+  now: string,
+): Promise<void> {
+  await putBackInSize(db, productId, sizeName, quantity);
+  await db
+    .updateTable('products')
+    .set((eb) => ({ stock: eb('stock', '+', quantity), updated_at: now }))
+    .where('id', '=', productId)
+    .execute();
 }
 
 /** A paid order's units are sold: no longer held. */
@@ -624,7 +659,7 @@ export async function releaseHeld(
     .execute();
 }
 
-/** A size's stock (the product's, for one without sizes). */
+/** A size's stock (the product's, for one without sizes); none of a piece its store took off sale. */
 export async function stockOf(
   db: Kysely<Database>,
   productId: string,
@@ -632,12 +667,17 @@ export async function stockOf(
 ): Promise<number> {
   const row =
     sizeId === null
-      ? await db.selectFrom('products').select('stock').where('id', '=', productId).executeTakeFirst()
+      ? await db
+          .selectFrom('products')
+          .select(sql<number>`case when hidden = 1 then 0 else stock end`.as('stock'))
+          .where('id', '=', productId)
+          .executeTakeFirst()
       : await db
-          .selectFrom('product_sizes')
-          .select('stock')
-          .where('product_id', '=', productId)
-          .where('size_id', '=', sizeId)
+          .selectFrom('product_sizes as s')
+          .innerJoin('products as p', 'p.id', 's.product_id')
+          .select(sql<number>`case when p.hidden = 1 then 0 else s.stock end`.as('stock'))
+          .where('s.product_id', '=', productId)
+          .where('s.size_id', '=', sizeId)
           .executeTakeFirst();
   return Number(row?.stock ?? 0);
 }
