@@ -123,6 +123,8 @@ export const getTrendingProductsQuery = `query GetTrendingProducts($page: Int!, 
       productImages
       id
       mainImage
+      productPictures
+      pictureWidths
       description
       reserved
       storeId
@@ -145,6 +147,8 @@ export const getNewArrivalProductsQuery = `query GetNewArrivalProducts($page: In
     totalCount
     products {
       mainImage
+      productPictures
+      pictureWidths
       id
       name
       price
