@@ -352,6 +352,21 @@ forEachDatabase((database) => {
       expect(dealt).not.toContain(ids[0]);
     });
 
+    it('finds a kept product when a search names it, though the deck itself never deals it again', async () => {
+      const shopper = await newShopper();
+      const { ids, params } = category(4);
+      const { name } = await server.app.lumo.deps.db
+        .selectFrom('products')
+        .select('name')
+        .where('id', '=', ids[0]!)
+        .executeTakeFirstOrThrow();
+      await send(shopper, [{ productId: ids[0]!, kind: 'CART' }]);
+      const deck = (await page(shopper, { params, size: 50 })).map((c) => c.product.id);
+      expect(deck).not.toContain(ids[0]);
+      const searched = (await page(shopper, { params: { search: name }, size: 50 })).map((c) => c.product.id);
+      expect(searched).toContain(ids[0]);
+    });
+
     it.each([
       ['a store type', () => ({ storeType: 'THRIFT' })],
       ['a price range', () => ({ minPrice: 500, maxPrice: 1500 })],

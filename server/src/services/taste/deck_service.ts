@@ -472,12 +472,15 @@ export class DeckService {
       return out;
     };
     const shownIndices = indices(shown);
-    const excluded = new Set([...indices(history.kept), ...shownIndices]);
+    // The deck never deals what the shopper keeps (liked, in the cart or a closet); a search is
+    // asked for by name, so there kept cards wait with the skipped ones, for when nothing else is left.
+    const kept = indices(history.kept);
+    const excluded = new Set(filters.words ? shownIndices : [...kept, ...shownIndices]);
     const request = {
       size,
       candidates,
       excluded,
-      skipped: new Set(indices(history.skipped)),
+      skipped: new Set([...indices(history.skipped), ...(filters.words ? kept : [])]),
       recent: [...indices(history.latestSwipes).reverse(), ...shownIndices].slice(-9),
       position: swipes + shownIndices.length,
       views: deck.views,
