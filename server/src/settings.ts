@@ -83,7 +83,14 @@ export interface HoldLimits {
 export interface GatewayKeys {
   keyId: string;
   keySecret: string;
+  /** What its callbacks are checked with; PayU checks them with its salt (keySecret) and has none. */
   webhookSecret: string;
+  /** Paypal, Square and PayU serve test and live payments from different hosts. */
+  live?: boolean;
+  /** The gateway's API at another address than its own host: a local stand-in of it. */
+  apiUrl?: string;
+  /** PayU makes its payment links out to a phone number: the store's, as shoppers give theirs on PayU's page. */
+  phone?: string;
 }
 
 export type GatewayName = 'Razorpay' | 'Stripe' | 'Paypal' | 'Square' | 'PayU';
@@ -360,10 +367,23 @@ const gatewayEnvPrefix: Record<GatewayName, string> = {
   PayU: 'PAYU',
 };
 
+/** What each gateway needs besides its key id and secret; a gateway missing any of them is refused. */
+const gatewayNeeds: Record<GatewayName, readonly ('WEBHOOK_SECRET' | 'PHONE')[]> = {
+  Razorpay: ['WEBHOOK_SECRET'],
+  Stripe: ['WEBHOOK_SECRET'],
+  Paypal: ['WEBHOOK_SECRET'],
+  Square: ['WEBHOOK_SECRET'],
+  PayU: ['PHONE'],
+};
+
+/** The gateways whose test and live services live apart, chosen by <GATEWAY>_ENVIRONMENT. */
+const gatewaysWithEnvironments: readonly GatewayName[] = ['Paypal', 'Square', 'PayU'];
+
 /**
  * LUMO_PAYMENTS=sandbox (the default outside production) serves our own
  * approve/decline page for every gateway; production refuses it and takes each
- * gateway's keys from <GATEWAY>_KEY_ID, <GATEWAY>_KEY_SECRET and <GATEWAY>_WEBHOOK_SECRET.
+ * gateway's keys from <GATEWAY>_KEY_ID, <GATEWAY>_KEY_SECRET and
+ * <GATEWAY>_WEBHOOK_SECRET (PAYU_PHONE for PayU instead of the last).
  */
 function paymentSettings(env: NodeJS.ProcessEnv, nodeEnv: NodeEnv): PaymentSettings {
   const mode = env.LUMO_PAYMENTS?.trim() || (nodeEnv === 'production' ? 'gateways' : 'sandbox');
@@ -381,17 +401,27 @@ function paymentSettings(env: NodeJS.ProcessEnv, nodeEnv: NodeEnv): PaymentSetti
   const keys: Partial<Record<GatewayName, GatewayKeys>> = {};
   for (const name of gatewayNames) {
     const prefix = gatewayEnvPrefix[name];
-    const keyId = env[`${prefix}_KEY_ID`]?.trim() ?? '';
-    const keySecret = env[`${prefix}_KEY_SECRET`]?.trim() ?? '';
-    const webhookSecret = env[`${prefix}_WEBHOOK_SECRET`]?.trim() ?? '';
-    const given = [keyId, keySecret, webhookSecret].filter(Boolean).length;
+    const names = ['KEY_ID', 'KEY_SECRET', ...gatewayNeeds[name]].map((n) => `${prefix}_${n}`);
+    const values = names.map((n) => env[n]?.trim() ?? '');
+    const given = values.filter(Boolean).length;
     if (given === 0) continue;
-    if (given < 3) {
-      throw new SettingsError(
-        `${prefix}_KEY_ID, ${prefix}_KEY_SECRET and ${prefix}_WEBHOOK_SECRET must be set together`,
-      );
+    if (given < names.length) {
+      throw new SettingsError(`${names.slice(0, -1).join(', ')} and ${names.at(-1)} must be set together`);
     }
-    keys[name] = { keyId, keySecret, webhookSecret };
+    const [keyId = '', keySecret = '', third = ''] = values;
+    const gateway: GatewayKeys = { keyId, keySecret, webhookSecret: name === 'PayU' ? '' : third };
+    if (name === 'PayU') gateway.phone = third;
+    if (gatewaysWithEnvironments.includes(name)) {
+      const environment =
+        env[`${prefix}_ENVIRONMENT`]?.trim() || (nodeEnv === 'production' ? 'live' : 'test');
+      if (environment !== 'test' && environment !== 'live') {
+        throw new SettingsError(`${prefix}_ENVIRONMENT must be test or live (got "${environment}")`);
+      }
+      gateway.live = environment === 'live';
+    }
+    const apiUrl = urlSetting(env, `${prefix}_API_URL`, ['http:', 'https:']);
+    if (apiUrl) gateway.apiUrl = apiUrl.replace(/\/+$/, '');
+    keys[name] = gateway;
   }
   return { mode, keys };
 }

@@ -86,6 +86,23 @@ describe('settings', () => {
       /STRIPE_KEY_SECRET/,
     ],
     [
+      'PayU without the phone its payment links are made out to',
+      { LUMO_PAYMENTS: 'gateways', PAYU_KEY_ID: 'merchant', PAYU_KEY_SECRET: 'salt' },
+      /PAYU_PHONE/,
+    ],
+    [
+      'a gateway environment that is neither test nor live',
+      {
+        LUMO_PAYMENTS: 'gateways',
+        LUMO_PUBLIC_URL: 'https://shop.example',
+        PAYPAL_KEY_ID: 'client',
+        PAYPAL_KEY_SECRET: 'secret',
+        PAYPAL_WEBHOOK_SECRET: 'WH-1',
+        PAYPAL_ENVIRONMENT: 'sandbox',
+      },
+      /PAYPAL_ENVIRONMENT/,
+    ],
+    [
       'gateway keys without the public address gateways send shoppers back to',
       {
         LUMO_PAYMENTS: 'gateways',
@@ -157,5 +174,34 @@ describe('the PostgreSQL schema', () => {
       mode: 'gateways',
       keys: { Razorpay: { keyId: 'rzp_live_x', keySecret: 'secret', webhookSecret: 'hook' } },
     });
+  });
+
+  it("takes Paypal's, Square's and PayU's live or test service and any other address of their API", () => {
+    const gateways = {
+      LUMO_PAYMENTS: 'gateways',
+      LUMO_PUBLIC_URL: 'https://shop.example',
+      PAYPAL_KEY_ID: 'client',
+      PAYPAL_KEY_SECRET: 'secret',
+      PAYPAL_WEBHOOK_SECRET: 'WH-1',
+      PAYU_KEY_ID: 'merchant',
+      PAYU_KEY_SECRET: 'salt',
+      PAYU_PHONE: '9000000000',
+      PAYU_API_URL: 'http://127.0.0.1:9999/',
+    };
+    const keys = (env: Record<string, string>) =>
+      (loadSettings(env).payments as { keys: Record<string, unknown> }).keys;
+    expect(keys({ ...production, ...gateways })).toEqual({
+      Paypal: { keyId: 'client', keySecret: 'secret', webhookSecret: 'WH-1', live: true },
+      PayU: {
+        keyId: 'merchant',
+        keySecret: 'salt',
+        webhookSecret: '',
+        phone: '9000000000',
+        live: true,
+        apiUrl: 'http://127.0.0.1:9999',
+      },
+    });
+    expect(keys(gateways)).toMatchObject({ Paypal: { live: false }, PayU: { live: false } });
+    expect(keys({ ...gateways, PAYPAL_ENVIRONMENT: 'live' })).toMatchObject({ Paypal: { live: true } });
   });
 });

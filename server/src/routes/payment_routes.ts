@@ -60,18 +60,13 @@ export function registerPaymentRoutes(
     rateLimit: { max: Math.ceil(max * settings.rateLimitFactor), timeWindow: 60_000 },
   });
 
+  // Callbacks, kept as the exact text sent: JSON from most gateways, a form from PayU.
   void app.register(async (scope) => {
     scope.removeContentTypeParser('application/json');
     scope.addContentTypeParser(
-      'application/json',
+      ['application/json', 'application/x-www-form-urlencoded'],
       { parseAs: 'string', bodyLimit: 64 * 1024 },
       (_r, body, done) => done(null, body),
-    );
-    // The sandbox page's buttons post a form holding the page's token.
-    scope.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: 1024 },
-      (_r, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
 
     scope.post('/payments/callback/:gateway', { config: limit(600) }, async (request, reply) => {
@@ -88,6 +83,15 @@ export function registerPaymentRoutes(
       if (answer.taken) return reply.send({ ok: true });
       return reply.code(answer.status).send({ ok: false, message: answer.reason });
     });
+  });
+
+  void app.register(async (scope) => {
+    // The sandbox page's buttons post a form holding the page's token.
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 1024 },
+      (_r, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
 
     const html = (reply: FastifyReply) =>
       reply

@@ -25,6 +25,9 @@ export interface RefundRequest {
   reason: string;
 }
 
+/** Where a refund has got to at the gateway. */
+export type RefundState = 'REFUNDED' | 'PENDING' | 'FAILED';
+
 /** What the gateway said of a refund: done, or accepted and still being processed. */
 export interface RefundAnswer {
   state: 'REFUNDED' | 'PENDING';
@@ -78,6 +81,28 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A callback signed at a time further than this from ours is refused: an old one replayed is not taken. */
+export const callbackToleranceMs = 5 * 60_000;
+
+/** Refuses a callback signed at a time (in ms) too far from now. */
+export function checkSignedTime(at: number, toleranceMs = callbackToleranceMs, now = Date.now()): void {
+  if (!Number.isFinite(at) || Math.abs(now - at) > toleranceMs) {
+    throw new CallbackRefused('The callback is too old');
+  }
+}
+
+/** Whole rupees as the gateways that take decimal text want them. */
+export function rupeesText(amount: number): string {
+  return `${amount}.00`;
+}
+
+/** Decimal text of an amount ("1180.00") in its smallest unit; undefined for anything else. */
+export function minorUnits(value: unknown): number | undefined {
+  if (typeof value !== 'string' || !/^\d{1,12}(\.\d{1,2})?$/.test(value)) return undefined;
+  const [whole = '0', fraction = ''] = value.split('.');
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+}
+
 /** A paid amount of an approval: whole minor units and a currency code, or CallbackMalformed. */
 export function paidOf(amount: unknown, currency: unknown): { amount: number; currency: string } {
   if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || typeof currency !== 'string') {
@@ -99,12 +124,13 @@ export interface PaymentGateway {
     headers: Record<string, string | string[] | undefined>,
   ): Promise<GatewayEvent | null>;
   /**
-   * Asks the gateway to give money back. Throws when the call fails; a refund
-   * the gateway has made already under the same key answers REFUNDED.
+   * Asks the gateway to give money back. Throws when the call fails. The same
+   * key again answers the refund it made the first time (its state now); a
+   * payment the gateway has refunded in full already answers REFUNDED.
    */
   refund(request: RefundRequest): Promise<RefundAnswer>;
   /** Where a refund answered PENDING has got to. */
-  refundState(providerRefundRef: string): Promise<'REFUNDED' | 'PENDING' | 'FAILED'>;
+  refundState(providerRefundRef: string): Promise<RefundState>;
   /**
    * Closes the gateway's page of a payment we gave up on, so that it cannot be
    * paid after the order's window; one paid just before is refunded when its

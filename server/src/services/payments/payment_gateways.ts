@@ -7,14 +7,16 @@ import {
   type PaymentGateway,
   type RefundAnswer,
 } from './payment_gateway.ts';
+import { PaypalGateway } from './paypal_gateway.ts';
+import { PayuGateway } from './payu_gateway.ts';
 import { RazorpayGateway } from './razorpay_gateway.ts';
 import { SandboxGateway, sandboxCallbackKey } from './sandbox_gateway.ts';
+import { SquareGateway } from './square_gateway.ts';
 import { StripeGateway } from './stripe_gateway.ts';
 
 /**
- * A gateway that cannot take payments here: its server library is not wired
- * in, or its keys are not set. It refuses to start a payment rather than
- * pretend, and accepts no callback.
+ * A gateway that cannot take payments here: its settings are not complete.
+ * It refuses to start a payment rather than pretend, and accepts no callback.
  */
 export class UnavailableGateway implements PaymentGateway {
   constructor(readonly name: GatewayName) {}
@@ -43,10 +45,15 @@ export class UnavailableGateway implements PaymentGateway {
 /** The page the gateways send the shopper back to. */
 export const returnPath = '/payments/return';
 
+/** Where each gateway posts its callbacks (set in its dashboard; Square signs it with the body). */
+export function callbackPath(name: GatewayName): string {
+  return `/payments/callback/${name}`;
+}
+
 /**
  * The gateway for each name of the payment screen, as the settings choose:
- * the sandbox for all five, or the real ones. Stripe and Razorpay run through
- * their own server libraries; Paypal, Square and PayU are not wired in yet.
+ * the sandbox for all five, or the real ones through their own server
+ * libraries, each offered only with its settings complete.
  */
 export function paymentGateways(settings: Settings): Map<GatewayName, PaymentGateway> {
   const payments = settings.payments;
@@ -55,9 +62,21 @@ export function paymentGateways(settings: Settings): Map<GatewayName, PaymentGat
     const keys = payments.keys[name];
     if (!keys || !settings.publicUrl) return new UnavailableGateway(name);
     const returnUrl = settings.publicUrl + returnPath;
-    if (name === 'Stripe') return new StripeGateway(keys, returnUrl, settings.paymentWindowMs);
-    if (name === 'Razorpay') return new RazorpayGateway(keys, returnUrl, settings.paymentWindowMs);
-    return new UnavailableGateway(name);
+    const window = settings.paymentWindowMs;
+    switch (name) {
+      case 'Stripe':
+        return new StripeGateway(keys, returnUrl, window);
+      case 'Razorpay':
+        return new RazorpayGateway(keys, returnUrl, window);
+      case 'Paypal':
+        return new PaypalGateway(keys, returnUrl, window);
+      case 'Square':
+        return new SquareGateway(keys, returnUrl, settings.publicUrl + callbackPath(name));
+      case 'PayU':
+        return keys.phone
+          ? new PayuGateway(keys, { email: settings.supportEmail, phone: keys.phone })
+          : new UnavailableGateway(name);
+    }
   };
   return new Map(
     gatewayNames.map((name) => [

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import Razorpay from 'razorpay';
 import type { GatewayKeys } from '../../settings.ts';
 import {
@@ -14,12 +15,16 @@ import {
   type PaymentRequest,
   type RefundAnswer,
   type RefundRequest,
+  type RefundState,
 } from './payment_gateway.ts';
 
 /** Razorpay through its server library: a hosted Payment Link per order, webhooks checked by Razorpay's signature. */
 export class RazorpayGateway implements PaymentGateway {
   readonly name = 'Razorpay' as const;
   private readonly razorpay: Razorpay;
+
+  /** The library's own HTTP client, which sends what its calls cannot: the refund's idempotency header. */
+  private readonly http: RazorpayHttp;
 
   constructor(
     private readonly keys: GatewayKeys,
@@ -28,21 +33,27 @@ export class RazorpayGateway implements PaymentGateway {
     private readonly windowMs: number,
   ) {
     this.razorpay = new Razorpay({ key_id: keys.keyId, key_secret: keys.keySecret });
+    this.http = (this.razorpay.api as unknown as { rq: RazorpayHttp }).rq;
+    // The library has no address setting of its own; its client's base is the one place it keeps it.
+    if (keys.apiUrl) this.http.defaults.baseURL = keys.apiUrl;
   }
 
   async createPayment(request: PaymentRequest): Promise<CreatedPayment> {
-    const link = await this.razorpay.paymentLink.create({
-      amount: request.amount * 100,
-      currency: orderCurrency,
-      description: `Lumo order ${request.orderNumber}`,
-      reference_id: request.paymentId,
-      // Razorpay wants at least 15 minutes; the order waits for its payment this long.
-      expire_by: Math.floor((Date.now() + Math.max(this.windowMs, 16 * 60_000)) / 1000),
-      callback_url: this.returnUrl,
-      callback_method: 'get',
-      // The shopper fills in their own details on Razorpay's page.
-      customer: {},
-    });
+    const link = await razorpayCall(
+      this.razorpay.paymentLink.create({
+        amount: request.amount * 100,
+        currency: orderCurrency,
+        description: `Lumo order ${request.orderNumber}`,
+        // Razorpay takes one link per reference: a retried create cannot make a second one.
+        reference_id: request.idempotencyKey.slice(0, 40),
+        // Razorpay wants at least 15 minutes; the order waits for its payment this long.
+        expire_by: Math.floor((Date.now() + Math.max(this.windowMs, 16 * 60_000)) / 1000),
+        callback_url: this.returnUrl,
+        callback_method: 'get',
+        // The shopper fills in their own details on Razorpay's page.
+        customer: {},
+      }),
+    );
     return { providerRef: link.id, checkoutUrl: link.short_url };
   }
 
@@ -78,29 +89,106 @@ export class RazorpayGateway implements PaymentGateway {
     return null;
   }
 
-  async closePayment(): Promise<void> {
-    // The link expires with the order's window (expire_by above): nothing to close.
+  async closePayment(providerRef: string): Promise<void> {
+    try {
+      await razorpayCall(this.razorpay.paymentLink.cancel(providerRef));
+    } catch (error) {
+      // Paid, expired or cancelled already: nothing left to close.
+      if (error instanceof RazorpayError && error.code === 'BAD_REQUEST_ERROR') return;
+      throw error;
+    }
   }
 
   async refund(request: RefundRequest): Promise<RefundAnswer> {
-    const providerRef = request.providerRef;
-    const link = await this.razorpay.paymentLink.fetch(providerRef);
+    const link = await razorpayCall(this.razorpay.paymentLink.fetch(request.providerRef));
     // Typed as one record, answered as a list of the link's payments.
     const payments: unknown = link.payments;
     const first = (Array.isArray(payments) ? payments[0] : payments) as { payment_id?: string } | undefined;
     const paymentId = first?.payment_id;
-    if (!paymentId) throw new Error(`Razorpay link ${providerRef} has no payment to refund`);
-    const refund = await this.razorpay.payments.refund(paymentId, {
-      amount: request.amount * 100,
-      receipt: request.idempotencyKey,
-      notes: { reason: request.reason },
-    });
+    if (!paymentId) throw new Error(`Razorpay link ${request.providerRef} has no payment to refund`);
+    let refund: RazorpayRefund;
+    try {
+      const answer = await razorpayCall(
+        this.http.post(
+          `/v1/payments/${encodeURIComponent(paymentId)}/refund`,
+          {
+            amount: request.amount * 100,
+            receipt: request.idempotencyKey.slice(0, 40),
+            notes: { reason: request.reason.slice(0, 255) },
+          },
+          { headers: { 'X-Refund-Idempotency': idempotencyHeader(request.idempotencyKey) } },
+        ),
+      );
+      refund = answer.data as RazorpayRefund;
+    } catch (error) {
+      if (!(
+        error instanceof RazorpayError &&
+        /refunded already|already been (fully )?refunded/i.test(error.message)
+      )) {
+        throw error;
+      }
+      // Refunded before (under another key, or by hand): done, as the refund that did it says.
+      const earlier = await razorpayCall(this.razorpay.payments.fetchMultipleRefund(paymentId));
+      const done = earlier.items.find((item) => item.status === 'processed');
+      return { state: 'REFUNDED', providerRefundRef: done?.id ?? paymentId };
+    }
+    if (refund.status === 'failed') throw new Error(`Razorpay refund ${refund.id} failed`);
     return { state: refund.status === 'processed' ? 'REFUNDED' : 'PENDING', providerRefundRef: refund.id };
   }
 
-  async refundState(providerRefundRef: string): Promise<'REFUNDED' | 'PENDING' | 'FAILED'> {
-    const refund = await this.razorpay.refunds.fetch(providerRefundRef);
+  async refundState(providerRefundRef: string): Promise<RefundState> {
+    const refund = await razorpayCall(this.razorpay.refunds.fetch(providerRefundRef));
     if (refund.status === 'processed') return 'REFUNDED';
     return refund.status === 'failed' ? 'FAILED' : 'PENDING';
   }
+}
+
+interface RazorpayHttp {
+  defaults: { baseURL?: string };
+  post(url: string, data: unknown, config: { headers: Record<string, string> }): Promise<{ data: unknown }>;
+}
+
+interface RazorpayRefund {
+  id: string;
+  status: 'pending' | 'processed' | 'failed';
+}
+
+/** An error answer of Razorpay's API, as an Error. */
+export class RazorpayError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * The library rejects with a plain record of Razorpay's error (and its own
+ * HTTP client with an axios error): either becomes a RazorpayError.
+ */
+async function razorpayCall<T>(call: Promise<T>): Promise<T> {
+  try {
+    return await call;
+  } catch (error) {
+    const record = isRecord(error) ? error : {};
+    const answer =
+      isRecord(record.response) && isRecord(record.response.data) ? record.response.data : record;
+    const details = isRecord(answer.error) ? answer.error : undefined;
+    // Its client's own error holds the request, and the request our key secret: only the message goes on.
+    if (!details) {
+      throw new Error(
+        `Razorpay could not be reached: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    throw new RazorpayError(
+      typeof details.code === 'string' ? details.code : 'UNKNOWN',
+      typeof details.description === 'string' ? details.description : 'Razorpay refused the call',
+    );
+  }
+}
+
+/** Razorpay's refund idempotency key: at least 10 letters, digits, hyphens or underscores. */
+function idempotencyHeader(key: string): string {
+  return /^[A-Za-z0-9_-]{10,100}$/.test(key) ? key : crypto.createHash('sha256').update(key).digest('hex');
 }

@@ -13,6 +13,7 @@ import {
   type PaymentRequest,
   type RefundAnswer,
   type RefundRequest,
+  type RefundState,
   orderCurrency,
 } from './payment_gateway.ts';
 
@@ -26,10 +27,17 @@ export class StripeGateway implements PaymentGateway {
     /** Where Stripe sends the shopper back after paying; our "go back to Lumo" page. */
     private readonly returnUrl: string,
     private readonly windowMs: number,
-    /** Tests reach a stand-in of Stripe's API on loopback through this. */
-    client?: Stripe,
   ) {
-    this.stripe = client ?? new Stripe(keys.keySecret);
+    const api = keys.apiUrl ? new URL(keys.apiUrl) : undefined;
+    this.stripe = new Stripe(keys.keySecret, {
+      ...(api && {
+        host: api.hostname,
+        port: api.port || (api.protocol === 'http:' ? 80 : 443),
+        protocol: api.protocol === 'http:' ? 'http' : 'https',
+      }),
+      // A failed call is tried again by whoever asked (the shopper, or the sweeper for refunds).
+      maxNetworkRetries: 0,
+    });
   }
 
   async createPayment(request: PaymentRequest): Promise<CreatedPayment> {
@@ -124,14 +132,30 @@ export class StripeGateway implements PaymentGateway {
     const intent =
       typeof session.payment_intent === 'string' ? session.payment_intent : session.payment_intent?.id;
     if (!intent) throw new Error(`Stripe session ${request.providerRef} has no payment to refund`);
-    const refund = await this.stripe.refunds.create(
-      { payment_intent: intent, amount: request.amount * 100, metadata: { reason: request.reason } },
-      { idempotencyKey: request.idempotencyKey },
-    );
+    let refund: Stripe.Refund;
+    try {
+      refund = await this.stripe.refunds.create(
+        { payment_intent: intent, amount: request.amount * 100, metadata: { reason: request.reason } },
+        { idempotencyKey: request.idempotencyKey },
+      );
+    } catch (error) {
+      if (!(
+        error instanceof Stripe.errors.StripeInvalidRequestError && error.code === 'charge_already_refunded'
+      )) {
+        throw error;
+      }
+      // Refunded before (under another key, or by hand): done, as the refund that did it says.
+      const earlier = await this.stripe.refunds.list({ payment_intent: intent, limit: 10 });
+      const done = earlier.data.find((item) => item.status === 'succeeded');
+      return { state: 'REFUNDED', providerRefundRef: done?.id ?? intent };
+    }
+    if (refund.status === 'failed' || refund.status === 'canceled') {
+      throw new Error(`Stripe refund ${refund.id} ${refund.status}`);
+    }
     return { state: refund.status === 'succeeded' ? 'REFUNDED' : 'PENDING', providerRefundRef: refund.id };
   }
 
-  async refundState(providerRefundRef: string): Promise<'REFUNDED' | 'PENDING' | 'FAILED'> {
+  async refundState(providerRefundRef: string): Promise<RefundState> {
     const refund = await this.stripe.refunds.retrieve(providerRefundRef);
     if (refund.status === 'succeeded') return 'REFUNDED';
     return refund.status === 'failed' || refund.status === 'canceled' ? 'FAILED' : 'PENDING';
