@@ -53,8 +53,7 @@ function buildCatalogue(): TasteCatalogue {
       storeId: row.store_id,
       ...a,
       inStock: row.stock > 0,
-      // One listing in twenty is new: the ones the new-listing slot is for.
-      isNew: i % 20 === 7,
+      isNew: row.is_new_arrival === 1,
     });
   }
   return new TasteCatalogue(products);
@@ -130,7 +129,7 @@ function calibrate(catalogue: TasteCatalogue, shoppers: Shopper[]): void {
 }
 
 // ---- the decks -----------------------------------------------------------
-type DeckName = 'shuffle' | 'popular' | 'onboarding' | 'ranked' | 'ranked, no new slot';
+type DeckName = 'shuffle' | 'popular' | 'onboarding' | 'ranked' | 'ranked, new listings unfavoured';
 
 interface Session {
   shown: number[];
@@ -177,11 +176,12 @@ function simulate(
           size: pageSize,
           excluded: seen,
           skipped,
-          recent: session.shown.slice(-10),
+          // As the server: the last 9 cards place the variety windows.
+          recent: session.shown.slice(-9),
           position: session.shown.length,
           views,
           random: deckDice,
-          withoutNewSlot: deck === 'ranked, no new slot',
+          withoutNewSlot: deck === 'ranked, new listings unfavoured',
         });
         page = cards.map((card) => card.index);
       }
@@ -268,6 +268,36 @@ function figures(catalogue: TasteCatalogue, sessions: Session[]): Figures {
   };
 }
 
+/** The server's page size, timed apart: the simulated app asks for smaller pages. */
+const SERVER_PAGE = 20;
+
+/** p95 of choosing a 20-card page for shoppers 40 cards into their session (weights included). */
+function timeServerPages(catalogue: TasteCatalogue, shoppers: Shopper[]): number {
+  const times: number[] = [];
+  for (const shopper of shoppers) {
+    const dice = seededRandom(shopper.seed);
+    const taste = Taste.fromOnboarding({ styles: shopper.styles, fit: shopper.fit });
+    const seen = new Set<number>();
+    for (let k = 0; k < 40; k++) {
+      const index = Math.floor(dice() * catalogue.size);
+      seen.add(index);
+      const p = 1 / (1 + Math.exp(-(hiddenScore(catalogue, shopper, index) + shopper.bias)));
+      taste.apply(dice() < p ? 'LIKE' : 'SKIP', productKeys(catalogue, index));
+    }
+    const started = performance.now();
+    rankDeckPage(catalogue, taste.weights(catalogue), {
+      size: SERVER_PAGE,
+      excluded: seen,
+      recent: [...seen].slice(-9),
+      position: 40,
+      random: dice,
+    });
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length * 0.95)] ?? 0;
+}
+
 function main(): void {
   const built = performance.now();
   const catalogue = buildCatalogue();
@@ -281,13 +311,14 @@ function main(): void {
   calibrate(catalogue, crowd);
   const popular = popularity(catalogue, crowd);
 
-  const decks: DeckName[] = ['shuffle', 'popular', 'onboarding', 'ranked', 'ranked, no new slot'];
+  const decks: DeckName[] = ['shuffle', 'popular', 'onboarding', 'ranked', 'ranked, new listings unfavoured'];
   const results = new Map<DeckName, Figures>();
   for (const deck of decks) {
     const views = new Uint32Array(catalogue.size);
     results.set(deck, figures(catalogue, simulate(deck, catalogue, shoppers, popular, views)));
   }
 
+  const serverPageP95 = timeServerPages(catalogue, shoppers);
   const shuffle = results.get('shuffle')!;
   const rows = decks.map((deck) => {
     const f = results.get(deck)!;
@@ -307,7 +338,7 @@ function main(): void {
   console.table(rows);
 
   const ranked = results.get('ranked')!;
-  const noSlot = results.get('ranked, no new slot')!;
+  const noSlot = results.get('ranked, new listings unfavoured')!;
   const goals: [string, boolean, string][] = [
     [
       'likes in cards 1-10 ≥ 3.5× the shuffle',
@@ -331,11 +362,16 @@ function main(): void {
     ],
     ['new listings ≥ 18 % of views', ranked.newShare >= 0.18, `${(ranked.newShare * 100).toFixed(1)} %`],
     [
-      'the new-listing slot costs ≤ 0.015 of like rate',
+      'the new-listing slot and lift cost ≤ 0.015 of like rate',
       noSlot.likeRate - ranked.likeRate <= 0.015,
       (noSlot.likeRate - ranked.likeRate).toFixed(4),
     ],
     ['a page over 100,000 products: p95 ≤ 5 ms', ranked.pageP95 <= 5, `${ranked.pageP95.toFixed(2)} ms`],
+    [
+      `a page of ${SERVER_PAGE} (the server's default) over 100,000 products: p95 ≤ 5 ms`,
+      serverPageP95 <= 5,
+      `${serverPageP95.toFixed(2)} ms`,
+    ],
   ];
   console.log('\nGoals (the ranked deck, ratios to the shuffle of this run):');
   for (const [goal, met, value] of goals) console.log(`  ${met ? 'met   ' : 'MISSED'}  ${goal}: ${value}`);

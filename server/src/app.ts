@@ -64,6 +64,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (redis) app.addHook('onClose', () => closeRedis(redis));
 
   const { deps, services, devIdentity } = await buildServices(settings, database, counters, app.log, options);
+  app.addHook('onClose', () => services.deck.close());
   const seeded = settings.seedOnStart ? await seedIfEmpty(deps) : false;
   if (seeded) services.catalogue.reset();
 

@@ -6,6 +6,7 @@ export type ErrorCode =
   | 'BAD_USER_INPUT'
   | 'TOO_MANY_REQUESTS'
   | 'NOT_FOUND'
+  | 'CONFLICT'
   | 'SERVICE_UNAVAILABLE';
 
 /** An error whose message is meant for the shopper; everything else is hidden. */

@@ -407,6 +407,29 @@ forEachDatabase((database) => {
       }
     });
 
+    it('rebuilds a taste kept in an older form from the events, and still undoes the last of them', async () => {
+      const shopper = await newShopper();
+      const liked = catalogue.filter((p) => p.attributes.styles.includes('Western')).slice(0, 4);
+      await send(
+        shopper,
+        liked.map((p, i) => ({ id: `old-${i}`, productId: p.id, kind: 'LIKE' })),
+      );
+      const current = JSON.parse((await tasteRow(shopper.userId))!.counts) as unknown;
+      // What the first model kept: counts per attribute value, no weights.
+      await server.app.lumo.deps.db
+        .updateTable('shopper_tastes')
+        .set({ counts: JSON.stringify({ features: { 'style:Western': [4, 0] }, liked: 4, skipped: 0 }) })
+        .where('user_id', '=', shopper.userId)
+        .execute();
+      const cards = await page(shopper, { size: 10 });
+      expect(cards.some((c) => c.whyThisCard?.includes('Western'))).toBe(true);
+      expect(errorCode(await undo(shopper, 'old-3'))).toBeUndefined();
+      await send(shopper, [{ id: 'old-3-again', productId: liked[3]!.id, kind: 'LIKE' }]);
+      // The same events standing, the same taste as the one never kept in the older form.
+      const rebuilt = JSON.parse((await tasteRow(shopper.userId))!.counts) as { weights: unknown };
+      expect(rebuilt.weights).toEqual((current as { weights: unknown }).weights);
+    });
+
     it('removes the events and the taste with the account', async () => {
       const shopper = await newShopper();
       await send(shopper, [{ productId: catalogue[0]!.id, kind: 'LIKE' }]);

@@ -4,8 +4,10 @@ import {
   CATEGORY_WINDOW,
   STORE_WINDOW,
   rankDeckPage,
+  scoreOf,
 } from '../src/services/taste/deck_ranking.ts';
-import { Taste, productKeys } from '../src/services/taste/taste.ts';
+import { RankingPool } from '../src/services/taste/ranking_pool.ts';
+import { Taste, productKeys, type TasteCounts } from '../src/services/taste/taste.ts';
 import { TasteCatalogue, type TasteProduct } from '../src/services/taste/taste_catalogue.ts';
 import { whyThisCard } from '../src/services/taste/why_this_card.ts';
 
@@ -84,17 +86,19 @@ describe('the ranked deck', () => {
   });
 
   it.each([
-    ['no filter', {}],
-    ['one store asked for', { oneStore: true }],
-    ['one category asked for', { oneCategory: true }],
-  ])('keeps the variety rules over many pages (%s)', (_name, filter) => {
+    ['no filter', {}, 10],
+    ['one store asked for', { oneStore: true }, 10],
+    ['one category asked for', { oneCategory: true }, 10],
+    // A page of one card shortlists little: the rules still hold while any product keeps them.
+    ['no filter, pages of one card', {}, 1],
+  ])('keeps the variety rules over many pages (%s)', (_name, filter, size) => {
     const taste = new Taste();
     taste.apply('LIKE', ['category:cat-1', 'store:store-3']);
     const weights = taste.weights(catalogue);
     const shown: number[] = [];
-    for (let p = 0; p < 5; p++) {
+    while (shown.length < 50) {
       const page = rankDeckPage(catalogue, weights, {
-        size: 10,
+        size,
         excluded: new Set(shown),
         recent: shown.slice(-10),
         position: shown.length,
@@ -142,13 +146,37 @@ describe('the ranked deck', () => {
     expect(none[9]!.reason).toBe('match');
   });
 
-  it('forgets a withdrawn event exactly', () => {
-    const taste = Taste.fromOnboarding({ styles: ['Boho'], fit: 'Slim' });
-    const before = taste.toCounts();
-    const keys = productKeys(catalogue, 3);
-    taste.apply('CART', keys);
-    taste.apply('CART', keys, -1);
-    expect(taste.toCounts()).toEqual(before);
+  it('forgets a withdrawn event exactly, among the last ten kept', () => {
+    const events = Array.from({ length: 14 }, (_, i) => ({
+      id: `e${i}`,
+      kind: (['LIKE', 'SKIP', 'CART', 'SKIP'] as const)[i % 4]!,
+      keys: productKeys(catalogue, i * 37),
+    }));
+    const onboarding = { styles: ['Boho'], fit: 'Slim' };
+    const withdrawn = 'e8'; // folded in order behind it: e0-e3
+    const taste = Taste.fromOnboarding(onboarding);
+    const never = Taste.fromOnboarding(onboarding);
+    for (const e of events) {
+      taste.apply(e.kind, e.keys, e.id);
+      if (e.id !== withdrawn) never.apply(e.kind, e.keys, e.id);
+    }
+    expect(taste.weights(catalogue)).not.toEqual(never.weights(catalogue));
+    expect(taste.withdraw(withdrawn)).toBe(true);
+    expect(taste.weights(catalogue)).toEqual(never.weights(catalogue));
+    // Stored and read back, it is the same taste; an event folded long ago is no longer kept.
+    const stored = new Taste(JSON.parse(JSON.stringify(taste.toCounts())) as TasteCounts);
+    expect(stored.weights(catalogue)).toEqual(never.weights(catalogue));
+    expect(stored.withdraw('e1')).toBe(false);
+  });
+
+  it('scores a product from its paired tables as from its features', () => {
+    const random = fixedRandom(3);
+    const weights = Float64Array.from(catalogue.featureKeys, () => random() - 0.5);
+    const table = catalogue.pairScores(weights);
+    for (const index of [0, 1, 11, 77, 599]) {
+      const paired = [0, 1, 2, 3].reduce((sum, p) => sum + table[catalogue.pairs[index * 4 + p]!]!, 0);
+      expect(paired).toBeCloseTo(scoreOf(catalogue, weights, index), 12);
+    }
   });
 });
 
@@ -162,5 +190,53 @@ describe('why this card', () => {
     taste.apply('SKIP', ['pattern:Floral']);
     expect(whyThisCard(product, taste, 'match')).toBe('Because you like Boho and denim');
     expect(whyThisCard(product, taste, 'new')).toBe('New in');
+  });
+});
+
+describe('the ranking threads', () => {
+  it('choose the page this thread would, with the same draws, and see stock marked sold out', async () => {
+    const pool = new RankingPool(1);
+    try {
+      expect(await pool.ready()).toBe(true);
+      const taste = Taste.fromOnboarding({ styles: ['Boho'] });
+      taste.apply('LIKE', productKeys(catalogue, 12));
+      const weights = taste.weights(catalogue);
+      const views = new Int32Array(new SharedArrayBuffer(4 * catalogue.size));
+      const request = (random: () => number) => ({
+        size: 20,
+        excluded: new Set([1, 2, 3]),
+        skipped: new Set([4, 5]),
+        recent: [7, 8, 9],
+        position: 7,
+        views,
+        random,
+      });
+      const here = rankDeckPage(catalogue, weights, request(fixedRandom(11)));
+      expect(await pool.rank(catalogue, weights, request(fixedRandom(11)))).toEqual(here);
+      // The threads read the kept catalogue itself: a product marked sold out is gone there too.
+      const first = here[0]!.index;
+      catalogue.inStock[first] = 0;
+      try {
+        const later = await pool.rank(catalogue, weights, request(fixedRandom(11)));
+        expect(later.map((card) => card.index)).not.toContain(first);
+      } finally {
+        catalogue.inStock[first] = 1;
+      }
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it('still answers once its thread has ended', async () => {
+    const pool = new RankingPool(1);
+    try {
+      expect(await pool.ready()).toBe(true);
+      const ended = (pool as unknown as { threads: { worker: { terminate(): Promise<number> } }[] }).threads;
+      await ended[0]!.worker.terminate();
+      const page = await pool.rank(catalogue, new Taste().weights(catalogue), { size: 20, noise: 0 });
+      expect(page).toEqual(rankDeckPage(catalogue, new Taste().weights(catalogue), { size: 20, noise: 0 }));
+    } finally {
+      await pool.close();
+    }
   });
 });

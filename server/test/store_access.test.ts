@@ -5,6 +5,7 @@
 // and changes nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeOwnerEmail } from '../src/seed/store_owners.ts';
+import { aListing, consoleDocuments } from './console_documents.ts';
 import { consoleOperations } from './console_operations.ts';
 import {
   documents,
@@ -34,20 +35,55 @@ interface Context {
   tokens: Record<CallerName, string | undefined>;
 }
 
+type Vars = Record<string, unknown>;
+
 interface Row {
   field: string;
   document: string;
-  variables: (c: Context) => Record<string, unknown>;
+  /** The variables of one call; rows whose call uses something up make it afresh (as the owner). */
+  variables: (c: Context) => Vars | Promise<Vars>;
   /** Who gets an answer: the store's members (the default), its owners, or anyone signed in (about themselves). */
   answers?: 'members' | 'owners' | 'anyone signed in';
   /** What an answered caller must see. */
-  check?: (data: any, caller: CallerName) => void;
+  check?: (data: any, caller: CallerName, vars: Vars) => void | Promise<void>;
+  /** After a refusal: nothing changed. */
+  unchanged?: (c: Context, vars: Vars) => Promise<void>;
 }
+
+const gqlData = async (c: Context, document: string, vars: Vars, field: string) => {
+  const result = await c.server.gql(document, vars, c.tokens['the owner']);
+  if (result.errors || !result.data?.[field]) throw new Error(`${field}: ${JSON.stringify(result.errors)}`);
+  return result.data[field];
+};
+const freshListing = async (c: Context) =>
+  (await gqlData(c, consoleDocuments.createListing, { storeId, listing: aListing() }, 'createListing')) as {
+    id: string;
+    version: number;
+    name: string;
+  };
+const storedListing = (c: Context, productId: string) =>
+  c.server.app.lumo.deps.db
+    .selectFrom('products')
+    .select(['version', 'hidden', 'price'])
+    .where('id', '=', productId)
+    .executeTakeFirstOrThrow();
+const memberships = (c: Context, email: string) =>
+  c.server.app.lumo.deps.db
+    .selectFrom('store_members as m')
+    .innerJoin('users as u', 'u.id', 'm.user_id')
+    .select('m.role')
+    .where('u.email', '=', email)
+    .where('m.store_id', '=', storeId)
+    .execute();
+let invited = 0;
+const newAddress = () => `invited-${++invited}-${Date.now()}@example.com`;
+
+const seededProduct = 'prd-000001'; // the seed's first product is Saffron Loom's
 
 const rows: Row[] = [
   {
     field: 'myStores',
-    document: 'query { myStores { role store { id name type } } }',
+    document: consoleDocuments.myStores,
     variables: () => ({}),
     answers: 'anyone signed in',
     check: (data, caller) => {
@@ -60,7 +96,127 @@ const rows: Row[] = [
       expect(data.myStores).toEqual(expected[caller]);
     },
   },
+  {
+    field: 'listingChoices',
+    document: consoleDocuments.listingChoices,
+    variables: () => ({ storeId }),
+    check: (data) => {
+      expect(data.listingChoices.conditions).toEqual(['New with tags', 'Like new', 'Good', 'Fair']);
+      expect(data.listingChoices.styles).toContain('Boho');
+      expect(data.listingChoices.sizes).toContain('M');
+    },
+  },
+  {
+    field: 'storeListings',
+    document: consoleDocuments.storeListings,
+    variables: () => ({ storeId, pageSize: 100 }),
+    check: async (data) => {
+      const ids = new Set(
+        (
+          await context.server.app.lumo.deps.db
+            .selectFrom('products')
+            .select('id')
+            .where('store_id', '=', storeId)
+            .execute()
+        ).map((r) => r.id),
+      );
+      expect(data.storeListings.total).toBe(ids.size);
+      for (const listing of data.storeListings.listings) expect(ids.has(listing.id)).toBe(true);
+    },
+  },
+  {
+    field: 'storeListing',
+    document: consoleDocuments.storeListing,
+    variables: () => ({ storeId, productId: seededProduct }),
+    check: (data) => expect(data.storeListing.id).toBe(seededProduct),
+  },
+  {
+    field: 'listingHistory',
+    document: consoleDocuments.listingHistory,
+    variables: () => ({ storeId, productId: seededProduct }),
+    check: (data) => expect(data.listingHistory).toEqual(expect.any(Array)),
+  },
+  {
+    field: 'storeMembers',
+    document: consoleDocuments.storeMembers,
+    variables: () => ({ storeId }),
+    check: (data) =>
+      expect(data.storeMembers.map((m: any) => m.role).sort()).toEqual(
+        expect.arrayContaining(['OWNER', 'STAFF']),
+      ),
+  },
+  {
+    field: 'createListing',
+    document: consoleDocuments.createListing,
+    variables: () => ({ storeId, listing: aListing() }),
+    check: (data, _, vars) => expect(data.createListing.name).toBe((vars.listing as any).name),
+    unchanged: async (c, vars) => {
+      const made = await c.server.app.lumo.deps.db
+        .selectFrom('products')
+        .select('id')
+        .where('name', '=', (vars.listing as any).name)
+        .execute();
+      expect(made).toEqual([]);
+    },
+  },
+  {
+    field: 'updateListing',
+    document: consoleDocuments.updateListing,
+    variables: async (c) => {
+      const listing = await freshListing(c);
+      return { storeId, productId: listing.id, version: listing.version, listing: aListing({ price: 999 }) };
+    },
+    check: (data) => expect(data.updateListing).toMatchObject({ price: 999, version: 2 }),
+    unchanged: async (c, vars) =>
+      expect(await storedListing(c, vars.productId as string)).toMatchObject({ version: 1, price: 1499 }),
+  },
+  {
+    field: 'setListingHidden',
+    document: consoleDocuments.setListingHidden,
+    variables: async (c) => {
+      const listing = await freshListing(c);
+      return { storeId, productId: listing.id, version: listing.version, hidden: true };
+    },
+    check: (data) => expect(data.setListingHidden).toMatchObject({ hidden: true, version: 2 }),
+    unchanged: async (c, vars) =>
+      expect(await storedListing(c, vars.productId as string)).toMatchObject({ version: 1, hidden: 0 }),
+  },
+  {
+    field: 'inviteStoreMember',
+    document: consoleDocuments.inviteStoreMember,
+    variables: () => ({ storeId, email: newAddress() }),
+    answers: 'owners',
+    check: async (data, _, vars) => {
+      expect(data.inviteStoreMember).toMatchObject({ email: vars.email, role: 'STAFF' });
+      expect(await memberships(context, vars.email as string)).toEqual([{ role: 'STAFF' }]);
+    },
+    unchanged: async (c, vars) => expect(await memberships(c, vars.email as string)).toEqual([]),
+  },
+  {
+    field: 'removeStoreMember',
+    document: consoleDocuments.removeStoreMember,
+    variables: async (c) => {
+      const email = newAddress();
+      const member = await gqlData(
+        c,
+        consoleDocuments.inviteStoreMember,
+        { storeId, email },
+        'inviteStoreMember',
+      );
+      return { storeId, userId: member.userId, email };
+    },
+    answers: 'owners',
+    check: async (data, _, vars) => {
+      expect(data.removeStoreMember).toBe(true);
+      expect(await memberships(context, vars.email as string)).toEqual([]);
+    },
+    unchanged: async (c, vars) =>
+      expect(await memberships(c, vars.email as string)).toEqual([{ role: 'STAFF' }]),
+  },
 ];
+
+// One context for the suite of each database, filled by its beforeAll.
+let context: Context;
 
 const answeredBy = (row: Row, caller: CallerName) =>
   row.answers === 'anyone signed in'
@@ -76,7 +232,6 @@ describe('console operations', () => {
 });
 
 forEachDatabase((database) => {
-  const context = { tokens: {} } as Context;
   const password = 'lumo-demo-2026';
 
   const signIn = async (email: string): Promise<string> => {
@@ -86,6 +241,7 @@ forEachDatabase((database) => {
   };
 
   beforeAll(async () => {
+    context = { tokens: {} } as Context;
     context.server = await startServer(database, { demoPassword: password });
     const { db } = context.server.app.lumo.deps;
     const shopper: Shopper = await loginDemo(context.server);
@@ -116,18 +272,16 @@ forEachDatabase((database) => {
     describe(row.field, () => {
       for (const caller of callers) {
         const allowed = answeredBy(row, caller);
-        it(allowed ? `answers ${caller}` : `refuses ${caller}`, async () => {
-          const result = await context.server.gql(
-            row.document,
-            row.variables(context),
-            context.tokens[caller],
-          );
+        it(allowed ? `answers ${caller}` : `refuses ${caller} and changes nothing`, async () => {
+          const vars = await row.variables(context);
+          const result = await context.server.gql(row.document, vars, context.tokens[caller]);
           if (allowed) {
             expect(result.errors).toBeUndefined();
-            row.check?.(result.data, caller);
+            await row.check?.(result.data, caller, vars);
           } else {
             expect(errorCode(result)).toBe(caller === 'no one' ? 'UNAUTHENTICATED' : 'FORBIDDEN');
             expect(result.data?.[row.field] ?? null).toBeNull();
+            await row.unchanged?.(context, vars);
           }
         });
       }

@@ -39,7 +39,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const logFile = join(runDir, 'server.log');
   const server = await startLumoServer({ distDir, consoleDistDir, dataDir, logFile });
   process.env.LUMO_E2E_BASE_URL = server.url;
-  // A spec whose writes would show in every other spec's shop starts a server of its own on these builds.
+  // A test file whose writes would show in every other test's shop starts a server of its own on these builds.
   process.env.LUMO_E2E_DIST_DIR = distDir;
   process.env.LUMO_E2E_CONSOLE_DIST_DIR = consoleDistDir;
   // Tests give fresh shoppers what no operation creates (notifications) straight in the database.

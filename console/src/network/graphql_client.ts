@@ -10,6 +10,8 @@ export class ConsoleError extends Error {
     /** The `extensions.code` of each GraphQL error (FORBIDDEN, UNAUTHENTICATED, …). */
     readonly codes: readonly string[] = [],
     readonly status?: number,
+    /** The fields at fault, where the backend named them. */
+    readonly problems: readonly { field: string; message: string }[] = [],
   ) {
     super(message);
     this.name = 'ConsoleError';
@@ -46,7 +48,15 @@ function errorsOf(body: unknown): ConsoleError | undefined {
     const code = isJsonMap(e.extensions) ? e.extensions.code : undefined;
     return typeof code === 'string' ? [code] : [];
   });
-  return new ConsoleError(messages.join('\n'), codes);
+  const problems = errors.flatMap((e) => {
+    const listed = isJsonMap(e.extensions) ? e.extensions.problems : undefined;
+    return Array.isArray(listed)
+      ? listed
+          .filter(isJsonMap)
+          .map((p) => ({ field: String(p.field ?? ''), message: String(p.message ?? '') }))
+      : [];
+  });
+  return new ConsoleError(messages.join('\n'), codes, undefined, problems);
 }
 
 /**
@@ -90,7 +100,7 @@ export async function sendOperation(
   }
   const failure = errorsOf(body);
   if (failure) {
-    const error = new ConsoleError(failure.message, failure.codes, status);
+    const error = new ConsoleError(failure.message, failure.codes, status, failure.problems);
     if (token && error.codes.includes('UNAUTHENTICATED')) session.rejected(error.message);
     throw error;
   }

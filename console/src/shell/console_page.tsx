@@ -1,4 +1,5 @@
 import {
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -9,13 +10,19 @@ import {
 } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-/** A console page: its title in a bar (with the menu button where the menu is folded away) and its content. */
+/**
+ * A console page: its title in a bar (with the menu button where the menu is
+ * folded away, and a way back where the page has one) and its content.
+ */
 export function ConsolePage({
   title,
+  back,
   actions,
   children,
 }: {
   title: string;
+  /** The page "Back" leads to. */
+  back?: string;
   actions?: ReactNode;
   children: ReactNode;
 }) {
@@ -25,6 +32,11 @@ export function ConsolePage({
         <IonToolbar>
           <IonButtons slot="start">
             <IonMenuButton aria-label="Menu" />
+            {back && (
+              <IonButton routerLink={back} routerDirection="back" aria-label="Back">
+                ‹ Back
+              </IonButton>
+            )}
           </IonButtons>
           <IonTitle>
             <h1 className="console-page__title">{title}</h1>

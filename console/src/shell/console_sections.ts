@@ -14,7 +14,9 @@ export const consoleSections: readonly ConsoleSection[] = [
   {
     path: '/listings',
     title: 'Listings',
-    page: lazy(() => import('../listings/listings_page.tsx').then((m) => ({ default: m.ListingsPage }))),
+    page: lazy(() =>
+      import('../listings/listings_section.tsx').then((m) => ({ default: m.ListingsSection })),
+    ),
   },
   {
     path: '/members',

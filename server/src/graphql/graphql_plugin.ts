@@ -26,6 +26,7 @@ export async function registerGraphQL(
   const production = settings.nodeEnv === 'production';
   const answerCache =
     settings.catalogueAnswerCacheMs > 0 ? publicAnswerCache(settings.catalogueAnswerCacheMs) : undefined;
+  if (answerCache) services.catalogue.onProductsChanged(() => answerCache.clear());
   speakGraphQLOverHttp(app, '/graphql');
   await app.register(mercurius, {
     schema: fs.readFileSync(schemaPath, 'utf8'),

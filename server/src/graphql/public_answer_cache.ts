@@ -76,6 +76,10 @@ export function publicAnswerCache(ttlMs: number) {
   }
 
   return {
+    /** Forgets every kept answer: the catalogue changed. */
+    clear(): void {
+      answers.clear();
+    },
     async preHandler(request: FastifyRequest, reply: FastifyReply) {
       const key = keyOf(request);
       if (key === undefined) return;

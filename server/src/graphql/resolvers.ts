@@ -40,6 +40,14 @@ export const resolvers: Resolvers = {
     mySizes: (_, { userId }, { services, caller }) => services.mySizes.mySizes(caller, userId),
 
     myStores: (_, __, { services, caller }) => services.members.myStores(caller),
+    listingChoices: (_, { storeId }, { services, caller }) => services.listings.choices(caller, storeId),
+    storeListings: (_, { storeId, ...args }, { services, caller }) =>
+      services.listings.page(caller, storeId, args),
+    storeListing: (_, { storeId, productId }, { services, caller }) =>
+      services.listings.listing(caller, storeId, productId),
+    listingHistory: (_, { storeId, productId }, { services, caller }) =>
+      services.listings.history(caller, storeId, productId),
+    storeMembers: (_, { storeId }, { services, caller }) => services.members.members(caller, storeId),
   },
 
   Product: {
@@ -124,5 +132,16 @@ export const resolvers: Resolvers = {
       services.deck.recordEvents(caller, userId, events),
     undoDeckEvent: (_, { userId, eventId }, { services, caller }) =>
       services.deck.undoEvent(caller, userId, eventId),
+
+    createListing: (_, { storeId, listing }, { services, caller }) =>
+      services.listings.create(caller, storeId, listing),
+    updateListing: (_, { storeId, productId, version, listing }, { services, caller }) =>
+      services.listings.update(caller, storeId, productId, version, listing),
+    setListingHidden: (_, { storeId, productId, version, hidden }, { services, caller }) =>
+      services.listings.setHidden(caller, storeId, productId, version, hidden),
+    inviteStoreMember: (_, { storeId, email, role }, { services, caller }) =>
+      services.members.invite(caller, storeId, email, role ?? 'STAFF'),
+    removeStoreMember: (_, { storeId, userId }, { services, caller }) =>
+      services.members.remove(caller, storeId, userId),
   },
 };

@@ -1,5 +1,5 @@
 import type { Conn } from '../database.ts';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database, ProductAttributesTable } from '../tables.ts';
 
 export async function insertProductAttributes(
@@ -58,7 +58,8 @@ const deckColumns = [
   'p.store_id',
   'p.store_type',
   'p.price',
-  'p.stock',
+  // A product its store hid is dealt to no one, as if sold out.
+  sql<number>`case when p.hidden = 1 then 0 else p.stock end`.as('stock'),
   'p.is_new_arrival',
 ] as const;
 
@@ -110,7 +111,7 @@ export async function stockByIds(
   if (ids.length === 0) return [];
   return db
     .selectFrom('products')
-    .select(['id', 'stock'])
+    .select(['id', sql<number>`case when hidden = 1 then 0 else stock end`.as('stock')])
     .where('id', 'in', [...ids])
     .execute();
 }

@@ -535,13 +535,18 @@ export async function takeStock(
       .where('product_id', '=', productId)
       .where('size_id', '=', sizeId)
       .where('stock', '>=', quantity)
+      .where(({ exists, selectFrom }) =>
+        exists(selectFrom('products').select('id').where('id', '=', productId).where('hidden', '=', 0)),
+      )
       .executeTakeFirst();
     if (Number(taken.numUpdatedRows) !== 1) return false;
   }
   let product = db
     .updateTable('products')
     .set((eb) => ({ stock: eb('stock', '-', quantity), held: eb('held', '+', quantity), updated_at: now }))
-    .where('id', '=', productId);
+    .where('id', '=', productId)
+    // A piece its store took off sale is not sold, whatever a cart still holds of it.
+    .where('hidden', '=', 0);
   if (sizeId === null) product = product.where('stock', '>=', quantity);
   const result = await product.executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
@@ -607,7 +612,7 @@ export async function releaseHeld(
     .execute();
 }
 
-/** A size's stock (the product's, for one without sizes). */
+/** A size's stock (the product's, for one without sizes); none of a piece its store took off sale. */
 export async function stockOf(
   db: Kysely<Database>,
   productId: string,
@@ -615,12 +620,17 @@ export async function stockOf(
 ): Promise<number> {
   const row =
     sizeId === null
-      ? await db.selectFrom('products').select('stock').where('id', '=', productId).executeTakeFirst()
+      ? await db
+          .selectFrom('products')
+          .select(sql<number>`case when hidden = 1 then 0 else stock end`.as('stock'))
+          .where('id', '=', productId)
+          .executeTakeFirst()
       : await db
-          .selectFrom('product_sizes')
-          .select('stock')
-          .where('product_id', '=', productId)
-          .where('size_id', '=', sizeId)
+          .selectFrom('product_sizes as s')
+          .innerJoin('products as p', 'p.id', 's.product_id')
+          .select(sql<number>`case when p.hidden = 1 then 0 else s.stock end`.as('stock'))
+          .where('s.product_id', '=', productId)
+          .where('s.size_id', '=', sizeId)
           .executeTakeFirst();
   return Number(row?.stock ?? 0);
 }

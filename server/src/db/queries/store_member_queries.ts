@@ -70,3 +70,45 @@ export async function membershipsOf(db: Conn, userId: string) {
     .orderBy('s.id')
     .execute();
 }
+
+/** The store's members, owners first, then by when they joined. */
+export async function membersOf(db: Conn, storeId: string) {
+  return db
+    .selectFrom('store_members as m')
+    .innerJoin('users as u', 'u.id', 'm.user_id')
+    .select(['m.user_id', 'u.email', 'u.name', 'm.role', 'm.created_at'])
+    .where('m.store_id', '=', storeId)
+    .orderBy('m.role')
+    .orderBy('m.created_at')
+    .orderBy('u.email')
+    .execute();
+}
+
+export async function countOwners(db: Conn, storeId: string): Promise<number> {
+  const row = await db
+    .selectFrom('store_members')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('store_id', '=', storeId)
+    .where('role', '=', 'OWNER')
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** An open store by its id, else by its name (any case); undefined when none or several have the name. */
+export async function findStoreByIdOrName(db: Conn, idOrName: string) {
+  const byId = await db
+    .selectFrom('stores')
+    .select(['id', 'name'])
+    .where('id', '=', idOrName)
+    .where('is_deleted', '=', 0)
+    .executeTakeFirst();
+  if (byId) return byId;
+  const named = await db
+    .selectFrom('stores')
+    .select(['id', 'name'])
+    .where((eb) => eb(eb.fn('lower', ['name']), '=', idOrName.trim().toLowerCase()))
+    .where('is_deleted', '=', 0)
+    .limit(2)
+    .execute();
+  return named.length === 1 ? named[0] : undefined;
+}

@@ -45,3 +45,7 @@ export async function countStores(
 export async function insertStores(db: Conn, rows: Insertable<StoresTable>[]): Promise<void> {
   if (rows.length > 0) await db.insertInto('stores').values(rows).execute();
 }
+
+export async function findStoreById(db: Conn, id: string): Promise<StoresTable | undefined> {
+  return db.selectFrom('stores').selectAll().where('id', '=', id).executeTakeFirst();
+}

@@ -1,6 +1,6 @@
 import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { Conn } from '../database.ts';
-import type { Database, ShopperTastesTable, TasteEventKind, TasteEventsTable } from '../tables.ts';
+import type { Database, ShopperTastesTable, TasteEventsTable } from '../tables.ts';
 
 export async function findTaste(db: Conn, userId: string): Promise<ShopperTastesTable | undefined> {
   return db.selectFrom('shopper_tastes').selectAll().where('user_id', '=', userId).executeTakeFirst();
@@ -67,42 +67,56 @@ export async function latestEvents(
     .execute();
 }
 
-/** Latest product ids of the shopper's events of these kinds, newest first. */
-export async function latestEventProducts(
-  db: Kysely<Database>,
+/** Every event of the shopper still standing, oldest first: a taste is rebuilt from them. */
+export async function standingEvents(
+  db: Conn,
   userId: string,
-  kinds: readonly TasteEventKind[],
-  limit: number,
-): Promise<string[]> {
-  const rows = await db
+): Promise<Pick<Selectable<TasteEventsTable>, 'client_id' | 'kind' | 'feature_keys'>[]> {
+  return db
     .selectFrom('taste_events')
-    .select('product_id')
+    .select(['client_id', 'kind', 'feature_keys'])
     .where('user_id', '=', userId)
     .where('withdrawn_at', 'is', null)
-    .where('kind', 'in', [...kinds])
-    .orderBy('seq', 'desc')
-    .limit(limit)
+    .orderBy('seq', 'asc')
     .execute();
-  return rows.map((r) => r.product_id);
 }
 
 export async function withdrawEvent(db: Conn, seq: number, at: string): Promise<void> {
   await db.updateTable('taste_events').set({ withdrawn_at: at }).where('seq', '=', seq).execute();
 }
 
-/**
- * Products the deck never shows the shopper again: those liked, saved,
- * carted or bought (events not withdrawn), in the cart, or in a closet.
- */
-export async function productsKept(db: Kysely<Database>, userId: string): Promise<string[]> {
+/** What a deck page needs of the shopper's past, read in one round of queries. */
+export interface DeckHistory {
+  /** Never dealt again: liked, saved, carted or bought (events not withdrawn), in the cart, or in All Saved. */
+  kept: string[];
+  /** Skipped since the time given (skips not withdrawn). */
+  skipped: string[];
+  /** The products of the latest likes and skips, newest first. */
+  latestSwipes: string[];
+}
+
+export async function deckHistory(
+  db: Kysely<Database>,
+  userId: string,
+  skippedSince: string,
+  latest: number,
+): Promise<DeckHistory> {
   const [events, cart, closets] = await Promise.all([
+    // One read of the events for all three: a skip older than `skippedSince`
+    // is left out of the latest swipes too, which only a shopper away that
+    // long would notice (their variety windows start afresh).
     db
       .selectFrom('taste_events')
-      .select('product_id')
-      .distinct()
+      .select(['product_id', 'kind'])
       .where('user_id', '=', userId)
       .where('withdrawn_at', 'is', null)
-      .where('kind', 'in', ['LIKE', 'SAVE', 'CART', 'BUY'])
+      .where((eb) =>
+        eb.or([
+          eb('kind', 'in', ['LIKE', 'SAVE', 'CART', 'BUY']),
+          eb.and([eb('kind', '=', 'SKIP'), eb('at', '>=', skippedSince)]),
+        ]),
+      )
+      .orderBy('seq', 'desc')
       .execute(),
     db.selectFrom('cart_items').select('product_id').where('user_id', '=', userId).execute(),
     db
@@ -113,25 +127,16 @@ export async function productsKept(db: Kysely<Database>, userId: string): Promis
       .where('c.is_all_saved', '=', 1)
       .execute(),
   ]);
-  return [...events, ...cart, ...closets].map((r) => r.product_id);
-}
-
-/** Products the shopper skipped since `since` (skips not withdrawn). */
-export async function productsSkippedSince(
-  db: Kysely<Database>,
-  userId: string,
-  since: string,
-): Promise<string[]> {
-  const rows = await db
-    .selectFrom('taste_events')
-    .select('product_id')
-    .distinct()
-    .where('user_id', '=', userId)
-    .where('withdrawn_at', 'is', null)
-    .where('kind', '=', 'SKIP')
-    .where('at', '>=', since)
-    .execute();
-  return rows.map((r) => r.product_id);
+  const kept = new Set([...cart, ...closets].map((r) => r.product_id));
+  const skipped = new Set<string>();
+  const latestSwipes: string[] = [];
+  for (const event of events) {
+    if (event.kind === 'SKIP') skipped.add(event.product_id);
+    else kept.add(event.product_id);
+    if ((event.kind === 'SKIP' || event.kind === 'LIKE') && latestSwipes.length < latest)
+      latestSwipes.push(event.product_id);
+  }
+  return { kept: [...kept], skipped: [...skipped], latestSwipes };
 }
 
 /** Counts one more view of each product named (a product named twice, twice). */

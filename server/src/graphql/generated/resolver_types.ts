@@ -103,6 +103,12 @@ export type Closet = {
   products: Array<Product>;
 };
 
+export type ColourChoice = {
+  __typename?: 'ColourChoice';
+  hex: Scalars['String']['output'];
+  name: Scalars['String']['output'];
+};
+
 export type ConsoleStore = {
   __typename?: 'ConsoleStore';
   id: Scalars['ID']['output'];
@@ -237,6 +243,133 @@ export type ListedProductsResponse = {
   totalCount: Scalars['Int']['output'];
 };
 
+/** A store's product as its console shows it, hidden ones included. */
+export type Listing = {
+  __typename?: 'Listing';
+  attributes?: Maybe<ListingAttributes>;
+  categoryId: Scalars['String']['output'];
+  categoryName: Scalars['String']['output'];
+  condition?: Maybe<Scalars['String']['output']>;
+  createdAt: Scalars['String']['output'];
+  description: Scalars['String']['output'];
+  flaws: Array<ListingFlaw>;
+  /** Hidden from shoppers everywhere; orders still name it. */
+  hidden: Scalars['Boolean']['output'];
+  id: Scalars['ID']['output'];
+  /** The main picture, where the product has one. */
+  imageUrl?: Maybe<Scalars['String']['output']>;
+  name: Scalars['String']['output'];
+  /** Whole rupees. */
+  price: Scalars['Int']['output'];
+  reference?: Maybe<Scalars['String']['output']>;
+  sizes: Array<ListingSize>;
+  /** Units in stock, all sizes together. */
+  stock: Scalars['Int']['output'];
+  updatedAt: Scalars['String']['output'];
+  /** Sent back with an update: a change made meanwhile by someone else refuses it. */
+  version: Scalars['Int']['output'];
+};
+
+export type ListingAttributes = {
+  __typename?: 'ListingAttributes';
+  colour: Scalars['String']['output'];
+  fit: Scalars['String']['output'];
+  material: Scalars['String']['output'];
+  pattern: Scalars['String']['output'];
+  styles: Array<Scalars['String']['output']>;
+};
+
+export type ListingAttributesInput = {
+  colour: Scalars['String']['input'];
+  fit: Scalars['String']['input'];
+  material: Scalars['String']['input'];
+  pattern: Scalars['String']['input'];
+  styles: Array<Scalars['String']['input']>;
+};
+
+/** One change to a listing: who made it, when, and each field's old and new value. */
+export type ListingChange = {
+  __typename?: 'ListingChange';
+  at: Scalars['String']['output'];
+  /** The member's name or e-mail address; "A former member" once their account is gone. */
+  by: Scalars['String']['output'];
+  /** Field name to { from, to }. */
+  changes: Scalars['JSON']['output'];
+};
+
+/** What a listing's fields may hold. */
+export type ListingChoices = {
+  __typename?: 'ListingChoices';
+  categories: Array<Category>;
+  colours: Array<ColourChoice>;
+  /** Only for a thrift store's pieces. */
+  conditions: Array<Scalars['String']['output']>;
+  fits: Array<Scalars['String']['output']>;
+  patterns: Array<Scalars['String']['output']>;
+  sizes: Array<Scalars['String']['output']>;
+  styles: Array<Scalars['String']['output']>;
+};
+
+export type ListingFilter =
+  | 'ALL'
+  | 'HIDDEN'
+  | 'SOLD_OUT'
+  | 'VISIBLE';
+
+export type ListingFlaw = {
+  __typename?: 'ListingFlaw';
+  description: Scalars['String']['output'];
+  /** The close-up picture's id, where one was given. */
+  pictureId?: Maybe<Scalars['String']['output']>;
+};
+
+export type ListingFlawInput = {
+  description: Scalars['String']['input'];
+  pictureId?: InputMaybe<Scalars['String']['input']>;
+};
+
+export type ListingInput = {
+  attributes: ListingAttributesInput;
+  categoryId: Scalars['String']['input'];
+  condition?: InputMaybe<Scalars['String']['input']>;
+  description: Scalars['String']['input'];
+  flaws?: InputMaybe<Array<ListingFlawInput>>;
+  name: Scalars['String']['input'];
+  /** Whole rupees. */
+  price: Scalars['Int']['input'];
+  reference?: InputMaybe<Scalars['String']['input']>;
+  sizes: Array<ListingSizeInput>;
+  /** Units in stock of a product without sizes. */
+  stock?: InputMaybe<Scalars['Int']['input']>;
+};
+
+export type ListingPage = {
+  __typename?: 'ListingPage';
+  listings: Array<Listing>;
+  page: Scalars['Int']['output'];
+  pageSize: Scalars['Int']['output'];
+  total: Scalars['Int']['output'];
+};
+
+export type ListingSize = {
+  __typename?: 'ListingSize';
+  size: Scalars['String']['output'];
+  stock: Scalars['Int']['output'];
+};
+
+export type ListingSizeInput = {
+  size: Scalars['String']['input'];
+  stock: Scalars['Int']['input'];
+};
+
+export type ListingSort =
+  | 'NEWEST'
+  | 'OLDEST'
+  | 'PRICE_HIGH'
+  | 'PRICE_LOW'
+  | 'STOCK_HIGH'
+  | 'STOCK_LOW';
+
 export type Mutation = {
   __typename?: 'Mutation';
   /** idToken is required and verified by the service. */
@@ -276,6 +409,7 @@ export type Mutation = {
   contactSupport: Scalars['Boolean']['output'];
   /** imageUrl is one of the offered covers; a closet of the same name is answered as it is. */
   createCloset: Closet;
+  createListing: Listing;
   /** All Saved cannot be deleted; the closet's products stay in All Saved. */
   deleteCloset: Scalars['Boolean']['output'];
   /**
@@ -285,6 +419,8 @@ export type Mutation = {
   deleteUser?: Maybe<Scalars['Boolean']['output']>;
   /** Removes one of the shopper's notifications for good; false when the shopper has none with that id. */
   dismissNotification: Scalars['Boolean']['output'];
+  /** Owners only. The account is made if there is none, and the invitation mailed. */
+  inviteStoreMember: StoreMember;
   login?: Maybe<AuthPayload>;
   logout: Scalars['Boolean']['output'];
   /** Marks one of the shopper's notifications read; null when the shopper has none with that id. */
@@ -303,10 +439,13 @@ export type Mutation = {
   removeItemFromCart?: Maybe<CartItem>;
   /** From All Saved: no longer saved anywhere. From another closet: only out of it. */
   removeSavedProducts: Scalars['Boolean']['output'];
+  /** Owners only; a store keeps at least one owner. */
+  removeStoreMember: Scalars['Boolean']['output'];
   resetPassword: Scalars['Boolean']['output'];
   /** Saves to All Saved, and to closetId too when given. Saving again changes nothing. */
   saveProduct: Product;
   sendEmailCode: Scalars['Boolean']['output'];
+  setListingHidden: Listing;
   /**
    * Remembers the shopper's size (a size name) for a kind of garment; a null size forgets it.
    * Answers all of the shopper's sizes, as mySizes.
@@ -315,6 +454,8 @@ export type Mutation = {
   /** Withdraws one of the shopper's last 10 events (by its id): the taste forgets it; answers its card. */
   undoDeckEvent: Product;
   updateCartItem?: Maybe<CartItem>;
+  /** Refused when the listing changed since the version given. */
+  updateListing: Listing;
   updateUserDetails?: Maybe<User>;
   verifyEmailCode: Scalars['Boolean']['output'];
 };
@@ -408,6 +549,12 @@ export type MutationCreateClosetArgs = {
 };
 
 
+export type MutationCreateListingArgs = {
+  listing: ListingInput;
+  storeId: Scalars['ID']['input'];
+};
+
+
 export type MutationDeleteClosetArgs = {
   closetId: Scalars['String']['input'];
   userId: Scalars['String']['input'];
@@ -424,6 +571,13 @@ export type MutationDeleteUserArgs = {
 export type MutationDismissNotificationArgs = {
   id: Scalars['Int']['input'];
   userId: Scalars['String']['input'];
+};
+
+
+export type MutationInviteStoreMemberArgs = {
+  email: Scalars['String']['input'];
+  role?: InputMaybe<StoreRole>;
+  storeId: Scalars['ID']['input'];
 };
 
 
@@ -475,6 +629,12 @@ export type MutationRemoveSavedProductsArgs = {
 };
 
 
+export type MutationRemoveStoreMemberArgs = {
+  storeId: Scalars['ID']['input'];
+  userId: Scalars['ID']['input'];
+};
+
+
 export type MutationResetPasswordArgs = {
   code: Scalars['String']['input'];
   email: Scalars['String']['input'];
@@ -495,6 +655,14 @@ export type MutationSendEmailCodeArgs = {
 };
 
 
+export type MutationSetListingHiddenArgs = {
+  hidden: Scalars['Boolean']['input'];
+  productId: Scalars['ID']['input'];
+  storeId: Scalars['ID']['input'];
+  version: Scalars['Int']['input'];
+};
+
+
 export type MutationSetMySizeArgs = {
   kind: GarmentKind;
   size?: InputMaybe<Scalars['String']['input']>;
@@ -512,6 +680,14 @@ export type MutationUpdateCartItemArgs = {
   id: Scalars['String']['input'];
   quantity: Scalars['Int']['input'];
   userId: Scalars['String']['input'];
+};
+
+
+export type MutationUpdateListingArgs = {
+  listing: ListingInput;
+  productId: Scalars['ID']['input'];
+  storeId: Scalars['ID']['input'];
+  version: Scalars['Int']['input'];
 };
 
 
@@ -758,6 +934,9 @@ export type Query = {
   getUserDetails: User;
   /** A fresh link to one of the shopper's invoices, valid for a few minutes. */
   invoiceLink: Scalars['String']['output'];
+  listingChoices: ListingChoices;
+  /** Every change to the listing, newest first. */
+  listingHistory: Array<ListingChange>;
   myOrders: Array<Order>;
   /** The shopper's own sizes, one per kind of garment at most, in GarmentKind's order. */
   mySizes: Array<MySize>;
@@ -768,6 +947,10 @@ export type Query = {
   orderPayment: PlacedOrder;
   /** The names of the payment gateways this server takes payments with, in the payment screen's order. */
   paymentGateways: Array<Scalars['String']['output']>;
+  storeListing: Listing;
+  /** The store's products, a page at a time (20 unless told, at most 100). */
+  storeListings: ListingPage;
+  storeMembers: Array<StoreMember>;
 };
 
 
@@ -834,6 +1017,17 @@ export type QueryInvoiceLinkArgs = {
 };
 
 
+export type QueryListingChoicesArgs = {
+  storeId: Scalars['ID']['input'];
+};
+
+
+export type QueryListingHistoryArgs = {
+  productId: Scalars['ID']['input'];
+  storeId: Scalars['ID']['input'];
+};
+
+
 export type QueryMyOrdersArgs = {
   userId: Scalars['String']['input'];
 };
@@ -852,6 +1046,27 @@ export type QueryNotificationByUserArgs = {
 export type QueryOrderPaymentArgs = {
   orderId: Scalars['String']['input'];
   userId: Scalars['String']['input'];
+};
+
+
+export type QueryStoreListingArgs = {
+  productId: Scalars['ID']['input'];
+  storeId: Scalars['ID']['input'];
+};
+
+
+export type QueryStoreListingsArgs = {
+  filter?: InputMaybe<ListingFilter>;
+  page?: InputMaybe<Scalars['Int']['input']>;
+  pageSize?: InputMaybe<Scalars['Int']['input']>;
+  search?: InputMaybe<Scalars['String']['input']>;
+  sort?: InputMaybe<ListingSort>;
+  storeId: Scalars['ID']['input'];
+};
+
+
+export type QueryStoreMembersArgs = {
+  storeId: Scalars['ID']['input'];
 };
 
 /** One line of a quote, priced as the order would price it. */
@@ -883,6 +1098,17 @@ export type Size = {
   id: Scalars['ID']['output'];
   name: Scalars['String']['output'];
   updatedAt: Scalars['String']['output'];
+};
+
+/** A person who works for a store. */
+export type StoreMember = {
+  __typename?: 'StoreMember';
+  email: Scalars['String']['output'];
+  name?: Maybe<Scalars['String']['output']>;
+  role: StoreRole;
+  /** When they joined the store (ISO time). */
+  since: Scalars['String']['output'];
+  userId: Scalars['ID']['output'];
 };
 
 /** A store the signed-in person works for, and their role there. */
@@ -1005,6 +1231,7 @@ export type ResolversTypes = {
   Category: ResolverTypeWrapper<Category>;
   CheckoutQuote: ResolverTypeWrapper<CheckoutQuote>;
   Closet: ResolverTypeWrapper<Omit<Closet, 'products'> & { products: Array<ResolversTypes['Product']> }>;
+  ColourChoice: ResolverTypeWrapper<ColourChoice>;
   ConsoleStore: ResolverTypeWrapper<ConsoleStore>;
   DeckCard: ResolverTypeWrapper<Omit<DeckCard, 'product'> & { product: ResolversTypes['Product'] }>;
   DeckCardReason: DeckCardReason;
@@ -1020,6 +1247,19 @@ export type ResolversTypes = {
   JSON: ResolverTypeWrapper<Scalars['JSON']['output']>;
   ListedProduct: ResolverTypeWrapper<ProductRecord>;
   ListedProductsResponse: ResolverTypeWrapper<Omit<ListedProductsResponse, 'products'> & { products: Array<ResolversTypes['ListedProduct']> }>;
+  Listing: ResolverTypeWrapper<Listing>;
+  ListingAttributes: ResolverTypeWrapper<ListingAttributes>;
+  ListingAttributesInput: ListingAttributesInput;
+  ListingChange: ResolverTypeWrapper<ListingChange>;
+  ListingChoices: ResolverTypeWrapper<ListingChoices>;
+  ListingFilter: ListingFilter;
+  ListingFlaw: ResolverTypeWrapper<ListingFlaw>;
+  ListingFlawInput: ListingFlawInput;
+  ListingInput: ListingInput;
+  ListingPage: ResolverTypeWrapper<ListingPage>;
+  ListingSize: ResolverTypeWrapper<ListingSize>;
+  ListingSizeInput: ListingSizeInput;
+  ListingSort: ListingSort;
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
   MySize: ResolverTypeWrapper<MySize>;
   Notification: ResolverTypeWrapper<NotificationRecord>;
@@ -1042,6 +1282,7 @@ export type ResolversTypes = {
   QuoteLine: ResolverTypeWrapper<QuoteLine>;
   ShippingAddress: ResolverTypeWrapper<ShippingAddress>;
   Size: ResolverTypeWrapper<Size>;
+  StoreMember: ResolverTypeWrapper<StoreMember>;
   StoreMembership: ResolverTypeWrapper<StoreMembership>;
   StoreRole: StoreRole;
   StoreType: StoreType;
@@ -1062,6 +1303,7 @@ export type ResolversParentTypes = {
   Category: Category;
   CheckoutQuote: CheckoutQuote;
   Closet: Omit<Closet, 'products'> & { products: Array<ResolversParentTypes['Product']> };
+  ColourChoice: ColourChoice;
   ConsoleStore: ConsoleStore;
   DeckCard: Omit<DeckCard, 'product'> & { product: ResolversParentTypes['Product'] };
   DeckEventInput: DeckEventInput;
@@ -1073,6 +1315,17 @@ export type ResolversParentTypes = {
   JSON: Scalars['JSON']['output'];
   ListedProduct: ProductRecord;
   ListedProductsResponse: Omit<ListedProductsResponse, 'products'> & { products: Array<ResolversParentTypes['ListedProduct']> };
+  Listing: Listing;
+  ListingAttributes: ListingAttributes;
+  ListingAttributesInput: ListingAttributesInput;
+  ListingChange: ListingChange;
+  ListingChoices: ListingChoices;
+  ListingFlaw: ListingFlaw;
+  ListingFlawInput: ListingFlawInput;
+  ListingInput: ListingInput;
+  ListingPage: ListingPage;
+  ListingSize: ListingSize;
+  ListingSizeInput: ListingSizeInput;
   Mutation: Record<PropertyKey, never>;
   MySize: MySize;
   Notification: NotificationRecord;
@@ -1093,6 +1346,7 @@ export type ResolversParentTypes = {
   QuoteLine: QuoteLine;
   ShippingAddress: ShippingAddress;
   Size: Size;
+  StoreMember: StoreMember;
   StoreMembership: StoreMembership;
   User: User;
 };
@@ -1161,6 +1415,11 @@ export type ClosetResolvers<ContextType = GraphQLContext, ParentType extends Res
   products?: Resolver<Array<ResolversTypes['Product']>, ParentType, ContextType>;
 };
 
+export type ColourChoiceResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ColourChoice'] = ResolversParentTypes['ColourChoice']> = {
+  hex?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
 export type ConsoleStoreResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ConsoleStore'] = ResolversParentTypes['ConsoleStore']> = {
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
@@ -1219,6 +1478,67 @@ export type ListedProductsResponseResolvers<ContextType = GraphQLContext, Parent
   totalCount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
+export type ListingResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Listing'] = ResolversParentTypes['Listing']> = {
+  attributes?: Resolver<Maybe<ResolversTypes['ListingAttributes']>, ParentType, ContextType>;
+  categoryId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  categoryName?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  condition?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  createdAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  description?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  flaws?: Resolver<Array<ResolversTypes['ListingFlaw']>, ParentType, ContextType>;
+  hidden?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  imageUrl?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  price?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  reference?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  sizes?: Resolver<Array<ResolversTypes['ListingSize']>, ParentType, ContextType>;
+  stock?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  updatedAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  version?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type ListingAttributesResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ListingAttributes'] = ResolversParentTypes['ListingAttributes']> = {
+  colour?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  fit?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  material?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  pattern?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  styles?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+};
+
+export type ListingChangeResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ListingChange'] = ResolversParentTypes['ListingChange']> = {
+  at?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  by?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  changes?: Resolver<ResolversTypes['JSON'], ParentType, ContextType>;
+};
+
+export type ListingChoicesResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ListingChoices'] = ResolversParentTypes['ListingChoices']> = {
+  categories?: Resolver<Array<ResolversTypes['Category']>, ParentType, ContextType>;
+  colours?: Resolver<Array<ResolversTypes['ColourChoice']>, ParentType, ContextType>;
+  conditions?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  fits?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  patterns?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  sizes?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  styles?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+};
+
+export type ListingFlawResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ListingFlaw'] = ResolversParentTypes['ListingFlaw']> = {
+  description?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  pictureId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+};
+
+export type ListingPageResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ListingPage'] = ResolversParentTypes['ListingPage']> = {
+  listings?: Resolver<Array<ResolversTypes['Listing']>, ParentType, ContextType>;
+  page?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  pageSize?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type ListingSizeResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ListingSize'] = ResolversParentTypes['ListingSize']> = {
+  size?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  stock?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
 export type MutationResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
   SingleSignOn?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationSingleSignOnArgs, 'email' | 'provider' | 'providerId'>>;
   addItemToCart?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationAddItemToCartArgs, 'item'>>;
@@ -1232,9 +1552,11 @@ export type MutationResolvers<ContextType = GraphQLContext, ParentType extends R
   clearNotifications?: Resolver<ResolversTypes['Int'], ParentType, ContextType, RequireFields<MutationClearNotificationsArgs, 'userId'>>;
   contactSupport?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationContactSupportArgs, 'message' | 'topic' | 'userId'>>;
   createCloset?: Resolver<ResolversTypes['Closet'], ParentType, ContextType, RequireFields<MutationCreateClosetArgs, 'imageUrl' | 'name' | 'userId'>>;
+  createListing?: Resolver<ResolversTypes['Listing'], ParentType, ContextType, RequireFields<MutationCreateListingArgs, 'listing' | 'storeId'>>;
   deleteCloset?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationDeleteClosetArgs, 'closetId' | 'userId'>>;
   deleteUser?: Resolver<Maybe<ResolversTypes['Boolean']>, ParentType, ContextType, RequireFields<MutationDeleteUserArgs, 'userId'>>;
   dismissNotification?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationDismissNotificationArgs, 'id' | 'userId'>>;
+  inviteStoreMember?: Resolver<ResolversTypes['StoreMember'], ParentType, ContextType, RequireFields<MutationInviteStoreMemberArgs, 'email' | 'role' | 'storeId'>>;
   login?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationLoginArgs, 'email' | 'password'>>;
   logout?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   markNotificationRead?: Resolver<Maybe<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<MutationMarkNotificationReadArgs, 'id' | 'userId'>>;
@@ -1243,12 +1565,15 @@ export type MutationResolvers<ContextType = GraphQLContext, ParentType extends R
   register?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationRegisterArgs, 'email' | 'password'>>;
   removeItemFromCart?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationRemoveItemFromCartArgs, 'id' | 'userId'>>;
   removeSavedProducts?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationRemoveSavedProductsArgs, 'closetId' | 'productIds' | 'userId'>>;
+  removeStoreMember?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationRemoveStoreMemberArgs, 'storeId' | 'userId'>>;
   resetPassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationResetPasswordArgs, 'code' | 'email' | 'newPassword'>>;
   saveProduct?: Resolver<ResolversTypes['Product'], ParentType, ContextType, RequireFields<MutationSaveProductArgs, 'productId' | 'userId'>>;
   sendEmailCode?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationSendEmailCodeArgs, 'email' | 'purpose'>>;
+  setListingHidden?: Resolver<ResolversTypes['Listing'], ParentType, ContextType, RequireFields<MutationSetListingHiddenArgs, 'hidden' | 'productId' | 'storeId' | 'version'>>;
   setMySize?: Resolver<Array<ResolversTypes['MySize']>, ParentType, ContextType, RequireFields<MutationSetMySizeArgs, 'kind' | 'userId'>>;
   undoDeckEvent?: Resolver<ResolversTypes['Product'], ParentType, ContextType, RequireFields<MutationUndoDeckEventArgs, 'eventId' | 'userId'>>;
   updateCartItem?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationUpdateCartItemArgs, 'id' | 'quantity' | 'userId'>>;
+  updateListing?: Resolver<ResolversTypes['Listing'], ParentType, ContextType, RequireFields<MutationUpdateListingArgs, 'listing' | 'productId' | 'storeId' | 'version'>>;
   updateUserDetails?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType, RequireFields<MutationUpdateUserDetailsArgs, 'userId'>>;
   verifyEmailCode?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationVerifyEmailCodeArgs, 'code' | 'email' | 'purpose'>>;
 };
@@ -1399,12 +1724,17 @@ export type QueryResolvers<ContextType = GraphQLContext, ParentType extends Reso
   getTrendingProducts?: Resolver<ResolversTypes['ListedProductsResponse'], ParentType, ContextType, RequireFields<QueryGetTrendingProductsArgs, 'limit' | 'page'>>;
   getUserDetails?: Resolver<ResolversTypes['User'], ParentType, ContextType, RequireFields<QueryGetUserDetailsArgs, 'userId'>>;
   invoiceLink?: Resolver<ResolversTypes['String'], ParentType, ContextType, RequireFields<QueryInvoiceLinkArgs, 'orderId' | 'userId'>>;
+  listingChoices?: Resolver<ResolversTypes['ListingChoices'], ParentType, ContextType, RequireFields<QueryListingChoicesArgs, 'storeId'>>;
+  listingHistory?: Resolver<Array<ResolversTypes['ListingChange']>, ParentType, ContextType, RequireFields<QueryListingHistoryArgs, 'productId' | 'storeId'>>;
   myOrders?: Resolver<Array<ResolversTypes['Order']>, ParentType, ContextType, RequireFields<QueryMyOrdersArgs, 'userId'>>;
   mySizes?: Resolver<Array<ResolversTypes['MySize']>, ParentType, ContextType, RequireFields<QueryMySizesArgs, 'userId'>>;
   myStores?: Resolver<Array<ResolversTypes['StoreMembership']>, ParentType, ContextType>;
   notificationByUser?: Resolver<Array<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<QueryNotificationByUserArgs, 'userId'>>;
   orderPayment?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<QueryOrderPaymentArgs, 'orderId' | 'userId'>>;
   paymentGateways?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  storeListing?: Resolver<ResolversTypes['Listing'], ParentType, ContextType, RequireFields<QueryStoreListingArgs, 'productId' | 'storeId'>>;
+  storeListings?: Resolver<ResolversTypes['ListingPage'], ParentType, ContextType, RequireFields<QueryStoreListingsArgs, 'storeId'>>;
+  storeMembers?: Resolver<Array<ResolversTypes['StoreMember']>, ParentType, ContextType, RequireFields<QueryStoreMembersArgs, 'storeId'>>;
 };
 
 export type QuoteLineResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['QuoteLine'] = ResolversParentTypes['QuoteLine']> = {
@@ -1432,6 +1762,14 @@ export type SizeResolvers<ContextType = GraphQLContext, ParentType extends Resol
   updatedAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
+export type StoreMemberResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['StoreMember'] = ResolversParentTypes['StoreMember']> = {
+  email?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  name?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  role?: Resolver<ResolversTypes['StoreRole'], ParentType, ContextType>;
+  since?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  userId?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+};
+
 export type StoreMembershipResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['StoreMembership'] = ResolversParentTypes['StoreMembership']> = {
   role?: Resolver<ResolversTypes['StoreRole'], ParentType, ContextType>;
   store?: Resolver<ResolversTypes['ConsoleStore'], ParentType, ContextType>;
@@ -1457,6 +1795,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   Category?: CategoryResolvers<ContextType>;
   CheckoutQuote?: CheckoutQuoteResolvers<ContextType>;
   Closet?: ClosetResolvers<ContextType>;
+  ColourChoice?: ColourChoiceResolvers<ContextType>;
   ConsoleStore?: ConsoleStoreResolvers<ContextType>;
   DeckCard?: DeckCardResolvers<ContextType>;
   DeckEventsResult?: DeckEventsResultResolvers<ContextType>;
@@ -1465,6 +1804,13 @@ export type Resolvers<ContextType = GraphQLContext> = {
   JSON?: GraphQLScalarType;
   ListedProduct?: ListedProductResolvers<ContextType>;
   ListedProductsResponse?: ListedProductsResponseResolvers<ContextType>;
+  Listing?: ListingResolvers<ContextType>;
+  ListingAttributes?: ListingAttributesResolvers<ContextType>;
+  ListingChange?: ListingChangeResolvers<ContextType>;
+  ListingChoices?: ListingChoicesResolvers<ContextType>;
+  ListingFlaw?: ListingFlawResolvers<ContextType>;
+  ListingPage?: ListingPageResolvers<ContextType>;
+  ListingSize?: ListingSizeResolvers<ContextType>;
   Mutation?: MutationResolvers<ContextType>;
   MySize?: MySizeResolvers<ContextType>;
   Notification?: NotificationResolvers<ContextType>;
@@ -1484,6 +1830,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   QuoteLine?: QuoteLineResolvers<ContextType>;
   ShippingAddress?: ShippingAddressResolvers<ContextType>;
   Size?: SizeResolvers<ContextType>;
+  StoreMember?: StoreMemberResolvers<ContextType>;
   StoreMembership?: StoreMembershipResolvers<ContextType>;
   User?: UserResolvers<ContextType>;
 };

@@ -90,6 +90,24 @@ export class CatalogueService {
     this.records.forget(ids);
   }
 
+  private readonly changeListeners: (() => void)[] = [];
+
+  /** Calls `listener` whenever a store changes its products (the API's kept answers listen). */
+  onProductsChanged(listener: () => void): void {
+    this.changeListeners.push(listener);
+  }
+
+  /**
+   * A store listed, changed or hid products (written by the caller's own
+   * transaction): everything kept of them, their pages and the answers built
+   * on those is forgotten, so a shopper sees the change at once.
+   */
+  productsChanged(ids: readonly string[]): void {
+    this.records.forget(ids);
+    this.planner.forget();
+    for (const listener of this.changeListeners) listener();
+  }
+
   /** A page of the feed; `mySizes` (the shopper's size per kind) narrows it when the params ask. */
   async getProducts(
     params: ProductParams,
@@ -107,7 +125,9 @@ export class CatalogueService {
       words.length === 0
         ? await this.planner.feedPage(filter, offset, limit)
         : await this.planner.searchPage(filter, words, offset, limit);
-    return pageOf(await this.records.byIds(found.ids), found.total, page, limit, found.estimate);
+    // A hidden product stays in the ids (the walks and counts are the catalogue's as stored) and is left out here.
+    const records = (await this.records.byIds(found.ids)).filter((r) => !r.hidden);
+    return pageOf(records, found.total, page, limit, found.estimate);
   }
 
   /**
@@ -216,7 +236,7 @@ export class CatalogueService {
       q.findFlaggedProductIds(this.db, flag, offset, limit, type),
       this.planner.count(`flag:${flag}:${type ?? ''}`, () => q.countFlaggedProducts(this.db, flag, type)),
     ]);
-    return { totalCount, products: await this.records.byIds(ids) };
+    return { totalCount, products: (await this.records.byIds(ids)).filter((r) => !r.hidden) };
   }
 }
 

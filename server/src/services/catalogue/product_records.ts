@@ -58,6 +58,8 @@ export interface ProductRecord {
   updatedAt: string;
   /** Kept for the picture route; not part of the API. */
   kind: string;
+  /** Taken off sale by its store: left out of every list a shopper sees; not part of the API. */
+  hidden: boolean;
   colors: [string, string];
 }
 
@@ -334,6 +336,7 @@ export class ProductRecordCache {
       sizes,
       stock: row.stock,
       reserved: row.stock === 0 && row.held > 0,
+      hidden: row.hidden === 1,
       garmentKind: garmentKindOf(
         lookups.categoryById.get(row.category_id),
         sizes.map((s) => s.size.name),

@@ -64,6 +64,8 @@ export const limits = {
   /** Wrong codes for one address in a day: 20 guesses of 2^20 codes. */
   codeWrongPerAddressPerDay: { max: 20, windowMs: 24 * 60 * minute, unscaled: true },
   resetPerClient: { max: 10, windowMs: 15 * minute },
+  /** Invitations mailed for one store: its owners cannot turn the console into a mailer. */
+  storeInvitesPerStore: { max: 30, windowMs: 60 * minute },
 } satisfies Record<string, Limit>;
 
 /**

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import type { Transaction } from 'kysely';
 import { AppError, badInput, unauthenticated } from '../../errors.ts';
 import type { Conn } from '../../db/database.ts';
@@ -18,8 +19,9 @@ import type { ProductRecord } from '../catalogue/product_records.ts';
 import type { Caller, Deps } from '../deps.ts';
 import { RefreshedValue } from '../infrastructure/kept_work.ts';
 import { queryWords, TermList } from '../catalogue/search_terms.ts';
-import { rankDeckPage, type CardReason } from './deck_ranking.ts';
-import { productKeys, Taste, type TasteCounts } from './taste.ts';
+import type { CardReason } from './deck_ranking.ts';
+import { RankingPool } from './ranking_pool.ts';
+import { productKeys, Taste, UNDO_DEPTH } from './taste.ts';
 import { featureKey, FITS, STYLE_TAGS, TasteCatalogue, type TasteProduct } from './taste_catalogue.ts';
 import { whyThisCard } from './why_this_card.ts';
 
@@ -35,7 +37,7 @@ export const maxEventBatch = 100;
 /** Events kept per shopper per day (UTC): far more than a person swipes. */
 export const dailyEventCap = 3_000;
 /** How far back undo reaches, one event per tap. */
-export const undoDepth = 10;
+export const undoDepth = UNDO_DEPTH;
 /** A skipped card stays away this long, unless the deck would run out. */
 export const skipAwayMs = 14 * 24 * 3600_000;
 /** A search ranks at most this many of its matches. */
@@ -81,6 +83,16 @@ interface DeckCatalogue {
 const tooManyEvents = () =>
   new AppError('TOO_MANY_REQUESTS', 'That is a lot of cards for one day. Please try again tomorrow');
 const notUndoable = () => new AppError('NOT_FOUND', 'Only one of your last 10 cards can be brought back');
+
+/** Counts the ranking threads read as they change. */
+function sharedCounts(length: number): Int32Array {
+  return new Int32Array(new SharedArrayBuffer(4 * length));
+}
+
+/** A few threads, leaving the others to the server and its database readers. */
+function rankingThreads(): number {
+  return Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4)));
+}
 
 function parseList(text: string | undefined): string[] {
   try {
@@ -139,7 +151,14 @@ export class DeckService {
   private attributesBatch:
     { ids: Set<string>; read: Promise<Map<string, ProductAttributesRecord>> } | undefined;
 
+  /** Pages are chosen on these threads, off the one that answers requests. */
+  private readonly ranking = new RankingPool(rankingThreads());
+
   constructor(private readonly deps: Deps) {}
+
+  close(): Promise<void> {
+    return this.ranking.close();
+  }
 
   // ---- the kept catalogue ------------------------------------------------
 
@@ -166,7 +185,7 @@ export class DeckService {
           taste,
           price: Int32Array.from(rows, (r) => r.price),
           thrift: Uint8Array.from(rows, (r) => (r.store_type === 'THRIFT' ? 1 : 0)),
-          views: new Int32Array(rows.length),
+          views: sharedCounts(rows.length),
           version,
           readAt: Date.now(),
         };
@@ -182,7 +201,7 @@ export class DeckService {
   }
 
   private async readViews(deck: DeckCatalogue): Promise<void> {
-    const views = new Int32Array(deck.taste.size);
+    const views = sharedCounts(deck.taste.size);
     for (const row of await q.newListingViews(this.deps.db)) {
       const index = deck.taste.indexOf(row.product_id);
       if (index !== undefined) views[index] = row.views;
@@ -263,11 +282,27 @@ export class DeckService {
 
   private async tasteOf(db: Conn, userId: string): Promise<{ taste: Taste; swipes: number }> {
     const row = await q.findTaste(db, userId);
-    if (row) return { taste: new Taste(JSON.parse(row.counts) as TasteCounts), swipes: row.swipes };
+    if (!row) return { taste: await this.onboardingTaste(db, userId), swipes: 0 };
+    const counts: unknown = JSON.parse(row.counts);
+    // A taste kept by an older model is rebuilt from the events, which are all kept.
+    if (!Taste.isCurrent(counts)) return { taste: await this.rebuiltTaste(db, userId), swipes: row.swipes };
+    return { taste: new Taste(counts), swipes: row.swipes };
+  }
+
+  private async onboardingTaste(db: Conn, userId: string): Promise<Taste> {
     const answers = await q.onboardingAnswersOf(db, userId);
     const styles = parseList(answers?.styles).filter((s) => (STYLE_TAGS as readonly string[]).includes(s));
     const fit = parseList(answers?.fit_preferences).find((f) => (FITS as readonly string[]).includes(f));
-    return { taste: Taste.fromOnboarding({ styles, fit }), swipes: 0 };
+    return Taste.fromOnboarding({ styles, fit });
+  }
+
+  /** The onboarding answers with every standing event applied again, in order. */
+  private async rebuiltTaste(db: Conn, userId: string): Promise<Taste> {
+    const taste = await this.onboardingTaste(db, userId);
+    for (const event of await q.standingEvents(db, userId)) {
+      taste.apply(event.kind, parseList(event.feature_keys), event.client_id);
+    }
+    return taste;
   }
 
   private async saveTaste(trx: Transaction<Database>, userId: string, taste: Taste, swipes: number) {
@@ -329,7 +364,7 @@ export class DeckService {
       const rows = fresh.map((event) => {
         const index = indexOf.get(event.id);
         const keys = index === undefined ? [] : productKeys(deck.taste, index);
-        taste.apply(event.kind, keys);
+        taste.apply(event.kind, keys, event.id);
         return {
           user_id: user.id,
           client_id: event.id,
@@ -363,9 +398,11 @@ export class DeckService {
       // Within the last 10 events, undone ones counted: undo reaches no further back however often it is tapped.
       const event = (await q.latestEvents(trx, user.id, undoDepth)).find((e) => e.client_id === eventId);
       if (!event || event.withdrawn_at !== null) throw notUndoable();
-      const { taste, swipes } = await this.tasteOf(trx, user.id);
-      taste.apply(event.kind, JSON.parse(event.feature_keys) as string[], -1);
+      const kept = await this.tasteOf(trx, user.id);
+      const swipes = kept.swipes;
+      let taste = kept.taste;
       await q.withdrawEvent(trx, event.seq, new Date(this.now()).toISOString());
+      if (!taste.withdraw(event.client_id)) taste = await this.rebuiltTaste(trx, user.id);
       await this.saveTaste(
         trx,
         user.id,
@@ -404,12 +441,10 @@ export class DeckService {
 
     const deck = await this.catalogue();
     const now = this.now();
-    const [candidates, { taste, swipes }, kept, skipped, swiped] = await Promise.all([
+    const [candidates, { taste, swipes }, history] = await Promise.all([
       this.candidates(deck, filters),
       this.tasteOf(this.deps.db, user.id),
-      q.productsKept(this.deps.db, user.id),
-      q.productsSkippedSince(this.deps.db, user.id, new Date(now - skipAwayMs).toISOString()),
-      q.latestEventProducts(this.deps.db, user.id, swipeKinds, 9),
+      q.deckHistory(this.deps.db, user.id, new Date(now - skipAwayMs).toISOString(), 9),
     ]);
     if (candidates?.length === 0) return [];
     const indices = (ids: Iterable<string>) => {
@@ -421,13 +456,13 @@ export class DeckService {
       return out;
     };
     const shownIndices = indices(shown);
-    const excluded = new Set([...indices(kept), ...shownIndices]);
+    const excluded = new Set([...indices(history.kept), ...shownIndices]);
     const request = {
       size,
       candidates,
       excluded,
-      skipped: new Set(indices(skipped)),
-      recent: [...indices(swiped).reverse(), ...shownIndices].slice(-9),
+      skipped: new Set(indices(history.skipped)),
+      recent: [...indices(history.latestSwipes).reverse(), ...shownIndices].slice(-9),
       position: swipes + shownIndices.length,
       views: deck.views,
       oneStore: Boolean(filters.storeId),
@@ -436,7 +471,7 @@ export class DeckService {
     };
     const weights = taste.weights(deck.taste);
     // The kept stock may be old: a card found sold out is marked and the page chosen again.
-    let page = rankDeckPage(deck.taste, weights, request);
+    let page = await this.ranking.rank(deck.taste, weights, request);
     for (let attempt = 0; attempt < 3; attempt++) {
       const ids = page.map((card) => deck.taste.products[card.index]!.id);
       const soldOut = (await attributes.stockByIds(this.deps.db, ids)).filter((r) => r.stock <= 0);
@@ -445,7 +480,7 @@ export class DeckService {
         const index = deck.taste.indexOf(row.id);
         if (index !== undefined) deck.taste.inStock[index] = 0;
       }
-      page = rankDeckPage(deck.taste, weights, request);
+      page = await this.ranking.rank(deck.taste, weights, request);
     }
     const records = await this.deps.catalogue.productsByIds(
       page.map((c) => deck.taste.products[c.index]!.id),
@@ -496,6 +531,12 @@ export class DeckService {
         const index = deck.taste.indexOf(id);
         if (index !== undefined && passes(index)) out.push(index);
       }
+    } else if (wantCategory >= 0 || wantStore >= 0) {
+      // One category or store asked for: only its products are looked at.
+      for (const i of deck.taste.membersOf(wantCategory >= 0 ? wantCategory : wantStore))
+        if (passes(i)) out.push(i);
+    } else if (wantCategory === -2 || wantStore === -2) {
+      return Int32Array.from([]);
     } else {
       for (let i = 0; i < deck.taste.size; i++) if (passes(i)) out.push(i);
     }

@@ -20,9 +20,9 @@ export function whyThisCard(product: TasteProduct, taste: Taste, reason: 'match'
   if (reason === 'new') return 'New in';
   const liked = nameable(product)
     .map((attribute) => ({ ...attribute, evidence: taste.evidence(attribute.key) }))
-    // A liking: at least one like's worth, and more for than against.
-    .filter(({ evidence }) => evidence.for >= 1 && evidence.for > evidence.against)
-    .sort((a, b) => b.evidence.for - b.evidence.against - (a.evidence.for - a.evidence.against))
+    // A liking: at least one like's worth, more for than against, and a weight the taste holds for it.
+    .filter(({ evidence }) => evidence.for >= 1 && evidence.for > evidence.against && evidence.mean > 0)
+    .sort((a, b) => b.evidence.mean - a.evidence.mean)
     .slice(0, 2);
   if (liked.length === 0) return null;
   return `Because you like ${liked.map((attribute) => attribute.words).join(' and ')}`;
