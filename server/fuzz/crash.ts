@@ -432,9 +432,10 @@ class OrderLedger {
             .select('status')
             .where('order_id', '=', order.id)
             .where('status', '=', 'PAID')
+            .where('subject', '=', 'order')
             .execute()
         ).length;
-        if (payment?.status === 'PENDING' && !purchase.callback) {
+        if (payment?.status === 'CREATED' && !purchase.callback) {
           // Placed, but the kill cut off the answer: the shopper pays it now, as they would on
           // seeing it in their orders (and it stops counting against their unpaid orders).
           purchase.placed = { orderId: order.id, ref: payment.provider_ref };
@@ -459,7 +460,7 @@ class OrderLedger {
               .execute()
           ).length;
           if (told !== 1) problem(purchase, `paid, and the shopper was told so ${told} times`);
-        } else if (payment.status === 'PENDING') {
+        } else if (payment.status === 'CREATED') {
           if (order.status !== 'PLACED' || paidChanges !== 0) {
             problem(purchase, `unpaid, but the order is ${order.status} with ${paidChanges} changes to PAID`);
           }

@@ -11,9 +11,11 @@ export interface SweeperOptions {
 
 /**
  * Work done now and then, as a plugin whose timers end with the app: expired
- * sessions and stale codes cleared every hour, and unpaid orders past their
- * payment window cancelled (their stock given back) within a minute. A run
- * still going when its next is due is not doubled.
+ * sessions and stale codes cleared every hour, unpaid orders past their
+ * payment window cancelled (their stock given back) within a minute, and
+ * refunds whose gateway call failed tried again when due. A run still going
+ * when its next is due is not doubled; across instances each order and refund
+ * is taken by one of them (a conditional move, a claimed row).
  */
 export async function sweepers(app: FastifyInstance, { deps, services }: SweeperOptions): Promise<void> {
   const { db, settings } = deps;
@@ -36,6 +38,7 @@ export async function sweepers(app: FastifyInstance, { deps, services }: Sweeper
       await deleteStaleCodes(db, new Date(Date.now() - 24 * 3600_000).toISOString());
     }),
     every(60_000, 'abandoned-order sweep', () => services.checkout.cancelAbandoned()),
+    every(60_000, 'refund sweep', () => services.checkout.refunds.retryDue()),
   ];
   app.addHook('onClose', async () => {
     for (const timer of timers) clearInterval(timer);

@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { moveOrder } from '../src/db/queries/order_queries.ts';
 import { originalDocuments as docs } from './app_documents.ts';
 import {
   codeOf,
@@ -497,14 +496,12 @@ forEachDatabase((database) => {
       expect(byId.get(delivered.order.id)).toMatchObject({ status: 'DELIVERED', user_id: null, ...nowhere });
 
       // Once delivered, the kept address goes too.
-      for (const [from, status] of [
-        ['PAID', 'SHIPPED'],
-        ['SHIPPED', 'DELIVERED'],
-      ] as const) {
-        const at = new Date().toISOString();
-        expect(
-          await moveOrder(db(), from, { id: crypto.randomUUID(), order_id: paid.order.id, status, at }),
-        ).toBe(true);
+      const lifecycle = server.app.lumo.services.checkout.lifecycle;
+      for (const to of ['SHIPPED', 'DELIVERED'] as const) {
+        const done = await db()
+          .transaction()
+          .execute((trx) => lifecycle.transition(trx, { of: 'order', orderId: paid.order.id, to }));
+        expect(done.moved).toBe(true);
       }
       expect(
         await db()

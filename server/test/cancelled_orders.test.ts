@@ -5,27 +5,51 @@ import { forEachDatabase, loginDemo, startServer, type Shopper, type TestServer 
 
 describe('what a cancelled order says of itself', () => {
   it.each([
-    ['a declined payment', { status: 'DECLINED' }, 'The payment was declined', 'Nothing was charged.'],
+    ['a declined payment', 0, { status: 'DECLINED' }, 'The payment was declined', 'Nothing was charged.'],
     [
       'a payment left unfinished',
-      { status: 'ABANDONED' },
+      0,
+      { status: 'EXPIRED' },
       'The payment was not completed',
       'Nothing was charged.',
     ],
     [
-      'a payment that came too late',
+      'a late payment on its way back',
+      0,
+      { status: 'REFUND_PENDING' },
+      'The payment arrived after the order had been given up',
+      'Your payment of ₹1,299.00 with Razorpay is being refunded.',
+    ],
+    // Still owed to the shopper, and with the people running the shop: not reported as refunded.
+    [
+      'a late payment whose refund failed',
+      0,
+      { status: 'REFUND_FAILED' },
+      'The payment arrived after the order had been given up',
+      'Your payment of ₹1,299.00 with Razorpay is being refunded.',
+    ],
+    [
+      'a late payment the gateway refunded',
+      0,
       { status: 'REFUNDED' },
       'The payment arrived after the order had been given up',
-      'A refund of ₹1,299.00 to your Razorpay payment was started.',
+      '₹1,299.00 was refunded to your Razorpay payment.',
     ],
-    ['no payment at all', undefined, 'The order was cancelled', 'Nothing was charged.'],
-  ] as const)('%s', (_case, payment, reason, money) => {
+    [
+      'a paid order cancelled',
+      1299,
+      { status: 'REFUND_PENDING' },
+      'The order was cancelled',
+      'Your payment of ₹1,299.00 with Razorpay is being refunded.',
+    ],
+    ['no payment at all', 0, undefined, 'The order was cancelled', 'Nothing was charged.'],
+  ] as const)('%s', (_case, totalPaid, payment, reason, money) => {
     const full = payment && { amount: 1299, gateway: 'Razorpay', ...payment };
-    expect(cancellationOf({ status: 'CANCELLED' }, full)).toEqual({ reason, money });
+    expect(cancellationOf({ status: 'CANCELLED', total_paid: totalPaid }, full)).toEqual({ reason, money });
   });
 
   it('says nothing for an order that is not cancelled', () => {
-    expect(cancellationOf({ status: 'PAID' }, undefined)).toBeNull();
+    expect(cancellationOf({ status: 'PAID', total_paid: 0 }, undefined)).toBeNull();
   });
 });
 

@@ -428,7 +428,7 @@ forEachDatabase((database) => {
   it("the shopper closing the payment page cancels the unpaid order and closes the gateway's page", async () => {
     const placed = (await place(demo, { items: [{ productId: products[5]!.id, quantity: 1 }] })).data!
       .placeOrder;
-    const closing = vi.spyOn(server.app.lumo.services.checkout.sandbox('Razorpay')!, 'closePayment');
+    const closing = vi.spyOn(server.app.lumo.services.checkout.gateway('Razorpay')!, 'closePayment');
     try {
       const result = await server.gql(
         cancelPayment,

@@ -397,6 +397,52 @@ const notificationSubjects: Migration = {
   },
 };
 
+// Orders, their items, payments and refunds move through one table of states:
+// every status record says what it is about; items have states of their own,
+// starting where their order stands; payments are named as the table names them
+// (PENDING is CREATED, ABANDONED is EXPIRED); refunds are records of their own,
+// settled by the gateway's answer and retried by the sweeper.
+const lifecycle: Migration = {
+  async up(db) {
+    await db.schema
+      .alterTable('order_status_changes')
+      .addColumn('subject', 'text', (c) => c.notNull().defaultTo('order'))
+      .execute();
+    await db.schema.alterTable('order_status_changes').addColumn('subject_id', 'text').execute();
+    await db.schema.alterTable('order_status_changes').addColumn('note', 'text').execute();
+    await db.schema
+      .alterTable('order_items')
+      .addColumn('status', 'text', (c) => c.notNull().defaultTo('PLACED'))
+      .execute();
+    await sql`
+      update order_items set status = (select o.status from orders o where o.id = order_items.order_id)
+    `.execute(db);
+    await sql`update payments set status = 'CREATED' where status = 'PENDING'`.execute(db);
+    await sql`update payments set status = 'EXPIRED' where status = 'ABANDONED'`.execute(db);
+    await db.schema
+      .createTable('refunds')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('order_id', 'text', (c) => c.notNull().references('orders.id').onDelete('cascade'))
+      .addColumn('payment_id', 'text', (c) => c.notNull().references('payments.id').onDelete('cascade'))
+      .addColumn('order_item_id', 'text', (c) => c.references('order_items.id').onDelete('set null'))
+      .addColumn('gateway', 'text', (c) => c.notNull())
+      .addColumn('amount', 'integer', (c) => c.notNull())
+      .addColumn('reason', 'text', (c) => c.notNull())
+      .addColumn('idempotency_key', 'text', (c) => c.notNull().unique())
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('next_try_at', 'text', (c) => c.notNull())
+      .addColumn('lease_until', 'text')
+      .addColumn('provider_refund_ref', 'text')
+      .addColumn('last_error', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('refunds_due').on('refunds').columns(['status', 'next_try_at']).execute();
+    await db.schema.createIndex('refunds_payment').on('refunds').column('payment_id').execute();
+  },
+};
+
 class CodeMigrations implements MigrationProvider {
   constructor(
     private readonly dialect: Dialect,
@@ -416,6 +462,7 @@ class CodeMigrations implements MigrationProvider {
       '0010_notification_subjects': notificationSubjects,
       '0011_product_taste': productTasteMigration(this.dialect, this.productAttributes),
       '0012_size_stock': sizeStockMigration(this.dialect),
+      '0013_lifecycle': lifecycle,
       '0014_store_console': storeConsoleMigration,
     };
   }
@@ -450,6 +497,9 @@ async function migrateOn(
   const migrator = new Migrator({
     db,
     provider: new CodeMigrations(dialect, productAttributes),
+    // Numbers are handed out to work landing in any order: a database that ran
+    // a later one first still takes an earlier one when it arrives.
+    allowUnorderedMigrations: true,
     ...(pgSchema ? { migrationTableSchema: pgSchema } : {}),
   });
   let { error, results } = await migrator.migrateToLatest();
@@ -469,11 +519,18 @@ async function migrateOn(
   }
 }
 
-/** A catalogue lookup that met an object dropped by someone else while it ran. */
+/**
+ * A catalogue lookup that met an object dropped by someone else while it ran:
+ * a schema, a table, or a column (42703, from the column lookups of Kysely's
+ * table listing, which walks every schema).
+ */
 function vanishedObject(error: unknown): boolean {
   const code = (error as { code?: unknown }).code;
   const text = error instanceof Error ? error.message : String(error);
-  return (code === '3F000' || code === 'XX000' || code === '42P01') && /does not exist/.test(text);
+  return (
+    (code === '3F000' || code === 'XX000' || code === '42P01' || code === '42703') &&
+    /does not exist/.test(text)
+  );
 }
 
 const catalogueTables = [

@@ -204,12 +204,25 @@ export interface OrdersTable {
   idempotency_key: string | null;
 }
 
-/** One state an order reached, and when (ISO time). */
+/** What a status record is about: the order itself, or one of its items, its payment or its refunds. */
+export type StatusSubject = 'order' | 'item' | 'payment' | 'refund';
+
+/**
+ * One state an order, or something of it, reached, and when (ISO time). The
+ * shopper's history reads the order's own records; the rest are for the people
+ * running the shop.
+ */
 export interface OrderStatusChangesTable {
   id: string;
   order_id: string;
-  status: OrderStatus;
+  /** An OrderStatus for the order's own records; the subject's state otherwise. */
+  status: string;
   at: string;
+  subject: Generated<StatusSubject>;
+  /** The item, payment or refund the record is about; null for the order's own. */
+  subject_id: string | null;
+  /** Why, where it is worth keeping: a refund's last error. */
+  note: string | null;
 }
 
 export interface OrderItemsTable {
@@ -226,9 +239,14 @@ export interface OrderItemsTable {
   size: string | null;
   /** 1 when the item was a cart entry, which goes back to the cart if the order is cancelled unpaid. */
   from_cart: Generated<number>;
+  /** Items are shipped, delivered or cancelled one by one; the order's state follows from theirs. */
+  status: Generated<OrderItemStatus>;
 }
 
-export type PaymentStatus = 'PENDING' | 'APPROVED' | 'DECLINED' | 'ABANDONED' | 'REFUNDED';
+export type OrderItemStatus = OrderStatus;
+
+export type PaymentStatus =
+  'CREATED' | 'APPROVED' | 'DECLINED' | 'EXPIRED' | 'REFUND_PENDING' | 'REFUNDED' | 'REFUND_FAILED';
 
 /** The one payment of an order, at its gateway. */
 export interface PaymentsTable {
@@ -243,6 +261,39 @@ export interface PaymentsTable {
   status: PaymentStatus;
   /** Why the payment failed, in words for the shopper. */
   message: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/**
+ * PENDING: to be asked of the gateway (again, after a failed call); SENT: the
+ * gateway took it and settles it later; REFUNDED and FAILED as the gateway said,
+ * or FAILED after the last try.
+ */
+export type RefundStatus = 'PENDING' | 'SENT' | 'REFUNDED' | 'FAILED';
+
+/** Money going back to a shopper: a whole payment, or one item of it. */
+export interface RefundsTable {
+  id: string;
+  order_id: string;
+  payment_id: string;
+  /** The item it pays back; null for what is left of the whole payment. */
+  order_item_id: string | null;
+  gateway: string;
+  /** Whole rupees. */
+  amount: number;
+  reason: string;
+  /** Sent with every call for it, so that a retry cannot refund twice. */
+  idempotency_key: string;
+  status: RefundStatus;
+  /** Calls of the gateway's refund that failed. */
+  attempts: number;
+  /** ISO time when the sweeper asks the gateway next. */
+  next_try_at: string;
+  /** ISO time until which one instance is working on it; the others leave it alone. */
+  lease_until: string | null;
+  provider_refund_ref: string | null;
+  last_error: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -369,6 +420,7 @@ export interface Database {
   notifications: NotificationsTable;
   payments: PaymentsTable;
   payment_events: PaymentEventsTable;
+  refunds: RefundsTable;
   email_codes: EmailCodesTable;
   closets: ClosetsTable;
   closet_products: ClosetProductsTable;

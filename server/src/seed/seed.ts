@@ -6,7 +6,12 @@ import { upsertCartItem } from '../db/queries/cart_queries.ts';
 import { insertCategories } from '../db/queries/category_queries.ts';
 import { insertAllSaved } from '../db/queries/closet_queries.ts';
 import { insertNotification } from '../db/queries/notification_queries.ts';
-import { insertOrder, moveOrder } from '../db/queries/order_queries.ts';
+import {
+  insertOrder,
+  insertStatusChange,
+  setItemsOfOrder,
+  setOrderStatus,
+} from '../db/queries/order_queries.ts';
 import { upsertPreferences } from '../db/queries/preference_queries.ts';
 import { insertProductAttributes } from '../db/queries/product_attribute_queries.ts';
 import { insertProducts, recountSearchWords, type SizeStock } from '../db/queries/product_queries.ts';
@@ -398,9 +403,19 @@ export async function seedDemoShopper(
           status === 'PAID'
             ? { transaction_id: `TXN${order.number.slice(5)}${order.daysAgo}`, total_paid: orderTotal }
             : {};
-        await moveOrder(trx, from, { id: newId(), order_id: orderId, status, at: iso(daysAgo) }, paid);
+        // The demo's history, written as it happened days ago.
+        await setOrderStatus(trx, orderId, from, status, paid);
+        await insertStatusChange(trx, {
+          id: newId(),
+          order_id: orderId,
+          status,
+          at: iso(daysAgo),
+          subject_id: null,
+          note: null,
+        });
         from = status;
       }
+      await setItemsOfOrder(trx, orderId, from);
     }
 
     const logo = (storeId: string) => storeLogoPath(storeId);

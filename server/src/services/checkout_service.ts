@@ -6,15 +6,15 @@ import type {
   OrderItemsTable,
   OrderStatus,
   OrdersTable,
+  PaymentStatus,
   PaymentsTable,
 } from '../db/tables.ts';
 import { findAddressOf } from '../db/queries/address_queries.ts';
 import { findUserById, lockUserRow } from '../db/queries/user_queries.ts';
 import * as cart from '../db/queries/cart_queries.ts';
-import { insertNotification } from '../db/queries/notification_queries.ts';
 import * as orders from '../db/queries/order_queries.ts';
 import * as payments from '../db/queries/payment_queries.ts';
-import { releaseHeld, returnStock, stockOf, storeIdOf, takeStock } from '../db/queries/product_queries.ts';
+import { stockOf, takeStock } from '../db/queries/product_queries.ts';
 import { AppError, badInput, forbidden, unauthenticated } from '../errors.ts';
 import { gatewayNames, type GatewayName } from '../settings.ts';
 import { forLiveAccount, requireOwner } from './access.ts';
@@ -24,16 +24,18 @@ import { ddMMyyyy } from './infrastructure/dates.ts';
 import type { Caller, Deps } from './deps.ts';
 import { orderAmounts, wholeRupees } from './order_amounts.ts';
 import { orderNotFound, type OrderService } from './order_service.ts';
+import { canMove, Lifecycle } from './orders/lifecycle.ts';
+import { RefundService } from './orders/refunds.ts';
 import {
   CallbackMalformed,
   CallbackRefused,
   orderCurrency,
-  type GatewayEvent,
+  type CreatedPayment,
   type PaymentGateway,
 } from './payments/payment_gateway.ts';
 import { UnavailableGateway } from './payments/payment_gateways.ts';
-import type { SandboxGateway } from './payments/sandbox_gateway.ts';
-import { productPicturePath, storeLogoPath } from './pictures.ts';
+import { SandboxCheckout } from './payments/sandbox_checkout.ts';
+import { productPicturePath } from './pictures.ts';
 import { newId, nowIso } from './infrastructure/tokens.ts';
 
 export interface PlaceOrderInput {
@@ -72,6 +74,7 @@ const idPattern = /^[A-Za-z0-9-]{1,100}$/;
 const declinedMessage = 'Your payment was declined. Nothing was charged';
 const abandonedMessage = 'The payment was not completed in time. Nothing was charged';
 const cancelledMessage = 'The payment was cancelled. Nothing was charged';
+const lateMessage = 'The payment arrived after the order was cancelled, so it is being refunded.';
 /** An unpaid order's closing words: the cart part only when `cancel` puts entries back there. */
 async function unpaidMessage(
   trx: Transaction<Database>,
@@ -90,6 +93,21 @@ const nextStatus: Partial<Record<OrderStatus, OrderStatus>> = {
   PLACED: 'PAID',
   PAID: 'SHIPPED',
   SHIPPED: 'DELIVERED',
+};
+
+/** A payment's state as the app has always read it: names of the lifecycle that differ are mapped. */
+const wirePaymentStatus: Record<
+  PaymentStatus,
+  'PENDING' | 'APPROVED' | 'DECLINED' | 'ABANDONED' | 'REFUND_PENDING' | 'REFUNDED'
+> = {
+  CREATED: 'PENDING',
+  APPROVED: 'APPROVED',
+  DECLINED: 'DECLINED',
+  EXPIRED: 'ABANDONED',
+  REFUND_PENDING: 'REFUND_PENDING',
+  // Still owed, and in the hands of the people running the shop: to the shopper it is on its way back.
+  REFUND_FAILED: 'REFUND_PENDING',
+  REFUNDED: 'REFUNDED',
 };
 
 function newOrderNumber(now: Date): string {
@@ -145,6 +163,11 @@ function stockRefusal(name: string, left: number): AppError {
 /** Placing orders, their payments and the states they move through. */
 export class CheckoutService {
   private readonly gateways: Map<GatewayName, PaymentGateway>;
+  readonly lifecycle: Lifecycle;
+  /** Refunds sent after their transaction, and retried by the sweeper. */
+  readonly refunds: RefundService;
+  /** The sandbox's checkout page, when payments run in the sandbox. */
+  readonly sandbox: SandboxCheckout | undefined;
 
   constructor(
     private readonly deps: Deps,
@@ -152,12 +175,22 @@ export class CheckoutService {
     gateways: Map<GatewayName, PaymentGateway>,
   ) {
     this.gateways = gateways;
+    this.lifecycle = new Lifecycle(deps);
+    this.refunds = new RefundService(deps, this.lifecycle, gateways);
+    this.sandbox =
+      deps.settings.payments.mode === 'sandbox'
+        ? new SandboxCheckout(
+            deps,
+            (name) => this.gateway(name),
+            (name, body, headers) => this.handleCallback(name, body, headers),
+          )
+        : undefined;
   }
 
-  /** The sandbox standing in for `name`, when payments run in the sandbox. */
-  sandbox(name: GatewayName): SandboxGateway | undefined {
-    const gateway = this.gateways.get(name);
-    return this.deps.settings.payments.mode === 'sandbox' ? (gateway as SandboxGateway) : undefined;
+  /** The gateway taking payments under `name`. */
+  gateway(name: string): PaymentGateway | undefined {
+    const known = gatewayNames.find((n) => n === name);
+    return known ? this.gateways.get(known) : undefined;
   }
 
   /**
@@ -213,7 +246,7 @@ export class CheckoutService {
     const now = new Date();
     const at = now.toISOString();
     const orderId = newId();
-    let order: OrdersTable;
+    let order: { order: OrdersTable; ours: boolean };
     try {
       order = await forLiveAccount(
         this.deps.db.transaction().execute(async (trx) => {
@@ -221,7 +254,7 @@ export class CheckoutService {
           // entries (whatever their keys) one takes them, the others find them gone.
           if (!(await lockUserRow(trx, this.deps.dialect, user.id))) throw unauthenticated();
           const again = await orders.findOrderByKey(trx, user.id, input.idempotencyKey);
-          if (again) return again;
+          if (again) return { order: again, ours: false };
           // The catalogue is read outside the transaction (on SQLite it holds the
           // one connection), so here only the cart entries are checked again.
           const entries = await cart.findCartItemsByIds(trx, user.id, cartItemIds);
@@ -288,16 +321,21 @@ export class CheckoutService {
             provider_ref: created.providerRef,
             checkout_url: created.checkoutUrl,
             amount: amounts.orderTotal,
-            status: 'PENDING',
+            status: 'CREATED',
             message: null,
             created_at: at,
             updated_at: at,
           });
           const count = lines.reduce((sum, line) => sum + line.quantity, 0);
-          await this.notify(trx, row, lines[0]?.product, {
-            title: 'Order placed',
-            message: `Order ${orderNumber}: ${count} ${count === 1 ? 'item' : 'items'} for ₹${amounts.orderTotal}. We will start on it as soon as the payment is through.`,
-          });
+          await this.lifecycle.notify(
+            trx,
+            row,
+            {
+              title: 'Order placed',
+              message: `Order ${orderNumber}: ${count} ${count === 1 ? 'item' : 'items'} for ₹${amounts.orderTotal}. We will start on it as soon as the payment is through.`,
+            },
+            lines[0]?.product,
+          );
           // Stock is taken last, so that the rows it locks on PostgreSQL are held
           // only until the commit that follows; in a fixed order, so that two
           // orders of the same products cannot deadlock. Too little stock undoes it all.
@@ -320,17 +358,23 @@ export class CheckoutService {
                   : soldOutIn(product, size);
             }
           }
-          return row;
+          return { order: row, ours: true };
         }),
       );
     } catch (error) {
+      // Nothing of ours was kept: the gateway's page of it must not take money.
+      await this.closeGatewayPage(gateway, created);
       // The same key sent twice at once on PostgreSQL: the loser finds the winner's order.
       const winner = await orders.findOrderByKey(this.deps.db, user.id, input.idempotencyKey);
       if (winner) return this.placed(winner, user.id);
       throw error;
     }
+    if (!order.ours) {
+      await this.closeGatewayPage(gateway, created);
+      return this.placed(order.order, user.id);
+    }
     this.deps.catalogue.forgetProducts(priced.lines.map((line) => line.product.id));
-    return this.placed(order, user.id);
+    return this.placed(order.order, user.id);
   }
 
   /** The gateways that take payments here, in the payment screen's order. */
@@ -486,10 +530,10 @@ export class CheckoutService {
     return {
       id: p.id,
       gateway: p.gateway,
-      status: p.status,
+      status: wirePaymentStatus[p.status],
       amount: p.amount,
       // Only a payment still open has a page to go to.
-      checkoutUrl: p.status === 'PENDING' ? p.checkout_url : null,
+      checkoutUrl: p.status === 'CREATED' ? p.checkout_url : null,
       message: p.message,
       expiresAt: new Date(Date.parse(p.created_at) + this.deps.settings.paymentWindowMs).toISOString(),
     };
@@ -508,73 +552,75 @@ export class CheckoutService {
     const user = await requireOwner(caller, userId);
     const order = await orders.findOrder(this.deps.db, orderId);
     if (!order || order.user_id !== user.id) throw await this.unlessGone(user.id, orderNotFound());
-    const given = await this.deps.db.transaction().execute(async (trx) => {
-      const payment = await payments.findPaymentOfOrder(trx, order.id);
-      const message = await unpaidMessage(trx, order, cancelledMessage);
-      if (!payment || !(await payments.settlePayment(trx, payment.id, 'ABANDONED', message, nowIso()))) {
-        return undefined;
-      }
-      await this.cancel(trx, order, message);
-      return payment;
-    });
-    if (given) await this.closeGatewayPage(given);
+    const given = await this.deps.db
+      .transaction()
+      .execute(async (trx) => this.giveUp(trx, order, await unpaidMessage(trx, order, cancelledMessage)));
+    await this.closePageOf(given.payment);
     return this.placed(order, user.id);
   }
 
-  /** Closes the gateway's page of a payment given up; a payment that gets through anyway is refunded. */
-  private async closeGatewayPage(payment: PaymentsTable): Promise<void> {
-    const name = gatewayNames.find((n) => n === payment.gateway);
-    const gateway = name ? this.gateways.get(name) : undefined;
-    try {
-      await gateway?.closePayment(payment.provider_ref);
-    } catch (error) {
-      this.deps.log.warn({ err: error, gateway: payment.gateway }, 'payment page could not be closed');
+  /**
+   * Gives an unpaid order up, telling the shopper `message`: its payment
+   * expires (which cancels the order), or an order without one is cancelled.
+   * Answers whether it did, and the payment whose page to close after the commit.
+   */
+  private async giveUp(
+    trx: Transaction<Database>,
+    order: OrdersTable,
+    message: string,
+  ): Promise<{ moved: boolean; payment?: PaymentsTable }> {
+    const payment = await payments.findPaymentOfOrder(trx, order.id);
+    if (!payment) {
+      return this.lifecycle.transition(trx, {
+        of: 'order',
+        orderId: order.id,
+        from: 'PLACED',
+        to: 'CANCELLED',
+        reason: message,
+      });
     }
+    if (payment.status !== 'CREATED') return { moved: false };
+    const done = await this.lifecycle.transition(trx, {
+      of: 'payment',
+      paymentId: payment.id,
+      from: 'CREATED',
+      to: 'EXPIRED',
+      message,
+      reason: message,
+    });
+    return done.moved ? { moved: true, payment } : { moved: false };
   }
 
-  /** What the sandbox checkout page shows of a payment. */
-  async sandboxPayment(providerRef: string) {
-    if (this.deps.settings.payments.mode !== 'sandbox') return undefined;
-    const payment = await this.deps.db
-      .selectFrom('payments')
-      .innerJoin('orders', 'orders.id', 'payments.order_id')
-      .select(['payments.gateway', 'payments.amount', 'payments.status', 'orders.order_number'])
-      .where('payments.provider_ref', '=', providerRef)
-      .executeTakeFirst();
-    if (!payment) return undefined;
-    return {
-      gateway: payment.gateway,
-      amount: payment.amount,
-      status: payment.status,
-      orderNumber: payment.order_number,
-    };
+  private async closePageOf(payment: PaymentsTable | undefined): Promise<void> {
+    if (payment)
+      await this.closeGatewayPage(this.gateway(payment.gateway), { providerRef: payment.provider_ref });
   }
 
-  /** The shopper decided on the sandbox page: the sandbox sends its signed callback. */
-  async sandboxDecide(providerRef: string, outcome: GatewayEvent['outcome']): Promise<boolean> {
-    const payment = await this.sandboxPayment(providerRef);
-    const name = gatewayNames.find((n) => n === payment?.gateway);
-    const sandbox = name ? this.sandbox(name) : undefined;
-    if (!payment || !sandbox) return false;
-    const callback = sandbox.signedCallback(providerRef, outcome, payment.amount);
-    const answer = await this.handleCallback(sandbox.name, callback.body, callback.headers);
-    return answer.taken;
+  /** Closes the gateway's page of a payment given up; a payment that gets through anyway is refunded. */
+  private async closeGatewayPage(
+    gateway: PaymentGateway | undefined,
+    payment: Pick<CreatedPayment, 'providerRef'>,
+  ): Promise<void> {
+    try {
+      await gateway?.closePayment(payment.providerRef);
+    } catch (error) {
+      this.deps.log.warn({ err: error, gateway: gateway?.name }, 'payment page could not be closed');
+    }
   }
 
   /**
    * A gateway's callback: taken once, and only when its signature is the
    * gateway's. An approval pays the order; a decline cancels it and returns
-   * its stock.
+   * its stock; an approval of an order given up meanwhile is refunded.
    */
   async handleCallback(
     gatewayName: string,
     rawBody: string,
     headers: Record<string, string | string[] | undefined>,
   ): Promise<CallbackAnswer> {
-    const name = gatewayNames.find((n) => n === gatewayName);
-    const gateway = name ? this.gateways.get(name) : undefined;
+    const gateway = this.gateway(gatewayName);
     if (!gateway) return { taken: false, status: 404, reason: 'No such gateway' };
-    let event: GatewayEvent | null;
+    let event;
     try {
       event = await gateway.verifyCallback(rawBody, headers);
     } catch (error) {
@@ -591,7 +637,7 @@ export class CheckoutService {
     // Genuine, but about something we do not follow: acknowledged so the gateway stops sending it.
     if (!event) return { taken: true };
     const settledEvent = event;
-    const refund: { payment?: PaymentsTable } = {};
+    const refundIds: string[] = [];
     const answer = await this.deps.db.transaction().execute(async (trx): Promise<CallbackAnswer> => {
       const now = nowIso();
       const payment = await payments.findPaymentByRef(trx, gateway.name, settledEvent.providerRef);
@@ -618,92 +664,41 @@ export class CheckoutService {
       if (!(await payments.rememberEvent(trx, gateway.name, settledEvent.eventId, now))) {
         return { taken: false, status: 200, reason: 'This callback was taken before' };
       }
-      if (settledEvent.outcome === 'APPROVED') {
-        if (await payments.settlePayment(trx, payment.id, 'APPROVED', null, now)) {
-          await this.markPaid(trx, order, payment, now);
-        } else if (payment.status === 'ABANDONED') {
-          // Paid after we gave up on it: the order is cancelled, so the money goes back.
-          if (await payments.settlePayment(trx, payment.id, 'REFUNDED', null, now, 'ABANDONED')) {
-            refund.payment = payment;
-            await this.notify(trx, order, undefined, {
-              title: 'Payment refunded',
-              message: `Your payment of ₹${payment.amount} for order ${order.order_number} arrived after the order was cancelled, so it is being refunded.`,
-            });
-          }
-        }
-      } else {
-        const message = await unpaidMessage(trx, order, declinedMessage);
-        if (await payments.settlePayment(trx, payment.id, 'DECLINED', message, now)) {
-          await this.cancel(trx, order, message);
-        }
+      // Decided on the payment as it stands; if a concurrent move (the order given up
+      // meanwhile) won, once more on what that move left, so that money is never dropped.
+      let current: PaymentsTable | undefined = payment;
+      for (let round = 0; current && round < 2; round++) {
+        const to =
+          settledEvent.outcome === 'DECLINED'
+            ? 'DECLINED'
+            : // Paid after it was given up or declined: the order is cancelled, so the money goes back.
+              current.status === 'EXPIRED' || current.status === 'DECLINED'
+              ? 'REFUND_PENDING'
+              : 'APPROVED';
+        // A decline after an approval, or a second approval: the payment has settled already.
+        if (!canMove('payment', current.status, to)) break;
+        const message =
+          to === 'DECLINED'
+            ? await unpaidMessage(trx, order, declinedMessage)
+            : to === 'REFUND_PENDING'
+              ? lateMessage
+              : undefined;
+        const done = await this.lifecycle.transition(trx, {
+          of: 'payment',
+          paymentId: current.id,
+          from: current.status,
+          to,
+          message,
+          reason: message,
+        });
+        refundIds.push(...done.refundIds);
+        if (done.moved) break;
+        current = await payments.findPayment(trx, payment.id);
       }
       return { taken: true };
     });
-    if (refund.payment) {
-      await gateway.refund({
-        providerRef: refund.payment.provider_ref,
-        amount: refund.payment.amount,
-        idempotencyKey: `refund-${refund.payment.id}`,
-        reason: 'Paid after the order was cancelled',
-      });
-    }
+    await this.refunds.send(refundIds);
     return answer;
-  }
-
-  private async markPaid(trx: Transaction<Database>, order: OrdersTable, payment: PaymentsTable, at: string) {
-    const moved = await orders.moveOrder(
-      trx,
-      'PLACED',
-      { id: newId(), order_id: order.id, status: 'PAID', at },
-      { transaction_id: payment.provider_ref, total_paid: payment.amount },
-    );
-    if (moved) {
-      const items = await orders.findOrderItems(trx, [order.id]);
-      for (const item of items) {
-        if (item.product_id) await releaseHeld(trx, item.product_id, item.quantity, at);
-      }
-      this.deps.catalogue.forgetProducts(items.flatMap((i) => (i.product_id ? [i.product_id] : [])));
-      await this.notify(trx, order, undefined, {
-        title: 'Payment received',
-        message: `We received ₹${payment.amount} for order ${order.order_number}. It will be packed soon.`,
-      });
-    }
-  }
-
-  /** Cancels an unpaid order: its stock goes back, and what came from the cart goes back there. */
-  private async cancel(trx: Transaction<Database>, order: OrdersTable, reason: string): Promise<void> {
-    const at = nowIso();
-    const moved = await orders.moveOrder(trx, 'PLACED', {
-      id: newId(),
-      order_id: order.id,
-      status: 'CANCELLED',
-      at,
-    });
-    if (!moved) return;
-    const items = await orders.findOrderItems(trx, [order.id]);
-    for (const item of items) {
-      if (!item.product_id) continue;
-      const sizeId = await returnStock(trx, item.product_id, item.size, item.quantity, at);
-      if (item.from_cart === 1 && order.user_id) {
-        await cart.upsertCartItem(
-          trx,
-          {
-            id: newId(),
-            user_id: order.user_id,
-            product_id: item.product_id,
-            size_id: sizeId,
-            quantity: item.quantity,
-            now: at,
-          },
-          maxCartQuantity,
-        );
-      }
-    }
-    this.deps.catalogue.forgetProducts(items.flatMap((i) => (i.product_id ? [i.product_id] : [])));
-    await this.notify(trx, order, undefined, {
-      title: 'Order cancelled',
-      message: `Order ${order.order_number} was cancelled. ${reason}`,
-    });
   }
 
   /**
@@ -713,13 +708,7 @@ export class CheckoutService {
    */
   async cancelUnpaidOf(trx: Transaction<Database>, userId: string): Promise<void> {
     for (const order of await orders.findUnpaidOf(trx, userId)) {
-      const payment = await payments.findPaymentOfOrder(trx, order.id);
-      if (
-        !payment ||
-        (await payments.settlePayment(trx, payment.id, 'ABANDONED', accountDeletedMessage, nowIso()))
-      ) {
-        await this.cancel(trx, order, accountDeletedMessage);
-      }
+      await this.giveUp(trx, order, accountDeletedMessage);
     }
   }
 
@@ -729,18 +718,11 @@ export class CheckoutService {
     const stale = await orders.findUnpaidSince(this.deps.db, before, 100);
     let cancelled = 0;
     for (const order of stale) {
-      const payment = await this.deps.db.transaction().execute(async (trx) => {
-        const payment = await payments.findPaymentOfOrder(trx, order.id);
-        const message = await unpaidMessage(trx, order, abandonedMessage);
-        const settled = payment
-          ? await payments.settlePayment(trx, payment.id, 'ABANDONED', message, nowIso())
-          : true;
-        if (!settled) return undefined;
-        await this.cancel(trx, order, message);
-        cancelled += 1;
-        return payment;
-      });
-      if (payment) await this.closeGatewayPage(payment);
+      const given = await this.deps.db
+        .transaction()
+        .execute(async (trx) => this.giveUp(trx, order, await unpaidMessage(trx, order, abandonedMessage)));
+      if (given.moved) cancelled += 1;
+      await this.closePageOf(given.payment);
     }
     return cancelled;
   }
@@ -757,53 +739,28 @@ export class CheckoutService {
     const to = nextStatus[order.status];
     if (!to) throw badInput(`An order that is ${order.status.toLowerCase()} does not move on`);
     await this.deps.db.transaction().execute(async (trx) => {
-      const at = nowIso();
       if (to === 'PAID') {
         const payment = await payments.findPaymentOfOrder(trx, order.id);
-        if (!payment || !(await payments.settlePayment(trx, payment.id, 'APPROVED', null, at))) {
-          throw badInput('This order is not waiting for its payment');
-        }
-        await this.markPaid(trx, order, payment, at);
+        if (payment?.status !== 'CREATED') throw badInput('This order is not waiting for its payment');
+        const done = await this.lifecycle.transition(trx, {
+          of: 'payment',
+          paymentId: payment.id,
+          from: 'CREATED',
+          to: 'APPROVED',
+        });
+        if (!done.moved) throw badInput('This order is not waiting for its payment');
         return;
       }
-      if (!(await orders.moveOrder(trx, order.status, { id: newId(), order_id: order.id, status: to, at }))) {
+      const moved = await this.lifecycle.transition(trx, {
+        of: 'order',
+        orderId: order.id,
+        from: order.status,
+        to,
+      });
+      if (!moved.moved) {
         throw badInput('This order changed meanwhile');
       }
-      await this.notify(
-        trx,
-        order,
-        undefined,
-        to === 'SHIPPED'
-          ? { title: 'Your order is on its way', message: `Order ${order.order_number} has shipped.` }
-          : { title: 'Delivered!', message: `Order ${order.order_number} was delivered.` },
-      );
     });
     return this.placed((await orders.findOrder(this.deps.db, order.id))!, user.id);
-  }
-
-  private async notify(
-    trx: Transaction<Database>,
-    order: OrdersTable,
-    product: ProductRecord | undefined,
-    text: { title: string; message: string },
-  ): Promise<void> {
-    if (!order.user_id) return;
-    let productId = product?.id;
-    let storeId = product?.storeId;
-    if (!productId) {
-      const first = (await orders.findOrderItems(trx, [order.id]))[0];
-      productId = first?.product_id ?? undefined;
-      if (productId) storeId = await storeIdOf(trx, productId);
-    }
-    await insertNotification(trx, {
-      user_id: order.user_id,
-      title: text.title,
-      message: text.message,
-      first_image: storeId ? storeLogoPath(storeId) : null,
-      second_image: productId ? productPicturePath(productId, 0) : null,
-      is_read: 0,
-      created_at: nowIso(),
-      order_id: order.id,
-    });
   }
 }

@@ -1,10 +1,11 @@
-import type { OrderStatusChangesTable, OrdersTable, PaymentsTable } from '../db/tables.ts';
+import type { OrderStatus, OrdersTable, PaymentsTable } from '../db/tables.ts';
 import {
   findOrder,
   findOrderItems,
   findOrdersOf,
   findStatusChanges,
   type OrderItemRow,
+  type StatusChangeRow,
 } from '../db/queries/order_queries.ts';
 import { findPaymentOfOrder, findPaymentsOfOrders } from '../db/queries/payment_queries.ts';
 import { findUserById } from '../db/queries/user_queries.ts';
@@ -122,7 +123,7 @@ export class OrderService {
   private orderRecord(
     o: OrdersTable,
     items: OrderItemRow[],
-    changes: OrderStatusChangesTable[],
+    changes: StatusChangeRow[],
     payment: PaymentsTable | undefined,
     userId: string,
     now: number,
@@ -163,7 +164,8 @@ export class OrderService {
         totalBeforeTax: o.total_before_tax,
         orderTotal: o.order_total,
       },
-      statusHistory: changes.map((c) => ({ status: c.status, at: c.at })),
+      // The order's own records (findStatusChanges reads no others) hold order states.
+      statusHistory: changes.map((c) => ({ status: c.status as OrderStatus, at: c.at })),
       deliveryDate: delivered ? ddMMyyyy(new Date(delivered.at)) : null,
       // A cancelled order is expected nowhere.
       expectedDeliveryDate:

@@ -1,6 +1,12 @@
 import type { Insertable, Selectable } from 'kysely';
 import type { Conn } from '../database.ts';
-import type { OrderItemsTable, OrderStatus, OrderStatusChangesTable, OrdersTable } from '../tables.ts';
+import type {
+  OrderItemStatus,
+  OrderItemsTable,
+  OrderStatus,
+  OrderStatusChangesTable,
+  OrdersTable,
+} from '../tables.ts';
 
 /** The user's orders, newest first. */
 export async function findOrdersOf(db: Conn, userId: string): Promise<OrdersTable[]> {
@@ -29,19 +35,41 @@ export async function findOrderItems(db: Conn, orderIds: readonly string[]): Pro
     .execute();
 }
 
-/** The states the orders reached, oldest first within each order. */
-export async function findStatusChanges(
-  db: Conn,
-  orderIds: readonly string[],
-): Promise<OrderStatusChangesTable[]> {
+export type StatusChangeRow = Selectable<OrderStatusChangesTable>;
+
+export async function findOrderItem(db: Conn, itemId: string): Promise<OrderItemRow | undefined> {
+  return db.selectFrom('order_items').selectAll().where('id', '=', itemId).executeTakeFirst();
+}
+
+/** The states the orders themselves reached, oldest first within each order. */
+export async function findStatusChanges(db: Conn, orderIds: readonly string[]): Promise<StatusChangeRow[]> {
   if (orderIds.length === 0) return [];
   return db
     .selectFrom('order_status_changes')
     .selectAll()
     .where('order_id', 'in', orderIds)
+    .where('subject', '=', 'order')
     .orderBy('at')
     .orderBy('id')
     .execute();
+}
+
+/** Everything one order went through (its items, payment and refunds too), oldest first. */
+export async function findHistory(db: Conn, orderId: string): Promise<StatusChangeRow[]> {
+  return db
+    .selectFrom('order_status_changes')
+    .selectAll()
+    .where('order_id', '=', orderId)
+    .orderBy('at')
+    .orderBy('id')
+    .execute();
+}
+
+export async function insertStatusChange(
+  db: Conn,
+  change: Insertable<OrderStatusChangesTable>,
+): Promise<void> {
+  await db.insertInto('order_status_changes').values(change).execute();
 }
 
 export async function insertOrder(
@@ -53,10 +81,14 @@ export async function insertOrder(
 ): Promise<void> {
   await db.insertInto('orders').values(order).execute();
   if (items.length > 0) await db.insertInto('order_items').values(items).execute();
-  await db
-    .insertInto('order_status_changes')
-    .values({ id: changeId, order_id: order.id, status: order.status, at: placedAt })
-    .execute();
+  await insertStatusChange(db, {
+    id: changeId,
+    order_id: order.id,
+    status: order.status,
+    at: placedAt,
+    subject_id: null,
+    note: null,
+  });
 }
 
 export async function findOrderByKey(
@@ -73,34 +105,55 @@ export async function findOrderByKey(
 }
 
 /**
- * Moves an order from `from` to `change.status` and records the change, only
- * when it is still in `from`: of two racing moves (an approval and a
- * cancellation) exactly one wins. Answers whether this one did.
+ * Moves an order from `from` to `to`, only when it is still in `from`: of two
+ * racing moves (an approval and a cancellation) exactly one wins. Answers
+ * whether this one did.
  */
-export async function moveOrder(
+export async function setOrderStatus(
   db: Conn,
+  orderId: string,
   from: OrderStatus,
-  change: OrderStatusChangesTable,
+  to: OrderStatus,
   extra: { transaction_id?: string; total_paid?: number } = {},
 ): Promise<boolean> {
   const result = await db
     .updateTable('orders')
-    .set({ status: change.status, ...extra })
-    .where('id', '=', change.order_id)
+    .set({ status: to, ...extra })
+    .where('id', '=', orderId)
     .where('status', '=', from)
     .executeTakeFirst();
   if (Number(result.numUpdatedRows) !== 1) return false;
-  await db.insertInto('order_status_changes').values(change).execute();
   // An order of a deleted account kept its address only until it no longer needs delivering.
-  if (change.status === 'DELIVERED' || change.status === 'CANCELLED') {
+  if (to === 'DELIVERED' || to === 'CANCELLED') {
     await db
       .updateTable('orders')
       .set(noDeliveryAddress)
-      .where('id', '=', change.order_id)
+      .where('id', '=', orderId)
       .where('user_id', 'is', null)
       .execute();
   }
   return true;
+}
+
+/** Moves one item from `from` to `to` while it is still there; answers whether it did. */
+export async function setItemStatus(
+  db: Conn,
+  itemId: string,
+  from: OrderItemStatus,
+  to: OrderItemStatus,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('order_items')
+    .set({ status: to })
+    .where('id', '=', itemId)
+    .where('status', '=', from)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Puts every item of an order in one state: for orders written whole, as the seed writes its history. */
+export async function setItemsOfOrder(db: Conn, orderId: string, status: OrderItemStatus): Promise<void> {
+  await db.updateTable('order_items').set({ status }).where('order_id', '=', orderId).execute();
 }
 
 /** Orders still waiting for their payment since before `before`. */

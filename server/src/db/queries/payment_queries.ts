@@ -6,6 +6,10 @@ export async function insertPayment(db: Conn, payment: Insertable<PaymentsTable>
   await db.insertInto('payments').values(payment).execute();
 }
 
+export async function findPayment(db: Conn, id: string): Promise<PaymentsTable | undefined> {
+  return db.selectFrom('payments').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
 export async function findPaymentOfOrder(db: Conn, orderId: string): Promise<PaymentsTable | undefined> {
   return db.selectFrom('payments').selectAll().where('order_id', '=', orderId).executeTakeFirst();
 }
@@ -33,22 +37,32 @@ export async function findPaymentByRef(
     .executeTakeFirst();
 }
 
-/** Settles a payment still pending; answers whether this call did (a concurrent one may have). */
-export async function settlePayment(
+/** Moves a payment from `from` to `to` while it is still there; answers whether this call did. */
+export async function setPaymentStatus(
   db: Conn,
   id: string,
-  status: Exclude<PaymentStatus, 'PENDING'>,
-  message: string | null,
+  from: PaymentStatus,
+  to: PaymentStatus,
+  message: string | null | undefined,
   now: string,
-  from: PaymentStatus = 'PENDING',
 ): Promise<boolean> {
   const result = await db
     .updateTable('payments')
-    .set({ status, message, updated_at: now })
+    .set({ status: to, updated_at: now, ...(message !== undefined ? { message } : {}) })
     .where('id', '=', id)
     .where('status', '=', from)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
+}
+
+/** A payment by its gateway reference, with its order's number: what a gateway's own page shows. */
+export async function findPaymentWithOrderNumber(db: Conn, providerRef: string) {
+  return db
+    .selectFrom('payments')
+    .innerJoin('orders', 'orders.id', 'payments.order_id')
+    .select(['payments.gateway', 'payments.amount', 'payments.status', 'orders.order_number'])
+    .where('payments.provider_ref', '=', providerRef)
+    .executeTakeFirst();
 }
 
 /** Remembers a gateway callback; false when it was taken before (a replay). */

@@ -553,17 +553,15 @@ export async function takeStock(
 }
 
 /**
- * Puts an unpaid order's units back: into the size ordered, or the product's
- * first size when it no longer comes in that one (or the order named none),
- * and into the product's stock. Answers the id of the size ordered when the
- * product still comes in it.
+ * Puts units back into the size ordered, or the product's first size when it
+ * no longer comes in that one (or the order named none). Answers the id of the
+ * size ordered when the product still comes in it.
  */
-export async function returnStock(
+async function putBackInSize(
   db: Kysely<Database>,
   productId: string,
   sizeName: string | null,
   quantity: number,
-  now: string,
 ): Promise<string | null> {
   const sizes = await db
     .selectFrom('product_sizes as ps')
@@ -583,6 +581,22 @@ export async function returnStock(
       .where('size_id', '=', into.size_id)
       .execute();
   }
+  return ordered?.size_id ?? null;
+}
+
+/**
+ * Puts an unpaid order's units back into their size (see putBackInSize) and
+ * into the product's stock, no longer held. Answers the id of the size ordered
+ * when the product still comes in it.
+ */
+export async function returnStock(
+  db: Kysely<Database>,
+  productId: string,
+  sizeName: string | null,
+  quantity: number,
+  now: string,
+): Promise<string | null> {
+  const sizeId = await putBackInSize(db, productId, sizeName, quantity);
   await db
     .updateTable('products')
     .set((eb) => ({
@@ -592,7 +606,23 @@ export async function returnStock(
     }))
     .where('id', '=', productId)
     .execute();
-  return ordered?.size_id ?? null;
+  return sizeId;
+}
+
+/** Puts sold units (of a paid item cancelled) back into their size and the stock; nobody held them. */
+export async function restockSold(
+  db: Kysely<Database>,
+  productId: string,
+  sizeName: string | null,
+  quantity: number,
+  now: string,
+): Promise<void> {
+  await putBackInSize(db, productId, sizeName, quantity);
+  await db
+    .updateTable('products')
+    .set((eb) => ({ stock: eb('stock', '+', quantity), updated_at: now }))
+    .where('id', '=', productId)
+    .execute();
 }
 
 /** A paid order's units are sold: no longer held. */

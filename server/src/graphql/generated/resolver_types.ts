@@ -827,7 +827,10 @@ export type PaymentStatus =
   | 'APPROVED'
   | 'DECLINED'
   | 'PENDING'
-  | 'REFUNDED';
+  /** Confirmed by the gateway. */
+  | 'REFUNDED'
+  /** Money that arrived for an order given up, or a paid order cancelled, on its way back: not yet confirmed by the gateway. */
+  | 'REFUND_PENDING';
 
 export type PlacedOrder = {
   __typename?: 'PlacedOrder';
