@@ -19,6 +19,7 @@ import {
 import { outboxMailer, smtpMailer } from './services/infrastructure/mailer.ts';
 import { MySizesService } from './services/my_sizes_service.ts';
 import { NotificationService } from './services/notification_service.ts';
+import { ListingCsvService } from './services/store/listing_csv.ts';
 import { ListingService } from './services/store/listing_service.ts';
 import { MemberService } from './services/store/member_service.ts';
 import { SupportService } from './services/support_service.ts';
@@ -27,6 +28,8 @@ import { OrderService } from './services/order_service.ts';
 import { PasswordHasher } from './services/infrastructure/passwords.ts';
 import { paymentGateways } from './services/payments/payment_gateways.ts';
 import { RateLimiter } from './services/infrastructure/rate_limiter.ts';
+import { openPictureStore } from './services/store/picture_store.ts';
+import { ProductPictureService } from './services/store/product_pictures.ts';
 import type { Settings } from './settings.ts';
 
 export interface ServiceOptions {
@@ -64,6 +67,7 @@ export async function buildServices(
   const orders = new OrderService(deps);
   const auth = new AuthService(deps);
   const checkout = new CheckoutService(deps, orders, paymentGateways(settings));
+  const listings = new ListingService(deps);
   const services: Services = {
     auth,
     account: new AccountService(deps, auth, checkout),
@@ -76,7 +80,11 @@ export async function buildServices(
     closets: new ClosetService(deps),
     deck: new DeckService(deps),
     mySizes: new MySizesService(deps),
-    listings: new ListingService(deps),
+    listings,
+    listingCsv: new ListingCsvService(deps, listings),
+    pictures: new ProductPictureService(deps, openPictureStore(settings.pictureStore), (productId) =>
+      catalogue.productsChanged([productId]),
+    ),
     members: new MemberService(deps),
   };
   return { deps, services, devIdentity };

@@ -66,7 +66,27 @@ export interface Settings {
   paymentWindowMs: number;
   /** What one shopper's unpaid orders may hold at once, so that nobody can hold the stock others want. */
   holds: HoldLimits;
+  /** Where uploaded pictures are kept: a folder, or an S3-compatible bucket shared by every instance. */
+  pictureStore: PictureStoreSettings;
+  /** Where an upload is written while it is read (then removed); the system's temporary folder when unset. */
+  uploadTempDir?: string;
 }
+
+export type PictureStoreSettings =
+  | { kind: 'folder'; dir: string }
+  | {
+      kind: 's3';
+      bucket: string;
+      region: string;
+      /** An S3-compatible service's address; AWS's own when unset. */
+      endpoint?: string;
+      /** Bucket in the path (most S3-compatible services) rather than in the host name. */
+      forcePathStyle: boolean;
+      /** Put before every key, so one bucket can hold several shops. */
+      prefix: string;
+      /** The SDK's own chain (environment, profile, instance role) when unset. */
+      credentials?: { accessKeyId: string; secretAccessKey: string };
+    };
 
 export interface HoldLimits {
   /** Units of one product. */
@@ -178,6 +198,64 @@ function secretSetting(env: NodeJS.ProcessEnv, nodeEnv: NodeEnv): string {
       return fs.readFileSync(file, 'utf8').trim();
     }
   }
+}
+
+/** The folder that files kept beside the database go in: the SQLite file's own, else data/. */
+export function dataDirOf(databaseUrl: string): string {
+  if (databaseUrl === ':memory:') return path.join(os.tmpdir(), 'lumo-data');
+  return /^postgres/.test(databaseUrl)
+    ? path.join(repoRoot, 'data')
+    : path.dirname(path.resolve(databaseUrl));
+}
+
+const defaultPictureStore = (databaseUrl: string): PictureStoreSettings => ({
+  kind: 'folder',
+  dir: path.join(dataDirOf(databaseUrl), 'uploads'),
+});
+
+/**
+ * LUMO_S3_BUCKET keeps uploads in that bucket (LUMO_S3_REGION, LUMO_S3_ENDPOINT
+ * for an S3-compatible service, LUMO_S3_FORCE_PATH_STYLE, LUMO_S3_PREFIX,
+ * LUMO_S3_ACCESS_KEY_ID with LUMO_S3_SECRET_ACCESS_KEY); else they are kept in
+ * LUMO_PICTURES_DIR, by default the folder `uploads` beside the database.
+ */
+function pictureStoreSetting(env: NodeJS.ProcessEnv, databaseUrl: string): PictureStoreSettings {
+  const bucket = env.LUMO_S3_BUCKET?.trim();
+  if (!bucket) {
+    const dir = env.LUMO_PICTURES_DIR?.trim();
+    return dir
+      ? { kind: 'folder', dir: path.resolve(env.INIT_CWD ?? process.cwd(), dir) }
+      : defaultPictureStore(databaseUrl);
+  }
+  if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(bucket)) {
+    throw new SettingsError(
+      'LUMO_S3_BUCKET must be a bucket name (lower-case letters, digits, dots, dashes)',
+    );
+  }
+  const endpoint = urlSetting(env, 'LUMO_S3_ENDPOINT', ['http:', 'https:']);
+  const pathStyle = env.LUMO_S3_FORCE_PATH_STYLE?.trim();
+  if (pathStyle && pathStyle !== 'true' && pathStyle !== 'false') {
+    throw new SettingsError(`LUMO_S3_FORCE_PATH_STYLE must be true or false (got "${pathStyle}")`);
+  }
+  const prefix = env.LUMO_S3_PREFIX?.trim() ?? '';
+  if (prefix && !/^([a-z0-9][a-z0-9_.-]*\/)+$/.test(prefix)) {
+    throw new SettingsError('LUMO_S3_PREFIX must be folder names ending with "/" (like "lumo/")');
+  }
+  const accessKeyId = env.LUMO_S3_ACCESS_KEY_ID?.trim();
+  const secretAccessKey = env.LUMO_S3_SECRET_ACCESS_KEY?.trim();
+  if (!accessKeyId !== !secretAccessKey) {
+    throw new SettingsError('LUMO_S3_ACCESS_KEY_ID and LUMO_S3_SECRET_ACCESS_KEY must be set together');
+  }
+  return {
+    kind: 's3',
+    bucket,
+    region: env.LUMO_S3_REGION?.trim() || 'us-east-1',
+    ...(endpoint ? { endpoint } : {}),
+    // S3-compatible services mostly want the bucket in the path; AWS itself, in the host.
+    forcePathStyle: pathStyle ? pathStyle === 'true' : !!endpoint,
+    prefix,
+    ...(accessKeyId && secretAccessKey ? { credentials: { accessKeyId, secretAccessKey } } : {}),
+  };
 }
 
 /** The main thread keeps a core for requests and writes; a few readers take the rest. */
@@ -309,6 +387,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
 
   const secret = secretSetting(env, nodeEnv);
+  const pictureStore = pictureStoreSetting(env, databaseUrl);
 
   const holds: HoldLimits = {
     unitsPerProduct: intSetting(env, 'LUMO_HOLD_UNITS_PER_PRODUCT', defaultHolds.unitsPerProduct, 1, 99),
@@ -356,6 +435,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     payments,
     paymentWindowMs: defaultPaymentWindowMs,
     holds,
+    pictureStore,
   };
 }
 
@@ -428,7 +508,9 @@ function paymentSettings(env: NodeJS.ProcessEnv, nodeEnv: NodeEnv): PaymentSetti
 
 /** Settings for tests and benchmarks: a given database, quiet, no app served. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  const databaseUrl = overrides.databaseUrl ?? ':memory:';
   return {
+    pictureStore: defaultPictureStore(databaseUrl),
     port: 0,
     host: '127.0.0.1',
     databaseUrl: ':memory:',

@@ -3,6 +3,7 @@
 // store's owner, its staff, a member of another store, a shopper and no one.
 // Members are answered for their own store only; everyone else is refused
 // and changes nothing.
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeOwnerEmail } from '../src/seed/store_owners.ts';
 import { aListing, consoleDocuments } from './console_documents.ts';
@@ -33,8 +34,23 @@ const callers: readonly CallerName[] = [
 interface Context {
   server: TestServer;
   tokens: Record<CallerName, string | undefined>;
+  /** The store's uploads and products that the picture rows work on (see the hook below the rows). */
+  photos: {
+    /** A product with one picture: each call adds the next upload of `fresh`. */
+    growing: string;
+    fresh: string[];
+    /** A product with pictures [a, b]: every call puts them as [b, a]. */
+    reordered: string;
+    order: string[];
+    /** A product with pictures [a, b, c]: each call removes the next of `doomed`, the last one again and again. */
+    shrinking: string;
+    doomed: string[];
+    flaw: { productId: string; flawId: string; pictureId: string };
+  };
 }
 
+const next = (list: string[]) => (list.length > 1 ? list.shift()! : list[0]!);
+const pictureFields = 'id picture widths width height';
 type Vars = Record<string, unknown>;
 
 interface Row {
@@ -95,6 +111,34 @@ const rows: Row[] = [
       };
       expect(data.myStores).toEqual(expected[caller]);
     },
+  },
+  {
+    field: 'storeProductPictures',
+    document: `query ($productId: ID!) { storeProductPictures(productId: $productId) { ${pictureFields} } }`,
+    variables: (c) => ({ productId: c.photos.reordered }),
+    check: (data) => expect(data.storeProductPictures).toHaveLength(2),
+  },
+  {
+    field: 'addProductPictures',
+    document: `mutation ($productId: ID!, $pictureIds: [ID!]!) { addProductPictures(productId: $productId, pictureIds: $pictureIds) { id } }`,
+    variables: (c) => ({ productId: c.photos.growing, pictureIds: [next(c.photos.fresh)] }),
+  },
+  {
+    field: 'reorderProductPictures',
+    document: `mutation ($productId: ID!, $pictureIds: [ID!]!) { reorderProductPictures(productId: $productId, pictureIds: $pictureIds) { id } }`,
+    variables: (c) => ({ productId: c.photos.reordered, pictureIds: c.photos.order }),
+    check: (data) => expect(data.reorderProductPictures.map((p: any) => p.id)).toEqual(context.photos.order),
+  },
+  {
+    field: 'removeProductPicture',
+    document: `mutation ($productId: ID!, $pictureId: ID!) { removeProductPicture(productId: $productId, pictureId: $pictureId) { id } }`,
+    variables: (c) => ({ productId: c.photos.shrinking, pictureId: next(c.photos.doomed) }),
+  },
+  {
+    field: 'setFlawPicture',
+    document: `mutation ($productId: ID!, $flawId: ID!, $pictureId: ID) { setFlawPicture(productId: $productId, flawId: $flawId, pictureId: $pictureId) { id } }`,
+    variables: (c) => c.photos.flaw,
+    check: (data) => expect(data.setFlawPicture.id).toBe(context.photos.flaw.pictureId),
   },
   {
     field: 'listingChoices',
@@ -267,6 +311,62 @@ forEachDatabase((database) => {
     };
   });
   afterAll(() => context.server.close());
+
+  // The picture rows' uploads and products, made by the owner through the upload route.
+  beforeAll(async () => {
+    const { server } = context;
+    const upload = async () => {
+      const photo = await sharp({ create: { width: 60, height: 80, channels: 3, background: '#884422' } })
+        .jpeg()
+        .toBuffer();
+      const response = await fetch(`${server.url}/api/stores/${storeId}/pictures`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${context.tokens['the owner']}` },
+        body: photo,
+      });
+      return ((await response.json()) as { id: string }).id;
+    };
+    const uploads: string[] = [];
+    for (let i = 0; i < 12; i++) uploads.push(await upload());
+    const products = (
+      await server.app.lumo.deps.db
+        .selectFrom('products')
+        .select('id')
+        .where('store_id', '=', storeId)
+        .orderBy('id')
+        .limit(4)
+        .execute()
+    ).map((p) => p.id);
+    const attach = (productId: string, pictureIds: string[]) =>
+      server.gql(
+        'mutation ($productId: ID!, $pictureIds: [ID!]!) { addProductPictures(productId: $productId, pictureIds: $pictureIds) { id } }',
+        { productId, pictureIds },
+        context.tokens['the owner'],
+      );
+    const [growing, reordered, shrinking, flawed] = products as [string, string, string, string];
+    await attach(growing, uploads.slice(0, 1));
+    await attach(reordered, uploads.slice(1, 3));
+    await attach(shrinking, uploads.slice(3, 6));
+    await server.app.lumo.deps.db
+      .insertInto('product_flaws')
+      .values({
+        id: 'flaw-1',
+        product_id: flawed,
+        position: 0,
+        description: 'A pulled thread',
+        picture: null,
+      })
+      .execute();
+    context.photos = {
+      growing,
+      fresh: uploads.slice(6, 11),
+      reordered,
+      order: [uploads[2]!, uploads[1]!],
+      shrinking,
+      doomed: uploads.slice(3, 6),
+      flaw: { productId: flawed, flawId: 'flaw-1', pictureId: uploads[11]! },
+    };
+  });
 
   for (const row of rows) {
     describe(row.field, () => {

@@ -92,6 +92,8 @@ export const getTrendingProductsQuery = `query GetTrendingProducts($page: Int!, 
       productImages
       id
       mainImage
+      productPictures
+      pictureWidths
       description
       reserved
       storeId
@@ -114,6 +116,8 @@ export const getNewArrivalProductsQuery = `query GetNewArrivalProducts($page: In
     totalCount
     products {
       mainImage
+      productPictures
+      pictureWidths
       id
       name
       price

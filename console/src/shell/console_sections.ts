@@ -19,6 +19,18 @@ export const consoleSections: readonly ConsoleSection[] = [
     ),
   },
   {
+    path: '/photos',
+    title: 'Photos',
+    page: lazy(() =>
+      import('../photos/product_photos_page.tsx').then((m) => ({ default: m.ProductPhotosPage })),
+    ),
+  },
+  {
+    path: '/bulk',
+    title: 'Bulk listing',
+    page: lazy(() => import('../bulk/bulk_listing_page.tsx').then((m) => ({ default: m.BulkListingPage }))),
+  },
+  {
     path: '/members',
     title: 'Members',
     ownersOnly: true,

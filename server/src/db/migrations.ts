@@ -3,6 +3,7 @@ import { allSavedForEveryAccount, closetsMigration } from './closet_migration.ts
 import type { Dialect } from './database.ts';
 import { sizeStockMigration } from './size_stock_migration.ts';
 import { storeConsoleMigration } from './store_migration.ts';
+import { productPicturesMigration } from './picture_migration.ts';
 import { productTasteMigration, type ProductAttributesOf } from './taste_migration.ts';
 import type { Database } from './tables.ts';
 
@@ -464,6 +465,7 @@ class CodeMigrations implements MigrationProvider {
       '0012_size_stock': sizeStockMigration(this.dialect),
       '0013_lifecycle': lifecycle,
       '0014_store_console': storeConsoleMigration,
+      '0015_product_pictures': productPicturesMigration,
     };
   }
 }

@@ -98,6 +98,22 @@ export interface ProductAuditTable {
   changes: string;
 }
 
+/** An uploaded picture; its renditions are in the picture store under its id. */
+export interface PicturesTable {
+  id: string;
+  store_id: string;
+  width: number;
+  height: number;
+  created_at: string;
+}
+
+/** A product's own pictures in order: position 0 is its main picture. */
+export interface ProductPicturesTable {
+  product_id: string;
+  position: number;
+  picture_id: string;
+}
+
 export interface ProductSizesTable {
   product_id: string;
   size_id: string;
@@ -407,6 +423,8 @@ export interface Database {
   sizes: SizesTable;
   products: ProductsTable;
   product_sizes: ProductSizesTable;
+  pictures: PicturesTable;
+  product_pictures: ProductPicturesTable;
   product_terms: ProductTermsTable;
   search_words: SearchWordsTable;
   users: UsersTable;

@@ -10,10 +10,12 @@ import type { DeckService } from '../services/taste/deck_service.ts';
 import type { Caller } from '../services/deps.ts';
 import type { MySizesService } from '../services/my_sizes_service.ts';
 import type { NotificationService } from '../services/notification_service.ts';
+import type { ListingCsvService } from '../services/store/listing_csv.ts';
 import type { ListingService } from '../services/store/listing_service.ts';
 import type { MemberService } from '../services/store/member_service.ts';
 import type { SupportService } from '../services/support_service.ts';
 import type { OrderService } from '../services/order_service.ts';
+import type { ProductPictureService } from '../services/store/product_pictures.ts';
 
 export interface Services {
   auth: AuthService;
@@ -28,6 +30,8 @@ export interface Services {
   deck: DeckService;
   mySizes: MySizesService;
   listings: ListingService;
+  listingCsv: ListingCsvService;
+  pictures: ProductPictureService;
   members: MemberService;
 }
 

@@ -32,7 +32,8 @@ interface GraphQLBody {
 }
 
 const cacheKey = Symbol('publicAnswerKey');
-type Marked = FastifyRequest & { [cacheKey]?: string };
+const cacheGeneration = Symbol('publicAnswerGeneration');
+type Marked = FastifyRequest & { [cacheKey]?: string; [cacheGeneration]?: number };
 
 // About 16 MB of documents (UTF-16 code units) and 32 MB of answers (kept as bytes) at most.
 const verdictBound = { maxSize: 8_000_000, sizeOf: textSize };
@@ -54,6 +55,8 @@ export function publicAnswerCache(ttlMs: number) {
   // Kept as bytes and compressed once per encoding, so a hit sends them as
   // they are: no serializing and no compression per request.
   const answers = new TtlCache<string, EncodedAnswer>(5_000, ttlMs, answerBound);
+  // Bumped by each clear: an answer read before a change is not kept after it.
+  let generation = 0;
 
   function keyOf(request: FastifyRequest): string | undefined {
     if (request.method !== 'POST' || request.validationError) return undefined;
@@ -76,20 +79,23 @@ export function publicAnswerCache(ttlMs: number) {
   }
 
   return {
-    /** Forgets every kept answer: the catalogue changed. */
-    clear(): void {
-      answers.clear();
-    },
     async preHandler(request: FastifyRequest, reply: FastifyReply) {
       const key = keyOf(request);
       if (key === undefined) return;
       const answer = answers.get(key);
       if (answer !== undefined) return sendAnswer(request, reply, answer);
       (request as Marked)[cacheKey] = key;
+      (request as Marked)[cacheGeneration] = generation;
+    },
+    /** Forgets every kept answer: the catalogue changed, and any list may show it. */
+    clear(): void {
+      generation += 1;
+      answers.clear();
     },
     async onSend(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
       const key = (request as Marked)[cacheKey];
       if (key === undefined || reply.statusCode !== 200) return payload;
+      if ((request as Marked)[cacheGeneration] !== generation) return payload;
       // A fast answer, kept with its compressed forms as it is.
       const fast = answerSentFor(request);
       if (fast) {

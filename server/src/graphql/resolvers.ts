@@ -38,6 +38,8 @@ export const resolvers: Resolvers = {
     deckPage: (_, { userId, params, size, shown }, { services, caller }) =>
       services.deck.deckPage(caller, userId, params, size, shown),
     mySizes: (_, { userId }, { services, caller }) => services.mySizes.mySizes(caller, userId),
+    storeProductPictures: (_, { productId }, { services, caller }) =>
+      services.pictures.picturesOf(caller, productId),
 
     myStores: (_, __, { services, caller }) => services.members.myStores(caller),
     listingChoices: (_, { storeId }, { services, caller }) => services.listings.choices(caller, storeId),
@@ -143,5 +145,14 @@ export const resolvers: Resolvers = {
       services.members.invite(caller, storeId, email, role ?? 'STAFF'),
     removeStoreMember: (_, { storeId, userId }, { services, caller }) =>
       services.members.remove(caller, storeId, userId),
+
+    addProductPictures: (_, { productId, pictureIds }, { services, caller }) =>
+      services.pictures.addPictures(caller, productId, pictureIds),
+    reorderProductPictures: (_, { productId, pictureIds }, { services, caller }) =>
+      services.pictures.reorderPictures(caller, productId, pictureIds),
+    removeProductPicture: (_, { productId, pictureId }, { services, caller }) =>
+      services.pictures.removePicture(caller, productId, pictureId),
+    setFlawPicture: (_, { productId, flawId, pictureId }, { services, caller }) =>
+      services.pictures.setFlawPicture(caller, productId, flawId, pictureId),
   },
 };

@@ -8,6 +8,7 @@ import { registerDevRoutes } from './dev_routes.ts';
 import { picturesDir, registerImageRoutes, type PicturePreparation } from './image_routes.ts';
 import { registerInvoiceRoutes } from './invoice_routes.ts';
 import { registerPaymentRoutes } from './payment_routes.ts';
+import { registerUploadRoutes } from './upload_routes.ts';
 
 export interface HttpRouteOptions {
   services: Services;
@@ -30,7 +31,14 @@ export async function registerHttpRoutes(
     const shared = options.sharedLimits();
     return shared === undefined ? { ok: true } : { ok: true, redis: shared ? 'up' : 'down' };
   });
-  const pictures = registerImageRoutes(app, services.catalogue, picturesDir(settings));
+  const pictures = registerImageRoutes(app, services.catalogue, picturesDir(settings), services.pictures);
+  await registerUploadRoutes(app, {
+    auth: services.auth,
+    pictures: services.pictures,
+    listingCsv: services.listingCsv,
+    rateLimitFactor: settings.rateLimitFactor,
+    ...(settings.uploadTempDir ? { tempDir: settings.uploadTempDir } : {}),
+  });
   registerInvoiceRoutes(app, services.orders, settings.rateLimitFactor);
   registerPaymentRoutes(app, services.checkout, settings);
   if (options.devIdentity) {

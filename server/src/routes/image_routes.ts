@@ -1,5 +1,4 @@
-import os from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   GARMENT_KINDS,
@@ -18,9 +17,10 @@ import {
   isPictureWidth,
   type PictureFormat,
 } from '../services/picture_renditions.ts';
-import { seedOf } from '../services/pictures.ts';
+import { seedOf, uploadedPicturePath } from '../services/pictures.ts';
+import type { ProductPictureService } from '../services/store/product_pictures.ts';
 import { TtlCache, textSize } from '../services/infrastructure/ttl_cache.ts';
-import { repoRoot, type Settings } from '../settings.ts';
+import { dataDirOf, type Settings } from '../settings.ts';
 
 // Pictures are drawn from the catalogue's own data on first request and kept
 // in memory. The path is matched against strict patterns only: nothing from
@@ -30,6 +30,7 @@ const renditionPath = /^products\/([a-z0-9-]{1,64})\/([0-5])\/(\d{3,4})(?:\.([a-
 const storePath = /^stores\/([a-z0-9-]{1,64})\/(logo|banner)\.svg$/;
 const categoryPath = /^categories\/([a-z]{1,20})\.svg$/;
 const closetCoverPath = /^closets\/cover-(\d\d)\.svg$/;
+const uploadedPath = /^pictures\/([0-9a-f]{24})\/(\d{3,4})(?:\.([a-z]{3,4}))?$/;
 
 /** A rendition asked for without a format gets the best one the browser says it reads. */
 function formatFor(accept: string | undefined): PictureFormat {
@@ -50,13 +51,9 @@ export interface PicturePreparation {
   preparePictures(): Promise<number>;
 }
 
-/** Raster pictures are kept beside a SQLite database, else in the data folder. */
+/** The artwork's raster renditions are kept beside a SQLite database, else in the data folder. */
 export function picturesDir(settings: Pick<Settings, 'databaseUrl'>): string {
-  const { databaseUrl } = settings;
-  if (databaseUrl === ':memory:') return join(os.tmpdir(), 'lumo-pictures');
-  return /^postgres/.test(databaseUrl)
-    ? join(repoRoot, 'data', 'pictures')
-    : join(dirname(resolve(databaseUrl)), 'pictures');
+  return join(dataDirOf(settings.databaseUrl), 'pictures');
 }
 
 /** `picturesDir` keeps the raster renditions, rendered once from the artwork. */
@@ -64,6 +61,7 @@ export function registerImageRoutes(
   app: FastifyInstance,
   catalogue: CatalogueService,
   picturesDir: string,
+  uploads: ProductPictureService,
 ): PicturePreparation {
   const folder = new PictureFolder(picturesDir);
   // Keys are short paths; the pictures a few KB each. At most about 16 MB in all.
@@ -110,8 +108,35 @@ export function registerImageRoutes(
     return svg;
   }
 
+  function sendRendition(reply: FastifyReply, format: PictureFormat, bytes: Buffer) {
+    return reply
+      .header('content-type', PICTURE_CONTENT_TYPES[format])
+      .header('cache-control', 'public, max-age=604800, immutable')
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .send(bytes);
+  }
+
   app.get('/images/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*'];
+    const uploaded = uploadedPath.exec(path);
+    if (uploaded) {
+      // A picture's id is new with each upload, so its files never change.
+      const [, id, width, named] = uploaded as unknown as [string, string, string, string?];
+      const format = named ?? formatFor(request.headers.accept);
+      if (!isPictureWidth(Number(width)) || !isPictureFormat(format)) return notFound(reply);
+      if (!named) reply.header('vary', 'accept');
+      const bytes = await uploads.rendition(id, Number(width), format);
+      return bytes ? sendRendition(reply, format, bytes) : notFound(reply);
+    }
+    const artwork = productPath.exec(path);
+    if (artwork) {
+      // Orders and notifications keep a product's first picture by this name:
+      // once the store has put its own photos up, it names the photo.
+      const [, id, view] = artwork as unknown as [string, string, string];
+      const pictureId = (await catalogue.productById(id))?.pictureIds[Number(view)];
+      if (pictureId)
+        return reply.header('cache-control', 'no-cache').redirect(uploadedPicturePath(pictureId));
+    }
     const rendition = renditionPath.exec(path);
     if (rendition) {
       const [, id, view, width, named] = rendition as unknown as [string, string, string, string, string?];
@@ -120,12 +145,7 @@ export function registerImageRoutes(
       if (!named) reply.header('vary', 'accept');
       const source = await svgOf(`products/${id}/${view}.svg`);
       if (source === undefined) return notFound(reply);
-      const bytes = await folder.rendition(Buffer.from(source), Number(width), format);
-      return reply
-        .header('content-type', PICTURE_CONTENT_TYPES[format])
-        .header('cache-control', 'public, max-age=604800, immutable')
-        .header('cross-origin-resource-policy', 'cross-origin')
-        .send(bytes);
+      return sendRendition(reply, format, await folder.rendition(Buffer.from(source), Number(width), format));
     }
     const svg = await svgOf(path);
     if (svg === undefined) return notFound(reply);

@@ -20,8 +20,17 @@ export const PICTURE_CONTENT_TYPES: Record<PictureFormat, string> = {
   jpg: 'image/jpeg',
 };
 
+/** What an upload may be: the largest file, the longest side, and the most pixels in all. */
+export const UPLOAD_LIMITS = {
+  maxBytes: 15 * 1024 * 1024,
+  maxSide: 8_000,
+  maxPixels: 48_000_000,
+} as const;
+
 /** Larger sources are refused before decoding: a picture bomb costs nothing. */
-const maxSourcePixels = 40_000_000;
+const maxSourcePixels = UPLOAD_LIMITS.maxPixels;
+
+export type UploadType = 'jpeg' | 'png' | 'webp' | 'avif';
 
 export interface Rendition {
   /** The width it is served as; `width` is smaller for a source narrower than that. */
@@ -34,11 +43,78 @@ export interface Rendition {
 
 export class PictureError extends Error {}
 
+const ascii = (bytes: Uint8Array, from: number, to: number) =>
+  String.fromCharCode(...bytes.subarray(from, to));
+
+/**
+ * The type of an upload read from its first bytes, whatever its name or the
+ * sender says; undefined for anything but the four a shop takes. HEIC and
+ * other ISO media files are not AVIF unless their brands say so.
+ */
+export function sniffPictureType(head: Uint8Array): UploadType | undefined {
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpeg';
+  if (head.length >= 8 && ascii(head, 0, 8) === '\x89PNG\r\n\x1a\n') return 'png';
+  if (head.length >= 12 && ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') return 'webp';
+  if (head.length >= 16 && ascii(head, 4, 8) === 'ftyp') {
+    // The ftyp box: its size, 'ftyp', the major brand, a version, then compatible brands.
+    const boxSize = ((head[0]! << 24) | (head[1]! << 16) | (head[2]! << 8) | head[3]!) >>> 0;
+    const end = Math.min(head.length, Math.max(16, boxSize));
+    const brands = [ascii(head, 8, 12)];
+    for (let at = 16; at + 4 <= end; at += 4) brands.push(ascii(head, at, at + 4));
+    if (brands.includes('avif') || brands.includes('avis')) return 'avif';
+  }
+  return undefined;
+}
+
+const typeNames: Record<UploadType, string> = { jpeg: 'JPEG', png: 'PNG', webp: 'WebP', avif: 'AVIF' };
+
+/** An upload's size as its header says it, checked before a pixel is decoded. */
+export interface CheckedUpload {
+  type: UploadType;
+  width: number;
+  height: number;
+}
+
+/**
+ * Checks an upload before it is decoded: its type from its bytes (and the
+ * decoder agreeing), and its size from its header against UPLOAD_LIMITS, so
+ * that a small file declaring a huge picture is refused without decoding it.
+ */
+export async function checkUpload(source: Buffer): Promise<CheckedUpload> {
+  if (source.length > UPLOAD_LIMITS.maxBytes) throw new PictureError('The picture is larger than 15 MB');
+  const type = sniffPictureType(source.subarray(0, 64));
+  if (!type) throw new PictureError('This file is not a JPEG, PNG, WebP or AVIF picture');
+  let meta: Metadata;
+  try {
+    // Reads the header only; the limit is sharp's own guard on top of ours.
+    meta = await sharp(source, { limitInputPixels: false }).metadata();
+  } catch {
+    throw new PictureError(`This file is not a readable ${typeNames[type]} picture`);
+  }
+  const decodedAs: UploadType | undefined =
+    meta.format === 'jpeg' || meta.format === 'png' || meta.format === 'webp'
+      ? meta.format
+      : meta.format === 'heif' && meta.compression === 'av1'
+        ? 'avif'
+        : undefined;
+  if (decodedAs !== type) throw new PictureError(`This file is not a readable ${typeNames[type]} picture`);
+  const { width, height } = meta;
+  if (!width || !height) throw new PictureError('The picture has no size');
+  if (width > UPLOAD_LIMITS.maxSide || height > UPLOAD_LIMITS.maxSide) {
+    throw new PictureError('The picture is more than 8,000 pixels on a side');
+  }
+  if (width * height > UPLOAD_LIMITS.maxPixels) {
+    throw new PictureError('The picture has more than 48 million pixels');
+  }
+  return { type, width, height };
+}
+
 /**
  * The renditions of `source` in every width and format asked: decoded (an SVG
  * drawn at the largest width) once, then each width resized from that. A raster
  * source is never blown up past its own width; heights keep the aspect ratio;
- * orientation is applied and metadata stripped.
+ * orientation is applied and metadata (a phone's GPS position with it) stripped:
+ * nothing but the pixels is written out.
  */
 export async function renderRenditions(
   source: Buffer,
@@ -59,13 +135,20 @@ export async function renderRenditions(
     meta.format === 'svg' ? Math.min(2400, Math.max(1, (72 * largest) / meta.width)) : undefined;
   let decoded: { data: Buffer; info: OutputInfo };
   try {
-    decoded = await sharp(source, { limitInputPixels: maxSourcePixels, ...(density ? { density } : {}) })
-      .rotate()
+    // A damaged or cut-off file fails here rather than rendering half grey.
+    const image = sharp(source, {
+      limitInputPixels: maxSourcePixels,
+      failOn: 'truncated',
+      ...(density ? { density } : {}),
+    }).rotate();
+    // A photo is shrunk to the largest width as it is decoded (a JPEG at a
+    // fraction of its pixels), so a large upload never sits whole in memory.
+    decoded = await (density ? image : image.resize({ width: largest, withoutEnlargement: true }))
       .flatten({ background: '#ffffff' })
       .raw()
       .toBuffer({ resolveWithObject: true });
   } catch {
-    throw new PictureError('The picture could not be rendered');
+    throw new PictureError('The picture is damaged or incomplete');
   }
   const { data, info } = decoded;
   const out: Rendition[] = [];
@@ -91,6 +174,12 @@ export async function renderRenditions(
     }
   }
   return out;
+}
+
+/** An upload checked (see checkUpload) and rendered in every width and format the app draws. */
+export async function renderUpload(source: Buffer): Promise<CheckedUpload & { renditions: Rendition[] }> {
+  const checked = await checkUpload(source);
+  return { ...checked, renditions: await renderRenditions(source) };
 }
 
 export const isPictureWidth = (width: number): boolean =>

@@ -14,6 +14,19 @@ export function productPictureName(productId: string, view: number): string {
   return `/images/products/${productId}/${view}`;
 }
 
+/**
+ * An uploaded picture's name, as productPictureName: served at `<name>/<width>`
+ * and `<name>/<width>.<avif|webp|jpg>`, for every width of PICTURE_WIDTHS.
+ */
+export function uploadedPictureName(pictureId: string): string {
+  return `/images/pictures/${pictureId}`;
+}
+
+/** An uploaded picture as one plain URL, for clients that draw productImages as they are. */
+export function uploadedPicturePath(pictureId: string): string {
+  return `${uploadedPictureName(pictureId)}/720.jpg`;
+}
+
 export function storeLogoPath(storeId: string): string {
   return `/images/stores/${storeId}/logo.svg`;
 }

@@ -1,5 +1,6 @@
 import { readBool, readInt, readMap, readMapList, readString, type JsonMap } from '../../utils/json';
 import { Data } from './store_models';
+import { readMainPicture, type MainPicture } from './product_pictures';
 import {
   readGarmentKind,
   readProductSizes,
@@ -14,7 +15,7 @@ import type { Products as TrendingProduct } from './trending_products_model';
  * the sizes come after the listed fields: the page names the one and offers
  * the other.
  */
-export interface Products {
+export interface Products extends MainPicture {
   mainImage?: string;
   id?: string;
   name?: string;
@@ -43,6 +44,7 @@ export const Products = {
       sizes: readProductSizes(json),
       garmentKind: readGarmentKind(json),
       reserved: readBool(json, 'reserved'),
+      ...readMainPicture(json),
     };
   },
 
@@ -66,6 +68,8 @@ export const Products = {
   fromTrending(product: TrendingProduct): Products {
     return {
       mainImage: product.mainImage ?? product.productImages?.[0],
+      mainPicture: product.mainPicture,
+      pictureWidths: product.pictureWidths,
       id: product.id,
       name: product.name,
       price: product.price,

@@ -8,6 +8,7 @@ import {
   type JsonMap,
 } from '../../utils/json';
 import { Data } from './store_models';
+import { readMainPicture, type MainPicture } from './product_pictures';
 import {
   readGarmentKind,
   readProductSizes,
@@ -20,7 +21,7 @@ import {
  * A trending product. `name`, `price` and `productImages` are the card's own;
  * the card opens the product's page, which needs the rest.
  */
-export interface Products {
+export interface Products extends MainPicture {
   name?: string;
   price?: number;
   productImages?: string[];
@@ -54,6 +55,7 @@ export const Products = {
       sizes: readProductSizes(json),
       garmentKind: readGarmentKind(json),
       reserved: readBool(json, 'reserved'),
+      ...readMainPicture(json),
     };
   },
 

@@ -382,6 +382,8 @@ export type Mutation = {
    */
   addItemToCart?: Maybe<CartItem>;
   addPreferences?: Maybe<Preferences>;
+  /** Adds 1 or more of the store's uploads after the product's pictures (8 at most in all); answers them all in order. */
+  addProductPictures: Array<StorePicture>;
   /** Puts saved products into a closet other than All Saved; move takes them out of the other closets. */
   addToCloset: Closet;
   addUserAddress?: Maybe<Address>;
@@ -437,14 +439,20 @@ export type Mutation = {
   /** code is required by the service; it is nullable so older clients still validate. */
   register?: Maybe<AuthPayload>;
   removeItemFromCart?: Maybe<CartItem>;
+  /** Takes one picture off the product; its last picture stays until another is added. */
+  removeProductPicture: Array<StorePicture>;
   /** From All Saved: no longer saved anywhere. From another closet: only out of it. */
   removeSavedProducts: Scalars['Boolean']['output'];
   /** Owners only; a store keeps at least one owner. */
   removeStoreMember: Scalars['Boolean']['output'];
+  /** Puts the product's pictures in a new order (each named once); the first becomes its main picture. */
+  reorderProductPictures: Array<StorePicture>;
   resetPassword: Scalars['Boolean']['output'];
   /** Saves to All Saved, and to closetId too when given. Saving again changes nothing. */
   saveProduct: Product;
   sendEmailCode: Scalars['Boolean']['output'];
+  /** Shows one of the product's flaws by a close-up photo (one of the store's uploads), or by none when pictureId is null. */
+  setFlawPicture?: Maybe<StorePicture>;
   setListingHidden: Listing;
   /**
    * Remembers the shopper's size (a size name) for a kind of garment; a null size forgets it.
@@ -481,6 +489,12 @@ export type MutationAddPreferencesArgs = {
   fitPrefrence?: InputMaybe<Array<InputMaybe<Scalars['String']['input']>>>;
   styles?: InputMaybe<Array<InputMaybe<Scalars['String']['input']>>>;
   userId: Scalars['String']['input'];
+};
+
+
+export type MutationAddProductPicturesArgs = {
+  pictureIds: Array<Scalars['ID']['input']>;
+  productId: Scalars['ID']['input'];
 };
 
 
@@ -622,6 +636,12 @@ export type MutationRemoveItemFromCartArgs = {
 };
 
 
+export type MutationRemoveProductPictureArgs = {
+  pictureId: Scalars['ID']['input'];
+  productId: Scalars['ID']['input'];
+};
+
+
 export type MutationRemoveSavedProductsArgs = {
   closetId: Scalars['String']['input'];
   productIds: Array<Scalars['String']['input']>;
@@ -632,6 +652,12 @@ export type MutationRemoveSavedProductsArgs = {
 export type MutationRemoveStoreMemberArgs = {
   storeId: Scalars['ID']['input'];
   userId: Scalars['ID']['input'];
+};
+
+
+export type MutationReorderProductPicturesArgs = {
+  pictureIds: Array<Scalars['ID']['input']>;
+  productId: Scalars['ID']['input'];
 };
 
 
@@ -652,6 +678,13 @@ export type MutationSaveProductArgs = {
 export type MutationSendEmailCodeArgs = {
   email: Scalars['String']['input'];
   purpose: EmailCodePurpose;
+};
+
+
+export type MutationSetFlawPictureArgs = {
+  flawId: Scalars['ID']['input'];
+  pictureId?: InputMaybe<Scalars['ID']['input']>;
+  productId: Scalars['ID']['input'];
 };
 
 
@@ -954,6 +987,8 @@ export type Query = {
   /** The store's products, a page at a time (20 unless told, at most 100). */
   storeListings: ListingPage;
   storeMembers: Array<StoreMember>;
+  /** A product's own pictures in order, the first its main picture; empty while the seed's artwork stands in. For the product's store's members. */
+  storeProductPictures: Array<StorePicture>;
 };
 
 
@@ -1072,6 +1107,11 @@ export type QueryStoreMembersArgs = {
   storeId: Scalars['ID']['input'];
 };
 
+
+export type QueryStoreProductPicturesArgs = {
+  productId: Scalars['ID']['input'];
+};
+
 /** One line of a quote, priced as the order would price it. */
 export type QuoteLine = {
   __typename?: 'QuoteLine';
@@ -1119,6 +1159,19 @@ export type StoreMembership = {
   __typename?: 'StoreMembership';
   role: StoreRole;
   store: ConsoleStore;
+};
+
+/** A picture uploaded for a store, rendered in every width the app draws. */
+export type StorePicture = {
+  __typename?: 'StorePicture';
+  height: Scalars['Int']['output'];
+  id: Scalars['ID']['output'];
+  /** Served at <picture>/<width> (in the best format the request's Accept names), as productPictures are. */
+  picture: Scalars['String']['output'];
+  /** The upload's own size. */
+  width: Scalars['Int']['output'];
+  /** The widths, in pixels, that picture is served in. */
+  widths: Array<Scalars['Int']['output']>;
 };
 
 export type StoreRole =
@@ -1287,6 +1340,7 @@ export type ResolversTypes = {
   Size: ResolverTypeWrapper<Size>;
   StoreMember: ResolverTypeWrapper<StoreMember>;
   StoreMembership: ResolverTypeWrapper<StoreMembership>;
+  StorePicture: ResolverTypeWrapper<StorePicture>;
   StoreRole: StoreRole;
   StoreType: StoreType;
   SupportTopic: SupportTopic;
@@ -1351,6 +1405,7 @@ export type ResolversParentTypes = {
   Size: Size;
   StoreMember: StoreMember;
   StoreMembership: StoreMembership;
+  StorePicture: StorePicture;
   User: User;
 };
 
@@ -1546,6 +1601,7 @@ export type MutationResolvers<ContextType = GraphQLContext, ParentType extends R
   SingleSignOn?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationSingleSignOnArgs, 'email' | 'provider' | 'providerId'>>;
   addItemToCart?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationAddItemToCartArgs, 'item'>>;
   addPreferences?: Resolver<Maybe<ResolversTypes['Preferences']>, ParentType, ContextType, RequireFields<MutationAddPreferencesArgs, 'userId'>>;
+  addProductPictures?: Resolver<Array<ResolversTypes['StorePicture']>, ParentType, ContextType, RequireFields<MutationAddProductPicturesArgs, 'pictureIds' | 'productId'>>;
   addToCloset?: Resolver<ResolversTypes['Closet'], ParentType, ContextType, RequireFields<MutationAddToClosetArgs, 'closetId' | 'move' | 'productIds' | 'userId'>>;
   addUserAddress?: Resolver<Maybe<ResolversTypes['Address']>, ParentType, ContextType, RequireFields<MutationAddUserAddressArgs, 'address' | 'city' | 'country' | 'pincode' | 'state' | 'userId'>>;
   advanceOrder?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<MutationAdvanceOrderArgs, 'orderId' | 'userId'>>;
@@ -1567,11 +1623,14 @@ export type MutationResolvers<ContextType = GraphQLContext, ParentType extends R
   recordDeckEvents?: Resolver<ResolversTypes['DeckEventsResult'], ParentType, ContextType, RequireFields<MutationRecordDeckEventsArgs, 'events' | 'userId'>>;
   register?: Resolver<Maybe<ResolversTypes['AuthPayload']>, ParentType, ContextType, RequireFields<MutationRegisterArgs, 'email' | 'password'>>;
   removeItemFromCart?: Resolver<Maybe<ResolversTypes['CartItem']>, ParentType, ContextType, RequireFields<MutationRemoveItemFromCartArgs, 'id' | 'userId'>>;
+  removeProductPicture?: Resolver<Array<ResolversTypes['StorePicture']>, ParentType, ContextType, RequireFields<MutationRemoveProductPictureArgs, 'pictureId' | 'productId'>>;
   removeSavedProducts?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationRemoveSavedProductsArgs, 'closetId' | 'productIds' | 'userId'>>;
   removeStoreMember?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationRemoveStoreMemberArgs, 'storeId' | 'userId'>>;
+  reorderProductPictures?: Resolver<Array<ResolversTypes['StorePicture']>, ParentType, ContextType, RequireFields<MutationReorderProductPicturesArgs, 'pictureIds' | 'productId'>>;
   resetPassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationResetPasswordArgs, 'code' | 'email' | 'newPassword'>>;
   saveProduct?: Resolver<ResolversTypes['Product'], ParentType, ContextType, RequireFields<MutationSaveProductArgs, 'productId' | 'userId'>>;
   sendEmailCode?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, RequireFields<MutationSendEmailCodeArgs, 'email' | 'purpose'>>;
+  setFlawPicture?: Resolver<Maybe<ResolversTypes['StorePicture']>, ParentType, ContextType, RequireFields<MutationSetFlawPictureArgs, 'flawId' | 'productId'>>;
   setListingHidden?: Resolver<ResolversTypes['Listing'], ParentType, ContextType, RequireFields<MutationSetListingHiddenArgs, 'hidden' | 'productId' | 'storeId' | 'version'>>;
   setMySize?: Resolver<Array<ResolversTypes['MySize']>, ParentType, ContextType, RequireFields<MutationSetMySizeArgs, 'kind' | 'userId'>>;
   undoDeckEvent?: Resolver<ResolversTypes['Product'], ParentType, ContextType, RequireFields<MutationUndoDeckEventArgs, 'eventId' | 'userId'>>;
@@ -1738,6 +1797,7 @@ export type QueryResolvers<ContextType = GraphQLContext, ParentType extends Reso
   storeListing?: Resolver<ResolversTypes['Listing'], ParentType, ContextType, RequireFields<QueryStoreListingArgs, 'productId' | 'storeId'>>;
   storeListings?: Resolver<ResolversTypes['ListingPage'], ParentType, ContextType, RequireFields<QueryStoreListingsArgs, 'storeId'>>;
   storeMembers?: Resolver<Array<ResolversTypes['StoreMember']>, ParentType, ContextType, RequireFields<QueryStoreMembersArgs, 'storeId'>>;
+  storeProductPictures?: Resolver<Array<ResolversTypes['StorePicture']>, ParentType, ContextType, RequireFields<QueryStoreProductPicturesArgs, 'productId'>>;
 };
 
 export type QuoteLineResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['QuoteLine'] = ResolversParentTypes['QuoteLine']> = {
@@ -1776,6 +1836,14 @@ export type StoreMemberResolvers<ContextType = GraphQLContext, ParentType extend
 export type StoreMembershipResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['StoreMembership'] = ResolversParentTypes['StoreMembership']> = {
   role?: Resolver<ResolversTypes['StoreRole'], ParentType, ContextType>;
   store?: Resolver<ResolversTypes['ConsoleStore'], ParentType, ContextType>;
+};
+
+export type StorePictureResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['StorePicture'] = ResolversParentTypes['StorePicture']> = {
+  height?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  picture?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  width?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  widths?: Resolver<Array<ResolversTypes['Int']>, ParentType, ContextType>;
 };
 
 export type UserResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['User'] = ResolversParentTypes['User']> = {
@@ -1835,6 +1903,7 @@ export type Resolvers<ContextType = GraphQLContext> = {
   Size?: SizeResolvers<ContextType>;
   StoreMember?: StoreMemberResolvers<ContextType>;
   StoreMembership?: StoreMembershipResolvers<ContextType>;
+  StorePicture?: StorePictureResolvers<ContextType>;
   User?: UserResolvers<ContextType>;
 };
 

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { CategoriesTable, Database, SizesTable, StoresTable } from '../../db/tables.ts';
 import { allCategories } from '../../db/queries/category_queries.ts';
+import { findProductPictures } from '../../db/queries/picture_queries.ts';
 import * as q from '../../db/queries/product_queries.ts';
 import { allSizes } from '../../db/queries/size_queries.ts';
 import { allStores } from '../../db/queries/store_queries.ts';
@@ -11,6 +12,8 @@ import {
   productPicturePath,
   storeBannerPath,
   storeLogoPath,
+  uploadedPictureName,
+  uploadedPicturePath,
 } from '../pictures.ts';
 import { RefreshedValue } from '../infrastructure/kept_work.ts';
 import { TtlCache } from '../infrastructure/ttl_cache.ts';
@@ -58,6 +61,8 @@ export interface ProductRecord {
   updatedAt: string;
   /** Kept for the picture route; not part of the API. */
   kind: string;
+  /** The uploaded pictures shown, in order; none while the seed's artwork stands in. */
+  pictureIds: string[];
   /** Taken off sale by its store: left out of every list a shopper sees; not part of the API. */
   hidden: boolean;
   colors: [string, string];
@@ -285,13 +290,18 @@ export class ProductRecordCache {
   /** Records of product rows, each kept unless `keep` says otherwise. */
   private async toRecords(rows: q.ProductRow[], keep: (id: string) => boolean): Promise<ProductRecord[]> {
     if (rows.length === 0) return [];
-    const [lookups, sizeRows] = await Promise.all([
+    const ids = rows.map((row) => row.id);
+    const [lookups, sizeRows, pictureRows] = await Promise.all([
       this.getLookups(),
-      q.findProductSizeIds(
-        this.db,
-        rows.map((row) => row.id),
-      ),
+      q.findProductSizeIds(this.db, ids),
+      findProductPictures(this.db, ids),
     ]);
+    const picturesOf = new Map<string, string[]>();
+    for (const p of pictureRows) {
+      const list = picturesOf.get(p.product_id);
+      if (list) list.push(p.picture_id);
+      else picturesOf.set(p.product_id, [p.picture_id]);
+    }
     const sizesOf = new Map<string, { size_id: string; stock: number }[]>();
     for (const s of sizeRows) {
       const list = sizesOf.get(s.product_id);
@@ -304,24 +314,30 @@ export class ProductRecordCache {
       const sizes = (sizesOf.get(row.id) ?? []).sort(
         (a, b) => (position.get(a.size_id) ?? 0) - (position.get(b.size_id) ?? 0),
       );
-      const record = this.productRecord(row, lookups, sizes);
+      const record = this.productRecord(row, lookups, sizes, picturesOf.get(row.id) ?? []);
       if (keep(row.id)) this.products.set(row.id, { value: record, refreshAt });
       return record;
     });
   }
 
+  /** `pictureIds`: the product's uploaded pictures in order; the seed's artwork stands in while there are none. */
   private productRecord(
     row: q.ProductRow,
     lookups: Lookups,
     sizeRows: { size_id: string; stock: number }[],
+    pictureIds: string[],
   ): ProductRecord {
     const sizes = sizeRows.flatMap(({ size_id: sizeId, stock }) => {
       const size = lookups.sizeById.get(sizeId);
       return size ? [{ productId: row.id, sizeId, size, stock: Number(stock) }] : [];
     });
-    const images = Array.from({ length: row.image_count }, (_, view) =>
-      this.url(productPicturePath(row.id, view)),
-    );
+    const uploaded = pictureIds.length > 0;
+    const images = uploaded
+      ? pictureIds.map((id) => this.url(uploadedPicturePath(id)))
+      : Array.from({ length: row.image_count }, (_, view) => this.url(productPicturePath(row.id, view)));
+    const pictures = uploaded
+      ? pictureIds.map((id) => this.url(uploadedPictureName(id)))
+      : images.map((_, view) => this.url(productPictureName(row.id, view)));
     return {
       id: row.id,
       name: row.name,
@@ -331,7 +347,7 @@ export class ProductRecordCache {
       categoryId: row.category_id,
       mainImage: images[0] ?? '',
       productImages: images,
-      productPictures: images.map((_, view) => this.url(productPictureName(row.id, view))),
+      productPictures: pictures,
       pictureWidths: [...PICTURE_WIDTHS],
       sizes,
       stock: row.stock,
@@ -349,6 +365,7 @@ export class ProductRecordCache {
       createdAt: row.created_at,
       updatedAt: row.updated_at,
       kind: row.kind,
+      pictureIds,
       colors: [row.color_primary, row.color_secondary],
     };
   }

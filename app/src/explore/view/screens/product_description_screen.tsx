@@ -8,7 +8,7 @@ import { BuyNowButton } from '../../../common/widgets/buttons/buy_now_button';
 import { SelectSizeButton } from '../../../common/widgets/buttons/select_size_button';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { CustomImageView } from '../../../common/widgets/custom_image_view';
-import { ProductImage } from '../../../common/widgets/product_image';
+import { ProductImage, pictureSrcSet } from '../../../common/widgets/product_image';
 import { ReservedBadge } from '../../../common/widgets/reserved_badge';
 import { go, push, useRouteExtra } from '../../../core/navigation';
 import { textClass } from '../../../theme/light_theme';
@@ -144,6 +144,8 @@ export const ProductDescriptionScreen = observer(function ProductDescriptionScre
             <ProductImage
               className="product-description__picture"
               src={product.mainImage ?? ''}
+              srcSet={pictureSrcSet(product.mainPicture, product.pictureWidths ?? [])}
+              sizes="min(100vw, 330px)"
               alt={product.name ?? ''}
               priority
             />

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { CustomDropDownIcon } from '../../../common/widgets/custom_dropdown_icon';
-import { ProductImage } from '../../../common/widgets/product_image';
+import { ProductImage, pictureSrcSet } from '../../../common/widgets/product_image';
 import { textClass } from '../../../theme/light_theme';
 import type { Data } from '../../../catalogue/model/store_models';
 import { Products as NewArrival } from '../../../catalogue/model/new_arrivals_model';
@@ -112,6 +112,8 @@ export const ExploreBlocks = observer(function ExploreBlocks({
                 <ProductImage
                   className="explore-blocks__trending-picture"
                   src={product.mainImage ?? product.productImages?.[0] ?? ''}
+                  srcSet={pictureSrcSet(product.mainPicture, product.pictureWidths ?? [])}
+                  sizes="100px"
                   alt=""
                 />
                 <span className={`explore-blocks__trending-text ${textClass('bodySmall')}`}>
@@ -142,6 +144,8 @@ export const ExploreBlocks = observer(function ExploreBlocks({
               <ProductImage
                 className="explore-blocks__arrival-picture"
                 src={product.mainImage ?? ''}
+                srcSet={pictureSrcSet(product.mainPicture, product.pictureWidths ?? [])}
+                sizes="100px"
                 alt=""
               />
               {product.store?.name && (

@@ -3,6 +3,7 @@ import { LoadState } from '../../../core/load_state';
 import { observer } from 'mobx-react-lite';
 import { BookmarkButton } from '../../../common/widgets/bookmark_button';
 import { LoadFailure } from '../../../common/widgets/load_failure';
+import { pictureSrcSet } from '../../../common/widgets/product_image';
 import { textClass } from '../../../theme/light_theme';
 import type { ProductList } from '../../controller/product_list_controller';
 import type { Products } from '../../../catalogue/model/new_arrivals_model';
@@ -41,6 +42,7 @@ export const ProductGrid = observer(function ProductGrid({
             title={product.name ?? ''}
             description={product.description ?? ''}
             imagePath={product.mainImage ?? ''}
+            imageSrcSet={pictureSrcSet(product.mainPicture, product.pictureWidths ?? [])}
             price={product.price ?? 0}
             trailingIcon={
               <BookmarkButton

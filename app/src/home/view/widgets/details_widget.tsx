@@ -5,6 +5,7 @@ import { BrandBadge } from '../../../common/widgets/brand_badge';
 import { AddToCartButton } from '../../../common/widgets/buttons/add_to_cart_button';
 import { QuantitySelectorButton } from '../../../common/widgets/buttons/quantity_selector_button';
 import { FitLines } from '../../../common/widgets/fit_lines';
+import { pictureSrcSet } from '../../../common/widgets/product_image';
 import { logg } from '../../../utils/utils';
 import type { HomeController } from '../../controller/home_controller';
 import type { Product } from '../../../catalogue/model/product_models';
@@ -21,6 +22,12 @@ export interface ProductDetailsProps {
 }
 
 const gridPictures = 4;
+
+/** A grid cell's raster renditions: two cells share a phone's width, so each draws about half of it. */
+function gridSources(product: Product, index: number): { srcSet?: string; sizes?: string } {
+  const srcSet = pictureSrcSet(product.productPictures[index], product.pictureWidths);
+  return srcSet ? { srcSet, sizes: '50vw' } : {};
+}
 
 /**
  * True once the element comes within a screen of view inside the card's own
@@ -82,7 +89,9 @@ export const ProductDetails = observer(function ProductDetails({
             aria-label={`${product.name}, picture ${index + 1}`}
             onClick={() => logg.d(`picture tapped: ${url}`)}
           >
-            {gridNear && <img src={url} alt="" decoding="async" draggable={false} />}
+            {gridNear && (
+              <img src={url} {...gridSources(product, index)} alt="" decoding="async" draggable={false} />
+            )}
           </button>
         ))}
       </div>
