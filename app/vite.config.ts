@@ -7,15 +7,17 @@ import {
   preloadFonts,
   pureIonicReact,
 } from './tools/build_plugins.ts';
-import { getProductsQuery } from './src/network/graphql_documents.ts';
+import { deckPageQuery } from './src/network/graphql_documents.ts';
 
-// The deck's first feed request as the app's client sends it (home controller:
-// the whole feed, no filter); the first page's script sends it early.
+// The deck's first cards as the app's client asks for them (home controller:
+// no filter, no card held); the first page's script sends it early, with the
+// stored user id in place of this one.
 const endpoint = process.env.VITE_GRAPHQL_URL ?? '/graphql';
-const firstFeed = JSON.stringify({
-  operationName: 'GetProducts',
-  variables: { params: {} },
-  query: getProductsQuery,
+const storedUserId = '$userId';
+const firstDeckPage = JSON.stringify({
+  operationName: 'DeckPage',
+  variables: { userId: storedUserId, params: {}, size: 20, shown: [] },
+  query: deckPageQuery,
 });
 
 // Defined by common/widgets/ionic_alert and ionic_modal, which load with the pages that open one.
@@ -36,7 +38,15 @@ export default defineConfig({
       paths: ['/', '/signIn', '/navigation'],
       always: [/@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],
       // Only on the app's own origin: another one would first need a CORS preflight.
-      ...(endpoint.startsWith('/') ? { signedInRequest: { endpoint, body: firstFeed } } : {}),
+      ...(endpoint.startsWith('/')
+        ? {
+            signedInRequest: {
+              endpoint,
+              body: firstDeckPage,
+              stored: { [storedUserId]: 'CapacitorStorage.userId' },
+            },
+          }
+        : {}),
       // The deck's card names and cart badge.
       signedInFonts: ['public-sans-latin-600-normal', 'public-sans-latin-700-normal'],
     }),

@@ -55,7 +55,7 @@ async function demoSession(url: string): Promise<{ token: string; user: { id: st
 }
 
 // Runs in the page before the app: frame and long-task recorders, the moment
-// the feed's answer has arrived whole, and the first card's paint time
+// the deck's first cards have arrived whole, and the first card's paint time
 // (Element Timing on the top card's picture). Kept as text so the page gets it
 // exactly as written.
 const recorders = `
@@ -63,7 +63,7 @@ const recorders = `
   const pageFetch = window.fetch;
   window.fetch = function (input, init) {
     const answer = pageFetch.call(this, input, init);
-    if (typeof init?.body === 'string' && init.body.includes('getProducts') && !bench.feedAnswer) {
+    if (typeof init?.body === 'string' && init.body.includes('deckPage') && !bench.feedAnswer) {
       answer
         .then((response) => response.clone().text())
         .then(() => { bench.feedAnswer ||= performance.now(); }, () => {});

@@ -131,11 +131,15 @@ export interface FirstPageOptions {
   /** Lazy modules every start loads (the device store's web side, say). */
   always: readonly RegExp[];
   /**
-   * The request a signed-in start sends first (the deck's feed), sent by this
-   * script with the stored token before the app's code arrives; the app's client
-   * takes its answer when it sends the very same body (network/early_request.ts).
+   * The request a signed-in start sends first (the deck's first cards), sent by
+   * this script with the stored token before the app's code arrives; the app's
+   * client takes its answer when it sends the very same body
+   * (network/early_request.ts). `stored` names text values of the body (a
+   * JSON string, quotes included, as it appears there) that stand for a
+   * device-store entry: the entry's value takes their place, and without the
+   * entry nothing is sent early.
    */
-  signedInRequest?: { endpoint: string; body: string };
+  signedInRequest?: { endpoint: string; body: string; stored?: Record<string, string> };
   /** Fonts the signed-in page draws beyond those every start preloads (see preloadFonts). */
   signedInFonts?: readonly string[];
 }
@@ -302,8 +306,15 @@ export function firstPage(options: FirstPageOptions): Plugin {
   var stored = !!token;${
     options.signedInRequest
       ? `
-  if (stored && window.fetch) {
-    var body = ${JSON.stringify(options.signedInRequest.body)};
+  var body = ${JSON.stringify(options.signedInRequest.body)};
+  var entries = ${JSON.stringify(options.signedInRequest.stored ?? {})};
+  for (var placeholder in entries) {
+    var value = null;
+    try { value = localStorage.getItem(entries[placeholder]); } catch (e) {}
+    if (!value) { body = null; break; }
+    body = body.split(JSON.stringify(placeholder)).join(JSON.stringify(value));
+  }
+  if (stored && body && window.fetch) {
     window.lumoEarlyRequest = {
       body: body,
       token: token,

@@ -32,6 +32,7 @@ const needNoRow: Record<string, string> = {
   getProducts: 'the public catalogue',
   getProductCategories: 'the public catalogue',
   getProductSizes: 'the public catalogue',
+  productColours: 'the public catalogue',
   getBrands: 'the public catalogue',
   getTrendingProducts: 'the public catalogue',
   getNewArrivalProducts: 'the public catalogue',

@@ -318,6 +318,7 @@ forEachDatabase((database) => {
       'getProducts',
       'getProductCategories',
       'getProductSizes',
+      'productColours',
       'getBrands',
       'getTrendingProducts',
       'getNewArrivalProducts',

@@ -276,14 +276,28 @@ forEachDatabase((database) => {
     expect((refused.errors![0]!.extensions as any).problems).toEqual([
       expect.objectContaining({ field: 'flaws', index: 0 }),
     ]);
+    // A close-up is one of the store's own uploads: another store's picture is refused.
+    const [own, othersId] = ['a1'.repeat(12), 'b2'.repeat(12)];
+    await server.app.lumo.deps.db
+      .insertInto('pictures')
+      .values([
+        { id: own, store_id: thrift, width: 800, height: 800, created_at: new Date().toISOString() },
+        { id: othersId, store_id: brand, width: 800, height: 800, created_at: new Date().toISOString() },
+      ])
+      .execute();
+    const borrowed = await as('thrift', docs.createListing, {
+      storeId: thrift,
+      listing: aListing({ condition: 'Good', flaws: [{ description: 'Faded collar', pictureId: othersId }] }),
+    });
+    expect(errorCode(borrowed)).toBe('BAD_USER_INPUT');
     const listing = await create(
-      { condition: 'Good', flaws: [{ description: 'Faded collar', pictureId: 'pic-collar' }] },
+      { condition: 'Good', flaws: [{ description: 'Faded collar', pictureId: own }] },
       thrift,
       'thrift',
     );
     expect(listing).toMatchObject({
       condition: 'Good',
-      flaws: [{ description: 'Faded collar', pictureId: 'pic-collar' }],
+      flaws: [{ description: 'Faded collar', pictureId: own }],
     });
   });
 

@@ -3,6 +3,7 @@ import * as documents from './graphql_documents';
 import { GraphQLClientService, type OperationResult } from './graphql_client';
 import {
   GraphQLVariables as V,
+  type DeckEventInput,
   type EmailCodePurpose,
   type OrderLineInput,
   type PasswordChangeProof,
@@ -19,6 +20,44 @@ export class GraphQLManager {
 
   getProducts(params: JsonMap): Promise<OperationResult> {
     return this.client.performQuery(documents.getProductsQuery, V.getProductsVariables(params));
+  }
+
+  /** The shopper's next deck cards, ranked by their taste; `shown` names the cards held without an event. */
+  getDeckPage(
+    userId: string,
+    params: JsonMap,
+    size: number,
+    shown: readonly string[],
+  ): Promise<OperationResult> {
+    return this.client.performQuery(
+      documents.deckPageQuery,
+      V.deckPageVariables(userId, params, size, shown),
+    );
+  }
+
+  /** Sends a batch of deck events; `token` sends it for a shopper whose session just ended. */
+  recordDeckEvents(
+    userId: string,
+    events: readonly DeckEventInput[],
+    token?: string,
+  ): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.recordDeckEventsMutation,
+      V.recordDeckEventsVariables(userId, events),
+      token === undefined ? {} : { token },
+    );
+  }
+
+  undoDeckEvent(userId: string, eventId: string): Promise<OperationResult> {
+    return this.client.performMutation(
+      documents.undoDeckEventMutation,
+      V.undoDeckEventVariables(userId, eventId),
+    );
+  }
+
+  /** The colours the products are described with, for the deck's colour chip. */
+  getProductColours(): Promise<OperationResult> {
+    return this.client.performQuery(documents.productColoursQuery);
   }
 
   getCategory(): Promise<OperationResult> {

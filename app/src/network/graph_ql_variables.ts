@@ -25,9 +25,31 @@ export interface OrderLineInput {
   size?: string | null;
 }
 
+/** One thing the shopper did with a deck card (the backend's `DeckEventInput`). */
+export interface DeckEventInput {
+  id: string;
+  productId: string;
+  kind: DeckEventKind;
+}
+
+/** The backend's `DeckEventKind`. */
+export type DeckEventKind = 'LIKE' | 'SKIP' | 'DETAILS' | 'CART' | 'SAVE' | 'BUY';
+
 export const GraphQLVariables = {
   getProductsVariables(params: JsonMap): JsonMap {
     return { params };
+  },
+
+  deckPageVariables(userId: string, params: JsonMap, size: number, shown: readonly string[]): JsonMap {
+    return { userId, params, size, shown: [...shown] };
+  },
+
+  recordDeckEventsVariables(userId: string, events: readonly DeckEventInput[]): JsonMap {
+    return { userId, events: events.map(({ id, productId, kind }) => ({ id, productId, kind })) };
+  },
+
+  undoDeckEventVariables(userId: string, eventId: string): JsonMap {
+    return { userId, eventId };
   },
 
   getBrandVariables(storeType: string, page: number, limit: number, search: OptionalText): JsonMap {

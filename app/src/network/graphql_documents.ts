@@ -11,10 +11,8 @@ const storeFields = `id
       logo
       banner`;
 
-export const getProductsQuery = `query GetProducts($params: GetProduct!) {
-  getProducts(params: $params) {
-    data {
-      productImages
+// A product as the deck draws it: the feed's page and the deck's cards read the same fields.
+const deckProductFields = `productImages
       mainImage
       productPictures
       pictureWidths
@@ -41,12 +39,45 @@ export const getProductsQuery = `query GetProducts($params: GetProduct!) {
       storeId
       store {
         ${storeFields}
-      }
+      }`;
+
+export const getProductsQuery = `query GetProducts($params: GetProduct!) {
+  getProducts(params: $params) {
+    data {
+      ${deckProductFields}
     }
     total
     currentPage
     totalPages
   }
+}`;
+
+// The deck's next cards, ranked for the shopper; `shown` names the cards held without an event.
+export const deckPageQuery = `query DeckPage($userId: String!, $params: GetProduct, $size: Int, $shown: [String!]) {
+  deckPage(userId: $userId, params: $params, size: $size, shown: $shown) {
+    product {
+      ${deckProductFields}
+    }
+    reason
+    whyThisCard
+  }
+}`;
+
+export const recordDeckEventsMutation = `mutation RecordDeckEvents($userId: String!, $events: [DeckEventInput!]!) {
+  recordDeckEvents(userId: $userId, events: $events) {
+    accepted
+    duplicates
+  }
+}`;
+
+export const undoDeckEventMutation = `mutation UndoDeckEvent($userId: String!, $eventId: String!) {
+  undoDeckEvent(userId: $userId, eventId: $eventId) {
+    id
+  }
+}`;
+
+export const productColoursQuery = `query ProductColours {
+  productColours
 }`;
 
 export const getProductCategoriesQuery = `query GetProductCategories {

@@ -9,6 +9,8 @@ export const PreferenceKeys = {
   userDetails: 'userDetails',
   userId: 'userId',
   userAddress: 'userAddress',
+  /** The deck's events the backend does not have yet, with the shopper they belong to. */
+  deckEvents: 'deckEvents',
 } as const;
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
 

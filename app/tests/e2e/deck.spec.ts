@@ -1,25 +1,31 @@
 // Ionic renders a dialog's content in a slot of its shadow root, so controls
 // inside a dialog are found from the page, not from the dialog locator.
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, graphql, signInAsDemo, test, visiblePage, type SignedInUser } from './support';
+import { createShopper, expect, graphql, signInAs, test, visiblePage, type SignedInUser } from './support';
 
 interface FeedProduct {
   name: string;
   price: number;
 }
 
+/** Every product of the feed for these filters, page by page. */
 async function feed(
   page: Page,
   session: SignedInUser,
   params: Record<string, unknown>,
 ): Promise<FeedProduct[]> {
-  const answer = await graphql<{ getProducts: { data: FeedProduct[] } }>(
-    page.request,
-    'query Feed($params: GetProduct!) { getProducts(params: $params) { data { name price } } }',
-    { params },
-    session.token,
-  );
-  return answer.data?.getProducts.data ?? [];
+  const products: FeedProduct[] = [];
+  for (let at = 1; ; at++) {
+    const answer = await graphql<{ getProducts: { data: FeedProduct[] } }>(
+      page.request,
+      'query Feed($params: GetProduct!) { getProducts(params: $params) { data { name price } } }',
+      { params: { ...params, page: at, limit: 100 } },
+      session.token,
+    );
+    const found = answer.data?.getProducts.data ?? [];
+    products.push(...found);
+    if (found.length < 100) return products;
+  }
 }
 
 /** The card on top; the one behind is hidden from the accessibility tree. */
@@ -140,8 +146,15 @@ async function deckAtRest(page: Page): Promise<void> {
 
 const touchDragVertically = (page: Page, dy: number) => touchDrag(page, 0, dy);
 
+/** The deck's next request for a new deck (not its next page, which names the cards held). */
 function productsQuery(page: Page): Promise<Request> {
-  return page.waitForRequest((request) => request.postDataJSON()?.operationName === 'GetProducts');
+  return page.waitForRequest((request) => {
+    const body = request.postDataJSON() as {
+      operationName?: string;
+      variables?: { shown?: unknown[] };
+    } | null;
+    return body?.operationName === 'DeckPage' && body.variables?.shown?.length === 0;
+  });
 }
 
 function sentParams(request: Request): unknown {
@@ -170,8 +183,10 @@ async function smallSearch(
   throw new Error('No search text in the catalogue finds between 2 and 6 products');
 }
 
+/** A shopper of their own (what others swipe does not change their deck) on the deck. */
 async function openDeck(page: Page): Promise<SignedInUser> {
-  const session = await signInAsDemo(page);
+  const session = await createShopper(page.request);
+  await signInAs(page, session);
   await expect(topCard(page)).toBeVisible({ timeout: 15_000 });
   return session;
 }
@@ -322,7 +337,7 @@ test.describe('swipe deck', () => {
     await expect(visiblePage(page).getByRole('button', { name: 'Brand', exact: true })).toBeHidden();
     const query = productsQuery(page);
     await visiblePage(page).getByRole('button', { name: 'Clear search', exact: true }).click();
-    expect(sentParams(await query)).toEqual({ search: '' });
+    expect(sentParams(await query)).toEqual({});
     await expect(field).toHaveValue('');
     await expect(visiblePage(page).getByText('No products found', { exact: true })).toHaveCount(0);
     await expect(topCard(page)).toBeVisible();
@@ -413,4 +428,124 @@ test('a card’s share button shares the piece and says where its text went', as
   // Headless Chromium has no share sheet: the text goes to the clipboard.
   await expect(page.getByText('Copied to the clipboard', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`${name}, ₹`);
+});
+
+test.describe('the deck that learns', () => {
+  /** The next request of this operation, by its name. */
+  const operation = (page: Page, name: string) =>
+    page.waitForRequest((request) => request.postDataJSON()?.operationName === name);
+  const eventsOf = (request: Request) =>
+    (request.postDataJSON() as { variables: { events: { id: string; productId: string; kind: string }[] } })
+      .variables.events;
+
+  test('swiped cards come back with undo, one a tap, their swipes withdrawn', async ({ page }) => {
+    await openDeck(page);
+    const undo = topCard(page).getByRole('button', { name: 'Undo', exact: true });
+    await expect(undo).toBeDisabled();
+    const like = visiblePage(page).getByRole('button', { name: 'Like', exact: true });
+    const skip = visiblePage(page).getByRole('button', { name: 'Skip', exact: true });
+    const swiped: string[] = [];
+    const sent = operation(page, 'RecordDeckEvents');
+    for (const button of [like, skip, like]) {
+      const name = await topCardName(page);
+      swiped.push(name);
+      await button.press('Enter');
+      await expect.poll(() => topCardName(page)).not.toBe(name);
+      await deckAtRest(page);
+    }
+    // The three swipes go in one batch after a short wait, not one request a swipe.
+    const batch = eventsOf(await sent);
+    expect(batch.map((event) => event.kind)).toEqual(['LIKE', 'SKIP', 'LIKE']);
+
+    const withdrawn = operation(page, 'UndoDeckEvent');
+    await topCard(page).getByRole('button', { name: 'Undo', exact: true }).click();
+    await expect.poll(() => topCardName(page)).toBe(swiped[2]);
+    expect((await withdrawn).postDataJSON().variables.eventId).toBe(batch[2]!.id);
+    await topCard(page).getByRole('button', { name: 'Undo', exact: true }).click();
+    await expect.poll(() => topCardName(page)).toBe(swiped[1]);
+    await topCard(page).getByRole('button', { name: 'Undo', exact: true }).click();
+    await expect.poll(() => topCardName(page)).toBe(swiped[0]);
+    await expect(topCard(page).getByRole('button', { name: 'Undo', exact: true })).toBeDisabled();
+
+    // A swipe not yet sent is taken back from the queue: nothing of it reaches the backend.
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      const name = (request.postDataJSON() as { operationName?: string } | null)?.operationName;
+      if (name === 'RecordDeckEvents' || name === 'UndoDeckEvent') requests.push(name);
+    });
+    await like.press('Enter');
+    await expect.poll(() => topCardName(page)).toBe(swiped[1]);
+    await deckAtRest(page);
+    await topCard(page).getByRole('button', { name: 'Undo', exact: true }).click();
+    await expect.poll(() => topCardName(page)).toBe(swiped[0]);
+    await page.waitForTimeout(3_000);
+    expect(requests).toEqual([]);
+  });
+
+  test('a card scrolled to its details says why it came, and the details are recorded', async ({ page }) => {
+    const session = await createShopper(page.request);
+    // Every style liked at onboarding: the ranked cards can say which of them they have.
+    await graphql(
+      page.request,
+      'mutation Styles($userId: String!, $styles: [String]) { addPreferences(userId: $userId, styles: $styles) { id } }',
+      {
+        userId: session.user.id,
+        styles: ['Casual', 'Formal', 'Boho', 'Chic', 'Preppy', 'Sporty', 'Retro', 'Western'],
+      },
+      session.token,
+    );
+    const dealt = page.waitForResponse(
+      (response) => response.request().postDataJSON()?.operationName === 'DeckPage',
+    );
+    await signInAs(page, session);
+    const cards = (
+      (await (await dealt).json()) as {
+        data: { deckPage: { product: { name: string }; whyThisCard: string | null }[] };
+      }
+    ).data.deckPage;
+    await expect(topCard(page)).toBeVisible({ timeout: 15_000 });
+    const name = await topCardName(page);
+    const why = cards.find((card) => card.product.name === name)?.whyThisCard;
+    expect(why, 'the shopper liked every style at onboarding').toMatch(/^(Because you like .+|New in)$/);
+
+    const sent = operation(page, 'RecordDeckEvents');
+    await touchDrag(page, 0, -300);
+    await expect(topCard(page).getByText(why!, { exact: true })).toBeVisible();
+    expect(eventsOf(await sent).map((event) => event.kind)).toEqual(['DETAILS']);
+  });
+
+  test('a chip filters the deck, shows what it holds, and clears with the others', async ({ page }) => {
+    const session = await openDeck(page);
+    const colourChip = visiblePage(page).getByRole('button', { name: /^Color/ });
+    await colourChip.click();
+    const dialog = page.getByRole('dialog', { name: 'Color filter', exact: true });
+    await expect(dialog).toBeVisible();
+    const options = page.getByRole('list', { name: 'Color options', exact: true }).getByRole('button');
+    await expect(options.first()).toBeVisible();
+    // A colour of its own (the badge's initial is part of the button's text).
+    const colour = ((await options.nth(1).textContent()) ?? '').slice(1);
+    await options.nth(1).click();
+    const query = productsQuery(page);
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    expect(sentParams(await query)).toEqual({ colour });
+    await expect(dialog).toBeHidden();
+    const ofColour = new Set((await feed(page, session, { colour })).map((p) => p.name));
+    await expect.poll(async () => ofColour.has(await topCardName(page))).toBe(true);
+    await expect(
+      visiblePage(page).getByRole('button', { name: `Color: ${colour}`, exact: true }),
+    ).toHaveAttribute('aria-description', 'Filter set');
+
+    // The store type narrows together with the colour.
+    await visiblePage(page).getByRole('button', { name: 'LUMO', exact: true }).click();
+    const thrift = productsQuery(page);
+    await page.getByRole('button', { name: 'THRIFT', exact: true }).click();
+    expect(sentParams(await thrift)).toEqual({ colour, storeType: 'THRIFT' });
+    await page.mouse.click(8, 8);
+
+    const cleared = productsQuery(page);
+    await visiblePage(page).getByRole('button', { name: 'Clear all', exact: true }).click();
+    expect(sentParams(await cleared)).toEqual({ storeType: 'THRIFT' });
+    await expect(visiblePage(page).getByRole('button', { name: 'Color', exact: true })).toBeVisible();
+    await expect(visiblePage(page).getByRole('button', { name: 'Clear all', exact: true })).toHaveCount(0);
+  });
 });

@@ -70,10 +70,10 @@ test.describe('failure states', () => {
       (window as unknown as { lumoTestRequestTimeoutMs: number }).lumoTestRequestTimeoutMs = 1_500;
     });
     let hung = true;
-    // Feed requests get no answer at all while `hung`; the route keeps them pending.
+    // The deck's requests get no answer at all while `hung`; the route keeps them pending.
     await page.route('**/graphql', (route) => {
       const body = route.request().postData() ?? '';
-      if (hung && body.includes('getProducts')) return;
+      if (hung && body.includes('deckPage')) return;
       return route.continue();
     });
     await signInAs(page, shopper);

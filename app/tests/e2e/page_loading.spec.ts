@@ -57,7 +57,7 @@ test.describe('pages loaded per route', () => {
     });
   }
 
-  test("a signed-in start asks for the deck's feed once, first, and draws the first card from a raster rendition", async ({
+  test("a signed-in start asks for the deck's first cards once, first, and draws the first card from a raster rendition", async ({
     page,
   }) => {
     const operations: string[] = [];
@@ -72,8 +72,8 @@ test.describe('pages loaded per route', () => {
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
     // The first page's script sent it before the app's code arrived; the app took its answer.
-    expect(operations[0]).toBe('GetProducts');
-    expect(operations.filter((name) => name === 'GetProducts')).toHaveLength(1);
+    expect(operations[0]).toBe('DeckPage');
+    expect(operations.filter((name) => name === 'DeckPage')).toHaveLength(1);
     const drawn = await picture.evaluate((img: HTMLImageElement) => ({
       current: new URL(img.currentSrc).pathname,
       sizes: img.sizes,

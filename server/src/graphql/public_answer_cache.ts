@@ -8,6 +8,7 @@ const publicFields = new Set([
   'getProducts',
   'getProductCategories',
   'getProductSizes',
+  'productColours',
   'getBrands',
   'getTrendingProducts',
   'getNewArrivalProducts',

@@ -14,6 +14,7 @@ export const resolvers: Resolvers = {
       services.catalogue.getProducts(params, await services.mySizes.forFeed(caller, params.onlyMySize)),
     getProductCategories: (_, __, { services }) => services.catalogue.getCategories(),
     getProductSizes: (_, __, { services }) => services.catalogue.getSizes(),
+    productColours: (_, __, { services }) => services.catalogue.colours(),
     getBrands: (_, args, { services }) => services.catalogue.getBrands(args),
     getTrendingProducts: (_, { page, limit, storeType }, { services }) =>
       services.catalogue.getFlagged('is_trending', page, limit, storeType),

@@ -46,4 +46,28 @@ describe('FilterRow', () => {
     );
     expect(marked).toEqual(['Brand', 'Price']);
   });
+
+  it('shows what a set chip holds under its own name, and offers "Clear all" only while one is set', () => {
+    let set = true;
+    let cleared = 0;
+    const row = () => (
+      <FilterRow
+        isFilterVisible
+        onToggle={() => {}}
+        renderFilter={(filter) => filter.label}
+        isFilterSet={({ label }) => set && label === 'Color'}
+        chipValue={({ label }) => (label === 'Color' ? 'Olive' : undefined)}
+        onClearAll={() => cleared++}
+      />
+    );
+    const { rerender } = render(row());
+    const chip = screen.getByRole('button', { name: 'Color: Olive' });
+    expect(chip.textContent).toBe('Olive');
+    fireEvent.click(screen.getByRole('button', { name: 'Clear all' }));
+    expect(cleared).toBe(1);
+    set = false;
+    rerender(row());
+    expect(screen.getByRole('button', { name: 'Color' }).textContent).toBe('Color');
+    expect(screen.queryByRole('button', { name: 'Clear all' })).toBeNull();
+  });
 });

@@ -22,6 +22,10 @@ export interface FilterRowProps<Entry> {
   renderFilter: (filter: OpenFilter<Entry>, close: () => void) => ReactNode;
   /** Whether the chip's filter is set now; a set chip is drawn marked. Asked on every draw. */
   isFilterSet?: (filter: OpenFilter<Entry>) => boolean;
+  /** What a set chip holds ("Zara", "₹ 500 – 2000"), shown in place of its label. */
+  chipValue?: (filter: OpenFilter<Entry>) => string | undefined;
+  /** Given, a "Clear all" chip leads the others while any is set, and takes every filter off. */
+  onClearAll?: () => void;
 }
 
 function FilterRowView<Entry>({
@@ -33,6 +37,8 @@ function FilterRowView<Entry>({
   onToggle,
   renderFilter,
   isFilterSet,
+  chipValue,
+  onClearAll,
 }: FilterRowProps<Entry>) {
   const [open, setOpen] = useState<OpenFilter<Entry> | null>(null);
   // Kept while the dialog closes, so its content does not vanish mid-animation.
@@ -64,20 +70,29 @@ function FilterRowView<Entry>({
       >
         <MdTune aria-hidden="true" size={20} />
       </button>
+      {/* First, where a small phone shows it without scrolling the row. */}
+      {isFilterVisible && onClearAll && chips.some(([label, list]) => isFilterSet?.({ label, list })) && (
+        <button type="button" className="filter-row__clear" onClick={onClearAll}>
+          Clear all
+        </button>
+      )}
       {isFilterVisible &&
         chips.map(([label, list]) => {
           const set = isFilterSet?.({ label, list }) ?? false;
+          const value = set ? chipValue?.({ label, list }) : undefined;
           return (
             <button
               type="button"
               key={label}
               className={`filter-row__chip${set ? ' filter-row__chip--set' : ''}`}
               aria-haspopup="dialog"
+              // Named by its label first, so it is found the same way set or not.
+              aria-label={value ? `${label}: ${value}` : undefined}
               aria-description={set ? 'Filter set' : undefined}
               onClick={() => _showTextInputDialog(label === 'Price' ? [] : list, label)}
             >
               {set && <MdCheck className="filter-row__set-mark" aria-hidden="true" size={14} />}
-              <span>{label}</span>
+              <span className={value ? 'filter-row__value' : undefined}>{value ?? label}</span>
               <MdArrowDropDown aria-hidden="true" size={18} />
             </button>
           );

@@ -5,6 +5,9 @@ import './price_range_slider.css';
 export interface PriceRangeSliderProps {
   minPrice: number;
   maxPrice: number;
+  /** Where the thumbs start; the whole range when not given. */
+  start?: number;
+  end?: number;
   onChanged: (start: number, end: number) => void;
 }
 
@@ -14,8 +17,17 @@ function sliderPrice(value: number): string {
 }
 
 /** A two-thumb price range; values move continuously and may be fractional. */
-export function PriceRangeSlider({ minPrice, maxPrice, onChanged }: PriceRangeSliderProps) {
-  const [_currentRangeValues, setRange] = useState({ start: minPrice, end: maxPrice });
+export function PriceRangeSlider({
+  minPrice,
+  maxPrice,
+  start: initialStart,
+  end: initialEnd,
+  onChanged,
+}: PriceRangeSliderProps) {
+  const [_currentRangeValues, setRange] = useState({
+    start: initialStart ?? minPrice,
+    end: initialEnd ?? maxPrice,
+  });
   const [active, setActive] = useState<'start' | 'end' | null>(null);
   const { start, end } = _currentRangeValues;
   const span = maxPrice - minPrice || 1;

@@ -16,6 +16,8 @@ export interface ProductFilter {
   maxPrice?: number;
   categoryId?: string;
   storeId?: string;
+  /** The colour of the product's attributes, as they name it. */
+  colour?: string;
   mySizes?: MySizeFilter;
 }
 
@@ -65,7 +67,20 @@ export const hasColumnFilters = (f: ProductFilter) =>
   f.maxPrice !== undefined ||
   f.categoryId !== undefined ||
   f.storeId !== undefined ||
+  f.colour !== undefined ||
   f.mySizes !== undefined;
+
+function hasColour<Q extends ProductQuery>(q: Q, colour: string): Q {
+  return q.where((eb) =>
+    eb.exists(
+      eb
+        .selectFrom('product_attributes as pa')
+        .select('pa.product_id')
+        .whereRef('pa.product_id', '=', 'products.id')
+        .where('pa.colour', '=', colour),
+    ),
+  ) as Q;
+}
 
 /** The product of the query's products row fits the shopper's sizes (see MySizeFilter). */
 function fitsMySizes(eb: Eb, filter: MySizeFilter) {
@@ -107,6 +122,7 @@ function withColumnFilters<Q extends ProductQuery>(q: Q, filter: ProductFilter):
   if (filter.maxPrice !== undefined) r = r.where('products.price', '<=', filter.maxPrice);
   if (filter.categoryId) r = r.where('products.category_id', '=', filter.categoryId);
   if (filter.storeId) r = r.where('products.store_id', '=', filter.storeId);
+  if (filter.colour) r = hasColour(r, filter.colour);
   return r as Q;
 }
 
@@ -220,6 +236,7 @@ function walkedColumns(db: Kysely<Database>, q: ProductQuery, filter: ProductFil
   if (filter.maxPrice !== undefined) q = q.where(price, '<=', filter.maxPrice);
   if (filter.categoryId) q = q.where('products.category_id', '=', filter.categoryId);
   if (filter.storeId) q = q.where('products.store_id', '=', filter.storeId);
+  if (filter.colour) q = hasColour(q, filter.colour);
   const mySizes = filter.mySizes;
   if (mySizes) q = q.where((eb) => fitsMySizes(eb as unknown as Eb, mySizes));
   return q;
@@ -672,4 +689,15 @@ export async function storeIdOf(db: Kysely<Database>, productId: string): Promis
     .where('id', '=', productId)
     .executeTakeFirst();
   return row?.store_id;
+}
+
+/** The colours the products' attributes name, each once, A to Z. */
+export async function productColours(db: Kysely<Database>): Promise<string[]> {
+  const rows = await db
+    .selectFrom('product_attributes')
+    .select('colour')
+    .distinct()
+    .orderBy('colour')
+    .execute();
+  return rows.map((r) => r.colour);
 }

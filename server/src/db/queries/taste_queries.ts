@@ -1,6 +1,6 @@
 import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { Conn } from '../database.ts';
-import type { Database, ShopperTastesTable, TasteEventsTable } from '../tables.ts';
+import type { Database, ShopperTastesTable, TasteEventKind, TasteEventsTable } from '../tables.ts';
 
 export async function findTaste(db: Conn, userId: string): Promise<ShopperTastesTable | undefined> {
   return db.selectFrom('shopper_tastes').selectAll().where('user_id', '=', userId).executeTakeFirst();
@@ -52,19 +52,16 @@ export async function insertEvents(db: Conn, rows: readonly Insertable<TasteEven
     .execute();
 }
 
-/** The shopper's latest events, withdrawn ones included, newest first. */
+/** The shopper's latest events (of these kinds, when given), withdrawn ones included, newest first. */
 export async function latestEvents(
   db: Conn,
   userId: string,
   limit: number,
+  kinds?: readonly TasteEventKind[],
 ): Promise<Selectable<TasteEventsTable>[]> {
-  return db
-    .selectFrom('taste_events')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .orderBy('seq', 'desc')
-    .limit(limit)
-    .execute();
+  let query = db.selectFrom('taste_events').selectAll().where('user_id', '=', userId);
+  if (kinds) query = query.where('kind', 'in', [...kinds]);
+  return query.orderBy('seq', 'desc').limit(limit).execute();
 }
 
 /** Every event of the shopper still standing, oldest first: a taste is rebuilt from them. */

@@ -179,6 +179,8 @@ export type GetBrandsResponse = {
 /** Filters of the product feed. A maxPrice of 0 means no upper bound. */
 export type GetProduct = {
   categoryId?: InputMaybe<Scalars['String']['input']>;
+  /** Products whose attributes name this colour (one of productColours). */
+  colour?: InputMaybe<Scalars['String']['input']>;
   limit?: InputMaybe<Scalars['Int']['input']>;
   maxPrice?: InputMaybe<Scalars['Float']['input']>;
   minPrice?: InputMaybe<Scalars['Float']['input']>;
@@ -983,6 +985,8 @@ export type Query = {
   orderPayment: PlacedOrder;
   /** The names of the payment gateways this server takes payments with, in the payment screen's order. */
   paymentGateways: Array<Scalars['String']['output']>;
+  /** The colours the products' attributes name, each once, A to Z. */
+  productColours: Array<Scalars['String']['output']>;
   storeListing: Listing;
   /** The store's products, a page at a time (20 unless told, at most 100). */
   storeListings: ListingPage;
@@ -1794,6 +1798,7 @@ export type QueryResolvers<ContextType = GraphQLContext, ParentType extends Reso
   notificationByUser?: Resolver<Array<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<QueryNotificationByUserArgs, 'userId'>>;
   orderPayment?: Resolver<ResolversTypes['PlacedOrder'], ParentType, ContextType, RequireFields<QueryOrderPaymentArgs, 'orderId' | 'userId'>>;
   paymentGateways?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  productColours?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   storeListing?: Resolver<ResolversTypes['Listing'], ParentType, ContextType, RequireFields<QueryStoreListingArgs, 'productId' | 'storeId'>>;
   storeListings?: Resolver<ResolversTypes['ListingPage'], ParentType, ContextType, RequireFields<QueryStoreListingsArgs, 'storeId'>>;
   storeMembers?: Resolver<Array<ResolversTypes['StoreMember']>, ParentType, ContextType, RequireFields<QueryStoreMembersArgs, 'storeId'>>;

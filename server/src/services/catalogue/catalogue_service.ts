@@ -32,6 +32,7 @@ export interface ProductParams {
   maxPrice?: number | null;
   categoryId?: string | null;
   storeId?: string | null;
+  colour?: string | null;
   page?: number | null;
   limit?: number | null;
   /** Only what fits the shopper's own sizes, given to getProducts beside the params. */
@@ -184,6 +185,11 @@ export class CatalogueService {
     }));
   }
 
+  /** The colours products are described with, for the deck's colour filter. */
+  colours(): Promise<string[]> {
+    return q.productColours(this.db);
+  }
+
   /** What narrows the catalogue to a shopper's sizes (a size id per kind); undefined when there are none. */
   async mySizeFilter(mySizes: ReadonlyMap<GarmentKind, string>): Promise<q.MySizeFilter | undefined> {
     if (mySizes.size === 0) return undefined;
@@ -262,5 +268,6 @@ function productFilter(params: ProductParams) {
   }
   if (params.categoryId) filter.categoryId = params.categoryId;
   if (params.storeId) filter.storeId = params.storeId;
+  if (params.colour) filter.colour = params.colour;
   return { filter, words: search ? queryWords(search, 8) : [], searched: search.length > 0 };
 }

@@ -24,6 +24,7 @@ import { pictureUrl, productPicturePath } from '../pictures.ts';
 import { FITS, STYLE_TAGS } from '../taste/taste_catalogue.ts';
 import { auditChanges, listingSnapshot } from './listing_audit.ts';
 import { requireStoreMember } from './membership.ts';
+import { requireStorePictures } from './product_pictures.ts';
 
 /** One product as a store describes it, from the console's form or a row of a bulk file. */
 export interface ListingInput {
@@ -566,6 +567,9 @@ class ListingWriter {
       description: f.description.trim(),
       picture: f.pictureId || null,
     }));
+    // A flaw's close-up must be one of this store's own uploads, not a picture id of another store.
+    const flawPictures = flaws.flatMap((f) => (f.picture ? [f.picture] : []));
+    if (flawPictures.length > 0) await requireStorePictures(trx, this.store.id, flawPictures);
     await listings.replaceFlaws(trx, id, flaws);
     const changes = auditChanges(old, (await listingSnapshot(trx, id))!);
     if (Object.keys(changes).length > 0)

@@ -22,7 +22,15 @@ import { queryWords, TermList } from '../catalogue/search_terms.ts';
 import type { CardReason } from './deck_ranking.ts';
 import { RankingPool } from './ranking_pool.ts';
 import { productKeys, Taste, UNDO_DEPTH } from './taste.ts';
-import { featureKey, FITS, STYLE_TAGS, TasteCatalogue, type TasteProduct } from './taste_catalogue.ts';
+import {
+  featureKey,
+  FITS,
+  ROW_WIDTH,
+  SINGLE_SLOTS,
+  STYLE_TAGS,
+  TasteCatalogue,
+  type TasteProduct,
+} from './taste_catalogue.ts';
 import { whyThisCard } from './why_this_card.ts';
 
 // The deck that learns, on the server: shoppers' events kept and applied to
@@ -47,6 +55,8 @@ const versionCheckMs = 2_000;
 const fullReadMs = 10 * 60_000;
 /** Cards swiped (not details, cart, …) are the ones seen, and place the variety windows. */
 const swipeKinds: readonly TasteEventKind[] = ['LIKE', 'SKIP'];
+/** Where a product's colour sits in its catalogue row. */
+const colourSlot = SINGLE_SLOTS.indexOf('colour');
 
 export interface DeckEventInput {
   id: string;
@@ -395,8 +405,14 @@ export class DeckService {
   async undoEvent(caller: Caller, userId: string, eventId: string): Promise<ProductRecord> {
     const user = await requireOwner(caller, userId);
     const productId = await this.changing(user.id, async (trx) => {
-      // Within the last 10 events, undone ones counted: undo reaches no further back however often it is tapped.
-      const event = (await q.latestEvents(trx, user.id, undoDepth)).find((e) => e.client_id === eventId);
+      // One of the last 10 events, or of the last 10 swipes (the details, cart adds and saves of
+      // the cards between do not push a swipe out of reach); undone ones counted: undo reaches no
+      // further back however often it is tapped.
+      const reach = [
+        ...(await q.latestEvents(trx, user.id, undoDepth)),
+        ...(await q.latestEvents(trx, user.id, undoDepth, swipeKinds)),
+      ];
+      const event = reach.find((e) => e.client_id === eventId);
       if (!event || event.withdrawn_at !== null) throw notUndoable();
       const kept = await this.tasteOf(trx, user.id);
       const swipes = kept.swipes;
@@ -503,13 +519,15 @@ export class DeckService {
 
   /** Catalogue indices the filters leave; undefined when they leave the whole catalogue. */
   private async candidates(deck: DeckCatalogue, filters: DeckFilters): Promise<Int32Array | undefined> {
-    const { storeType, minPrice, maxPrice, categoryId, storeId, words, notMySize } = filters;
-    const columns = storeType || minPrice || maxPrice || categoryId || storeId || notMySize;
+    const { storeType, minPrice, maxPrice, categoryId, storeId, colour, words, notMySize } = filters;
+    const columns = storeType || minPrice || maxPrice || categoryId || storeId || colour || notMySize;
     if (!columns && !words) return undefined;
     // Compared as the catalogue numbers them: this runs over every product.
     const { category, store } = deck.taste;
     const wantCategory = categoryId ? (deck.taste.featureId(featureKey('category', categoryId)) ?? -2) : -1;
     const wantStore = storeId ? (deck.taste.featureId(featureKey('store', storeId)) ?? -2) : -1;
+    const wantColour = colour ? (deck.taste.featureId(featureKey('colour', colour)) ?? -2) : -1;
+    const { rows } = deck.taste;
     const thrift = storeType === 'THRIFT' ? 1 : 0;
     const away = notMySize && new Uint8Array(deck.taste.size);
     if (away) {
@@ -524,7 +542,8 @@ export class DeckService {
       (!minPrice || deck.price[i]! >= minPrice) &&
       (!maxPrice || deck.price[i]! <= maxPrice) &&
       (wantCategory === -1 || category[i] === wantCategory) &&
-      (wantStore === -1 || store[i] === wantStore);
+      (wantStore === -1 || store[i] === wantStore) &&
+      (wantColour === -1 || rows[i * ROW_WIDTH + colourSlot] === wantColour);
     const out: number[] = [];
     if (words) {
       for (const id of await this.searchMatches(words)) {
@@ -599,6 +618,7 @@ interface DeckFilters {
   maxPrice?: number;
   categoryId?: string;
   storeId?: string;
+  colour?: string;
   /** The search's words; undefined without a search. */
   words?: string[];
   /** Products left out for not being in the shopper's own size. */
@@ -624,5 +644,6 @@ function deckFilters(params: ProductParams): DeckFilters {
   }
   if (params.categoryId) filters.categoryId = params.categoryId;
   if (params.storeId) filters.storeId = params.storeId;
+  if (params.colour) filters.colour = params.colour;
   return filters;
 }

@@ -53,14 +53,37 @@ export const HomeScreen = observer(function HomeScreen({ shop }: { shop: ShopAct
     ),
     [home, shop.sizes],
   );
-  // Entries carry their own marks; the price is set when the deck on show was loaded with one.
+  // A chip is set when the deck on show was loaded with its filter; the size entries carry their own marks.
+  // Made anew when the filters on show or the names they hold change, so the row draws the chips again.
+  const { appliedFilter, storeChoices, categoryChoices } = home;
   const isFilterSet = useCallback(
     ({ label, list }: OpenFilter<ProductModelFilter>) =>
-      label === 'Price'
-        ? home.appliedFilter.minPrice !== undefined || home.appliedFilter.maxPrice !== undefined
-        : list.some((entry) => entry.isSelected) || (label === 'Size' && home.onlyMySize),
-    [home],
+      label === 'Size' ? list.some((entry) => entry.isSelected) || home.onlyMySize : home.isChipSet(label),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [home, appliedFilter],
   );
+  const chipValue = useCallback(
+    ({ label }: OpenFilter<ProductModelFilter>) => home.chipValue(label),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [home, appliedFilter, storeChoices, categoryChoices],
+  );
+  const clearAll = useCallback(() => {
+    for (const entry of home.sizeFilters) entry.isSelected = false;
+    void home.clearChipFilters();
+  }, [home]);
+  // What the shopper did goes out when the app is put away, and as soon as the connection is back.
+  useEffect(() => {
+    const send = () => void home.deckEvents.flush();
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') send();
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    window.addEventListener('online', send);
+    return () => {
+      document.removeEventListener('visibilitychange', onHidden);
+      window.removeEventListener('online', send);
+    };
+  }, [home]);
   // Asked for as soon as the feed is known, not after the deck it arrives with is
   // drawn (a long task): the first card's picture is the largest thing on screen.
   useEffect(
@@ -87,14 +110,13 @@ export const HomeScreen = observer(function HomeScreen({ shop }: { shop: ShopAct
         ) : (
           <div className="home-screen__column">
             <FilterRow
-              brandList={home.brandFilters}
-              productList={home.categoryFilters}
-              colorList={home.colorFilters}
               sizedList={home.sizeFilters}
               isFilterVisible={home.isFilterVisible}
               onToggle={toggleFilters}
               renderFilter={renderFilter}
               isFilterSet={isFilterSet}
+              chipValue={chipValue}
+              onClearAll={clearAll}
             />
             {LoadState.isFailed(home.loadState) && (
               <LoadFailure
@@ -163,7 +185,10 @@ const Deck = observer(function Deck({ home, cart, orderReview, sizes, products, 
   const onAddToCart = useCallback(
     (product: Product, quantity?: number) => {
       const count = quantity ?? home.quantity;
-      void chooseSize(product).then((choice) => addToCart(cart, product, count, choice));
+      void chooseSize(product).then((choice) => {
+        if (choice?.ok) home.recordCardEvent(product, 'CART');
+        addToCart(cart, product, count, choice);
+      });
     },
     [cart, home, chooseSize],
   );
@@ -174,11 +199,12 @@ const Deck = observer(function Deck({ home, cart, orderReview, sizes, products, 
       void chooseSize(product).then((choice) => {
         if (!choice) return;
         if (!choice.ok) return showToast(choice.message);
+        home.recordCardEvent(product, 'BUY');
         orderReview.reviewOnly(product, 1, choice.value);
         push('orderReview');
       });
     },
-    [orderReview, chooseSize],
+    [orderReview, chooseSize, home],
   );
 
   const cardBuilder = useCallback(
@@ -216,7 +242,9 @@ const Deck = observer(function Deck({ home, cart, orderReview, sizes, products, 
         }}
       >
         <div className="home-screen__swiper">
+          {/* Dealt anew, or a card brought back: the swiper starts again at the controller's position. */}
           <CardSwiper
+            key={home.deckVersion}
             cardsCount={products.length}
             cardBuilder={cardBuilder}
             controller={home.swiperController}
@@ -268,7 +296,13 @@ const DeckCard = observer(function DeckCard({
   wishlist,
   sizes,
 }: DeckCardProps) {
-  const onToggleSave = useCallback(() => toastFailure(wishlist.toggleSave(product)), [wishlist, product]);
+  const saved = wishlist.isSaved(product.id);
+  const onToggleSave = useCallback(() => {
+    if (!saved) home.recordCardEvent(product, 'SAVE');
+    toastFailure(wishlist.toggleSave(product));
+  }, [wishlist, product, saved, home]);
+  const onDetailsShown = useCallback(() => home.recordCardEvent(product, 'DETAILS'), [home, product]);
+  const onUndo = useCallback(() => toastFailure(home.undo()), [home]);
   const mySize = mySizeFor(sizes.mySizes, product.garmentKind);
   const { fitPreferences } = sizes;
   const fit = useMemo(
@@ -282,8 +316,12 @@ const DeckCard = observer(function DeckCard({
       home={home}
       onAddToCart={onAddToCart}
       onBuyNow={onBuyNow}
-      saved={wishlist.isSaved(product.id)}
+      saved={saved}
       onToggleSave={onToggleSave}
+      whyThisCard={home.whyThisCard(product.id)}
+      onDetailsShown={onDetailsShown}
+      canUndo={home.canUndo}
+      onUndo={onUndo}
       fitLines={fit}
     />
   );

@@ -35,6 +35,13 @@ export interface CardsProps {
   onToggleSave?: () => void;
   /** "Buy now": review this product alone. */
   onBuyNow: (product: Product) => void;
+  /** What the card was matched on, shown in its details; null for none. */
+  whyThisCard?: string | null;
+  /** The shopper has scrolled to the card's details. */
+  onDetailsShown?: () => void;
+  /** A swiped card can be brought back: the undo button is enabled. */
+  canUndo?: boolean;
+  onUndo?: () => void;
   /** What the details say of the fit ("Your size M is in stock"). */
   fitLines?: readonly string[];
 }
@@ -96,6 +103,10 @@ export const Cards = memo(function Cards({
   saved = false,
   onToggleSave,
   onBuyNow,
+  whyThisCard = null,
+  onDetailsShown,
+  canUndo = false,
+  onUndo,
   fitLines = noLines,
 }: CardsProps) {
   const showDetails = useWhenIdle();
@@ -116,7 +127,13 @@ export const Cards = memo(function Cards({
             <h2 className="lumo-card__name">{product.name}</h2>
             <p className="lumo-card__price">{cardPrice(product.price)}</p>
           </div>
-          <button type="button" className="lumo-card__undo" aria-label="Undo">
+          <button
+            type="button"
+            className="lumo-card__undo"
+            aria-label="Undo"
+            disabled={!canUndo}
+            onClick={onUndo}
+          >
             <MdUndo aria-hidden="true" size={35} />
           </button>
           <div className="lumo-card__actions">
@@ -153,7 +170,14 @@ export const Cards = memo(function Cards({
           </div>
         </div>
         {showDetails ? (
-          <ProductDetails product={product} home={home} onAddToCart={onAddToCart} fitLines={fitLines} />
+          <ProductDetails
+            product={product}
+            home={home}
+            onAddToCart={onAddToCart}
+            fitLines={fitLines}
+            whyThisCard={whyThisCard}
+            onShown={onDetailsShown}
+          />
         ) : (
           <div className="lumo-card__details-space" />
         )}

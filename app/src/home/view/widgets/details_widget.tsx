@@ -17,6 +17,10 @@ export interface ProductDetailsProps {
   home: HomeController;
   /** "Add to cart" under the description, with the quantity its selector shows. */
   onAddToCart: (product: Product, quantity: number) => void;
+  /** What the card was matched on ("Because you like Boho and denim", "New in"); null for none. */
+  whyThisCard?: string | null;
+  /** Once, when the shopper has scrolled the card to its details. */
+  onShown?: () => void;
   /** What the data says of the fit, under "Size:". */
   fitLines?: readonly string[];
 }
@@ -56,20 +60,51 @@ function useNearView<T extends Element>(): [React.RefObject<T | null>, boolean] 
   return [ref, near];
 }
 
+/**
+ * Calls `onShown` once the element's top has come well into the card's own
+ * scroll: the shopper scrolled to the details, not past the picture's edge.
+ */
+function useShownInCard<T extends Element>(onShown: (() => void) | undefined): React.RefObject<T | null> {
+  const ref = useRef<T>(null);
+  const callback = useRef(onShown);
+  callback.current = onShown;
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        callback.current?.();
+      },
+      { root: element.closest('.lumo-card__scroll'), rootMargin: '0px 0px -40% 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return ref;
+}
+
 /** The panel under a card's picture: description, cart actions, pictures, policies, a review. */
 export const ProductDetails = observer(function ProductDetails({
   product,
   home,
   onAddToCart,
+  whyThisCard = null,
+  onShown,
   fitLines = [],
 }: ProductDetailsProps) {
   const pictures = product.productImages.slice(0, gridPictures).filter((url) => typeof url === 'string');
   const [gridRef, gridNear] = useNearView<HTMLDivElement>();
   const [quantity, setQuantity] = useState(1);
+  const shownRef = useShownInCard<HTMLHeadingElement>(onShown);
 
   return (
     <section className="product-details" aria-label={`${product.name} details`}>
-      <h2 className="product-details__name">{product.name.toUpperCase()}</h2>
+      <h2 className="product-details__name" ref={shownRef}>
+        {product.name.toUpperCase()}
+      </h2>
+      {whyThisCard !== null && <p className="product-details__why">{whyThisCard}</p>}
       <h3 className="product-details__caption product-details__caption--description">Description:</h3>
       <p className="product-details__description">{product.description || 'Long coat with a lapel collar'}</p>
       <h3 className="product-details__caption product-details__caption--size">Size:</h3>
