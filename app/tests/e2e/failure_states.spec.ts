@@ -7,6 +7,7 @@ import {
   createShopper,
   expect,
   graphql,
+  keepNoSize,
   openTab,
   type Shopper,
   signInAs,
@@ -146,6 +147,7 @@ test.describe('adding from the deck', () => {
     const sizes = sizesInStock(product);
     if (sizes.length > 1) {
       const sheet = page.getByRole('group', { name: 'Sizes in stock', exact: true });
+      await keepNoSize(page);
       await sheet.getByRole('button', { name: sizes[0]!, exact: true }).click();
       await expect(sheet).toBeHidden();
       // The sheet hands the focus back to the button that opened it.

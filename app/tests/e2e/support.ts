@@ -312,6 +312,13 @@ export async function addToCartByApi(
   );
 }
 
+/** Unticks the size sheet's offer to keep the size, where it makes one: the shopper goes on keeping no size. */
+export async function keepNoSize(page: Page): Promise<void> {
+  const remember = page.getByRole('checkbox', { name: /^Remember it as my size for / });
+  await expect(page.getByRole('group', { name: 'Sizes in stock', exact: true })).toBeVisible();
+  if ((await remember.count()) > 0) await remember.uncheck();
+}
+
 /**
  * Taps an add-to-cart or "Buy now" button of `product` for a shopper who keeps
  * no size: with several sizes in stock the size sheet opens and its first size
@@ -326,6 +333,7 @@ export async function tapChoosingSize(
   const sizes = sizesInStock(product);
   if (sizes.length < 2) return sizes[0] ?? null;
   const sheet = page.getByRole('group', { name: 'Sizes in stock', exact: true });
+  await keepNoSize(page);
   await sheet.getByRole('button', { name: sizes[0]!, exact: true }).click();
   await expect(sheet).toBeHidden();
   return sizes[0]!;
