@@ -1,32 +1,14 @@
 // The store console at desktop size, on a server of its own: what a store
 // lists here shows in every shopper's deck, which the other specs share.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { expect, test as base, type Browser, type Page } from '@playwright/test';
-import { startLumoServer, type RunningServer } from './lumo_server';
+import { expect, type Browser, type Page } from '@playwright/test';
+import type { RunningServer } from './lumo_server';
+import { testOnOwnServer } from './own_server';
 
 const ownerEmail = 'owner.saffron-loom@lumo.shop';
 const shopperEmail = process.env.LUMO_DEMO_EMAIL ?? 'demo@lumo.shop';
 const password = process.env.LUMO_DEMO_PASSWORD ?? 'lumo-demo-2026';
 
-const test = base.extend<object, { shop: RunningServer }>({
-  shop: [
-    async ({}, use) => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'lumo-console-e2e-'));
-      const server = await startLumoServer({
-        distDir: process.env.LUMO_E2E_DIST_DIR!,
-        consoleDistDir: process.env.LUMO_E2E_CONSOLE_DIST_DIR!,
-        dataDir,
-        logFile: join(dataDir, 'server.log'),
-      });
-      await use(server);
-      await server.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testOnOwnServer('console');
 
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 

@@ -1,35 +1,17 @@
 // A store's photos from the console to the shopper's deck, on a server of its
 // own: the product whose pictures change here would change in every other
 // spec's deck too.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { startLumoServer, type RunningServer } from './lumo_server';
+import type { RunningServer } from './lumo_server';
+import { testOnOwnServer } from './own_server';
 import { visiblePage } from './support';
 
 const storeId = 'store-saffron-loom';
 const ownerEmail = 'owner.saffron-loom@lumo.shop';
 const password = process.env.LUMO_DEMO_PASSWORD ?? 'lumo-demo-2026';
 
-const test = base.extend<object, { shop: RunningServer }>({
-  shop: [
-    async ({}, use) => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'lumo-photos-e2e-'));
-      const server = await startLumoServer({
-        distDir: process.env.LUMO_E2E_DIST_DIR!,
-        consoleDistDir: process.env.LUMO_E2E_CONSOLE_DIST_DIR!,
-        dataDir,
-        logFile: join(dataDir, 'server.log'),
-      });
-      await use(server);
-      await server.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testOnOwnServer('photos');
 
 async function gql<T>(
   request: APIRequestContext,

@@ -2,10 +2,14 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildSchema, Kind, parse, validate } from 'graphql';
 import { describe, expect, it } from 'vitest';
-import * as documents from './console_documents.ts';
+import * as photoDocuments from './photos/photo_documents.ts';
+import * as consoleDocuments from './network/console_documents.ts';
 
-const schemaFile = resolve(import.meta.dirname, '../../../server/src/graphql/schema.graphql');
+const schemaFile = resolve(import.meta.dirname, '../../server/src/graphql/schema.graphql');
 const schema = buildSchema(readFileSync(schemaFile, 'utf8'));
+
+// The photo editor's documents too: one check for every document the console sends.
+const documents = { ...consoleDocuments, ...photoDocuments };
 
 describe('console documents', () => {
   it.each(Object.entries(documents))(
