@@ -10,6 +10,7 @@ import '@ionic/react/css/padding.css';
 import './theme/console.css';
 import { SignInPage } from './auth/sign_in_page.tsx';
 import { useConsole } from './core/console_context.ts';
+import { consoleSections } from './sections.ts';
 import { ConsoleShell } from './shell/console_shell.tsx';
 
 setupIonicReact({ mode: 'md' });
@@ -23,7 +24,12 @@ const ConsoleRoutes = observer(function ConsoleRoutes() {
         path="/signin"
         element={session.signedIn ? <Navigate to="/listings" replace /> : <SignInPage />}
       />
-      <Route path="*" element={session.signedIn ? <ConsoleShell /> : <Navigate to="/signin" replace />} />
+      <Route
+        path="*"
+        element={
+          session.signedIn ? <ConsoleShell sections={consoleSections} /> : <Navigate to="/signin" replace />
+        }
+      />
     </Routes>
   );
 });

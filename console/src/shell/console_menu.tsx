@@ -15,14 +15,20 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useLocation } from 'react-router-dom';
 import { useConsole } from '../core/console_context.ts';
-import { consoleSections } from './console_sections.ts';
+import type { ConsoleSection } from './console_sections.ts';
 
 /** The menu beside the pages (folded away on a phone): the store, its pages and signing out. */
-export const ConsoleMenu = observer(function ConsoleMenu({ contentId }: { contentId: string }) {
+export const ConsoleMenu = observer(function ConsoleMenu({
+  contentId,
+  sections,
+}: {
+  contentId: string;
+  /** The pages this member may open. */
+  sections: readonly ConsoleSection[];
+}) {
   const session = useConsole();
   const { pathname } = useLocation();
   const store = session.store;
-  const sections = consoleSections.filter((s) => !s.ownersOnly || session.isOwner);
   return (
     <IonMenu contentId={contentId} type="overlay">
       <IonHeader>

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
 
 /** A page of the console's menu: its path under /console, its title, and who may open it. */
 export interface ConsoleSection {
@@ -8,32 +8,3 @@ export interface ConsoleSection {
   ownersOnly?: boolean;
   page: LazyExoticComponent<ComponentType>;
 }
-
-// Each page's code is fetched when it is first opened.
-export const consoleSections: readonly ConsoleSection[] = [
-  {
-    path: '/listings',
-    title: 'Listings',
-    page: lazy(() =>
-      import('../listings/listings_section.tsx').then((m) => ({ default: m.ListingsSection })),
-    ),
-  },
-  {
-    path: '/photos',
-    title: 'Photos',
-    page: lazy(() =>
-      import('../photos/product_photos_page.tsx').then((m) => ({ default: m.ProductPhotosPage })),
-    ),
-  },
-  {
-    path: '/bulk',
-    title: 'Bulk listing',
-    page: lazy(() => import('../bulk/bulk_listing_page.tsx').then((m) => ({ default: m.BulkListingPage }))),
-  },
-  {
-    path: '/members',
-    title: 'Members',
-    ownersOnly: true,
-    page: lazy(() => import('../members/members_page.tsx').then((m) => ({ default: m.MembersPage }))),
-  },
-];

@@ -5,7 +5,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { useConsole } from '../core/console_context.ts';
 import { LoadState } from '../utils/shared.ts';
 import { ConsoleMenu } from './console_menu.tsx';
-import { consoleSections } from './console_sections.ts';
+import type { ConsoleSection } from './console_sections.ts';
 import './console_shell.css';
 
 const contentId = 'console-main';
@@ -30,7 +30,12 @@ function FullPage({ children }: { children: React.ReactNode }) {
 }
 
 /** The signed-in console: the menu beside the pages on a wide screen, folded behind a button on a phone. */
-export const ConsoleShell = observer(function ConsoleShell() {
+/** The console around its pages; `all` are the sections, of which owners-only ones show to owners. */
+export const ConsoleShell = observer(function ConsoleShell({
+  sections: all,
+}: {
+  sections: readonly ConsoleSection[];
+}) {
   const session = useConsole();
   useEffect(() => {
     if (session.signedIn && session.storesState.status === 'idle') void session.loadStores();
@@ -62,10 +67,10 @@ export const ConsoleShell = observer(function ConsoleShell() {
         </IonButton>
       </FullPage>
     );
-  const sections = consoleSections.filter((s) => !s.ownersOnly || session.isOwner);
+  const sections = all.filter((s) => !s.ownersOnly || session.isOwner);
   return (
     <IonSplitPane contentId={contentId} when="md">
-      <ConsoleMenu contentId={contentId} />
+      <ConsoleMenu contentId={contentId} sections={sections} />
       {/* Keyed by store, so switching stores builds every page afresh for the new one. */}
       <IonRouterOutlet id={contentId} key={store.storeId}>
         {sections.map(({ path, page: Page }) => (
