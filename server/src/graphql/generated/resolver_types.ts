@@ -976,6 +976,8 @@ export type Query = {
   /** Every change to the listing, newest first. */
   listingHistory: Array<ListingChange>;
   myOrders: Array<Order>;
+  /** The shopper's own onboarding answers, as addPreferences keeps them; null before any were given. */
+  myPreferences?: Maybe<Preferences>;
   /** The shopper's own sizes, one per kind of garment at most, in GarmentKind's order. */
   mySizes: Array<MySize>;
   /** The stores the signed-in person is a member of (none for a shopper). */
@@ -1071,6 +1073,11 @@ export type QueryListingHistoryArgs = {
 
 
 export type QueryMyOrdersArgs = {
+  userId: Scalars['String']['input'];
+};
+
+
+export type QueryMyPreferencesArgs = {
   userId: Scalars['String']['input'];
 };
 
@@ -1793,6 +1800,7 @@ export type QueryResolvers<ContextType = GraphQLContext, ParentType extends Reso
   listingChoices?: Resolver<ResolversTypes['ListingChoices'], ParentType, ContextType, RequireFields<QueryListingChoicesArgs, 'storeId'>>;
   listingHistory?: Resolver<Array<ResolversTypes['ListingChange']>, ParentType, ContextType, RequireFields<QueryListingHistoryArgs, 'productId' | 'storeId'>>;
   myOrders?: Resolver<Array<ResolversTypes['Order']>, ParentType, ContextType, RequireFields<QueryMyOrdersArgs, 'userId'>>;
+  myPreferences?: Resolver<Maybe<ResolversTypes['Preferences']>, ParentType, ContextType, RequireFields<QueryMyPreferencesArgs, 'userId'>>;
   mySizes?: Resolver<Array<ResolversTypes['MySize']>, ParentType, ContextType, RequireFields<QueryMySizesArgs, 'userId'>>;
   myStores?: Resolver<Array<ResolversTypes['StoreMembership']>, ParentType, ContextType>;
   notificationByUser?: Resolver<Array<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<QueryNotificationByUserArgs, 'userId'>>;
