@@ -339,6 +339,14 @@ export const mySizesQuery = `query MySizes($userId: String!) {
   }
 }`;
 
+// The shopper's onboarding answers; null before any were given. The backend spells "fitPrefrence".
+export const myPreferencesQuery = `query MyPreferences($userId: String!) {
+  myPreferences(userId: $userId) {
+    id
+    fitPrefrence
+  }
+}`;
+
 // A null size forgets the kind's size; answers every size kept.
 export const setMySizeMutation = `mutation SetMySize($userId: String!, $kind: GarmentKind!, $size: String) {
   setMySize(userId: $userId, kind: $kind, size: $size) {
