@@ -52,11 +52,15 @@ export const getProductsQuery = `query GetProducts($params: GetProduct!) {
   }
 }`;
 
-// The deck's next cards, ranked for the shopper; `shown` names the cards held without an event.
+// The deck's next cards, ranked for the shopper; `shown` names the cards held without an event. Its
+// products carry their cut for the fit line (the feed's do not: it would leave the feed's fast answer).
 export const deckPageQuery = `query DeckPage($userId: String!, $params: GetProduct, $size: Int, $shown: [String!]) {
   deckPage(userId: $userId, params: $params, size: $size, shown: $shown) {
     product {
       ${deckProductFields}
+      attributes {
+        fit
+      }
     }
     reason
     whyThisCard

@@ -205,6 +205,31 @@ test.describe('adding from the deck', () => {
     await expect.poll(() => entriesOf(page.request, shopper)).toEqual([[product.id, mine, 1]]);
     await expect(page.getByRole('group', { name: 'Sizes in stock', exact: true })).toHaveCount(0);
   });
+
+  test('the card names a cut other than the one the shopper chose at onboarding', async ({ page }) => {
+    const shopper = await createShopper(page.request);
+    const product = await loneProduct(page.request, shopper, () => true);
+    const described = await graphql<{ getProducts: { data: { attributes: { fit: string } | null }[] } }>(
+      page.request,
+      'query Cut($params: GetProduct!) { getProducts(params: $params) { data { attributes { fit } } } }',
+      { params: { search: product.name } },
+      shopper.token,
+    );
+    const fit = described.data!.getProducts.data[0]!.attributes!.fit;
+    const preferred = ['Slim', 'Regular', 'Relaxed', 'Over sized'].find((cut) => cut !== fit)!;
+    const saved = await graphql(
+      page.request,
+      'mutation Fit($userId: String!, $fit: [String]) { addPreferences(userId: $userId, fitPrefrence: $fit) { id } }',
+      { userId: shopper.user.id, fit: [preferred] },
+      shopper.token,
+    );
+    expect(saved.errors).toBeUndefined();
+    await signInAs(page, shopper);
+    const card = await searchDeck(page, product.name);
+    await expect(card.getByRole('list', { name: 'Fit', exact: true })).toContainText(
+      `Cut ${fit.toLowerCase()}: you prefer ${preferred}`,
+    );
+  });
 });
 
 test('the product page stands on the shopper’s size, says it is in stock, and adds in it', async ({
