@@ -64,6 +64,7 @@ export const resolvers: Resolvers = {
 
   ListedProduct: {
     store: (product, _, { services }) => services.catalogue.storeOf(product),
+    attributes: (product, _, { services }) => services.deck.attributesOf(product.id),
   },
   Notification: {
     product: async (notification, _, { services }) =>

@@ -214,6 +214,8 @@ export type GetProductsResponse = {
 /** A product in the explore lists; price in whole rupees. */
 export type ListedProduct = {
   __typename?: 'ListedProduct';
+  /** As the product's: null for a product not yet described. */
+  attributes?: Maybe<ProductAttributes>;
   categoryId: Scalars['String']['output'];
   description: Scalars['String']['output'];
   /** The kind of garment, by the product's category. */
@@ -1526,6 +1528,7 @@ export interface JsonScalarConfig extends GraphQLScalarTypeConfig<ResolversTypes
 }
 
 export type ListedProductResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ListedProduct'] = ResolversParentTypes['ListedProduct']> = {
+  attributes?: Resolver<Maybe<ResolversTypes['ProductAttributes']>, ParentType, ContextType>;
   categoryId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   description?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   garmentKind?: Resolver<ResolversTypes['GarmentKind'], ParentType, ContextType>;
