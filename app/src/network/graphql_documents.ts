@@ -117,7 +117,8 @@ export const getBrandsQuery = `query GetBrands($storeType: StoreType!, $page: In
   }
 }`;
 
-// Optional store type: without it, products of every store.
+// Optional store type: without it, products of every store. Products carry their cut for the
+// product page's fit line, as the new arrivals' do.
 export const getTrendingProductsQuery = `query GetTrendingProducts($page: Int!, $limit: Int!, $storeType: StoreType) {
   getTrendingProducts(page: $page, limit: $limit, storeType: $storeType) {
     totalCount
@@ -142,6 +143,9 @@ export const getTrendingProductsQuery = `query GetTrendingProducts($page: Int!, 
         stock
       }
       garmentKind
+      attributes {
+        fit
+      }
     }
   }
 }`;
@@ -169,6 +173,9 @@ export const getNewArrivalProductsQuery = `query GetNewArrivalProducts($page: In
         stock
       }
       garmentKind
+      attributes {
+        fit
+      }
     }
   }
 }`;

@@ -287,6 +287,41 @@ test('the product page stands on the shopper’s size, says it is in stock, and 
   await expect.poll(() => entriesOf(page.request, shopper)).toEqual([[arrival.id, mine, 1]]);
 });
 
+test('the product page opened from the new arrivals names a cut the shopper did not choose', async ({
+  page,
+}) => {
+  const shopper = await createShopper(page.request);
+  const answer = await graphql<{
+    getNewArrivalProducts: {
+      products: { name: string; store: { name: string }; attributes: { fit: string } }[];
+    };
+  }>(
+    page.request,
+    'query Arrivals { getNewArrivalProducts(page: 1, limit: 10, storeType: BRAND) { products { name store { name } attributes { fit } } } }',
+    {},
+    shopper.token,
+  );
+  const arrival = answer.data!.getNewArrivalProducts.products[0]!;
+  const fit = arrival.attributes.fit;
+  const preferred = ['Slim', 'Regular', 'Relaxed', 'Over sized'].filter((cut) => cut !== fit).slice(0, 2);
+  const saved = await graphql(
+    page.request,
+    'mutation Fit($userId: String!, $fit: [String]) { addPreferences(userId: $userId, fitPrefrence: $fit) { id } }',
+    { userId: shopper.user.id, fit: preferred },
+    shopper.token,
+  );
+  expect(saved.errors).toBeUndefined();
+  await signInAs(page, shopper);
+  const explore = await openTab(page, 'Explore');
+  await explore
+    .getByRole('region', { name: 'NEW ARRIVALS', exact: true })
+    .getByRole('button', { name: `${arrival.name}, ${arrival.store.name}`, exact: true })
+    .click();
+  await expect(visiblePage(page).getByRole('list', { name: 'Fit', exact: true })).toContainText(
+    `Cut ${fit.toLowerCase()}: you prefer ${preferred.join(' or ')}`,
+  );
+});
+
 test('the cart shows each entry’s size; changing one to a size already in the cart merges the two', async ({
   page,
 }) => {
