@@ -203,7 +203,7 @@ forEachDatabase((database) => {
     const login = await must(server.gql(documents.login, { email, password }), 'login');
     return { token: login.token, userId: login.user.id, email };
   };
-  /** Gives a shopper a name, phone, address, cart entry, closet, order and notification. */
+  /** Gives a shopper a name, phone, address, onboarding answers, cart entry, closet, order and notification. */
   const furnish = async (shopper: Shopper, password: string): Promise<Records> => {
     await must(
       server.gql(
@@ -221,6 +221,14 @@ forEachDatabase((database) => {
         shopper.token,
       ),
       'addUserAddress',
+    );
+    await must(
+      server.gql(
+        'mutation ($u: String!) { addPreferences(userId: $u, styles: ["Leakwell boho"], fitPrefrence: ["Relaxed"]) { id } }',
+        { u: shopper.userId },
+        shopper.token,
+      ),
+      'addPreferences',
     );
     const make = as(shopper);
     return {
@@ -367,6 +375,11 @@ forEachDatabase((database) => {
     {
       field: 'mySizes',
       document: 'query ($userId: String!) { mySizes(userId: $userId) { kind size } }',
+      variables: (r) => ({ userId: r.owner.userId }),
+    },
+    {
+      field: 'myPreferences',
+      document: 'query ($userId: String!) { myPreferences(userId: $userId) { id userId fitPrefrence } }',
       variables: (r) => ({ userId: r.owner.userId }),
     },
     {

@@ -306,6 +306,12 @@ forEachDatabase((database) => {
         'names the shopper',
       ],
       [
+        'myPreferences',
+        'query ($userId: String!) { myPreferences(userId: $userId) { id } }',
+        (userId) => ({ userId }),
+        'names the shopper',
+      ],
+      [
         'setMySize',
         'mutation ($userId: String!) { setMySize(userId: $userId, kind: TOPS, size: "M") { kind } }',
         (userId) => ({ userId }),
@@ -821,6 +827,28 @@ forEachDatabase((database) => {
         bodyTypes: ['Pear'],
         fitPrefrence: ['Loose'],
       });
+    });
+
+    it('reads back the shopper’s own saved preferences and no one else’s', async () => {
+      const shopper = await signUp(server, 'prefs-read@example.com');
+      const read = `query ($userId: String!) {
+        myPreferences(userId: $userId) { userId styles bodyTypes fitPrefrence }
+      }`;
+      const before = await server.gql(read, { userId: shopper.userId }, shopper.token);
+      expect(before.errors).toBeUndefined();
+      expect(before.data!.myPreferences).toBeNull();
+      await server.gql(docs.addStyles, { userId: shopper.userId, styles: ['Boho'] }, shopper.token);
+      await server.gql(docs.addFit, { userId: shopper.userId, fitPrefrence: ['Relaxed'] }, shopper.token);
+      const after = await server.gql(read, { userId: shopper.userId }, shopper.token);
+      expect(after.data!.myPreferences).toEqual({
+        userId: shopper.userId,
+        styles: ['Boho'],
+        bodyTypes: [],
+        fitPrefrence: ['Relaxed'],
+      });
+      const asked = await server.gql(read, { userId: shopper.userId }, other.token);
+      expect(errorCode(asked)).toBe('FORBIDDEN');
+      expect(asked.data?.myPreferences ?? null).toBeNull();
     });
 
     it('deletes the account and its personal data in one go, keeping its orders without them', async () => {

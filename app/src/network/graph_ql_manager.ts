@@ -233,6 +233,10 @@ export class GraphQLManager {
     return this.client.performQuery(documents.mySizesQuery, V.deleteUserVariables(userId));
   }
 
+  getMyPreferences(userId: string): Promise<OperationResult> {
+    return this.client.performQuery(documents.myPreferencesQuery, V.deleteUserVariables(userId));
+  }
+
   /** Keeps (or with null forgets) the shopper's size for a kind of garment; answers every size kept. */
   setMySize(userId: string, kind: string, size: string | null): Promise<OperationResult> {
     return this.client.performMutation(documents.setMySizeMutation, V.setMySizeVariables(userId, kind, size));

@@ -52,11 +52,15 @@ export const getProductsQuery = `query GetProducts($params: GetProduct!) {
   }
 }`;
 
-// The deck's next cards, ranked for the shopper; `shown` names the cards held without an event.
+// The deck's next cards, ranked for the shopper; `shown` names the cards held without an event. Its
+// products carry their cut for the fit line (the feed's do not: it would leave the feed's fast answer).
 export const deckPageQuery = `query DeckPage($userId: String!, $params: GetProduct, $size: Int, $shown: [String!]) {
   deckPage(userId: $userId, params: $params, size: $size, shown: $shown) {
     product {
       ${deckProductFields}
+      attributes {
+        fit
+      }
     }
     reason
     whyThisCard
@@ -113,7 +117,8 @@ export const getBrandsQuery = `query GetBrands($storeType: StoreType!, $page: In
   }
 }`;
 
-// Optional store type: without it, products of every store.
+// Optional store type: without it, products of every store. Products carry their cut for the
+// product page's fit line, as the new arrivals' do.
 export const getTrendingProductsQuery = `query GetTrendingProducts($page: Int!, $limit: Int!, $storeType: StoreType) {
   getTrendingProducts(page: $page, limit: $limit, storeType: $storeType) {
     totalCount
@@ -138,6 +143,9 @@ export const getTrendingProductsQuery = `query GetTrendingProducts($page: Int!, 
         stock
       }
       garmentKind
+      attributes {
+        fit
+      }
     }
   }
 }`;
@@ -165,6 +173,9 @@ export const getNewArrivalProductsQuery = `query GetNewArrivalProducts($page: In
         stock
       }
       garmentKind
+      attributes {
+        fit
+      }
     }
   }
 }`;
@@ -336,6 +347,14 @@ export const mySizesQuery = `query MySizes($userId: String!) {
   mySizes(userId: $userId) {
     kind
     size
+  }
+}`;
+
+// The shopper's onboarding answers; null before any were given. The backend spells "fitPrefrence".
+export const myPreferencesQuery = `query MyPreferences($userId: String!) {
+  myPreferences(userId: $userId) {
+    id
+    fitPrefrence
   }
 }`;
 

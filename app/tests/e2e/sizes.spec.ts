@@ -205,6 +205,31 @@ test.describe('adding from the deck', () => {
     await expect.poll(() => entriesOf(page.request, shopper)).toEqual([[product.id, mine, 1]]);
     await expect(page.getByRole('group', { name: 'Sizes in stock', exact: true })).toHaveCount(0);
   });
+
+  test('the card names a cut other than the one the shopper chose at onboarding', async ({ page }) => {
+    const shopper = await createShopper(page.request);
+    const product = await loneProduct(page.request, shopper, () => true);
+    const described = await graphql<{ getProducts: { data: { attributes: { fit: string } | null }[] } }>(
+      page.request,
+      'query Cut($params: GetProduct!) { getProducts(params: $params) { data { attributes { fit } } } }',
+      { params: { search: product.name } },
+      shopper.token,
+    );
+    const fit = described.data!.getProducts.data[0]!.attributes!.fit;
+    const preferred = ['Slim', 'Regular', 'Relaxed', 'Over sized'].find((cut) => cut !== fit)!;
+    const saved = await graphql(
+      page.request,
+      'mutation Fit($userId: String!, $fit: [String]) { addPreferences(userId: $userId, fitPrefrence: $fit) { id } }',
+      { userId: shopper.user.id, fit: [preferred] },
+      shopper.token,
+    );
+    expect(saved.errors).toBeUndefined();
+    await signInAs(page, shopper);
+    const card = await searchDeck(page, product.name);
+    await expect(card.getByRole('list', { name: 'Fit', exact: true })).toContainText(
+      `Cut ${fit.toLowerCase()}: you prefer ${preferred}`,
+    );
+  });
 });
 
 test('the product page stands on the shopper’s size, says it is in stock, and adds in it', async ({
@@ -260,6 +285,41 @@ test('the product page stands on the shopper’s size, says it is in stock, and 
   );
   await description.getByRole('button', { name: 'ADD TO CART', exact: true }).click();
   await expect.poll(() => entriesOf(page.request, shopper)).toEqual([[arrival.id, mine, 1]]);
+});
+
+test('the product page opened from the new arrivals names a cut the shopper did not choose', async ({
+  page,
+}) => {
+  const shopper = await createShopper(page.request);
+  const answer = await graphql<{
+    getNewArrivalProducts: {
+      products: { name: string; store: { name: string }; attributes: { fit: string } }[];
+    };
+  }>(
+    page.request,
+    'query Arrivals { getNewArrivalProducts(page: 1, limit: 10, storeType: BRAND) { products { name store { name } attributes { fit } } } }',
+    {},
+    shopper.token,
+  );
+  const arrival = answer.data!.getNewArrivalProducts.products[0]!;
+  const fit = arrival.attributes.fit;
+  const preferred = ['Slim', 'Regular', 'Relaxed', 'Over sized'].filter((cut) => cut !== fit).slice(0, 2);
+  const saved = await graphql(
+    page.request,
+    'mutation Fit($userId: String!, $fit: [String]) { addPreferences(userId: $userId, fitPrefrence: $fit) { id } }',
+    { userId: shopper.user.id, fit: preferred },
+    shopper.token,
+  );
+  expect(saved.errors).toBeUndefined();
+  await signInAs(page, shopper);
+  const explore = await openTab(page, 'Explore');
+  await explore
+    .getByRole('region', { name: 'NEW ARRIVALS', exact: true })
+    .getByRole('button', { name: `${arrival.name}, ${arrival.store.name}`, exact: true })
+    .click();
+  await expect(visiblePage(page).getByRole('list', { name: 'Fit', exact: true })).toContainText(
+    `Cut ${fit.toLowerCase()}: you prefer ${preferred.join(' or ')}`,
+  );
 });
 
 test('the cart shows each entry’s size; changing one to a size already in the cart merges the two', async ({

@@ -39,6 +39,10 @@ export const resolvers: Resolvers = {
     deckPage: (_, { userId, params, size, shown }, { services, caller }) =>
       services.deck.deckPage(caller, userId, params, size, shown),
     mySizes: (_, { userId }, { services, caller }) => services.mySizes.mySizes(caller, userId),
+    myPreferences: async (_, { userId }, { services, caller }) => {
+      const saved = await services.account.myPreferences(caller, userId);
+      return saved ? preferencesRecord(saved) : null;
+    },
     storeProductPictures: (_, { productId }, { services, caller }) =>
       services.pictures.picturesOf(caller, productId),
 
@@ -60,6 +64,7 @@ export const resolvers: Resolvers = {
 
   ListedProduct: {
     store: (product, _, { services }) => services.catalogue.storeOf(product),
+    attributes: (product, _, { services }) => services.deck.attributesOf(product.id),
   },
   Notification: {
     product: async (notification, _, { services }) =>

@@ -148,6 +148,12 @@ export class AccountService {
     return address;
   }
 
+  /** The caller's own onboarding answers; undefined before any were given. */
+  async myPreferences(caller: Caller, userId: string): Promise<PreferencesTable | undefined> {
+    const user = await requireOwner(caller, userId);
+    return preferences.preferencesOf(this.deps.db, user.id);
+  }
+
   /** Each list given replaces that list; lists not given stay as they were. */
   async addPreferences(caller: Caller, userId: string, input: PreferencesInput): Promise<PreferencesTable> {
     const user = await requireOwner(caller, userId);

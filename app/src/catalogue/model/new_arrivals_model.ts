@@ -8,6 +8,7 @@ import {
   type GarmentKind,
   type ProductSize,
 } from './product_sizes';
+import { readFit } from './product_models';
 import type { Products as TrendingProduct } from './trending_products_model';
 
 /**
@@ -28,6 +29,8 @@ export interface Products extends MainPicture {
   garmentKind?: GarmentKind;
   /** Held to its last unit by another shopper's unpaid order: it may come back. */
   reserved?: boolean;
+  /** Its cut, for the fit line; undefined when the answer did not say. */
+  fit?: string;
 }
 
 export const Products = {
@@ -44,6 +47,7 @@ export const Products = {
       sizes: readProductSizes(json),
       garmentKind: readGarmentKind(json),
       reserved: readBool(json, 'reserved'),
+      fit: readFit(json),
       ...readMainPicture(json),
     };
   },
@@ -79,6 +83,7 @@ export const Products = {
       sizes: product.sizes,
       garmentKind: product.garmentKind,
       reserved: product.reserved,
+      fit: product.fit,
     };
   },
 };

@@ -47,7 +47,8 @@ function readStore(json: JsonMap): Store | undefined {
   return store ? Store.fromJson(store) : undefined;
 }
 
-function readFit(json: JsonMap): string | undefined {
+/** The product's cut from its attributes, where the answer asked for them. */
+export function readFit(json: JsonMap): string | undefined {
   const attributes = readMap(json, 'attributes');
   return (attributes && readString(attributes, 'fit')) || undefined;
 }

@@ -16,6 +16,7 @@ import {
   type GarmentKind,
   type ProductSize,
 } from './product_sizes';
+import { readFit } from './product_models';
 
 /**
  * A trending product. `name`, `price` and `productImages` are the card's own;
@@ -35,6 +36,8 @@ export interface Products extends MainPicture {
   garmentKind?: GarmentKind;
   /** Held to its last unit by another shopper's unpaid order: it may come back. */
   reserved?: boolean;
+  /** Its cut, for the fit line; undefined when the answer did not say. */
+  fit?: string;
 }
 
 export const Products = {
@@ -55,6 +58,7 @@ export const Products = {
       sizes: readProductSizes(json),
       garmentKind: readGarmentKind(json),
       reserved: readBool(json, 'reserved'),
+      fit: readFit(json),
       ...readMainPicture(json),
     };
   },

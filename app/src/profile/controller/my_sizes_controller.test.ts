@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Outcome } from '../../core';
 import { announceSignedInUser, resetSessionAnnouncements } from '../../core/session_change';
-import { mySizesQuery, setMySizeMutation } from '../../network/graphql_documents';
+import { myPreferencesQuery, mySizesQuery, setMySizeMutation } from '../../network/graphql_documents';
 import type { JsonMap } from '../../utils/json';
 import { FakeBackend, refusal } from '../../../tests/support/fake_backend';
 import { MySizesService } from '../model/service/my_sizes_service';
@@ -58,6 +58,55 @@ describe('MySizesController', () => {
     expect(controller.sizeFor('BOTTOMS')).toBe('L');
     await expect(controller.setSize('SHOES', 'huge')).resolves.toEqual(Outcome.failed('That is not a size'));
     expect(controller.mySizes).toHaveLength(2);
+  });
+
+  it("reads the shopper's preferred cuts once per sign-in, and a change of shopper forgets them", async () => {
+    // Each shopper's onboarding answers as the backend gives them.
+    const answers: Record<string, JsonMap | Error> = {
+      u1: { myPreferences: { id: 'p1', fitPrefrence: ['Relaxed', 'Over sized'] } },
+      u2: { myPreferences: null },
+      u3: refusal('Could not read'),
+      u4: { myPreferences: { id: 'p4', fitPrefrence: ['Slim'] } },
+    };
+    const { controller, backend } = controllerFor((variables, document) =>
+      document === myPreferencesQuery ? answers[String(variables.userId)]! : { mySizes: [] },
+    );
+    await controller.loadFitPreferences();
+    expect(controller.fitPreferences).toEqual(['Relaxed', 'Over sized']);
+    expect(backend.sent).toContainEqual({ document: myPreferencesQuery, variables: { userId: 'u1' } });
+
+    // Neither no answers nor a failed read leave the previous shopper's cuts in place.
+    for (const userId of ['u2', 'u3']) {
+      announceSignedInUser('u1');
+      await settle();
+      announceSignedInUser(userId);
+      await settle();
+      expect(controller.fitPreferences, userId).toEqual([]);
+    }
+  });
+
+  it("drops an earlier shopper's cuts that arrive after the change of shopper", async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const backend = new FakeBackend((variables, document) =>
+      document === myPreferencesQuery
+        ? { myPreferences: { id: `p-${String(variables.userId)}`, fitPrefrence: [String(variables.userId)] } }
+        : { mySizes: [] },
+    );
+    // u1's answer is held until after u2's has landed.
+    const send = backend.performQuery.bind(backend);
+    backend.performQuery = async (document, variables = {}) => {
+      if (variables.userId === 'u1') await held;
+      return send(document, variables);
+    };
+    const controller = new MySizesController(new MySizesService(backend.graphQLManager()));
+    const late = controller.loadFitPreferences();
+    announceSignedInUser('u2');
+    await settle();
+    expect(controller.fitPreferences).toEqual(['u2']);
+    release();
+    await late;
+    expect(controller.fitPreferences).toEqual(['u2']);
   });
 
   it('offers to keep a size once per kind: not when one is kept, nor after the shopper said no', async () => {

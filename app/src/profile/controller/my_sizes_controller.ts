@@ -21,10 +21,11 @@ export class MySizesController extends Controller implements SizeActions {
   loadState: LoadState = LoadState.idle;
   /** The size names the profile offers. */
   sizeNames: readonly string[] = defaultSizeNames;
-  /** No read of the onboarding answers exists yet: no cut is known to be preferred. */
-  readonly fitPreferences: readonly string[] = [];
+  /** The cuts the shopper preferred at onboarding; empty until read, or when none were given. */
+  fitPreferences: readonly string[] = [];
 
   private readonly _reads = new LatestWins();
+  private readonly _preferenceReads = new LatestWins();
   // Kinds whose size the shopper chose not to keep, this session.
   private readonly _declined = observable.set<GarmentKind>();
   private _sizeNamesRead = false;
@@ -38,21 +39,28 @@ export class MySizesController extends Controller implements SizeActions {
       mySizes: observableRef,
       loadState: observableRef,
       sizeNames: observableRef,
+      fitPreferences: observableRef,
       _setSizes: action,
     });
     this.onSessionChange((userId) => {
       this._reads.cancel();
+      this._preferenceReads.cancel();
       runInAction(() => {
         this._declined.clear();
         this.mySizes = [];
+        this.fitPreferences = [];
         this.loadState = LoadState.idle;
       });
-      if (userId) void this.loadMySizes();
+      if (userId) {
+        void this.loadMySizes();
+        void this.loadFitPreferences();
+      }
     });
   }
 
   override onInit(): void {
     void this.loadMySizes();
+    void this.loadFitPreferences();
     super.onInit();
   }
 
@@ -73,6 +81,22 @@ export class MySizesController extends Controller implements SizeActions {
     } catch (error) {
       logg.e(`my sizes read failed ${String(error)}`);
       if (isCurrent()) runInAction(() => (this.loadState = LoadState.failed(failureText(error))));
+    }
+  }
+
+  /**
+   * Reads the shopper's onboarding cuts once per sign-in. A failure leaves none
+   * known: the fit line then says nothing of the cut rather than guess.
+   */
+  async loadFitPreferences(): Promise<void> {
+    const userId = this.userId();
+    if (!userId) return;
+    const isCurrent = this._preferenceReads.begin();
+    try {
+      const cuts = await this.service.fitPreferences(userId);
+      if (isCurrent()) runInAction(() => (this.fitPreferences = cuts));
+    } catch (error) {
+      logg.w(`fit preferences read failed ${String(error)}`);
     }
   }
 

@@ -19,6 +19,10 @@ export async function upsertPreferences(
     .executeTakeFirstOrThrow();
 }
 
+export async function preferencesOf(db: Conn, userId: string): Promise<PreferencesTable | undefined> {
+  return db.selectFrom('preferences').selectAll().where('user_id', '=', userId).executeTakeFirst();
+}
+
 export async function deletePreferencesOf(db: Conn, userId: string): Promise<void> {
   await db.deleteFrom('preferences').where('user_id', '=', userId).execute();
 }

@@ -214,6 +214,8 @@ export type GetProductsResponse = {
 /** A product in the explore lists; price in whole rupees. */
 export type ListedProduct = {
   __typename?: 'ListedProduct';
+  /** As the product's: null for a product not yet described. */
+  attributes?: Maybe<ProductAttributes>;
   categoryId: Scalars['String']['output'];
   description: Scalars['String']['output'];
   /** The kind of garment, by the product's category. */
@@ -976,6 +978,8 @@ export type Query = {
   /** Every change to the listing, newest first. */
   listingHistory: Array<ListingChange>;
   myOrders: Array<Order>;
+  /** The shopper's own onboarding answers, as addPreferences keeps them; null before any were given. */
+  myPreferences?: Maybe<Preferences>;
   /** The shopper's own sizes, one per kind of garment at most, in GarmentKind's order. */
   mySizes: Array<MySize>;
   /** The stores the signed-in person is a member of (none for a shopper). */
@@ -1071,6 +1075,11 @@ export type QueryListingHistoryArgs = {
 
 
 export type QueryMyOrdersArgs = {
+  userId: Scalars['String']['input'];
+};
+
+
+export type QueryMyPreferencesArgs = {
   userId: Scalars['String']['input'];
 };
 
@@ -1519,6 +1528,7 @@ export interface JsonScalarConfig extends GraphQLScalarTypeConfig<ResolversTypes
 }
 
 export type ListedProductResolvers<ContextType = GraphQLContext, ParentType extends ResolversParentTypes['ListedProduct'] = ResolversParentTypes['ListedProduct']> = {
+  attributes?: Resolver<Maybe<ResolversTypes['ProductAttributes']>, ParentType, ContextType>;
   categoryId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   description?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   garmentKind?: Resolver<ResolversTypes['GarmentKind'], ParentType, ContextType>;
@@ -1793,6 +1803,7 @@ export type QueryResolvers<ContextType = GraphQLContext, ParentType extends Reso
   listingChoices?: Resolver<ResolversTypes['ListingChoices'], ParentType, ContextType, RequireFields<QueryListingChoicesArgs, 'storeId'>>;
   listingHistory?: Resolver<Array<ResolversTypes['ListingChange']>, ParentType, ContextType, RequireFields<QueryListingHistoryArgs, 'productId' | 'storeId'>>;
   myOrders?: Resolver<Array<ResolversTypes['Order']>, ParentType, ContextType, RequireFields<QueryMyOrdersArgs, 'userId'>>;
+  myPreferences?: Resolver<Maybe<ResolversTypes['Preferences']>, ParentType, ContextType, RequireFields<QueryMyPreferencesArgs, 'userId'>>;
   mySizes?: Resolver<Array<ResolversTypes['MySize']>, ParentType, ContextType, RequireFields<QueryMySizesArgs, 'userId'>>;
   myStores?: Resolver<Array<ResolversTypes['StoreMembership']>, ParentType, ContextType>;
   notificationByUser?: Resolver<Array<ResolversTypes['Notification']>, ParentType, ContextType, RequireFields<QueryNotificationByUserArgs, 'userId'>>;

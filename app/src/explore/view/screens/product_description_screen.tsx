@@ -122,7 +122,12 @@ export const ProductDescriptionScreen = observer(function ProductDescriptionScre
       else push('orderReview');
     });
 
-  const lines = fitLines({ sizes: productSizes, mySize, fitPreferences: mine.fitPreferences });
+  const lines = fitLines({
+    sizes: productSizes,
+    mySize,
+    fit: product.fit,
+    fitPreferences: mine.fitPreferences,
+  });
 
   return (
     <>

@@ -1,9 +1,19 @@
 import { MySize } from '../../../catalogue/model/my_sizes';
 import type { GarmentKind } from '../../../catalogue/model/product_sizes';
 import { GraphQLManager } from '../../../network/graph_ql_manager';
-import { isJsonMap, readMapList, readString, type JsonMap } from '../../../utils/json';
+import {
+  isJsonMap,
+  readMap,
+  readMapList,
+  readString,
+  readStringList,
+  type JsonMap,
+} from '../../../utils/json';
 
-export type MySizesOperations = Pick<GraphQLManager, 'getMySizes' | 'setMySize' | 'getSizes'>;
+export type MySizesOperations = Pick<
+  GraphQLManager,
+  'getMySizes' | 'setMySize' | 'getSizes' | 'getMyPreferences'
+>;
 
 function dataOf(result: { data?: unknown }, operation: string): JsonMap {
   if (!isJsonMap(result.data)) throw new Error(`${operation} answered without data`);
@@ -22,6 +32,15 @@ export class MySizesService {
   async setMySize(userId: string, kind: GarmentKind, size: string | null): Promise<MySize[]> {
     const result = await this.graphQLManager.setMySize(userId, kind, size);
     return MySize.listOf(dataOf(result, 'setMySize'), 'setMySize');
+  }
+
+  /** The cuts the shopper said they prefer at onboarding; none when they gave no answer. */
+  async fitPreferences(userId: string): Promise<string[]> {
+    const saved = readMap(
+      dataOf(await this.graphQLManager.getMyPreferences(userId), 'myPreferences'),
+      'myPreferences',
+    );
+    return saved ? readStringList(saved, 'fitPrefrence', []) : [];
   }
 
   /** The size names products come in, smallest first. */
