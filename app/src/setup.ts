@@ -10,7 +10,7 @@ import { PreferenceManager } from './utils/preference_manager';
 export async function setup(): Promise<void> {
   await PreferenceManager.open();
   setSessionCheck(() => Session.isSignedIn());
-  announceSignedInUser(Session.userId());
+  void announceSignedInUser(Session.userId());
   // A session the backend no longer accepts ends here too, with its reason.
   connectSession((message) => {
     go('signIn');

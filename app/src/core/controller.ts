@@ -32,7 +32,7 @@ export abstract class Controller {
    * or the shopper signs out: forget what was held for the previous one (and
    * any answer still on its way for them). A second call replaces the first.
    */
-  protected onSessionChange(reset: (userId: string | undefined) => void): void {
+  protected onSessionChange(reset: (userId: string | undefined) => void | Promise<unknown>): void {
     this._sessionReset?.();
     this._sessionReset = whenSignedInUserChanges(reset);
   }

@@ -7,7 +7,7 @@ class Holder extends Controller {
   resets: (string | undefined)[] = [];
   constructor() {
     super();
-    this.onSessionChange((userId) => this.resets.push(userId));
+    this.onSessionChange((userId) => void this.resets.push(userId));
   }
 }
 

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { redirect, setSessionCheck } from '../../core/navigation';
+import {
+  announceSignedInUser,
+  resetSessionAnnouncements,
+  whenSignedInUserChanges,
+} from '../../core/session_change';
 import { GraphQLClientService } from '../../network/graphql_client';
 import type { GraphQLManager } from '../../network/graph_ql_manager';
 import { PreferenceManager } from '../../utils/preference_manager';
@@ -115,7 +120,7 @@ describe('Session', () => {
     const { manager, calls } = backend(logout);
     await Session.signOut(manager);
     await PreferenceManager.flush();
-    expect(calls).toEqual([{ token: olderBuild.token, heldToken: olderBuild.token }]);
+    expect(calls.map((call) => call.token)).toEqual([olderBuild.token]);
     expect(Object.fromEntries(device.values)).toEqual({
       token: '',
       userDetails: '',
@@ -123,6 +128,25 @@ describe('Session', () => {
       userAddress: '',
     });
     expect(Session.isSignedIn()).toBe(false);
+  });
+
+  it('sends the logout only once the last work the sign-out set off with the token has ended', async () => {
+    await openDevice(olderBuild);
+    announceSignedInUser(Session.userId());
+    let finish = () => {};
+    const stop = whenSignedInUserChanges(() => new Promise<void>((done) => (finish = done)));
+    try {
+      const { manager, calls } = backend(() => Promise.resolve({ data: { logout: true }, context: {} }));
+      await Session.signOut(manager);
+      await PreferenceManager.flush();
+      expect(Session.isSignedIn()).toBe(false);
+      expect(calls).toEqual([]);
+      finish();
+      await vi.waitFor(() => expect(calls.map((call) => call.token)).toEqual([olderBuild.token]));
+    } finally {
+      stop();
+      resetSessionAnnouncements();
+    }
   });
 
   it('sends no logout when no session is stored', async () => {

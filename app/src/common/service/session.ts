@@ -57,7 +57,7 @@ export const Session = {
     await PreferenceManager.setData(PreferenceKeys.token, login.token);
     await Session.storeUser(login.user);
     await PreferenceManager.setData(PreferenceKeys.userId, login.user?.id ?? null);
-    announceSignedInUser(Session.userId());
+    void announceSignedInUser(Session.userId());
   },
 
   /** Replaces the stored user (a fresher copy from the backend), in the same form. */
@@ -78,14 +78,7 @@ export const Session = {
    * order afterwards), so a navigation right after it is not redirected back.
    */
   async clear(): Promise<void> {
-    const written = Promise.all([
-      PreferenceManager.setData(PreferenceKeys.userDetails, ''),
-      PreferenceManager.setData(PreferenceKeys.token, ''),
-      PreferenceManager.setData(PreferenceKeys.userId, ''),
-      PreferenceManager.setData(PreferenceKeys.userAddress, ''),
-    ]);
-    announceSignedInUser(undefined);
-    await written;
+    await endSession().written;
   },
 
   /**
@@ -95,14 +88,42 @@ export const Session = {
    */
   async signOut(manager: GraphQLManager = new GraphQLManager()): Promise<void> {
     const token = Session.token();
+    const { written, lastWork } = endSession();
     if (token !== undefined) {
-      manager
-        .logout(token)
+      // What the sign-out set off with this token (the deck's last events) goes first, a few
+      // seconds at most: the logout ends the token, and a request arriving after it is refused.
+      void atMost(lastWork, lastWorkBoundMs)
+        .then(() => manager.logout(token))
         .catch((error: unknown) => logg.w(`Sign-out could not reach the backend: ${String(error)}`));
     }
-    await Session.clear();
+    await written;
   },
 };
+
+/** How long a logout waits for the last work of the shopper signing out. */
+const lastWorkBoundMs = 5_000;
+
+/** Settles when `work` does, or after `ms`, whichever comes first. */
+function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((settle) => {
+    const timer = setTimeout(settle, ms);
+    void work.finally(() => {
+      clearTimeout(timer);
+      settle();
+    });
+  });
+}
+
+/** Empties the keys and tells the app; answers the writes and the work the change set off. */
+function endSession(): { written: Promise<unknown>; lastWork: Promise<void> } {
+  const written = Promise.all([
+    PreferenceManager.setData(PreferenceKeys.userDetails, ''),
+    PreferenceManager.setData(PreferenceKeys.token, ''),
+    PreferenceManager.setData(PreferenceKeys.userId, ''),
+    PreferenceManager.setData(PreferenceKeys.userAddress, ''),
+  ]);
+  return { written, lastWork: announceSignedInUser(undefined) };
+}
 
 /**
  * Hands the network layer the session's token, and what to do when the backend

@@ -183,9 +183,10 @@ export class HomeController extends Controller {
     // The deck, its position, search and filters were the previous shopper's:
     // the next one starts from their own first deck.
     this.onSessionChange((userId) => {
-      this.deckEvents.changeShopper(userId);
+      const lastSends = this.deckEvents.changeShopper(userId);
       this._forget();
       if (userId) void this.fetchProducts({});
+      return lastSends;
     });
   }
 

@@ -182,10 +182,10 @@ export class DeckEventQueue {
   /**
    * Another shopper signed in, or the shopper signed out: the previous
    * shopper's unsent events get one last try with their token, and the queue
-   * starts empty for the next one.
+   * starts empty for the next one. Answers when that last try has ended.
    */
-  changeShopper(userId: string | undefined): void {
-    if (userId === this.owner) return;
+  changeShopper(userId: string | undefined): Promise<void> {
+    if (userId === this.owner) return Promise.resolve();
     const previous = { owner: this.owner, token: this.ownerToken, events: [...this.pending] };
     this.clearTimer();
     this.sending = undefined;
@@ -197,7 +197,7 @@ export class DeckEventQueue {
     this.persist();
     if (previous.owner && previous.token && previous.events.length > 0) {
       const { owner, token, events } = previous;
-      void (async () => {
+      return (async () => {
         for (let at = 0; at < events.length; at += maxBatch) {
           try {
             await this.transport.send(owner, events.slice(at, at + maxBatch), token);
@@ -208,6 +208,7 @@ export class DeckEventQueue {
         }
       })();
     }
+    return Promise.resolve();
   }
 
   /** Stops the timer (tests, a controller that is done). */
