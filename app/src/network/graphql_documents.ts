@@ -11,6 +11,15 @@ const storeFields = `id
       logo
       banner`;
 
+// The sizes a listed product comes in, with the stock of each, and the kind of garment they fit.
+const listedSizeFields = `sizes {
+        size {
+          name
+        }
+        stock
+      }
+      garmentKind`;
+
 // A product as the deck draws it: the feed's page and the deck's cards read the same fields.
 const deckProductFields = `productImages
       mainImage
@@ -136,13 +145,7 @@ export const getTrendingProductsQuery = `query GetTrendingProducts($page: Int!, 
       store {
         ${storeFields}
       }
-      sizes {
-        size {
-          name
-        }
-        stock
-      }
-      garmentKind
+      ${listedSizeFields}
       attributes {
         fit
       }
@@ -166,13 +169,7 @@ export const getNewArrivalProductsQuery = `query GetNewArrivalProducts($page: In
       store {
         ${storeFields}
       }
-      sizes {
-        size {
-          name
-        }
-        stock
-      }
-      garmentKind
+      ${listedSizeFields}
       attributes {
         fit
       }
@@ -444,13 +441,7 @@ export const notificationByUserQuery = `query NotificationByUser($userId: String
       store {
         ${storeFields}
       }
-      sizes {
-        size {
-          name
-        }
-        stock
-      }
-      garmentKind
+      ${listedSizeFields}
     }
   }
 }`;

@@ -9,6 +9,8 @@ import { PriceRangeSlider } from '../../../common/widgets/price_range_slider';
 import { LoadState } from '../../../core/load_state';
 import { TextEditingController } from '../../../core/text_editing_controller';
 import type { DeckChoice } from '../../controller/home_controller';
+// The filter dialogs' Clear and Done buttons.
+import '../../../common/widgets/common_filter_dialog.css';
 import './deck_choice_dialog.css';
 
 /** The slider's whole range, in rupees. */
@@ -143,13 +145,13 @@ export function DeckPriceRange({ minPrice, maxPrice, onApply, onClose }: DeckPri
 
 function Actions({ onClear, onDone }: { onClear: () => void; onDone: () => void }) {
   return (
-    <div className="deck-choice-dialog__actions">
-      <button type="button" className="deck-choice-dialog__action" onClick={onClear}>
+    <div className="common-filter-dialog__actions">
+      <button type="button" className="common-filter-dialog__action" onClick={onClear}>
         Clear
       </button>
       <button
         type="button"
-        className="deck-choice-dialog__action deck-choice-dialog__action--done"
+        className="common-filter-dialog__action common-filter-dialog__action--done"
         onClick={onDone}
       >
         Done
